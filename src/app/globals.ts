@@ -1,0 +1,76 @@
+// Behaviours that hold on every page: status-bar tap, keyboard pinning, media pausing on tab taps,
+// and the show/hide radio groups.
+import { platform } from './platform';
+import { currentPageId, pageContent } from './router';
+import { pauseAllMedia } from './media';
+import { scrollQuietly } from './scroll';
+
+const RADIO_RULES: ReadonlyArray<readonly [string, string]> = [
+  ['cliente_atribuido', 'exibe_cliente_atribuido'],
+  ['bloquear_unidade', 'exibe_bloquear_unidade'],
+];
+
+let approvalHandler: ((answer: 'sim' | 'nao') => void) | undefined;
+
+/** The proposal details screen starts its approval or rejection from the `aprovar_proposta` group. */
+export function setApprovalHandler(handler: (answer: 'sim' | 'nao') => void): void {
+  approvalHandler = handler;
+}
+
+/** Shows or hides the elements a show/hide radio group governs, from its current value. */
+export function applyRadioRule(group: Element): void {
+  const value = String((group as HTMLIonRadioGroupElement).value ?? '');
+  const scope = group.closest('.orl-page') ?? document;
+  for (const [groupMark, targetMark] of RADIO_RULES) {
+    if (!group.classList.contains(groupMark)) continue;
+    if (value !== '0' && value !== '1') continue;
+    for (const el of Array.from(scope.querySelectorAll<HTMLElement>(`.${targetMark}`))) el.hidden = value === '0';
+  }
+}
+
+function onIonChange(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target) return;
+  if (target.tagName === 'ION-SEGMENT') {
+    pauseAllMedia();
+    return;
+  }
+  if (target.tagName !== 'ION-RADIO-GROUP') return;
+  applyRadioRule(target);
+  if (target.classList.contains('aprovar_proposta')) {
+    const value = (target as HTMLIonRadioGroupElement).value;
+    if (value === 'sim' || value === 'nao') approvalHandler?.(value);
+  }
+}
+
+let unpinTimer: ReturnType<typeof setTimeout> | undefined;
+
+function isTextField(el: Element | null): boolean {
+  return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') && (el as HTMLInputElement).type !== 'checkbox';
+}
+
+function keyboardShown(): void {
+  clearTimeout(unpinTimer);
+  document.body.classList.add('teclado-aberto');
+}
+
+function keyboardHidden(): void {
+  clearTimeout(unpinTimer);
+  unpinTimer = setTimeout(() => document.body.classList.remove('teclado-aberto'), 1000);
+}
+
+export function installGlobalBehaviours(): void {
+  document.addEventListener('ionChange', onIonChange);
+  document.addEventListener('focusin', (e) => {
+    if (isTextField(e.target as Element)) keyboardShown();
+  });
+  document.addEventListener('focusout', (e) => {
+    if (isTextField(e.target as Element)) keyboardHidden();
+  });
+  platform().onKeyboard(keyboardShown, keyboardHidden);
+  platform().onStatusTap(() => {
+    const id = currentPageId();
+    if (id) void scrollQuietly(pageContent(id), 0);
+  });
+  platform().onBackButton(() => history.back());
+}

@@ -1,0 +1,93 @@
+// The one page table: every page id, its header, its screen view, its login test and its module.
+import type { ParamMap } from './registry';
+
+export const PAGE_IDS = [
+  'home',
+  'noticias',
+  'noticias_detalhes',
+  'perguntas',
+  'login',
+  'tabelas',
+  'meus_dados',
+  'contato',
+  'estagio',
+  'estagio_detalhes',
+  'notificacoes',
+  'institucional',
+  'empreendimentos',
+  'empreendimentos_detalhes',
+  'mapa',
+  'atendimentos_cadastro',
+  'atendimentos_busca',
+  'atendimentos',
+  'atendimentos_detalhes',
+  'atividades_editar',
+  'propostas_busca',
+  'propostas',
+  'propostas_detalhes',
+  'parcelas_editar',
+  'clientes_editar',
+] as const;
+export type PageId = (typeof PAGE_IDS)[number];
+
+export const PANEL_IDS = ['menu_lateral', 'menu_direita', 'contato_opcoes', 'footer'] as const;
+export type PanelId = (typeof PANEL_IDS)[number];
+
+export function isPageId(id: string): id is PageId {
+  return (PAGE_IDS as readonly string[]).includes(id);
+}
+
+/** What a page's module offers the router. Every member is optional. */
+export interface PageModule {
+  /** Fills the page's content once, on its first show; the page keeps it for the whole run. */
+  mount?(page: HTMLElement, content: HTMLElement): void;
+  /** The page's block, run at every show after the common steps. */
+  show?(): void | Promise<void>;
+  /** The parameter action of the page's registry row, replacing the plain key writing. */
+  action?(params: ParamMap): void;
+}
+
+export type HeaderKind = 'menu' | 'back' | 'menu-lock' | 'back-lock';
+
+export interface PageEntry {
+  title: string;
+  header: HeaderKind;
+  /** Screen view recorded by the router at show; detail pages record theirs when their data arrive. */
+  view?: string;
+  /** "login": not logged in goes to #login before anything loads; "own": the page's block decides. */
+  login?: 'login' | 'own';
+  load?: () => Promise<PageModule>;
+}
+
+export const PAGE_TABLE: Record<PageId, PageEntry> = {
+  home: { title: '', header: 'menu', view: 'Home', load: () => import('../screens/public/home') },
+  noticias: { title: 'Notícias', header: 'menu', view: 'Notícias' },
+  noticias_detalhes: { title: 'Notícias', header: 'back' },
+  perguntas: { title: 'Perguntas Frequentes', header: 'menu', view: 'Perguntas Frequentes' },
+  login: { title: 'Identificação', header: 'menu', load: () => import('../screens/portal/login') },
+  tabelas: { title: 'Tabelas de Vendas', header: 'menu-lock', view: 'Tabelas de Vendas', login: 'login', load: () => import('../screens/portal/tabelas') },
+  meus_dados: { title: 'Senha', header: 'menu-lock', load: () => import('../screens/portal/meus-dados') },
+  contato: { title: 'Contato', header: 'menu', view: 'Contato' },
+  estagio: { title: 'Estágio de Obra', header: 'menu', view: 'Estágio de Obra' },
+  estagio_detalhes: { title: 'Estágio de Obra', header: 'back' },
+  notificacoes: { title: 'Notificações', header: 'menu', view: 'Notificações', login: 'login' },
+  institucional: { title: 'Quem Somos', header: 'menu', view: 'Quem Somos' },
+  empreendimentos: { title: 'Empreendimentos', header: 'menu', view: 'Empreendimentos' },
+  empreendimentos_detalhes: { title: 'Empreendimentos', header: 'back' },
+  mapa: { title: 'Mapa', header: 'back' },
+  atendimentos_cadastro: { title: 'Cadastrar Atendimento', header: 'back-lock', view: 'Atendimentos - Cadastro', login: 'own' },
+  atendimentos_busca: { title: 'Buscar Atendimentos', header: 'menu-lock', view: 'Atendimentos - Busca', login: 'own' },
+  atendimentos: { title: 'Atendimentos', header: 'menu-lock', login: 'login' },
+  atendimentos_detalhes: { title: 'Atendimento', header: 'back-lock', login: 'login' },
+  atividades_editar: { title: 'Atividade', header: 'back-lock' },
+  propostas_busca: { title: 'Buscar Propostas', header: 'menu-lock', view: 'Propostas - Busca', login: 'own' },
+  propostas: { title: 'Propostas', header: 'menu-lock', login: 'login' },
+  propostas_detalhes: { title: 'Proposta', header: 'back-lock', login: 'login' },
+  parcelas_editar: { title: 'Parcela', header: 'back-lock' },
+  clientes_editar: { title: 'Cliente', header: 'back-lock' },
+};
+
+/** Lets a later module plug a page in without touching the table's literal (tests use it too). */
+export function setPageModule(id: PageId, load: () => Promise<PageModule>): void {
+  PAGE_TABLE[id].load = load;
+}

@@ -1,0 +1,63 @@
+// The shared panels: the left side menu, the right-hand panel set (broker menu, pick lists, client
+// search, approval) and the contact sheet. Each exists once; the router reaches them from every page.
+
+const rightPanels = new Map<string, HTMLElement>();
+const sheetOpeners = new Map<string, () => void>();
+
+function menu(id: 'menu_lateral' | 'menu_direita'): HTMLIonMenuElement | null {
+  return document.getElementById(id) as HTMLIonMenuElement | null;
+}
+
+/** Adds a panel to the right-hand set; it is shown alone when opened. */
+export function registerRightPanel(id: string, panel: HTMLElement): void {
+  panel.id = id;
+  panel.classList.add('painel_direita');
+  panel.hidden = true;
+  rightPanels.set(id, panel);
+  const host = document.getElementById('menu_direita_conteudo');
+  if (host && panel.parentElement !== host) host.appendChild(panel);
+}
+
+/** A bottom sheet such as `contato_opcoes`, opened by its address. */
+export function registerSheet(id: string, open: () => void): void {
+  sheetOpeners.set(id, open);
+}
+
+export function isPanelAddress(id: string): boolean {
+  return id === 'menu_lateral' || id === 'menu_direita' || rightPanels.has(id) || sheetOpeners.has(id);
+}
+
+export function openedRightPanel(): string | undefined {
+  for (const [id, el] of rightPanels) if (!el.hidden) return id;
+  return undefined;
+}
+
+export async function openPanel(id: string): Promise<boolean> {
+  if (id === 'menu_lateral') {
+    await menu('menu_direita')?.close(false);
+    return (await menu('menu_lateral')?.open()) ?? false;
+  }
+  const sheet = sheetOpeners.get(id);
+  if (sheet) {
+    sheet();
+    return true;
+  }
+  const panel = rightPanels.get(id);
+  if (!panel && id !== 'menu_direita') return false;
+  for (const [other, el] of rightPanels) el.hidden = other !== id;
+  await menu('menu_lateral')?.close(false);
+  const right = menu('menu_direita');
+  if (!right) return false;
+  return (await right.isOpen()) ? true : right.open();
+}
+
+export async function closePanel(id: string): Promise<void> {
+  if (id === 'menu_lateral') await menu('menu_lateral')?.close();
+  else if (rightPanels.has(id) || id === 'menu_direita') await menu('menu_direita')?.close();
+}
+
+/** Closes the side menus `menu_lateral` and the right-hand set (the broker menu among them). */
+export function closeSideMenus(): void {
+  void menu('menu_lateral')?.close();
+  void menu('menu_direita')?.close();
+}

@@ -1,0 +1,50 @@
+// Browser mode: no native bridge. Dialogs fall back to the browser's own, device services do nothing.
+import { BROWSER_PLATFORM, type Platform } from './types';
+
+export function createBrowserPlatform(win: Window = window): Platform {
+  return {
+    kind: 'browser',
+    device: () => ({ platform: BROWSER_PLATFORM, uuid: '' }),
+    connectionType: () => undefined,
+    onDeviceReady: () => undefined,
+    async alert(message) {
+      win.alert(message);
+    },
+    // The browser's confirm: OK is the action (button 1), Cancel the second button.
+    async confirm(message) {
+      return win.confirm(message) ? 1 : 2;
+    },
+    vibrate: () => undefined,
+    beep: () => undefined,
+    getCurrentPosition(options) {
+      return new Promise((resolve, reject) => {
+        if (!win.navigator.geolocation) return reject(new Error('no geolocation'));
+        win.navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          reject,
+          options,
+        );
+      });
+    },
+    requestLocationPermission: async () => true,
+    registerPush: () => undefined,
+    beacons: {
+      requestAlwaysAuthorization: async () => undefined,
+      startRanging: async () => undefined,
+    },
+    deviceLog: () => undefined,
+    analyticsView: () => undefined,
+    openInAppBrowser(url) {
+      win.open(url, '_blank', 'noopener');
+    },
+    openSafariView: async () => false,
+    openSystem(url) {
+      win.open(url, '_blank', 'noopener');
+    },
+    share: async () => undefined,
+    saveContact: async () => undefined,
+    onStatusTap: () => undefined,
+    onKeyboard: () => undefined,
+    onBackButton: () => undefined,
+  };
+}

@@ -1,0 +1,91 @@
+// The page parameter registry: turns `#page?name=value&...` into session keys before the page shows.
+import type { SessionKey } from './keys';
+import { NOT_GIVEN, setItem } from './session';
+
+/** Parameters as they stand in the address: names in order, values not percent-decoded. */
+export type ParamMap = Map<string, string | undefined>;
+
+interface RegistryRow {
+  required: readonly string[];
+  optional: readonly string[];
+  /** Rows whose action belongs to the page's module instead of the plain key writing. */
+  ownAction?: boolean;
+}
+
+export const REGISTRY: Record<string, RegistryRow> = {
+  empreendimentos: { required: [], optional: ['categoria'] },
+  empreendimentos_detalhes: { required: ['id_empreendimento'], optional: ['palavra_empreendimento'] },
+  contato: { required: [], optional: ['id_departamento'] },
+  mapa: { required: ['id_mapa'], optional: [] },
+  noticias_detalhes: { required: ['id_noticias'], optional: [] },
+  estagio_detalhes: { required: ['id_estagio'], optional: [] },
+  atendimentos: {
+    required: ['busca_atendimentos'],
+    optional: [
+      'data_de_atendimentos', 'data_ate_atendimentos', 'codigo_atendimentos', 'imobiliaria_atendimentos',
+      'corretor_atendimentos', 'status_atendimentos', 'funil_atendimentos', 'origem_atendimentos',
+      'procedencia_atendimentos', 'empreendimento_atendimentos', 'feedback_atendimentos', 'filial_atendimentos',
+      'interesse_atendimentos', 'perfil_atendimentos', 'invalido_atendimentos', 'cliente_atribuido_atendimentos',
+      'nome_atendimentos', 'telefone_atendimentos', 'email_atendimentos',
+    ],
+    ownAction: true,
+  },
+  atendimentos_detalhes: { required: ['id_atendimento', 'origem_acesso'], optional: [] },
+  atendimentos_cadastro: { required: ['origem_cadastro'], optional: [] },
+  atividades_editar: { required: ['id_atividade', 'id_atividade_atendimento'], optional: [] },
+  propostas: {
+    required: ['busca_propostas'],
+    optional: [
+      'data_de_propostas', 'data_ate_propostas', 'codigo_propostas', 'imobiliaria_propostas', 'corretor_propostas',
+      'status_propostas', 'empreendimento_propostas', 'filial_propostas', 'cliente_atribuido_propostas',
+      'nome_propostas', 'telefone_propostas', 'email_propostas',
+    ],
+    ownAction: true,
+  },
+  propostas_detalhes: { required: ['id_proposta', 'origem_acesso'], optional: [] },
+  parcelas_editar: { required: ['id_parcela', 'id_parcela_proposta'], optional: [] },
+  clientes_editar: { required: ['id_cliente'], optional: [] },
+};
+
+export interface ParsedAddress {
+  /** The page (or panel) id: the text after "#" up to "?" or the end. */
+  id: string;
+  /** Undefined when the address has no "?". */
+  params: ParamMap | undefined;
+}
+
+export function parseAddress(address: string): ParsedAddress {
+  const hash = address.slice(address.indexOf('#') + 1);
+  const q = hash.indexOf('?');
+  if (q === -1) return { id: hash, params: undefined };
+  const params: ParamMap = new Map();
+  for (const piece of hash.slice(hash.lastIndexOf('?') + 1).split('&')) {
+    if (piece === '') continue;
+    const parts = piece.split('=');
+    const name = parts[0] ?? '';
+    // A value ends at a second "=".
+    params.set(name, parts.length > 1 ? parts[1] : undefined);
+  }
+  return { id: hash.slice(0, q), params };
+}
+
+export type RegistryOutcome = 'none' | 'ignored' | 'written' | 'action';
+
+/**
+ * Runs the registry for an address. `runAction` is the page module's own action for rows that have one.
+ * Returns what happened, so the router knows which history entry to record.
+ */
+export function applyRegistry(address: string, runAction?: (params: ParamMap) => void): RegistryOutcome {
+  const { id, params } = parseAddress(address);
+  const row = REGISTRY[id];
+  if (!row || !params) return 'none';
+  if (row.required.some((name) => !params.get(name))) return 'ignored';
+  if (row.ownAction) {
+    runAction?.(params);
+    return 'action';
+  }
+  for (const name of [...row.required, ...row.optional]) {
+    setItem(name as SessionKey, params.get(name) ?? (params.has(name) ? '' : NOT_GIVEN));
+  }
+  return 'written';
+}

@@ -1,0 +1,25 @@
+// Scrolls made by the app itself (status-bar tap, scroll memory, page top) must not look like the
+// user reaching the end of a list, so the list pager asks here before loading.
+let quietUntil = 0;
+
+export function isQuietScroll(): boolean {
+  return performance.now() < quietUntil;
+}
+
+/** Jumps the content to `y` without animation and without triggering scroll-driven loading. */
+export async function scrollQuietly(content: HTMLElement | null | undefined, y: number): Promise<void> {
+  if (!content) return;
+  quietUntil = performance.now() + 1200;
+  const ion = content as HTMLIonContentElement;
+  if (typeof ion.scrollToPoint === 'function') await ion.scrollToPoint(0, y, 0);
+  else content.scrollTop = y;
+  quietUntil = performance.now() + 800;
+}
+
+/** Vertical position of an element from the top of its scrolling page content. */
+export async function positionInPage(el: Element): Promise<number> {
+  const content = el.closest('ion-content') as HTMLIonContentElement | null;
+  if (!content || typeof content.getScrollElement !== 'function') return Math.round(el.getBoundingClientRect().top + window.scrollY);
+  const scroller = await content.getScrollElement();
+  return Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+}

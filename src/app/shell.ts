@@ -1,0 +1,60 @@
+// The main shell: every page (one element per page id, kept for the whole run), the side menus,
+// the right-hand panel set, the contact sheet and the footer.
+import { html, render, type TemplateResult } from 'lit-html';
+import { addIcons } from 'ionicons';
+import { arrowBack, lockClosed, menu } from 'ionicons/icons';
+import { footerTemplate } from '../screens/public/footer';
+import { sideMenuTemplate } from '../screens/public/side-menu';
+import logo from '../assets/logo.svg';
+import { PAGE_IDS, PAGE_TABLE, type HeaderKind, type PageId } from './pages';
+import { registerSheet } from './panels';
+
+addIcons({ menu, 'lock-closed': lockClosed, 'arrow-back': arrowBack });
+
+function startButton(kind: HeaderKind): TemplateResult {
+  if (kind === 'back' || kind === 'back-lock') {
+    return html`<ion-button class="voltar" href="#" data-rel="back" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>`;
+  }
+  return html`<ion-button class="abre_menu_lateral" href="#menu_lateral" aria-label="Menu"><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>`;
+}
+
+function pageTemplate(id: PageId): TemplateResult {
+  const entry = PAGE_TABLE[id];
+  const lock = entry.header === 'menu-lock' || entry.header === 'back-lock';
+  const title = id === 'home' ? html`<img class="logo" src=${logo} alt="Orlanova" />` : html`<span>${entry.title}</span>`;
+  return html`<div class="ion-page orl-page" id=${id} hidden>
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-buttons slot="start">${startButton(entry.header)}</ion-buttons>
+        <ion-title>${title}</ion-title>
+        ${lock
+          ? html`<ion-buttons slot="end"><ion-button class="lock_corretor" href="#menu_corretor" aria-label="Portal do corretor"><ion-icon slot="icon-only" name="lock-closed"></ion-icon></ion-button></ion-buttons>`
+          : null}
+      </ion-toolbar>
+    </ion-header>
+    <ion-content id=${`${id}-content`} class="orl-content" .scrollEvents=${true}></ion-content>
+  </div>`;
+}
+
+function shellTemplate(): TemplateResult {
+  return html`<ion-app>
+    <ion-menu id="menu_lateral" side="start" content-id="main" menu-id="menu_lateral">${sideMenuTemplate()}</ion-menu>
+    <ion-menu id="menu_direita" side="end" content-id="main" menu-id="menu_direita">
+      <ion-content><div id="menu_direita_conteudo"></div></ion-content>
+    </ion-menu>
+    <div class="ion-page" id="main">${PAGE_IDS.map(pageTemplate)}</div>
+    ${footerTemplate()}
+    <ion-modal id="contato_opcoes" .breakpoints=${[0, 0.6, 1]} .initialBreakpoint=${0.6}>
+      <div class="sheet">
+        <h2 class="sheet-title"><span>Contato</span></h2>
+        <div id="contato_opcoes_conteudo"></div>
+      </div>
+    </ion-modal>
+  </ion-app>`;
+}
+
+export function mountShell(root: HTMLElement = document.body): void {
+  render(shellTemplate(), root);
+  const sheet = document.getElementById('contato_opcoes') as HTMLIonModalElement | null;
+  registerSheet('contato_opcoes', () => void sheet?.present());
+}

@@ -1,0 +1,71 @@
+// The device-ready start-up, run once when the native services report ready (never in browser mode).
+import { settings } from '../config/settings';
+import { sendOperation } from '../net/channel';
+import { beep } from '../ui/dialogs';
+import { beaconRule } from './beacon';
+import { isOffline, platform } from './platform';
+import type { PushHandlers, PushOptions } from './platform/types';
+import { useHashHistory } from './router';
+
+export const PUSH_OPTIONS: PushOptions = {
+  android: { senderID: settings.pushSenderId, ecb: 'onNotification' },
+  other: { badge: 'true', sound: 'true', alert: 'true', ecb: 'onNotificationAPN' },
+};
+
+let notificationListener: (() => void) | undefined;
+
+/** The notifications screen refreshes its badge when a push arrives. */
+export function onPushNotification(listener: () => void): void {
+  notificationListener = listener;
+}
+
+const pushHandlers: PushHandlers = {
+  successHandler: (result) => console.info('push registered', result),
+  tokenHandler: (token) => console.info('push token', token),
+  errorHandler: (error) => console.warn('push registration failed', error),
+  onNotification: () => {
+    beep();
+    notificationListener?.();
+  },
+  onNotificationAPN: () => {
+    beep();
+    notificationListener?.();
+  },
+};
+
+export function majorVersion(version: string | undefined): number {
+  return Number.parseInt(version ?? '', 10);
+}
+
+function sendAccessRecord(): Promise<void> {
+  const d = platform().device();
+  return sendOperation('acessos', [
+    ['model', d.model],
+    ['cordova', d.cordova],
+    ['platform', d.platform],
+    ['uuid', d.uuid],
+    ['version', d.version],
+  ]);
+}
+
+export async function deviceReadyStartup(): Promise<void> {
+  const p = platform();
+  const device = p.device();
+  const granted = await p.requestLocationPermission().catch(() => false);
+  if (!granted) console.warn('Location permission is not turned on');
+  if (device.platform === 'iOS' && majorVersion(device.version) === 9) useHashHistory(true);
+  if (!isOffline()) {
+    void sendAccessRecord();
+    p.registerPush(PUSH_OPTIONS, pushHandlers);
+  }
+  p.beacons
+    .requestAlwaysAuthorization()
+    .then(() =>
+      p.beacons.startRanging(settings.beaconRegion, {
+        didDetermineStateForRegion: (result) => p.deviceLog(`[DOM] didDetermineStateForRegion: ${JSON.stringify(result)}`),
+        didStartMonitoringForRegion: () => undefined,
+        didRangeBeaconsInRegion: (result) => void beaconRule(result),
+      }),
+    )
+    .catch((e: unknown) => console.warn('beacon ranging failed to start', e));
+}

@@ -1,0 +1,80 @@
+// Build-time settings of the app. Values that differ per build (the company host, secrets) come from
+// Vite's environment; everything else is a fixed company setting.
+
+const env = import.meta.env;
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Base URL of the company server, without a trailing slash. Empty build value: the origin the app was loaded from. */
+export function companyBaseUrl(): string {
+  const configured = text(env.VITE_COMPANY_URL);
+  if (configured) return configured.replace(/\/+$/, '');
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
+  return 'https://www.orlanova.com.br';
+}
+
+export interface ContactCard {
+  name: string;
+  phones: string[];
+  email: string;
+  street: string;
+  district: string;
+  city: string;
+  state: string;
+  postalCode: string;
+  country: string;
+  website: string;
+}
+
+export interface BeaconRegion {
+  uuid: string;
+  major: number;
+  minor: number;
+  identifier: string;
+}
+
+export const settings = {
+  /** Push sender ID used on the Android family. */
+  pushSenderId: '418273650912',
+  /** Push is only registered when the native project carries its push configuration. */
+  pushEnabled: text(env.VITE_PUSH_ENABLED) === '1',
+  beaconRegion: {
+    uuid: 'B9407F30-F5F8-466E-AFF9-25556B57FE6D',
+    major: 54178,
+    minor: 10641,
+    identifier: '7d3f1c9a2b4e4f60a8c5e2d1b0f9a6c3',
+  } satisfies BeaconRegion,
+  /** Messaging (WhatsApp) number, digits with country code, and the service's send address. */
+  messagingNumber: '5531988776655',
+  messagingNumberDisplay: '(31) 98877-6655',
+  messagingSendUrl: 'https://api.whatsapp.com/send',
+  social: {
+    facebook: 'https://www.facebook.com/orlanovaincorporacao',
+    youtube: 'https://www.youtube.com/@orlanovaincorporacao',
+    instagram: 'https://www.instagram.com/orlanovaincorporacao',
+  },
+  contactCard: {
+    name: 'Orlanova Incorporação',
+    phones: ['(31) 3290-4400', '(31) 98877-6655'],
+    email: 'contato@orlanova.com.br',
+    street: 'Avenida do Contorno, 6480 - sala 1201',
+    district: 'Savassi',
+    city: 'Belo Horizonte',
+    state: 'MG',
+    postalCode: '30110-044',
+    country: 'Brasil',
+    website: 'https://www.orlanova.com.br',
+  } satisfies ContactCard,
+  /** Public web map site; the place goes in the query key `q`. */
+  webMapUrl: 'https://maps.google.com/',
+  /** Online document viewer used for office documents and PDFs on Android. */
+  documentViewerUrl: 'https://docs.google.com/viewer?embedded=true&url=',
+  credit: { text: 'Desenvolvido por Atalaia Digital', url: 'https://www.atalaiadigital.com.br' },
+  /** Secrets and per-build ids: never committed, only given to the build. */
+  mapsApiKey: text(env.VITE_MAPS_API_KEY),
+  analyticsId: text(env.VITE_ANALYTICS_ID),
+  /** A request without an answer after this long counts as failed. */
+  requestTimeoutMs: Number(text(env.VITE_REQUEST_TIMEOUT_MS, '30000')) || 30000,
+} as const;

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+/** True only in the browser-test build (`vite build --mode e2e`). */
+declare const __E2E__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_COMPANY_URL?: string;
+  readonly VITE_MAPS_API_KEY?: string;
+  readonly VITE_ANALYTICS_ID?: string;
+  readonly VITE_PUSH_ENABLED?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+}

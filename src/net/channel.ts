@@ -1,0 +1,82 @@
+// The one request channel to the company server. Every screen sends its operations through here.
+import { companyBaseUrl, settings } from '../config/settings';
+import { showMessage, vibra } from '../ui/dialogs';
+import { hideLoading, showLoading } from '../ui/loading';
+import type { OperationCode } from './operations';
+import { buildQuery, nextCallbackName, nextStamp, parseAnswer, releaseCallbackName, type Answer, type Fields } from './wire';
+
+export const ENDPOINT_PATH = '/aplicativo/json.php';
+export const OFFLINE_MESSAGE = 'Certifique-se de que voce está conectado à internet.';
+export const OFFLINE_TITLE = 'Falha na conexão';
+
+export interface SendOptions {
+  /** Text of the loading indicator; no indicator when absent (background loads). */
+  loading?: string;
+  /** Runs with the decoded answer of a usable answer. */
+  success?: (answer: Answer) => void;
+  /** Runs once after the success action, or alone when the request failed. */
+  complete?: () => void;
+}
+
+/** Fetches a text by URL; replaced in tests. On a phone Capacitor's HTTP serves fetch, so CORS never applies. */
+export type Transport = (url: string, signal: AbortSignal) => Promise<string>;
+
+const fetchTransport: Transport = async (url, signal) => {
+  const response = await fetch(url, { signal, credentials: 'omit', cache: 'no-store' });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.text();
+};
+
+let transport: Transport = fetchTransport;
+
+export function setTransport(t: Transport | null): void {
+  transport = t ?? fetchTransport;
+}
+
+export function endpointUrl(): string {
+  return companyBaseUrl() + ENDPOINT_PATH;
+}
+
+/** The address of a media file or page on the company host. */
+export function companyUrl(path: string): string {
+  return companyBaseUrl() + (path.startsWith('/') ? path : `/${path}`);
+}
+
+/**
+ * Sends one operation: `tipo` first, then the caller's fields in the caller's order. Resolves after the
+ * completion action. A request without a usable answer in time counts as failed: only completion runs.
+ */
+export async function sendOperation(code: OperationCode, fields: Fields, options: SendOptions = {}): Promise<void> {
+  const callback = nextCallbackName();
+  const url = `${endpointUrl()}?${buildQuery(callback, [['tipo', code], ...fields], nextStamp())}`;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), settings.requestTimeoutMs);
+  if (options.loading) showLoading(options.loading);
+  let answer: Answer | undefined;
+  try {
+    answer = parseAnswer(await transport(url, abort.signal), callback);
+  } catch {
+    answer = undefined;
+  } finally {
+    clearTimeout(timer);
+    releaseCallbackName(callback);
+  }
+  try {
+    if (answer) options.success?.(answer);
+  } finally {
+    if (options.loading) hideLoading();
+    options.complete?.();
+  }
+}
+
+/** The offline notice dialog. */
+export function offlineNotice(): void {
+  showMessage(OFFLINE_MESSAGE, null, OFFLINE_TITLE, 'OK');
+}
+
+/** The offline notice after a form submission: the dialog, a vibration, and the indicator hidden. */
+export function offlineNoticeAfterSubmit(): void {
+  offlineNotice();
+  vibra();
+  hideLoading();
+}

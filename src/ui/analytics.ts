@@ -1,0 +1,7 @@
+import { isBrowserMode, platform } from '../app/platform';
+
+/** Records a screen view 1000 ms later; nothing in browser mode. */
+export function analytics(view: string): void {
+  if (isBrowserMode()) return;
+  setTimeout(() => platform().analyticsView(view), 1000);
+}
