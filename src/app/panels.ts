@@ -2,6 +2,7 @@
 // search, approval) and the contact sheet. Each exists once; the router reaches them from every page.
 
 const rightPanels = new Map<string, HTMLElement>();
+const openHooks = new Map<string, () => void>();
 const sheetOpeners = new Map<string, () => void>();
 
 function menu(id: 'menu_lateral' | 'menu_direita'): HTMLIonMenuElement | null {
@@ -9,8 +10,9 @@ function menu(id: 'menu_lateral' | 'menu_direita'): HTMLIonMenuElement | null {
 }
 
 /** Adds a panel to the right-hand set; it is shown alone when opened. */
-export function registerRightPanel(id: string, panel: HTMLElement): void {
+export function registerRightPanel(id: string, panel: HTMLElement, onOpen?: () => void): void {
   panel.id = id;
+  if (onOpen) openHooks.set(id, onOpen);
   panel.classList.add('painel_direita');
   panel.hidden = true;
   rightPanels.set(id, panel);
@@ -45,6 +47,8 @@ export async function openPanel(id: string): Promise<boolean> {
   const panel = rightPanels.get(id);
   if (!panel && id !== 'menu_direita') return false;
   for (const [other, el] of rightPanels) el.hidden = other !== id;
+  // Each opening of a pick-list panel asks the server for its list afresh.
+  openHooks.get(id)?.();
   await menu('menu_lateral')?.close(false);
   const right = menu('menu_direita');
   if (!right) return false;
