@@ -1,0 +1,69 @@
+// Who may see and change which lead. The broker's level and agency are read from the database record
+// of `id_online`; `nivel_online` and `imobiliaria_online` sent by the app are never trusted.
+import type { Db } from '../db/open';
+
+export interface BrokerRow {
+  id: number;
+  nome: string;
+  login: string;
+  email: string;
+  telefone: string;
+  nivel: '1' | '2';
+  corretor_externo: number;
+  imobiliaria_id: number;
+  filial_id: number | null;
+  gerente_id: number | null;
+  ativo: number;
+}
+
+/** A lead as far as the rights rule needs it. */
+export interface LeadOwner {
+  corretor_id: number;
+}
+
+type FieldSource = Readonly<Record<string, unknown>>;
+
+function fieldText(fields: FieldSource, name: string): string {
+  const v = fields[name];
+  return typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '';
+}
+
+/** The active broker named by `id_online`, or undefined for an empty, malformed, unknown or inactive id. */
+export function brokerFromFields(db: Db, fields: FieldSource): BrokerRow | undefined {
+  const raw = fieldText(fields, 'id_online').trim();
+  if (!/^\d{1,15}$/.test(raw)) return undefined;
+  const row = db
+    .prepare(
+      `SELECT id, nome, login, email, telefone, nivel, corretor_externo, imobiliaria_id, filial_id, gerente_id, ativo
+         FROM corretores WHERE id = ? AND ativo = 1`,
+    )
+    .get(Number(raw)) as BrokerRow | undefined;
+  return row;
+}
+
+/** Level "1" sees every lead. */
+export function seesAllLeads(broker: BrokerRow): boolean {
+  return broker.nivel === '1';
+}
+
+/** Level "1" sees and changes every lead; any other broker only the leads assigned to him. */
+export function canSeeLead(broker: BrokerRow, lead: LeadOwner): boolean {
+  return seesAllLeads(broker) || lead.corretor_id === broker.id;
+}
+
+/** Changing follows seeing: a lead a broker may not see is also one he may not change. */
+export const canChangeLead = canSeeLead;
+
+export interface SqlCondition {
+  sql: string;
+  params: Array<string | number>;
+}
+
+/**
+ * The rights rule as a WHERE condition over the leads table (`alias` names it in the query), for
+ * list queries: "1" for level "1", otherwise the broker's own leads (served by the broker indexes).
+ */
+export function leadRightsCondition(broker: BrokerRow, alias = 'a'): SqlCondition {
+  if (seesAllLeads(broker)) return { sql: '1 = 1', params: [] };
+  return { sql: `${alias}.corretor_id = ?`, params: [broker.id] };
+}
