@@ -1,0 +1,51 @@
+// Text forms the app shows as they come: dates, distances, money.
+
+/** 'YYYY-MM-DD...' -> 'dd/mm/yyyy'; anything else -> ''. */
+export function formatDateBr(iso: string | null | undefined): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso ?? '');
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
+}
+
+/** 'YYYY-MM-DD HH:MM...' or 'YYYY-MM-DDTHH:MM...' -> 'HH:MM'; anything else -> ''. */
+export function formatTime(iso: string | null | undefined): string {
+  const m = /^\d{4}-\d{2}-\d{2}[ T](\d{2}):(\d{2})/.exec(iso ?? '');
+  return m ? `${m[1]}:${m[2]}` : '';
+}
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** Kilometres with one decimal and a decimal comma: 3.24 -> "3,2", 1234.56 -> "1.234,6". */
+export function formatKm(km: number): string {
+  const [whole, decimals] = Math.abs(km).toFixed(1).split('.') as [string, string];
+  return `${groupThousands(whole)},${decimals}`;
+}
+
+/** Integer cents -> money text without currency sign: 123456789 -> "1.234.567,89". */
+export function formatMoney(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  const whole = Math.floor(abs / 100).toString();
+  const rest = (abs % 100).toString().padStart(2, '0');
+  return `${sign}${groupThousands(whole)},${rest}`;
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Lower-case ASCII slug for web addresses: "Lançamento na Orla!" -> "lancamento-na-orla". */
+export function slugify(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
