@@ -39,4 +39,31 @@ export const OPERATIONS = [
   'clientes_editar',
 ] as const;
 
-export type OperationCode = (typeof OPERATIONS)[number];
+/** The list requests of the pick-list panels: each panel's code is its own id. */
+export const PICKLIST_OPERATIONS = [
+  'select_imobiliarias',
+  'select_corretores',
+  'select_status',
+  'select_status_proposta',
+  'select_funil',
+  'select_origens',
+  'select_procedencias',
+  'select_empreendimentos',
+  'select_atividades',
+  'select_propostas_empreendimentos',
+  'select_propostas_unidades',
+  'select_feedbacks',
+  'select_filiais',
+  'select_interesses',
+  'select_gerentes',
+  'select_correcoes',
+  'select_parcelas',
+  'select_unidades',
+  'select_clientes',
+  'select_civis',
+  'select_estados',
+  'select_cidades',
+  'select_bairros',
+] as const;
+
+export type OperationCode = (typeof OPERATIONS)[number] | (typeof PICKLIST_OPERATIONS)[number];
