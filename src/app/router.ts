@@ -175,11 +175,16 @@ function onHashChange(): void {
 }
 
 /** Starts listening to history and shows `home`; an address the app was opened with follows it. */
+let listening = false;
+
 export async function startRouter(): Promise<void> {
-  window.addEventListener('popstate', (e) => {
-    if (!hashHistory) onPopState(e);
-  });
-  window.addEventListener('hashchange', onHashChange);
+  if (!listening) {
+    listening = true;
+    window.addEventListener('popstate', (e) => {
+      if (!hashHistory) onPopState(e);
+    });
+    window.addEventListener('hashchange', onHashChange);
+  }
   const initial = location.hash;
   history.replaceState({ orlanova: true }, '', '#home');
   await goTo('#home');

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installLinkGuard } from './link-guard';
+import { PAGE_IDS, setPageModule, type PageId, type PageModule } from './pages';
+import { setPlatform } from './platform';
+import { createFakePlatform, type FakePlatform } from './platform/fake';
+import { currentPageId, goTo, resetRouterForTests, setBadgeRefresher, startRouter } from './router';
+import { clearSession, getItem, setItem } from './session';
+
+vi.mock('../ui/masks', () => ({ applyMasks: vi.fn(async () => undefined) }));
+import { applyMasks } from '../ui/masks';
+
+let fake: FakePlatform;
+const modules = new Map<PageId, { show: ReturnType<typeof vi.fn>; action: ReturnType<typeof vi.fn> }>();
+
+function buildDom(): void {
+  document.body.innerHTML =
+    PAGE_IDS.map((id) => `<div class="orl-page" id="${id}" hidden><div id="${id}-content"></div></div>`).join('') +
+    '<div id="footer"></div><a id="l1" href="#mapa?id_mapa=3" data-rel="close">mapa</a><a id="back" href="#" data-rel="back">voltar</a>' +
+    '<a id="ext" href="#" class="safariviewcontroller" data-url="https://orlanova.com.br/tabela.pdf" title="Tabela">t</a>' +
+    '<a id="js" href="#" class="inappbrowser" data-url="javascript:alert(1)">x</a>';
+}
+
+function mod(id: PageId): { show: ReturnType<typeof vi.fn>; action: ReturnType<typeof vi.fn> } {
+  let m = modules.get(id);
+  if (!m) {
+    m = { show: vi.fn(), action: vi.fn() };
+    modules.set(id, m);
+  }
+  return m;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  clearSession();
+  resetRouterForTests();
+  buildDom();
+  fake = createFakePlatform({ device: { platform: 'Android' }, position: { latitude: -19.93, longitude: -43.94 } });
+  setPlatform(fake);
+  for (const id of PAGE_IDS) {
+    const m = mod(id);
+    m.show.mockClear();
+    m.action.mockClear();
+    const page: PageModule = { show: m.show, action: id === 'atendimentos' || id === 'propostas' ? m.action : undefined };
+    setPageModule(id, async () => page);
+  }
+  history.replaceState(null, '', '/');
+  await startRouter();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const shownIds = () => [...document.querySelectorAll<HTMLElement>('.orl-page')].filter((p) => !p.hidden).map((p) => p.id);
+
+describe('page changes', () => {
+  it('starts on home with exactly one page shown', () => {
+    expect(currentPageId()).toBe('home');
+    expect(shownIds()).toEqual(['home']);
+    expect(getItem('pagina_atual')).toBe('home');
+  });
+
+  it('runs the registry, shows the page, records the full address and moves the footer', async () => {
+    await goTo('#empreendimentos?categoria=todos');
+    expect(getItem('categoria')).toBe('todos');
+    expect(shownIds()).toEqual(['empreendimentos']);
+    expect(location.hash).toBe('#empreendimentos?categoria=todos');
+    expect(document.getElementById('footer')!.parentElement!.id).toBe('empreendimentos');
+  });
+
+  it('an address with an empty required parameter shows the page under its plain id', async () => {
+    setItem('id_atendimento', '9');
+    setItem('esta_logado', '1');
+    await goTo('#atendimentos_detalhes?id_atendimento=&origem_acesso=lista');
+    expect(location.hash).toBe('#atendimentos_detalhes');
+    expect(getItem('id_atendimento')).toBe('9');
+    expect(mod('atendimentos_detalhes').show).toHaveBeenCalledTimes(1);
+  });
+
+  it('the page already shown may be shown again and its block runs again', async () => {
+    await goTo('#estagio');
+    await goTo('#estagio');
+    expect(mod('estagio').show).toHaveBeenCalledTimes(2);
+  });
+
+  it('pages that need a login go to #login instead of loading', async () => {
+    await goTo('#tabelas');
+    await vi.waitFor(() => expect(currentPageId()).toBe('login'));
+    expect(mod('tabelas').show).not.toHaveBeenCalled();
+    setItem('esta_logado', '1');
+    await goTo('#tabelas');
+    expect(mod('tabelas').show).toHaveBeenCalledTimes(1);
+  });
+
+  it('going back shows the previous entry without running its parameter action again', async () => {
+    setItem('esta_logado', '1');
+    await goTo('#atendimentos?busca_atendimentos=0');
+    expect(mod('atendimentos').action).toHaveBeenCalledTimes(1);
+    await goTo('#atendimentos_detalhes?id_atendimento=4&origem_acesso=lista');
+    history.back();
+    await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos'));
+    expect(mod('atendimentos').action).toHaveBeenCalledTimes(1);
+    expect(mod('atendimentos').show).toHaveBeenCalledTimes(2);
+  });
+
+  it('an address set from outside the router is a new page change that runs the registry', async () => {
+    history.pushState(null, '', '#mapa?id_mapa=12');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await vi.waitFor(() => expect(currentPageId()).toBe('mapa'));
+    expect(getItem('id_mapa')).toBe('12');
+  });
+});
+
+describe('common steps of every show', () => {
+  it('refresh the position, then masks after 1000 ms and the badge after 5000 ms', async () => {
+    const badge = vi.fn();
+    await vi.advanceTimersByTimeAsync(5000);
+    setBadgeRefresher(badge);
+    vi.mocked(applyMasks).mockClear();
+    await goTo('#noticias');
+    expect(fake.callsTo('getCurrentPosition').at(-1)).toEqual([{ maximumAge: 0, timeout: 5000, enableHighAccuracy: true }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getItem('latitude')).toBe('-19.93');
+    expect(getItem('longitude')).toBe('-43.94');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(applyMasks).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(applyMasks).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(badge).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(badge).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed position refresh leaves the last position', async () => {
+    setItem('latitude', '1');
+    fake.script.position = null;
+    await goTo('#noticias');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getItem('latitude')).toBe('1');
+  });
+
+  it('record the screen view of the table 1000 ms after the show', async () => {
+    await goTo('#perguntas');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fake.callsTo('analyticsView').flat()).not.toContain('Perguntas Frequentes');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.callsTo('analyticsView').flat()).toContain('Perguntas Frequentes');
+  });
+});
+
+describe('link guard', () => {
+  beforeEach(() => installLinkGuard());
+
+  it('follows an in-app link once, 300 ms after the tap, and stores its relation', async () => {
+    const link = document.getElementById('l1')!;
+    link.click();
+    link.click();
+    expect(getItem('ultimo-data-rel')).toBe('close');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(currentPageId()).toBe('home');
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(currentPageId()).toBe('mapa'));
+    expect(getItem('id_mapa')).toBe('3');
+    expect(mod('mapa').show).toHaveBeenCalledTimes(1);
+  });
+
+  it('a back arrow goes back in history', async () => {
+    await goTo('#noticias');
+    document.getElementById('back')!.click();
+    await vi.waitFor(() => expect(currentPageId()).toBe('home'));
+    expect(getItem('ultimo-data-rel')).toBe('back');
+  });
+
+  it('opens data-url links through the opener with its options and records their title', async () => {
+    document.getElementById('ext')!.click();
+    expect(fake.callsTo('openInAppBrowser')).toEqual([
+      ['https://docs.google.com/viewer?embedded=true&url=https://orlanova.com.br/tabela.pdf', 'location=no,EnableViewPortScale=yes,ShouldPauseInAppBrowser=yes,shouldPauseOnSuspend=yes'],
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.callsTo('analyticsView').flat()).toContain('Tabela');
+  });
+
+  it('never opens a javascript: address', () => {
+    document.getElementById('js')!.click();
+    expect(fake.callsTo('openInAppBrowser')).toEqual([]);
+  });
+});
