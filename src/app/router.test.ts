@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { ParamMap } from './registry';
 import { installLinkGuard } from './link-guard';
 import { PAGE_IDS, setPageModule, type PageId, type PageModule } from './pages';
 import { setPlatform } from './platform';
@@ -10,7 +11,8 @@ vi.mock('../ui/masks', () => ({ applyMasks: vi.fn(async () => undefined) }));
 import { applyMasks } from '../ui/masks';
 
 let fake: FakePlatform;
-const modules = new Map<PageId, { show: ReturnType<typeof vi.fn>; action: ReturnType<typeof vi.fn> }>();
+type Spies = { show: Mock<() => void>; action: Mock<(params: ParamMap) => void> };
+const modules = new Map<PageId, Spies>();
 
 function buildDom(): void {
   document.body.innerHTML =
@@ -20,10 +22,10 @@ function buildDom(): void {
     '<a id="js" href="#" class="inappbrowser" data-url="javascript:alert(1)">x</a>';
 }
 
-function mod(id: PageId): { show: ReturnType<typeof vi.fn>; action: ReturnType<typeof vi.fn> } {
+function mod(id: PageId): Spies {
   let m = modules.get(id);
   if (!m) {
-    m = { show: vi.fn(), action: vi.fn() };
+    m = { show: vi.fn<() => void>(), action: vi.fn<(params: ParamMap) => void>() };
     modules.set(id, m);
   }
   return m;

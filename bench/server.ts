@@ -1,0 +1,48 @@
+// Starts a stand-in server for a benchmark on a fresh temporary database; stopped by the caller.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface BenchServer {
+  url: string;
+  dbFile: string;
+  stop(): Promise<void>;
+}
+
+async function waitFor(url: string, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`server did not start: ${url}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+export async function startBenchServer(port: number, options: { dist?: string; env?: NodeJS.ProcessEnv; dbFile?: string } = {}): Promise<BenchServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'orlanova-bench-'));
+  const dbFile = options.dbFile ?? join(dir, 'bench.db');
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORLANOVA_DB: dbFile, ORLANOVA_DIST: options.dist ?? 'dist', ORLANOVA_QUIET: '1', ...options.env },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitFor(`${url}/aplicativo/json.php?callback=cb&tipo=banners&local=home&_=1`, 60_000);
+  return {
+    url,
+    dbFile,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => {
+          rmSync(dir, { recursive: true, force: true });
+          resolve();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}

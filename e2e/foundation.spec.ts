@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf, sessionKey, shownPage } from './fixtures/app';
+
+const PAGES = [
+  'home', 'noticias', 'noticias_detalhes', 'perguntas', 'login', 'tabelas', 'meus_dados', 'contato', 'estagio',
+  'estagio_detalhes', 'notificacoes', 'institucional', 'empreendimentos', 'empreendimentos_detalhes', 'mapa',
+  'atendimentos_cadastro', 'atendimentos_busca', 'atendimentos', 'atendimentos_detalhes', 'atividades_editar',
+  'propostas_busca', 'propostas', 'propostas_detalhes', 'parcelas_editar', 'clientes_editar',
+];
+// Without a login these pages send the user to the login page instead.
+const NEED_LOGIN = new Set(['tabelas', 'notificacoes', 'atendimentos', 'atendimentos_detalhes', 'propostas', 'propostas_detalhes']);
+
+test('the app starts in browser mode on home and sends no access record', async ({ page }) => {
+  const log = recordRequests(page);
+  await openApp(page, APP_URL);
+  expect(await page.locator('.orl-page:not([hidden])').count()).toBe(1);
+  await expect(page).toHaveTitle('Orlanova Incorporação');
+  await page.waitForTimeout(1500);
+  expect(requestsOf(log, 'acessos')).toHaveLength(0);
+  expect(requestsOf(log, 'beacon')).toHaveLength(0);
+});
+
+test('every page opens by its address, and back returns through the history', async ({ page }) => {
+  await openApp(page, APP_URL);
+  for (const id of PAGES) {
+    await page.evaluate((h) => (location.hash = h), `#${id}`);
+    await expectShown(page, NEED_LOGIN.has(id) ? 'login' : id);
+    await expect(page.locator(`#${NEED_LOGIN.has(id) ? 'login' : id} ion-header`)).toBeVisible();
+  }
+  await page.evaluate(() => (location.hash = '#institucional'));
+  await expectShown(page, 'institucional');
+  await page.evaluate(() => (location.hash = '#perguntas'));
+  await expectShown(page, 'perguntas');
+  await page.goBack();
+  await expectShown(page, 'institucional');
+});
+
+test('an address set from outside runs the parameter registry', async ({ page }) => {
+  await openApp(page, FAKE_URL);
+  await page.evaluate(() => (location.hash = '#empreendimentos?categoria=todos'));
+  await expectShown(page, 'empreendimentos');
+  expect(await sessionKey(page, 'categoria')).toBe('todos');
+  expect(await sessionKey(page, 'pagina_atual')).toBe('empreendimentos');
+  await page.evaluate(() => (location.hash = '#contato?id_departamento=São José'));
+  await expectShown(page, 'contato');
+  expect(await sessionKey(page, 'id_departamento')).toBe('S%C3%A3o%20Jos%C3%A9');
+  // A missing required parameter writes nothing and shows the page under its plain id.
+  await page.evaluate(() => (location.hash = '#mapa?id_mapa='));
+  await expectShown(page, 'mapa');
+  expect(await sessionKey(page, 'id_mapa')).toBeUndefined();
+  expect(await page.evaluate(() => location.hash)).toBe('#mapa');
+});
+
+test('a phone records its access once at device-ready, with its identity', async ({ page }) => {
+  const log = recordRequests(page);
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-foundation-1', model: 'Pixel 8', version: '14' }, deviceReady: true });
+  await openApp(page, FAKE_URL);
+  await expect.poll(() => requestsOf(log, 'acessos').length).toBe(1);
+  const fields = requestsOf(log, 'acessos')[0]!.fields.map(([n]) => n);
+  expect(fields).toEqual(['callback', 'tipo', 'model', 'cordova', 'platform', 'uuid', 'version', '_']);
+  expect(requestsOf(log, 'acessos')[0]!.get('uuid')).toBe('e2e-foundation-1');
+  expect((await fakeCalls(page, 'requestLocationPermission')).length).toBe(1);
+  expect(await shownPage(page)).toBe('home');
+});
+
+test('the company endpoint answers JSONP and refuses a callback that is not a plain name', async ({ request }) => {
+  const ok = await request.get(`${APP_URL}/aplicativo/json.php?callback=cb&tipo=acessos&model=&cordova=&platform=mobile_browser&uuid=&version=&_=1`);
+  expect(ok.status()).toBe(200);
+  expect(await ok.text()).toMatch(/^cb\(\{.*\}\);?$/s);
+  const bad = await request.get(`${APP_URL}/aplicativo/json.php?callback=alert(1)//&tipo=acessos&_=1`);
+  expect(bad.status()).toBe(400);
+});
