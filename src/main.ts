@@ -16,6 +16,7 @@ import { createBrowserPlatform } from './app/platform/browser';
 import { startRouter } from './app/router';
 import { mountShell } from './app/shell';
 import { deviceReadyStartup } from './app/startup';
+import { installBrokerMenu } from './screens/portal/broker-menu';
 
 async function choosePlatform(): Promise<void> {
   // Browser-mode placeholders first; a native bridge replaces them when there is one.
@@ -36,6 +37,7 @@ async function boot(): Promise<void> {
   setUpIonic(platform().device().platform === 'iOS' ? 'ios' : 'md');
   decideMapClient();
   mountShell();
+  installBrokerMenu();
   installLinkGuard();
   installGlobalBehaviours();
   await startRouter();

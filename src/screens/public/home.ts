@@ -1,2 +1,231 @@
-// Filled by its own screen work; until then the page shows its header only.
-export {};
+// The home page: banner carousel, nearest development, broker-portal entry, home menu, contact bar,
+// contact details and credit line. Its first show also starts the broker's automatic identification.
+import { html, render, type TemplateResult } from 'lit-html';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { addIcons } from 'ionicons';
+import {
+  businessOutline, callOutline, chevronForward, constructOutline, helpCircleOutline, informationCircleOutline,
+  lockClosed, locationOutline, logoFacebook, logoInstagram, logoWhatsapp, logoYoutube, mailOutline, navigateOutline,
+  newspaperOutline, notificationsOutline,
+} from 'ionicons/icons';
+import { isOffline } from '../../app/platform';
+import { pageContent } from '../../app/router';
+import { scrollQuietly } from '../../app/scroll';
+import { getText } from '../../app/session';
+import { settings } from '../../config/settings';
+import { qtde, records, str } from '../../net/answer';
+import { companyUrl, OFFLINE_MESSAGE, offlineNotice, sendOperation } from '../../net/channel';
+import type { Answer } from '../../net/wire';
+import { strstr } from '../../ui/text';
+import { identificacao } from '../portal/session';
+import { restartCarousel, stopCarousel } from './banner-carousel';
+import { NAV, openMessaging, SOCIAL, unreadBadge } from './nav-links';
+import './home.css';
+
+addIcons({
+  'business-outline': businessOutline,
+  'call-outline': callOutline,
+  'chevron-forward': chevronForward,
+  'construct-outline': constructOutline,
+  'help-circle-outline': helpCircleOutline,
+  'information-circle-outline': informationCircleOutline,
+  'lock-closed': lockClosed,
+  'location-outline': locationOutline,
+  'logo-facebook': logoFacebook,
+  'logo-instagram': logoInstagram,
+  'logo-whatsapp': logoWhatsapp,
+  'logo-youtube': logoYoutube,
+  'mail-outline': mailOutline,
+  'navigate-outline': navigateOutline,
+  'newspaper-outline': newspaperOutline,
+  'notifications-outline': notificationsOutline,
+});
+
+export const IDENTIFICATION_DELAY_MS = 3000;
+export const NEAREST_DELAY_MS = 5000;
+export const OFFLINE_CARD_TEXT = `Falha na conexão! ${OFFLINE_MESSAGE}`;
+export const BANNER_PATH = '/sistema/arquivos/banner_principal/';
+
+export interface Banner {
+  titulo: string;
+  subtitulo: string;
+  arquivo: string;
+  link: string;
+}
+
+export interface Nearest {
+  id: string;
+  imovel: string;
+  distancia: string;
+}
+
+const HOME_MENU = [
+  { label: 'EMPREENDIMENTOS', icon: 'business-outline', href: NAV.empreendimentos },
+  { label: 'ESTÁGIO DE OBRA', icon: 'construct-outline', href: NAV.estagio },
+  { label: 'NOTÍCIAS', icon: 'newspaper-outline', href: NAV.noticias },
+  { label: 'NOTIFICAÇÕES', icon: 'notifications-outline', href: NAV.notificacoes, badge: true },
+  { label: 'QUEM SOMOS', icon: 'information-circle-outline', href: NAV.institucional },
+  { label: 'PERGUNTAS FREQUENTES', icon: 'help-circle-outline', href: NAV.perguntas },
+] as const;
+
+export function bannersOf(answer: Answer): Banner[] {
+  return records(answer).map((r) => ({ titulo: str(r.titulo), subtitulo: str(r.subtitulo), arquivo: str(r.arquivo), link: str(r.link) }));
+}
+
+export function nearestOf(answer: Answer): Nearest[] {
+  return records(answer).map((r) => ({ id: str(r.id), imovel: str(r.imovel), distancia: str(r.distancia) }));
+}
+
+/** An outside address leaves through the external opener; anything else is an in-app address for the link guard. */
+export function isExternalBanner(link: string): boolean {
+  return strstr(link, 'http') !== false;
+}
+
+/** Only a `#` address is followed in the app; any other text would reload the page, so it leads nowhere. */
+function inAppHref(link: string): string {
+  return link.startsWith('#') ? link : '#';
+}
+
+function slideTemplate(b: Banner): TemplateResult {
+  const inner = html`<img class="banner-imagem" src=${companyUrl(BANNER_PATH + b.arquivo)} alt=${b.titulo} />
+    ${b.titulo || b.subtitulo
+      ? html`<div class="banner-legenda"><b class="banner-titulo">${b.titulo}</b><span class="banner-subtitulo">${b.subtitulo}</span></div>`
+      : null}`;
+  return isExternalBanner(b.link)
+    ? html`<a class="swiper-slide banner safariviewcontroller" href="#" data-url=${b.link}>${inner}</a>`
+    : html`<a class="swiper-slide banner" href=${inAppHref(b.link)}>${inner}</a>`;
+}
+
+function nearestTemplate(n: Nearest): TemplateResult {
+  return html`<ion-card class="proximo-card" button href=${`#empreendimentos_detalhes?id_empreendimento=${n.id}`}>
+    <ion-card-content class="proximo-conteudo">
+      <ion-icon class="proximo-icone" name="navigate-outline" aria-hidden="true"></ion-icon>
+      <div class="proximo-textos">
+        <div class="proximo-rotulo">MAIS PRÓXIMO:</div>
+        <div class="proximo-nome">${n.imovel} - ${n.distancia} km</div>
+      </div>
+      <ion-icon class="proximo-seta" name="chevron-forward" aria-hidden="true"></ion-icon>
+    </ion-card-content>
+  </ion-card>`;
+}
+
+function offlineCardTemplate(): TemplateResult {
+  return html`<div class="banner-offline"><span>${OFFLINE_CARD_TEXT}</span></div>`;
+}
+
+function contactBarTemplate(): TemplateResult {
+  return html`<div class="barra-contato">
+    <a class="barra-contato-botao" href=${NAV.contato} aria-label="Telefone"><ion-icon name="call-outline"></ion-icon></a>
+    <a class="barra-contato-botao whatsapp" href="#" aria-label="WhatsApp" @click=${(e: Event) => {
+      e.preventDefault();
+      openMessaging();
+    }}><ion-icon name="logo-whatsapp"></ion-icon></a>
+    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.facebook} aria-label="Facebook"><ion-icon name="logo-facebook"></ion-icon></a>
+    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.youtube} aria-label="YouTube"><ion-icon name="logo-youtube"></ion-icon></a>
+    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.instagram} aria-label="Instagram"><ion-icon name="logo-instagram"></ion-icon></a>
+  </div>`;
+}
+
+function contactsFooterTemplate(): TemplateResult {
+  const c = settings.contactCard;
+  return html`<a class="contatos-rodape" href=${NAV.contato}>
+    <div class="contatos-linha"><ion-icon name="call-outline" aria-hidden="true"></ion-icon><span>${c.phones[0] ?? ''}</span></div>
+    <div class="contatos-linha"><ion-icon name="logo-whatsapp" aria-hidden="true"></ion-icon><span>${settings.messagingNumberDisplay}</span></div>
+    <div class="contatos-linha"><ion-icon name="location-outline" aria-hidden="true"></ion-icon
+      ><span>${c.street} - ${c.district}, ${c.city}/${c.state} - CEP ${c.postalCode}</span></div>
+    <div class="contatos-linha"><ion-icon name="mail-outline" aria-hidden="true"></ion-icon><span>${c.email}</span></div>
+  </a>`;
+}
+
+function homeTemplate(): TemplateResult {
+  return html`<div class="home">
+    <div id="banners_home" class="swiper banners-home">
+      <div class="swiper-wrapper"></div>
+      <div class="swiper-pagination"></div>
+    </div>
+    <div id="proximo_home" class="proximo-home"></div>
+    <div class="home-portal">
+      <ion-button class="exibe_deslogado portal-botao" expand="block" color="secondary" href=${NAV.login}>
+        <ion-icon slot="start" name="lock-closed" aria-hidden="true"></ion-icon><span>PORTAL DO CORRETOR</span>
+      </ion-button>
+      <ion-button class="exibe_logado portal-botao" expand="block" color="secondary" href=${NAV.menuCorretor}>
+        <ion-icon slot="start" name="lock-closed" aria-hidden="true"></ion-icon><span>PORTAL DO CORRETOR</span>
+      </ion-button>
+    </div>
+    <nav id="menu_home" class="menu-home">
+      ${HOME_MENU.map(
+        (m) => html`<a class="menu-home-item" href=${m.href}>
+          <ion-icon name=${m.icon} aria-hidden="true"></ion-icon><span class="menu-home-rotulo">${m.label}</span>
+          ${'badge' in m ? unreadBadge() : null}
+        </a>`,
+      )}
+    </nav>
+    ${contactBarTemplate()} ${contactsFooterTemplate()}
+    <a class="credito safariviewcontroller" href="#" data-url=${settings.credit.url}><span>${settings.credit.text}</span></a>
+  </div>`;
+}
+
+function bannerArea(): HTMLElement | null {
+  return document.getElementById('banners_home');
+}
+
+function slidesHost(): HTMLElement | null {
+  return bannerArea()?.querySelector<HTMLElement>('.swiper-wrapper') ?? null;
+}
+
+/** Empty until the first slides or the connection card are put in. */
+export function isBannerAreaEmpty(): boolean {
+  const host = slidesHost();
+  return !host || host.childElementCount === 0;
+}
+
+export function onBannersAnswer(answer: Answer): void {
+  const host = slidesHost();
+  if (!host || !(qtde(answer) > 0)) return;
+  render(html`${bannersOf(answer).map(slideTemplate)}`, host);
+}
+
+export function onNearestAnswer(answer: Answer): void {
+  const area = document.getElementById('proximo_home');
+  if (!area) return;
+  render(qtde(answer) > 0 ? html`${nearestOf(answer).map(nearestTemplate)}` : html``, area);
+}
+
+function afterBanners(): void {
+  const area = bannerArea();
+  if (area) restartCarousel(area);
+}
+
+function sendNearest(): Promise<void> {
+  return sendOperation(
+    'empreendimentos',
+    [
+      ['proximo_home', '1'],
+      ['latitude', getText('latitude')],
+      ['longitude', getText('longitude')],
+    ],
+    { success: onNearestAnswer },
+  );
+}
+
+export function mount(_page: HTMLElement, content: HTMLElement): void {
+  defineCardContent();
+  render(homeTemplate(), content);
+}
+
+/** The home block, run at every show of `home`. Requests are not awaited: the router moves on at once. */
+export function show(): void {
+  void scrollQuietly(pageContent('home'), 0);
+  if (isBannerAreaEmpty()) setTimeout(() => void identificacao(), IDENTIFICATION_DELAY_MS);
+  if (isOffline()) {
+    const host = slidesHost();
+    if (host) {
+      stopCarousel();
+      render(offlineCardTemplate(), host);
+    }
+    offlineNotice();
+    return;
+  }
+  void sendOperation('banners', [['local', 'home']], { success: onBannersAnswer, complete: afterBanners });
+  setTimeout(() => void sendNearest(), NEAREST_DELAY_MS);
+}

@@ -1,0 +1,90 @@
+// The broker menu `menu_corretor`: one of the right-hand panels, registered at start-up so that every
+// portal page, the home buttons and the footer lock can open it.
+import { html, render, type TemplateResult } from 'lit-html';
+import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, cloudDownloadOutline, documentTextOutline, keyOutline, listOutline, searchOutline } from 'ionicons/icons';
+import { registerRightPanel } from '../../app/panels';
+import { companyUrl } from '../../net/channel';
+import { installLogout } from './session';
+import './broker-menu.css';
+
+addIcons({
+  'add-circle-outline': addCircleOutline,
+  'cloud-download-outline': cloudDownloadOutline,
+  'document-text-outline': documentTextOutline,
+  'key-outline': keyOutline,
+  'list-outline': listOutline,
+  'search-outline': searchOutline,
+});
+
+export interface BrokerMenuEntry {
+  label: string;
+  icon: string;
+  /** In-app address; absent for the entry that leaves the app. */
+  href?: string;
+  /** Outside address opened by the external opener. */
+  url?: string;
+}
+
+export interface BrokerMenuSection {
+  divider: string;
+  entries: BrokerMenuEntry[];
+}
+
+export function brokerMenuSections(): BrokerMenuSection[] {
+  return [
+    {
+      divider: 'PORTAL DO CORRETOR',
+      entries: [
+        { label: 'TABELAS DE VENDAS', icon: 'document-text-outline', href: '#tabelas' },
+        { label: 'ARQUIVOS', icon: 'cloud-download-outline', url: companyUrl('/area-do-corretor/?acesso_app=1') },
+        { label: 'SENHA', icon: 'key-outline', href: '#meus_dados' },
+      ],
+    },
+    {
+      divider: 'ATENDIMENTOS',
+      entries: [
+        { label: 'LISTAR', icon: 'list-outline', href: '#atendimentos?busca_atendimentos=0' },
+        { label: 'CADASTRAR', icon: 'add-circle-outline', href: '#atendimentos_cadastro?origem_cadastro=atendimentos' },
+        { label: 'BUSCAR', icon: 'search-outline', href: '#atendimentos_busca' },
+      ],
+    },
+    {
+      divider: 'PROPOSTAS',
+      entries: [
+        { label: 'LISTAR', icon: 'list-outline', href: '#propostas' },
+        { label: 'CADASTRAR', icon: 'add-circle-outline', href: '#atendimentos_cadastro?origem_cadastro=propostas' },
+        { label: 'BUSCAR', icon: 'search-outline', href: '#propostas_busca' },
+      ],
+    },
+  ];
+}
+
+function entryTemplate(e: BrokerMenuEntry): TemplateResult {
+  const icon = html`<ion-icon slot="start" name=${e.icon} aria-hidden="true"></ion-icon>`;
+  const label = html`<ion-label><span>${e.label}</span></ion-label>`;
+  if (e.url) {
+    return html`<ion-item button detail class="safariviewcontroller" data-url=${e.url} data-rel="close">${icon}${label}</ion-item>`;
+  }
+  return html`<ion-item button detail href=${e.href ?? '#'} data-rel="close">${icon}${label}</ion-item>`;
+}
+
+export function brokerMenuTemplate(): TemplateResult {
+  return html`<ion-list class="menu-corretor" lines="full">
+    ${brokerMenuSections().map(
+      (s) => html`<ion-item-divider color="dark" class="menu-corretor-divisor"><ion-label><span>${s.divider}</span></ion-label></ion-item-divider>
+        ${s.entries.map(entryTemplate)}`,
+    )}
+  </ion-list>`;
+}
+
+/** The broker portal's shared controls: the broker menu panel and the logout marks. Run once after the shell. */
+export function installBrokerMenu(): HTMLElement {
+  defineItemDivider();
+  const panel = document.createElement('div');
+  render(brokerMenuTemplate(), panel);
+  registerRightPanel('menu_corretor', panel);
+  installLogout();
+  return panel;
+}

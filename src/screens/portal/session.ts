@@ -1,0 +1,122 @@
+// The broker's session: the identity keys, the visible login state, the automatic identification
+// and the logout with its choice of unlinking the device. Small on purpose: home loads it at start.
+import { IDENTITY_KEYS } from '../../app/keys';
+import { isLoggedIn } from '../../app/identity';
+import { resetList } from '../../app/lists';
+import { closePanel, openPanel } from '../../app/panels';
+import { isOffline, platform } from '../../app/platform';
+import { goTo } from '../../app/router';
+import { getText, setItem } from '../../app/session';
+import { errorCode, record, str } from '../../net/answer';
+import { sendOperation } from '../../net/channel';
+import { deviceFields } from '../../net/fields';
+import type { Answer } from '../../net/wire';
+import { CONFIRMATIONS, confirmDialog } from '../../ui/dialogs';
+
+export const BROKER_MENU_DELAY_MS = 1000;
+export const GREETING = 'Bem vindo(a) ';
+
+export type LoginOrigin = 'inicio' | 'login';
+
+/** Session key <- field of the answer's `content`. */
+const IDENTITY_FIELDS = [
+  ['id_online', 'id'],
+  ['nome_online', 'nome'],
+  ['email_online', 'email'],
+  ['telefone_online', 'telefone'],
+  ['nivel_online', 'nivel'],
+  ['corretor_externo_online', 'corretor_externo'],
+  ['imobiliaria_online', 'imobiliaria'],
+  ['imobiliaria_nome_online', 'imobiliaria_nome'],
+  ['tabela_online', 'tabela'],
+] as const;
+
+/** Writes `esta_logado` "1" and the nine other identity keys from a `login` answer's record. */
+export function storeIdentity(answer: Answer): void {
+  const content = record(answer) ?? {};
+  setItem('esta_logado', '1');
+  for (const [key, field] of IDENTITY_FIELDS) setItem(key, str(content[field]));
+}
+
+/** After a logout every identity key is empty (not absent), so no form is pre-filled any more. */
+export function clearIdentity(): void {
+  for (const key of IDENTITY_KEYS) setItem(key, '');
+}
+
+/**
+ * Shows one of the two element groups through the body classes (`logado`), and marks that a login or
+ * logout happened in this run (`sessao-alterada`), which reveals the footer's login lock.
+ */
+export function applyLoginState(loggedIn: boolean): void {
+  const body = document.body;
+  body.classList.toggle('logado', loggedIn);
+  body.classList.add('sessao-alterada');
+  const nome = document.getElementById('perfil_nome');
+  const email = document.getElementById('perfil_email');
+  if (nome) nome.textContent = loggedIn ? GREETING + getText('nome_online') : '';
+  if (email) email.textContent = loggedIn ? getText('email_online') : '';
+}
+
+export function login_sucesso(origin: LoginOrigin): void {
+  if (!isLoggedIn()) return;
+  applyLoginState(true);
+  if (origin === 'inicio') return;
+  void goTo('#tabelas');
+  setTimeout(() => {
+    void openPanel('menu_corretor');
+    resetList('atendimentos');
+    resetList('propostas');
+  }, BROKER_MENU_DELAY_MS);
+}
+
+/** Automatic identification: a device linked at an earlier login is recognised without a form. Silent. */
+export async function identificacao(): Promise<void> {
+  if (isLoggedIn()) {
+    login_sucesso('inicio');
+    return;
+  }
+  await sendOperation('login', [['inicio', '1'], ...deviceFields()], {
+    success: (answer) => {
+      if (errorCode(answer) !== '0') return;
+      storeIdentity(answer);
+      login_sucesso('inicio');
+    },
+  });
+}
+
+/** The logout of a tap on an element marked `sair`; `done` resolves once the state is logged out. */
+export function logout(): Promise<void> {
+  void goTo('#home');
+  return new Promise((done) => {
+    confirmDialog(CONFIRMATIONS.desvincular, (button) => {
+      if (button === 1 && !isOffline()) {
+        void sendOperation('logout', [
+          ['tabela', getText('tabela_online')],
+          ['dispositivo', platform().device().uuid],
+        ]);
+      }
+      // Whatever the answer, the logout itself is local and always done.
+      clearIdentity();
+      applyLoginState(false);
+      void closePanel('menu_lateral');
+      void goTo('#home');
+      done();
+    });
+  });
+}
+
+function onSairClick(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target?.closest?.('.sair')) return;
+  event.preventDefault();
+  void logout();
+}
+
+let installed = false;
+
+/** One delegated handler for every element marked `sair`, present or drawn later. */
+export function installLogout(root: Document = document): void {
+  if (installed && root === document) return;
+  if (root === document) installed = true;
+  root.addEventListener('click', onSairClick);
+}
