@@ -1,0 +1,88 @@
+// The lead search criteria: their session keys, request fields and form fields, the list request's
+// criteria block, the search address and the list page's parameter action.
+import type { LeadSearchKey } from '../../app/keys';
+import type { ParamMap } from '../../app/registry';
+import type { Field } from '../../net/wire';
+
+export interface Criterion {
+  /** Session key (also the page parameter of the list). */
+  key: LeadSearchKey;
+  /** Request field of the list request. */
+  field: string;
+  /** Suffix of the search form's field `formAtendimentoBusca_<suffix>`. */
+  form: string;
+}
+
+/** The nineteen criteria, in the order of the search address and of the list request. */
+export const CRITERIA: readonly Criterion[] = [
+  'data_de', 'data_ate', 'codigo', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia',
+  'empreendimento', 'feedback', 'filial', 'interesse', 'perfil', 'invalido', 'cliente_atribuido', 'nome',
+  'telefone', 'email',
+].map((name) => ({ key: `${name}_atendimentos` as LeadSearchKey, field: name, form: name }));
+
+/** The eighteen search keys: every criterion but the status, which doubles as the list's status filter. */
+export const SEARCH_KEYS: readonly LeadSearchKey[] = CRITERIA.filter((c) => c.key !== 'status_atendimentos').map((c) => c.key);
+
+/** The two-choice rows: captions in the order shown, each with the value it carries. */
+export const TWO_CHOICES: Readonly<Record<'perfil' | 'invalido' | 'cliente_atribuido', ReadonlyArray<readonly [string, string]>>> = {
+  perfil: [['Sim', '0'], ['Não', '1']],
+  invalido: [['Não', '0'], ['Sim', '1']],
+  cliente_atribuido: [['Sim', '1'], ['Não', '0']],
+};
+
+/** "0", empty and absent all mean every status and travel as "0". */
+export function normaliseStatus(status: string | undefined): string {
+  return status === undefined || status === '' ? '0' : status;
+}
+
+/** The criteria block of the list request (`data_de` ... `email`), read through `get` (absent = empty). */
+export function criteriaFields(get: (key: LeadSearchKey) => string | undefined): Field[] {
+  return CRITERIA.map((c) => [c.field, c.key === 'status_atendimentos' ? normaliseStatus(get(c.key)) : get(c.key) ?? '']);
+}
+
+// Values travel in the address as they stand; only the characters that would cut the address into
+// other parameters are escaped, and the list's action turns them back.
+const ADDRESS_BREAKERS = /[%&=?#]/g;
+
+export function encodeParamValue(value: string): string {
+  return value.replace(ADDRESS_BREAKERS, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
+}
+
+export function decodeParamValue(value: string): string {
+  return value.replace(/%(25|26|3D|3F|23)/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** The address the search button opens: `busca_atendimentos` "1", then every criterion in order. */
+export function searchAddress(values: Readonly<Partial<Record<LeadSearchKey, string>>>): string {
+  const parts = ['busca_atendimentos=1', ...CRITERIA.map((c) => `${c.key}=${encodeParamValue(values[c.key] ?? '')}`)];
+  return `#atendimentos?${parts.join('&')}`;
+}
+
+/** What the list page's parameter action does to the session keys and the list. */
+export interface ListParamEffects {
+  /** Writes a session key; `undefined` stands for the not-given marker. */
+  write(key: LeadSearchKey, value: string | undefined): void;
+  emptyList(): void;
+}
+
+/**
+ * The parameter action of `atendimentos`. "0": store the status, empty the list unless an empty status
+ * is given, and clear the eighteen search keys. "1": store the status and every search key from the
+ * address; the search button already emptied the list.
+ */
+export function applyListParams(params: ParamMap, effects: ListParamEffects): void {
+  const busca = params.get('busca_atendimentos');
+  const given = (key: LeadSearchKey): string | undefined => {
+    if (!params.has(key)) return undefined;
+    return decodeParamValue(params.get(key) ?? '');
+  };
+  if (busca === '0') {
+    effects.write('status_atendimentos', given('status_atendimentos'));
+    if (!(params.has('status_atendimentos') && (params.get('status_atendimentos') ?? '') === '')) effects.emptyList();
+    for (const key of SEARCH_KEYS) effects.write(key, '');
+    return;
+  }
+  if (busca === '1') {
+    for (const c of CRITERIA) effects.write(c.key, given(c.key));
+  }
+}
