@@ -528,11 +528,11 @@ function seedAll(
     throw new Error('no free unit');
   };
 
+  // Level "1" brokers see every lead and proposal, so the whole sample holds 45 of each: the demo
+  // broker's list then pages 20 + 20 + 5, and the partner sees only his own few.
   const brokerPlan: { corretor: number; imobiliaria: number; leads: number; proposals: number; linked: number; clients: [number, number] }[] = [
-    { corretor: 1, imobiliaria: 0, leads: 45, proposals: 45, linked: 30, clients: [1, 50] },
+    { corretor: 1, imobiliaria: 0, leads: 39, proposals: 41, linked: 27, clients: [1, 50] },
     { corretor: 2, imobiliaria: 1, leads: 6, proposals: 4, linked: 3, clients: [51, 70] },
-    { corretor: 3, imobiliaria: 0, leads: 4, proposals: 2, linked: 2, clients: [51, 70] },
-    { corretor: 5, imobiliaria: 2, leads: 3, proposals: 1, linked: 1, clients: [51, 70] },
   ];
   const leadStatusPlan = [6, 6, 6, 1, 1, 7, 14, 6, 1, 7, 14, 6, 9];
   const propStatusPlan = [1, 1, 4, 3, 2, 1, 4, 3, 2, 1];
@@ -780,8 +780,12 @@ function seedNews(db: Db, random: Random, today: string): void {
   const insOutra = db.prepare('INSERT INTO noticia_outras (noticia_id, outra_id, ordem) VALUES (?, ?, ?)');
   const total = 45;
   for (let id = 1; id <= total; id += 1) {
-    const emp = DEVELOPMENTS[(id * 5) % DEVELOPMENTS.length]!.imovel;
-    const base = NEWS_TOPICS[(id - 1) % NEWS_TOPICS.length]!.replace('{emp}', emp);
+    const topic = NEWS_TOPICS[(id - 1) % NEWS_TOPICS.length]!;
+    // Works news speak of sites under construction, hand-overs of finished ones.
+    const wanted = /obras|Estrutura|água/.test(topic) ? 'em_construcao' : /chaves|Decorado/.test(topic) ? 'prontos' : null;
+    const pool = DEVELOPMENTS.filter((d) => wanted === null || d.categoria === wanted);
+    const emp = pool[(id * 5) % pool.length]!.imovel;
+    const base = topic.replace('{emp}', emp);
     const titulo = id > NEWS_TOPICS.length && !base.includes(emp) ? `${base} (${Math.ceil(id / NEWS_TOPICS.length)}ª edição)` : base;
     const day = addDays(today, -(id - 1) * 8 - random.int(0, 3));
     const slug = slugify(titulo);

@@ -1,0 +1,19 @@
+// Re-creates the database at ORLANOVA_DB (default data/orlanova.db) with fresh sample data.
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDatabase } from './open';
+import { DEMO_BROKER_LOGIN, PARTNER_BROKER_LOGIN, seedSettingsFromEnv } from './seed';
+
+const dbPath = resolve(process.env.ORLANOVA_DB ?? 'data/orlanova.db');
+for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
+const { db } = openDatabase(dbPath);
+const counts = db
+  .prepare(
+    `SELECT (SELECT COUNT(*) FROM empreendimentos) AS empreendimentos, (SELECT COUNT(*) FROM noticias) AS noticias,
+            (SELECT COUNT(*) FROM atendimentos) AS atendimentos, (SELECT COUNT(*) FROM propostas) AS propostas`,
+  )
+  .get();
+db.close();
+const settings = seedSettingsFromEnv();
+console.log(`Seeded ${dbPath}:`, counts);
+console.log(`Demo logins: ${DEMO_BROKER_LOGIN} / ${settings.demoPassword}, ${PARTNER_BROKER_LOGIN} / ${settings.partnerPassword}`);

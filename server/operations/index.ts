@@ -1,0 +1,20 @@
+// The operation registry: one handler per operation code (`tipo`), collected from each area module.
+// To add an area, write `server/operations/<area>.ts` exporting a HandlerTable and spread it here.
+import { publicHandlers } from './public';
+import { sessionHandlers } from './session';
+import type { HandlerTable } from './types';
+
+function collect(...tables: HandlerTable[]): HandlerTable {
+  const all: HandlerTable = Object.create(null) as HandlerTable;
+  for (const table of tables) {
+    for (const [code, handler] of Object.entries(table)) {
+      if (code in all) throw new Error(`operation ${code} registered twice`);
+      all[code] = handler;
+    }
+  }
+  return all;
+}
+
+export const handlers: HandlerTable = collect(publicHandlers, sessionHandlers);
+
+export type { Answer, Handler, HandlerTable, OperationContext } from './types';
