@@ -1,0 +1,402 @@
+// The page `atendimentos_detalhes`: one lead in two tabs, its form (save and delete) and its activities.
+import { html, render, type TemplateResult } from 'lit-html';
+import { addIcons } from 'ionicons';
+import { create, refresh, trash } from 'ionicons/icons';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
+import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { applyRadioRule } from '../../app/globals';
+import { isOffline } from '../../app/platform';
+import { goBack } from '../../app/router';
+import { getText, setItem } from '../../app/session';
+import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
+import { errorCode, qtde, record, records, str, total } from '../../net/answer';
+import { credentials, deviceFields } from '../../net/fields';
+import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
+import { installPicklists } from '../../picklists';
+import { analytics } from '../../ui/analytics';
+import { CONFIRMATIONS, confirmDialog, showError, showSuccess } from '../../ui/dialogs';
+import { hideLoading } from '../../ui/loading';
+import { activityTabTemplate, fillActivityList, resetNewActivityForm } from './activity-form';
+import { removeLeadCard, replaceLeadCard } from './atendimentos';
+import { checkLeadUpdate, LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, refusalMessage } from './lead-checks';
+import './atendimentos-detalhes.css';
+
+for (const define of [
+  defineCardContent, defineCardHeader, defineCardSubtitle, defineInput, defineRadio, defineRadioGroup, defineSegment,
+  defineSegmentButton, defineSegmentContent, defineSegmentView, defineTextarea,
+]) define();
+addIcons({ create, refresh, trash });
+
+const PREFIX = 'AtendimentoEditar';
+const F = (key: string): string => `form${PREFIX}_${key}`;
+const L = (key: string): string => `label${PREFIX}_${key}`;
+
+interface PickField {
+  key: string;
+  /** Prompt and legend of the caption row. */
+  legend: string;
+  /** The red prompt put back after a save. */
+  resetPrompt: string;
+  panel: string;
+}
+
+export const PICK_FIELDS: readonly PickField[] = [
+  { key: 'imobiliaria', legend: 'Imobiliária', resetPrompt: 'Imobiliária', panel: 'imobiliarias' },
+  { key: 'corretor', legend: 'Corretor', resetPrompt: 'Corretor', panel: 'corretores' },
+  { key: 'status', legend: 'Status', resetPrompt: 'Status', panel: 'status' },
+  { key: 'funil', legend: 'Etapa do Funil', resetPrompt: 'Funil', panel: 'funil' },
+  { key: 'origem', legend: 'Meio de Comunicação', resetPrompt: 'Meio de Comunicação', panel: 'origens' },
+  { key: 'procedencia', legend: 'Mídia', resetPrompt: 'Mídia', panel: 'procedencias' },
+  { key: 'empreendimento', legend: 'Empreendimento', resetPrompt: 'Empreendimento', panel: 'empreendimentos' },
+  { key: 'feedback', legend: 'Feedback', resetPrompt: 'Feedback', panel: 'feedbacks' },
+  { key: 'filial', legend: 'Filial', resetPrompt: 'Filial', panel: 'filiais' },
+  { key: 'interesse', legend: 'Interesse', resetPrompt: 'Interesse', panel: 'interesses' },
+];
+
+const TEXT_FIELDS = ['nome', 'telefone', 'email'] as const;
+export const TAB_INFORMACOES = 'informacoes';
+export const TAB_ATIVIDADES = 'atividades';
+
+function pick(key: string): TemplateResult {
+  const f = PICK_FIELDS.find((p) => p.key === key)!;
+  return choiceField({ prefix: PREFIX, key: f.key, prompt: f.legend, panel: f.panel });
+}
+
+function radioRow(key: string, question: string, choices: ReadonlyArray<readonly [string, string]>, classes = ''): TemplateResult {
+  return html`<div class="radio-row">
+    <span class="radio-question">${question}</span>
+    <ion-radio-group id=${F(key)} name=${F(key)} class=${`${key} ${classes}`}>
+      ${choices.map(([value, text]) => html`<ion-radio value=${value} label-placement="end" justify="start"><span>${text}</span></ion-radio>`)}
+    </ion-radio-group>
+  </div>`;
+}
+
+function leadFormTemplate(): TemplateResult {
+  return html`<div id=${`form${PREFIX}`} class="orl-lead-form">
+    <input type="hidden" id=${F('id')} name=${F('id')} value="" />
+    <input type="hidden" id=${F('quem1')} name=${F('quem1')} value="" />
+    <div id=${`data_hora_${PREFIX}`} class="data-atendimento"><span>Data/Hora</span></div>
+    <ion-list lines="full" class="banda">${pick('imobiliaria')}${pick('corretor')}</ion-list>
+    <ion-list lines="full">
+      ${['status', 'funil', 'origem', 'procedencia', 'empreendimento', 'feedback', 'filial', 'interesse'].map(pick)}
+    </ion-list>
+    <div class="radios">
+      ${radioRow('perfil', 'Perfil Construtora?', [['0', 'Sim'], ['1', 'Não']])}
+      ${radioRow('invalido', 'Inválido?', [['0', 'Não'], ['1', 'Sim']])}
+    </div>
+    <div class="banda">${radioRow('cliente_atribuido', 'Cliente Atribuído?', [['1', 'Sim'], ['0', 'Não']])}</div>
+    <div id=${`bloco_cliente_${PREFIX}`} class="exibe_cliente_atribuido bloco-cliente">
+      <div id=${`cliente_${PREFIX}`} class="cliente-atual">
+        <div id=${`cliente_nome_${PREFIX}`} class="cliente-nome"></div>
+        <ion-button id=${`editar_cliente_${PREFIX}`} size="small" fill="outline" color="dark" href="#clientes_editar?id_cliente=0">
+          <ion-icon slot="start" name="create"></ion-icon><span>Editar Cliente</span>
+        </ion-button>
+      </div>
+      <ion-list id=${`campos_cliente_novo_${PREFIX}`} lines="full" class="campos-cliente-novo">
+        <ion-item><ion-input id=${F('nome')} name=${F('nome')} label="Nome do Cliente" label-placement="stacked" autocapitalize="words"></ion-input></ion-item>
+        <ion-item><ion-input id=${F('telefone')} name=${F('telefone')} class="Telefone" type="tel" inputmode="tel" label="Telefone do Cliente" label-placement="stacked"></ion-input></ion-item>
+        <ion-item><ion-input id=${F('email')} name=${F('email')} type="email" inputmode="email" label="Email do Cliente" label-placement="stacked"></ion-input></ion-item>
+      </ion-list>
+    </div>
+    <ion-button id=${F('enviar')} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_atendimento()}>
+      <ion-icon slot="start" name="refresh"></ion-icon><span>ATUALIZAR ATENDIMENTO</span>
+    </ion-button>
+    <ion-button id=${F('excluir')} expand="block" fill="outline" color="danger" class="botao-excluir" @click=${() => confirmExcluirAtendimento()}>
+      <ion-icon slot="start" name="trash"></ion-icon><span>EXCLUIR ATENDIMENTO</span>
+    </ion-button>
+  </div>`;
+}
+
+function tabsTemplate(): TemplateResult {
+  return html`<ion-segment id="abas_atendimentos_detalhes" value=${TAB_INFORMACOES}>
+    <ion-segment-button value=${TAB_INFORMACOES} content-id="aba_informacoes_atendimento"><ion-label><span>INFORMAÇÕES</span></ion-label></ion-segment-button>
+    <ion-segment-button value=${TAB_ATIVIDADES} content-id="aba_atividades_atendimento"
+      ><ion-label><span id=${`aba_atividades_${PREFIX}`}>ATIVIDADES (0)</span></ion-label></ion-segment-button
+    >
+  </ion-segment>`;
+}
+
+function pageTemplate(): TemplateResult {
+  return html`<ion-segment-view id="abas_conteudo_atendimentos_detalhes">
+    <ion-segment-content id="aba_informacoes_atendimento"><div class="aba">${leadFormTemplate()}</div></ion-segment-content>
+    <ion-segment-content id="aba_atividades_atendimento"><div class="aba">${activityTabTemplate()}</div></ion-segment-content>
+  </ion-segment-view>`;
+}
+
+let pageEl: HTMLElement | undefined;
+
+export function mount(page: HTMLElement, content: HTMLElement): void {
+  pageEl = page;
+  installPicklists();
+  const header = page.querySelector('ion-header');
+  if (header && !header.querySelector('#abas_atendimentos_detalhes')) {
+    const bar = document.createElement('ion-toolbar');
+    bar.className = 'abas-toolbar';
+    header.appendChild(bar);
+    render(tabsTemplate(), bar);
+  }
+  render(pageTemplate(), content);
+}
+
+function setTitle(text: string): void {
+  const title = pageEl?.querySelector('ion-header ion-title span');
+  if (title) title.textContent = text;
+}
+
+function selectTab(tab: string): void {
+  const segment = document.getElementById('abas_atendimentos_detalhes') as HTMLIonSegmentElement | null;
+  if (segment) segment.value = tab;
+}
+
+function radioGroup(key: string): HTMLIonRadioGroupElement | null {
+  return document.getElementById(F(key)) as HTMLIonRadioGroupElement | null;
+}
+
+function radioValue(key: string): string {
+  return str(radioGroup(key)?.value);
+}
+
+function setRadio(key: string, value: string | undefined): void {
+  const group = radioGroup(key);
+  if (!group) return;
+  group.value = value === '0' || value === '1' ? value : undefined;
+  applyRadioRule(group);
+}
+
+function textInput(key: string): HTMLIonInputElement | null {
+  return document.getElementById(F(key)) as HTMLIonInputElement | null;
+}
+
+function textValue(key: string): string {
+  return str(textInput(key)?.value);
+}
+
+function showEl(id: string, visible: boolean): void {
+  const el = document.getElementById(id);
+  if (el) el.hidden = !visible;
+}
+
+function countCaption(n: string): void {
+  const caption = document.getElementById(`aba_atividades_${PREFIX}`);
+  if (caption) caption.textContent = `ATIVIDADES (${n})`;
+}
+
+/** Fills the page from one lead detail record. */
+export function fillLead(lead: Record<string, unknown>): void {
+  const id = str(lead.id);
+  const quem1 = str(lead.quem1);
+  analytics(`Atendimentos - Detalhes: ${id}`);
+  setTitle(`Atendimento #${str(lead.codigo)}`);
+  const dateLine = document.getElementById(`data_hora_${PREFIX}`);
+  if (dateLine) {
+    render(html`<span>Data do Atendimento: </span><b class="data-valor">${str(lead.data)} às ${str(lead.hora)}</b>`, dateLine);
+  }
+  setHiddenValue(F('id'), id);
+  setHiddenValue(F('quem1'), quem1);
+  for (const f of PICK_FIELDS) {
+    const name = str(lead[`${f.key}_nome`]);
+    setHiddenValue(F(f.key), str(lead[f.key]));
+    if (name !== '') setCaption(L(f.key), name, f.legend, true);
+    else setCaption(L(f.key), f.legend, '', false);
+  }
+  setRadio('perfil', str(lead.perfil));
+  setRadio('invalido', str(lead.invalido));
+  const nameLine = document.getElementById(`cliente_nome_${PREFIX}`);
+  const edit = document.getElementById(`editar_cliente_${PREFIX}`);
+  if (quem1 === '0' || quem1 === '') {
+    if (nameLine) nameLine.textContent = '';
+    showEl(`cliente_${PREFIX}`, false);
+    showEl(`campos_cliente_novo_${PREFIX}`, true);
+    setRadio('cliente_atribuido', '0');
+  } else {
+    if (nameLine) nameLine.textContent = str(lead.cliente_nome);
+    edit?.setAttribute('href', `#clientes_editar?id_cliente=${encodeURIComponent(quem1)}`);
+    showEl(`cliente_${PREFIX}`, true);
+    showEl(`campos_cliente_novo_${PREFIX}`, false);
+    setRadio('cliente_atribuido', '1');
+  }
+  resetNewActivityForm();
+  fillActivityList(str(lead.atividades));
+}
+
+let loadSeq = 0;
+
+/** Asks the server for the lead `id_atendimento` and fills the page; resolves when the exchange ends. */
+export async function carregar_atendimento(): Promise<void> {
+  const seq = ++loadSeq;
+  const id = getText('id_atendimento');
+  const tab = getText('origem_acesso') === 'atividades' ? TAB_ATIVIDADES : TAB_INFORMACOES;
+  await sendOperation(
+    'atendimentos',
+    [
+      ['id', id],
+      ['id_online', getText('id_online')],
+      ['nivel_online', getText('nivel_online')],
+      ['pagina', getText('pagina_atual')],
+      ['corretor_externo_online', getText('corretor_externo_online')],
+      ['imobiliaria_online', getText('imobiliaria_online')],
+    ],
+    {
+      loading: 'carregando...',
+      success: (answer) => {
+        // An answer for a lead opened earlier must not overwrite the lead now shown.
+        if (seq !== loadSeq || qtde(answer) <= 0) return;
+        const lead = record(answer);
+        if (!lead) return;
+        fillLead(lead);
+        countCaption(str(answer.qtde_atividades) || '0');
+      },
+      complete: () => {
+        if (seq === loadSeq) selectTab(tab);
+      },
+    },
+  );
+}
+
+export function show(): void {
+  if (isOffline()) {
+    offlineNotice();
+    return;
+  }
+  void carregar_atendimento();
+}
+
+/** The form as the update checks read it. */
+function readLeadForm() {
+  return {
+    imobiliaria: hiddenValue(F('imobiliaria')),
+    corretor: hiddenValue(F('corretor')),
+    status: hiddenValue(F('status')),
+    funil: hiddenValue(F('funil')),
+    origem: hiddenValue(F('origem')),
+    procedencia: hiddenValue(F('procedencia')),
+    cliente_atribuido: radioValue('cliente_atribuido'),
+    nome: textValue('nome'),
+    telefone: textValue('telefone'),
+    email: textValue('email'),
+    quem1: hiddenValue(F('quem1')),
+  };
+}
+
+/** After a save: the form emptied, prompts back, "Sim" chosen and the client block shown. */
+function resetLeadForm(): void {
+  for (const f of PICK_FIELDS) {
+    setHiddenValue(F(f.key), '');
+    setCaption(L(f.key), f.resetPrompt, '', false);
+  }
+  setRadio('cliente_atribuido', '1');
+  for (const key of TEXT_FIELDS) {
+    const input = textInput(key);
+    if (input) input.value = '';
+  }
+}
+
+let saving = false;
+
+/** "ATUALIZAR ATENDIMENTO". */
+export async function atualizar_atendimento(): Promise<void> {
+  if (isOffline()) {
+    offlineNoticeAfterSubmit();
+    return;
+  }
+  const form = readLeadForm();
+  const message = checkLeadUpdate(form);
+  if (message) {
+    showError(message);
+    return;
+  }
+  if (saving) return;
+  saving = true;
+  const id = hiddenValue(F('id'));
+  await sendOperation(
+    'atendimentos_editar',
+    [
+      ...credentials(),
+      ['id', id],
+      ...PICK_FIELDS.map((f): [string, string] => [f.key, hiddenValue(F(f.key))]),
+      ['perfil', radioValue('perfil')],
+      ['invalido', radioValue('invalido')],
+      ['cliente_atribuido', form.cliente_atribuido],
+      ['nome', form.nome],
+      ['telefone', form.telefone],
+      ['email', form.email],
+      ...deviceFields(),
+    ],
+    {
+      loading: 'Enviando...',
+      success: (answer) => {
+        const code = errorCode(answer);
+        if (code !== '0') {
+          showError(refusalMessage(LEAD_EDIT_REFUSALS, code));
+          return;
+        }
+        resetLeadForm();
+        showSuccess('Atendimento Atualizado com sucesso!');
+        void refresh_atendimento(id);
+        setItem('ultimo-data-rel', 'back');
+        goBack();
+      },
+      complete: () => {
+        saving = false;
+      },
+    },
+  );
+}
+
+/** Asks the server for one lead and redraws its card in the lead list, where it has one. */
+export async function refresh_atendimento(id: string): Promise<void> {
+  await sendOperation(
+    'atendimentos',
+    [
+      ['id', id],
+      ['pagina', getText('pagina_atual')],
+      ['id_online', getText('id_online')],
+      ['nivel_online', getText('nivel_online')],
+      ['corretor_externo_online', getText('corretor_externo_online')],
+      ['imobiliaria_online', getText('imobiliaria_online')],
+    ],
+    {
+      success: (answer) => {
+        if (total(answer) <= 0) return;
+        for (const row of records(answer)) replaceLeadCard(row);
+      },
+      complete: () => hideLoading(),
+    },
+  );
+}
+
+/** "EXCLUIR ATENDIMENTO": the two-button question; the deletion follows its answer. */
+export function confirmExcluirAtendimento(): void {
+  confirmDialog(CONFIRMATIONS.excluirAtendimento, (button) => void onConfirmExcluirAtendimento(button));
+}
+
+/** The deletion of the lead `id_atendimento`, only for button 1 ("EXCLUIR"). */
+export async function onConfirmExcluirAtendimento(button: number): Promise<void> {
+  if (button !== 1) return;
+  if (isOffline()) {
+    offlineNoticeAfterSubmit();
+    return;
+  }
+  const id = getText('id_atendimento');
+  await sendOperation('atendimento_excluir', [['id', id], ...credentials()], {
+    loading: 'Excluindo...',
+    success: (answer) => {
+      const code = errorCode(answer);
+      if (code !== '0') {
+        showError(refusalMessage(LEAD_DELETE_REFUSALS, code));
+        return;
+      }
+      goBack();
+      removeLeadCard(id);
+    },
+  });
+}

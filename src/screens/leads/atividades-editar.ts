@@ -1,0 +1,185 @@
+// The page `atividades_editar`: one activity of a lead, its type and description, saved or deleted.
+// It is reached only through the links of the activity log the server writes.
+import { html, render, type TemplateResult } from 'lit-html';
+import { addIcons } from 'ionicons';
+import { refresh, trash } from 'ionicons/icons';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { isOffline } from '../../app/platform';
+import { goTo } from '../../app/router';
+import { getText } from '../../app/session';
+import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
+import { errorCode, qtde, record, str } from '../../net/answer';
+import { credentials, deviceFields } from '../../net/fields';
+import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
+import { installPicklists } from '../../picklists';
+import { analytics } from '../../ui/analytics';
+import { CONFIRMATIONS, confirmDialog, showError } from '../../ui/dialogs';
+import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_REFUSALS, checkActivityUpdate, PROPOSAL_ACTIVITY, refusalMessage } from './lead-checks';
+import { ACTIVITY_PROMPT } from './activity-form';
+import './atendimentos-detalhes.css';
+
+defineTextarea();
+addIcons({ refresh, trash });
+
+const PREFIX = 'AtividadeEditar';
+const F = (key: string): string => `form${PREFIX}_${key}`;
+/** A business-proposal activity is not edited in the app: its form hides this long after the fill. */
+export const HIDE_DELAY_MS = 300;
+
+function pageTemplate(): TemplateResult {
+  return html`<div class="orl-activity-form">
+    <div id=${`form${PREFIX}`}>
+      <input type="hidden" id=${F('id')} name=${F('id')} value="" />
+      <ion-list lines="full">${choiceField({ prefix: PREFIX, key: 'atividade', prompt: ACTIVITY_PROMPT, panel: 'atividades' })}</ion-list>
+      <ion-textarea
+        id=${F('atividade_texto')}
+        class="atividade-texto"
+        fill="outline"
+        rows="4"
+        .autoGrow=${true}
+        placeholder="Informe detalhes da nova atividade"
+      ></ion-textarea>
+      <ion-button id=${F('enviar')} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_atividade()}>
+        <ion-icon slot="start" name="refresh"></ion-icon><span>ATUALIZAR ATIVIDADE</span>
+      </ion-button>
+    </div>
+    <ion-button id=${F('excluir')} expand="block" fill="outline" color="danger" class="botao-excluir" @click=${() => confirmExcluirAtividade()}>
+      <ion-icon slot="start" name="trash"></ion-icon><span>EXCLUIR ATIVIDADE</span>
+    </ion-button>
+  </div>`;
+}
+
+export function mount(_page: HTMLElement, content: HTMLElement): void {
+  installPicklists();
+  render(pageTemplate(), content);
+}
+
+function textBox(): HTMLIonTextareaElement | null {
+  return document.getElementById(F('atividade_texto')) as HTMLIonTextareaElement | null;
+}
+
+function showForm(visible: boolean): void {
+  const form = document.getElementById(`form${PREFIX}`);
+  if (form) form.hidden = !visible;
+}
+
+/** Writes one activity record into the form; the form hides 300 ms later for a business proposal. */
+export function fillActivity(activity: Record<string, unknown>): void {
+  const id = str(activity.id);
+  const tipo = str(activity.atividade);
+  analytics(`Atividades - Detalhes: ${id}`);
+  setHiddenValue(F('id'), id);
+  setHiddenValue(F('atividade'), tipo);
+  if (tipo !== '') setCaption(`label${PREFIX}_atividade`, str(activity.atividade_nome), 'Tipo de Atividade', true);
+  else setCaption(`label${PREFIX}_atividade`, ACTIVITY_PROMPT, '', false);
+  const box = textBox();
+  if (box) box.value = str(activity.texto);
+  setTimeout(() => showForm(tipo !== PROPOSAL_ACTIVITY), HIDE_DELAY_MS);
+}
+
+let loadSeq = 0;
+
+/** Asks the server for the activity `id_atividade` of the lead `id_atividade_atendimento`. */
+export async function carregar_atividade(): Promise<void> {
+  const seq = ++loadSeq;
+  await sendOperation(
+    'atividade_escolhida',
+    [
+      ['id', getText('id_atividade')],
+      ['atendimento', getText('id_atividade_atendimento')],
+      ['id_online', getText('id_online')],
+      ['nivel_online', getText('nivel_online')],
+      ['pagina', getText('pagina_atual')],
+      ['corretor_externo_online', getText('corretor_externo_online')],
+      ['imobiliaria_online', getText('imobiliaria_online')],
+    ],
+    {
+      loading: 'carregando...',
+      success: (answer) => {
+        if (seq !== loadSeq || qtde(answer) <= 0) return;
+        const activity = record(answer);
+        if (activity) fillActivity(activity);
+      },
+    },
+  );
+}
+
+export function show(): void {
+  if (isOffline()) {
+    offlineNotice();
+    return;
+  }
+  void carregar_atividade();
+}
+
+function backToLead(lead: string): void {
+  void goTo(`#atendimentos_detalhes?id_atendimento=${encodeURIComponent(lead)}&origem_acesso=atividades`);
+}
+
+let saving = false;
+
+/** "ATUALIZAR ATIVIDADE". */
+export async function atualizar_atividade(): Promise<void> {
+  if (isOffline()) {
+    offlineNoticeAfterSubmit();
+    return;
+  }
+  const id = hiddenValue(F('id'));
+  const atividade = hiddenValue(F('atividade'));
+  const texto = str(textBox()?.value);
+  const message = checkActivityUpdate({ atividade, texto, id });
+  if (message) {
+    showError(message);
+    return;
+  }
+  if (saving) return;
+  saving = true;
+  await sendOperation('atividades_editar', [...credentials(), ['id', id], ['atividade', atividade], ['texto', texto], ...deviceFields()], {
+    loading: 'Enviando...',
+    success: (answer) => {
+      const code = errorCode(answer);
+      if (code !== '0') {
+        showError(refusalMessage(ACTIVITY_EDIT_REFUSALS, code));
+        return;
+      }
+      setHiddenValue(F('atividade'), '');
+      setCaption(`label${PREFIX}_atividade`, ACTIVITY_PROMPT, '', false);
+      const box = textBox();
+      if (box) box.value = '';
+      backToLead(getText('id_atendimento'));
+    },
+    complete: () => {
+      saving = false;
+    },
+  });
+}
+
+/** "EXCLUIR ATIVIDADE": the two-button question; the deletion follows its answer. */
+export function confirmExcluirAtividade(): void {
+  confirmDialog(CONFIRMATIONS.excluirAtividade, (button) => void onConfirmExcluirAtividade(button));
+}
+
+/** The deletion of the activity `id_atividade`, only for button 1 ("EXCLUIR"). */
+export async function onConfirmExcluirAtividade(button: number): Promise<void> {
+  if (button !== 1) return;
+  if (isOffline()) {
+    offlineNoticeAfterSubmit();
+    return;
+  }
+  const lead = getText('id_atividade_atendimento');
+  await sendOperation(
+    'atividade_excluir',
+    [['id', getText('id_atividade')], ['atendimento', lead], ...credentials()],
+    {
+      loading: 'Excluindo...',
+      success: (answer) => {
+        const code = errorCode(answer);
+        if (code !== '0') {
+          showError(refusalMessage(ACTIVITY_DELETE_REFUSALS, code));
+          return;
+        }
+        backToLead(lead);
+      },
+    },
+  );
+}
