@@ -48,7 +48,11 @@ export function setCaption(labelId: string, texto: string, legenda: string, chos
   const row = document.getElementById(labelId);
   if (!row) return;
   const target = row.querySelector('.caption-text') ?? row;
-  render(captionTemplate(texto, legenda, chosen, plain), target as HTMLElement);
+  // The first caption came from the form's own template: replace it rather than render after it.
+  const holder = document.createElement('span');
+  holder.className = 'caption-holder';
+  render(captionTemplate(texto, legenda, chosen, plain), holder);
+  target.replaceChildren(holder);
 }
 
 export function setHiddenValue(fieldId: string, value: string): void {

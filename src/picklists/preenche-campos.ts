@@ -26,6 +26,19 @@ export function isSearchPage(): boolean {
 
 const PERMUTA = new Set(['Permuta', 'Permuta(2)', 'Permuta(3)']);
 
+/** Class marks of the blocks that the proposal status and the installment type show or hide. */
+export const BLOCK_MARKS = {
+  cancelamento: 'bloco_cancelamento',
+  contrato: 'bloco_contrato',
+  concretizada: 'bloco_concretizada',
+  permuta: 'bloco_permuta',
+  clienteNovo: 'campos_cliente_novo',
+} as const;
+
+/** Wrapper of the lead registration's chosen-client line. */
+export const CHOSEN_CLIENT_LINE = 'cliente_escolhido_AtendimentoCadastro';
+export const UNIT_PROMPT = 'Unidade';
+
 function show(id: string, visible: boolean): void {
   const el = document.getElementById(id);
   if (el) el.hidden = !visible;
@@ -55,6 +68,16 @@ function activityRule(prefix: string, valor: string): void {
   }
 }
 
+/**
+ * A development to negotiate was chosen: the unit row appears. A unit chosen for the previous
+ * development would no longer belong to it, so the unit choice starts over.
+ */
+function developmentRule(prefix: string): void {
+  setHiddenValue(`form${prefix}_unidade_proposta`, '');
+  setCaption(`label${prefix}_unidade_proposta`, UNIT_PROMPT, '', false);
+  show(`label${prefix}_unidade_proposta`, true);
+}
+
 type FieldRule = (valor: string) => void;
 
 const FIELD_RULES: Record<string, FieldRule> = {
@@ -64,18 +87,19 @@ const FIELD_RULES: Record<string, FieldRule> = {
   },
   formAtendimentoCadastro_atividade: (v) => activityRule('AtendimentoCadastro', v),
   formAtendimentoEditar_atividade: (v) => activityRule('AtendimentoEditar', v),
-  formAtendimentoCadastro_empreendimento_proposta: () => show('labelAtendimentoCadastro_unidade_proposta', true),
-  formAtendimentoEditar_empreendimento_proposta: () => show('labelAtendimentoEditar_unidade_proposta', true),
+  formAtendimentoCadastro_empreendimento_proposta: () => developmentRule('AtendimentoCadastro'),
+  formAtendimentoEditar_empreendimento_proposta: () => developmentRule('AtendimentoEditar'),
   formPropostaEditar_status: (v) => {
-    showMarked('propostas_detalhes', 'bloco_cancelamento', v === '2');
-    showMarked('propostas_detalhes', 'bloco_contrato', v === '3' || v === '4');
-    showMarked('propostas_detalhes', 'bloco_concretizada', v === '3');
+    showMarked('propostas_detalhes', BLOCK_MARKS.cancelamento, v === '2');
+    showMarked('propostas_detalhes', BLOCK_MARKS.contrato, v === '3' || v === '4');
+    showMarked('propostas_detalhes', BLOCK_MARKS.concretizada, v === '3');
   },
-  formPropostaEditar_parcela_nome: (v) => showMarked('propostas_detalhes', 'bloco_permuta', PERMUTA.has(v)),
-  formParcelaEditar_parcela_nome: (v) => showMarked('parcelas_editar', 'bloco_permuta', PERMUTA.has(v)),
+  formPropostaEditar_parcela_nome: (v) => showMarked('propostas_detalhes', BLOCK_MARKS.permuta, PERMUTA.has(v)),
+  formParcelaEditar_parcela_nome: (v) => showMarked('parcelas_editar', BLOCK_MARKS.permuta, PERMUTA.has(v)),
   formAtendimentoCadastro_codigo: (v) => {
-    show('cliente_escolhido_AtendimentoCadastro', v !== '');
-    showMarked('atendimentos_cadastro', 'campos_cliente_novo', v === '');
+    show(CHOSEN_CLIENT_LINE, v !== '');
+    show('labelAtendimentoCadastro_cliente_nome', v !== '');
+    showMarked('atendimentos_cadastro', BLOCK_MARKS.clienteNovo, v === '');
     clearClientSearch();
   },
 };
