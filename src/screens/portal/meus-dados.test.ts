@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../app/platform';
+import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
+import { clearSession, setItem } from '../../app/session';
+import { setTransport } from '../../net/channel';
+import { showLoading } from '../../ui/loading';
+import { enviar_atualizacao, mount, passwordProblem } from './meus-dados';
+import { fakeServer, type Reply } from './test-wire';
+
+vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+// Plain elements in happy-dom: the tests read and write the fields' value property.
+vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
+
+const OFFLINE = 'Certifique-se de que voce está conectado à internet.';
+let fake: FakePlatform;
+
+function field(id: string): { value: string } {
+  return document.getElementById(id) as unknown as { value: string };
+}
+
+beforeEach(() => {
+  clearSession();
+  document.body.innerHTML = '<div id="content"></div>';
+  mount(document.body, document.getElementById('content')!);
+});
+afterEach(() => setTransport(null));
+
+function phone(connectionType = 'wifi'): void {
+  fake = createFakePlatform({ device: { platform: 'Android', uuid: 'a-1' }, connectionType });
+  setPlatform(fake);
+}
+
+describe('password checks', () => {
+  it.each([
+    ['', '', 'vazia'],
+    ['', 'abc', 'vazia'],
+    ['abc', '', 'diferentes'],
+    ['Senha1', 'senha1', 'diferentes'],
+    ['abc', 'abc', undefined],
+  ])('"%s" / "%s" -> %s', (senha, confirmacao, expected) => {
+    expect(passwordProblem(senha, confirmacao)).toBe(expected);
+  });
+
+  it('fields have no autocompletion and a clear button', () => {
+    for (const id of ['formAtualizar_senha', 'formAtualizar_senha2']) {
+      const el = document.getElementById(id)!;
+      expect(el.getAttribute('type')).toBe('password');
+      expect(el.getAttribute('autocomplete')).not.toBe('on');
+      expect(el.hasAttribute('clear-input')).toBe(true);
+    }
+  });
+});
+
+describe('password change', () => {
+  it.each([
+    ['offline', 'none', 'abc', 'abc', undefined, [OFFLINE, 'Falha na conexão'], true, 'abc', 'abc', false],
+    ['empty', 'wifi', '', 'abc', undefined, ['Nenhuma senha informada', 'ERRO'], true, '', 'abc', false],
+    ['mismatch', 'wifi', 'abc', 'abd', undefined, ['Senhas não coincidem.', 'ERRO'], true, 'abc', '', false],
+    ['refused', 'wifi', 'abc', 'abc', { error: '2' }, ['Erro ao efetuar atualizacao. Favor conferir os dados informados.', 'ERRO'], true, '', '', true],
+    ['changed', 'wifi', 'abc', 'abc', { error: '0' }, ['Dados alterados com sucesso!', 'SUCESSO'], false, '', '', true],
+    ['other answer', 'wifi', 'abc', 'abc', { error: '1' }, undefined, false, 'abc', 'abc', true],
+  ] as Array<[string, string, string, string, Reply | undefined, [string, string] | undefined, boolean, string, string, boolean]>)(
+    '%s',
+    async (_n, connection, senha, senha2, reply, message, vibrates, after1, after2, sends) => {
+      phone(connection);
+      const sent = fakeServer(reply ? { atualizacao: reply } : {});
+      field('formAtualizar_senha').value = senha;
+      field('formAtualizar_senha2').value = senha2;
+      await enviar_atualizacao();
+      expect(fake.callsTo('alert')).toEqual(message ? [[...message, 'OK']] : []);
+      expect(fake.callsTo('vibrate')).toHaveLength(vibrates ? 1 : 0);
+      expect(field('formAtualizar_senha').value).toBe(after1);
+      expect(field('formAtualizar_senha2').value).toBe(after2);
+      expect(sent).toHaveLength(sends ? 1 : 0);
+    },
+  );
+
+  it('sends the broker id, the table value and the new password before the device fields', async () => {
+    phone();
+    setItem('id_online', '7');
+    setItem('tabela_online', 'tok');
+    const sent = fakeServer({ atualizacao: { error: '0' } });
+    field('formAtualizar_senha').value = 'nova';
+    field('formAtualizar_senha2').value = 'nova';
+    await enviar_atualizacao();
+    expect(showLoading).toHaveBeenCalledWith('Atualizando...');
+    expect(sent[0]!.fields).toEqual([
+      ['tipo', 'atualizacao'], ['form_id', '7'], ['form_tabela', 'tok'], ['form_senha', 'nova'], ['plataforma', 'Android'], ['dispositivo', 'a-1'],
+    ]);
+  });
+
+  it('logged out, the form still goes with empty form_id and form_tabela', async () => {
+    phone();
+    const sent = fakeServer({ atualizacao: { error: '2' } });
+    field('formAtualizar_senha').value = 'x';
+    field('formAtualizar_senha2').value = 'x';
+    await enviar_atualizacao();
+    expect(sent[0]!.fields.slice(1, 3)).toEqual([['form_id', ''], ['form_tabela', '']]);
+  });
+});

@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDENTITY_KEYS } from '../../app/keys';
+import { registerListReset } from '../../app/lists';
+import { closePanel, openPanel } from '../../app/panels';
+import { setPlatform } from '../../app/platform';
+import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
+import { goTo } from '../../app/router';
+import { clearSession, getItem, getText, setItem } from '../../app/session';
+import { setTransport } from '../../net/channel';
+import { applyLoginState, identificacao, installLogout, login_sucesso, logout, storeIdentity } from './session';
+import { fakeServer, ofType } from './test-wire';
+
+vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined) }));
+vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined) }));
+
+const BROKER = {
+  id: '7', nome: 'Ana Souza', email: 'ana@example.com', telefone: '(31) 99999-0000', nivel: '1',
+  corretor_externo: '0', imobiliaria: '3', imobiliaria_nome: 'Equipe Centro', tabela: 'tok-123',
+};
+
+let fake: FakePlatform;
+
+function drawProfile(): void {
+  document.body.innerHTML = `<div id="perfil_nome"></div><div id="perfil_email"></div>
+    <div class="exibe_logado"></div><div class="exibe_deslogado"></div><button class="sair"><span>SAIR</span></button>`;
+  document.body.className = '';
+}
+
+function logIn(): void {
+  storeIdentity({ error: '0', content: BROKER });
+}
+
+beforeEach(() => {
+  clearSession();
+  drawProfile();
+  fake = createFakePlatform({ device: { platform: 'Android', uuid: 'dev-42' } });
+  setPlatform(fake);
+  vi.mocked(goTo).mockClear();
+  vi.mocked(openPanel).mockClear();
+  vi.mocked(closePanel).mockClear();
+});
+afterEach(() => {
+  setTransport(null);
+  vi.useRealTimers();
+});
+
+describe('identity keys', () => {
+  it('a login answer fills esta_logado and the nine keys from content', () => {
+    logIn();
+    expect(Object.fromEntries(IDENTITY_KEYS.map((k) => [k, getItem(k)]))).toEqual({
+      esta_logado: '1', id_online: '7', nome_online: 'Ana Souza', email_online: 'ana@example.com',
+      telefone_online: '(31) 99999-0000', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '3',
+      imobiliaria_nome_online: 'Equipe Centro', tabela_online: 'tok-123',
+    });
+  });
+});
+
+describe('login state switch', () => {
+  it('logged in: body class, greeting and e-mail; logged out: cleared, and the session-changed mark stays', () => {
+    logIn();
+    applyLoginState(true);
+    expect(document.body.classList.contains('logado')).toBe(true);
+    expect(document.getElementById('perfil_nome')!.textContent).toBe('Bem vindo(a) Ana Souza');
+    expect(document.getElementById('perfil_email')!.textContent).toBe('ana@example.com');
+    applyLoginState(false);
+    expect(document.body.classList.contains('logado')).toBe(false);
+    expect(document.body.classList.contains('sessao-alterada')).toBe(true);
+    expect(document.getElementById('perfil_nome')!.textContent).toBe('');
+    expect(document.getElementById('perfil_email')!.textContent).toBe('');
+  });
+
+  it('a name from the server is shown as text, never as markup', () => {
+    storeIdentity({ error: '0', content: { ...BROKER, nome: '<img src=x onerror=alert(1)>' } });
+    applyLoginState(true);
+    expect(document.querySelector('#perfil_nome img')).toBeNull();
+    expect(document.getElementById('perfil_nome')!.textContent).toBe('Bem vindo(a) <img src=x onerror=alert(1)>');
+  });
+});
+
+describe('login_sucesso', () => {
+  it('does nothing while esta_logado is not "1"', () => {
+    login_sucesso('login');
+    expect(document.body.classList.contains('logado')).toBe(false);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('"inicio" shows the logged-in state and stays on the page', () => {
+    vi.useFakeTimers();
+    logIn();
+    login_sucesso('inicio');
+    vi.advanceTimersByTime(5000);
+    expect(document.body.classList.contains('logado')).toBe(true);
+    expect(goTo).not.toHaveBeenCalled();
+    expect(openPanel).not.toHaveBeenCalled();
+  });
+
+  it('"login" goes to #tabelas, then 1000 ms later opens the broker menu and empties both lists', () => {
+    vi.useFakeTimers();
+    const leads = vi.fn();
+    const proposals = vi.fn();
+    registerListReset('atendimentos', leads);
+    registerListReset('propostas', proposals);
+    logIn();
+    login_sucesso('login');
+    expect(goTo).toHaveBeenCalledWith('#tabelas');
+    vi.advanceTimersByTime(999);
+    expect(openPanel).not.toHaveBeenCalled();
+    expect(leads).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(openPanel).toHaveBeenCalledWith('menu_corretor');
+    expect(leads).toHaveBeenCalledTimes(1);
+    expect(proposals).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('identificacao', () => {
+  it('already logged in: no request, the logged-in state is applied', async () => {
+    const sent = fakeServer();
+    logIn();
+    await identificacao();
+    expect(sent).toHaveLength(0);
+    expect(document.body.classList.contains('logado')).toBe(true);
+  });
+
+  it('sends the automatic login with the device and, on error "0", logs in without leaving the page', async () => {
+    const sent = fakeServer({ login: { error: '0', content: BROKER } });
+    await identificacao();
+    expect(sent[0]).toEqual({ tipo: 'login', fields: [['tipo', 'login'], ['inicio', '1'], ['plataforma', 'Android'], ['dispositivo', 'dev-42']] });
+    expect(getText('esta_logado')).toBe('1');
+    expect(getText('tabela_online')).toBe('tok-123');
+    expect(document.body.classList.contains('logado')).toBe(true);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('in browser mode sends plataforma "mobile_browser" and an empty dispositivo', async () => {
+    setPlatform(createFakePlatform({ device: { platform: 'mobile_browser', uuid: '' } }));
+    const sent = fakeServer({ login: { error: '1' } });
+    await identificacao();
+    expect(sent[0]!.fields.slice(2)).toEqual([['plataforma', 'mobile_browser'], ['dispositivo', '']]);
+  });
+
+  it.each([
+    ['a refusal', { error: '1' }],
+    ['a failed request', 'fail'],
+  ] as const)('%s stays logged out silently', async (_name, reply) => {
+    fakeServer({ login: reply });
+    await identificacao();
+    expect(getItem('esta_logado')).toBeUndefined();
+    expect(document.body.classList.contains('logado')).toBe(false);
+    expect(fake.callsTo('alert')).toHaveLength(0);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['"Desvincular" online sends logout', 1, 'wifi', true],
+    ['"Manter Vínculo" keeps the device linked', 2, 'wifi', false],
+    ['a dismissed dialog keeps the device linked', 0, 'wifi', false],
+    ['"Desvincular" offline is done locally only', 1, 'none', false],
+  ])('%s; the state is logged out in every case', async (_name, button, connectionType, sends) => {
+    fake = createFakePlatform({ device: { platform: 'Android', uuid: 'dev-42' }, confirmAnswers: [button], connectionType });
+    setPlatform(fake);
+    const sent = fakeServer();
+    logIn();
+    applyLoginState(true);
+    await logout();
+    expect(fake.callsTo('confirm')[0]).toEqual([
+      'Deseja desvincular este dispositivo com sua conta?', 'Vínculo com dispositivo', ['Desvincular', 'Manter Vínculo'],
+    ]);
+    expect(ofType(sent, 'logout')).toEqual(
+      sends ? [{ tipo: 'logout', fields: [['tipo', 'logout'], ['tabela', 'tok-123'], ['dispositivo', 'dev-42']] }] : [],
+    );
+    for (const key of IDENTITY_KEYS) expect(getItem(key)).toBe('');
+    expect(document.body.classList.contains('logado')).toBe(false);
+    expect(document.getElementById('perfil_nome')!.textContent).toBe('');
+    expect(closePanel).toHaveBeenCalledWith('menu_lateral');
+    expect(vi.mocked(goTo).mock.calls).toEqual([['#home'], ['#home']]);
+  });
+
+  it('a tap on any element marked sair starts it', async () => {
+    fakeServer();
+    installLogout();
+    logIn();
+    document.querySelector<HTMLElement>('.sair span')!.click();
+    await vi.waitFor(() => expect(getItem('esta_logado')).toBe(''));
+    expect(fake.callsTo('confirm')).toHaveLength(1);
+  });
+});

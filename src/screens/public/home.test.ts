@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../app/platform';
+import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
+import { clearSession, setItem } from '../../app/session';
+import { companyUrl, setTransport } from '../../net/channel';
+import { fakeServer, ofType, type Reply, type SentRequest } from '../portal/test-wire';
+import { restartCarousel, stopCarousel } from './banner-carousel';
+import * as home from './home';
+
+vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), pageContent: () => null }));
+vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined) }));
+vi.mock('./banner-carousel', () => ({ restartCarousel: vi.fn(), stopCarousel: vi.fn() }));
+vi.mock('@ionic/core/components/ion-card-content.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-badge.js', () => ({ defineCustomElement: () => undefined }));
+
+const BANNERS = {
+  qtde: 2,
+  content: [
+    { titulo: 'Solar', subtitulo: 'Lançamento', arquivo: 'solar.jpg', link: '#empreendimentos?categoria=todos' },
+    { titulo: 'Site', subtitulo: 'Conheça', arquivo: 'site.jpg', link: 'https://www.orlanova.com.br/solar' },
+  ],
+};
+const NEAREST = { qtde: 1, content: [{ id: '12', imovel: 'Residencial Solar', distancia: '2,4' }] };
+
+let fake: FakePlatform;
+function freshHome(): void {
+  document.body.innerHTML = '<div id="home-content"></div>';
+  home.mount(document.body, document.getElementById('home-content')!);
+}
+
+function phone(connectionType = 'wifi'): void {
+  fake = createFakePlatform({ device: { platform: 'Android', uuid: 'u-1' }, connectionType });
+  setPlatform(fake);
+}
+
+/** Runs one show and lets its requests answer. */
+async function showHome(): Promise<void> {
+  home.show();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function slides(): HTMLAnchorElement[] {
+  return Array.from(document.querySelectorAll<HTMLAnchorElement>('#banners_home .swiper-slide'));
+}
+
+let sent: SentRequest[];
+function serve(replies: Record<string, Reply>): void {
+  sent = fakeServer(replies);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  clearSession();
+  freshHome();
+  phone();
+  vi.mocked(restartCarousel).mockClear();
+  vi.mocked(stopCarousel).mockClear();
+});
+afterEach(() => {
+  setTransport(null);
+  vi.useRealTimers();
+});
+
+describe('banners', () => {
+  it('sends banners with local "home", builds one slide per record and restarts the carousel', async () => {
+    serve({ banners: BANNERS, login: { error: '1' } });
+    await showHome();
+    expect(ofType(sent, 'banners')[0]!.fields).toEqual([['tipo', 'banners'], ['local', 'home']]);
+    const [inApp, outside] = slides();
+    expect(inApp!.getAttribute('href')).toBe('#empreendimentos?categoria=todos');
+    expect(inApp!.hasAttribute('data-url')).toBe(false);
+    expect(outside!.getAttribute('href')).toBe('#');
+    expect(outside!.getAttribute('data-url')).toBe('https://www.orlanova.com.br/solar');
+    expect(outside!.classList.contains('safariviewcontroller')).toBe(true);
+    const img = inApp!.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(companyUrl('/sistema/arquivos/banner_principal/solar.jpg'));
+    expect(img.getAttribute('alt')).toBe('Solar');
+    expect(img.hasAttribute('loading')).toBe(false);
+    expect(inApp!.querySelector('b')!.textContent).toBe('Solar');
+    expect(restartCarousel).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['qtde 0', { qtde: 0, content: [] }],
+    ['qtde missing', { content: BANNERS.content }],
+    ['a failed request', 'fail'],
+  ] as const)('%s keeps the slides shown before and restarts the carousel on them', async (_n, reply) => {
+    serve({ banners: BANNERS, login: { error: '1' } });
+    await showHome();
+    serve({ banners: reply as Reply });
+    await showHome();
+    expect(slides()).toHaveLength(2);
+    expect(restartCarousel).toHaveBeenCalledTimes(2);
+  });
+
+  it('server text in a banner is shown as text', async () => {
+    serve({ banners: { qtde: 1, content: [{ titulo: '<script>x()</script>', subtitulo: '<b>y</b>', arquivo: 'a.jpg', link: 'javascript:alert(1)' }] } });
+    await showHome();
+    expect(document.querySelector('#banners_home script')).toBeNull();
+    expect(slides()[0]!.querySelector('.banner-subtitulo')!.textContent).toBe('<b>y</b>');
+    expect(slides()[0]!.getAttribute('href')).toBe('#');
+  });
+});
+
+describe('offline show', () => {
+  it('puts the connection card, shows the offline notice, sends nothing and starts no nearest timer', async () => {
+    phone('none');
+    serve({});
+    await showHome();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(document.querySelector('#banners_home')!.textContent!.trim()).toBe(
+      'Falha na conexão! Certifique-se de que voce está conectado à internet.',
+    );
+    expect(fake.callsTo('alert')).toEqual([['Certifique-se de que voce está conectado à internet.', 'Falha na conexão', 'OK']]);
+    // Only the identification of the first show goes out; neither banners nor the nearest development.
+    expect(sent.map((r) => r.tipo)).toEqual(['login']);
+    expect(restartCarousel).not.toHaveBeenCalled();
+  });
+});
+
+describe('nearest development', () => {
+  it('5000 ms after the show sends proximo_home with the stored position and shows the card', async () => {
+    setItem('latitude', '-19.93');
+    setItem('longitude', '-43.94');
+    serve({ banners: BANNERS, empreendimentos: NEAREST, login: { error: '1' } });
+    await showHome();
+    expect(ofType(sent, 'empreendimentos')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ofType(sent, 'empreendimentos')[0]!.fields).toEqual([
+      ['tipo', 'empreendimentos'], ['proximo_home', '1'], ['latitude', '-19.93'], ['longitude', '-43.94'],
+    ]);
+    const card = document.querySelector('#proximo_home ion-card')!;
+    expect(card.getAttribute('href')).toBe('#empreendimentos_detalhes?id_empreendimento=12');
+    expect(card.querySelector('.proximo-rotulo')!.textContent).toBe('MAIS PRÓXIMO:');
+    expect(card.querySelector('.proximo-nome')!.textContent).toBe('Residencial Solar - 2,4 km');
+  });
+
+  it('without a known position the fields go empty', async () => {
+    serve({ banners: BANNERS, empreendimentos: NEAREST, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ofType(sent, 'empreendimentos')[0]!.fields.slice(2)).toEqual([['latitude', ''], ['longitude', '']]);
+  });
+
+  it('an answer with qtde 0 empties a card shown before; a failure leaves it', async () => {
+    serve({ banners: BANNERS, empreendimentos: NEAREST, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    serve({ banners: BANNERS, empreendimentos: 'fail' });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(document.querySelectorAll('#proximo_home ion-card')).toHaveLength(1);
+    serve({ banners: BANNERS, empreendimentos: { qtde: 0 } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(document.querySelectorAll('#proximo_home ion-card')).toHaveLength(0);
+  });
+});
+
+describe('automatic identification', () => {
+  it('runs 3000 ms after the first show; later shows with banners do not repeat it', async () => {
+    serve({ banners: BANNERS, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(ofType(sent, 'login')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ofType(sent, 'login')[0]!.fields).toEqual([['tipo', 'login'], ['inicio', '1'], ['plataforma', 'Android'], ['dispositivo', 'u-1']]);
+    await showHome();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(ofType(sent, 'login')).toHaveLength(1);
+  });
+
+  it('while the server returns no banners every show starts it again', async () => {
+    serve({ banners: { qtde: 0 }, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(3000);
+    await showHome();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ofType(sent, 'login')).toHaveLength(2);
+  });
+
+  it('after an offline show the card fills the area, so a later show does not start it again', async () => {
+    phone('none');
+    serve({ login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(3000);
+    phone();
+    await showHome();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(ofType(sent, 'login')).toHaveLength(1);
+  });
+});
