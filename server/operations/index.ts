@@ -1,5 +1,7 @@
 // The operation registry: one handler per operation code (`tipo`), collected from each area module.
 // To add an area, write `server/operations/<area>.ts` exporting a HandlerTable and spread it here.
+import { activityHandlers } from './activities';
+import { leadDetailsHandlers } from './lead-details';
 import { publicHandlers } from './public';
 import { sessionHandlers } from './session';
 import type { HandlerTable } from './types';
@@ -15,6 +17,6 @@ function collect(...tables: HandlerTable[]): HandlerTable {
   return all;
 }
 
-export const handlers: HandlerTable = collect(publicHandlers, sessionHandlers);
+export const handlers: HandlerTable = collect(publicHandlers, sessionHandlers, leadDetailsHandlers, activityHandlers);
 
 export type { Answer, Handler, HandlerTable, OperationContext } from './types';
