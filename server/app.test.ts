@@ -1,0 +1,214 @@
+import { Writable } from 'node:stream';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { RequestFields } from './http/fields';
+import type { HandlerTable } from './operations/types';
+import { call, createTestServer, queryString, TEST_PASSWORD, type TestServer } from './test-support';
+
+const echo: HandlerTable = {
+  echo: (f) => ({ error: '0', list: f.list }),
+  falha: () => {
+    throw new Error('database exploded');
+  },
+};
+
+let server: TestServer;
+beforeAll(() => {
+  server = createTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+describe('JSONP envelope', () => {
+  it('answers callback(json); as uncached script readable from another origin', async () => {
+    const res = await server.app.inject({ url: `/aplicativo/json.php?${queryString({ tipo: 'banners', local: 'home' }, 'orlanova_1')}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    const m = /^orlanova_1\((.*)\);$/s.exec(res.body);
+    expect(m).not.toBeNull();
+    expect(JSON.parse(m![1]!).qtde).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['missing', null],
+    ['empty', ''],
+    ['starting with a digit', '1cb'],
+    ['a call', 'alert(1)//'],
+    ['a member access', 'window.cb'],
+    ['a hyphen', 'cb-1'],
+    ['a space', 'cb x'],
+  ])('refuses a callback that is %s with 400 and no script', async (_label, callback) => {
+    const qs = callback === null ? 'tipo=banners&local=home' : `callback=${encodeURIComponent(callback)}&tipo=banners&local=home`;
+    const res = await server.app.inject({ url: `/aplicativo/json.php?${qs}` });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).not.toContain('javascript');
+    expect(res.body).not.toContain('(');
+  });
+
+  it.each([
+    ['an unknown tipo', { tipo: 'nao_existe' }],
+    ['no tipo', {}],
+    ['a tipo naming an Object property', { tipo: 'constructor' }],
+  ])('answers %s with error 1 and a message', async (_label, fields) => {
+    const answer = await call(server.app, fields as Record<string, string>);
+    expect(answer.error).toBe('1');
+    expect(answer.mensagem).toMatch(/desconhecida/);
+  });
+});
+
+describe('form decoding of the request fields', () => {
+  const app = () => createApp({ db: server.db, handlers: echo, distDir: join(server.dir, 'none') });
+
+  it('keeps order and decodes "+", UTF-8 escapes and an encoded "&"', async () => {
+    const answer = await call(app(), { tipo: 'echo', nome: 'João da Silva', obs: 'casa & jardim', cidade: 'Balneário Camboriú' });
+    expect(answer.list).toEqual([
+      ['callback', 'cb'],
+      ['tipo', 'echo'],
+      ['nome', 'João da Silva'],
+      ['obs', 'casa & jardim'],
+      ['cidade', 'Balneário Camboriú'],
+      ['_', expect.any(String)],
+    ]);
+  });
+
+  it('reads a literal "+" sent as %2B and a space sent as "+"', async () => {
+    const res = await app().inject({ url: '/aplicativo/json.php?callback=cb&tipo=echo&tel=%2B55+47&_=1' });
+    expect(JSON.parse(res.body.slice(3, -2)).list[2]).toEqual(['tel', '+55 47']);
+  });
+
+  it('reads the first of repeated fields and gives empty text for absent ones', () => {
+    const f = RequestFields.fromQueryString('tipo=login&tipo=logout&a=');
+    expect(f.get('tipo')).toBe('login');
+    expect(f.get('a')).toBe('');
+    expect(f.get('nada')).toBe('');
+  });
+});
+
+describe('a failing handler', () => {
+  it('answers 500 with no script body', async () => {
+    const res = await createApp({ db: server.db, handlers: echo, distDir: join(server.dir, 'none') }).inject({
+      url: `/aplicativo/json.php?${queryString({ tipo: 'falha' })}`,
+    });
+    expect(res.statusCode).toBe(500);
+    expect(res.body).toBe('');
+  });
+});
+
+describe('request logs', () => {
+  const secret = 'Segr3do-Nunca-Logado';
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const logged = () => lines.join('');
+
+  it.each([
+    ['a broker login', { tipo: 'login', form_login: 'corretor', form_senha: secret, plataforma: 'iOS', dispositivo: '' }],
+    ['a password change', { tipo: 'atualizacao', form_id: '1', form_tabela: 'x', form_senha: secret, plataforma: '', dispositivo: '' }],
+    ['a client login', { tipo: 'login_cliente', form_senha_cliente: secret, form_cpf_cliente: '529.982.247-25' }],
+    ['any field named with senha', { tipo: 'falha', nova_senha2: secret }],
+  ])('never contain the secret of %s', async (_label, fields) => {
+    lines.length = 0;
+    const app = createApp({
+      db: server.db,
+      handlers: { ...echo, ...(await import('./operations')).handlers },
+      distDir: join(server.dir, 'none'),
+      logger: { level: 'trace', stream },
+    });
+    await app.inject({ url: `/aplicativo/json.php?${queryString(fields as Record<string, string>)}` });
+    await app.close();
+    expect(logged()).toContain('/aplicativo/json.php');
+    expect(logged()).toContain('[redacted]');
+    expect(logged()).not.toContain(secret);
+    expect(logged()).not.toContain(encodeURIComponent(secret));
+  });
+
+  it('logs a failing handler with its tipo', async () => {
+    lines.length = 0;
+    const app = createApp({ db: server.db, handlers: echo, distDir: join(server.dir, 'none'), logger: { stream } });
+    await app.inject({ url: `/aplicativo/json.php?${queryString({ tipo: 'falha', form_senha: secret })}` });
+    await app.close();
+    expect(logged()).toContain('operation failed');
+    expect(logged()).toContain('"tipo":"falha"');
+    expect(logged()).not.toContain(secret);
+  });
+});
+
+describe('media and company pages', () => {
+  it.each([
+    ['/sistema/arquivos/banner_principal/banner-site.svg', 'image/svg+xml'],
+    ['/sistema/empreendimentos/galeria-1/fachada-1-mini.svg', 'image/svg+xml'],
+    ['/sistema/arquivos/noticias/noticia-1.jpg', 'image/svg+xml'],
+    ['/sistema/documentos/manual-do-corretor.pdf', 'application/pdf'],
+    ['/sistema/arquivos/noticias_arquivos/noticia-1/comunicado-1.pdf', 'application/pdf'],
+  ])('generates %s', async (url, type) => {
+    const res = await server.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body.startsWith(type === 'application/pdf' ? '%PDF-' : '<svg')).toBe(true);
+  });
+
+  it('gives the same picture for the same name', async () => {
+    const a = await server.app.inject({ url: '/sistema/empreendimentos/x.svg' });
+    const b = await server.app.inject({ url: '/sistema/empreendimentos/x.svg' });
+    const c = await server.app.inject({ url: '/sistema/empreendimentos/y.svg' });
+    expect(a.body).toBe(b.body);
+    expect(a.body).not.toBe(c.body);
+  });
+
+  it.each(['/sistema/outros/a.svg', '/sistema/documentos/planilha.exe', '/sistema/documentos/'])('answers 404 for %s', async (url) => {
+    expect((await server.app.inject({ url })).statusCode).toBe(404);
+  });
+
+  it('shows the broker file area, minimal with acesso_app=1, listing only files that exist', async () => {
+    const full = await server.app.inject({ url: '/area-do-corretor/' });
+    const minimal = await server.app.inject({ url: '/area-do-corretor/?acesso_app=1' });
+    expect(full.headers['content-type']).toContain('text/html');
+    expect(full.body).toContain('<header>');
+    expect(minimal.body).not.toContain('<header>');
+    expect(minimal.body).toContain('/sistema/documentos/manual-do-corretor.pdf');
+    expect(minimal.body).not.toContain('Book Horizonte Infinito');
+    expect(minimal.body).not.toContain('Comissionamento');
+  });
+
+  it('shows a news item as an escaped page and 404 for an unknown one', async () => {
+    server.db
+      .prepare("INSERT INTO noticias (id, titulo, titulo_clear, data, descricao) VALUES (900, ?, 'x', '2026-01-02', ?)")
+      .run('<script>alert(1)</script> & mais', '<p>Texto <b>forte</b></p><p><img src=x onerror=alert(2)></p>');
+    const res = await server.app.inject({ url: '/noticias/900/x.html' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; mais');
+    expect(res.body).toContain('<p>Texto forte</p>');
+    expect(res.body).not.toContain('onerror');
+    expect(res.body).toContain('02/01/2026');
+    expect((await server.app.inject({ url: '/noticias/901/x.html' })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: '/noticias/900/x' })).statusCode).toBe(404);
+  });
+});
+
+describe('the built app at /', () => {
+  it('tells to build when there is no build', async () => {
+    const res = await server.app.inject({ url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('npm run build');
+  });
+
+  it('serves index.html of the build', async () => {
+    const dist = join(server.dir, 'dist');
+    mkdirSync(dist, { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orlanova</title>');
+    const app = createApp({ db: server.db, distDir: dist });
+    const res = await app.inject({ url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<title>Orlanova</title>');
+    await app.close();
+  });
+});

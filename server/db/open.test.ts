@@ -1,0 +1,130 @@
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './open';
+import { seedLeads } from './seed';
+
+const dir = mkdtempSync(join(tmpdir(), 'orlanova-db-test-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const fast = { seedSettings: { demoPassword: 'x', partnerPassword: 'x', clientPassword: 'x' } };
+const MIGRATIONS = readdirSync(join(dirname(fileURLToPath(import.meta.url)), 'migrations'))
+  .filter((f) => /^\d{3}-.*\.sql$/.test(f))
+  .sort();
+const count = (db: ReturnType<typeof openDatabase>['db'], table: string) =>
+  Number(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
+
+describe('openDatabase', () => {
+  it('creates, migrates and seeds a new file with WAL and foreign keys on', () => {
+    const { db, created, applied } = openDatabase(join(dir, 'sub', 'new.db'), fast);
+    expect(created).toBe(true);
+    expect(applied[0]).toBe('001-schema.sql');
+    expect(applied).toEqual(MIGRATIONS);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(count(db, 'empreendimentos')).toBeGreaterThanOrEqual(6);
+    expect(() => db.prepare('INSERT INTO torres (empreendimento_id, nome) VALUES (9999, ?)').run('X')).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+
+  it('keeps the data and applies nothing again on reopen', () => {
+    const path = join(dir, 'reopen.db');
+    const first = openDatabase(path, fast);
+    first.db.prepare("INSERT INTO departamentos (nome) VALUES ('Novo departamento')").run();
+    const leads = count(first.db, 'atendimentos');
+    first.db.close();
+    const second = openDatabase(path, fast);
+    expect(second.created).toBe(false);
+    expect(second.applied).toEqual([]);
+    expect(count(second.db, 'schema_migrations')).toBe(MIGRATIONS.length);
+    expect(count(second.db, 'atendimentos')).toBe(leads);
+    expect(second.db.prepare("SELECT COUNT(*) FROM departamentos WHERE nome = 'Novo departamento'").pluck().get()).toBe(1);
+    second.db.close();
+  });
+
+  it('applies a later numbered migration on an existing database, once', () => {
+    const migrations = join(dir, 'migrations');
+    mkdirSync(migrations);
+    const source = join(dirname(fileURLToPath(import.meta.url)), 'migrations', '001-schema.sql');
+    copyFileSync(source, join(migrations, '001-schema.sql'));
+    const path = join(dir, 'later.db');
+    openDatabase(path, { ...fast, migrationsDir: migrations }).db.close();
+    writeFileSync(join(migrations, '002-extra.sql'), 'ALTER TABLE banners ADD COLUMN cor TEXT;');
+    writeFileSync(join(migrations, 'notes.txt'), 'not a migration');
+    const reopened = openDatabase(path, { ...fast, migrationsDir: migrations });
+    expect(reopened.applied).toEqual(['002-extra.sql']);
+    expect(reopened.created).toBe(false);
+    reopened.db.close();
+    expect(openDatabase(path, { ...fast, migrationsDir: migrations }).applied).toEqual([]);
+  });
+
+  it('leaves a failed migration unrecorded so it runs again after the fix', () => {
+    const migrations = join(dir, 'migrations-bad');
+    mkdirSync(migrations);
+    copyFileSync(join(dirname(fileURLToPath(import.meta.url)), 'migrations', '001-schema.sql'), join(migrations, '001-schema.sql'));
+    writeFileSync(join(migrations, '002-bad.sql'), 'CREATE TABLE extra (id INTEGER); SELEC broken;');
+    const path = join(dir, 'bad.db');
+    expect(() => openDatabase(path, { ...fast, migrationsDir: migrations })).toThrow();
+    writeFileSync(join(migrations, '002-bad.sql'), 'CREATE TABLE extra (id INTEGER);');
+    const fixed = openDatabase(path, { ...fast, migrationsDir: migrations });
+    expect(fixed.applied).toEqual(['002-bad.sql']);
+    fixed.db.close();
+  });
+});
+
+describe('sample data', () => {
+  it('is the same on every seed (deterministic)', () => {
+    const a = openDatabase(join(dir, 'det-a.db'), fast).db;
+    const b = openDatabase(join(dir, 'det-b.db'), fast).db;
+    const rows = (db: typeof a) =>
+      db.prepare('SELECT id, codigo, data_hora, corretor_id, status_id, cliente_id FROM atendimentos ORDER BY id').all();
+    expect(rows(a)).toEqual(rows(b));
+    a.close();
+    b.close();
+  });
+
+  it('holds the status codes, the business-proposal activity type and the internal team', () => {
+    const db = openDatabase(join(dir, 'ref.db'), fast).db;
+    expect(db.prepare('SELECT id, nome FROM status_atendimento WHERE id IN (6, 1, 7, 14) ORDER BY id').all()).toEqual([
+      { id: 1, nome: 'INICIADO' },
+      { id: 6, nome: 'EM ANDAMENTO' },
+      { id: 7, nome: 'FINALIZADO' },
+      { id: 14, nome: 'COMPROU' },
+    ]);
+    expect(db.prepare('SELECT id, nome FROM status_proposta ORDER BY id').all()).toEqual([
+      { id: 1, nome: 'ANDAMENTO' },
+      { id: 2, nome: 'CANCELADAS' },
+      { id: 3, nome: 'CONCRETIZADAS' },
+      { id: 4, nome: 'CONTRATO' },
+    ]);
+    expect(db.prepare('SELECT nome FROM atividade_tipos WHERE id = 7').pluck().get()).toBe('PROPOSTA DE NEGÓCIO');
+    expect(db.prepare('SELECT nome FROM imobiliarias WHERE id = 0').pluck().get()).toBe('EQUIPE INTERNA');
+    expect(count(db, 'noticias')).toBe(45);
+    expect(db.prepare("SELECT COUNT(*) FROM corretores WHERE login = 'corretor' AND nivel = '1'").pluck().get()).toBe(1);
+    expect(db.prepare("SELECT COUNT(*) FROM corretores WHERE login = 'parceiro' AND nivel = '2'").pluck().get()).toBe(1);
+    db.close();
+  });
+});
+
+describe('seedLeads', () => {
+  it('adds the leads for one broker and the list queries run on the composite indexes', () => {
+    const db = openDatabase(join(dir, 'bulk.db'), fast).db;
+    const before = count(db, 'atendimentos');
+    const range = seedLeads(db, { corretorId: 2, count: 1000 });
+    expect(range.last - range.first).toBe(999);
+    expect(count(db, 'atendimentos')).toBe(before + 1000);
+    expect(db.prepare('SELECT COUNT(DISTINCT codigo) FROM atendimentos').pluck().get()).toBe(before + 1000);
+    expect(db.prepare('SELECT COUNT(*) FROM atendimentos WHERE corretor_id = 2 AND id >= ?').pluck().get(range.first)).toBe(1000);
+    const plan = (sql: string) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(1) as { detail: string }[]).map((r) => r.detail).join(' | ');
+    const byBrokerStatus = plan('SELECT id FROM atendimentos WHERE corretor_id = 2 AND status_id = ? ORDER BY data_hora DESC, id DESC LIMIT 20 OFFSET 40');
+    const byStatus = plan('SELECT id FROM atendimentos WHERE status_id = ? ORDER BY data_hora DESC, id DESC LIMIT 20 OFFSET 40');
+    const proposals = plan('SELECT id FROM propostas WHERE corretor_id = ? AND status_id = 1 ORDER BY data DESC, id DESC LIMIT 20');
+    for (const p of [byBrokerStatus, byStatus, proposals]) {
+      expect(p).toMatch(/USING (COVERING )?INDEX/);
+      expect(p).not.toMatch(/TEMP B-TREE/);
+    }
+    db.close();
+  });
+});

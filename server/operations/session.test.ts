@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, createTestServer, TEST_PASSWORD, type TestServer } from '../test-support';
+
+let server: TestServer;
+beforeAll(() => {
+  server = createTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const formLogin = (form_login: string, form_senha: string, dispositivo = '', plataforma = 'Android') =>
+  call(server.app, { tipo: 'login', form_login, form_senha, plataforma, dispositivo });
+const autoLogin = (dispositivo: string) => call(server.app, { tipo: 'login', inicio: '1', plataforma: 'Android', dispositivo });
+const logout = (tabela: string, dispositivo: string) => call(server.app, { tipo: 'logout', tabela, dispositivo });
+const changePassword = (form_id: string, form_tabela: string, form_senha: string) =>
+  call(server.app, { tipo: 'atualizacao', form_id, form_tabela, form_senha, plataforma: 'Android', dispositivo: '' });
+
+describe('login by form', () => {
+  it('answers the broker record, all as text, with a fresh token each time', async () => {
+    const first = await formLogin('corretor', TEST_PASSWORD);
+    const second = await formLogin('corretor', TEST_PASSWORD);
+    expect(first.error).toBe('0');
+    expect(first.content).toEqual({
+      id: '1',
+      nome: 'Ana Paula Ribeiro',
+      nivel: '1',
+      corretor_externo: '0',
+      imobiliaria: '0',
+      imobiliaria_nome: 'EQUIPE INTERNA',
+      tabela: expect.stringMatching(/^[0-9a-f]{48}$/),
+      email: 'ana.ribeiro@orlanova.com.br',
+      telefone: '(47) 99876-5432',
+    });
+    expect(second.content.tabela).not.toBe(first.content.tabela);
+  });
+
+  it('answers the partner broker of level 2 with his agency', async () => {
+    const answer = await formLogin('parceiro', TEST_PASSWORD);
+    expect(answer.content).toMatchObject({ nivel: '2', corretor_externo: '1', imobiliaria: '1', imobiliaria_nome: 'Litoral Imóveis' });
+  });
+
+  it('ignores letter case in the login but not in the password', async () => {
+    expect((await formLogin('CORRETOR', TEST_PASSWORD)).error).toBe('0');
+    expect((await formLogin('corretor', TEST_PASSWORD.toUpperCase())).error).toBe('1');
+  });
+
+  it.each([
+    ['a wrong password', 'corretor', 'errada'],
+    ['an unknown login', 'ninguem', TEST_PASSWORD],
+    ['an empty login', '', TEST_PASSWORD],
+    ['an empty password', 'corretor', ''],
+    ['an inactive broker', 'bruno', TEST_PASSWORD],
+  ])('refuses %s with error 1 and no content', async (_label, login, senha) => {
+    expect(await formLogin(login, senha)).toEqual({ error: '1' });
+  });
+});
+
+describe('device link and automatic login', () => {
+  it('recognises the device a broker logged in on', async () => {
+    await formLogin('corretor', TEST_PASSWORD, 'aparelho-A');
+    const answer = await autoLogin('aparelho-A');
+    expect(answer.error).toBe('0');
+    expect(answer.content.id).toBe('1');
+    expect(answer.content.tabela).toMatch(/^[0-9a-f]{48}$/);
+  });
+
+  it('links a device to one broker only: the last one who logged in on it', async () => {
+    await formLogin('corretor', TEST_PASSWORD, 'aparelho-B');
+    await formLogin('parceiro', TEST_PASSWORD, 'aparelho-B');
+    expect((await autoLogin('aparelho-B')).content.id).toBe('2');
+  });
+
+  it('never links or matches an empty device (browser mode)', async () => {
+    await formLogin('corretor', TEST_PASSWORD, '', 'mobile_browser');
+    expect(await autoLogin('')).toEqual({ error: '1' });
+    expect(server.db.prepare("SELECT COUNT(*) FROM dispositivos_corretor WHERE dispositivo = ''").pluck().get()).toBe(0);
+  });
+
+  it('refuses an unknown device, and a failed form login does not link', async () => {
+    await formLogin('corretor', 'errada', 'aparelho-C');
+    expect(await autoLogin('aparelho-C')).toEqual({ error: '1' });
+  });
+});
+
+describe('logout', () => {
+  it('with the current token unlinks the device and ends the token', async () => {
+    const { content } = await formLogin('corretor', TEST_PASSWORD, 'aparelho-D');
+    expect(await logout(content.tabela, 'aparelho-D')).toEqual({ error: '0' });
+    expect(await autoLogin('aparelho-D')).toEqual({ error: '1' });
+    expect(await logout(content.tabela, 'aparelho-D')).toEqual({ error: '1' });
+    expect((await changePassword('1', content.tabela, 'nova')).error).toBe('2');
+  });
+
+  it.each([
+    ['a wrong token', 'f'.repeat(48)],
+    ['an empty token', ''],
+  ])('with %s answers error 1 and keeps the link', async (_label, tabela) => {
+    await formLogin('corretor', TEST_PASSWORD, 'aparelho-E');
+    expect(await logout(tabela, 'aparelho-E')).toEqual({ error: '1' });
+    expect((await autoLogin('aparelho-E')).error).toBe('0');
+  });
+
+  it('does not unlink a device that belongs to another broker', async () => {
+    await formLogin('parceiro', TEST_PASSWORD, 'aparelho-F');
+    const { content } = await formLogin('corretor', TEST_PASSWORD);
+    expect(await logout(content.tabela, 'aparelho-F')).toEqual({ error: '0' });
+    expect((await autoLogin('aparelho-F')).content.id).toBe('2');
+  });
+});
+
+describe('atualizacao (password change)', () => {
+  it('changes the password with the broker\'s own token; old password refused, other sessions ended', async () => {
+    const other = await formLogin('parceiro', TEST_PASSWORD, 'aparelho-G');
+    const { content } = await formLogin('parceiro', TEST_PASSWORD);
+    expect(await changePassword('2', content.tabela, 'Nova Senha 2!')).toEqual({ error: '0' });
+    expect((await formLogin('parceiro', TEST_PASSWORD)).error).toBe('1');
+    expect((await formLogin('parceiro', 'Nova Senha 2!')).error).toBe('0');
+    expect((await changePassword('2', content.tabela, 'outra')).error).toBe('0');
+    expect((await changePassword('2', other.content.tabela, 'mais')).error).toBe('2');
+    const stored = server.db.prepare('SELECT senha_hash FROM corretores WHERE id = 2').pluck().get() as string;
+    expect(stored).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(stored).not.toContain('mais');
+  });
+
+  it.each([
+    ['a wrong token', () => '1', () => 'a'.repeat(48), 'x1'],
+    ['an empty token', () => '1', () => '', 'x1'],
+    ['another broker\'s token', () => '1', (t: { parceiro: string }) => t.parceiro, 'x1'],
+    ['an empty password', () => '1', (t: { corretor: string }) => t.corretor, ''],
+    ['an unknown broker', () => '999', (t: { corretor: string }) => t.corretor, 'x1'],
+    ['an empty broker id', () => '', (t: { corretor: string }) => t.corretor, 'x1'],
+    ['a malformed broker id', () => '1 OR 1=1', (t: { corretor: string }) => t.corretor, 'x1'],
+  ])('refuses %s with error 2 and keeps the password', async (_label, id, token, senha) => {
+    const tokens = {
+      corretor: (await formLogin('corretor', TEST_PASSWORD)).content.tabela as string,
+      parceiro: (await formLogin('juliana', TEST_PASSWORD)).content.tabela as string,
+    };
+    expect(await changePassword(id(), token(tokens), senha)).toEqual({ error: '2' });
+    expect((await formLogin('corretor', TEST_PASSWORD)).error).toBe('0');
+  });
+});
+
+describe('corretor (sales tables and documents)', () => {
+  const ask = (id_online: string, nivel_online = '', imobiliaria_online = '') =>
+    call(server.app, { tipo: 'corretor', id_online, nivel_online, corretor_externo_online: '', imobiliaria_online });
+
+  it('lists documents with dd/mm/yyyy dates and every sales table with absolute logo addresses', async () => {
+    const answer = await ask('1');
+    expect(answer.documentos.length).toBeGreaterThan(0);
+    for (const d of answer.documentos) expect(d.data).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect(answer.documentos.some((d: { arquivo: string }) => d.arquivo === '')).toBe(true);
+    expect(answer.registros).toHaveLength(8);
+    expect(answer.registros.filter((r: { link_vendas: string }) => r.link_vendas === '')).toHaveLength(1);
+    for (const r of answer.registros) {
+      expect(r.logotipo).toMatch(/^http:\/\/localhost(:\d+)?\/sistema\/empreendimentos\/.+-logo\.svg$/);
+      if (r.link_vendas) expect(r.link_vendas).toMatch(/^http:\/\/localhost(:\d+)?\/sistema\/documentos\/.+\.pdf$/);
+    }
+  });
+
+  it('shows internal-team documents only to the internal team, whatever the app claims', async () => {
+    const titles = (a: Record<string, any>) => a.documentos.map((d: { titulo: string }) => d.titulo);
+    expect(titles(await ask('1'))).toContain('Política de Comissionamento da Equipe Interna');
+    expect(titles(await ask('2', '1', '0'))).not.toContain('Política de Comissionamento da Equipe Interna');
+  });
+
+  it.each(['', '999', '7', 'abc'])('answers empty lists for the unknown or inactive broker %j', async (id) => {
+    expect(await ask(id, '1', '0')).toEqual({ documentos: [], registros: [] });
+  });
+});
+
+describe('login_cliente', () => {
+  const clientLogin = (form_cpf_cliente: string, form_senha_cliente: string) =>
+    call(server.app, { tipo: 'login_cliente', form_senha_cliente, form_cpf_cliente });
+
+  it.each(['529.982.247-25', '52998224725'])('logs the client in by CPF %s', async (cpf) => {
+    expect(await clientLogin(cpf, TEST_PASSWORD)).toEqual({ error: '0', content: { id: '1', nome: 'Maria Aparecida Santos' } });
+  });
+
+  it.each([
+    ['a wrong password', '529.982.247-25', 'errada'],
+    ['an empty password', '529.982.247-25', ''],
+    ['an unknown CPF', '111.444.777-35', TEST_PASSWORD],
+    ['an empty CPF', '', TEST_PASSWORD],
+  ])('refuses %s with error 1', async (_label, cpf, senha) => {
+    expect(await clientLogin(cpf, senha)).toEqual({ error: '1' });
+  });
+});

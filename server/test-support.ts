@@ -1,0 +1,55 @@
+// Test helpers: a fresh temporary database per test file and JSONP calls through inject.
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createApp, type AppOptions } from './app';
+import { openDatabase, type Db } from './db/open';
+
+export const TEST_PASSWORD = 'senha-de-teste-1';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  dir: string;
+  close: () => Promise<void>;
+}
+
+export function createTestServer(options: Partial<AppOptions> = {}): TestServer {
+  const dir = mkdtempSync(join(tmpdir(), 'orlanova-test-'));
+  const { db } = openDatabase(join(dir, 'test.db'), {
+    seedSettings: { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD },
+  });
+  const app = createApp({ db, distDir: join(dir, 'no-dist'), ...options });
+  return {
+    app,
+    db,
+    dir,
+    close: async () => {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Form encoding as the app's request channel does it. */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+export function queryString(fields: Record<string, string>, callback = 'cb'): string {
+  const pairs = [`callback=${formEncode(callback)}`];
+  for (const [name, value] of Object.entries(fields)) pairs.push(`${formEncode(name)}=${formEncode(value)}`);
+  pairs.push(`_=${Date.now()}`);
+  return pairs.join('&');
+}
+
+/** Sends one operation and returns the decoded answer of `cb(...)`. */
+export async function call(app: FastifyInstance, fields: Record<string, string>): Promise<Record<string, any>> {
+  const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${queryString(fields)}` });
+  if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`);
+  const m = /^cb\(([\s\S]*)\);$/.exec(res.body);
+  if (!m) throw new Error(`not a JSONP answer: ${res.body}`);
+  return JSON.parse(m[1]!) as Record<string, any>;
+}
