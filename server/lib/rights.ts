@@ -21,11 +21,13 @@ export interface LeadOwner {
   corretor_id: number;
 }
 
-type FieldSource = Readonly<Record<string, unknown>>;
+/** The request's fields: the server's RequestFields, or a plain record (tests, scripts). */
+export type FieldSource = { get(name: string): string } | Readonly<Record<string, unknown>>;
 
 function fieldText(fields: FieldSource, name: string): string {
-  const v = fields[name];
-  return typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '';
+  if (typeof (fields as { get?: unknown }).get === 'function') return (fields as { get(name: string): string }).get(name);
+  const v = (fields as Readonly<Record<string, unknown>>)[name];
+  return typeof v === 'string' ? v : '';
 }
 
 /** The active broker named by `id_online`, or undefined for an empty, malformed, unknown or inactive id. */

@@ -2,6 +2,7 @@
 // To add an area, write `server/operations/<area>.ts` exporting a HandlerTable and spread it here.
 import { activityHandlers } from './activities';
 import { leadDetailsHandlers } from './lead-details';
+import { leadHandlers } from './leads';
 import { publicHandlers } from './public';
 import { sessionHandlers } from './session';
 import type { HandlerTable } from './types';
@@ -17,6 +18,6 @@ function collect(...tables: HandlerTable[]): HandlerTable {
   return all;
 }
 
-export const handlers: HandlerTable = collect(publicHandlers, sessionHandlers, leadDetailsHandlers, activityHandlers);
+export const handlers: HandlerTable = collect(publicHandlers, sessionHandlers, leadDetailsHandlers, activityHandlers, leadHandlers);
 
 export type { Answer, Handler, HandlerTable, OperationContext } from './types';

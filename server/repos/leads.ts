@@ -1,0 +1,367 @@
+// Leads ("atendimentos"): the paged, filtered list within a broker's rights, one lead with its detail
+// fields, and the activity log as the rich text the app shows.
+import type { Db } from '../db/open';
+import { escapeHtml, formatDateBr, formatTime } from '../lib/format';
+import { leadRightsCondition, type BrokerRow } from '../lib/rights';
+
+/** The list criteria as the app sends them (all text, empty = no filter). */
+export interface LeadCriteria {
+  data_de: string;
+  data_ate: string;
+  codigo: string;
+  imobiliaria: string;
+  corretor: string;
+  status: string;
+  funil: string;
+  origem: string;
+  procedencia: string;
+  empreendimento: string;
+  feedback: string;
+  filial: string;
+  interesse: string;
+  perfil: string;
+  invalido: string;
+  cliente_atribuido: string;
+  nome: string;
+  telefone: string;
+  email: string;
+}
+
+export const CRITERIA_FIELDS: ReadonlyArray<keyof LeadCriteria> = [
+  'data_de', 'data_ate', 'codigo', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia',
+  'empreendimento', 'feedback', 'filial', 'interesse', 'perfil', 'invalido', 'cliente_atribuido', 'nome',
+  'telefone', 'email',
+];
+
+interface LeadJoinedRow {
+  id: number;
+  codigo: string;
+  data_hora: string;
+  imobiliaria_id: number;
+  imobiliaria_nome: string | null;
+  corretor_id: number;
+  corretor_nome: string | null;
+  status_id: number;
+  status_nome: string | null;
+  status_cor: string | null;
+  funil_id: number | null;
+  funil_nome: string | null;
+  origem_id: number | null;
+  origem_nome: string | null;
+  procedencia_id: number | null;
+  procedencia_nome: string | null;
+  empreendimento_id: number | null;
+  empreendimento_nome: string | null;
+  feedback_id: number | null;
+  feedback_nome: string | null;
+  filial_id: number | null;
+  filial_nome: string | null;
+  interesse_id: number | null;
+  interesse_nome: string | null;
+  perfil: number;
+  invalido: number;
+  cliente_atribuido: number;
+  cliente_id: number | null;
+  cliente_nome: string | null;
+  cliente_tel1: string | null;
+  cliente_email: string | null;
+}
+
+interface ActivityRow {
+  id: number;
+  tipo_id: number;
+  tipo_nome: string;
+  texto: string;
+  data_hora: string;
+  corretor_nome: string | null;
+}
+
+/** A lead row as the list and the single-lead form send it; every value is text. */
+export type LeadRecord = Record<string, string>;
+
+const SELECT_JOINED = `SELECT a.id, a.codigo, a.data_hora, a.imobiliaria_id, i.nome AS imobiliaria_nome,
+    a.corretor_id, b.nome AS corretor_nome, a.status_id, s.nome AS status_nome, s.cor AS status_cor,
+    a.funil_id, f.nome AS funil_nome, a.origem_id, o.nome AS origem_nome, a.procedencia_id, p.nome AS procedencia_nome,
+    a.empreendimento_id, e.imovel AS empreendimento_nome, a.feedback_id, fb.nome AS feedback_nome,
+    a.filial_id, fi.nome AS filial_nome, a.interesse_id, it.nome AS interesse_nome,
+    a.perfil, a.invalido, a.cliente_atribuido, a.cliente_id, c.nome AS cliente_nome, c.tel1 AS cliente_tel1, c.email AS cliente_email
+  FROM atendimentos a
+  LEFT JOIN imobiliarias i ON i.id = a.imobiliaria_id
+  LEFT JOIN corretores b ON b.id = a.corretor_id
+  LEFT JOIN status_atendimento s ON s.id = a.status_id
+  LEFT JOIN funil_etapas f ON f.id = a.funil_id
+  LEFT JOIN origens o ON o.id = a.origem_id
+  LEFT JOIN procedencias p ON p.id = a.procedencia_id
+  LEFT JOIN empreendimentos e ON e.id = a.empreendimento_id
+  LEFT JOIN feedbacks fb ON fb.id = a.feedback_id
+  LEFT JOIN filiais fi ON fi.id = a.filial_id
+  LEFT JOIN interesses it ON it.id = a.interesse_id
+  LEFT JOIN clientes c ON c.id = a.cliente_id`;
+
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
+const WHOLE = /^\d{1,15}$/;
+
+function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}
+
+function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+const PHONE_DIGITS = (col: string) =>
+  `REPLACE(REPLACE(REPLACE(REPLACE(REPLACE(REPLACE(${col}, ' ', ''), '(', ''), ')', ''), '-', ''), '.', ''), '+', '')`;
+
+interface Where {
+  sql: string;
+  params: Array<string | number>;
+  /** Whether the condition reads the client table. */
+  client: boolean;
+}
+
+/**
+ * The WHERE clause of the list: the broker's rights and every non-empty criterion. Malformed ids and
+ * dates match nothing rather than being ignored, so a wrong filter never widens the list.
+ */
+export function buildLeadWhere(broker: BrokerRow, c: LeadCriteria): Where {
+  const rights = leadRightsCondition(broker, 'a');
+  const parts: string[] = [rights.sql];
+  const params: Array<string | number> = [...rights.params];
+  let client = false;
+  const idFilter = (value: string, column: string, allowZero = false) => {
+    const v = value.trim();
+    if (v === '') return;
+    if (!WHOLE.test(v) || (!allowZero && Number(v) === 0)) {
+      parts.push('0 = 1');
+      return;
+    }
+    parts.push(`${column} = ?`);
+    params.push(Number(v));
+  };
+  const flag = (value: string, column: string) => {
+    const v = value.trim();
+    if (v === '') return;
+    if (v !== '0' && v !== '1') {
+      parts.push('0 = 1');
+      return;
+    }
+    parts.push(`${column} = ?`);
+    params.push(Number(v));
+  };
+  const dataDe = c.data_de.trim();
+  if (dataDe !== '') {
+    if (ISO_DAY.test(dataDe)) {
+      parts.push('a.data_hora >= ?');
+      params.push(dataDe);
+    } else parts.push('0 = 1');
+  }
+  // Up to the end of the given day: everything before the next day's first second.
+  const dataAte = c.data_ate.trim();
+  if (dataAte !== '') {
+    if (ISO_DAY.test(dataAte)) {
+      parts.push("a.data_hora < date(?, '+1 day')");
+      params.push(dataAte);
+    } else parts.push('0 = 1');
+  }
+  if (c.codigo.trim() !== '') {
+    parts.push('a.codigo = ?');
+    params.push(c.codigo.trim());
+  }
+  idFilter(c.imobiliaria, 'a.imobiliaria_id', true);
+  idFilter(c.corretor, 'a.corretor_id');
+  if (c.status.trim() !== '' && c.status.trim() !== '0') idFilter(c.status, 'a.status_id');
+  idFilter(c.funil, 'a.funil_id');
+  idFilter(c.origem, 'a.origem_id');
+  idFilter(c.procedencia, 'a.procedencia_id');
+  idFilter(c.empreendimento, 'a.empreendimento_id');
+  idFilter(c.feedback, 'a.feedback_id');
+  idFilter(c.filial, 'a.filial_id');
+  idFilter(c.interesse, 'a.interesse_id');
+  flag(c.perfil, 'a.perfil');
+  flag(c.invalido, 'a.invalido');
+  flag(c.cliente_atribuido, 'a.cliente_atribuido');
+  if (c.nome.trim() !== '') {
+    client = true;
+    parts.push("c.nome LIKE ? ESCAPE '\\'");
+    params.push(likeContains(c.nome.trim()));
+  }
+  const tel = digitsOnly(c.telefone);
+  if (c.telefone.trim() !== '') {
+    client = true;
+    if (tel === '') parts.push('0 = 1');
+    else {
+      parts.push(`(${PHONE_DIGITS('c.tel1')} LIKE ? OR ${PHONE_DIGITS('c.tel2')} LIKE ? OR ${PHONE_DIGITS('c.tel3')} LIKE ?)`);
+      params.push(`%${tel}%`, `%${tel}%`, `%${tel}%`);
+    }
+  }
+  if (c.email.trim() !== '') {
+    client = true;
+    parts.push("(c.email LIKE ? ESCAPE '\\' OR c.email2 LIKE ? ESCAPE '\\')");
+    params.push(likeContains(c.email.trim()), likeContains(c.email.trim()));
+  }
+  return { sql: parts.join(' AND '), params, client };
+}
+
+/** A pale tint of the status colour for the card's title band; white when the status has none. */
+export function leadColour(statusColour: string | null): string {
+  const m = /^#?([0-9a-f]{6})$/i.exec(statusColour ?? '');
+  if (!m) return '#ffffff';
+  const n = parseInt(m[1]!, 16);
+  const mix = (v: number) => Math.round(v + (255 - v) * 0.85).toString(16).padStart(2, '0');
+  return `#${mix((n >> 16) & 255)}${mix((n >> 8) & 255)}${mix(n & 255)}`.toUpperCase();
+}
+
+function text(v: string | number | null | undefined): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** The activity log as rich text: every text escaped, one in-app link per activity. */
+export function activitiesHtml(leadId: number, activities: readonly ActivityRow[]): string {
+  if (activities.length === 0) return '';
+  const items = activities.map((a) => {
+    const when = `${formatDateBr(a.data_hora)} ${formatTime(a.data_hora)}`.trim();
+    const href = `#atividades_editar?id_atividade=${a.id}&id_atividade_atendimento=${leadId}`;
+    const by = a.corretor_nome ? ` <i class="atividade_corretor">(${escapeHtml(a.corretor_nome)})</i>` : '';
+    const body = a.texto ? `<br><span class="atividade_texto">${escapeHtml(a.texto).replace(/\r?\n/g, '<br>')}</span>` : '';
+    return `<li class="atividade" data-id="${a.id}"><a href="${href}"><b>${escapeHtml(when)} - ${escapeHtml(a.tipo_nome)}</b></a>${by}${body}</li>`;
+  });
+  return `<ul class="lista_atividades">${items.join('')}</ul>`;
+}
+
+function lastActivityText(a: ActivityRow | undefined): string {
+  if (!a) return '';
+  return `${a.tipo_nome} em ${formatDateBr(a.data_hora)} às ${formatTime(a.data_hora)}`;
+}
+
+export interface LeadPage {
+  total: number;
+  rows: LeadRecord[];
+}
+
+export function createLeadRepo(db: Db) {
+  const activitiesOf = db.prepare(
+    `SELECT t.id, t.tipo_id, COALESCE(k.nome, '') AS tipo_nome, t.texto, t.data_hora, b.nome AS corretor_nome
+       FROM atividades t
+       LEFT JOIN atividade_tipos k ON k.id = t.tipo_id
+       LEFT JOIN corretores b ON b.id = t.corretor_id
+      WHERE t.atendimento_id = ?
+      ORDER BY t.data_hora DESC, t.id DESC`,
+  );
+  const joinedById = db.prepare(`${SELECT_JOINED} WHERE a.id = ?`);
+  const listCache = new Map<string, { count: import('better-sqlite3').Statement; page: import('better-sqlite3').Statement }>();
+
+  function statementsFor(where: Where) {
+    const key = where.sql;
+    let st = listCache.get(key);
+    if (!st) {
+      const from = where.client ? 'atendimentos a LEFT JOIN clientes c ON c.id = a.cliente_id' : 'atendimentos a';
+      st = {
+        count: db.prepare(`SELECT COUNT(*) FROM ${from} WHERE ${where.sql}`).pluck(),
+        // The page of ids comes from the ordered index alone; the joins run for those rows only.
+        page: db.prepare(`SELECT a.id FROM ${from} WHERE ${where.sql} ORDER BY a.data_hora DESC, a.id DESC LIMIT ? OFFSET ?`).pluck(),
+      };
+      if (listCache.size > 200) listCache.clear();
+      listCache.set(key, st);
+    }
+    return st;
+  }
+
+  function activities(leadId: number): ActivityRow[] {
+    return activitiesOf.all(leadId) as ActivityRow[];
+  }
+
+  function listRecord(row: LeadJoinedRow): LeadRecord {
+    const acts = activities(row.id);
+    return {
+      id: String(row.id),
+      codigo: row.codigo,
+      cor: leadColour(row.status_cor),
+      status: String(row.status_id),
+      status_nome: text(row.status_nome),
+      data: formatDateBr(row.data_hora),
+      hora: formatTime(row.data_hora),
+      funil_nome: text(row.funil_nome),
+      origem_nome: text(row.origem_nome),
+      procedencia_nome: text(row.procedencia_nome),
+      empreendimento_nome: text(row.empreendimento_nome),
+      corretor_nome: text(row.corretor_nome),
+      imobiliaria_nome: text(row.imobiliaria_nome),
+      cliente_nome: text(row.cliente_nome),
+      cliente_telefone: text(row.cliente_tel1),
+      cliente_email: text(row.cliente_email),
+      ultima_atividade: lastActivityText(acts[0]),
+      atividades: activitiesHtml(row.id, acts),
+      qtde_atividades: String(acts.length),
+    };
+  }
+
+  function detailRecord(row: LeadJoinedRow): LeadRecord {
+    const id = (v: number | null) => (v === null ? '' : String(v));
+    return {
+      ...listRecord(row),
+      quem1: row.cliente_id === null ? '0' : String(row.cliente_id),
+      imobiliaria: String(row.imobiliaria_id),
+      corretor: String(row.corretor_id),
+      funil: id(row.funil_id),
+      origem: id(row.origem_id),
+      procedencia: id(row.procedencia_id),
+      empreendimento: id(row.empreendimento_id),
+      feedback: id(row.feedback_id),
+      feedback_nome: text(row.feedback_nome),
+      filial: id(row.filial_id),
+      filial_nome: text(row.filial_nome),
+      interesse: id(row.interesse_id),
+      interesse_nome: text(row.interesse_nome),
+      perfil: String(row.perfil),
+      invalido: String(row.invalido),
+      cliente_atribuido: String(row.cliente_atribuido),
+    };
+  }
+
+  return {
+    /** One batch of the list within the broker's rights, newest first, and the count of all matches. */
+    list(broker: BrokerRow, criteria: LeadCriteria, qtd: number, inicio: number): LeadPage {
+      const where = buildLeadWhere(broker, criteria);
+      const st = statementsFor(where);
+      const total = Number(st.count.get(...where.params));
+      if (total === 0 || qtd <= 0) return { total, rows: [] };
+      const ids = st.page.all(...where.params, qtd, inicio) as number[];
+      const rows = ids
+        .map((leadId) => joinedById.get(leadId) as LeadJoinedRow | undefined)
+        .filter((r): r is LeadJoinedRow => r !== undefined)
+        .map(listRecord);
+      return { total, rows };
+    },
+
+    /** The query plan of the list query for these criteria (tests and the benchmark check the index). */
+    listPlan(broker: BrokerRow, criteria: LeadCriteria): string[] {
+      const where = buildLeadWhere(broker, criteria);
+      const from = where.client ? 'atendimentos a LEFT JOIN clientes c ON c.id = a.cliente_id' : 'atendimentos a';
+      const rows = db
+        .prepare(`EXPLAIN QUERY PLAN SELECT a.id FROM ${from} WHERE ${where.sql} ORDER BY a.data_hora DESC, a.id DESC LIMIT ? OFFSET ?`)
+        .all(...where.params, 20, 0) as Array<{ detail: string }>;
+      return rows.map((r) => r.detail);
+    },
+
+    /** The lead's owner, for the rights test (undefined when there is no such lead). */
+    owner(leadId: number): { corretor_id: number } | undefined {
+      return db.prepare('SELECT corretor_id FROM atendimentos WHERE id = ?').get(leadId) as { corretor_id: number } | undefined;
+    },
+
+    /** One lead with the list fields and the detail fields, or undefined. Rights are the caller's. */
+    byId(leadId: number): { record: LeadRecord; qtdeAtividades: number; corretorId: number } | undefined {
+      const row = joinedById.get(leadId) as LeadJoinedRow | undefined;
+      if (!row) return undefined;
+      const record = detailRecord(row);
+      return { record, qtdeAtividades: Number(record.qtde_atividades), corretorId: row.corretor_id };
+    },
+
+    /** The activity log of a lead as rich text, with its count. */
+    activityLog(leadId: number): { html: string; count: number } {
+      const acts = activities(leadId);
+      return { html: activitiesHtml(leadId, acts), count: acts.length };
+    },
+  };
+}
+
+export type LeadRepo = ReturnType<typeof createLeadRepo>;
