@@ -1,5 +1,6 @@
 // The operation registry: one handler per operation code (`tipo`), collected from each area module.
 // To add an area, write `server/operations/<area>.ts` exporting a HandlerTable and spread it here.
+import { leadRegistrationHandlers } from './lead-registration';
 import { activityHandlers } from './activities';
 import { leadDetailsHandlers } from './lead-details';
 import { leadHandlers } from './leads';
@@ -18,6 +19,6 @@ function collect(...tables: HandlerTable[]): HandlerTable {
   return all;
 }
 
-export const handlers: HandlerTable = collect(publicHandlers, sessionHandlers, leadDetailsHandlers, activityHandlers, leadHandlers);
+export const handlers: HandlerTable = collect(publicHandlers, sessionHandlers, leadRegistrationHandlers, leadDetailsHandlers, activityHandlers, leadHandlers);
 
 export type { Answer, Handler, HandlerTable, OperationContext } from './types';

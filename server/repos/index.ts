@@ -5,6 +5,7 @@ import { createBrokerRepo } from './brokers';
 import { createClientRepo } from './clients';
 import { createContentRepo } from './content';
 import { createNewsRepo } from './news';
+import { createRegistrationRepo } from './registration';
 
 export function createRepos(db: Db) {
   return {
@@ -13,6 +14,7 @@ export function createRepos(db: Db) {
     clients: createClientRepo(db),
     content: createContentRepo(db),
     news: createNewsRepo(db),
+    registration: createRegistrationRepo(db),
   };
 }
 
