@@ -75,7 +75,7 @@ export const PAGE_TABLE: Record<PageId, PageEntry> = {
   empreendimentos: { title: 'Empreendimentos', header: 'menu', view: 'Empreendimentos' },
   empreendimentos_detalhes: { title: 'Empreendimentos', header: 'back' },
   mapa: { title: 'Mapa', header: 'back' },
-  atendimentos_cadastro: { title: 'Cadastrar Atendimento', header: 'back-lock', view: 'Atendimentos - Cadastro', login: 'own' },
+  atendimentos_cadastro: { title: 'Novo Atendimento', header: 'menu-lock', view: 'Atendimentos - Cadastro', login: 'own', load: () => import('../screens/leads/atendimentos-cadastro') },
   atendimentos_busca: { title: 'Buscar Atendimento', header: 'menu-lock', view: 'Atendimentos - Busca', login: 'own', load: () => import('../screens/leads/atendimentos-busca') },
   atendimentos: { title: 'Atendimentos', header: 'menu-lock', login: 'login', load: () => import('../screens/leads/atendimentos') },
   atendimentos_detalhes: { title: 'Detalhes do Atendimento', header: 'back-lock', login: 'login', load: () => import('../screens/leads/atendimentos-detalhes') },
