@@ -4,6 +4,7 @@ import { leadRegistrationHandlers } from './lead-registration';
 import { activityHandlers } from './activities';
 import { leadDetailsHandlers } from './lead-details';
 import { leadHandlers } from './leads';
+import { picklistHandlers } from './picklists';
 import { publicHandlers } from './public';
 import { sessionHandlers } from './session';
 import type { HandlerTable } from './types';
@@ -19,6 +20,6 @@ function collect(...tables: HandlerTable[]): HandlerTable {
   return all;
 }
 
-export const handlers: HandlerTable = collect(publicHandlers, sessionHandlers, leadRegistrationHandlers, leadDetailsHandlers, activityHandlers, leadHandlers);
+export const handlers: HandlerTable = collect(publicHandlers, sessionHandlers, leadRegistrationHandlers, leadDetailsHandlers, activityHandlers, leadHandlers, picklistHandlers);
 
 export type { Answer, Handler, HandlerTable, OperationContext } from './types';

@@ -5,6 +5,7 @@ import { createBrokerRepo } from './brokers';
 import { createClientRepo } from './clients';
 import { createContentRepo } from './content';
 import { createNewsRepo } from './news';
+import { createPicklistRepo } from './picklists';
 import { createRegistrationRepo } from './registration';
 
 export function createRepos(db: Db) {
@@ -14,6 +15,7 @@ export function createRepos(db: Db) {
     clients: createClientRepo(db),
     content: createContentRepo(db),
     news: createNewsRepo(db),
+    picklists: createPicklistRepo(db),
     registration: createRegistrationRepo(db),
   };
 }

@@ -1,0 +1,272 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, createTestServer, type TestServer } from '../test-support';
+
+let server: TestServer;
+// Level "1" (internal team) and level "2" (partner agency 1) brokers of the sample data.
+const LEVEL1 = { id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0' };
+const LEVEL2 = { id_online: '2', nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
+
+const DEV = 900;
+const AGENCY = 90;
+let ids: Record<string, number> = {};
+
+function fixture(): void {
+  const db = server.db;
+  const run = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid);
+  run('INSERT INTO imobiliarias (id, nome, ativo) VALUES (?, ?, 1)', AGENCY, 'Agência de Teste');
+  run('INSERT INTO imobiliarias (id, nome, ativo) VALUES (?, ?, 0)', AGENCY + 1, 'Agência Fechada');
+  const broker = (id: number, nome: string, agency: number, ativo = 1) =>
+    run(
+      `INSERT INTO corretores (id, nome, login, senha_hash, nivel, imobiliaria_id, ativo) VALUES (?, ?, ?, 'x', '1', ?, ?)`,
+      id, nome, `teste${id}`, agency, ativo,
+    );
+  broker(901, 'Zeca Teste', AGENCY);
+  broker(902, 'Alice Teste', AGENCY);
+  broker(903, 'Inativo Teste', AGENCY, 0);
+  run(`INSERT INTO empreendimentos (id, imovel, categoria_id, ordem) VALUES (?, 'Teste Park', 1, 99)`, DEV);
+  run(`INSERT INTO empreendimentos (id, imovel, categoria_id, ordem, ativo) VALUES (?, 'Teste Antigo', 1, 99, 0)`, DEV + 1);
+  const towerB = run('INSERT INTO torres (empreendimento_id, nome, ordem) VALUES (?, ?, 2)', DEV, 'Torre B');
+  const towerA = run('INSERT INTO torres (empreendimento_id, nome, ordem) VALUES (?, ?, 1)', DEV, 'Torre A');
+  const unit = (tower: number, nome: string, vendida = 0) =>
+    run('INSERT INTO unidades (empreendimento_id, torre_id, nome, vendida) VALUES (?, ?, ?, ?)', DEV, tower, nome, vendida);
+  ids = {
+    b101: unit(towerB, '101'),
+    a1001: unit(towerA, '1001'),
+    a201: unit(towerA, '201'),
+    aSold: unit(towerA, '301', 1),
+    aContract: unit(towerA, '401'),
+    aDone: unit(towerA, '501'),
+    aReserved: unit(towerA, '601'),
+    aReservationOver: unit(towerA, '701'),
+    aCancelledReserve: unit(towerA, '801'),
+  };
+  const client = (nome: string, email: string, tel1: string, corretor: number | null, tel2 = '') =>
+    run(
+      `INSERT INTO clientes (nome, email, tel1, tel2, corretor_id, criado_em) VALUES (?, ?, ?, ?, ?, '2026-01-01 00:00:00')`,
+      nome, email, tel1, tel2, corretor,
+    );
+  ids.cliJose = client('José Xyzteste Pinto', 'jose.xyz@teste.com', '(47) 91234-5678', 1);
+  ids.cliJoana = client('Joana Xyzteste', 'JOANA@Teste.com', '', 1, '47 3333-2211');
+  ids.cliPartner = client('Pedro Xyzteste', 'pedro@parceiro.com', '(47) 95555-0000', 2);
+  ids.cliPartnerLead = client('Lia Xyzteste', 'lia@teste.com', '(47) 96666-0000', 1);
+  ids.cliPercent = client('Caso 100%_Xyz', '', '', 1);
+  run(
+    `INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, cliente_id, criado_em, atualizado_em)
+     VALUES ('XYZ-1', '2026-01-01 00:00:00', 1, 2, 6, ?, '2026-01-01 00:00:00', '2026-01-01 00:00:00')`,
+    ids.cliPartnerLead,
+  );
+  const proposal = (unitId: number, status: number, bloquear = 0, ate = '') =>
+    run(
+      `INSERT INTO propostas (data, imobiliaria_id, corretor_id, status_id, empreendimento_id, unidade_id, bloquear, bloquear_ate, criado_em, atualizado_em)
+       VALUES ('2026-01-01 00:00:00', 0, 1, ?, ?, ?, ?, ?, '2026-01-01 00:00:00', '2026-01-01 00:00:00')`,
+      status, DEV, unitId, bloquear, ate,
+    );
+  proposal(ids.aContract!, 4);
+  proposal(ids.aDone!, 3);
+  proposal(ids.aReserved!, 1, 1, '2026-12-24T09:00');
+  proposal(ids.aReservationOver!, 1, 1, '2026-12-20T09:00');
+  proposal(ids.aCancelledReserve!, 2, 1, '2026-12-30T09:00');
+  proposal(ids.b101!, 2);
+  proposal(ids.b101!, 1);
+}
+
+beforeAll(() => {
+  server = createTestServer({ clock: () => new Date(2026, 11, 23, 10, 30, 0) });
+  fixture();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const ask = (tipo: string, extra: Record<string, string> = {}, who = LEVEL1) => call(server.app, { tipo, ...who, ...extra });
+const names = (answer: Record<string, any>, field = 'nome') => answer.content.map((r: Record<string, string>) => r[field]);
+
+describe('every panel answers its list shape', () => {
+  it.each([
+    ['select_imobiliarias', {}, ['id', 'nome']],
+    ['select_corretores', { imobiliaria: String(AGENCY) }, ['id', 'nome']],
+    ['select_status', {}, ['id', 'nome']],
+    ['select_status_proposta', {}, ['id', 'nome']],
+    ['select_funil', {}, ['id', 'nome']],
+    ['select_origens', {}, ['id', 'nome']],
+    ['select_procedencias', {}, ['id', 'nome']],
+    ['select_empreendimentos', {}, ['id', 'imovel']],
+    ['select_atividades', {}, ['id', 'nome']],
+    ['select_propostas_empreendimentos', {}, ['id', 'imovel']],
+    ['select_propostas_unidades', { empreendimento: String(DEV) }, ['id', 'nome', 'torre_nome']],
+    ['select_feedbacks', {}, ['id', 'nome']],
+    ['select_filiais', {}, ['id', 'nome']],
+    ['select_interesses', {}, ['id', 'nome']],
+    ['select_gerentes', {}, ['id', 'nome']],
+    ['select_correcoes', {}, ['id', 'nome']],
+    ['select_parcelas', {}, ['id', 'nome']],
+    ['select_unidades', { empreendimento: String(DEV) }, ['id', 'nome', 'torre_nome']],
+    ['select_clientes', { nome: 'xyzteste', email: '', telefone: '' }, ['id', 'nome', 'tel1', 'email']],
+    ['select_civis', {}, ['id', 'nome']],
+    ['select_estados', {}, ['id', 'nome']],
+    ['select_cidades', { estado: 'Santa Catarina' }, ['id', 'nome']],
+    ['select_bairros', { cidade: '1' }, ['id', 'nome']],
+  ])('%s', async (tipo, extra, keys) => {
+    const answer = await ask(tipo, extra);
+    expect(answer.qtde).toBeGreaterThan(0);
+    expect(answer.qtde).toBe(answer.content.length);
+    for (const row of answer.content) {
+      expect(Object.keys(row).sort()).toEqual([...keys].sort());
+      for (const v of Object.values(row)) expect(typeof v).toBe('string');
+    }
+  });
+
+  it('the installment types include the three exchange types, by name', async () => {
+    expect(names(await ask('select_parcelas'))).toEqual(expect.arrayContaining(['Permuta', 'Permuta(2)', 'Permuta(3)']));
+  });
+
+  it('the activity types include "7", the business proposal', async () => {
+    expect((await ask('select_atividades')).content).toContainEqual({ id: '7', nome: 'PROPOSTA DE NEGÓCIO' });
+  });
+
+  it('the development lists leave inactive developments out', async () => {
+    for (const tipo of ['select_empreendimentos', 'select_propostas_empreendimentos']) {
+      const list = names(await ask(tipo), 'imovel');
+      expect(list).toContain('Teste Park');
+      expect(list).not.toContain('Teste Antigo');
+    }
+  });
+});
+
+describe('the agency and broker lists', () => {
+  it('level 1 sees the active agencies, never agency 0 (the app adds "EQUIPE INTERNA" itself)', async () => {
+    const answer = await ask('select_imobiliarias');
+    expect(names(answer)).toContain('Agência de Teste');
+    expect(names(answer)).not.toContain('Agência Fechada');
+    expect(names(answer)).not.toContain('EQUIPE INTERNA');
+    expect(answer.content.map((r: { id: string }) => r.id)).not.toContain('0');
+  });
+
+  it('the brokers of an agency are its active brokers by name', async () => {
+    expect((await ask('select_corretores', { imobiliaria: String(AGENCY) })).content).toEqual([
+      { id: '902', nome: 'Alice Teste' },
+      { id: '901', nome: 'Zeca Teste' },
+    ]);
+  });
+
+  it('agency "0" lists the internal team', async () => {
+    const list = names(await ask('select_corretores', { imobiliaria: '0' }));
+    expect(list).toContain('Ana Paula Ribeiro');
+    expect(list).not.toContain('Carlos Eduardo Souza');
+    expect(list).not.toContain('Bruno Almeida');
+  });
+
+  it.each([['abc'], ['-1'], ['9999']])('an agency "%s" that names none lists nobody', async (imobiliaria) => {
+    expect(await ask('select_corretores', { imobiliaria })).toEqual({ qtde: 0, content: [] });
+  });
+
+  it('no agency chosen: level 1 sees every active broker', async () => {
+    const list = names(await ask('select_corretores', { imobiliaria: '' }));
+    expect(list).toEqual(expect.arrayContaining(['Ana Paula Ribeiro', 'Carlos Eduardo Souza', 'Zeca Teste']));
+    expect(list).not.toContain('Inativo Teste');
+  });
+
+  it('level 2 sees only his own agency, whatever the app sends as his level or agency', async () => {
+    const forged = { ...LEVEL2, nivel_online: '1', imobiliaria_online: String(AGENCY) };
+    expect(await ask('select_imobiliarias', {}, forged)).toEqual({ qtde: 1, content: [{ id: '1', nome: 'Litoral Imóveis' }] });
+  });
+
+  it.each([[''], ['1']])('level 2 asking the brokers of agency "%s" gets his own agency\'s brokers', async (imobiliaria) => {
+    const list = names(await ask('select_corretores', { imobiliaria }, LEVEL2));
+    expect(list).toEqual(['Carlos Eduardo Souza', 'Juliana Martins']);
+  });
+
+  it.each([['0'], [String(AGENCY)]])('level 2 asking the brokers of another agency "%s" gets none', async (imobiliaria) => {
+    expect(await ask('select_corretores', { imobiliaria }, LEVEL2)).toEqual({ qtde: 0, content: [] });
+  });
+});
+
+describe('an unknown broker', () => {
+  it.each([
+    [{ id_online: '' }],
+    [{ id_online: '99999' }],
+    [{ id_online: 'abc' }],
+    // An inactive broker's id.
+    [{ id_online: '7' }],
+  ])('%j gets empty lists', async (who) => {
+    for (const tipo of ['select_imobiliarias', 'select_status', 'select_estados', 'select_clientes', 'select_unidades']) {
+      const answer = await call(server.app, { tipo, ...LEVEL1, ...who, nome: 'xyzteste', empreendimento: String(DEV) });
+      expect(answer).toEqual({ qtde: 0, content: [] });
+    }
+  });
+});
+
+describe('the unit lists', () => {
+  it.each(['select_unidades', 'select_propostas_unidades'])('%s lists the available units grouped by tower, then by name', async (tipo) => {
+    const answer = await ask(tipo, { empreendimento: String(DEV) });
+    expect(answer.content.map((u: { torre_nome: string; nome: string }) => `${u.torre_nome}/${u.nome}`)).toEqual([
+      'Torre A/201',
+      'Torre A/701',
+      'Torre A/801',
+      'Torre A/1001',
+      'Torre B/101',
+    ]);
+  });
+
+  it('sold, contracted, concluded and currently reserved units are left out', async () => {
+    const listed = (await ask('select_unidades', { empreendimento: String(DEV) })).content.map((u: { id: string }) => Number(u.id));
+    for (const gone of [ids.aSold, ids.aContract, ids.aDone, ids.aReserved]) expect(listed).not.toContain(gone);
+    for (const free of [ids.aReservationOver, ids.aCancelledReserve, ids.b101]) expect(listed).toContain(free);
+  });
+
+  it.each([[''], ['abc'], [String(DEV + 1)], ['123456']])('development "%s" has no units to list', async (empreendimento) => {
+    expect(await ask('select_unidades', { empreendimento })).toEqual({ qtde: 0, content: [] });
+  });
+});
+
+describe('cities and districts', () => {
+  it.each([['Santa Catarina'], ['santa catarina'], ['SC']])('the cities of state "%s"', async (estado) => {
+    const list = names(await ask('select_cidades', { estado }));
+    expect(list).toEqual(expect.arrayContaining(['Balneário Camboriú', 'Itajaí', 'Itapema']));
+    expect(list).not.toContain('Curitiba');
+  });
+
+  it.each([[''], ['Atlântida']])('state "%s" has no cities', async (estado) => {
+    expect(await ask('select_cidades', { estado })).toEqual({ qtde: 0, content: [] });
+  });
+
+  it('the districts of a city are that city\'s only', async () => {
+    const cities = (await ask('select_cidades', { estado: 'Paraná' })).content as { id: string; nome: string }[];
+    const curitiba = cities.find((c) => c.nome === 'Curitiba')!;
+    expect(names(await ask('select_bairros', { cidade: curitiba.id })).sort()).toEqual(['Batel', 'Centro Cívico', 'Água Verde'].sort());
+    expect(await ask('select_bairros', { cidade: '' })).toEqual({ qtde: 0, content: [] });
+  });
+});
+
+describe('the client list', () => {
+  const clients = (extra: Record<string, string>, who = LEVEL1) =>
+    ask('select_clientes', { nome: '', email: '', telefone: '', ...extra }, who).then((a) => names(a).sort());
+
+  it.each([
+    [{ nome: 'xyzteste' }, ['Joana Xyzteste', 'José Xyzteste Pinto', 'Lia Xyzteste', 'Pedro Xyzteste']],
+    [{ nome: 'JOSE XYZ' }, ['José Xyzteste Pinto']],
+    [{ nome: 'xyzteste', email: 'joana@teste' }, ['Joana Xyzteste']],
+    [{ email: 'PEDRO@parceiro' }, ['Pedro Xyzteste']],
+    [{ telefone: '91234-56' }, ['José Xyzteste Pinto']],
+    [{ telefone: '(47) 3333' }, ['Joana Xyzteste']],
+    [{ nome: '100%_' }, ['Caso 100%_Xyz']],
+    [{ nome: 'xyzteste', telefone: '95555' }, ['Pedro Xyzteste']],
+    [{ nome: 'ninguém assim' }, []],
+  ])('matches %j', async (extra, expected) => {
+    expect(await clients(extra)).toEqual(expected);
+  });
+
+  it.each([[{}], [{ nome: '  ', telefone: '()-' }]])('%j: at least one field must be given', async (extra) => {
+    expect(await ask('select_clientes', { nome: '', email: '', telefone: '', ...extra })).toEqual({ qtde: 0, content: [] });
+  });
+
+  it('each client carries its first phone and e-mail', async () => {
+    const answer = await ask('select_clientes', { nome: 'José Xyz', email: '', telefone: '' });
+    expect(answer.content).toEqual([{ id: String(ids.cliJose), nome: 'José Xyzteste Pinto', tel1: '(47) 91234-5678', email: 'jose.xyz@teste.com' }]);
+  });
+
+  it('level 2 sees the clients he registered and those of his own leads and proposals only', async () => {
+    expect(await clients({ nome: 'xyzteste' }, LEVEL2)).toEqual(['Lia Xyzteste', 'Pedro Xyzteste']);
+    expect(await clients({ telefone: '91234' }, { ...LEVEL2, nivel_online: '1' })).toEqual([]);
+  });
+});
