@@ -3,12 +3,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { add, search, warning } from 'ionicons/icons';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { dados_acesso, isLoggedIn } from '../../app/identity';
 import { applyRadioRule } from '../../app/globals';
 import { resetList } from '../../app/lists';
@@ -37,6 +31,7 @@ import {
   type CadastroMode,
   type PresetChoice,
 } from './cadastro-checks';
+import { defineCadastroComponents } from './cadastro-components';
 import './atendimentos-cadastro.css';
 
 addIcons({ add, search, warning });
@@ -413,7 +408,7 @@ export async function formAtendimentoCadastro_enviar(): Promise<void> {
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
-  for (const define of [defineInput, defineTextarea, defineRadioGroup, defineRadio, defineListHeader, defineCardContent]) define();
+  defineCadastroComponents();
   installPicklists();
   render(template(), content);
   // The status starts as "EM ANDAMENTO" only on the page as first built.
