@@ -228,6 +228,30 @@ describe('atendimentos_cadastro refusals', () => {
     expect(proposals()).toBe(before);
   });
 
+  it.each([
+    ['under contract', 4, 0, ''],
+    ['reserved until a later day', 1, 1, '2027-01-10T18:00'],
+    ['reserved without an end', 1, 1, ''],
+  ])('error "3": a unit %s is not offered and is refused', async (_name, status, bloquear, ate) => {
+    const unit = freeUnit();
+    db.prepare(
+      `INSERT INTO propostas (data, imobiliaria_id, corretor_id, status_id, empreendimento_id, unidade_id, bloquear, bloquear_ate, criado_em, atualizado_em)
+       VALUES ('2026-12-01 10:00:00', 0, 3, ?, ?, ?, ?, ?, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`,
+    ).run(status, unit.empreendimento_id, unit.id, bloquear, ate);
+    const a = await call(registration(CORRETOR, { atividade: '7', unidade: String(unit.id), atividade_texto: '' }));
+    expect(a.error).toBe('3');
+  });
+
+  it('a reservation that ended leaves the unit free again', async () => {
+    const unit = freeUnit();
+    db.prepare(
+      `INSERT INTO propostas (data, imobiliaria_id, corretor_id, status_id, empreendimento_id, unidade_id, bloquear, bloquear_ate, criado_em, atualizado_em)
+       VALUES ('2026-12-01 10:00:00', 0, 3, 1, ?, ?, 1, '2026-12-15T18:00', '2026-12-01 10:00:00', '2026-12-01 10:00:00')`,
+    ).run(unit.empreendimento_id, unit.id);
+    const a = await call(registration(CORRETOR, { atividade: '7', unidade: String(unit.id), atividade_texto: '' }));
+    expect(a.error).toBe('0');
+  });
+
   it('error "3" for an unknown or malformed id_online, and nothing is written', async () => {
     const before = db.prepare('SELECT COUNT(*) FROM atendimentos').pluck().get();
     for (const id of ['', '999', 'abc', '7']) {

@@ -104,8 +104,9 @@ function registerLead(f: RequestFields, ctx: OperationContext): Answer {
 
   let unit: UnitRow | null = null;
   if (isProposal) {
-    unit = reg.unit(f.id('unidade') ?? 0) ?? null;
-    if (!unit || unit.vendida) return INVALID;
+    const agora = toSqlDateTime(ctx.now).slice(0, 16).replace(' ', 'T');
+    unit = reg.unit(f.id('unidade') ?? 0, agora) ?? null;
+    if (!unit || !unit.disponivel) return INVALID;
     const dev = f.get('empreendimento_proposta').trim();
     if (dev !== '' && f.id('empreendimento_proposta') !== unit.empreendimento_id) return INVALID;
   }

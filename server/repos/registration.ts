@@ -2,6 +2,7 @@
 // lead with its first activity (and, for a business proposal, the proposal) written in one go.
 import type { Db } from '../db/open';
 import { foldName, registerFold } from './clients';
+import { CANCELLED_STATUS, SELLING_STATUSES } from './picklists';
 
 export interface UnitRow {
   id: number;
@@ -10,7 +11,8 @@ export interface UnitRow {
   torre_nome: string;
   imovel: string;
   valor_centavos: number;
-  vendida: number;
+  /** 1 while the unit may still be negotiated: not sold, no contract or sale, no current reservation. */
+  disponivel: number;
 }
 
 export interface TargetBroker {
@@ -77,10 +79,17 @@ export function createRegistrationRepo(db: Db) {
     'SELECT id, imobiliaria_id, filial_id, gerente_id FROM corretores WHERE id = ? AND ativo = 1',
   );
   const activityTypeByName = db.prepare('SELECT id FROM atividade_tipos WHERE nome = ? ORDER BY id LIMIT 1').pluck();
+  // The same availability the unit pick list applies, so a unit it does not offer cannot be sent.
   const unit = db.prepare(
-    `SELECT u.id, u.empreendimento_id, u.nome, t.nome AS torre_nome, e.imovel, u.valor_centavos, u.vendida
+    `SELECT u.id, u.empreendimento_id, u.nome, t.nome AS torre_nome, e.imovel, u.valor_centavos,
+            (u.vendida = 0 AND e.ativo = 1 AND NOT EXISTS (
+               SELECT 1 FROM propostas p
+                WHERE p.unidade_id = u.id
+                  AND (p.status_id IN (${SELLING_STATUSES.join(', ')})
+                       OR (p.bloquear = 1 AND p.status_id <> ${CANCELLED_STATUS} AND (p.bloquear_ate = '' OR p.bloquear_ate >= @agora)))
+             )) AS disponivel
        FROM unidades u JOIN torres t ON t.id = u.torre_id JOIN empreendimentos e ON e.id = u.empreendimento_id
-      WHERE u.id = ?`,
+      WHERE u.id = @id`,
   );
   // The same registration again: the same broker, minute, client and first activity.
   const sameLead = db.prepare(
@@ -121,8 +130,9 @@ export function createRegistrationRepo(db: Db) {
     activityTypeNamed(nome: string): number | undefined {
       return activityTypeByName.get(nome) as number | undefined;
     },
-    unit(id: number): UnitRow | undefined {
-      return unit.get(id) as UnitRow | undefined;
+    /** `agora` is the moment as 'YYYY-MM-DDTHH:MM', the form of a reservation's end. */
+    unit(id: number, agora: string): UnitRow | undefined {
+      return unit.get({ id, agora }) as UnitRow | undefined;
     },
     isAlreadyRegistered(corretor: number, dataHora: string, client: RegistrationClient, tipo: number, texto: string): boolean {
       const row = sameLead.get({
