@@ -84,7 +84,7 @@ function leadFormTemplate(): TemplateResult {
   return html`<div id=${`form${PREFIX}`} class="orl-lead-form">
     <input type="hidden" id=${F('id')} name=${F('id')} value="" />
     <input type="hidden" id=${F('quem1')} name=${F('quem1')} value="" />
-    <div id=${`data_hora_${PREFIX}`} class="data-atendimento"><span>Data/Hora</span></div>
+    <div id=${`data_hora_${PREFIX}`} class="data-atendimento"></div>
     <ion-list lines="full" class="banda">${pick('imobiliaria')}${pick('corretor')}</ion-list>
     <ion-list lines="full">
       ${['status', 'funil', 'origem', 'procedencia', 'empreendimento', 'feedback', 'filial', 'interesse'].map(pick)}
@@ -145,6 +145,8 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
     render(tabsTemplate(), bar);
   }
   render(pageTemplate(), content);
+  const dateLine = document.getElementById(`data_hora_${PREFIX}`);
+  if (dateLine) render(html`<span>Data/Hora</span>`, dateLine);
 }
 
 function setTitle(text: string): void {

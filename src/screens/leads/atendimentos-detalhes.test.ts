@@ -1,0 +1,448 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetList } from '../../app/lists';
+import { openPanel } from '../../app/panels';
+import { setPlatform } from '../../app/platform';
+import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
+import { goBack, goTo } from '../../app/router';
+import { clearSession, getItem, setItem } from '../../app/session';
+import { setTransport } from '../../net/channel';
+import { hiddenValue, setHiddenValue } from '../../picklists/choice-field';
+import { preenche_campos } from '../../picklists/preenche-campos';
+import { fakeServer, ofType, type Reply } from '../portal/test-wire';
+import { cadastrar_atividade, forgetActivityList } from './activity-form';
+import { removeLeadCard, replaceLeadCard } from './atendimentos';
+import {
+  atualizar_atendimento,
+  carregar_atendimento,
+  confirmExcluirAtendimento,
+  mount,
+  onConfirmExcluirAtendimento,
+  refresh_atendimento,
+} from './atendimentos-detalhes';
+
+vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), goBack: vi.fn() }));
+vi.mock('../../app/panels', () => ({
+  openPanel: vi.fn(async () => true),
+  closePanel: vi.fn(async () => undefined),
+  openedRightPanel: vi.fn(() => undefined),
+}));
+vi.mock('../../app/lists', () => ({ resetList: vi.fn(), registerListReset: vi.fn() }));
+vi.mock('../../picklists', () => ({ installPicklists: vi.fn() }));
+vi.mock('./atendimentos', () => ({ replaceLeadCard: vi.fn(), removeLeadCard: vi.fn() }));
+// happy-dom cannot run Ionic: its components stay plain elements whose value property the tests use.
+vi.mock('@ionic/core/components/ion-card-content.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-card-header.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-card-subtitle.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-radio.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-radio-group.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-segment.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-segment-button.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-segment-content.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-segment-view.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-textarea.js', () => ({ defineCustomElement: () => undefined }));
+
+const LEAD = {
+  id: '41',
+  codigo: 'AT-0041',
+  data: '05/12/2026',
+  hora: '14:30',
+  quem1: '17',
+  imobiliaria: '0',
+  imobiliaria_nome: 'EQUIPE INTERNA',
+  corretor: '1',
+  corretor_nome: 'Ana Paula Ribeiro',
+  status: '6',
+  status_nome: 'EM ANDAMENTO',
+  funil: '2',
+  funil_nome: 'CONTATO',
+  origem: '3',
+  origem_nome: 'E-mail',
+  procedencia: '1',
+  procedencia_nome: 'Instagram',
+  empreendimento: '2',
+  empreendimento_nome: 'Residencial Mar Azul',
+  feedback: '',
+  feedback_nome: '',
+  filial: '1',
+  filial_nome: 'Matriz',
+  interesse: '',
+  interesse_nome: '',
+  perfil: '0',
+  invalido: '1',
+  cliente_nome: 'Maria Aparecida Santos',
+  atividades: '<ul><li><a href="#atividades_editar?id_atividade=5&id_atividade_atendimento=41">LIGAÇÃO</a></li></ul>',
+};
+
+let fake: FakePlatform;
+
+function phone(connectionType = 'wifi'): void {
+  fake = createFakePlatform({ device: { platform: 'Android', uuid: 'and-1' }, connectionType });
+  setPlatform(fake);
+}
+
+const el = (id: string) => document.getElementById(id)!;
+const val = (id: string) => String((el(id) as unknown as { value?: unknown }).value ?? '');
+const setVal = (id: string, v: string) => ((el(id) as unknown as { value: string }).value = v);
+/** A caption row as read: "legend | ✔ text" when chosen, the prompt alone when not. */
+function caption(key: string): string {
+  const row = el(`labelAtendimentoEditar_${key}`);
+  const text = (sel: string) => row.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const chosen = text('.caption-chosen');
+  if (!chosen) return text('.caption-unchosen');
+  const legend = text('.caption-legend');
+  return legend ? `${legend} | ${chosen}` : chosen;
+}
+const isShown = (id: string) => !el(id).hidden;
+
+function login(): void {
+  for (const [k, v] of [
+    ['esta_logado', '1'],
+    ['id_online', '1'],
+    ['nivel_online', '1'],
+    ['corretor_externo_online', '0'],
+    ['imobiliaria_online', '0'],
+    ['pagina_atual', 'atendimentos_detalhes'],
+  ] as const) setItem(k, v);
+}
+
+async function open(lead: Record<string, unknown>, extra: Record<string, Reply> = {}, origem = 'atendimentos') {
+  setItem('id_atendimento', String(lead.id));
+  setItem('origem_acesso', origem);
+  const sent = fakeServer({ atendimentos: { qtde: 1, qtde_atividades: '3', content: [lead] }, ...extra });
+  await carregar_atendimento();
+  return sent;
+}
+
+beforeEach(() => {
+  clearSession();
+  login();
+  phone();
+  forgetActivityList();
+  document.body.innerHTML =
+    '<div class="ion-page orl-page" id="atendimentos_detalhes"><ion-header><ion-toolbar><ion-title><span>Detalhes do Atendimento</span></ion-title></ion-toolbar></ion-header><ion-content id="atendimentos_detalhes-content"></ion-content></div>';
+  const page = el('atendimentos_detalhes');
+  mount(page, el('atendimentos_detalhes-content'));
+  vi.mocked(goTo).mockClear();
+  vi.mocked(goBack).mockClear();
+  vi.mocked(replaceLeadCard).mockClear();
+  vi.mocked(removeLeadCard).mockClear();
+  vi.mocked(resetList).mockClear();
+  vi.mocked(openPanel).mockClear();
+});
+afterEach(() => setTransport(null));
+
+describe('showing a lead', () => {
+  it('asks for the lead with the single-lead fields in order', async () => {
+    const sent = await open(LEAD);
+    expect(ofType(sent, 'atendimentos')[0]!.fields).toEqual([
+      ['tipo', 'atendimentos'],
+      ['id', '41'],
+      ['id_online', '1'],
+      ['nivel_online', '1'],
+      ['pagina', 'atendimentos_detalhes'],
+      ['corretor_externo_online', '0'],
+      ['imobiliaria_online', '0'],
+    ]);
+  });
+
+  it('fills title, date line, hidden ids, captions, choices and the tab count', async () => {
+    expect(el('data_hora_AtendimentoEditar').textContent!.trim()).toBe('Data/Hora');
+    await open(LEAD);
+    expect(el('atendimentos_detalhes').querySelector('ion-title span')!.textContent).toBe('Atendimento #AT-0041');
+    expect(el('data_hora_AtendimentoEditar').textContent!.replace(/\s+/g, ' ').trim()).toBe('Data do Atendimento: 05/12/2026 às 14:30');
+    expect(hiddenValue('formAtendimentoEditar_id')).toBe('41');
+    expect(hiddenValue('formAtendimentoEditar_quem1')).toBe('17');
+    expect(hiddenValue('formAtendimentoEditar_imobiliaria')).toBe('0');
+    expect(caption('imobiliaria')).toBe('Imobiliária | ✔ EQUIPE INTERNA');
+    expect(caption('funil')).toBe('Etapa do Funil | ✔ CONTATO');
+    expect(caption('procedencia')).toBe('Mídia | ✔ Instagram');
+    expect(caption('feedback')).toBe('Feedback');
+    expect(el('labelAtendimentoEditar_feedback').querySelector('.caption-unchosen')).not.toBeNull();
+    expect(caption('interesse')).toBe('Interesse');
+    expect(val('formAtendimentoEditar_perfil')).toBe('0');
+    expect(val('formAtendimentoEditar_invalido')).toBe('1');
+    expect(el('aba_atividades_AtendimentoEditar').textContent).toBe('ATIVIDADES (3)');
+    expect(el('lista_atividades_AtendimentoEditar').querySelector('a')!.getAttribute('href')).toBe(
+      '#atividades_editar?id_atividade=5&id_atividade_atendimento=41',
+    );
+  });
+
+  it('shows the red prompts again for a lead without feedback after one that had it', async () => {
+    await open({ ...LEAD, feedback: '4', feedback_nome: 'Interessado' });
+    expect(caption('feedback')).toBe('Feedback | ✔ Interessado');
+    await open(LEAD);
+    expect(caption('feedback')).toBe('Feedback');
+    expect(hiddenValue('formAtendimentoEditar_feedback')).toBe('');
+  });
+
+  it('a lead with a client: "Sim", the name, "Editar Cliente" to that client, no new-client fields', async () => {
+    await open(LEAD);
+    expect(val('formAtendimentoEditar_cliente_atribuido')).toBe('1');
+    expect(isShown('bloco_cliente_AtendimentoEditar')).toBe(true);
+    expect(el('cliente_nome_AtendimentoEditar').textContent).toBe('Maria Aparecida Santos');
+    expect(el('editar_cliente_AtendimentoEditar').getAttribute('href')).toBe('#clientes_editar?id_cliente=17');
+    expect(isShown('campos_cliente_novo_AtendimentoEditar')).toBe(false);
+  });
+
+  it('a lead without a client: "Não", the block hidden with the new-client fields as its visible part', async () => {
+    await open(LEAD);
+    await open({ ...LEAD, quem1: '0', cliente_nome: '' });
+    expect(val('formAtendimentoEditar_cliente_atribuido')).toBe('0');
+    expect(isShown('bloco_cliente_AtendimentoEditar')).toBe(false);
+    expect(isShown('cliente_AtendimentoEditar')).toBe(false);
+    expect(isShown('campos_cliente_novo_AtendimentoEditar')).toBe(true);
+  });
+
+  it.each([
+    ['atividades', 'atividades'],
+    ['atendimentos', 'informacoes'],
+    ['propostas', 'informacoes'],
+  ])('opened with origem_acesso %s selects the %s tab', async (origem, tab) => {
+    await open(LEAD, {}, origem);
+    expect(val('abas_atendimentos_detalhes')).toBe(tab);
+  });
+
+  it('an answer with qtde 0 leaves the last lead shown, and the tab is still selected', async () => {
+    await open(LEAD);
+    setItem('origem_acesso', 'atividades');
+    fakeServer({ atendimentos: { qtde: 0, content: [] } });
+    await carregar_atendimento();
+    expect(hiddenValue('formAtendimentoEditar_id')).toBe('41');
+    expect(el('atendimentos_detalhes').querySelector('ion-title span')!.textContent).toBe('Atendimento #AT-0041');
+    expect(val('abas_atendimentos_detalhes')).toBe('atividades');
+  });
+
+  it('shows "Nenhuma atividade cadastrada." for a lead without activities', async () => {
+    await open({ ...LEAD, atividades: '' });
+    expect(el('lista_atividades_AtendimentoEditar').textContent!.trim()).toBe('Nenhuma atividade cadastrada.');
+  });
+});
+
+describe('ATUALIZAR ATENDIMENTO', () => {
+  it('sends the fields in order, then empties the form, says so, redraws the card and goes back', async () => {
+    await open(LEAD);
+    const sent = fakeServer({ atendimentos_editar: { error: '0' }, atendimentos: { total: 1, content: [{ id: '41', codigo: 'AT-0041' }] } });
+    await atualizar_atendimento();
+    expect(ofType(sent, 'atendimentos_editar')[0]!.fields).toEqual([
+      ['tipo', 'atendimentos_editar'],
+      ['id_online', '1'],
+      ['nivel_online', '1'],
+      ['corretor_externo_online', '0'],
+      ['imobiliaria_online', '0'],
+      ['id', '41'],
+      ['imobiliaria', '0'],
+      ['corretor', '1'],
+      ['status', '6'],
+      ['funil', '2'],
+      ['origem', '3'],
+      ['procedencia', '1'],
+      ['empreendimento', '2'],
+      ['feedback', ''],
+      ['filial', '1'],
+      ['interesse', ''],
+      ['perfil', '0'],
+      ['invalido', '1'],
+      ['cliente_atribuido', '1'],
+      ['nome', ''],
+      ['telefone', ''],
+      ['email', ''],
+      ['plataforma', 'Android'],
+      ['dispositivo', 'and-1'],
+    ]);
+    expect(fake.callsTo('alert')).toEqual([['Atendimento Atualizado com sucesso!', 'SUCESSO', 'OK']]);
+    expect(hiddenValue('formAtendimentoEditar_status')).toBe('');
+    expect(caption('funil')).toBe('Funil');
+    expect(getItem('ultimo-data-rel')).toBe('back');
+    expect(goBack).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(replaceLeadCard).toHaveBeenCalledWith({ id: '41', codigo: 'AT-0041' }));
+    expect(ofType(sent, 'atendimentos')[0]!.fields).toEqual([
+      ['tipo', 'atendimentos'],
+      ['id', '41'],
+      ['pagina', 'atendimentos_detalhes'],
+      ['id_online', '1'],
+      ['nivel_online', '1'],
+      ['corretor_externo_online', '0'],
+      ['imobiliaria_online', '0'],
+    ]);
+  });
+
+  it('a lead without client and "Sim" needs a name, then a phone or an e-mail', async () => {
+    await open({ ...LEAD, quem1: '0' });
+    const sent = fakeServer({});
+    setVal('formAtendimentoEditar_cliente_atribuido', '1');
+    await atualizar_atendimento();
+    setVal('formAtendimentoEditar_nome', 'João Pedro');
+    await atualizar_atendimento();
+    expect(fake.callsTo('alert')).toEqual([
+      ['Favor preencher o NOME DO CLIENTE!', 'ERRO', 'OK'],
+      ['Favor preencher o TELEFONE OU EMAIL DO CLIENTE!', 'ERRO', 'OK'],
+    ]);
+    expect(fake.callsTo('vibrate')).toEqual([[1000], [1000]]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['1', 'Erro: Favor preencher todos os campos'],
+    ['2', 'Erro: Já existe outro atendimento com estes dados cadastrados.'],
+    ['3', 'Erro ao efetuar cadastro. Favor conferir os dados informados.'],
+  ])('a refusal "%s" shows its message, keeps the form and stays', async (code, message) => {
+    await open(LEAD);
+    fakeServer({ atendimentos_editar: { error: code } });
+    await atualizar_atendimento();
+    expect(fake.callsTo('alert')).toEqual([[message, 'ERRO', 'OK']]);
+    expect(hiddenValue('formAtendimentoEditar_status')).toBe('6');
+    expect(goBack).not.toHaveBeenCalled();
+    expect(replaceLeadCard).not.toHaveBeenCalled();
+  });
+
+  it('offline: the notice and a vibration, nothing sent', async () => {
+    await open(LEAD);
+    phone('none');
+    const sent = fakeServer({});
+    await atualizar_atendimento();
+    expect(fake.callsTo('alert')).toEqual([['Certifique-se de que voce está conectado à internet.', 'Falha na conexão', 'OK']]);
+    expect(fake.callsTo('vibrate')).toEqual([[1000]]);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('refresh_atendimento', () => {
+  it('leaves the list alone when the answer has no lead', async () => {
+    fakeServer({ atendimentos: { total: 0, content: [] } });
+    await refresh_atendimento('41');
+    expect(replaceLeadCard).not.toHaveBeenCalled();
+  });
+});
+
+describe('EXCLUIR ATENDIMENTO', () => {
+  it.each([[2], [0]])('button %i does nothing', async (button) => {
+    setItem('id_atendimento', '41');
+    const sent = fakeServer({});
+    await onConfirmExcluirAtendimento(button);
+    expect(sent).toEqual([]);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(removeLeadCard).not.toHaveBeenCalled();
+  });
+
+  it('button 1 deletes the lead of id_atendimento, goes back and removes its card', async () => {
+    setItem('id_atendimento', '41');
+    const sent = fakeServer({ atendimento_excluir: { error: '0' } });
+    await onConfirmExcluirAtendimento(1);
+    expect(sent.map((r) => r.fields)).toEqual([
+      [
+        ['tipo', 'atendimento_excluir'],
+        ['id', '41'],
+        ['id_online', '1'],
+        ['nivel_online', '1'],
+        ['corretor_externo_online', '0'],
+        ['imobiliaria_online', '0'],
+      ],
+    ]);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(removeLeadCard).toHaveBeenCalledWith('41');
+  });
+
+  it('a lead with a proposal stays, with the proposal message', async () => {
+    setItem('id_atendimento', '41');
+    fakeServer({ atendimento_excluir: { error: '1' } });
+    await onConfirmExcluirAtendimento(1);
+    expect(fake.callsTo('alert')).toEqual([
+      ['Não foi possível excluir este atendimento. Existe uma proposta vinculada. Exclua a proposta primeiro.', 'ERRO', 'OK'],
+    ]);
+    expect(removeLeadCard).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('asks the confirmation with its message, title and buttons; "CANCELAR" sends nothing', async () => {
+    fake.script.confirmAnswers = [2];
+    const sent = fakeServer({});
+    confirmExcluirAtendimento();
+    await vi.waitFor(() => expect(fake.callsTo('confirm')).toHaveLength(1));
+    expect(fake.callsTo('confirm')[0]).toEqual(['Tem certeza que deseja Excluir o Atendimento?', 'Excluir Atendimento', ['EXCLUIR', 'CANCELAR']]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('the new-activity form', () => {
+  const textShown = () => isShown('formAtendimentoEditar_atividade_texto');
+  const rowShown = (key: string) => isShown(`labelAtendimentoEditar_${key}`);
+
+  it('starts with the description shown and the proposal rows hidden', async () => {
+    await open(LEAD);
+    expect([textShown(), rowShown('empreendimento_proposta'), rowShown('unidade_proposta')]).toEqual([true, false, false]);
+    expect(caption('atividade')).toBe('Selecione o tipo de Atividade');
+  });
+
+  it('type "7" shows the development row, opens its panel and hides the description; a development shows the unit row', async () => {
+    await open(LEAD);
+    preenche_campos('formAtendimentoEditar_atividade', '7', 'labelAtendimentoEditar_atividade', 'PROPOSTA DE NEGÓCIO', 'Tipo de Atividade');
+    expect([textShown(), rowShown('empreendimento_proposta'), rowShown('unidade_proposta')]).toEqual([false, true, false]);
+    expect(openPanel).toHaveBeenCalledWith('select_propostas_empreendimentos');
+    preenche_campos('formAtendimentoEditar_empreendimento_proposta', '3', 'labelAtendimentoEditar_empreendimento_proposta', 'Mar Azul', 'Empreendimento');
+    expect(rowShown('unidade_proposta')).toBe(true);
+    preenche_campos('formAtendimentoEditar_atividade', '1', 'labelAtendimentoEditar_atividade', 'LIGAÇÃO', 'Tipo de Atividade');
+    expect([textShown(), rowShown('empreendimento_proposta'), rowShown('unidade_proposta')]).toEqual([true, false, false]);
+  });
+
+  it('sends a type-"7" activity, empties the proposal list, resets the form and reopens the lead on its activities', async () => {
+    await open(LEAD);
+    preenche_campos('formAtendimentoEditar_atividade', '7', 'labelAtendimentoEditar_atividade', 'PROPOSTA DE NEGÓCIO', 'Tipo de Atividade');
+    preenche_campos('formAtendimentoEditar_empreendimento_proposta', '3', 'labelAtendimentoEditar_empreendimento_proposta', 'Mar Azul', 'Empreendimento');
+    preenche_campos('formAtendimentoEditar_unidade_proposta', '31', 'labelAtendimentoEditar_unidade_proposta', 'Apto 101', 'Unidade');
+    const sent = fakeServer({ atividades_inserir: { error: '0' } });
+    await cadastrar_atividade();
+    expect(sent[0]!.fields).toEqual([
+      ['tipo', 'atividades_inserir'],
+      ['id_online', '1'],
+      ['nivel_online', '1'],
+      ['corretor_externo_online', '0'],
+      ['imobiliaria_online', '0'],
+      ['atendimento', '41'],
+      ['atividade', '7'],
+      ['empreendimento_proposta', '3'],
+      ['unidade', '31'],
+      ['texto', ''],
+      ['plataforma', 'Android'],
+      ['dispositivo', 'and-1'],
+    ]);
+    expect(resetList).toHaveBeenCalledWith('propostas');
+    expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
+    expect(hiddenValue('formAtendimentoEditar_atividade')).toBe('');
+    expect(rowShown('empreendimento_proposta')).toBe(false);
+    expect(fake.callsTo('alert')).toEqual([]);
+  });
+
+  it('another type leaves the proposal list untouched', async () => {
+    await open(LEAD);
+    setHiddenValue('formAtendimentoEditar_atividade', '1');
+    setVal('formAtendimentoEditar_atividade_texto', 'Ligou para o cliente');
+    fakeServer({ atividades_inserir: { error: '0' } });
+    await cadastrar_atividade();
+    expect(resetList).not.toHaveBeenCalled();
+    expect(goTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('type "7" with a development and no unit is refused locally', async () => {
+    await open(LEAD);
+    setHiddenValue('formAtendimentoEditar_atividade', '7');
+    setHiddenValue('formAtendimentoEditar_empreendimento_proposta', '3');
+    const sent = fakeServer({});
+    await cadastrar_atividade();
+    expect(fake.callsTo('alert')).toEqual([['Favor escolher a unidade a ser negociada!', 'ERRO', 'OK']]);
+    expect(sent).toEqual([]);
+  });
+
+  it('a refusal keeps the form content', async () => {
+    await open(LEAD);
+    setHiddenValue('formAtendimentoEditar_atividade', '1');
+    setVal('formAtendimentoEditar_atividade_texto', 'Repetida');
+    fakeServer({ atividades_inserir: { error: '2' } });
+    await cadastrar_atividade();
+    expect(fake.callsTo('alert')).toEqual([['Erro: Atividade já foi enviada anteriormente.', 'ERRO', 'OK']]);
+    expect(val('formAtendimentoEditar_atividade_texto')).toBe('Repetida');
+    expect(goTo).not.toHaveBeenCalled();
+  });
+});

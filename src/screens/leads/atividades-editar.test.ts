@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../app/platform';
+import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
+import { goTo } from '../../app/router';
+import { clearSession, setItem } from '../../app/session';
+import { setTransport } from '../../net/channel';
+import { hiddenValue } from '../../picklists/choice-field';
+import { fakeServer, type Reply } from '../portal/test-wire';
+import {
+  atualizar_atividade,
+  carregar_atividade,
+  confirmExcluirAtividade,
+  HIDE_DELAY_MS,
+  mount,
+  onConfirmExcluirAtividade,
+} from './atividades-editar';
+
+vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), goBack: vi.fn() }));
+vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined), openedRightPanel: vi.fn() }));
+vi.mock('../../picklists', () => ({ installPicklists: vi.fn() }));
+vi.mock('@ionic/core/components/ion-textarea.js', () => ({ defineCustomElement: () => undefined }));
+
+let fake: FakePlatform;
+const el = (id: string) => document.getElementById(id)!;
+const text = () => String((el('formAtividadeEditar_atividade_texto') as unknown as { value?: unknown }).value ?? '');
+const setText = (v: string) => ((el('formAtividadeEditar_atividade_texto') as unknown as { value: string }).value = v);
+const formShown = () => !el('formAtividadeEditar').hidden;
+
+function phone(connectionType = 'wifi'): void {
+  fake = createFakePlatform({ device: { platform: 'iOS', uuid: 'ios-9' }, connectionType });
+  setPlatform(fake);
+}
+
+async function open(activity: Record<string, string>, extra: Record<string, Reply> = {}) {
+  const sent = fakeServer({ atividade_escolhida: { qtde: 1, content: [activity] }, ...extra });
+  await carregar_atividade();
+  return sent;
+}
+
+const CALL = { id: '5', atividade: '1', atividade_nome: 'LIGAÇÃO', texto: 'Cliente pediu retorno' };
+const PROPOSAL = { id: '6', atividade: '7', atividade_nome: 'PROPOSTA DE NEGÓCIO', texto: 'Proposta de negócio: Mar Azul' };
+
+beforeEach(() => {
+  clearSession();
+  phone();
+  for (const [k, v] of [
+    ['id_online', '2'],
+    ['nivel_online', '2'],
+    ['corretor_externo_online', '1'],
+    ['imobiliaria_online', '1'],
+    ['pagina_atual', 'atividades_editar'],
+    ['id_atividade', '5'],
+    ['id_atividade_atendimento', '41'],
+    ['id_atendimento', '40'],
+  ] as const) setItem(k, v);
+  document.body.innerHTML = '<div id="atividades_editar"><div id="atividades_editar-content"></div></div>';
+  mount(el('atividades_editar'), el('atividades_editar-content'));
+  vi.mocked(goTo).mockClear();
+});
+afterEach(() => {
+  setTransport(null);
+  vi.useRealTimers();
+});
+
+describe('showing an activity', () => {
+  it('asks for it with the fields in order and fills the form', async () => {
+    const sent = await open(CALL);
+    expect(sent[0]!.fields).toEqual([
+      ['tipo', 'atividade_escolhida'],
+      ['id', '5'],
+      ['atendimento', '41'],
+      ['id_online', '2'],
+      ['nivel_online', '2'],
+      ['pagina', 'atividades_editar'],
+      ['corretor_externo_online', '1'],
+      ['imobiliaria_online', '1'],
+    ]);
+    expect(hiddenValue('formAtividadeEditar_id')).toBe('5');
+    expect(hiddenValue('formAtividadeEditar_atividade')).toBe('1');
+    expect(el('labelAtividadeEditar_atividade').querySelector('.caption-legend')!.textContent).toBe('Tipo de Atividade');
+    expect(el('labelAtividadeEditar_atividade').querySelector('.caption-chosen')!.textContent).toContain('LIGAÇÃO');
+    expect(text()).toBe('Cliente pediu retorno');
+  });
+
+  it('hides the edit form of a business proposal 300 ms after the fill, and shows it again for another type', async () => {
+    vi.useFakeTimers();
+    await open(PROPOSAL);
+    vi.advanceTimersByTime(HIDE_DELAY_MS - 1);
+    expect(formShown()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(formShown()).toBe(false);
+    expect(el('formAtividadeEditar_excluir').hidden).toBe(false);
+    await open(CALL);
+    vi.advanceTimersByTime(HIDE_DELAY_MS);
+    expect(formShown()).toBe(true);
+  });
+
+  it('an answer with qtde 0 leaves the form as it was', async () => {
+    await open(CALL);
+    fakeServer({ atividade_escolhida: { qtde: 0, content: [] } });
+    await carregar_atividade();
+    expect(hiddenValue('formAtividadeEditar_id')).toBe('5');
+    expect(text()).toBe('Cliente pediu retorno');
+  });
+});
+
+describe('ATUALIZAR ATIVIDADE', () => {
+  it('sends the fields in order, empties the form and returns to the lead of id_atendimento on its activities', async () => {
+    await open(CALL);
+    setText('Retornou a ligação');
+    const sent = fakeServer({ atividades_editar: { error: '0' } });
+    await atualizar_atividade();
+    expect(sent[0]!.fields).toEqual([
+      ['tipo', 'atividades_editar'],
+      ['id_online', '2'],
+      ['nivel_online', '2'],
+      ['corretor_externo_online', '1'],
+      ['imobiliaria_online', '1'],
+      ['id', '5'],
+      ['atividade', '1'],
+      ['texto', 'Retornou a ligação'],
+      ['plataforma', 'iOS'],
+      ['dispositivo', 'ios-9'],
+    ]);
+    expect(hiddenValue('formAtividadeEditar_atividade')).toBe('');
+    expect(text()).toBe('');
+    expect(el('labelAtividadeEditar_atividade').textContent!.trim()).toBe('Selecione o tipo de Atividade');
+    expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=40&origem_acesso=atividades');
+    expect(fake.callsTo('alert')).toEqual([]);
+  });
+
+  it('an empty description is refused locally', async () => {
+    await open(CALL);
+    setText('');
+    const sent = fakeServer({});
+    await atualizar_atividade();
+    expect(fake.callsTo('alert')).toEqual([['Favor preencher o texto com detalhes do atendimento!', 'ERRO', 'OK']]);
+    expect(fake.callsTo('vibrate')).toEqual([[1000]]);
+    expect(sent).toEqual([]);
+  });
+
+  it('a refusal "2" shows its message and stays', async () => {
+    await open(CALL);
+    fakeServer({ atividades_editar: { error: '2' } });
+    await atualizar_atividade();
+    expect(fake.callsTo('alert')).toEqual([['Erro ao efetuar atualização. Favor conferir os dados informados.', 'ERRO', 'OK']]);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('EXCLUIR ATIVIDADE', () => {
+  it.each([[2], [0]])('button %i sends nothing', async (button) => {
+    const sent = fakeServer({});
+    await onConfirmExcluirAtividade(button);
+    expect(sent).toEqual([]);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('button 1 deletes and returns to the lead of id_atividade_atendimento on its activities', async () => {
+    const sent = fakeServer({ atividade_excluir: { error: '0' } });
+    await onConfirmExcluirAtividade(1);
+    expect(sent[0]!.fields).toEqual([
+      ['tipo', 'atividade_excluir'],
+      ['id', '5'],
+      ['atendimento', '41'],
+      ['id_online', '2'],
+      ['nivel_online', '2'],
+      ['corretor_externo_online', '1'],
+      ['imobiliaria_online', '1'],
+    ]);
+    expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
+  });
+
+  it('the activity of a concluded proposal stays, with its message', async () => {
+    fakeServer({ atividade_excluir: { error: '2' } });
+    await onConfirmExcluirAtividade(1);
+    expect(fake.callsTo('alert')).toEqual([
+      ['NÃO É POSSÍVEL EXCLUIR ESTA ATIVIDADE. Esta PROPOSTA está definida como CONCRETIZADA.', 'ERRO', 'OK'],
+    ]);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('offline: the notice and a vibration, nothing sent', async () => {
+    phone('none');
+    const sent = fakeServer({});
+    await onConfirmExcluirAtividade(1);
+    expect(fake.callsTo('alert')).toEqual([['Certifique-se de que voce está conectado à internet.', 'Falha na conexão', 'OK']]);
+    expect(fake.callsTo('vibrate')).toEqual([[1000]]);
+    expect(sent).toEqual([]);
+  });
+
+  it('asks "Tem certeza que deseja Excluir a Atividade?" and deletes on "EXCLUIR"', async () => {
+    fake.script.confirmAnswers = [1];
+    const sent = fakeServer({ atividade_excluir: { error: '0' } });
+    confirmExcluirAtividade();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(fake.callsTo('confirm')).toEqual([['Tem certeza que deseja Excluir a Atividade?', 'Excluir Atividade', ['EXCLUIR', 'CANCELAR']]]);
+  });
+});

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ACTIVITY_DELETE_REFUSALS,
+  checkActivityUpdate,
+  checkLeadUpdate,
+  checkNewActivity,
+  LEAD_EDIT_REFUSALS,
+  refusalMessage,
+  type LeadUpdateForm,
+} from './lead-checks';
+
+const complete: LeadUpdateForm = {
+  imobiliaria: '0',
+  corretor: '1',
+  status: '6',
+  funil: '1',
+  origem: '2',
+  procedencia: '3',
+  cliente_atribuido: '1',
+  nome: '',
+  telefone: '',
+  email: '',
+  quem1: '12',
+};
+
+describe('the lead update checks', () => {
+  it('passes a complete form of a lead with a client (agency 0, the internal team, counts as chosen)', () => {
+    expect(checkLeadUpdate(complete)).toBeUndefined();
+  });
+
+  it.each<[string, Partial<LeadUpdateForm>, string]>([
+    ['agency empty', { imobiliaria: '' }, 'Favor selecionar a IMOBILIÁRIA!'],
+    ['broker empty', { corretor: '' }, 'Favor selecionar o CORRETOR!'],
+    ['status empty', { status: '' }, 'Favor selecionar o STATUS!'],
+    ['funnel stage empty', { funil: '' }, 'Favor preencher a ETAPA DO FUNIL!'],
+    ['channel empty', { origem: '' }, 'Favor preencher o MEIO DE COMUNICAÇÃO!'],
+    ['media empty', { procedencia: '' }, 'Favor preencher a MÍDIA!'],
+    ['Sim, no name, no client "0"', { quem1: '0', telefone: '1', email: '' }, 'Favor preencher o NOME DO CLIENTE!'],
+    ['Sim, no name, client id empty', { quem1: '', email: 'a@b.c' }, 'Favor preencher o NOME DO CLIENTE!'],
+    ['Sim, name of spaces only', { quem1: '0', nome: '   ', email: 'a@b.c' }, 'Favor preencher o NOME DO CLIENTE!'],
+    ['Sim, neither phone nor e-mail', { quem1: '0', nome: 'Ana' }, 'Favor preencher o TELEFONE OU EMAIL DO CLIENTE!'],
+  ])('%s', (_what, change, message) => {
+    expect(checkLeadUpdate({ ...complete, ...change })).toBe(message);
+  });
+
+  it('reports only the first failing check, in the fixed order', () => {
+    const everythingMissing: LeadUpdateForm = {
+      imobiliaria: '',
+      corretor: '',
+      status: '',
+      funil: '',
+      origem: '',
+      procedencia: '',
+      cliente_atribuido: '1',
+      nome: '',
+      telefone: '',
+      email: '',
+      quem1: '0',
+    };
+    const order: string[] = [];
+    let form = everythingMissing;
+    const fills: Array<Partial<LeadUpdateForm>> = [
+      { imobiliaria: '2' }, { corretor: '3' }, { status: '6' }, { funil: '1' }, { origem: '1' }, { procedencia: '1' }, { nome: 'Ana' }, { email: 'a@b.c' },
+    ];
+    for (const fill of fills) {
+      order.push(checkLeadUpdate(form) ?? 'ok');
+      form = { ...form, ...fill };
+    }
+    order.push(checkLeadUpdate(form) ?? 'ok');
+    expect(order).toEqual([
+      'Favor selecionar a IMOBILIÁRIA!',
+      'Favor selecionar o CORRETOR!',
+      'Favor selecionar o STATUS!',
+      'Favor preencher a ETAPA DO FUNIL!',
+      'Favor preencher o MEIO DE COMUNICAÇÃO!',
+      'Favor preencher a MÍDIA!',
+      'Favor preencher o NOME DO CLIENTE!',
+      'Favor preencher o TELEFONE OU EMAIL DO CLIENTE!',
+      'ok',
+    ]);
+  });
+
+  it.each<[string, Partial<LeadUpdateForm>]>([
+    ['a lead with a client needs no client fields', { quem1: '12' }],
+    ['"Não" needs no client fields', { cliente_atribuido: '0', quem1: '0' }],
+    ['no choice needs no client fields', { cliente_atribuido: '', quem1: '0' }],
+    ['a phone alone is enough', { quem1: '0', nome: 'Ana', telefone: '(47)99999-0000' }],
+    ['an e-mail alone is enough', { quem1: '0', nome: 'Ana', email: 'ana@example.com' }],
+  ])('%s', (_what, change) => {
+    expect(checkLeadUpdate({ ...complete, ...change })).toBeUndefined();
+  });
+});
+
+describe('the new-activity checks', () => {
+  it.each([
+    ['no type', { atividade: '', texto: 'x', unidade: '9' }, 'Favor escolher o tipo de atividade!'],
+    ['a plain type without description', { atividade: '1', texto: '', unidade: '' }, 'Favor preencher detalhes da atividade!'],
+    ['a plain type with spaces only', { atividade: '1', texto: '  \n', unidade: '' }, 'Favor preencher detalhes da atividade!'],
+    ['type 7 with a development but no unit', { atividade: '7', texto: '', unidade: '' }, 'Favor escolher a unidade a ser negociada!'],
+    ['type 7 with a unit and no description', { atividade: '7', texto: '', unidade: '31' }, undefined],
+    ['a plain type with a description and no unit', { atividade: '1', texto: 'Ligou', unidade: '' }, undefined],
+  ])('%s', (_what, form, message) => {
+    expect(checkNewActivity(form)).toBe(message);
+  });
+});
+
+describe('the activity update checks', () => {
+  it.each([
+    ['no type', { atividade: '', texto: '', id: '' }, 'Favor selecionar o tipo de atividade!'],
+    ['no description', { atividade: '1', texto: '', id: '' }, 'Favor preencher o texto com detalhes do atendimento!'],
+    ['no activity id', { atividade: '1', texto: 'x', id: '' }, 'Erro ao identificar atividade!'],
+    ['complete', { atividade: '1', texto: 'x', id: '5' }, undefined],
+  ])('%s', (_what, form, message) => {
+    expect(checkActivityUpdate(form)).toBe(message);
+  });
+});
+
+describe('refusal messages', () => {
+  it.each([
+    ['2', 'Erro: Já existe outro atendimento com estes dados cadastrados.'],
+    ['3', 'Erro ao efetuar cadastro. Favor conferir os dados informados.'],
+    ['', 'Erro ao efetuar cadastro. Favor conferir os dados informados.'],
+    ['9', 'Erro ao efetuar cadastro. Favor conferir os dados informados.'],
+  ])('a lead save refused with %j shows its message', (code, message) => {
+    expect(refusalMessage(LEAD_EDIT_REFUSALS, code)).toBe(message);
+  });
+
+  it('an activity deletion refused with "2" shows the concluded-proposal message', () => {
+    expect(refusalMessage(ACTIVITY_DELETE_REFUSALS, '2')).toBe(
+      'NÃO É POSSÍVEL EXCLUIR ESTA ATIVIDADE. Esta PROPOSTA está definida como CONCRETIZADA.',
+    );
+  });
+});
