@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf, type WireRequest } from './fixtures/app';
+
+const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
+
+/** Logs in through the form and opens the lead list by the broker menu's first "LISTAR". */
+async function openLeadList(page: Page, url = APP_URL): Promise<void> {
+  await openApp(page, url);
+  await page.locator('#home .portal-botao.exibe_deslogado').click();
+  await expectShown(page, 'login');
+  await page.locator('#formLogin_login input').fill(DEMO_BROKER.login);
+  await page.locator('#formLogin_senha input').fill(DEMO_BROKER.password);
+  await page.locator('#enviar_login').click();
+  await expectShown(page, 'tabelas');
+  await expect.poll(() => menuOpen(page)).toBe(true);
+  // Let the menu's opening animation end before tapping an entry.
+  await page.waitForTimeout(700);
+  await page.locator('#menu_corretor ion-item', { hasText: 'LISTAR' }).first().click();
+  await expectShown(page, 'atendimentos');
+  await expect(page.locator('#conteudo_atendimentos .card_atendimento').first()).toBeVisible();
+}
+
+const cards = (page: Page) => page.locator('#conteudo_atendimentos .card_atendimento');
+
+/** Scrolls the list with the mouse wheel, as a finger would, and lets it come to rest. */
+async function wheelToEnd(page: Page): Promise<void> {
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 1500);
+}
+
+async function totalLine(page: Page): Promise<{ loaded: number; total: number }> {
+  const text = (await page.locator('#total_atendimentos').textContent()) ?? '';
+  const m = /^Exibindo (\d+) de (\d+) resultado\(s\)$/.exec(text.trim());
+  return m ? { loaded: Number(m[1]), total: Number(m[2]) } : { loaded: -1, total: -1 };
+}
+
+/** The top of an element relative to the visible top of the list page's content. */
+function topInView(page: Page, selector: string): Promise<number> {
+  return page.evaluate(async (sel) => {
+    const content = document.getElementById('atendimentos-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    const el = document.querySelector(sel)!;
+    return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  }, selector);
+}
+
+test('the lead list loads batch by batch on scrolling and the back arrow returns to the opened card', async ({ page }) => {
+  const log = recordRequests(page);
+  await openLeadList(page);
+  const lists = () => requestsOf(log, 'atendimentos').filter((r) => !r.get('id'));
+  await expect(cards(page)).toHaveCount(20);
+  await expect(page.locator('#aba_atendimentos_0')).toHaveClass(/sublinhado/);
+  const first = lists()[0]!;
+  expect(first.fields.map(([n]) => n)).toEqual([
+    'callback', 'tipo', 'data_de', 'data_ate', 'codigo', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia',
+    'empreendimento', 'feedback', 'filial', 'interesse', 'perfil', 'invalido', 'cliente_atribuido', 'nome', 'telefone', 'email',
+    'pagina', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'qtd', 'inicio', '_',
+  ]);
+  expect([first.get('status'), first.get('pagina'), first.get('qtd'), first.get('inicio')]).toEqual(['0', 'atendimentos', '20', '0']);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'docs/screens/atendimentos.png' });
+
+  const { total } = await totalLine(page);
+  expect(total).toBeGreaterThanOrEqual(45);
+  const batches = Math.ceil(total / 20);
+  for (let b = 2; b <= batches; b += 1) {
+    await wheelToEnd(page);
+    await expect(cards(page)).toHaveCount(Math.min(b * 20, total));
+  }
+  await expect(page.locator('#total_atendimentos')).toHaveText(`Exibindo ${total} de ${total} resultado(s)`);
+  // At the end of the list further scroll stops ask for nothing.
+  await wheelToEnd(page);
+  await page.waitForTimeout(1200);
+  const offsets = lists().map((r) => r.get('inicio'));
+  expect(offsets).toEqual(Array.from({ length: batches }, (_, i) => String(i * 20)));
+  const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+  expect(new Set(ids).size).toBe(total);
+
+  // Open the 25th card, then come back by the header's back arrow.
+  const target = cards(page).nth(24);
+  const id = await target.getAttribute('data-id');
+  await target.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(700);
+  const before = log.length;
+  await target.locator('.editar_atendimento').click();
+  await expectShown(page, 'atendimentos_detalhes');
+  await expect.poll(() => requestsOf(log.slice(before), 'atendimentos').some((r) => r.get('id') === id)).toBe(true);
+  await page.locator('#atendimentos_detalhes ion-header [data-rel="back"]').first().click();
+  await expectShown(page, 'atendimentos');
+  await expect.poll(() => topInView(page, `#conteudo_atendimentos .card_atendimento[data-id="${id}"]`)).toBeCloseTo(60, -1);
+  await page.waitForTimeout(1200);
+  expect(lists()).toHaveLength(batches);
+  await expect(cards(page)).toHaveCount(total);
+});
+
+test('a card opens its activities, whose links lead to the activity page', async ({ page }) => {
+  await openLeadList(page);
+  const withActivities = page.locator('#conteudo_atendimentos .card_atendimento:has(.atendimento_atividades)').first();
+  await expect(withActivities).toBeVisible();
+  const leadId = await withActivities.getAttribute('data-id');
+  await withActivities.scrollIntoViewIfNeeded();
+  const list = withActivities.locator('.atendimento_atividades_lista');
+  await expect(list).toBeHidden();
+  await withActivities.locator('.atendimento_atividades_titulo').click();
+  await expect(list.locator('a').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await withActivities.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'docs/screens/atendimentos-atividades.png' });
+  const href = await list.locator('a').first().getAttribute('href');
+  expect(href).toMatch(new RegExp(`^#atividades_editar\\?id_atividade=\\d+&id_atividade_atendimento=${leadId}$`));
+  await list.locator('a').first().click();
+  await expectShown(page, 'atividades_editar');
+});
+
+test('a status tab reloads the list with that status only', async ({ page }) => {
+  const log = recordRequests(page);
+  await openLeadList(page);
+  const before = log.length;
+  await page.locator('#aba_atendimentos_7').click();
+  await expect(page.locator('#aba_atendimentos_7')).toHaveClass(/sublinhado/);
+  await expect(page.locator('#aba_atendimentos_0')).not.toHaveClass(/sublinhado/);
+  await expect.poll(() => requestsOf(log.slice(before), 'atendimentos').length).toBe(1);
+  const sent: WireRequest = requestsOf(log.slice(before), 'atendimentos')[0]!;
+  expect([sent.get('status'), sent.get('inicio')]).toEqual(['7', '0']);
+  await expect(cards(page).first()).toBeVisible();
+  const statuses = await page.locator('#conteudo_atendimentos .status_atendimento').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
+  expect(statuses.length).toBeGreaterThan(0);
+  expect(new Set(statuses)).toEqual(new Set(['7']));
+  await expect(page.locator('#conteudo_atendimentos .status_atendimento').first()).toHaveText('FINALIZADO');
+});
+
+test('the client buttons of a card dial and write through the phone', async ({ page }) => {
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-leads-list' }, connectionType: 'wifi' });
+  await openLeadList(page, FAKE_URL);
+  const phone = page.locator('#conteudo_atendimentos .atendimento_telefone').first();
+  const text = ((await phone.textContent()) ?? '').trim();
+  await phone.click();
+  const mail = page.locator('#conteudo_atendimentos .atendimento_email').first();
+  const address = ((await mail.textContent()) ?? '').trim();
+  await mail.click();
+  await expect.poll(() => fakeCalls(page, 'openSystem')).toEqual([[`tel:${text.replace(/[^\d+]/g, '')}`], [`mailto:${address}`]]);
+  expect(address).toBe(address.toLowerCase());
+});
