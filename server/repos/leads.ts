@@ -115,7 +115,7 @@ const PHONE_DIGITS = (col: string) =>
 interface Where {
   sql: string;
   params: Array<string | number>;
-  /** Whether the condition reads the client table. */
+  /** Whether the condition reads the client table (through a sub-query). */
   client: boolean;
 }
 
@@ -180,24 +180,28 @@ export function buildLeadWhere(broker: BrokerRow, c: LeadCriteria): Where {
   flag(c.perfil, 'a.perfil');
   flag(c.invalido, 'a.invalido');
   flag(c.cliente_atribuido, 'a.cliente_atribuido');
+  // Client criteria select the matching clients first (a small table with its own indexes); the leads
+  // then follow through their client index.
+  const clientParts: string[] = [];
   if (c.nome.trim() !== '') {
-    client = true;
-    parts.push("c.nome LIKE ? ESCAPE '\\'");
+    clientParts.push("c.nome LIKE ? ESCAPE '\\'");
     params.push(likeContains(c.nome.trim()));
   }
   const tel = digitsOnly(c.telefone);
   if (c.telefone.trim() !== '') {
-    client = true;
-    if (tel === '') parts.push('0 = 1');
+    if (tel === '') clientParts.push('0 = 1');
     else {
-      parts.push(`(${PHONE_DIGITS('c.tel1')} LIKE ? OR ${PHONE_DIGITS('c.tel2')} LIKE ? OR ${PHONE_DIGITS('c.tel3')} LIKE ?)`);
+      clientParts.push(`(${PHONE_DIGITS('c.tel1')} LIKE ? OR ${PHONE_DIGITS('c.tel2')} LIKE ? OR ${PHONE_DIGITS('c.tel3')} LIKE ?)`);
       params.push(`%${tel}%`, `%${tel}%`, `%${tel}%`);
     }
   }
   if (c.email.trim() !== '') {
-    client = true;
-    parts.push("(c.email LIKE ? ESCAPE '\\' OR c.email2 LIKE ? ESCAPE '\\')");
+    clientParts.push("(c.email LIKE ? ESCAPE '\\' OR c.email2 LIKE ? ESCAPE '\\')");
     params.push(likeContains(c.email.trim()), likeContains(c.email.trim()));
+  }
+  if (clientParts.length > 0) {
+    client = true;
+    parts.push(`a.cliente_id IN (SELECT c.id FROM clientes c WHERE ${clientParts.join(' AND ')})`);
   }
   return { sql: parts.join(' AND '), params, client };
 }
@@ -254,7 +258,7 @@ export function createLeadRepo(db: Db) {
     const key = where.sql;
     let st = listCache.get(key);
     if (!st) {
-      const from = where.client ? 'atendimentos a LEFT JOIN clientes c ON c.id = a.cliente_id' : 'atendimentos a';
+      const from = 'atendimentos a';
       st = {
         count: db.prepare(`SELECT COUNT(*) FROM ${from} WHERE ${where.sql}`).pluck(),
         // The page of ids comes from the ordered index alone; the joins run for those rows only.
@@ -336,7 +340,7 @@ export function createLeadRepo(db: Db) {
     /** The query plan of the list query for these criteria (tests and the benchmark check the index). */
     listPlan(broker: BrokerRow, criteria: LeadCriteria): string[] {
       const where = buildLeadWhere(broker, criteria);
-      const from = where.client ? 'atendimentos a LEFT JOIN clientes c ON c.id = a.cliente_id' : 'atendimentos a';
+      const from = 'atendimentos a';
       const rows = db
         .prepare(`EXPLAIN QUERY PLAN SELECT a.id FROM ${from} WHERE ${where.sql} ORDER BY a.data_hora DESC, a.id DESC LIMIT ? OFFSET ?`)
         .all(...where.params, 20, 0) as Array<{ detail: string }>;

@@ -1,0 +1,171 @@
+// Lead list: the app appending batches deep into a long list, and the server's list answer on a big
+// table at the first page, the last page and with a client-name search. Ratios only.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { createApp } from '../server/app';
+import { openDatabase } from '../server/db/open';
+import { seedLeads } from '../server/db/seed';
+import { leadRepoFor } from '../server/operations/leads';
+import { brokerFromFields } from '../server/lib/rights';
+import type { Figure } from './startup';
+
+const PASSWORD = 'bench-senha-1';
+const PARTNER_ID = 2;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+function tempDb(name: string) {
+  const dir = mkdtempSync(join(tmpdir(), `orlanova-bench-${name}-`));
+  const { db } = openDatabase(join(dir, 'bench.db'), {
+    seedSettings: { demoPassword: PASSWORD, partnerPassword: PASSWORD, clientPassword: PASSWORD },
+  });
+  return { db, dir };
+}
+
+// Installed in the page before the app starts: the time each batch's cards reach the list and are
+// painted, measured from the end of that batch's answer.
+const APPEND_PROBE = () => {
+  const w = window as unknown as { __batches: Array<{ cost: number; cards: number }> };
+  w.__batches = [];
+  const start = () => {
+    const area = document.getElementById('conteudo_atendimentos');
+    if (!area) return void setTimeout(start, 50);
+    new MutationObserver(() => {
+      const appendedAt = performance.now();
+      const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('tipo=atendimentos')) as PerformanceResourceTiming[];
+      const answer = answers[answers.length - 1];
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const painted = performance.now();
+          w.__batches.push({ cost: painted - (answer ? Math.min(answer.responseEnd, appendedAt) : appendedAt), cards: area.children.length });
+        }, 0),
+      );
+    }).observe(area, { childList: true });
+  };
+  start();
+};
+
+async function logInAndOpenList(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/');
+  await page.waitForSelector('#home:not([hidden])');
+  await page.locator('#home .portal-botao.exibe_deslogado').click();
+  await page.waitForSelector('#login:not([hidden])');
+  await page.locator('#formLogin_login input').fill('parceiro');
+  await page.locator('#formLogin_senha input').fill(PASSWORD);
+  await page.locator('#enviar_login').click();
+  await page.waitForSelector('#tabelas:not([hidden])');
+  await page.waitForFunction(async () => (await (document.getElementById('menu_direita') as HTMLIonMenuElement | null)?.isOpen()) === true);
+  await page.waitForTimeout(800);
+  await page.locator('#menu_corretor ion-item', { hasText: 'LISTAR' }).first().click();
+  await page.waitForSelector('#atendimentos:not([hidden]) #conteudo_atendimentos .card_atendimento');
+}
+
+async function benchApp(): Promise<Figure[]> {
+  const { db, dir } = tempDb('app');
+  seedLeads(db, { corretorId: PARTNER_ID, count: 1000 });
+  const app = createApp({ db, distDir: resolve('dist') });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const offsets: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.endsWith('/aplicativo/json.php') && u.searchParams.get('tipo') === 'atendimentos') offsets.push(u.searchParams.get('inicio') ?? '');
+    });
+    await page.addInitScript(APPEND_PROBE);
+    await logInAndOpenList(page, url);
+    const total = Number(/de (\d+) resultado/.exec((await page.locator('#total_atendimentos').textContent()) ?? '')?.[1] ?? 0);
+    const batches = Math.ceil(total / 20);
+    await page.mouse.move(195, 500);
+    for (let b = 2; b <= batches; b += 1) {
+      const want = Math.min(b * 20, total);
+      await page.waitForFunction(() => (window as unknown as { __batches: unknown[] }).__batches.length >= 1);
+      for (let tries = 0; tries < 40; tries += 1) {
+        await page.mouse.wheel(0, 4000);
+        const done = await page
+          .waitForFunction((n) => document.querySelectorAll('#conteudo_atendimentos .card_atendimento').length >= n, want, { timeout: 1500 })
+          .then(() => true, () => false);
+        if (done) break;
+      }
+    }
+    await page.waitForTimeout(1500);
+    const measured = await page.evaluate(() => (window as unknown as { __batches: Array<{ cost: number; cards: number }> }).__batches);
+    const costs = measured.map((m) => m.cost);
+    const first = median(costs.slice(0, 3));
+    const fiftieth = median(costs.slice(48, 51));
+    const perBatch = offsets.length / batches;
+    const distinct = new Set(offsets).size;
+    await context.close();
+    return [
+      {
+        name: 'append batch 50 / batch 1',
+        value: (fiftieth / first).toFixed(2),
+        note: `${batches} batches of ${total} leads; medians of 3 around each: ${first.toFixed(1)} ms vs ${fiftieth.toFixed(1)} ms (aim <= 1.5)`,
+      },
+      { name: 'requests per batch', value: perBatch.toFixed(2), note: `${offsets.length} requests, ${distinct} distinct offsets (exactly 1)` },
+    ];
+  } finally {
+    await browser.close();
+    await app.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function benchServer(): Promise<Figure[]> {
+  const { db, dir } = tempDb('server');
+  seedLeads(db, { corretorId: 1, count: 100_000 });
+  const app = createApp({ db, distDir: join(dir, 'no-dist') });
+  const broker = brokerFromFields(db, { id_online: '1' })!;
+  const clientName = String(db.prepare("SELECT nome FROM clientes ORDER BY id LIMIT 1 OFFSET 10").pluck().get()).split(' ')[0]!;
+  const empty = {
+    data_de: '', data_ate: '', codigo: '', imobiliaria: '', corretor: '', status: '0', funil: '', origem: '', procedencia: '', empreendimento: '',
+    feedback: '', filial: '', interesse: '', perfil: '', invalido: '', cliente_atribuido: '', nome: '', telefone: '', email: '',
+  };
+  const query = (criteria: Record<string, string>, inicio: number) =>
+    new URLSearchParams({ callback: 'cb', tipo: 'atendimentos', ...empty, ...criteria, pagina: 'atendimentos', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0', qtd: '20', inicio: String(inicio), _: '1' }).toString();
+  const time = async (criteria: Record<string, string>, inicio: number, runs = 15): Promise<{ ms: number; total: number }> => {
+    const samples: number[] = [];
+    let total = 0;
+    for (let i = 0; i < runs; i += 1) {
+      const t0 = performance.now();
+      const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${query(criteria, inicio)}` });
+      samples.push(performance.now() - t0);
+      total = Number(/"total":(\d+)/.exec(res.body)?.[1] ?? 0);
+    }
+    return { ms: median(samples.slice(2)), total };
+  };
+  try {
+    const first = await time({}, 0);
+    const lastOffset = Math.floor((first.total - 1) / 20) * 20;
+    const last = await time({}, lastOffset);
+    const byName = await time({ nome: clientName }, 0);
+    const plan = leadRepoFor(db).listPlan(broker, empty).join('; ');
+    return [
+      { name: 'server list: offset 0 (ms)', value: first.ms.toFixed(2), note: `${first.total} leads; plan: ${plan}` },
+      { name: 'server list: last page / offset 0', value: (last.ms / first.ms).toFixed(2), note: `offset ${lastOffset}: ${last.ms.toFixed(2)} ms` },
+      { name: 'server list: client name / offset 0', value: (byName.ms / first.ms).toFixed(2), note: `"${clientName}": ${byName.total} matches, ${byName.ms.toFixed(2)} ms` },
+    ];
+  } finally {
+    await app.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export { benchServer as benchLeadServer, benchApp as benchLeadApp };
+
+export async function benchLeads(): Promise<Figure[]> {
+  return [...(await benchServer()), ...(await benchApp())];
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  for (const f of await benchLeads()) console.log(`  ${f.name.padEnd(44)} ${f.value.padStart(10)}${f.note ? `   ${f.note}` : ''}`);
+}
