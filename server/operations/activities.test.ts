@@ -191,6 +191,18 @@ describe('atividades_inserir', () => {
     expect(activitiesOf(lead)).toHaveLength(0);
   });
 
+  it('refuses a business proposal on a unit under a contract with "3"', async () => {
+    const lead = newLead();
+    const unit = freeUnit();
+    server.db
+      .prepare(`INSERT INTO propostas (data, imobiliaria_id, corretor_id, status_id, unidade_id, criado_em, atualizado_em)
+                VALUES ('2026-12-02 09:00:00', 1, 2, 4, ?, '2026-12-02 09:00:00', '2026-12-02 09:00:00')`)
+      .run(unit.id);
+    const answer = await insert({ atendimento: String(lead), atividade: '7', unidade: String(unit.id) });
+    expect(answer.error).toBe('3');
+    expect(activitiesOf(lead)).toHaveLength(0);
+  });
+
   it.each([
     ['a sold unit', () => server.db.prepare('SELECT id, empreendimento_id FROM unidades WHERE vendida = 1 LIMIT 1').get() as { id: number; empreendimento_id: number }, false],
     ['a unit of another development', () => freeUnit(), true],

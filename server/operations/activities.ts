@@ -92,15 +92,17 @@ export const activityHandlers: HandlerTable = {
       return { error: '0' };
     }
 
+    // The same availability as the unit pick list: not sold, no contract or sale, no current reservation.
     const unitId = f.id('unidade');
-    const unit = unitId === null ? undefined : repo.unit(unitId);
+    const agora = at.slice(0, 16).replace(' ', 'T');
+    const unit = unitId === null ? undefined : ctx.repos.registration.unit(unitId, agora);
     const development = f.get('empreendimento_proposta').trim();
-    if (!unit || unit.vendida === 1 || (development !== '' && development !== String(unit.empreendimento_id))) {
+    if (!unit || unit.disponivel !== 1 || (development !== '' && development !== String(unit.empreendimento_id))) {
       return { error: INSERT_ERRORS.invalid };
     }
     if (repo.recentDuplicate(lead.id, tipo, texto, unit.id, since)) return { error: INSERT_ERRORS.repeated };
-    const description = texto || `Proposta de negócio: ${unit.imovel} - ${unit.nome}`;
-    repo.insertProposal(lead, unit, description, who.id, at);
+    const base = `Proposta de negócio: ${unit.imovel} - ${unit.torre_nome} - Unidade ${unit.nome}`;
+    repo.insertProposal(lead, unit, texto ? `${base}. ${texto}` : base, who.id, at);
     return { error: '0' };
   },
 

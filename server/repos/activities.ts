@@ -29,13 +29,11 @@ export interface LeadForActivity {
   filial_id: number | null;
 }
 
-export interface UnitRow {
+/** The unit a business proposal is made on. */
+export interface ProposalUnit {
   id: number;
-  nome: string;
   empreendimento_id: number;
-  imovel: string;
   valor_centavos: number;
-  vendida: number;
 }
 
 export function createActivitiesRepo(db: Db) {
@@ -50,10 +48,6 @@ export function createActivitiesRepo(db: Db) {
   );
   const lead = db.prepare('SELECT id, corretor_id, imobiliaria_id, cliente_id, filial_id FROM atendimentos WHERE id = ?');
   const typeExists = db.prepare('SELECT 1 FROM atividade_tipos WHERE id = ?').pluck();
-  const unit = db.prepare(
-    `SELECT u.id, u.nome, u.empreendimento_id, e.imovel, u.valor_centavos, u.vendida
-       FROM unidades u JOIN empreendimentos e ON e.id = u.empreendimento_id WHERE u.id = ?`,
-  );
   const sameRecent = db.prepare(
     `SELECT 1 FROM atividades t LEFT JOIN propostas p ON p.id = t.proposta_id
       WHERE t.atendimento_id = @lead AND t.tipo_id = @tipo AND t.criado_em >= @since
@@ -85,10 +79,6 @@ export function createActivitiesRepo(db: Db) {
       return typeExists.get(id) !== undefined;
     },
 
-    unit(id: number): UnitRow | undefined {
-      return unit.get(id) as UnitRow | undefined;
-    },
-
     /** The same activity recorded on the lead since `since`: a description repeated, or a proposal on the same unit. */
     recentDuplicate(leadId: number, tipo: number, texto: string, unitId: number | null, since: string): boolean {
       return sameRecent.get({ lead: leadId, tipo, texto, unit: unitId, since }) !== undefined;
@@ -101,7 +91,7 @@ export function createActivitiesRepo(db: Db) {
     },
 
     /** Records a business-proposal activity and the proposal it makes on the unit, together. */
-    insertProposal(l: LeadForActivity, u: UnitRow, texto: string, brokerId: number, at: string): { activity: number; proposal: number } {
+    insertProposal(l: LeadForActivity, u: ProposalUnit, texto: string, brokerId: number, at: string): { activity: number; proposal: number } {
       return db.transaction(() => {
         const p = insertProposal.run({
           lead: l.id,
