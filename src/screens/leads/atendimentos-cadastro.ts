@@ -13,7 +13,7 @@ import { getItem } from '../../app/session';
 import { offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
 import { credentials } from '../../net/fields';
 import { errorCode, qtde, records, str } from '../../net/answer';
-import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
+import { captionTemplate, choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { installPicklists, setClientSearch } from '../../picklists/index';
 import { showError, showSuccess } from '../../ui/dialogs';
 import {
@@ -40,9 +40,22 @@ const P = 'AtendimentoCadastro';
 const PAGE = 'atendimentos_cadastro';
 const CLIENT_LINE = `cliente_escolhido_${P}`;
 export const PREPARATION_DELAY_MS = 1000;
+/** The status of the page as first built; after a registration it stays empty until picked. */
+const FIRST_STATUS: PresetChoice = { valor: '6', texto: 'EM ANDAMENTO', legenda: 'Status' };
 
 const fieldId = (key: string): string => `form${P}_${key}`;
 const labelId = (key: string): string => `label${P}_${key}`;
+
+/**
+ * The status choice as first built, already holding "EM ANDAMENTO": the caption is part of the first
+ * render because text put into a caption row before its label is set up would stay hidden.
+ */
+function firstStatusField(): TemplateResult {
+  return html`<input type="hidden" id=${fieldId('status')} name=${fieldId('status')} .value=${FIRST_STATUS.valor} />
+    <ion-item id=${labelId('status')} class="caption-row" href="#select_status" detail
+      ><ion-label class="caption-text">${captionTemplate(FIRST_STATUS.texto, FIRST_STATUS.legenda, true)}</ion-label></ion-item
+    >`;
+}
 
 function template(): TemplateResult {
   return html`<div class="cadastro-aviso" id="aviso_login_AtendimentoCadastro">
@@ -67,7 +80,7 @@ function template(): TemplateResult {
             ${choiceField({ prefix: P, key: 'imobiliaria', prompt: 'Imobiliária', panel: 'imobiliarias' })}
             ${choiceField({ prefix: P, key: 'corretor', prompt: 'Corretor', panel: 'corretores' })}
           </div>
-          ${choiceField({ prefix: P, key: 'status', prompt: 'Status', panel: 'status' })}
+          ${firstStatusField()}
           ${choiceField({ prefix: P, key: 'funil', prompt: 'Etapa do Funil', panel: 'funil' })}
           ${choiceField({ prefix: P, key: 'origem', prompt: 'Meio de Comunicação', panel: 'origens' })}
           ${choiceField({ prefix: P, key: 'procedencia', prompt: 'Mídia', panel: 'procedencias' })}
@@ -411,8 +424,6 @@ export function mount(_page: HTMLElement, content: HTMLElement): void {
   defineCadastroComponents();
   installPicklists();
   render(template(), content);
-  // The status starts as "EM ANDAMENTO" only on the page as first built.
-  writeChoice('status', { valor: '6', texto: 'EM ANDAMENTO', legenda: 'Status' });
 }
 
 export function show(): void {

@@ -1,0 +1,221 @@
+// Registering a lead and a proposal. These tests write leads, clients and proposals, so they run
+// against a stand-in server of their own on a fresh database (the shared servers' counts stay as
+// other flows expect them), serving a copy of the production build.
+import { expect, test, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { createApp } from '../server/app';
+import { openDatabase, type Db } from '../server/db/open';
+import { DEMO_BROKER, PARTNER_BROKER, expectShown, openApp, recordRequests, requestsOf } from './fixtures/app';
+
+let app: FastifyInstance;
+let db: Db;
+let dir: string;
+let url: string;
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'orlanova-e2e-cadastro-'));
+  cpSync(resolve('dist'), join(dir, 'dist'), { recursive: true });
+  db = openDatabase(join(dir, 'cadastro.db')).db;
+  app = createApp({ db, distDir: join(dir, 'dist') });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+
+test.afterAll(async () => {
+  await app?.close();
+  db?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
+
+async function logIn(page: Page, who: { login: string; password: string }): Promise<void> {
+  await page.locator('#home .portal-botao.exibe_deslogado').click();
+  await expectShown(page, 'login');
+  await page.locator('#formLogin_login input').first().fill(who.login);
+  await page.locator('#formLogin_senha input').first().fill(who.password);
+  await page.locator('#enviar_login').click();
+  await expectShown(page, 'tabelas');
+  await expect.poll(() => menuOpen(page)).toBe(true);
+}
+
+/** Opens the registration form from the broker menu (which the login left open). */
+async function openForm(page: Page, mode: 'atendimentos' | 'propostas'): Promise<void> {
+  await page.locator(`#menu_direita [href="#atendimentos_cadastro?origem_cadastro=${mode}"]`).first().click();
+  await expectShown(page, 'atendimentos_cadastro');
+  await expect.poll(() => menuOpen(page)).toBe(false);
+  // The form is prepared 1000 ms after the show: the date appears then.
+  await expect(page.locator('#formAtendimentoCadastro_data input').first()).not.toHaveValue('');
+}
+
+/** Taps a caption row, then the option with that text in the panel that opens. */
+async function choose(page: Page, key: string, panel: string, option: string): Promise<void> {
+  await page.locator(`#labelAtendimentoCadastro_${key}`).click();
+  await pickInOpenPanel(page, panel, option);
+}
+
+async function pickInOpenPanel(page: Page, panel: string, option: string): Promise<void> {
+  const row = page.locator(`#conteudo_select_${panel} .picklist-linha`).filter({ hasText: option }).first();
+  await expect(row).toBeVisible();
+  await row.click();
+}
+
+const captionOf = (page: Page, key: string) => page.locator(`#labelAtendimentoCadastro_${key} .caption-chosen`);
+
+async function closeMenu(page: Page): Promise<void> {
+  if (await menuOpen(page)) {
+    await page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.close());
+    await expect.poll(() => menuOpen(page)).toBe(false);
+  }
+}
+
+/** Status, then the chain it opens: funnel stage, channel and media. */
+async function chooseStatusChain(page: Page, status: string, funil: string): Promise<void> {
+  await choose(page, 'status', 'status', status);
+  await pickInOpenPanel(page, 'funil', funil);
+  await pickInOpenPanel(page, 'origens', 'WhatsApp');
+  await pickInOpenPanel(page, 'procedencias', 'Instagram');
+  await expect.poll(() => menuOpen(page)).toBe(false);
+}
+
+test('lead mode: a new client registered, the lead list opens on the status with the new lead first', async ({ page }) => {
+  const dialogs: string[] = [];
+  const log = recordRequests(page);
+  await openApp(page, url, dialogs);
+  await logIn(page, DEMO_BROKER);
+  await openForm(page, 'atendimentos');
+
+  await expect(page.locator('#atendimentos_cadastro ion-title span')).toHaveText('Novo Atendimento');
+  await expect(captionOf(page, 'funil')).toContainText('LEAD');
+  await expect(captionOf(page, 'imobiliaria')).toContainText('EQUIPE INTERNA');
+  await expect(captionOf(page, 'corretor')).toContainText('Ana Paula Ribeiro');
+  await expect(captionOf(page, 'status')).toContainText('EM ANDAMENTO');
+  await expect(page.locator('#labelAtendimentoCadastro_empreendimento_proposta')).toBeHidden();
+  await page.screenshot({ path: 'docs/screens/atendimentos-cadastro-atendimento.png' });
+
+  // Nothing chosen for channel and media: the first failing check is reported, nothing is sent.
+  await page.locator('#formAtendimentoCadastro_enviar').click();
+  await expect.poll(() => dialogs).toEqual(['Favor preencher o MEIO DE COMUNICAÇÃO!']);
+  expect(requestsOf(log, 'atendimentos_cadastro')).toEqual([]);
+
+  await chooseStatusChain(page, 'INICIADO', 'CONTATO');
+  await page.locator('#formAtendimentoCadastro_nome input').first().fill('Heitor Navegador Teste');
+  await page.locator('#formAtendimentoCadastro_telefone input').first().pressSequentially('47991112233');
+  await page.locator('#formAtendimentoCadastro_atividade_texto textarea').first().fill('Pediu a tabela de vendas pelo WhatsApp.');
+  await page.locator('#formAtendimentoCadastro_enviar').click();
+
+  await expect.poll(() => dialogs.at(-1)).toBe('Atendimento Cadastrado com sucesso!');
+  const sent = requestsOf(log, 'atendimentos_cadastro');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.get('status')).toBe('1');
+  expect(sent[0]!.get('atividade')).toBe('0');
+  expect(sent[0]!.get('telefone')).toBe('(47)99111-2233');
+
+  await expectShown(page, 'atendimentos');
+  const firstCard = page.locator('#conteudo_atendimentos ion-card').first();
+  await expect(firstCard).toContainText('Heitor Navegador Teste');
+  await expect(firstCard).toContainText('Pediu a tabela de vendas pelo WhatsApp.');
+  expect(requestsOf(log, 'atendimentos').at(-1)!.get('status')).toBe('1');
+});
+
+test('proposal mode: the proposal on the chosen unit exists afterwards and the proposals open', async ({ page }) => {
+  const dialogs: string[] = [];
+  const log = recordRequests(page);
+  await openApp(page, url, dialogs);
+  await logIn(page, PARTNER_BROKER);
+  await openForm(page, 'propostas');
+
+  await expect(page.locator('#atendimentos_cadastro ion-title span')).toHaveText('Nova Proposta');
+  await expect(page.locator('#labelAtendimentoCadastro_funil')).toBeHidden();
+  await expect(page.locator('#labelAtendimentoCadastro_empreendimento')).toBeHidden();
+  await expect(captionOf(page, 'atividade')).toContainText('PROPOSTA DE NEGÓCIO');
+  await expect(page.locator('#labelAtendimentoCadastro_unidade_proposta')).toBeVisible();
+  await expect(page.locator('#formAtendimentoCadastro_atividade_texto')).toBeHidden();
+  // A level-2 external broker registers for himself, in his own agency.
+  await expect(captionOf(page, 'corretor')).toContainText('Carlos Eduardo Souza');
+  // The differences of this mode are further down: the activity, development and unit rows.
+  await page.locator('#atendimentos_cadastro-content').evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 200, 0));
+  await page.screenshot({ path: 'docs/screens/atendimentos-cadastro-proposta.png' });
+
+  await choose(page, 'status', 'status', 'EM ANDAMENTO');
+  // The chain still opens the funnel panel although its row is hidden; keep stage 4 by closing it.
+  await expect(page.locator('#conteudo_select_funil .picklist-linha').first()).toBeVisible();
+  await closeMenu(page);
+  await choose(page, 'origem', 'origens', 'Telefone');
+  await pickInOpenPanel(page, 'procedencias', 'Google');
+  await page.locator('#formAtendimentoCadastro_nome input').first().fill('Paula Proposta Teste');
+  await page.locator('#formAtendimentoCadastro_email input').first().fill('paula.proposta@example.com');
+  await choose(page, 'empreendimento_proposta', 'propostas_empreendimentos', 'Jardim das Gaivotas');
+  const unitRow = page.locator('#conteudo_select_propostas_unidades .picklist-linha').nth(1);
+  await expect(unitRow).toBeVisible();
+  const unitName = (await unitRow.locator('.picklist-texto').textContent())!.trim();
+  await unitRow.click();
+  await expect(captionOf(page, 'unidade_proposta')).toContainText(unitName);
+  await closeMenu(page);
+
+  await page.locator('#formAtendimentoCadastro_enviar').click();
+  await expect.poll(() => dialogs.at(-1)).toBe('Proposta Cadastrada com sucesso!');
+  const sent = requestsOf(log, 'atendimentos_cadastro')[0]!;
+  expect(sent.get('funil')).toBe('4');
+  expect(sent.get('atividade')).toBe('7');
+  await expectShown(page, 'propostas');
+
+  const proposal = db
+    .prepare(
+      `SELECT p.status_id, p.corretor_id, u.nome AS unidade, e.imovel, c.nome AS cliente, a.funil_id
+         FROM propostas p JOIN unidades u ON u.id = p.unidade_id JOIN empreendimentos e ON e.id = p.empreendimento_id
+         JOIN clientes c ON c.id = p.cliente_id JOIN atendimentos a ON a.id = p.atendimento_id
+        WHERE p.unidade_id = ? ORDER BY p.id DESC LIMIT 1`,
+    )
+    .get(Number(sent.get('unidade')));
+  expect(proposal).toEqual({
+    status_id: 1,
+    corretor_id: 2,
+    unidade: unitName,
+    imovel: 'Jardim das Gaivotas',
+    cliente: 'Paula Proposta Teste',
+    funil_id: 4,
+  });
+});
+
+test('a client found by code, and a similar client found by the duplicate check', async ({ page }) => {
+  const dialogs: string[] = [];
+  const log = recordRequests(page);
+  await openApp(page, url, dialogs);
+  await logIn(page, DEMO_BROKER);
+  await openForm(page, 'atendimentos');
+
+  const code = page.locator('#formAtendimentoCadastro_codigo input').first();
+  await code.fill('1');
+  await code.blur();
+  await expect(page.locator('#cliente_escolhido_AtendimentoCadastro')).toBeVisible();
+  await expect(page.locator('#labelAtendimentoCadastro_cliente_nome')).toContainText('Maria Aparecida Santos');
+  await expect(page.locator('.campos_cliente_novo').first()).toBeHidden();
+
+  await code.fill('999999');
+  await code.blur();
+  await expect.poll(() => dialogs).toContain('Nenhum cliente encontrado!');
+  await expect(page.locator('#cliente_escolhido_AtendimentoCadastro')).toBeHidden();
+  await expect(page.locator('.campos_cliente_novo').first()).toBeVisible();
+  await code.fill('');
+  await code.blur();
+
+  const demoClient = db.prepare('SELECT nome, email FROM clientes WHERE id = 1').get() as { nome: string; email: string };
+  const email = page.locator('#formAtendimentoCadastro_email input').first();
+  await email.fill(demoClient.email.toUpperCase());
+  await email.blur();
+  await expect
+    .poll(() => dialogs.at(-1))
+    .toBe('Cliente encontrado com características similares. Caso seja o mesmo cliente, selecione a seguir:');
+  expect(requestsOf(log, 'clientes').at(-1)!.get('origem_acesso')).toBe('check');
+  await expect(page.locator('#formClienteBusca_email input').first()).toHaveValue(demoClient.email.toUpperCase());
+  // The client pick list opens with the match; choosing it fills the code and the chosen-client line.
+  await pickInOpenPanel(page, 'clientes', demoClient.nome);
+  await expect(code).toHaveValue('1');
+  await expect(page.locator('#labelAtendimentoCadastro_cliente_nome')).toContainText(demoClient.nome);
+  await expect(page.locator('.campos_cliente_novo').first()).toBeHidden();
+});
