@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf, shownPage } from './fixtures/app';
+
+const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
+const loggedIn = (page: Page) => page.evaluate(() => document.body.classList.contains('logado'));
+
+async function formLogin(page: Page): Promise<void> {
+  await page.locator('#home .portal-botao.exibe_deslogado').click();
+  await expectShown(page, 'login');
+  await page.locator('#formLogin_login input').fill(DEMO_BROKER.login);
+  await page.locator('#formLogin_senha input').fill(DEMO_BROKER.password);
+  await page.locator('#enviar_login').click();
+  await expectShown(page, 'tabelas');
+  await expect.poll(() => menuOpen(page)).toBe(true);
+  await page.mouse.click(30, 420);
+  await expect.poll(() => menuOpen(page)).toBe(false);
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.locator('.orl-page:not([hidden]) ion-header .abre_menu_lateral').click();
+  await page.locator('#menu_lateral .sair').click();
+  await expectShown(page, 'home');
+  await expect.poll(() => loggedIn(page)).toBe(false);
+}
+
+test('a linked device is recognised about 3 s after home shows until it is unlinked', async ({ page }) => {
+  const uuid = `e2e-auto-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  const log = recordRequests(page);
+  await playPhone(page, { device: { platform: 'Android', uuid }, confirmAnswers: [2] });
+  await openApp(page, FAKE_URL);
+  await formLogin(page);
+  await logOut(page);
+  expect((await fakeCalls(page, 'confirm'))[0]![2]).toEqual(['Desvincular', 'Manter Vínculo']);
+  expect(requestsOf(log, 'logout')).toHaveLength(0);
+
+  // A new run: "Manter Vínculo" left the device linked, so the broker is back without any input.
+  await playPhone(page, { device: { platform: 'Android', uuid }, confirmAnswers: [1] });
+  await page.reload();
+  await expectShown(page, 'home');
+  expect(await loggedIn(page)).toBe(false);
+  await expect.poll(() => loggedIn(page), { timeout: 8000 }).toBe(true);
+  const auto = requestsOf(log, 'login').filter((r) => r.get('inicio') === '1');
+  expect(auto.at(-1)!.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'inicio', 'plataforma', 'dispositivo', '_']);
+  expect(auto.at(-1)!.get('dispositivo')).toBe(uuid);
+  await expect(page.locator('#perfil_nome')).toHaveText('Bem vindo(a) Ana Paula Ribeiro');
+  expect(await shownPage(page)).toBe('home');
+  await expect(page.locator('#home .portal-botao.exibe_logado')).toBeVisible();
+
+  // "Desvincular" tells the server; the next run stays logged out.
+  await logOut(page);
+  await expect.poll(() => requestsOf(log, 'logout').length).toBe(1);
+  expect(requestsOf(log, 'logout')[0]!.get('dispositivo')).toBe(uuid);
+  await page.reload();
+  await expectShown(page, 'home');
+  const before = requestsOf(log, 'login').length;
+  await expect.poll(() => requestsOf(log, 'login').length, { timeout: 8000 }).toBe(before + 1);
+  await page.waitForTimeout(1000);
+  expect(await loggedIn(page)).toBe(false);
+  await expect(page.locator('#home .portal-botao.exibe_deslogado')).toBeVisible();
+});

@@ -1,0 +1,97 @@
+import { expect, test } from '@playwright/test';
+import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+
+// Balneário Camboriú, near the seeded developments.
+test.use({ geolocation: { latitude: -26.9906, longitude: -48.6348 }, permissions: ['geolocation'] });
+
+test('home shows the server banners in a running carousel and the nearest development', async ({ page }) => {
+  const log = recordRequests(page);
+  await openApp(page, APP_URL);
+  const slides = page.locator('#banners_home .swiper-slide');
+  await expect(slides).toHaveCount(4);
+  await expect(page.locator('#banners_home')).toHaveClass(/swiper-initialized/);
+  expect(requestsOf(log, 'banners')[0]!.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'local', '_']);
+  expect(requestsOf(log, 'banners')[0]!.get('local')).toBe('home');
+  const first = slides.first();
+  await expect(first.locator('img')).toHaveAttribute('src', `${APP_URL}/sistema/arquivos/banner_principal/banner-empreendimentos.svg`);
+  await expect(first.locator('img')).toHaveJSProperty('complete', true);
+  expect(await first.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await expect(first.locator('.banner-titulo')).toHaveText('Conheça nossos empreendimentos');
+  await expect(slides.nth(3)).toHaveAttribute('data-url', 'https://www.orlanova.com.br/');
+
+  const card = page.locator('#proximo_home ion-card');
+  await expect(card).toHaveCount(1, { timeout: 15_000 });
+  await expect(card.locator('.proximo-rotulo')).toHaveText('MAIS PRÓXIMO:');
+  await expect(card.locator('.proximo-nome')).toHaveText(/ - \d+,\d+ km$/);
+  const nearest = requestsOf(log, 'empreendimentos')[0]!;
+  expect(nearest.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'proximo_home', 'latitude', 'longitude', '_']);
+  expect(Number(nearest.get('latitude'))).toBeCloseTo(-26.9906, 3);
+
+  // Neither footer lock shows before any login or logout; the logged-out portal button does.
+  await expect(page.locator('#footer .footer-lock')).toHaveCount(2);
+  for (const lock of await page.locator('#footer .footer-lock').all()) await expect(lock).toBeHidden();
+  await expect(page.locator('#home .portal-botao.exibe_deslogado')).toBeVisible();
+  await expect(page.locator('#home .portal-botao.exibe_logado')).toBeHidden();
+  await expect(page.locator('#footer')).toBeVisible();
+  await page.screenshot({ path: 'docs/screens/home.png' });
+
+  await card.click();
+  await expectShown(page, 'empreendimentos_detalhes');
+});
+
+test('an in-app banner opens its page; an outside one goes to the external opener', async ({ page }) => {
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-home-banner' } });
+  await openApp(page, FAKE_URL);
+  await expect(page.locator('#banners_home .swiper-slide')).toHaveCount(4);
+  const goTo = (i: number) => page.evaluate((n) => (document.getElementById('banners_home') as unknown as { swiper: { slideTo(i: number, s: number): void } }).swiper.slideTo(n, 0), i);
+  await goTo(3);
+  await page.locator('#banners_home .swiper-slide-active').click();
+  await expect.poll(async () => (await fakeCalls(page, 'openInAppBrowser')).map((c) => c[0])).toEqual(['https://www.orlanova.com.br/']);
+  await goTo(2);
+  await page.locator('#banners_home .swiper-slide-active').click();
+  await expectShown(page, 'estagio');
+});
+
+test('the side menu: profile block, twelve entries, page entries close it', async ({ page }) => {
+  await openApp(page, APP_URL);
+  await page.locator('#home ion-header .abre_menu_lateral').click();
+  const menu = page.locator('#menu_lateral');
+  await expect(menu.locator('.menu-lateral-item').first()).toBeVisible();
+  await expect(menu.locator('.menu-lateral-item ion-label')).toHaveText([
+    'INÍCIO', 'EMPREENDIMENTOS', 'ESTÁGIO DE OBRA', 'NOTÍCIAS', 'NOTIFICAÇÕES', 'QUEM SOMOS', 'PERGUNTAS FREQUENTES',
+    'CONTATO', 'WHATSAPP', 'YOUTUBE', 'FACEBOOK', 'INSTAGRAM',
+  ]);
+  await expect(menu.locator('.perfil-deslogado ion-button')).toBeVisible();
+  await expect(menu.locator('.perfil-logado')).toBeHidden();
+  await expect(menu.locator('.badge_notificacoes')).toBeHidden();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'docs/screens/menu-lateral.png' });
+  await menu.locator('.menu-lateral-item', { hasText: 'QUEM SOMOS' }).click();
+  await expectShown(page, 'institucional');
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+});
+
+test('the social entries of the side menu open outside and leave the menu open', async ({ page }) => {
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-home-social' } });
+  await openApp(page, FAKE_URL);
+  await page.locator('#home ion-header .abre_menu_lateral').click();
+  const menu = page.locator('#menu_lateral');
+  await menu.locator('.menu-lateral-item', { hasText: 'INSTAGRAM' }).click();
+  await expect.poll(async () => (await fakeCalls(page, 'openInAppBrowser')).length).toBe(1);
+  expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await menu.locator('.menu-lateral-item', { hasText: 'WHATSAPP' }).click();
+  await expect.poll(async () => (await fakeCalls(page, 'openSystem')).map((c) => c[0])).toEqual(['https://api.whatsapp.com/send?phone=5531988776655']);
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+});
+
+test('offline: the connection card and the offline dialog, no request', async ({ page }) => {
+  const log = recordRequests(page);
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-home-offline' }, connectionType: 'none' });
+  await openApp(page, FAKE_URL);
+  await expect(page.locator('#banners_home')).toHaveText('Falha na conexão! Certifique-se de que voce está conectado à internet.');
+  await expect.poll(() => fakeCalls(page, 'alert')).toEqual([['Certifique-se de que voce está conectado à internet.', 'Falha na conexão', 'OK']]);
+  await page.waitForTimeout(5500);
+  expect(requestsOf(log, 'banners')).toHaveLength(0);
+  expect(requestsOf(log, 'empreendimentos')).toHaveLength(0);
+  await expect(page.locator('#proximo_home ion-card')).toHaveCount(0);
+});
