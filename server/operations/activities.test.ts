@@ -283,12 +283,14 @@ describe('atividade_excluir', () => {
     expect(activityRow(id)).toBeUndefined();
   });
 
-  it('deletes the activity of a proposal that is not concluded, and keeps the proposal', async () => {
+  it.each([[1], [4], [2]])('deletes a business proposal of status %i with its activity', async (status) => {
     const lead = newLead();
-    const proposal = newProposal(lead, 1);
+    const proposal = newProposal(lead, status);
+    const other = newProposal(lead, 1);
     const id = newActivity(lead, 7, 'Proposta', proposal);
     expect((await remove(id, lead)).error).toBe('0');
-    expect(server.db.prepare('SELECT COUNT(*) FROM propostas WHERE id = ?').pluck().get(proposal)).toBe(1);
+    expect(activityRow(id)).toBeUndefined();
+    expect(server.db.prepare('SELECT id FROM propostas WHERE id IN (?, ?)').pluck().all(proposal, other)).toEqual([other]);
   });
 
   it('refuses with "2" the activity of a concluded proposal', async () => {
@@ -296,6 +298,7 @@ describe('atividade_excluir', () => {
     const id = newActivity(lead, 7, 'Proposta', newProposal(lead, 3));
     expect((await remove(id, lead)).error).toBe('2');
     expect(activityRow(id)).toBeDefined();
+    expect(server.db.prepare('SELECT COUNT(*) FROM propostas WHERE atendimento_id = ?').pluck().get(lead)).toBe(1);
   });
 
   it.each([

@@ -120,7 +120,10 @@ export const activityHandlers: HandlerTable = {
     return { error: repo.update(activity.id, tipo, texto) ? '0' : EDIT_ERRORS.refused };
   },
 
-  /** Deletes an activity of lead `atendimento`; the activity of a concluded proposal stays. */
+  /**
+   * Deletes an activity of lead `atendimento`. A business proposal's activity is the proposal's entry in
+   * the log: deleting it deletes that proposal too, which is why a concluded proposal keeps it.
+   */
   atividade_excluir(f, ctx) {
     const who = broker(ctx.db, f);
     const activity = visibleActivity(ctx.db, f, who);
@@ -128,6 +131,6 @@ export const activityHandlers: HandlerTable = {
       return { error: DELETE_ERRORS.failed };
     }
     if (activity.proposta_status === CONCLUDED_PROPOSAL_STATUS) return { error: DELETE_ERRORS.concluded };
-    return { error: activitiesRepo(ctx.db).remove(activity.id) ? '0' : DELETE_ERRORS.failed };
+    return { error: activitiesRepo(ctx.db).remove(activity) ? '0' : DELETE_ERRORS.failed };
   },
 };

@@ -66,6 +66,7 @@ export function createActivitiesRepo(db: Db) {
   );
   const update = db.prepare('UPDATE atividades SET tipo_id = ?, texto = ? WHERE id = ?');
   const remove = db.prepare('DELETE FROM atividades WHERE id = ?');
+  const removeProposal = db.prepare('DELETE FROM propostas WHERE id = ?');
   return {
     activity(id: number): ActivityRow | undefined {
       return byId.get(id) as ActivityRow | undefined;
@@ -115,8 +116,13 @@ export function createActivitiesRepo(db: Db) {
       return update.run(tipo, texto, id).changes > 0;
     },
 
-    remove(id: number): boolean {
-      return remove.run(id).changes > 0;
+    /** Deletes an activity; a business proposal's activity takes its proposal (and installments) with it. */
+    remove(activity: Pick<ActivityRow, 'id' | 'proposta_id'>): boolean {
+      return db.transaction(() => {
+        const gone = remove.run(activity.id).changes > 0;
+        if (gone && activity.proposta_id !== null) removeProposal.run(activity.proposta_id);
+        return gone;
+      })();
     },
   };
 }
