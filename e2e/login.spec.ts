@@ -30,6 +30,9 @@ test('a form login ends on the sales tables with the broker menu open and the pr
   await openLogin(page);
   await expect(page.locator('#login .portal-card-titulo')).toHaveText('Informe seus dados de acesso:');
   await fillLogin(page, DEMO_BROKER.login, DEMO_BROKER.password);
+  // The footer comes back once the keyboard has been closed for a second.
+  await page.locator('#formLogin_senha input').blur();
+  await expect(page.locator('#footer')).toBeVisible();
   await page.screenshot({ path: 'docs/screens/login.png' });
   await page.locator('#enviar_login').click();
   await expectShown(page, 'tabelas');
