@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { goTo } from '../../app/router';
 import { clearSession, getItem, getText, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
-import { applyLoginState, identificacao, installLogout, login_sucesso, logout, storeIdentity } from './session';
+import { applyLoginState, identificacao, installLogout, login_sucesso, logout, resetSessionForTests, storeIdentity } from './session';
 import { fakeServer, ofType } from './test-wire';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -33,6 +33,7 @@ function logIn(): void {
 
 beforeEach(() => {
   clearSession();
+  resetSessionForTests();
   drawProfile();
   fake = createFakePlatform({ device: { platform: 'Android', uuid: 'dev-42' } });
   setPlatform(fake);
@@ -176,6 +177,17 @@ describe('logout', () => {
     expect(document.getElementById('perfil_nome')!.textContent).toBe('');
     expect(closePanel).toHaveBeenCalledWith('menu_lateral');
     expect(vi.mocked(goTo).mock.calls).toEqual([['#home'], ['#home']]);
+  });
+
+  it('after a logout that kept the device linked, the identification of a later home show stays silent', async () => {
+    fake = createFakePlatform({ device: { platform: 'Android', uuid: 'dev-42' }, confirmAnswers: [2] });
+    setPlatform(fake);
+    const sent = fakeServer({ login: { error: '0', content: BROKER } });
+    logIn();
+    await logout();
+    await identificacao();
+    expect(ofType(sent, 'login')).toHaveLength(0);
+    expect(getItem('esta_logado')).toBe('');
   });
 
   it('a tap on any element marked sair starts it', async () => {

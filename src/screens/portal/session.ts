@@ -69,12 +69,17 @@ export function login_sucesso(origin: LoginOrigin): void {
   }, BROKER_MENU_DELAY_MS);
 }
 
+// Set by a logout: a device kept linked ("Manter Vínculo") is recognised again at the next launch,
+// not seconds after the broker chose to leave (home shows again and may start the identification).
+let loggedOutThisRun = false;
+
 /** Automatic identification: a device linked at an earlier login is recognised without a form. Silent. */
 export async function identificacao(): Promise<void> {
   if (isLoggedIn()) {
     login_sucesso('inicio');
     return;
   }
+  if (loggedOutThisRun) return;
   await sendOperation('login', [['inicio', '1'], ...deviceFields()], {
     success: (answer) => {
       if (errorCode(answer) !== '0') return;
@@ -96,6 +101,7 @@ export function logout(): Promise<void> {
         ]);
       }
       // Whatever the answer, the logout itself is local and always done.
+      loggedOutThisRun = true;
       clearIdentity();
       applyLoginState(false);
       void closePanel('menu_lateral');
@@ -113,6 +119,11 @@ function onSairClick(event: Event): void {
 }
 
 let installed = false;
+
+/** Forgets that a logout happened; only tests call this (a run starts without one). */
+export function resetSessionForTests(): void {
+  loggedOutThisRun = false;
+}
 
 /** One delegated handler for every element marked `sair`, present or drawn later. */
 export function installLogout(root: Document = document): void {
