@@ -62,6 +62,17 @@ test('a form login ends on the sales tables with the broker menu open and the pr
   await page.locator('#menu_corretor ion-item', { hasText: 'SENHA' }).click();
   await expectShown(page, 'meus_dados');
   await expect.poll(() => menuOpen(page)).toBe(false);
+  // The footer's logged-in lock and the side menu's portal button open it again.
+  await page.locator('#footer .footer-lock.exibe_logado').click();
+  await expect.poll(() => menuOpen(page)).toBe(true);
+  await page.mouse.click(30, 420);
+  await expect.poll(() => menuOpen(page)).toBe(false);
+  await page.locator('#meus_dados ion-header .abre_menu_lateral').click();
+  await expect(page.locator('#menu_lateral .perfil-logado')).toBeVisible();
+  await expect(page.locator('#menu_lateral .perfil-deslogado')).toBeHidden();
+  await page.locator('#menu_lateral .perfil-logado .perfil-portal').click();
+  await expect.poll(() => menuOpen(page)).toBe(true);
+  await expect(page.locator('#menu_corretor')).toBeVisible();
 });
 
 test('empty fields and a refused login keep the broker logged out', async ({ page }) => {
