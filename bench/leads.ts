@@ -86,7 +86,6 @@ async function benchApp(): Promise<Figure[]> {
     await page.mouse.move(195, 500);
     for (let b = 2; b <= batches; b += 1) {
       const want = Math.min(b * 20, total);
-      await page.waitForFunction(() => (window as unknown as { __batches: unknown[] }).__batches.length >= 1);
       for (let tries = 0; tries < 40; tries += 1) {
         await page.mouse.wheel(0, 4000);
         const done = await page

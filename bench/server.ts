@@ -1,6 +1,7 @@
 // Starts a stand-in server for a benchmark on a fresh temporary database; stopped by the caller.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -24,7 +25,21 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
   }
 }
 
-export async function startBenchServer(port: number, options: { dist?: string; env?: NodeJS.ProcessEnv; dbFile?: string } = {}): Promise<BenchServer> {
+/** A port nobody listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export async function startBenchServer(port: number | undefined, options: { dist?: string; env?: NodeJS.ProcessEnv; dbFile?: string } = {}): Promise<BenchServer> {
+  port ??= await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-bench-'));
   const dbFile = options.dbFile ?? join(dir, 'bench.db');
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {

@@ -59,23 +59,24 @@ export function sizeFigures(dist = 'dist'): Figure[] {
   ];
 }
 
-// Records when the selector first becomes visible, measured from the navigation's start.
-const VISIBLE_PROBE = (selector: string) => {
+// Records when the selector first becomes visible, measured from the navigation's start. Kept as text:
+// tsx wraps functions in helpers that don't exist inside the page.
+const visibleProbe = (selector: string) => `(() => {
   const check = () => {
-    const el = document.querySelector(selector) as HTMLElement | null;
-    if (el && el.offsetParent !== null && el.getBoundingClientRect().height > 0) {
-      (window as unknown as { __visibleAt: number }).__visibleAt = performance.now();
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && el.checkVisibility() && el.getBoundingClientRect().height > 0) {
+      window.__visibleAt = performance.now();
       return;
     }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-};
+})();`;
 
 async function timeToVisible(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  await page.addInitScript(VISIBLE_PROBE, selector);
+  await page.addInitScript({ content: visibleProbe(selector) });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __visibleAt?: number }).__visibleAt !== undefined, null, { timeout: 30_000 });
   const t = await page.evaluate(() => (window as unknown as { __visibleAt: number }).__visibleAt);
@@ -89,7 +90,7 @@ export async function benchStartup(runs = 9): Promise<Figure[]> {
   const figures = sizeFigures();
   const dist = mkdtempSync(join(tmpdir(), 'orlanova-bench-dist-'));
   cpSync('dist', dist, { recursive: true });
-  const server = await startBenchServer(8190, { dist });
+  const server = await startBenchServer(undefined, { dist });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const selector = '#home:not([hidden]) #menu_home';
