@@ -14,7 +14,6 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
@@ -22,6 +21,6 @@ export function setUpIonic(mode: 'ios' | 'md' = 'md'): void {
   initialize({ mode, animated: true, hardwareBackButton: false, swipeBackEnabled: false });
   for (const define of [
     defineApp, defineButton, defineButtons, defineCard, defineContent, defineFooter, defineHeader, defineIcon,
-    defineItem, defineLabel, defineList, defineLoading, defineMenu, defineModal, defineTitle, defineToolbar,
+    defineItem, defineLabel, defineList, defineLoading, defineMenu, defineTitle, defineToolbar,
   ]) define();
 }

@@ -1,6 +1,5 @@
 // The page router: one page shown at a time, the registry on every new page change, the common
 // steps on every show, then the page's own block.
-import { applyMasks } from '../ui/masks';
 import { analytics } from '../ui/analytics';
 import { isLoggedIn } from './identity';
 import { isPageId, PAGE_TABLE, type PageId, type PageModule } from './pages';
@@ -147,7 +146,8 @@ async function runCommonSteps(id: PageId, mod: PageModule): Promise<void> {
   refreshPosition();
   setItem('pagina_atual', id);
   moveFooter(id);
-  setTimeout(() => void applyMasks(), 1000);
+  // The mask library loads with the first mask pass, off the start-up path.
+  setTimeout(() => void import('../ui/masks').then((m) => m.applyMasks()), 1000);
   setTimeout(() => badgeRefresher?.(), 5000);
   showListeners.forEach((l) => l(id));
   const entry = PAGE_TABLE[id];

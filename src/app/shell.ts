@@ -56,5 +56,12 @@ function shellTemplate(): TemplateResult {
 export function mountShell(root: HTMLElement = document.body): void {
   render(shellTemplate(), root);
   const sheet = document.getElementById('contato_opcoes') as HTMLIonModalElement | null;
-  registerSheet('contato_opcoes', () => void sheet?.present());
+  // The sheet component loads on the first opening, off the start-up path.
+  registerSheet('contato_opcoes', () => {
+    void import('@ionic/core/components/ion-modal.js').then(async ({ defineCustomElement }) => {
+      defineCustomElement();
+      await customElements.whenDefined('ion-modal');
+      await sheet?.present();
+    });
+  });
 }
