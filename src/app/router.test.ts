@@ -127,7 +127,8 @@ describe('common steps of every show', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(applyMasks).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(applyMasks).toHaveBeenCalledTimes(1));
+    await vi.dynamicImportSettled();
+    expect(applyMasks).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(3999);
     expect(badge).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
