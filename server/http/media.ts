@@ -31,6 +31,8 @@ export function svgPicture(path: string): string {
   const hue2 = (hue + 40 + ((h >>> 9) % 80)) % 360;
   const mini = /-mini\.[^.]+$/.test(file);
   const logo = /-logo\.[^.]+$/.test(file);
+  // Banners carry their title and subtitle over the picture in the app, so the picture has no text.
+  const banner = path.includes('/banner_principal/');
   const [w, hgt] = mini ? [320, 240] : logo ? [400, 160] : [1200, 800];
   const title = escapeHtml(titleFromFileName(file.replace(/-(mini|logo)(?=\.)/, '')));
   const fontSize = Math.round(w / (logo ? 14 : 18));
@@ -43,10 +45,12 @@ export function svgPicture(path: string): string {
     (logo
       ? ''
       : `<path d="M0 ${hgt * 0.78} Q ${w * 0.25} ${hgt * 0.7} ${w * 0.5} ${hgt * 0.78} T ${w} ${hgt * 0.76} V ${hgt} H 0 Z" fill="rgba(255,255,255,0.18)"/>`) +
-    `<text x="50%" y="50%" fill="#fff" font-family="Helvetica, Arial, sans-serif" font-size="${fontSize}" ` +
-    `font-weight="bold" text-anchor="middle" dominant-baseline="middle">${title}</text>` +
-    `<text x="50%" y="${hgt - fontSize * 0.8}" fill="rgba(255,255,255,0.8)" font-family="Helvetica, Arial, sans-serif" ` +
-    `font-size="${Math.round(fontSize * 0.5)}" text-anchor="middle">Orlanova Incorporação</text>` +
+    (banner
+      ? ''
+      : `<text x="50%" y="50%" fill="#fff" font-family="Helvetica, Arial, sans-serif" font-size="${fontSize}" ` +
+        `font-weight="bold" text-anchor="middle" dominant-baseline="middle">${title}</text>` +
+        `<text x="50%" y="${hgt - fontSize * 0.8}" fill="rgba(255,255,255,0.8)" font-family="Helvetica, Arial, sans-serif" ` +
+        `font-size="${Math.round(fontSize * 0.5)}" text-anchor="middle">Orlanova Incorporação</text>`) +
     `</svg>`
   );
 }
