@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { deleteBusinessProposals, developmentWithFreeUnit, partnerLeadWithoutProposal } from './fixtures/lead-api';
+import { logInAsPartnerAndList } from './fixtures/partner-login';
+
+// Activities are added to the partner broker's leads (level 2); the business proposal made on the way
+// goes again with its activity, so the proposal lists of other flows keep their counts.
+
+async function openLeadActivities(page: Page, id: number): Promise<void> {
+  await page.locator(`#conteudo_atendimentos .atendimento_item[data-lead-id="${id}"] .editar_atendimento`).click();
+  await expectShown(page, 'atendimentos_detalhes');
+  await expect(page.locator('#formAtendimentoEditar_id')).toHaveValue(String(id));
+  await page.locator('#abas_atendimentos_detalhes ion-segment-button[value="atividades"]').click();
+  await expect(page.locator('#formAtendimentoEditar_atividade_enviar')).toBeInViewport();
+}
+
+const log = (page: Page) => page.locator('#lista_atividades_AtendimentoEditar');
+const tabCount = async (page: Page) => Number(/\((\d+)\)/.exec((await page.locator('#aba_atividades_AtendimentoEditar').textContent()) ?? '')?.[1]);
+
+async function chooseType(page: Page, name: string): Promise<void> {
+  await page.locator('#labelAtendimentoEditar_atividade').click();
+  await page.locator('#select_atividades ion-item.atividade_inserida', { hasText: name }).first().click();
+}
+
+test('an activity is added, edited and deleted, each time back on the lead’s activities', async ({ page }) => {
+  const lead = await partnerLeadWithoutProposal(APP_URL, 2);
+  const requests = recordRequests(page);
+  const dialogs = await openApp(page, APP_URL);
+  await logInAsPartnerAndList(page);
+  await openLeadActivities(page, lead.id);
+  const before = await tabCount(page);
+  const stamp = Date.now();
+
+  // The checks come first: no type, then no description.
+  await page.locator('#formAtendimentoEditar_atividade_enviar').click();
+  await expect.poll(() => dialogs).toEqual(['Favor escolher o tipo de atividade!']);
+  await chooseType(page, 'LIGAÇÃO');
+  await page.locator('#formAtendimentoEditar_atividade_enviar').click();
+  await expect.poll(() => dialogs.at(-1)).toBe('Favor preencher detalhes da atividade!');
+  expect(requestsOf(requests, 'atividades_inserir')).toHaveLength(0);
+
+  await page.locator('#formAtendimentoEditar_atividade_texto textarea').fill(`Cliente retornou ${stamp}`);
+  await page.locator('#formAtendimentoEditar_atividade_enviar').click();
+  await expect(log(page)).toContainText(`Cliente retornou ${stamp}`);
+  await expect.poll(() => tabCount(page)).toBe(before + 1);
+  await expect(page.locator('#abas_atendimentos_detalhes')).toHaveJSProperty('value', 'atividades');
+  await expect(page.locator('#labelAtendimentoEditar_atividade')).toHaveText('Selecione o tipo de Atividade');
+  expect(requestsOf(requests, 'atividades_inserir')[0]!.fields.map(([n]) => n)).toEqual([
+    'callback', 'tipo', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'atendimento', 'atividade',
+    'empreendimento_proposta', 'unidade', 'texto', 'plataforma', 'dispositivo', '_',
+  ]);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'docs/screens/atendimentos-detalhes-atividades.png' });
+
+  // The link in the log opens the activity's edit page.
+  await log(page).locator('li', { hasText: `Cliente retornou ${stamp}` }).locator('a').click();
+  await expectShown(page, 'atividades_editar');
+  await expect(page.locator('#formAtividadeEditar_atividade_texto textarea')).toHaveValue(`Cliente retornou ${stamp}`);
+  await expect(page.locator('#labelAtividadeEditar_atividade .caption-chosen')).toContainText('LIGAÇÃO');
+  await expect(page.locator('#atividades_editar ion-title span')).toHaveText('Editar Atividade');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'docs/screens/atividades-editar.png' });
+  await page.locator('#formAtividadeEditar_atividade_texto textarea').fill(`Cliente confirmou visita ${stamp}`);
+  await page.locator('#formAtividadeEditar_enviar').click();
+  await expectShown(page, 'atendimentos_detalhes');
+  await expect(log(page)).toContainText(`Cliente confirmou visita ${stamp}`);
+  await expect(log(page)).not.toContainText(`Cliente retornou ${stamp}`);
+  await expect(page.locator('#abas_atendimentos_detalhes')).toHaveJSProperty('value', 'atividades');
+
+  // Deleting it, confirmed in the browser, returns to the lead without it.
+  await log(page).locator('li', { hasText: `Cliente confirmou visita ${stamp}` }).locator('a').click();
+  await expectShown(page, 'atividades_editar');
+  await expect(page.locator('#formAtividadeEditar_atividade_texto textarea')).toHaveValue(`Cliente confirmou visita ${stamp}`);
+  await page.locator('#formAtividadeEditar_excluir').click();
+  await expectShown(page, 'atendimentos_detalhes');
+  await expect(log(page)).not.toContainText(`Cliente confirmou visita ${stamp}`);
+  await expect.poll(() => tabCount(page)).toBe(before);
+  expect(dialogs).toContain('Tem certeza que deseja Excluir a Atividade?');
+  expect(requestsOf(requests, 'atividade_excluir')).toHaveLength(1);
+});
+
+test('a business proposal needs a unit, makes a proposal, and opens for editing with only "EXCLUIR ATIVIDADE"', async ({ page }) => {
+  const lead = await partnerLeadWithoutProposal(FAKE_URL, 0);
+  const dev = await developmentWithFreeUnit(FAKE_URL);
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-atividades' } });
+  const requests = recordRequests(page);
+  await openApp(page, FAKE_URL);
+  try {
+    await logInAsPartnerAndList(page);
+    await openLeadActivities(page, lead.id);
+
+    // Type 7 hides the description and opens the development panel; the development opens the units.
+    await chooseType(page, 'PROPOSTA DE NEGÓCIO');
+    await expect(page.locator('#formAtendimentoEditar_atividade_texto')).toBeHidden();
+    await expect(page.locator('#labelAtendimentoEditar_empreendimento_proposta')).toBeVisible();
+    await expect(page.locator('#select_propostas_empreendimentos')).toBeVisible();
+    await page.locator('#select_propostas_empreendimentos ion-item.empreendimento_inserido', { hasText: dev.imovel }).first().click();
+    await expect(page.locator('#labelAtendimentoEditar_unidade_proposta')).toBeVisible();
+    await expect(page.locator('#select_propostas_unidades')).toBeVisible();
+    // Without a unit the activity is refused.
+    await expect(page.locator('#select_propostas_unidades ion-item.unidade_inserida').first()).toBeVisible();
+    await expect(async () => {
+      await page.mouse.click(30, 420);
+      expect(await page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+    }).toPass();
+    await page.locator('#formAtendimentoEditar_atividade_enviar').click();
+    await expect.poll(async () => (await fakeCalls(page, 'alert')).at(-1)?.[0]).toBe('Favor escolher a unidade a ser negociada!');
+    expect(requestsOf(requests, 'atividades_inserir')).toHaveLength(0);
+
+    await page.locator('#labelAtendimentoEditar_unidade_proposta').click();
+    await page.locator('#select_propostas_unidades ion-item.unidade_inserida', { hasText: dev.unidade }).first().click();
+    await page.locator('#formAtendimentoEditar_atividade_enviar').click();
+    await expect(log(page)).toContainText('PROPOSTA DE NEGÓCIO');
+    const sent = requestsOf(requests, 'atividades_inserir')[0]!;
+    expect([sent.get('atividade'), sent.get('empreendimento_proposta')]).toEqual(['7', String(dev.id)]);
+
+    // Its edit page hides the form 300 ms after the fill and keeps the delete button.
+    await log(page).locator('li', { hasText: 'PROPOSTA DE NEGÓCIO' }).first().locator('a').click();
+    await expectShown(page, 'atividades_editar');
+    await expect(page.locator('#formAtividadeEditar')).toBeHidden();
+    await expect(page.locator('#formAtividadeEditar_excluir')).toBeVisible();
+    await page.locator('#formAtividadeEditar_excluir').click();
+    await expectShown(page, 'atendimentos_detalhes');
+    await expect(log(page)).not.toContainText('PROPOSTA DE NEGÓCIO');
+  } finally {
+    // Should a step fail, the proposal made on the way is deleted with its activity all the same.
+    await deleteBusinessProposals(FAKE_URL, lead.id);
+  }
+});

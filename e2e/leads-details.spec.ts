@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { createPartnerLead, developmentWithFreeUnit, leadExists, partnerLeadWithoutProposal, partnerLeadWithProposal } from './fixtures/lead-api';
+import { logInAsPartnerAndList } from './fixtures/partner-login';
+
+// These flows work on the partner broker's leads (level 2). The one lead made for the deletion lives on the
+// test build's server, and only while its flow runs.
+
+const card = (page: Page, id: number) => page.locator(`#conteudo_atendimentos .atendimento_item[data-lead-id="${id}"]`);
+
+async function openFromList(page: Page, id: number): Promise<void> {
+  await card(page, id).locator('.editar_atendimento').click();
+  await expectShown(page, 'atendimentos_detalhes');
+  await expect(page.locator('#formAtendimentoEditar_id')).toHaveValue(String(id));
+}
+
+test('a saved lead comes back on the list with its card redrawn in place, without reloading the list', async ({ page }) => {
+  const lead = await partnerLeadWithoutProposal(APP_URL, 0);
+  const target = await developmentWithFreeUnit(APP_URL, lead.empreendimento_nome);
+  const log = recordRequests(page);
+  const dialogs = await openApp(page, APP_URL);
+  await logInAsPartnerAndList(page);
+  await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+  const cardsBefore = await page.locator('#conteudo_atendimentos .atendimento_item').count();
+  const positionBefore = await page.locator('#conteudo_atendimentos .atendimento_item').evaluateAll(
+    (els, id) => els.findIndex((e) => (e as HTMLElement).dataset.leadId === id),
+    String(lead.id),
+  );
+
+  await openFromList(page, lead.id);
+  await expect(page.locator('#atendimentos_detalhes ion-title span')).toHaveText(/^Atendimento #/);
+  await expect(page.locator('#abas_atendimentos_detalhes ion-segment-button').first()).toHaveText('INFORMAÇÕES');
+  await expect(page.locator('#aba_atividades_AtendimentoEditar')).toHaveText(/^ATIVIDADES \(\d+\)$/);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'docs/screens/atendimentos-detalhes-dados.png' });
+
+  // Status chains to funnel stage, channel and media; the development closes its panel.
+  const choose = async (panel: string, text: string) =>
+    page.locator(`#select_${panel} ion-item.picklist-linha`, { hasText: text }).first().click();
+  await page.locator('#labelAtendimentoEditar_status').click();
+  await choose('status', 'FINALIZADO');
+  await choose('funil', 'VISITA');
+  await choose('origens', 'WhatsApp');
+  await choose('procedencias', 'Google');
+  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await page.locator('#labelAtendimentoEditar_empreendimento').click();
+  await choose('empreendimentos', target.imovel);
+  await expect(page.locator('#labelAtendimentoEditar_empreendimento .caption-chosen')).toContainText(target.imovel);
+  await expect(page.locator('#labelAtendimentoEditar_procedencia .caption-chosen')).toContainText('Google');
+  const listRequestsBefore = requestsOf(log, 'atendimentos').filter((r) => r.get('id') === undefined).length;
+  await page.locator('#formAtendimentoEditar_enviar').click();
+
+  await expectShown(page, 'atendimentos');
+  await expect.poll(() => dialogs).toContain('Atendimento Atualizado com sucesso!');
+  const redrawn = card(page, lead.id);
+  await expect(redrawn.locator('.atendimento_empreendimento')).toHaveText(target.imovel);
+  await expect(redrawn.locator('.atendimento_linha1 ion-button')).toHaveText('FINALIZADO');
+  await expect(redrawn.locator('.atendimento_funil')).toHaveText('VISITA');
+  await expect(redrawn.locator('.atendimento_origem')).toHaveText('WhatsApp');
+  await expect(redrawn.locator('.atendimento_procedencia')).toHaveText('Google');
+  expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+  expect(await page.locator('#conteudo_atendimentos .atendimento_item').count()).toBe(cardsBefore);
+  const positionAfter = await page.locator('#conteudo_atendimentos .atendimento_item').evaluateAll(
+    (els, id) => els.findIndex((e) => (e as HTMLElement).dataset.leadId === id),
+    String(lead.id),
+  );
+  expect(positionAfter).toBe(positionBefore);
+  // One single-lead request redrew the card; the list itself was not asked again.
+  const saves = requestsOf(log, 'atendimentos_editar');
+  expect(saves).toHaveLength(1);
+  expect(saves[0]!.get('empreendimento')).toBe(target.id);
+  expect(requestsOf(log, 'atendimentos').filter((r) => r.get('id') === undefined)).toHaveLength(listRequestsBefore);
+  expect(requestsOf(log, 'atendimentos').filter((r) => r.get('id') === String(lead.id)).at(-1)!.fields.map(([n]) => n)).toEqual([
+    'callback', 'tipo', 'id', 'pagina', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', '_',
+  ]);
+
+  // The save is kept: opening the lead again shows the new development.
+  await openFromList(page, lead.id);
+  await expect(page.locator('#labelAtendimentoEditar_empreendimento .caption-chosen')).toContainText(target.imovel);
+});
+
+test('a save without a required choice is refused locally with its message', async ({ page }) => {
+  const lead = await partnerLeadWithoutProposal(APP_URL, 1);
+  const log = recordRequests(page);
+  const dialogs = await openApp(page, APP_URL);
+  await logInAsPartnerAndList(page);
+  await openFromList(page, lead.id);
+  await page.locator('#labelAtendimentoEditar_status').click();
+  await page.locator('#select_status ion-item', { hasText: 'NENHUMA OPÇÃO' }).click();
+  await expect(page.locator('#labelAtendimentoEditar_status')).toHaveText('Status');
+  await page.locator('#formAtendimentoEditar_enviar').click();
+  await expect.poll(() => dialogs).toEqual(['Favor selecionar o STATUS!']);
+  expect(requestsOf(log, 'atendimentos_editar')).toHaveLength(0);
+  await expectShown(page, 'atendimentos_detalhes');
+});
+
+test('a lead with a proposal is not deleted: the message, and the card stays', async ({ page }) => {
+  const lead = await partnerLeadWithProposal(APP_URL);
+  const dialogs = await openApp(page, APP_URL);
+  await logInAsPartnerAndList(page);
+  await openFromList(page, lead);
+  await page.locator('#formAtendimentoEditar_excluir').click();
+  await expect
+    .poll(() => dialogs)
+    .toEqual([
+      'Tem certeza que deseja Excluir o Atendimento?',
+      'Não foi possível excluir este atendimento. Existe uma proposta vinculada. Exclua a proposta primeiro.',
+    ]);
+  await expectShown(page, 'atendimentos_detalhes');
+  expect(await leadExists(APP_URL, lead)).toBe(true);
+  await page.locator('#atendimentos_detalhes ion-button.voltar').click();
+  await expectShown(page, 'atendimentos');
+  await expect(card(page, lead)).toHaveCount(1);
+});
+
+test('a confirmed deletion goes back to the list without the lead’s card', async ({ page }) => {
+  const id = await createPartnerLead(FAKE_URL, `Lead descartável ${Date.now()}`);
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-excluir' }, confirmAnswers: [2, 1] });
+  const log = recordRequests(page);
+  await openApp(page, FAKE_URL);
+  await logInAsPartnerAndList(page);
+  await expect(card(page, id)).toHaveCount(1);
+  const total = await page.locator('#total_atendimentos').textContent();
+  await openFromList(page, id);
+
+  // "CANCELAR" keeps the lead; "EXCLUIR" deletes it.
+  await page.locator('#formAtendimentoEditar_excluir').click();
+  await expect.poll(async () => (await fakeCalls(page, 'confirm')).length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(requestsOf(log, 'atendimento_excluir')).toHaveLength(0);
+  await page.locator('#formAtendimentoEditar_excluir').click();
+  await expectShown(page, 'atendimentos');
+  await expect(card(page, id)).toHaveCount(0);
+  expect((await fakeCalls(page, 'confirm'))[1]).toEqual(['Tem certeza que deseja Excluir o Atendimento?', 'Excluir Atendimento', ['EXCLUIR', 'CANCELAR']]);
+  expect(requestsOf(log, 'atendimento_excluir').map((r) => r.fields.map(([n]) => n))).toEqual([
+    ['callback', 'tipo', 'id', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', '_'],
+  ]);
+  expect(await leadExists(FAKE_URL, id)).toBe(false);
+  // The counts and the total line keep their old values.
+  await expect(page.locator('#total_atendimentos')).toHaveText(total ?? '');
+});
