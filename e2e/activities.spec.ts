@@ -49,7 +49,8 @@ test('an activity is added, edited and deleted, each time back on the lead’s a
     'callback', 'tipo', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'atendimento', 'atividade',
     'empreendimento_proposta', 'unidade', 'texto', 'plataforma', 'dispositivo', '_',
   ]);
-  await page.waitForTimeout(400);
+  // The footer comes back once the keyboard of the description box has gone.
+  await page.waitForTimeout(1200);
   await page.screenshot({ path: 'docs/screens/atendimentos-detalhes-atividades.png' });
 
   // The link in the log opens the activity's edit page.

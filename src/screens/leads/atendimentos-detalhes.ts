@@ -71,10 +71,11 @@ function pick(key: string): TemplateResult {
   return choiceField({ prefix: PREFIX, key: f.key, prompt: f.legend, panel: f.panel });
 }
 
+/** A two-choice row; `classes` carries the show/hide rule's mark where the row has one. */
 function radioRow(key: string, question: string, choices: ReadonlyArray<readonly [string, string]>, classes = ''): TemplateResult {
   return html`<div class="radio-row">
     <span class="radio-question">${question}</span>
-    <ion-radio-group id=${F(key)} name=${F(key)} class=${`${key} ${classes}`}>
+    <ion-radio-group id=${F(key)} name=${F(key)} class=${`radio-escolha ${classes}`}>
       ${choices.map(([value, text]) => html`<ion-radio value=${value} label-placement="end" justify="start"><span>${text}</span></ion-radio>`)}
     </ion-radio-group>
   </div>`;
@@ -93,7 +94,7 @@ function leadFormTemplate(): TemplateResult {
       ${radioRow('perfil', 'Perfil Construtora?', [['0', 'Sim'], ['1', 'Não']])}
       ${radioRow('invalido', 'Inválido?', [['0', 'Não'], ['1', 'Sim']])}
     </div>
-    <div class="banda">${radioRow('cliente_atribuido', 'Cliente Atribuído?', [['1', 'Sim'], ['0', 'Não']])}</div>
+    <div class="banda">${radioRow('cliente_atribuido', 'Cliente Atribuído?', [['1', 'Sim'], ['0', 'Não']], 'cliente_atribuido')}</div>
     <div id=${`bloco_cliente_${PREFIX}`} class="exibe_cliente_atribuido bloco-cliente">
       <div id=${`cliente_${PREFIX}`} class="cliente-atual">
         <div id=${`cliente_nome_${PREFIX}`} class="cliente-nome"></div>
