@@ -11,7 +11,10 @@ export const FAKE_PORT = 8182;
 
 function freshDb(name: string): string {
   const file = join(tmpdir(), `orlanova-e2e-${name}.db`);
-  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  // Every worker loads this file too; only the runner, before it starts the servers, starts afresh.
+  if (!process.env.TEST_WORKER_INDEX) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  }
   return file;
 }
 
