@@ -132,7 +132,8 @@ export async function cadastrar_atividade(): Promise<void> {
       success: (answer) => {
         const code = errorCode(answer);
         if (code !== '0') {
-          showError(refusalMessage(ACTIVITY_INSERT_REFUSALS, code));
+          const refusal = refusalMessage(ACTIVITY_INSERT_REFUSALS, code);
+          if (refusal) showError(refusal);
           return;
         }
         resetNewActivityForm();

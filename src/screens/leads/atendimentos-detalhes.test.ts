@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetList } from '../../app/lists';
+import { applyRadioRule } from '../../app/globals';
 import { openPanel } from '../../app/panels';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
@@ -77,9 +78,27 @@ const LEAD = {
 
 let fake: FakePlatform;
 
-function phone(connectionType = 'wifi'): void {
-  fake = createFakePlatform({ device: { platform: 'Android', uuid: 'and-1' }, connectionType });
+function phone(connectionType = 'wifi', platform = 'Android'): void {
+  fake = createFakePlatform({ device: { platform, uuid: 'and-1' }, connectionType });
   setPlatform(fake);
+}
+
+/** A server whose answers wait until the test releases them, in any order. */
+function heldServer() {
+  const held: Array<{ tipo: string; id: string; answer: (reply: Record<string, unknown>) => void }> = [];
+  setTransport(
+    (raw) =>
+      new Promise((resolve) => {
+        const url = new URL(raw);
+        const cb = url.searchParams.get('callback');
+        held.push({
+          tipo: url.searchParams.get('tipo') ?? '',
+          id: url.searchParams.get('id') ?? '',
+          answer: (reply) => resolve(`${cb}(${JSON.stringify(reply)})`),
+        });
+      }),
+  );
+  return held;
 }
 
 const el = (id: string) => document.getElementById(id)!;
@@ -214,9 +233,74 @@ describe('showing a lead', () => {
     expect(val('abas_atendimentos_detalhes')).toBe('atividades');
   });
 
-  it('shows "Nenhuma atividade cadastrada." for a lead without activities', async () => {
-    await open({ ...LEAD, atividades: '' });
+  it('a lead without activities after one with them: "Nenhuma atividade cadastrada." and the caption counts 0', async () => {
+    await open(LEAD);
+    setItem('id_atendimento', '42');
+    fakeServer({ atendimentos: { qtde: 1, qtde_atividades: '0', content: [{ ...LEAD, id: '42', atividades: '' }] } });
+    await carregar_atendimento();
     expect(el('lista_atividades_AtendimentoEditar').textContent!.trim()).toBe('Nenhuma atividade cadastrada.');
+    expect(el('lista_atividades_AtendimentoEditar').querySelector('a')).toBeNull();
+    expect(el('aba_atividades_AtendimentoEditar').textContent).toBe('ATIVIDADES (0)');
+  });
+
+  it('an answer for a lead opened earlier is dropped when it arrives after the current one', async () => {
+    const held = heldServer();
+    setItem('id_atendimento', '41');
+    const first = carregar_atendimento();
+    setItem('id_atendimento', '42');
+    const second = carregar_atendimento();
+    held[1]!.answer({ qtde: 1, qtde_atividades: '1', content: [{ ...LEAD, id: '42', codigo: 'AT-0042' }] });
+    await second;
+    held[0]!.answer({ qtde: 1, qtde_atividades: '3', content: [LEAD] });
+    await first;
+    expect(hiddenValue('formAtendimentoEditar_id')).toBe('42');
+    expect(el('atendimentos_detalhes').querySelector('ion-title span')!.textContent).toBe('Atendimento #AT-0042');
+    expect(el('aba_atividades_AtendimentoEditar').textContent).toBe('ATIVIDADES (1)');
+  });
+
+  it('the header has a back arrow on the right that goes back as "back", added once', () => {
+    mount(el('atendimentos_detalhes'), el('atendimentos_detalhes-content'));
+    const arrows = el('atendimentos_detalhes').querySelectorAll('ion-header ion-toolbar ion-buttons[slot="end"] .voltar');
+    expect(arrows).toHaveLength(1);
+    expect([arrows[0]!.getAttribute('href'), arrows[0]!.getAttribute('data-rel')]).toEqual(['#', 'back']);
+  });
+});
+
+describe('the client block', () => {
+  const chooseAssigned = (value: string) => {
+    const group = el('formAtendimentoEditar_cliente_atribuido');
+    setVal('formAtendimentoEditar_cliente_atribuido', value);
+    applyRadioRule(group);
+  };
+
+  it('"Sim" on a lead without client reveals empty new-client fields, also after typing for another lead', async () => {
+    await open({ ...LEAD, quem1: '0', cliente_nome: '' });
+    chooseAssigned('1');
+    setVal('formAtendimentoEditar_nome', 'Cliente de outro atendimento');
+    setVal('formAtendimentoEditar_telefone', '(47) 99999-0000');
+    setVal('formAtendimentoEditar_email', 'outro@example.com');
+    await open({ ...LEAD, id: '43', quem1: '0', cliente_nome: '' });
+    expect(isShown('bloco_cliente_AtendimentoEditar')).toBe(false);
+    chooseAssigned('1');
+    expect(isShown('bloco_cliente_AtendimentoEditar')).toBe(true);
+    expect(isShown('campos_cliente_novo_AtendimentoEditar')).toBe(true);
+    expect(isShown('cliente_AtendimentoEditar')).toBe(false);
+    expect(['nome', 'telefone', 'email'].map((k) => val(`formAtendimentoEditar_${k}`))).toEqual(['', '', '']);
+    chooseAssigned('0');
+    expect(isShown('bloco_cliente_AtendimentoEditar')).toBe(false);
+  });
+
+  it('a lead with a client after one without: the name and "Editar Cliente" shown, the new-client fields hidden, no client check', async () => {
+    await open({ ...LEAD, quem1: '0', cliente_nome: '' });
+    await open({ ...LEAD, quem1: '23', cliente_nome: 'José Carlos' });
+    expect(isShown('bloco_cliente_AtendimentoEditar')).toBe(true);
+    expect(isShown('cliente_AtendimentoEditar')).toBe(true);
+    expect(el('cliente_nome_AtendimentoEditar').textContent).toBe('José Carlos');
+    expect(el('editar_cliente_AtendimentoEditar').getAttribute('href')).toBe('#clientes_editar?id_cliente=23');
+    expect(isShown('campos_cliente_novo_AtendimentoEditar')).toBe(false);
+    const sent = fakeServer({ atendimentos_editar: { error: '0' }, atendimentos: { total: 0, content: [] } });
+    await atualizar_atendimento();
+    expect(ofType(sent, 'atendimentos_editar')).toHaveLength(1);
   });
 });
 
@@ -297,6 +381,30 @@ describe('ATUALIZAR ATENDIMENTO', () => {
     expect(replaceLeadCard).not.toHaveBeenCalled();
   });
 
+  it.each(['4', '', 'x'])('an answer with the undefined code %j shows nothing, keeps the form and stays', async (code) => {
+    await open(LEAD);
+    fakeServer({ atendimentos_editar: { error: code } });
+    await atualizar_atendimento();
+    expect(fake.callsTo('alert')).toEqual([]);
+    expect(fake.callsTo('vibrate')).toEqual([]);
+    expect(hiddenValue('formAtendimentoEditar_status')).toBe('6');
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the save is on its way sends nothing more; after the answer a tap sends again', async () => {
+    await open(LEAD);
+    const held = heldServer();
+    const first = atualizar_atendimento();
+    await atualizar_atendimento();
+    expect(held.map((h) => h.tipo)).toEqual(['atendimentos_editar']);
+    held[0]!.answer({ error: '2' });
+    await first;
+    const again = atualizar_atendimento();
+    expect(held.map((h) => h.tipo)).toEqual(['atendimentos_editar', 'atendimentos_editar']);
+    held[1]!.answer({ error: '2' });
+    await again;
+  });
+
   it('offline: the notice and a vibration, nothing sent', async () => {
     await open(LEAD);
     phone('none');
@@ -353,6 +461,26 @@ describe('EXCLUIR ATENDIMENTO', () => {
     ]);
     expect(removeLeadCard).not.toHaveBeenCalled();
     expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it.each(['3', ''])('an answer with the undefined code %j shows nothing and keeps the card', async (code) => {
+    setItem('id_atendimento', '41');
+    fakeServer({ atendimento_excluir: { error: code } });
+    await onConfirmExcluirAtendimento(1);
+    expect(fake.callsTo('alert')).toEqual([]);
+    expect(removeLeadCard).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('in browser mode deletes at once, without asking', async () => {
+    phone('wifi', 'mobile_browser');
+    setItem('id_atendimento', '41');
+    const sent = fakeServer({ atendimento_excluir: { error: '0' } });
+    confirmExcluirAtendimento();
+    await vi.waitFor(() => expect(removeLeadCard).toHaveBeenCalledWith('41'));
+    expect(fake.callsTo('confirm')).toEqual([]);
+    expect(ofType(sent, 'atendimento_excluir')).toHaveLength(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('asks the confirmation with its message, title and buttons; "CANCELAR" sends nothing', async () => {
@@ -433,6 +561,30 @@ describe('the new-activity form', () => {
     await cadastrar_atividade();
     expect(fake.callsTo('alert')).toEqual([['Favor escolher a unidade a ser negociada!', 'ERRO', 'OK']]);
     expect(sent).toEqual([]);
+  });
+
+  it('an answer with an undefined code shows nothing and keeps the form', async () => {
+    await open(LEAD);
+    setHiddenValue('formAtendimentoEditar_atividade', '1');
+    setVal('formAtendimentoEditar_atividade_texto', 'Visita marcada');
+    fakeServer({ atividades_inserir: { error: '5' } });
+    await cadastrar_atividade();
+    expect(fake.callsTo('alert')).toEqual([]);
+    expect(val('formAtendimentoEditar_atividade_texto')).toBe('Visita marcada');
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the activity is on its way sends it once', async () => {
+    await open(LEAD);
+    setHiddenValue('formAtendimentoEditar_atividade', '1');
+    setVal('formAtendimentoEditar_atividade_texto', 'Ligou');
+    const held = heldServer();
+    const first = cadastrar_atividade();
+    await cadastrar_atividade();
+    expect(held.map((h) => h.tipo)).toEqual(['atividades_inserir']);
+    held[0]!.answer({ error: '0' });
+    await first;
+    expect(goTo).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal keeps the form content', async () => {

@@ -14,7 +14,7 @@ import { defineCustomElement as defineSegmentContent } from '@ionic/core/compone
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { applyRadioRule } from '../../app/globals';
-import { isOffline } from '../../app/platform';
+import { isBrowserMode, isOffline } from '../../app/platform';
 import { goBack } from '../../app/router';
 import { getText, setItem } from '../../app/session';
 import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
@@ -27,6 +27,7 @@ import { CONFIRMATIONS, confirmDialog, showError, showSuccess } from '../../ui/d
 import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
+import { addBackArrow } from './page-header';
 import { checkLeadUpdate, LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, refusalMessage } from './lead-checks';
 import './atendimentos-detalhes.css';
 
@@ -138,6 +139,7 @@ let pageEl: HTMLElement | undefined;
 export function mount(page: HTMLElement, content: HTMLElement): void {
   pageEl = page;
   installPicklists();
+  addBackArrow(page);
   const header = page.querySelector('ion-header');
   if (header && !header.querySelector('#abas_atendimentos_detalhes')) {
     const bar = document.createElement('ion-toolbar');
@@ -215,6 +217,8 @@ export function fillLead(lead: Record<string, unknown>): void {
   setRadio('invalido', str(lead.invalido));
   const nameLine = document.getElementById(`cliente_nome_${PREFIX}`);
   const edit = document.getElementById(`editar_cliente_${PREFIX}`);
+  // What was typed for another lead must never become this lead's new client.
+  emptyClientFields();
   if (quem1 === '0' || quem1 === '') {
     if (nameLine) nameLine.textContent = '';
     showEl(`cliente_${PREFIX}`, false);
@@ -297,6 +301,10 @@ function resetLeadForm(): void {
     setCaption(L(f.key), f.resetPrompt, '', false);
   }
   setRadio('cliente_atribuido', '1');
+  emptyClientFields();
+}
+
+function emptyClientFields(): void {
   for (const key of TEXT_FIELDS) {
     const input = textInput(key);
     if (input) input.value = '';
@@ -339,7 +347,8 @@ export async function atualizar_atendimento(): Promise<void> {
       success: (answer) => {
         const code = errorCode(answer);
         if (code !== '0') {
-          showError(refusalMessage(LEAD_EDIT_REFUSALS, code));
+          const refusal = refusalMessage(LEAD_EDIT_REFUSALS, code);
+          if (refusal) showError(refusal);
           return;
         }
         resetLeadForm();
@@ -377,8 +386,12 @@ export async function refresh_atendimento(id: string): Promise<void> {
   );
 }
 
-/** "EXCLUIR ATENDIMENTO": the two-button question; the deletion follows its answer. */
+/** "EXCLUIR ATENDIMENTO": the two-button question, the deletion following its answer; in browser mode no question. */
 export function confirmExcluirAtendimento(): void {
+  if (isBrowserMode()) {
+    void onConfirmExcluirAtendimento(1);
+    return;
+  }
   confirmDialog(CONFIRMATIONS.excluirAtendimento, (button) => void onConfirmExcluirAtendimento(button));
 }
 
@@ -395,7 +408,8 @@ export async function onConfirmExcluirAtendimento(button: number): Promise<void>
     success: (answer) => {
       const code = errorCode(answer);
       if (code !== '0') {
-        showError(refusalMessage(LEAD_DELETE_REFUSALS, code));
+        const refusal = refusalMessage(LEAD_DELETE_REFUSALS, code);
+        if (refusal) showError(refusal);
         return;
       }
       goBack();

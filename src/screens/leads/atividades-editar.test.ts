@@ -27,9 +27,23 @@ const text = () => String((el('formAtividadeEditar_atividade_texto') as unknown 
 const setText = (v: string) => ((el('formAtividadeEditar_atividade_texto') as unknown as { value: string }).value = v);
 const formShown = () => !el('formAtividadeEditar').hidden;
 
-function phone(connectionType = 'wifi'): void {
-  fake = createFakePlatform({ device: { platform: 'iOS', uuid: 'ios-9' }, connectionType });
+function phone(connectionType = 'wifi', platform = 'iOS'): void {
+  fake = createFakePlatform({ device: { platform, uuid: 'ios-9' }, connectionType });
   setPlatform(fake);
+}
+
+/** A server whose answers wait until the test releases them. */
+function heldServer() {
+  const held: Array<{ tipo: string; answer: (reply: Record<string, unknown>) => void }> = [];
+  setTransport(
+    (raw) =>
+      new Promise((resolve) => {
+        const url = new URL(raw);
+        const cb = url.searchParams.get('callback');
+        held.push({ tipo: url.searchParams.get('tipo') ?? '', answer: (reply) => resolve(`${cb}(${JSON.stringify(reply)})`) });
+      }),
+  );
+  return held;
 }
 
 async function open(activity: Record<string, string>, extra: Record<string, Reply> = {}) {
@@ -54,7 +68,8 @@ beforeEach(() => {
     ['id_atividade_atendimento', '41'],
     ['id_atendimento', '40'],
   ] as const) setItem(k, v);
-  document.body.innerHTML = '<div id="atividades_editar"><div id="atividades_editar-content"></div></div>';
+  document.body.innerHTML =
+    '<div class="ion-page orl-page" id="atividades_editar"><ion-header><ion-toolbar><ion-title><span>Editar Atividade</span></ion-title></ion-toolbar></ion-header><div id="atividades_editar-content"></div></div>';
   mount(el('atividades_editar'), el('atividades_editar-content'));
   vi.mocked(goTo).mockClear();
 });
@@ -94,6 +109,27 @@ describe('showing an activity', () => {
     await open(CALL);
     vi.advanceTimersByTime(HIDE_DELAY_MS);
     expect(formShown()).toBe(true);
+  });
+
+  it('an answer for an activity opened earlier is dropped when it arrives after the current one', async () => {
+    vi.useFakeTimers();
+    const held = heldServer();
+    const first = carregar_atividade();
+    setItem('id_atividade', '6');
+    const second = carregar_atividade();
+    held[1]!.answer({ qtde: 1, content: [CALL] });
+    await second;
+    held[0]!.answer({ qtde: 1, content: [PROPOSAL] });
+    await first;
+    vi.advanceTimersByTime(HIDE_DELAY_MS);
+    expect(hiddenValue('formAtividadeEditar_id')).toBe('5');
+    expect(text()).toBe('Cliente pediu retorno');
+    expect(formShown()).toBe(true);
+  });
+
+  it('the header has a back arrow on the right that goes back as "back"', () => {
+    const arrow = el('atividades_editar').querySelector('ion-header ion-toolbar ion-buttons[slot="end"] .voltar')!;
+    expect([arrow.getAttribute('href'), arrow.getAttribute('data-rel')]).toEqual(['#', 'back']);
   });
 
   it('an answer with qtde 0 leaves the form as it was', async () => {
@@ -140,6 +176,26 @@ describe('ATUALIZAR ATIVIDADE', () => {
     expect(sent).toEqual([]);
   });
 
+  it.each(['3', ''])('an answer with the undefined code %j shows nothing and stays', async (code) => {
+    await open(CALL);
+    fakeServer({ atividades_editar: { error: code } });
+    await atualizar_atividade();
+    expect(fake.callsTo('alert')).toEqual([]);
+    expect(text()).toBe('Cliente pediu retorno');
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the change is on its way sends it once', async () => {
+    await open(CALL);
+    const held = heldServer();
+    const first = atualizar_atividade();
+    await atualizar_atividade();
+    expect(held.map((h) => h.tipo)).toEqual(['atividades_editar']);
+    held[0]!.answer({ error: '0' });
+    await first;
+    expect(goTo).toHaveBeenCalledTimes(1);
+  });
+
   it('a refusal "2" shows its message and stays', async () => {
     await open(CALL);
     fakeServer({ atividades_editar: { error: '2' } });
@@ -179,6 +235,22 @@ describe('EXCLUIR ATIVIDADE', () => {
       ['NÃO É POSSÍVEL EXCLUIR ESTA ATIVIDADE. Esta PROPOSTA está definida como CONCRETIZADA.', 'ERRO', 'OK'],
     ]);
     expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('an answer with an undefined code shows nothing and stays', async () => {
+    fakeServer({ atividade_excluir: { error: '3' } });
+    await onConfirmExcluirAtividade(1);
+    expect(fake.callsTo('alert')).toEqual([]);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('in browser mode deletes at once, without asking', async () => {
+    phone('wifi', 'mobile_browser');
+    const sent = fakeServer({ atividade_excluir: { error: '0' } });
+    confirmExcluirAtividade();
+    await vi.waitFor(() => expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades'));
+    expect(fake.callsTo('confirm')).toEqual([]);
+    expect(sent.map((r) => r.tipo)).toEqual(['atividade_excluir']);
   });
 
   it('offline: the notice and a vibration, nothing sent', async () => {

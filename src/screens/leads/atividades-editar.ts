@@ -4,7 +4,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { refresh, trash } from 'ionicons/icons';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { isOffline } from '../../app/platform';
+import { isBrowserMode, isOffline } from '../../app/platform';
 import { goTo } from '../../app/router';
 import { getText } from '../../app/session';
 import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
@@ -16,6 +16,7 @@ import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, confirmDialog, showError } from '../../ui/dialogs';
 import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_REFUSALS, checkActivityUpdate, PROPOSAL_ACTIVITY, refusalMessage } from './lead-checks';
 import { ACTIVITY_PROMPT } from './activity-form';
+import { addBackArrow } from './page-header';
 import './atendimentos-detalhes.css';
 
 defineTextarea();
@@ -49,8 +50,9 @@ function pageTemplate(): TemplateResult {
   </div>`;
 }
 
-export function mount(_page: HTMLElement, content: HTMLElement): void {
+export function mount(page: HTMLElement, content: HTMLElement): void {
   installPicklists();
+  addBackArrow(page);
   render(pageTemplate(), content);
 }
 
@@ -139,7 +141,8 @@ export async function atualizar_atividade(): Promise<void> {
     success: (answer) => {
       const code = errorCode(answer);
       if (code !== '0') {
-        showError(refusalMessage(ACTIVITY_EDIT_REFUSALS, code));
+        const refusal = refusalMessage(ACTIVITY_EDIT_REFUSALS, code);
+        if (refusal) showError(refusal);
         return;
       }
       setHiddenValue(F('atividade'), '');
@@ -154,8 +157,12 @@ export async function atualizar_atividade(): Promise<void> {
   });
 }
 
-/** "EXCLUIR ATIVIDADE": the two-button question; the deletion follows its answer. */
+/** "EXCLUIR ATIVIDADE": the two-button question, the deletion following its answer; in browser mode no question. */
 export function confirmExcluirAtividade(): void {
+  if (isBrowserMode()) {
+    void onConfirmExcluirAtividade(1);
+    return;
+  }
   confirmDialog(CONFIRMATIONS.excluirAtividade, (button) => void onConfirmExcluirAtividade(button));
 }
 
@@ -175,7 +182,8 @@ export async function onConfirmExcluirAtividade(button: number): Promise<void> {
       success: (answer) => {
         const code = errorCode(answer);
         if (code !== '0') {
-          showError(refusalMessage(ACTIVITY_DELETE_REFUSALS, code));
+          const refusal = refusalMessage(ACTIVITY_DELETE_REFUSALS, code);
+          if (refusal) showError(refusal);
           return;
         }
         backToLead(lead);

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   ACTIVITY_DELETE_REFUSALS,
+  ACTIVITY_EDIT_REFUSALS,
+  ACTIVITY_INSERT_REFUSALS,
   checkActivityUpdate,
   checkLeadUpdate,
   checkNewActivity,
+  LEAD_DELETE_REFUSALS,
   LEAD_EDIT_REFUSALS,
   refusalMessage,
   type LeadUpdateForm,
@@ -117,17 +120,23 @@ describe('the activity update checks', () => {
 
 describe('refusal messages', () => {
   it.each([
-    ['2', 'Erro: Já existe outro atendimento com estes dados cadastrados.'],
-    ['3', 'Erro ao efetuar cadastro. Favor conferir os dados informados.'],
-    ['', 'Erro ao efetuar cadastro. Favor conferir os dados informados.'],
-    ['9', 'Erro ao efetuar cadastro. Favor conferir os dados informados.'],
-  ])('a lead save refused with %j shows its message', (code, message) => {
-    expect(refusalMessage(LEAD_EDIT_REFUSALS, code)).toBe(message);
+    [LEAD_EDIT_REFUSALS, '2', 'Erro: Já existe outro atendimento com estes dados cadastrados.'],
+    [LEAD_DELETE_REFUSALS, '1', 'Não foi possível excluir este atendimento. Existe uma proposta vinculada. Exclua a proposta primeiro.'],
+    [ACTIVITY_INSERT_REFUSALS, '3', 'Erro ao enviar atividade. Favor conferir os dados informados.'],
+    [ACTIVITY_EDIT_REFUSALS, '1', 'Erro: Favor preencher todos os campos'],
+    [ACTIVITY_DELETE_REFUSALS, '2', 'NÃO É POSSÍVEL EXCLUIR ESTA ATIVIDADE. Esta PROPOSTA está definida como CONCRETIZADA.'],
+  ])('a known code gets its own message (%#)', (table, code, message) => {
+    expect(refusalMessage(table, code)).toBe(message);
   });
 
-  it('an activity deletion refused with "2" shows the concluded-proposal message', () => {
-    expect(refusalMessage(ACTIVITY_DELETE_REFUSALS, '2')).toBe(
-      'NÃO É POSSÍVEL EXCLUIR ESTA ATIVIDADE. Esta PROPOSTA está definida como CONCRETIZADA.',
-    );
+  it.each([
+    ['a code the operation does not define', LEAD_EDIT_REFUSALS, '9'],
+    ['an empty code', LEAD_EDIT_REFUSALS, ''],
+    ['"3" on the lead deletion', LEAD_DELETE_REFUSALS, '3'],
+    ['"3" on the activity change', ACTIVITY_EDIT_REFUSALS, '3'],
+    ['"0" itself', ACTIVITY_DELETE_REFUSALS, '0'],
+    ['a name of the object machinery', ACTIVITY_INSERT_REFUSALS, 'constructor'],
+  ])('%s has no message', (_what, table, code) => {
+    expect(refusalMessage(table, code)).toBeUndefined();
   });
 });

@@ -74,54 +74,37 @@ export function checkActivityUpdate(f: ActivityUpdateForm): string | undefined {
   return undefined;
 }
 
-/** A refusal table: the message of each known code; an unknown code gets the operation's general failure. */
-export interface RefusalTable {
-  messages: Readonly<Record<string, string>>;
-  fallback: string;
-}
+/** The messages of an operation's refusal codes, by code. */
+export type RefusalTable = Readonly<Record<string, string>>;
 
-export function refusalMessage(table: RefusalTable, code: string): string {
-  return table.messages[code] ?? table.fallback;
+/** The message of a refusal code; undefined for a code the operation does not define: such an answer shows nothing. */
+export function refusalMessage(table: RefusalTable, code: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
 }
 
 export const LEAD_EDIT_REFUSALS: RefusalTable = {
-  messages: {
-    '1': 'Erro: Favor preencher todos os campos',
-    '2': 'Erro: Já existe outro atendimento com estes dados cadastrados.',
-    '3': 'Erro ao efetuar cadastro. Favor conferir os dados informados.',
-  },
-  fallback: 'Erro ao efetuar cadastro. Favor conferir os dados informados.',
+  '1': 'Erro: Favor preencher todos os campos',
+  '2': 'Erro: Já existe outro atendimento com estes dados cadastrados.',
+  '3': 'Erro ao efetuar cadastro. Favor conferir os dados informados.',
 };
 
 export const LEAD_DELETE_REFUSALS: RefusalTable = {
-  messages: {
-    '1': 'Não foi possível excluir este atendimento. Existe uma proposta vinculada. Exclua a proposta primeiro.',
-    '2': 'Erro ao excluir Atendimento',
-  },
-  fallback: 'Erro ao excluir Atendimento',
+  '1': 'Não foi possível excluir este atendimento. Existe uma proposta vinculada. Exclua a proposta primeiro.',
+  '2': 'Erro ao excluir Atendimento',
 };
 
 export const ACTIVITY_INSERT_REFUSALS: RefusalTable = {
-  messages: {
-    '1': 'Erro: Favor preencher o texto e tipo de atividade',
-    '2': 'Erro: Atividade já foi enviada anteriormente.',
-    '3': 'Erro ao enviar atividade. Favor conferir os dados informados.',
-  },
-  fallback: 'Erro ao enviar atividade. Favor conferir os dados informados.',
+  '1': 'Erro: Favor preencher o texto e tipo de atividade',
+  '2': 'Erro: Atividade já foi enviada anteriormente.',
+  '3': 'Erro ao enviar atividade. Favor conferir os dados informados.',
 };
 
 export const ACTIVITY_EDIT_REFUSALS: RefusalTable = {
-  messages: {
-    '1': 'Erro: Favor preencher todos os campos',
-    '2': 'Erro ao efetuar atualização. Favor conferir os dados informados.',
-  },
-  fallback: 'Erro ao efetuar atualização. Favor conferir os dados informados.',
+  '1': 'Erro: Favor preencher todos os campos',
+  '2': 'Erro ao efetuar atualização. Favor conferir os dados informados.',
 };
 
 export const ACTIVITY_DELETE_REFUSALS: RefusalTable = {
-  messages: {
-    '1': 'Erro ao excluir atividade',
-    '2': 'NÃO É POSSÍVEL EXCLUIR ESTA ATIVIDADE. Esta PROPOSTA está definida como CONCRETIZADA.',
-  },
-  fallback: 'Erro ao excluir atividade',
+  '1': 'Erro ao excluir atividade',
+  '2': 'NÃO É POSSÍVEL EXCLUIR ESTA ATIVIDADE. Esta PROPOSTA está definida como CONCRETIZADA.',
 };
