@@ -293,6 +293,55 @@ describe('atividade_excluir', () => {
     expect(server.db.prepare('SELECT id FROM propostas WHERE id IN (?, ?)').pluck().all(proposal, other)).toEqual([other]);
   });
 
+  it('a business proposal goes with its installments; another activity naming it stays, unlinked', async () => {
+    const lead = newLead();
+    const proposal = newProposal(lead, 1);
+    server.db
+      .prepare(`INSERT INTO parcelas (proposta_id, parcela_nome, qtd, data, valor_centavos, criado_em)
+                VALUES (?, 'Entrada', 1, '2027-01-10', 1000000, '2026-12-02 09:00:00')`)
+      .run(proposal);
+    const id = newActivity(lead, 7, 'Proposta', proposal);
+    const note = newActivity(lead, 1, 'Falou da proposta', proposal);
+    expect((await remove(id, lead)).error).toBe('0');
+    expect(server.db.prepare('SELECT COUNT(*) FROM parcelas WHERE proposta_id = ?').pluck().get(proposal)).toBe(0);
+    expect(activityRow(note)).toMatchObject({ proposta_id: null, texto: 'Falou da proposta' });
+  });
+
+  it('made and deleted through the log, a business proposal no longer keeps its lead from being deleted', async () => {
+    const lead = newLead();
+    const unit = freeUnit();
+    const made = await call(server.app, {
+      tipo: 'atividades_inserir',
+      ...credentials(PARTNER),
+      atendimento: String(lead),
+      atividade: '7',
+      empreendimento_proposta: String(unit.empreendimento_id),
+      unidade: String(unit.id),
+      texto: '',
+      plataforma: 'Android',
+      dispositivo: 'dev-1',
+    });
+    expect(made.error).toBe('0');
+    const deleteLead = () => call(server.app, { tipo: 'atendimento_excluir', id: String(lead), ...credentials(PARTNER) });
+    expect((await deleteLead()).error).toBe('1');
+    const [activity] = activitiesOf(lead);
+    expect((await remove(Number(activity!.id), lead)).error).toBe('0');
+    expect(server.db.prepare('SELECT COUNT(*) FROM propostas WHERE id = ?').pluck().get(activity!.proposta_id)).toBe(0);
+    expect((await deleteLead()).error).toBe('0');
+  });
+
+  it('refuses with "1" a level "2" broker whose lead’s proposal was handed to another broker; level "1" may', async () => {
+    const lead = newLead();
+    const proposal = newProposal(lead, 1);
+    server.db.prepare('UPDATE propostas SET corretor_id = 4 WHERE id = ?').run(proposal);
+    const id = newActivity(lead, 7, 'Proposta', proposal);
+    expect((await remove(id, lead, PARTNER)).error).toBe('1');
+    expect(activityRow(id)).toBeDefined();
+    expect(server.db.prepare('SELECT COUNT(*) FROM propostas WHERE id = ?').pluck().get(proposal)).toBe(1);
+    expect((await remove(id, lead, LEVEL1)).error).toBe('0');
+    expect(server.db.prepare('SELECT COUNT(*) FROM propostas WHERE id = ?').pluck().get(proposal)).toBe(0);
+  });
+
   it('refuses with "2" the activity of a concluded proposal', async () => {
     const lead = newLead();
     const id = newActivity(lead, 7, 'Proposta', newProposal(lead, 3));

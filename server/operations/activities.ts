@@ -27,7 +27,7 @@ export const EDIT_ERRORS = {
 
 /** Error codes of `atividade_excluir`. */
 export const DELETE_ERRORS = {
-  /** Unknown or forbidden activity, or one of another lead than `atendimento`. */
+  /** Unknown or forbidden activity, one of another lead than `atendimento`, or a proposal the broker may not change. */
   failed: '1',
   /** The activity's proposal is concluded ("CONCRETIZADAS"). */
   concluded: '2',
@@ -131,6 +131,10 @@ export const activityHandlers: HandlerTable = {
       return { error: DELETE_ERRORS.failed };
     }
     if (activity.proposta_status === CONCLUDED_PROPOSAL_STATUS) return { error: DELETE_ERRORS.concluded };
+    // The proposal goes with its activity: a proposal handed to another broker is not his to delete.
+    if (activity.proposta_corretor !== null && !canChangeLead(who, { corretor_id: activity.proposta_corretor })) {
+      return { error: DELETE_ERRORS.failed };
+    }
     return { error: activitiesRepo(ctx.db).remove(activity) ? '0' : DELETE_ERRORS.failed };
   },
 };

@@ -17,6 +17,8 @@ export interface ActivityRow {
   texto: string;
   proposta_id: number | null;
   proposta_status: number | null;
+  /** The broker in charge of the activity's proposal, when it has one. */
+  proposta_corretor: number | null;
   /** The broker in charge of the activity's lead (the rights rule reads it). */
   corretor_id: number;
 }
@@ -39,7 +41,7 @@ export interface ProposalUnit {
 export function createActivitiesRepo(db: Db) {
   const byId = db.prepare(
     `SELECT t.id, t.atendimento_id, t.tipo_id, k.nome AS tipo_nome, t.texto, t.proposta_id,
-            p.status_id AS proposta_status, a.corretor_id
+            p.status_id AS proposta_status, p.corretor_id AS proposta_corretor, a.corretor_id
        FROM atividades t
        JOIN atendimentos a ON a.id = t.atendimento_id
        JOIN atividade_tipos k ON k.id = t.tipo_id
