@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerListReset } from '../../app/lists';
+import { openedRightPanel, openPanel } from '../../app/panels';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';
@@ -278,6 +279,17 @@ describe('CADASTRAR', () => {
     expect(resets.atendimentos).not.toHaveBeenCalled();
   });
 
+  it.each([['9'], [''], [undefined]])('error %j, a code the registration does not handle: no message, the form kept, no navigation', async (code) => {
+    reply({ atendimentos_cadastro: code === undefined ? { qtde: 0 } : { error: code } });
+    await formAtendimentoCadastro_enviar();
+    expect(alerts()).toEqual([]);
+    expect(fake.callsTo('vibrate')).toEqual([]);
+    expect(hiddenValue('formAtendimentoCadastro_status')).toBe('6');
+    expect(value('formAtendimentoCadastro_nome')).toBe('Maria Souza');
+    expect(goTo).not.toHaveBeenCalled();
+    expect(resets.atendimentos).not.toHaveBeenCalled();
+  });
+
   it('no answer: nothing happens beyond hiding the indicator', async () => {
     reply({ atendimentos_cadastro: 'fail' });
     await formAtendimentoCadastro_enviar();
@@ -497,6 +509,32 @@ describe('the duplicate check', () => {
     typeInto('formAtendimentoCadastro_nome', '');
     await flush();
     expect(ofType(sent, 'clientes')).toEqual([]);
+  });
+});
+
+describe('the pick lists of the form', () => {
+  const option = (panel: string, text: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>(`#conteudo_select_${panel} .picklist-option`)).find((r) => r.textContent?.includes(text))!;
+
+  it('proposal mode: the status still chains to the funnel panel, and a stage chosen there replaces "4" behind the hidden row', async () => {
+    logIn();
+    await showPrepared('propostas');
+    reply({
+      select_status: { qtde: 1, content: [{ id: '1', nome: 'INICIADO' }] },
+      select_funil: { qtde: 2, content: [{ id: '4', nome: 'PROPOSTA' }, { id: '5', nome: 'NEGOCIAÇÃO' }] },
+    });
+    await openPanel('select_status');
+    await flush();
+    option('status', 'INICIADO').click();
+    await flush();
+    expect(openedRightPanel()).toBe('select_funil');
+    option('funil', 'NEGOCIAÇÃO').click();
+    await flush();
+    expect(hiddenValue('formAtendimentoCadastro_funil')).toBe('5');
+    expect(caption('funil')).toBe('Etapa do Funil | ✔ NEGOCIAÇÃO');
+    expect(isHidden('labelAtendimentoCadastro_funil')).toBe(true);
+    expect(openedRightPanel()).toBe('select_origens');
+    expect(ofType(sent, 'select_funil')).toHaveLength(1);
   });
 });
 

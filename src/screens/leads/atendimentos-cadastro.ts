@@ -405,7 +405,9 @@ export async function formAtendimentoCadastro_enviar(): Promise<void> {
       success: (answer) => {
         const code = errorCode(answer);
         if (code !== '0') {
-          showError(cadastroErrorMessage(code));
+          // A code the registration does not handle shows nothing; the form keeps what was typed.
+          const refusal = cadastroErrorMessage(code);
+          if (refusal) showError(refusal);
           return;
         }
         resetAfterSuccess();

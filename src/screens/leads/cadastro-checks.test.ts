@@ -99,8 +99,9 @@ describe('answer codes', () => {
     ['1', 'Erro: Favor preencher todos os campos'],
     ['2', 'Erro: Este atendimento ja está cadastrado.'],
     ['3', 'Erro ao efetuar cadastro. Favor conferir os dados informados.'],
-    ['', 'Erro ao efetuar cadastro. Favor conferir os dados informados.'],
-    ['9', 'Erro ao efetuar cadastro. Favor conferir os dados informados.'],
+    ['', undefined],
+    ['9', undefined],
+    ['toString', undefined],
   ])('error %j shows %s', (code, message) => {
     expect(cadastroErrorMessage(code)).toBe(message);
   });

@@ -105,9 +105,9 @@ export const CADASTRO_ERRORS: Readonly<Record<string, string>> = {
   '3': 'Erro ao efetuar cadastro. Favor conferir os dados informados.',
 };
 
-/** The refusal message of an answer code other than "0"; an unknown code reads as a failed registration. */
-export function cadastroErrorMessage(code: string): string {
-  return CADASTRO_ERRORS[code] ?? (CADASTRO_ERRORS['3'] as string);
+/** The refusal message of an answer code other than "0"; a code the registration does not handle has none. */
+export function cadastroErrorMessage(code: string): string | undefined {
+  return Object.hasOwn(CADASTRO_ERRORS, code) ? CADASTRO_ERRORS[code] : undefined;
 }
 
 export type CadastroMode = 'atendimentos' | 'propostas';
