@@ -38,6 +38,7 @@ async function call(fields: Array<[string, string]>): Promise<Answer> {
 // 4 level "2" internal of agency 1, 7 inactive. Clients 1-50 belong to broker 1, 51-70 to broker 2.
 const CORRETOR = { id: '1', nivel: '1', externo: '0', imob: '0' };
 const PARCEIRO = { id: '2', nivel: '2', externo: '1', imob: '1' };
+const JULIANA = { id: '4', nivel: '2', externo: '0', imob: '1' };
 
 let minute = 0;
 /** A fresh minute for each registration, so that two tests never look like one repeated send. */
@@ -278,10 +279,24 @@ describe('atendimentos_cadastro rights', () => {
     const own = await call(registration(PARCEIRO));
     expect(own.error).toBe('0');
     expect(lead(own.id)).toMatchObject({ corretor_id: 2, imobiliaria_id: 1 });
-    // Broker 4 is of the partner's own agency: still someone else.
-    expect((await call(registration(PARCEIRO, { corretor: '4' }))).error).toBe('3');
     const spoofed = { ...PARCEIRO, nivel: '1', imob: '0' };
     expect((await call(registration(spoofed, { imobiliaria: '0', corretor: '1' }))).error).toBe('3');
+  });
+
+  it.each([
+    ['the agency broker who must pick one', JULIANA, '2'],
+    ['an external broker', PARCEIRO, '4'],
+  ])('a level "2" broker registers for a colleague of his own agency (%s), as the broker pick list offers', async (_name, who, colleague) => {
+    const a = await call(registration(who, { corretor: colleague }));
+    expect(a.error).toBe('0');
+    expect(lead(a.id)).toMatchObject({ corretor_id: Number(colleague), imobiliaria_id: 1 });
+  });
+
+  it.each([
+    ['a broker of another agency, with that agency', { imobiliaria: '0', corretor: '1' }],
+    ['a broker of another agency, under his own agency', { imobiliaria: '1', corretor: '5' }],
+  ])('a level "2" broker may not register for %s', async (_name, over) => {
+    expect((await call(registration(JULIANA, over))).error).toBe('3');
   });
 
   it('a level "1" broker registers for another broker of the chosen agency', async () => {

@@ -71,7 +71,8 @@ function registerLead(f: RequestFields, ctx: OperationContext): Answer {
   const target = reg.activeBroker(f.id('corretor') ?? 0);
   if (!dataHora || imobiliaria === null || !reg.isActiveAgency(imobiliaria)) return INVALID;
   if (!target || target.imobiliaria_id !== imobiliaria) return INVALID;
-  if (broker.nivel !== '1' && target.id !== broker.id) return INVALID;
+  // Level "2" registers within his own agency: for himself or for a broker the broker pick list offers him.
+  if (broker.nivel !== '1' && target.imobiliaria_id !== broker.imobiliaria_id) return INVALID;
 
   const refs: Array<[string, ReferenceTable]> = [
     ['status', 'status_atendimento'],
