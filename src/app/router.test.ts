@@ -4,7 +4,7 @@ import { installLinkGuard } from './link-guard';
 import { PAGE_IDS, setPageModule, type PageId, type PageModule } from './pages';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { currentPageId, goTo, resetRouterForTests, setBadgeRefresher, startRouter } from './router';
+import { currentPageId, goBack, goTo, resetRouterForTests, setBadgeRefresher, startRouter, useHashHistory } from './router';
 import { clearSession, getItem, setItem } from './session';
 
 vi.mock('../ui/masks', () => ({ applyMasks: vi.fn(async () => undefined) }));
@@ -94,6 +94,14 @@ describe('page changes', () => {
     expect(mod('tabelas').show).toHaveBeenCalledTimes(1);
   });
 
+  it('a page with a screen view records it before its login test sends the user to #login', async () => {
+    await goTo('#notificacoes');
+    await vi.waitFor(() => expect(currentPageId()).toBe('login'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.callsTo('analyticsView').flat()).toContain('Notificações');
+    expect(mod('notificacoes').show).not.toHaveBeenCalled();
+  });
+
   it('going back shows the previous entry without running its parameter action again', async () => {
     setItem('esta_logado', '1');
     await goTo('#atendimentos?busca_atendimentos=0');
@@ -110,6 +118,72 @@ describe('page changes', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     await vi.waitFor(() => expect(currentPageId()).toBe('mapa'));
     expect(getItem('id_mapa')).toBe('12');
+  });
+});
+
+describe('fragment history (iOS 9)', () => {
+  beforeEach(async () => {
+    // Fragment events of the start-up's own entry are over before the setting applies, as on a phone.
+    await vi.advanceTimersByTimeAsync(50);
+    useHashHistory(true);
+    setItem('esta_logado', '1');
+  });
+  const settle = () => vi.advanceTimersByTimeAsync(50);
+
+  it('records the app\'s own changes in the fragment and shows each page once', async () => {
+    await goTo('#noticias');
+    await goTo('#atendimentos?busca_atendimentos=0');
+    await settle();
+    expect(location.hash).toBe('#atendimentos?busca_atendimentos=0');
+    expect(currentPageId()).toBe('atendimentos');
+    expect(mod('noticias').show).toHaveBeenCalledTimes(1);
+    expect(mod('atendimentos').show).toHaveBeenCalledTimes(1);
+    expect(mod('atendimentos').action).toHaveBeenCalledTimes(1);
+  });
+
+  it('back and forward show the entries again without rerunning their parameter actions', async () => {
+    await goTo('#atendimentos?busca_atendimentos=0');
+    await goTo('#atendimentos_detalhes?id_atendimento=4&origem_acesso=lista');
+    await settle();
+    goBack();
+    await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos'));
+    await settle();
+    expect(mod('atendimentos').show).toHaveBeenCalledTimes(2);
+    expect(mod('atendimentos').action).toHaveBeenCalledTimes(1);
+    setItem('id_atendimento', '99');
+    history.forward();
+    await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos_detalhes'));
+    await settle();
+    expect(getItem('id_atendimento')).toBe('99');
+    expect(mod('atendimentos_detalhes').show).toHaveBeenCalledTimes(2);
+    goBack();
+    await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos'));
+    goBack();
+    await vi.waitFor(() => expect(currentPageId()).toBe('home'));
+  });
+
+  it('the same page shown again by the app runs its block again and adds no entry', async () => {
+    await goTo('#estagio');
+    await goTo('#estagio');
+    await settle();
+    expect(mod('estagio').show).toHaveBeenCalledTimes(2);
+    goBack();
+    await vi.waitFor(() => expect(currentPageId()).toBe('home'));
+  });
+
+  it('a fragment set from outside is a new page change that runs the registry', async () => {
+    await goTo('#noticias');
+    await settle();
+    location.hash = '#mapa?id_mapa=12';
+    await vi.waitFor(() => expect(currentPageId()).toBe('mapa'));
+    expect(getItem('id_mapa')).toBe('12');
+    location.hash = '#atendimentos?busca_atendimentos=0';
+    await vi.waitFor(() => expect(mod('atendimentos').action).toHaveBeenCalledTimes(1));
+    goBack();
+    await vi.waitFor(() => expect(currentPageId()).toBe('mapa'));
+    await settle();
+    expect(mod('mapa').show).toHaveBeenCalledTimes(2);
+    expect(mod('atendimentos').action).toHaveBeenCalledTimes(1);
   });
 });
 

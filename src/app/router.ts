@@ -13,7 +13,12 @@ const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
 let badgeRefresher: (() => void) | undefined;
 let hashHistory = false;
-const ownHashes = new Set<string>();
+// The router's own history entries (addresses as the browser reads them back) and the one shown, so a
+// fragment change can be told apart: a step to a neighbour entry is a traversal, anything else is new.
+let entries: string[] = [];
+let entryIndex = -1;
+// Fragment changes the router made itself; their hashchange events are not page changes.
+const expectedHashes: string[] = [];
 let queue: Promise<void> = Promise.resolve();
 const showListeners: Array<(id: PageId) => void> = [];
 
@@ -65,18 +70,43 @@ export function resetRouterForTests(): void {
   loaded.clear();
   shown = undefined;
   queue = Promise.resolve();
-  ownHashes.clear();
+  hashHistory = false;
+  entries = [];
+  entryIndex = -1;
+  expectedHashes.length = 0;
+}
+
+function recordEntry(replace: boolean): void {
+  const address = location.hash || '#home';
+  if (replace && entryIndex >= 0) {
+    entries[entryIndex] = address;
+    return;
+  }
+  entries = entries.slice(0, entryIndex + 1);
+  entries.push(address);
+  entryIndex = entries.length - 1;
 }
 
 function pushEntry(address: string, replace: boolean): void {
   if (hashHistory) {
-    ownHashes.add(address);
+    const before = location.hash;
     if (replace) history.replaceState(null, '', address);
     else location.hash = address;
+    // Setting the fragment to the one shown makes no entry and fires no event.
+    if (!replace && location.hash !== before) expectedHashes.push(location.hash);
+    recordEntry(replace || location.hash === before);
     return;
   }
   if (replace) history.replaceState({ orlanova: true }, '', address);
   else history.pushState({ orlanova: true }, '', address);
+  recordEntry(replace);
+}
+
+/** Where a traversal to `address` lands among the router's entries: the entry before or after the shown one. */
+function neighbourEntry(address: string): number | undefined {
+  if (entries[entryIndex - 1] === address) return entryIndex - 1;
+  if (entries[entryIndex + 1] === address) return entryIndex + 1;
+  return undefined;
 }
 
 interface ChangeOptions {
@@ -104,7 +134,7 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
 
 /** A page change made by the app itself; the page already shown may be shown again. */
 export function goTo(address: string): Promise<void> {
-  queue = queue.then(() => change(address, {})).catch((e: unknown) => console.error(e));
+  enqueue(address, {});
   return queue;
 }
 
@@ -151,27 +181,49 @@ async function runCommonSteps(id: PageId, mod: PageModule): Promise<void> {
   setTimeout(() => badgeRefresher?.(), 5000);
   showListeners.forEach((l) => l(id));
   const entry = PAGE_TABLE[id];
+  // The page's block asks for its screen view first, before its login test.
+  if (entry.view) analytics(entry.view);
   if (entry.login === 'login' && !isLoggedIn()) {
     void goTo('#login');
     return;
   }
-  if (entry.view) analytics(entry.view);
   await mod.show?.();
+}
+
+function enqueue(address: string, options: ChangeOptions): void {
+  queue = queue.then(() => change(address, options)).catch((e: unknown) => console.error(e));
+}
+
+/** An entry the browser made for an address set from outside the router: recorded as a new one. */
+function outsideChange(address: string): void {
+  recordEntry(false);
+  enqueue(address, { replace: true });
 }
 
 function onPopState(event: PopStateEvent): void {
   const address = location.hash || '#home';
   const own = (event.state as { orlanova?: boolean } | null)?.orlanova === true;
-  queue = queue
-    .then(() => (own ? change(address, { traversal: true }) : change(address, { replace: true })))
-    .catch((e: unknown) => console.error(e));
+  if (!own) return outsideChange(address);
+  const landed = neighbourEntry(address);
+  if (landed !== undefined) entryIndex = landed;
+  else entryIndex = Math.max(0, entries.lastIndexOf(address));
+  enqueue(address, { traversal: true });
 }
 
-function onHashChange(): void {
+function onHashChange(event: HashChangeEvent): void {
   if (!hashHistory) return;
-  const address = location.hash || '#home';
-  const own = ownHashes.has(address);
-  queue = queue.then(() => change(address, own ? { traversal: true } : { replace: true })).catch((e: unknown) => console.error(e));
+  // The fragment this event is about: by the time it arrives the app may have moved on already.
+  const address = (event.newURL ? new URL(event.newURL).hash : location.hash) || '#home';
+  if (expectedHashes[0] === address) {
+    expectedHashes.shift();
+    return;
+  }
+  // Already the entry shown: nothing changed for the router.
+  if (address === entries[entryIndex]) return;
+  const landed = neighbourEntry(address);
+  if (landed === undefined) return outsideChange(address);
+  entryIndex = landed;
+  enqueue(address, { traversal: true });
 }
 
 /** Starts listening to history and shows `home`; an address the app was opened with follows it. */
@@ -186,8 +238,11 @@ export async function startRouter(): Promise<void> {
     window.addEventListener('hashchange', onHashChange);
   }
   const initial = location.hash;
-  history.replaceState({ orlanova: true }, '', '#home');
-  await goTo('#home');
+  entries = [];
+  entryIndex = -1;
+  // The first show takes the place of the address the app was opened with: one entry, not two.
+  enqueue('#home', { replace: true });
+  await queue;
   const { id } = parseAddress(initial);
   if (initial && id !== 'home' && isPageId(id)) await goTo(initial);
 }
