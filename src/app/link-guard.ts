@@ -41,12 +41,15 @@ export function onLinkClick(event: MouseEvent): void {
   if (!el) return;
   const mark = openerMark(el);
   const dataUrl = el.getAttribute('data-url');
+  const href = el.getAttribute('href') ?? '';
+  const rel = el.getAttribute('data-rel');
+  // Every tap on a "#" link leaves its relation behind, outside links with "#" as their own included.
+  if (href.includes('#')) setItem('ultimo-data-rel', rel ?? 'link');
   if (mark && dataUrl !== null) {
     event.preventDefault();
     openExternal(dataUrl, mark, el.getAttribute('title'));
     return;
   }
-  const href = el.getAttribute('href') ?? '';
   if (/^https?:\/\//i.test(href)) {
     // An outside address inside server text: it leaves through the opener, never replaces the app.
     event.preventDefault();
@@ -54,8 +57,6 @@ export function onLinkClick(event: MouseEvent): void {
     return;
   }
   if (!href.startsWith('#')) return;
-  const rel = el.getAttribute('data-rel');
-  setItem('ultimo-data-rel', rel ?? 'link');
   event.preventDefault();
   if (href === '#') {
     if (rel === 'back') goBack();
@@ -67,7 +68,7 @@ export function onLinkClick(event: MouseEvent): void {
     return;
   }
   for (const [cls, key] of SCROLL_MEMORY) {
-    const item = el.closest(`.${cls}`) ?? (el.classList.contains(cls) ? el : null);
+    const item = el.closest(`.${cls}`);
     if (item) void positionInPage(item).then((y) => setItem(key, String(y)));
   }
   closeSideMenus();
