@@ -35,7 +35,7 @@ function card(content: HTMLElement, cls: string, top: number, inner: string): HT
   return el;
 }
 
-function tap(el: Element): MouseEvent {
+function tap(el: HTMLElement): MouseEvent {
   const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
   el.addEventListener('click', onLinkClick, { once: true });
   el.dispatchEvent(event);
