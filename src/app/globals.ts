@@ -59,8 +59,15 @@ function keyboardHidden(): void {
   unpinTimer = setTimeout(() => document.body.classList.remove('teclado-aberto'), 1000);
 }
 
+/** A tap on a tab stops the media even when the tab is the one already chosen (no ionChange then). */
+function onTabTap(event: Event): void {
+  const tab = (event.target as Element | null)?.closest?.('ion-segment-button');
+  if (tab) pauseAllMedia();
+}
+
 export function installGlobalBehaviours(): void {
   document.addEventListener('ionChange', onIonChange);
+  document.addEventListener('click', onTabTap, true);
   document.addEventListener('focusin', (e) => {
     if (isTextField(e.target as Element)) keyboardShown();
   });

@@ -85,6 +85,20 @@ describe('page changes', () => {
     expect(mod('estagio').show).toHaveBeenCalledTimes(2);
   });
 
+  it('stops the media of a page just before it is hidden', async () => {
+    await goTo('#noticias');
+    const video = document.createElement('video');
+    Object.defineProperty(video, 'paused', { value: false });
+    const hiddenWhenPaused: boolean[] = [];
+    video.pause = vi.fn(() => void hiddenWhenPaused.push(document.getElementById('noticias')!.hidden));
+    document.getElementById('noticias-content')!.appendChild(video);
+    await goTo('#noticias');
+    expect(video.pause).not.toHaveBeenCalled();
+    await goTo('#perguntas');
+    expect(hiddenWhenPaused).toEqual([false]);
+    expect(document.getElementById('noticias')!.hidden).toBe(true);
+  });
+
   it('pages that need a login go to #login instead of loading', async () => {
     await goTo('#tabelas');
     await vi.waitFor(() => expect(currentPageId()).toBe('login'));
