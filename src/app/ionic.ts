@@ -18,7 +18,8 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 export function setUpIonic(mode: 'ios' | 'md' = 'md'): void {
-  initialize({ mode, animated: true, hardwareBackButton: false, swipeBackEnabled: false });
+  // The status-bar tap is the app's own (a quiet jump to the top of the shown page), not Ionic's.
+  initialize({ mode, animated: true, hardwareBackButton: false, swipeBackEnabled: false, statusTap: false });
   for (const define of [
     defineApp, defineButton, defineButtons, defineCard, defineContent, defineFooter, defineHeader, defineIcon,
     defineItem, defineLabel, defineList, defineLoading, defineMenu, defineTitle, defineToolbar,

@@ -1,7 +1,10 @@
 import { isBrowserMode, platform } from '../app/platform';
 
-/** Records a screen view 1000 ms later; nothing in browser mode. */
+/** Records a screen view 1000 ms later, then switches the service to its debug mode; nothing in browser mode. */
 export function analytics(view: string): void {
   if (isBrowserMode()) return;
-  setTimeout(() => platform().analyticsView(view), 1000);
+  setTimeout(() => {
+    platform().analyticsView(view);
+    platform().analyticsDebugMode();
+  }, 1000);
 }

@@ -1,13 +1,16 @@
 // Message and confirmation dialogs, native when the bridge is there, the browser's own otherwise.
-import { platform } from '../app/platform';
+import { isBrowserMode, platform } from '../app/platform';
 
-/** Shows a one-button message and returns at once; the callback runs when the user dismisses it. */
+/**
+ * Shows a one-button message and returns at once; the callback runs when the user dismisses it.
+ * Browser mode shows the message alone in the browser's alert and runs no callback.
+ */
 export function showMessage(message: string, callback?: (() => void) | null, title?: string, button?: string): void {
   const t = title || 'Aviso';
   const b = button || 'OK';
-  void platform()
-    .alert(message, t, b)
-    .then(() => callback?.());
+  const shown = platform().alert(message, t, b);
+  if (isBrowserMode()) return void shown.catch(() => undefined);
+  void shown.then(() => callback?.(), () => undefined);
 }
 
 export interface Confirmation {

@@ -34,6 +34,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     },
     deviceLog: () => undefined,
     analyticsView: () => undefined,
+    analyticsDebugMode: () => undefined,
     openInAppBrowser(url) {
       win.open(url, '_blank', 'noopener');
     },

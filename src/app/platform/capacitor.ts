@@ -106,6 +106,9 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     analyticsView: (name) => {
       window.dispatchEvent(new CustomEvent('orlanova:screenview', { detail: { name, id: settings.analyticsId } }));
     },
+    analyticsDebugMode: () => {
+      window.dispatchEvent(new CustomEvent('orlanova:analyticsdebug', { detail: { id: settings.analyticsId } }));
+    },
     openInAppBrowser(url, options) {
       void InAppBrowser.openInWebView({
         url,

@@ -87,6 +87,7 @@ export function createFakePlatform(script: FakeScript = {}): FakePlatform {
     },
     deviceLog: (line) => record('deviceLog', line),
     analyticsView: (name) => record('analyticsView', name),
+    analyticsDebugMode: () => record('analyticsDebugMode'),
     openInAppBrowser: (url, options) => record('openInAppBrowser', url, options),
     async openSafariView(url) {
       record('openSafariView', url);

@@ -79,6 +79,8 @@ export interface Platform {
   deviceLog(line: string): void;
 
   analyticsView(name: string): void;
+  /** Switches the analytics service to its debug mode (done after every screen view). */
+  analyticsDebugMode(): void;
 
   /** In-app browser (a new window in browser mode) with its window options text. */
   openInAppBrowser(url: string, options: string): void;
