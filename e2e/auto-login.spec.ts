@@ -1,20 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf, shownPage } from './fixtures/app';
+import { FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, shownPage } from './fixtures/app';
 
-const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 const loggedIn = (page: Page) => page.evaluate(() => document.body.classList.contains('logado'));
-
-async function formLogin(page: Page): Promise<void> {
-  await page.locator('#home .portal-botao.exibe_deslogado').click();
-  await expectShown(page, 'login');
-  await page.locator('#formLogin_login input').fill(DEMO_BROKER.login);
-  await page.locator('#formLogin_senha input').fill(DEMO_BROKER.password);
-  await page.locator('#enviar_login').click();
-  await expectShown(page, 'tabelas');
-  await expect.poll(() => menuOpen(page)).toBe(true);
-  await page.mouse.click(30, 420);
-  await expect.poll(() => menuOpen(page)).toBe(false);
-}
 
 async function logOut(page: Page): Promise<void> {
   await page.locator('.orl-page:not([hidden]) ion-header .abre_menu_lateral').click();
@@ -28,7 +15,8 @@ test('a linked device is recognised about 3 s after home shows until it is unlin
   const log = recordRequests(page);
   await playPhone(page, { device: { platform: 'Android', uuid }, confirmAnswers: [2] });
   await openApp(page, FAKE_URL);
-  await formLogin(page);
+  await logIn(page);
+  await closeBrokerMenu(page);
   await logOut(page);
   expect((await fakeCalls(page, 'confirm'))[0]![2]).toEqual(['Desvincular', 'Manter Vínculo']);
   expect(requestsOf(log, 'logout')).toHaveLength(0);
@@ -45,6 +33,10 @@ test('a linked device is recognised about 3 s after home shows until it is unlin
   await expect(page.locator('#perfil_nome')).toHaveText('Bem vindo(a) Ana Paula Ribeiro');
   expect(await shownPage(page)).toBe('home');
   await expect(page.locator('#home .portal-botao.exibe_logado')).toBeVisible();
+  // Recognised, not logged in by the form: no jump to the sales tables, no broker menu.
+  await page.waitForTimeout(1500);
+  expect(await shownPage(page)).toBe('home');
+  expect(await page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
 
   // "Desvincular" tells the server; the next run stays logged out.
   await logOut(page);

@@ -27,6 +27,19 @@ test('home shows the server banners in a running carousel and the nearest develo
   expect(nearest.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'proximo_home', 'latitude', 'longitude', '_']);
   expect(Number(nearest.get('latitude'))).toBeCloseTo(-26.9906, 3);
 
+  // The automatic identification went out about 3 s after the first show, with browser mode's device fields.
+  const auto = requestsOf(log, 'login');
+  expect(auto.map((r) => r.fields.slice(1, -1))).toEqual([[['tipo', 'login'], ['inicio', '1'], ['plataforma', 'mobile_browser'], ['dispositivo', '']]]);
+
+  await expect(page.locator('#menu_home .menu-home-rotulo')).toHaveText([
+    'EMPREENDIMENTOS', 'ESTÁGIO DE OBRA', 'NOTÍCIAS', 'NOTIFICAÇÕES', 'QUEM SOMOS', 'PERGUNTAS FREQUENTES',
+  ]);
+  expect(await page.locator('#menu_home a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual([
+    '#empreendimentos?categoria=todos', '#estagio', '#noticias', '#notificacoes', '#institucional', '#perguntas',
+  ]);
+  expect(await page.locator('#footer ion-button').evaluateAll((bs) => bs.map((b) => b.getAttribute('href')))).toEqual([
+    '#empreendimentos?categoria=todos', '#estagio', '#noticias', '#notificacoes', '#login', '#menu_corretor', '#contato_opcoes',
+  ]);
   // Neither footer lock shows before any login or logout; the logged-out portal button does.
   await expect(page.locator('#footer .footer-lock')).toHaveCount(2);
   for (const lock of await page.locator('#footer .footer-lock').all()) await expect(lock).toBeHidden();
@@ -64,7 +77,8 @@ test('the side menu: profile block, twelve entries, page entries close it', asyn
   await expect(menu.locator('.perfil-deslogado ion-button')).toBeVisible();
   await expect(menu.locator('.perfil-logado')).toBeHidden();
   await expect(menu.locator('.badge_notificacoes')).toBeHidden();
-  await page.waitForTimeout(400);
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await expect.poll(() => menu.locator('.menu-lateral-conteudo').evaluate((el) => Math.abs(el.getBoundingClientRect().left) < 1)).toBe(true);
   await page.screenshot({ path: 'docs/screens/menu-lateral.png' });
   await menu.locator('.menu-lateral-item', { hasText: 'QUEM SOMOS' }).click();
   await expectShown(page, 'institucional');
@@ -94,4 +108,29 @@ test('offline: the connection card and the offline dialog, no request', async ({
   expect(requestsOf(log, 'banners')).toHaveLength(0);
   expect(requestsOf(log, 'empreendimentos')).toHaveLength(0);
   await expect(page.locator('#proximo_home ion-card')).toHaveCount(0);
+});
+
+test('the side menu entry of the page shown closes the menu and shows the page again', async ({ page }) => {
+  const log = recordRequests(page);
+  await openApp(page, APP_URL);
+  await expect.poll(() => requestsOf(log, 'banners').length).toBe(1);
+  const menu = page.locator('#menu_lateral');
+  await page.locator('#home ion-header .abre_menu_lateral').click();
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await menu.locator('.menu-lateral-item', { hasText: 'INÍCIO' }).click();
+  await expect.poll(() => requestsOf(log, 'banners').length).toBe(2);
+  await expectShown(page, 'home');
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect(page.locator('#banners_home .swiper-slide')).toHaveCount(4);
+});
+
+test('CONTATO in the side menu closes it and opens the contact options sheet', async ({ page }) => {
+  await openApp(page, APP_URL);
+  const menu = page.locator('#menu_lateral');
+  await page.locator('#home ion-header .abre_menu_lateral').click();
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await menu.locator('.menu-lateral-item', { hasText: 'CONTATO' }).click();
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect(page.locator('#contato_opcoes')).toBeVisible();
+  await expectShown(page, 'home');
 });

@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import {
+  APP_URL, DEMO_BROKER, FAKE_URL, PARTNER_BROKER, closeBrokerMenu, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests,
+  requestsOf, tapBrokerMenu, waitBrokerMenuOpen,
+} from './fixtures/app';
 
 async function fillLogin(page: Page, login: string, senha: string): Promise<void> {
   await page.locator('#formLogin_login input').fill(login);
@@ -13,15 +16,11 @@ async function openLogin(page: Page): Promise<void> {
 
 const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
-/** Logs in through the form and waits for the broker menu, then closes it with a tap beside it. */
-async function logInAndCloseMenu(page: Page): Promise<void> {
-  await openLogin(page);
-  await fillLogin(page, DEMO_BROKER.login, DEMO_BROKER.password);
-  await page.locator('#enviar_login').click();
-  await expectShown(page, 'tabelas');
-  await expect.poll(() => menuOpen(page)).toBe(true);
-  await page.mouse.click(30, 420);
-  await expect.poll(() => menuOpen(page)).toBe(false);
+async function logOut(page: Page): Promise<void> {
+  await page.locator('.orl-page:not([hidden]) ion-header .abre_menu_lateral').click();
+  await page.locator('#menu_lateral .sair').click();
+  await expectShown(page, 'home');
+  await expect(page.locator('body')).not.toHaveClass(/(^|\s)logado(\s|$)/);
 }
 
 test('a form login ends on the sales tables with the broker menu open and the profile filled', async ({ page }) => {
@@ -36,15 +35,18 @@ test('a form login ends on the sales tables with the broker menu open and the pr
   await page.screenshot({ path: 'docs/screens/login.png' });
   await page.locator('#enviar_login').click();
   await expectShown(page, 'tabelas');
-  await expect.poll(() => menuOpen(page)).toBe(true);
+  await waitBrokerMenuOpen(page);
   await expect(page.locator('#menu_corretor')).toBeVisible();
   await expect(page.locator('#menu_corretor ion-item-divider')).toHaveText(['PORTAL DO CORRETOR', 'ATENDIMENTOS', 'PROPOSTAS']);
   await expect(page.locator('#menu_corretor ion-item')).toHaveText([
     'TABELAS DE VENDAS', 'ARQUIVOS', 'SENHA', 'LISTAR', 'CADASTRAR', 'BUSCAR', 'LISTAR', 'CADASTRAR', 'BUSCAR',
   ]);
-  await expect(page.locator('#menu_corretor ion-item', { hasText: 'ARQUIVOS' })).toHaveAttribute('data-url', `${APP_URL}/area-do-corretor/?acesso_app=1`);
+  expect(await page.locator('#menu_corretor ion-item').evaluateAll((items) => items.map((i) => i.getAttribute('href') ?? i.getAttribute('data-url')))).toEqual([
+    '#tabelas', `${APP_URL}/area-do-corretor/?acesso_app=1`, '#meus_dados',
+    '#atendimentos?busca_atendimentos=0', '#atendimentos_cadastro?origem_cadastro=atendimentos', '#atendimentos_busca',
+    '#propostas', '#atendimentos_cadastro?origem_cadastro=propostas', '#propostas_busca',
+  ]);
   await expect(page.locator('#conteudo_tabelas ion-item').first()).toBeVisible();
-  await page.waitForTimeout(400);
   await page.screenshot({ path: 'docs/screens/tabelas-menu-corretor.png' });
 
   const sent = requestsOf(log, 'login')[0]!;
@@ -59,57 +61,108 @@ test('a form login ends on the sales tables with the broker menu open and the pr
   await expect(page.locator('#footer .footer-lock.exibe_deslogado')).toBeHidden();
 
   // A menu entry closes the menu and opens its page.
-  await page.locator('#menu_corretor ion-item', { hasText: 'SENHA' }).click();
+  await tapBrokerMenu(page, '#meus_dados');
   await expectShown(page, 'meus_dados');
   await expect.poll(() => menuOpen(page)).toBe(false);
-  // The footer's logged-in lock and the side menu's portal button open it again.
+  // The footer's logged-in lock, the side menu's and the home page's portal buttons open it again.
   await page.locator('#footer .footer-lock.exibe_logado').click();
-  await expect.poll(() => menuOpen(page)).toBe(true);
-  await page.mouse.click(30, 420);
-  await expect.poll(() => menuOpen(page)).toBe(false);
+  await closeBrokerMenu(page);
   await page.locator('#meus_dados ion-header .abre_menu_lateral').click();
   await expect(page.locator('#menu_lateral .perfil-logado')).toBeVisible();
   await expect(page.locator('#menu_lateral .perfil-deslogado')).toBeHidden();
   await page.locator('#menu_lateral .perfil-logado .perfil-portal').click();
-  await expect.poll(() => menuOpen(page)).toBe(true);
+  await waitBrokerMenuOpen(page);
   await expect(page.locator('#menu_corretor')).toBeVisible();
+  await tapBrokerMenu(page, '#tabelas');
+  await expectShown(page, 'tabelas');
+  await page.evaluate(() => (location.hash = '#home'));
+  await expectShown(page, 'home');
+  await expect(page.locator('#home .portal-botao.exibe_deslogado')).toBeHidden();
+  await page.locator('#home .portal-botao.exibe_logado').click();
+  await closeBrokerMenu(page);
+  await expectShown(page, 'home');
 });
 
 test('empty fields and a refused login keep the broker logged out', async ({ page }) => {
   const log = recordRequests(page);
   const dialogs = await openApp(page, APP_URL);
   await openLogin(page);
-  await fillLogin(page, DEMO_BROKER.login, '');
+  await fillLogin(page, '', DEMO_BROKER.password);
   await page.locator('#enviar_login').click();
   await expect.poll(() => dialogs).toEqual(['Favor preencher todos os campos!']);
-  expect(requestsOf(log, 'login')).toHaveLength(0);
-  await fillLogin(page, DEMO_BROKER.login, 'not-the-password');
+  await fillLogin(page, DEMO_BROKER.login, '');
   await page.locator('#enviar_login').click();
   await expect.poll(() => dialogs.length).toBe(2);
-  expect(dialogs[1]).toBe('Erro ao efetuar login. Favor conferir os dados informados');
+  expect(dialogs[1]).toBe('Favor preencher todos os campos!');
+  expect(requestsOf(log, 'login').filter((r) => r.get('inicio') !== '1')).toHaveLength(0);
+  await fillLogin(page, DEMO_BROKER.login, 'not-the-password');
+  await page.locator('#enviar_login').click();
+  await expect.poll(() => dialogs.length).toBe(3);
+  expect(dialogs[2]).toBe('Erro ao efetuar login. Favor conferir os dados informados');
   await expectShown(page, 'login');
-  await expect(page.locator('body')).not.toHaveClass(/logado/);
+  await expect(page.locator('body')).not.toHaveClass(/(^|\s)logado(\s|$)/);
+  // A refused login keeps what was typed.
+  await expect(page.locator('#formLogin_senha input')).toHaveValue('not-the-password');
+});
+
+test('the keyboard: Enter in the login goes to the password, Enter there logs in', async ({ page }) => {
+  await openApp(page, APP_URL);
+  await openLogin(page);
+  await page.locator('#formLogin_login input').fill(DEMO_BROKER.login);
+  await page.locator('#formLogin_login input').press('Enter');
+  await expect(page.locator('#formLogin_senha input')).toBeFocused();
+  await page.keyboard.type(DEMO_BROKER.password);
+  await page.keyboard.press('Enter');
+  await expectShown(page, 'tabelas');
+  await waitBrokerMenuOpen(page);
+});
+
+test('a new form login empties the lead list: it reloads for the broker now logged in', async ({ page }) => {
+  const log = recordRequests(page);
+  await openApp(page, APP_URL);
+  await logIn(page, DEMO_BROKER);
+  const demoId = requestsOf(log, 'corretor').at(-1)!.get('id_online');
+  await tapBrokerMenu(page, '#atendimentos?busca_atendimentos=0');
+  await expectShown(page, 'atendimentos');
+  await expect.poll(() => requestsOf(log, 'atendimentos').length).toBe(1);
+  await expect(page.locator('#conteudo_atendimentos > *').first()).toBeVisible();
+  expect(requestsOf(log, 'atendimentos')[0]!.get('id_online')).toBe(demoId);
+
+  await logOut(page);
+  await logIn(page, PARTNER_BROKER);
+  const partnerId = requestsOf(log, 'corretor').at(-1)!.get('id_online');
+  expect(partnerId).not.toBe(demoId);
+  await closeBrokerMenu(page);
+  // Without parameters the list's own action does not run: only the login has emptied it.
+  await page.evaluate(() => (location.hash = '#atendimentos'));
+  await expectShown(page, 'atendimentos');
+  await expect.poll(() => requestsOf(log, 'atendimentos').length).toBe(2);
+  const again = requestsOf(log, 'atendimentos')[1]!;
+  expect(again.get('id_online')).toBe(partnerId);
+  expect(again.get('inicio')).toBe('0');
 });
 
 test('browser mode logout: confirmed, sends logout, logged out on home with the login lock', async ({ page }) => {
   const log = recordRequests(page);
   const dialogs = await openApp(page, APP_URL);
-  await logInAndCloseMenu(page);
-  await page.locator('#tabelas ion-header .abre_menu_lateral').click();
-  await page.locator('#menu_lateral .sair').click();
+  await logIn(page);
+  await closeBrokerMenu(page);
+  await logOut(page);
   await expect.poll(() => requestsOf(log, 'logout').length).toBe(1);
   expect(dialogs).toContain('Deseja desvincular este dispositivo com sua conta?');
   const sent = requestsOf(log, 'logout')[0]!;
   expect(sent.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'tabela', 'dispositivo', '_']);
   expect(sent.get('tabela')).not.toBe('');
-  await expectShown(page, 'home');
-  await expect(page.locator('body')).not.toHaveClass(/(^|\s)logado(\s|$)/);
   await expect(page.locator('#perfil_nome')).toHaveText('');
+  await expect(page.locator('#perfil_email')).toHaveText('');
   await expect(page.locator('#footer .footer-lock.exibe_deslogado')).toBeVisible();
   await expect(page.locator('#footer .footer-lock.exibe_logado')).toBeHidden();
+  await expect(page.locator('#home .portal-botao.exibe_deslogado')).toBeVisible();
   await expect.poll(() => page.locator('#menu_lateral').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
   // Logged out again, the portal pages send to the login page.
   await page.locator('#footer .footer-lock.exibe_deslogado').click();
+  await expectShown(page, 'login');
+  await page.evaluate(() => (location.hash = '#tabelas'));
   await expectShown(page, 'login');
 });
 
@@ -117,12 +170,33 @@ test('on a phone, "Manter Vínculo" logs out locally without telling the server'
   const log = recordRequests(page);
   await playPhone(page, { device: { platform: 'Android', uuid: `e2e-login-keep-${Date.now()}` }, confirmAnswers: [2] });
   await openApp(page, FAKE_URL);
-  await logInAndCloseMenu(page);
-  await page.locator('#tabelas ion-header .abre_menu_lateral').click();
-  await page.locator('#menu_lateral .sair').click();
+  await logIn(page);
+  await closeBrokerMenu(page);
+  await logOut(page);
   await expect.poll(async () => (await fakeCalls(page, 'confirm')).length).toBe(1);
+  expect((await fakeCalls(page, 'confirm'))[0]).toEqual([
+    'Deseja desvincular este dispositivo com sua conta?', 'Vínculo com dispositivo', ['Desvincular', 'Manter Vínculo'],
+  ]);
   await expect(page.locator('#perfil_nome')).toHaveText('');
-  await expectShown(page, 'home');
+  await page.waitForTimeout(500);
+  expect(requestsOf(log, 'logout')).toHaveLength(0);
+});
+
+test('on a phone offline, "Desvincular" logs out locally and sends nothing', async ({ page }) => {
+  const log = recordRequests(page);
+  const uuid = `e2e-login-offline-${Date.now()}`;
+  await playPhone(page, { device: { platform: 'Android', uuid }, confirmAnswers: [1] });
+  await openApp(page, FAKE_URL);
+  await logIn(page);
+  await closeBrokerMenu(page);
+  // The phone loses its connection after the login.
+  await page.evaluate(() => {
+    (window as unknown as { __orlanovaPlatform: { script: { connectionType?: string } } }).__orlanovaPlatform.script.connectionType = 'none';
+  });
+  await logOut(page);
+  expect((await fakeCalls(page, 'confirm')).length).toBe(1);
+  await expect(page.locator('#perfil_nome')).toHaveText('');
+  await expect(page.locator('#footer .footer-lock.exibe_deslogado')).toBeVisible();
   await page.waitForTimeout(500);
   expect(requestsOf(log, 'logout')).toHaveLength(0);
 });

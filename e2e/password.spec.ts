@@ -1,25 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_URL, PARTNER_BROKER, expectShown, openApp, recordRequests, requestsOf } from './fixtures/app';
+import { APP_URL, PARTNER_BROKER, closeBrokerMenu, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 
 // A partner-agency broker of the seed that no other flow logs in with, so changing the password
 // for a moment cannot break a test running beside this one; it is changed back at the end.
 const BROKER = { login: 'fernanda', password: PARTNER_BROKER.password };
 const NEW_PASSWORD = 'Troca-e2e-2026';
 
-const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
-
-async function logIn(page: Page, senha: string): Promise<void> {
+/** A login attempt that is expected to be refused: it stays on the login page. */
+async function tryLogIn(page: Page, senha: string): Promise<void> {
   await page.evaluate(() => (location.hash = '#login'));
   await expectShown(page, 'login');
   await page.locator('#formLogin_login input').fill(BROKER.login);
   await page.locator('#formLogin_senha input').fill(senha);
   await page.locator('#enviar_login').click();
-}
-
-async function closeBrokerMenu(page: Page): Promise<void> {
-  await expect.poll(() => menuOpen(page)).toBe(true);
-  await page.mouse.click(30, 420);
-  await expect.poll(() => menuOpen(page)).toBe(false);
 }
 
 async function submit(page: Page, senha: string, confirmacao: string): Promise<void> {
@@ -38,15 +31,18 @@ async function changePassword(page: Page, to: string, dialogs: string[]): Promis
 test('the password change: its checks, the change, and the new password at the next login', async ({ page }) => {
   const log = recordRequests(page);
   const dialogs = await openApp(page, APP_URL);
-  await logIn(page, BROKER.password);
-  await expectShown(page, 'tabelas');
+  await logIn(page, BROKER);
   await closeBrokerMenu(page);
-  await page.locator('#tabelas .lock_corretor').click();
-  await expect.poll(() => menuOpen(page)).toBe(true);
-  await page.locator('#menu_corretor ion-item', { hasText: 'SENHA' }).click();
+  await tapBrokerMenu(page, '#meus_dados');
   await expectShown(page, 'meus_dados');
+  await expect(page.locator('#meus_dados ion-title')).toHaveText('Senha');
   await expect(page.locator('#meus_dados .portal-card-titulo')).toHaveText('NOVA SENHA');
+  await expect(page.locator('#meus_dados .portal-card-texto')).toHaveText('Caso deseje alterar sua senha, informe no campo abaixo.');
+  await expect(page.locator('#formAtualizar_senha input')).toHaveAttribute('placeholder', 'NOVA SENHA');
+  await expect(page.locator('#formAtualizar_senha2 input')).toHaveAttribute('placeholder', 'CONFIRMAR NOVA SENHA');
   await expect(page.locator('#formAtualizar_senha input')).toHaveAttribute('autocomplete', 'new-password');
+  await expect(page.locator('#formAtualizar_senha2 input')).toHaveAttribute('autocomplete', 'new-password');
+  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
   await page.screenshot({ path: 'docs/screens/meus-dados.png' });
 
   await submit(page, '', 'x');
@@ -62,16 +58,16 @@ test('the password change: its checks, the change, and the new password at the n
   await expect(page.locator('#formAtualizar_senha2 input')).toHaveValue('');
   const sent = requestsOf(log, 'atualizacao')[0]!;
   expect(sent.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'form_id', 'form_tabela', 'form_senha', 'plataforma', 'dispositivo', '_']);
+  expect(sent.get('form_senha')).toBe(NEW_PASSWORD);
 
   try {
     // Logged out, the old password is refused and the new one lets the broker in.
     await page.locator('#meus_dados ion-header .abre_menu_lateral').click();
     await page.locator('#menu_lateral .sair').click();
     await expectShown(page, 'home');
-    await logIn(page, BROKER.password);
+    await tryLogIn(page, BROKER.password);
     await expect.poll(() => dialogs.at(-1)).toBe('Erro ao efetuar login. Favor conferir os dados informados');
-    await logIn(page, NEW_PASSWORD);
-    await expectShown(page, 'tabelas');
+    await logIn(page, { ...BROKER, password: NEW_PASSWORD });
     await closeBrokerMenu(page);
   } finally {
     await page.evaluate(() => (location.hash = '#meus_dados'));
@@ -87,7 +83,9 @@ test('a submission without a broker session is refused by the server', async ({ 
   await expectShown(page, 'meus_dados');
   await submit(page, 'qualquer', 'qualquer');
   await expect.poll(() => dialogs.at(-1)).toBe('Erro ao efetuar atualizacao. Favor conferir os dados informados.');
-  expect(requestsOf(log, 'atualizacao')[0]!.get('form_id')).toBe('');
+  const sent = requestsOf(log, 'atualizacao')[0]!;
+  expect(sent.get('form_id')).toBe('');
+  expect(sent.get('form_tabela')).toBe('');
   await expect(page.locator('#formAtualizar_senha input')).toHaveValue('');
   await expect(page.locator('#formAtualizar_senha2 input')).toHaveValue('');
 });

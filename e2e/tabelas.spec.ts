@@ -1,24 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_BROKER, FAKE_URL, APP_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
-
-const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
-
-async function logIn(page: Page): Promise<void> {
-  await page.locator('#home .portal-botao.exibe_deslogado').click();
-  await expectShown(page, 'login');
-  await page.locator('#formLogin_login input').fill(DEMO_BROKER.login);
-  await page.locator('#formLogin_senha input').fill(DEMO_BROKER.password);
-  await page.locator('#enviar_login').click();
-  await expectShown(page, 'tabelas');
-  await expect.poll(() => menuOpen(page)).toBe(true);
-  await page.mouse.click(30, 420);
-  await expect.poll(() => menuOpen(page)).toBe(false);
-}
+import { expect, test } from '@playwright/test';
+import { APP_URL, FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 
 test('documents, the separator and the sales tables, narrowed by the keyword filter without a request', async ({ page }) => {
   const log = recordRequests(page);
   await openApp(page, APP_URL);
   await logIn(page);
+  await closeBrokerMenu(page);
   const items = page.locator('#conteudo_tabelas > *');
   await expect(items.first()).toBeVisible();
   const sent = requestsOf(log, 'corretor')[0]!;
@@ -30,7 +17,7 @@ test('documents, the separator and the sales tables, narrowed by the keyword fil
   expect(kinds.slice(sep + 1).length).toBeGreaterThan(0);
   expect(kinds.slice(sep + 1).every((k) => k === 'tabela')).toBe(true);
   await expect(items.first()).toHaveAttribute('data-url', new RegExp(`^${APP_URL}/sistema/documentos/.+`));
-  await page.screenshot({ path: '/tmp/tabelas-lista.png' });
+  await expect(page.locator('#busca_tabelas input')).toHaveAttribute('placeholder', 'buscar pela palavra-chave');
 
   const total = await items.count();
   const name = (await items.nth(sep + 1).locator('h2').textContent())!.trim();
@@ -44,16 +31,35 @@ test('documents, the separator and the sales tables, narrowed by the keyword fil
   await expect(page.locator('#conteudo_tabelas > *:visible')).toHaveCount(0);
   await page.locator('#busca_tabelas input').fill('');
   await expect(page.locator('#conteudo_tabelas > *:visible')).toHaveCount(total);
-  await page.locator('#busca_tabelas input').blur();
-  await page.waitForTimeout(1300);
-  await page.screenshot({ path: '/tmp/tabelas-blur.png' });
   expect(requestsOf(log, 'corretor')).toHaveLength(before);
+});
+
+test('the menu entry of the page shown closes the menu and loads the page again', async ({ page }) => {
+  const log = recordRequests(page);
+  await openApp(page, APP_URL);
+  await logIn(page);
+  await expect.poll(() => requestsOf(log, 'corretor').length).toBe(1);
+  await tapBrokerMenu(page, '#tabelas');
+  await expect.poll(() => requestsOf(log, 'corretor').length).toBe(2);
+  await expectShown(page, 'tabelas');
+  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect(page.locator('#conteudo_tabelas > *').first()).toBeVisible();
+});
+
+test('logged out, the sales tables send to the login page without asking the server', async ({ page }) => {
+  const log = recordRequests(page);
+  await openApp(page, APP_URL);
+  await page.evaluate(() => (location.hash = '#tabelas'));
+  await expectShown(page, 'login');
+  await page.waitForTimeout(500);
+  expect(requestsOf(log, 'corretor')).toHaveLength(0);
 });
 
 test('on Android a PDF document opens in the online viewer, outside the app', async ({ page }) => {
   await playPhone(page, { device: { platform: 'Android', uuid: `e2e-tabelas-${Date.now()}` }, confirmAnswers: [1] });
   await openApp(page, FAKE_URL);
   await logIn(page);
+  await closeBrokerMenu(page);
   const pdf = page.locator('#conteudo_tabelas ion-item[data-url$=".pdf"]').first();
   const url = await pdf.getAttribute('data-url');
   await pdf.click();
@@ -65,5 +71,5 @@ test('on Android a PDF document opens in the online viewer, outside the app', as
   await table.click();
   await expect.poll(async () => (await fakeCalls(page, 'openInAppBrowser')).length).toBe(2);
   expect((await fakeCalls(page, 'openInAppBrowser'))[1]![0]).toContain(encodeURI(link!));
-  expect(await page.locator('.orl-page:not([hidden])').getAttribute('id')).toBe('tabelas');
+  await expectShown(page, 'tabelas');
 });

@@ -111,4 +111,20 @@ describe('login form', () => {
     expect(hideLoading).toHaveBeenCalled();
     expect(fake.callsTo('alert')).toHaveLength(0);
   });
+
+  it('Enter in the login field moves on to the password; Enter in the password sends like ENTRAR', async () => {
+    phone();
+    const sent = fakeServer({ login: { error: '1' } });
+    type('ana', 'x');
+    const senha = document.getElementById('formLogin_senha') as HTMLElement & { setFocus?: () => Promise<void> };
+    senha.setFocus = vi.fn(async () => undefined);
+    document.getElementById('formLogin_login')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(senha.setFocus).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(0);
+    senha.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(sent).toHaveLength(0);
+    senha.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await vi.waitFor(() => expect(fake.callsTo('alert')).toEqual([[REFUSED, 'ERRO', 'OK']]));
+    expect(sent.map((r) => r.fields[1])).toEqual([['form_login', 'ana']]);
+  });
 });

@@ -6,7 +6,7 @@ import { errorCode } from '../../net/answer';
 import { offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
 import { deviceFields } from '../../net/fields';
 import { showError } from '../../ui/dialogs';
-import { fieldValue, setFieldValue } from './form-fields';
+import { fieldValue, focusField, onEnterKey, setFieldValue } from './form-fields';
 import { login_sucesso, storeIdentity } from './session';
 import './portal.css';
 
@@ -28,11 +28,12 @@ function loginTemplate(): TemplateResult {
       <ion-list lines="full" class="portal-campos">
         <ion-item>
           <ion-input id="formLogin_login" name="formLogin_login" type="text" placeholder="Seu Login" aria-label="Seu Login"
-            autocapitalize="off" autocorrect="off" clear-input></ion-input>
+            autocapitalize="off" autocorrect="off" enterkeyhint="next" clear-input
+            @keydown=${onEnterKey(() => focusField('formLogin_senha'))}></ion-input>
         </ion-item>
         <ion-item>
           <ion-input id="formLogin_senha" name="formLogin_senha" type="password" placeholder="Sua Senha" aria-label="Sua Senha"
-            clear-input></ion-input>
+            enterkeyhint="go" clear-input @keydown=${onEnterKey(() => void enviar_login())}></ion-input>
         </ion-item>
       </ion-list>
       <div class="portal-acoes">

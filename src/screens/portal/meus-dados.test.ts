@@ -97,4 +97,19 @@ describe('password change', () => {
     await enviar_atualizacao();
     expect(sent[0]!.fields.slice(1, 3)).toEqual([['form_id', ''], ['form_tabela', '']]);
   });
+
+  it('Enter in the new password moves on to the confirmation; Enter there runs the checks of ATUALIZAR', async () => {
+    phone();
+    const sent = fakeServer({ atualizacao: { error: '0' } });
+    field('formAtualizar_senha').value = 'abc';
+    field('formAtualizar_senha2').value = 'abd';
+    const confirmacao = document.getElementById('formAtualizar_senha2') as HTMLElement & { setFocus?: () => Promise<void> };
+    confirmacao.setFocus = vi.fn(async () => undefined);
+    document.getElementById('formAtualizar_senha')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(confirmacao.setFocus).toHaveBeenCalledTimes(1);
+    expect(fake.callsTo('alert')).toHaveLength(0);
+    confirmacao.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await vi.waitFor(() => expect(fake.callsTo('alert')).toEqual([['Senhas não coincidem.', 'ERRO', 'OK']]));
+    expect(sent).toHaveLength(0);
+  });
 });

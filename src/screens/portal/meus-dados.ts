@@ -9,7 +9,7 @@ import { errorCode } from '../../net/answer';
 import { offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
 import { deviceFields } from '../../net/fields';
 import { showError, showSuccess } from '../../ui/dialogs';
-import { fieldValue, setFieldValue } from './form-fields';
+import { fieldValue, focusField, onEnterKey, setFieldValue } from './form-fields';
 import './portal.css';
 
 addIcons({ 'key-outline': keyOutline });
@@ -80,11 +80,13 @@ function meusDadosTemplate(): TemplateResult {
       <ion-list lines="full" class="portal-campos">
         <ion-item>
           <ion-input id="formAtualizar_senha" name="formAtualizar_senha" type="password" autocomplete="new-password"
-            placeholder="NOVA SENHA" aria-label="NOVA SENHA" clear-input></ion-input>
+            placeholder="NOVA SENHA" aria-label="NOVA SENHA" enterkeyhint="next" clear-input
+            @keydown=${onEnterKey(() => focusField('formAtualizar_senha2'))}></ion-input>
         </ion-item>
         <ion-item>
           <ion-input id="formAtualizar_senha2" name="formAtualizar_senha2" type="password" autocomplete="new-password"
-            placeholder="CONFIRMAR NOVA SENHA" aria-label="CONFIRMAR NOVA SENHA" clear-input></ion-input>
+            placeholder="CONFIRMAR NOVA SENHA" aria-label="CONFIRMAR NOVA SENHA" enterkeyhint="go" clear-input
+            @keydown=${onEnterKey(() => void enviar_atualizacao())}></ion-input>
         </ion-item>
       </ion-list>
       <div class="portal-acoes">

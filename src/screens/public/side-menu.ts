@@ -88,10 +88,10 @@ function profileTemplate(): TemplateResult {
         </div>
       </div>
       <div class="perfil-botoes">
-        <ion-button class="perfil-portal" color="secondary" size="small" href=${NAV.menuCorretor}>
+        <ion-button class="perfil-portal" color="secondary" expand="block" href=${NAV.menuCorretor}>
           <ion-icon slot="start" name="lock-closed" aria-hidden="true"></ion-icon><span>PORTAL DO CORRETOR</span>
         </ion-button>
-        <ion-button class="sair" fill="outline" color="light" size="small">
+        <ion-button class="sair" fill="outline" color="light" expand="block">
           <ion-icon slot="start" name="log-out-outline" aria-hidden="true"></ion-icon><span>SAIR</span>
         </ion-button>
       </div>
