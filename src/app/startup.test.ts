@@ -50,6 +50,17 @@ describe('device-ready start-up', () => {
     expect(fake.callsTo('startRanging')).toHaveLength(1);
   });
 
+  it('an unanswered permission request holds up none of the later steps', async () => {
+    const fake = createFakePlatform({ device: { platform: 'iOS', version: '9.3' } });
+    fake.requestLocationPermission = () => new Promise<boolean>(() => undefined);
+    setPlatform(fake);
+    await deviceReadyStartup();
+    await vi.waitFor(() => expect(fake.callsTo('startRanging')).toHaveLength(1));
+    expect(useHashHistory).toHaveBeenCalledWith(true);
+    expect(fake.callsTo('registerPush')).toHaveLength(1);
+    await vi.waitFor(() => expect(sent.map((u) => u.searchParams.get('tipo'))).toEqual(['acessos']));
+  });
+
   it('a refused permission only warns on the console', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await start({ permissionGranted: false });

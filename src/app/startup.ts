@@ -51,8 +51,13 @@ function sendAccessRecord(): Promise<void> {
 export async function deviceReadyStartup(): Promise<void> {
   const p = platform();
   const device = p.device();
-  const granted = await p.requestLocationPermission().catch(() => false);
-  if (!granted) console.warn('Location permission is not turned on');
+  // The permission answer comes whenever the user gives it; the start-up goes on without waiting.
+  void p
+    .requestLocationPermission()
+    .catch(() => false)
+    .then((granted) => {
+      if (!granted) console.warn('Location permission is not turned on');
+    });
   if (device.platform === 'iOS' && majorVersion(device.version) === 9) useHashHistory(true);
   if (!isOffline()) {
     void sendAccessRecord();
