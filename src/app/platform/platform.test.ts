@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { decideMapClient, mapClientAvailable } from '../map-client';
+import { createBrowserPlatform } from './browser';
+import { createFakePlatform } from './fake';
+import { bridgeForUserAgent, isBrowserMode, isOffline, platform, setPlatform } from './index';
+
+describe('bridge choice by user agent', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 9_3_5 like Mac OS X) AppleWebKit/601.1.46', 'ios'],
+    ['Mozilla/5.0 (iPad; CPU OS 17_2 like Mac OS X) AppleWebKit/605.1.15', 'ios'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/124.0 Mobile', 'android'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/124.0', 'none'],
+    ['', 'none'],
+  ])('%s -> %s', (ua, bridge) => expect(bridgeForUserAgent(ua)).toBe(bridge));
+});
+
+describe('browser mode and connection state', () => {
+  it('the browser placeholders: platform "mobile_browser", no uuid, no connection type, online', () => {
+    setPlatform(createBrowserPlatform());
+    expect(platform().device()).toEqual({ platform: 'mobile_browser', uuid: '' });
+    expect(platform().connectionType()).toBeUndefined();
+    expect(isBrowserMode()).toBe(true);
+    expect(isOffline()).toBe(false);
+  });
+
+  it.each([
+    ['none', true],
+    ['wifi', false],
+    ['cellular', false],
+    ['unknown', false],
+  ])('connection type %s offline: %s', (type, offline) => {
+    setPlatform(createFakePlatform({ connectionType: type }));
+    expect(isOffline()).toBe(offline);
+    expect(isBrowserMode()).toBe(false);
+  });
+
+  it.each([
+    ['wifi', true],
+    ['none', false],
+  ])('the map client is wanted when the launch finds the connection %s: %s', (type, available) => {
+    const fake = createFakePlatform({ connectionType: type });
+    setPlatform(fake);
+    decideMapClient();
+    // Coming online or going offline later changes nothing for this run.
+    fake.script.connectionType = type === 'none' ? 'wifi' : 'none';
+    expect(mapClientAvailable()).toBe(available);
+  });
+});
