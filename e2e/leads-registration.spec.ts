@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createApp } from '../server/app';
 import { openDatabase, type Db } from '../server/db/open';
-import { DEMO_BROKER, PARTNER_BROKER, expectShown, openApp, recordRequests, requestsOf } from './fixtures/app';
+import { DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 
 let app: FastifyInstance;
 let db: Db;
@@ -33,19 +33,9 @@ test.afterAll(async () => {
 
 const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
-async function logIn(page: Page, who: { login: string; password: string }): Promise<void> {
-  await page.locator('#home .portal-botao.exibe_deslogado').click();
-  await expectShown(page, 'login');
-  await page.locator('#formLogin_login input').first().fill(who.login);
-  await page.locator('#formLogin_senha input').first().fill(who.password);
-  await page.locator('#enviar_login').click();
-  await expectShown(page, 'tabelas');
-  await expect.poll(() => menuOpen(page)).toBe(true);
-}
-
 /** Opens the registration form from the broker menu (which the login left open). */
 async function openForm(page: Page, mode: 'atendimentos' | 'propostas'): Promise<void> {
-  await page.locator(`#menu_direita [href="#atendimentos_cadastro?origem_cadastro=${mode}"]`).first().click();
+  await tapBrokerMenu(page, `#atendimentos_cadastro?origem_cadastro=${mode}`);
   await expectShown(page, 'atendimentos_cadastro');
   await expect.poll(() => menuOpen(page)).toBe(false);
   // The form is prepared 1000 ms after the show: the date appears then.
@@ -119,7 +109,7 @@ test('lead mode: a new client registered, the lead list opens on the status with
   expect(sent[0]!.get('data')).toBe('2099-01-02T10:30');
 
   await expectShown(page, 'atendimentos');
-  const firstCard = page.locator('#conteudo_atendimentos ion-card').first();
+  const firstCard = page.locator('#conteudo_atendimentos .card_atendimento').first();
   await expect(firstCard).toContainText('Heitor Navegador Teste');
   await expect(firstCard).toContainText('Pediu a tabela de vendas pelo WhatsApp.');
   expect(requestsOf(log, 'atendimentos').at(-1)!.get('status')).toBe('1');
@@ -221,4 +211,33 @@ test('a client found by code, and a similar client found by the duplicate check'
   await expect(code).toHaveValue('1');
   await expect(page.locator('#labelAtendimentoCadastro_cliente_nome')).toContainText(demoClient.nome);
   await expect(page.locator('.campos_cliente_novo').first()).toBeHidden();
+});
+
+test('an agency broker of level 2 starts without a broker, must pick one, and registers for a colleague', async ({ page }) => {
+  const dialogs: string[] = [];
+  const log = recordRequests(page);
+  await openApp(page, url, dialogs);
+  await logIn(page, { login: 'juliana', password: PARTNER_BROKER.password });
+  await openForm(page, 'atendimentos');
+
+  await expect(captionOf(page, 'imobiliaria')).toContainText('Litoral Imóveis');
+  await expect(page.locator('#formAtendimentoCadastro_corretor')).toHaveValue('');
+  await expect(page.locator('#labelAtendimentoCadastro_corretor .caption-unchosen')).toHaveText('Corretor');
+  await page.locator('#formAtendimentoCadastro_enviar').click();
+  await expect.poll(() => dialogs).toEqual(['Favor selecionar o CORRETOR!']);
+
+  await choose(page, 'corretor', 'corretores', 'Carlos Eduardo Souza');
+  await chooseStatusChain(page, 'INICIADO', 'CONTATO');
+  await page.locator('#formAtendimentoCadastro_nome input').first().fill('Olga Colega Teste');
+  await page.locator('#formAtendimentoCadastro_email input').first().fill('olga.colega@example.com');
+  await page.locator('#formAtendimentoCadastro_atividade_texto textarea').first().fill('Indicação da agência.');
+  await page.locator('#formAtendimentoCadastro_enviar').click();
+
+  await expect.poll(() => dialogs.at(-1)).toBe('Atendimento Cadastrado com sucesso!');
+  const sent = requestsOf(log, 'atendimentos_cadastro');
+  expect(sent.map((r) => [r.get('imobiliaria'), r.get('corretor')])).toEqual([['1', '2']]);
+  const lead = db
+    .prepare(`SELECT a.corretor_id, a.imobiliaria_id FROM atendimentos a JOIN clientes c ON c.id = a.cliente_id WHERE c.nome = ?`)
+    .get('Olga Colega Teste');
+  expect(lead).toEqual({ corretor_id: 2, imobiliaria_id: 1 });
 });

@@ -2,22 +2,12 @@
 // per opening, the level-2 agency list, no chain on the search page, and the client search.
 // Read-only: nothing is saved, so the shared servers' data stay as other flows expect them.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_BROKER, PARTNER_BROKER, expectShown, openApp, recordRequests, requestsOf } from './fixtures/app';
+import { DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 
 const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
-async function logIn(page: Page, who: { login: string; password: string }): Promise<void> {
-  await page.locator('#home .portal-botao.exibe_deslogado').click();
-  await expectShown(page, 'login');
-  await page.locator('#formLogin_login input').fill(who.login);
-  await page.locator('#formLogin_senha input').fill(who.password);
-  await page.locator('#enviar_login').click();
-  await expectShown(page, 'tabelas');
-  await expect.poll(() => menuOpen(page)).toBe(true);
-}
-
 async function openFromMenu(page: Page, href: string, pageId: string): Promise<void> {
-  await page.locator(`#menu_direita [href="${href}"]`).first().click();
+  await tapBrokerMenu(page, href);
   await expectShown(page, pageId);
   await expect.poll(() => menuOpen(page)).toBe(false);
 }
@@ -101,4 +91,36 @@ test('the client search asks for at least one field, then lists the matching cli
   await expect.poll(() => menuOpen(page)).toBe(false);
   await expect(page.locator('#labelAtendimentoCadastro_cliente_nome')).toContainText('Maria Aparecida Santos');
   await expect(page.locator('#formClienteBusca_nome input')).toHaveValue('');
+});
+
+test('the business-proposal type opens the development panel, then the units by tower; another type hides both rows again', async ({ page }) => {
+  const log = recordRequests(page);
+  await openApp(page);
+  await logIn(page, DEMO_BROKER);
+  await openFromMenu(page, '#atendimentos_cadastro?origem_cadastro=atendimentos', 'atendimentos_cadastro');
+  await expect(page.locator('#formAtendimentoCadastro_data input')).not.toHaveValue('');
+
+  await page.locator('#labelAtendimentoCadastro_atividade').click();
+  const proposal = row(page, 'atividades', 'PROPOSTA DE NEGÓCIO');
+  await expect(proposal).toHaveCSS('background-color', 'rgb(191, 255, 239)');
+  await proposal.click();
+  await expect(row(page, 'propostas_empreendimentos', 'Residencial Mar Azul')).toBeVisible();
+  await expect(page.locator('#formAtendimentoCadastro_atividade_texto')).toBeHidden();
+  await expect(page.locator('#labelAtendimentoCadastro_empreendimento_proposta')).toBeVisible();
+
+  await row(page, 'propostas_empreendimentos', 'Residencial Mar Azul').click();
+  const units = page.locator('#conteudo_select_propostas_unidades .unidade_inserida');
+  await expect(units.first()).toHaveClass(/picklist-torre/);
+  await expect(units.first()).toContainText('Torre');
+  expect(requestsOf(log, 'select_propostas_unidades').map((r) => r.get('empreendimento'))).toEqual(['1']);
+  await page.locator('#conteudo_select_propostas_unidades .picklist-option').first().click();
+  await expect.poll(() => menuOpen(page)).toBe(false);
+  await expect(page.locator('#labelAtendimentoCadastro_unidade_proposta .caption-chosen')).toBeVisible();
+
+  await page.locator('#labelAtendimentoCadastro_atividade').click();
+  await row(page, 'atividades', 'LIGAÇÃO').click();
+  await expect.poll(() => menuOpen(page)).toBe(false);
+  await expect(page.locator('#labelAtendimentoCadastro_empreendimento_proposta')).toBeHidden();
+  await expect(page.locator('#labelAtendimentoCadastro_unidade_proposta')).toBeHidden();
+  await expect(page.locator('#formAtendimentoCadastro_atividade_texto')).toBeVisible();
 });
