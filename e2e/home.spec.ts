@@ -134,3 +134,23 @@ test('CONTATO in the side menu closes it and opens the contact options sheet', a
   await expect(page.locator('#contato_opcoes')).toBeVisible();
   await expectShown(page, 'home');
 });
+
+test('the carousel advances every 7 s, one full-width slide at a time, with no arrows and no pause under the finger', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page, APP_URL);
+  const area = page.locator('#banners_home');
+  await expect(area).toHaveClass(/swiper-initialized/);
+  const active = () => area.evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+  expect(await active()).toBe(0);
+  await expect(area.locator('.swiper-button-next, .swiper-button-prev')).toHaveCount(0);
+  const widths = await area.evaluate((el) => [el.getBoundingClientRect().width, el.querySelector('.swiper-slide')!.getBoundingClientRect().width]);
+  expect(widths[1]).toBeCloseTo(widths[0]!, 0);
+  await page.clock.runFor(6500);
+  expect(await active()).toBe(0);
+  await page.clock.runFor(1500);
+  await expect.poll(active).toBe(1);
+  // The pointer resting on the carousel does not hold it.
+  await area.hover();
+  await page.clock.runFor(8000);
+  await expect.poll(active).toBe(2);
+});
