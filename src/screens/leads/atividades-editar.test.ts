@@ -106,9 +106,14 @@ describe('showing an activity', () => {
     vi.advanceTimersByTime(1);
     expect(formShown()).toBe(false);
     expect(el('formAtividadeEditar_excluir').hidden).toBe(false);
+    // In the form's place the broker reads which proposal he is about to delete.
+    expect(el('resumo_AtividadeEditar').hidden).toBe(false);
+    const summary = (sel: string) => el('resumo_AtividadeEditar').querySelector(sel)!.textContent!.trim();
+    expect([summary('.resumo-tipo'), summary('.resumo-texto')]).toEqual(['PROPOSTA DE NEGÓCIO', 'Proposta de negócio: Mar Azul']);
     await open(CALL);
     vi.advanceTimersByTime(HIDE_DELAY_MS);
     expect(formShown()).toBe(true);
+    expect(el('resumo_AtividadeEditar').hidden).toBe(true);
   });
 
   it('an answer for an activity opened earlier is dropped when it arrives after the current one', async () => {

@@ -44,6 +44,7 @@ function pageTemplate(): TemplateResult {
         <ion-icon slot="start" name="refresh"></ion-icon><span>ATUALIZAR ATIVIDADE</span>
       </ion-button>
     </div>
+    <div id=${`resumo_${PREFIX}`} class="resumo-atividade" hidden></div>
     <ion-button id=${F('excluir')} expand="block" fill="outline" color="danger" class="botao-excluir" @click=${() => confirmExcluirAtividade()}>
       <ion-icon slot="start" name="trash"></ion-icon><span>EXCLUIR ATIVIDADE</span>
     </ion-button>
@@ -60,9 +61,17 @@ function textBox(): HTMLIonTextareaElement | null {
   return document.getElementById(F('atividade_texto')) as HTMLIonTextareaElement | null;
 }
 
+/** The edit form, or in its place the activity as a read-only card so that the broker sees what he would delete. */
 function showForm(visible: boolean): void {
   const form = document.getElementById(`form${PREFIX}`);
   if (form) form.hidden = !visible;
+  const summary = document.getElementById(`resumo_${PREFIX}`);
+  if (summary) summary.hidden = visible;
+}
+
+function writeSummary(tipo: string, texto: string): void {
+  const summary = document.getElementById(`resumo_${PREFIX}`);
+  if (summary) render(html`<div class="resumo-tipo"><span>${tipo}</span></div><div class="resumo-texto"><span>${texto}</span></div>`, summary);
 }
 
 /** Writes one activity record into the form; the form hides 300 ms later for a business proposal. */
@@ -76,6 +85,7 @@ export function fillActivity(activity: Record<string, unknown>): void {
   else setCaption(`label${PREFIX}_atividade`, ACTIVITY_PROMPT, '', false);
   const box = textBox();
   if (box) box.value = str(activity.texto);
+  writeSummary(str(activity.atividade_nome), str(activity.texto));
   setTimeout(() => showForm(tipo !== PROPOSAL_ACTIVITY), HIDE_DELAY_MS);
 }
 
