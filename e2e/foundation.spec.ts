@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf, sessionKey, shownPage } from './fixtures/app';
+import { APP_URL, FAKE_URL, PARTNER_BROKER, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, sessionKey, shownPage, tapBrokerMenu } from './fixtures/app';
 
 const PAGES = [
   'home', 'noticias', 'noticias_detalhes', 'perguntas', 'login', 'tabelas', 'meus_dados', 'contato', 'estagio',
@@ -69,4 +69,40 @@ test('the company endpoint answers JSONP and refuses a callback that is not a pl
   expect(await ok.text()).toMatch(/^cb\(\{.*\}\);?$/s);
   const bad = await request.get(`${APP_URL}/aplicativo/json.php?callback=alert(1)//&tipo=acessos&_=1`);
   expect(bad.status()).toBe(400);
+});
+
+test('a telephone field takes the mask its digits need when it is left', async ({ page }) => {
+  await openApp(page, APP_URL);
+  await logIn(page, PARTNER_BROKER);
+  await tapBrokerMenu(page, '#atendimentos_cadastro?origem_cadastro=atendimentos');
+  await expectShown(page, 'atendimentos_cadastro');
+  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  const field = page.locator('#atendimentos_cadastro ion-input.Telefone').first();
+  // While focused Ionic lays a disabled copy of the input over it; the real one has no `cloned-input`.
+  const input = field.locator('input:not(.cloned-input)');
+  // The masks are applied 1000 ms after the show; only digits get through from then on.
+  await expect.poll(() => input.evaluate((el: HTMLInputElement) => {
+    el.value = 'ab';
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    return el.value;
+  }), { timeout: 5000 }).toBe('');
+  const cases: Array<[string, string]> = [
+    ['08001234567', '0800 123 4567'],
+    ['31988776655', '(31)98877-6655'],
+    ['3132904400', '(31)3290-4400'],
+  ];
+  for (const [digits, shown] of cases) {
+    await input.fill('');
+    await input.click();
+    await input.pressSequentially(digits);
+    await page.locator('#atendimentos_cadastro ion-title').click();
+    await expect(input).toHaveValue(shown);
+    expect(await field.evaluate((el: HTMLIonInputElement) => el.value)).toBe(shown);
+  }
+  // Typing again in a field shaped for 11 digits keeps only what its mask allows.
+  await input.fill('');
+  await input.click();
+  await input.pressSequentially('31a9887x76655');
+  await page.locator('#atendimentos_cadastro ion-title').click();
+  await expect(input).toHaveValue('(31)98877-6655');
 });
