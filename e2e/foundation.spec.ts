@@ -106,3 +106,48 @@ test('a telephone field takes the mask its digits need when it is left', async (
   await page.locator('#atendimentos_cadastro ion-title').click();
   await expect(input).toHaveValue('(31)98877-6655');
 });
+
+test('on iOS 9 the history lives in the fragment: each tap shows its page once, back and forward rerun no action', async ({ page }) => {
+  const log = recordRequests(page);
+  await playPhone(page, { device: { platform: 'iOS', uuid: 'e2e-foundation-ios9', model: 'iPhone 6', version: '9.3.5' }, deviceReady: true });
+  await openApp(page, FAKE_URL);
+  await expect.poll(() => requestsOf(log, 'acessos').length).toBe(1);
+  await expect.poll(() => requestsOf(log, 'banners').length).toBe(1);
+  const follow = async (address: string, id: string) => {
+    await page.evaluate((href) => {
+      const a = document.createElement('a');
+      a.href = href;
+      document.querySelector('.orl-page:not([hidden]) ion-content')!.appendChild(a);
+      a.click();
+      a.remove();
+    }, address);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(address);
+    await expectShown(page, id);
+  };
+  await follow('#empreendimentos?categoria=lancamentos', 'empreendimentos');
+  await follow('#empreendimentos?categoria=todos', 'empreendimentos');
+  await follow('#home', 'home');
+  await expect.poll(() => requestsOf(log, 'banners').length).toBe(2);
+  // The entries are plain fragment changes, not push-state entries of the router.
+  expect(await page.evaluate(() => history.state)).toBeNull();
+
+  await page.goBack();
+  await expectShown(page, 'empreendimentos');
+  expect(await sessionKey(page, 'categoria')).toBe('todos');
+  await page.goBack();
+  await expectShown(page, 'empreendimentos');
+  expect(await page.evaluate(() => location.hash)).toBe('#empreendimentos?categoria=lancamentos');
+  expect(await sessionKey(page, 'categoria')).toBe('todos');
+  await page.goForward();
+  await page.goForward();
+  await expectShown(page, 'home');
+  await expect.poll(() => requestsOf(log, 'banners').length).toBe(3);
+  expect(await sessionKey(page, 'categoria')).toBe('todos');
+
+  // A fragment set from outside is a new page change: its parameters are written.
+  await page.evaluate(() => (location.hash = '#empreendimentos?categoria=residenciais'));
+  await expectShown(page, 'empreendimentos');
+  expect(await sessionKey(page, 'categoria')).toBe('residenciais');
+  await page.waitForTimeout(500);
+  expect(requestsOf(log, 'banners')).toHaveLength(3);
+});
