@@ -4,7 +4,7 @@ import { applyRadioRule } from '../../app/globals';
 import { openPanel } from '../../app/panels';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
-import { goBack, goTo } from '../../app/router';
+import { goTo } from '../../app/router';
 import { clearSession, getItem, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { hiddenValue, setHiddenValue } from '../../picklists/choice-field';
@@ -12,6 +12,7 @@ import { preenche_campos } from '../../picklists/preenche-campos';
 import { fakeServer, ofType, type Reply } from '../portal/test-wire';
 import { cadastrar_atividade, forgetActivityList } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
+import { leaveLead } from './lead-flow';
 import {
   atualizar_atendimento,
   carregar_atendimento,
@@ -22,7 +23,8 @@ import {
 } from './atendimentos-detalhes';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), goBack: vi.fn() }));
+vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), goBack: vi.fn(), onPageShown: vi.fn() }));
+vi.mock('./lead-flow', () => ({ leaveLead: vi.fn(), trackLeadVisit: vi.fn() }));
 vi.mock('../../app/panels', () => ({
   openPanel: vi.fn(async () => true),
   closePanel: vi.fn(async () => undefined),
@@ -144,7 +146,7 @@ beforeEach(() => {
   const page = el('atendimentos_detalhes');
   mount(page, el('atendimentos_detalhes-content'));
   vi.mocked(goTo).mockClear();
-  vi.mocked(goBack).mockClear();
+  vi.mocked(leaveLead).mockClear();
   vi.mocked(replaceLeadCard).mockClear();
   vi.mocked(removeLeadCard).mockClear();
   vi.mocked(resetList).mockClear();
@@ -339,7 +341,7 @@ describe('ATUALIZAR ATENDIMENTO', () => {
     expect(hiddenValue('formAtendimentoEditar_status')).toBe('');
     expect(caption('funil')).toBe('Funil');
     expect(getItem('ultimo-data-rel')).toBe('back');
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(leaveLead).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(replaceLeadCard).toHaveBeenCalledWith({ id: '41', codigo: 'AT-0041' }));
     expect(ofType(sent, 'atendimentos')[0]!.fields).toEqual([
       ['tipo', 'atendimentos'],
@@ -377,7 +379,7 @@ describe('ATUALIZAR ATENDIMENTO', () => {
     await atualizar_atendimento();
     expect(fake.callsTo('alert')).toEqual([[message, 'ERRO', 'OK']]);
     expect(hiddenValue('formAtendimentoEditar_status')).toBe('6');
-    expect(goBack).not.toHaveBeenCalled();
+    expect(leaveLead).not.toHaveBeenCalled();
     expect(replaceLeadCard).not.toHaveBeenCalled();
   });
 
@@ -388,7 +390,7 @@ describe('ATUALIZAR ATENDIMENTO', () => {
     expect(fake.callsTo('alert')).toEqual([]);
     expect(fake.callsTo('vibrate')).toEqual([]);
     expect(hiddenValue('formAtendimentoEditar_status')).toBe('6');
-    expect(goBack).not.toHaveBeenCalled();
+    expect(leaveLead).not.toHaveBeenCalled();
   });
 
   it('a second tap while the save is on its way sends nothing more; after the answer a tap sends again', async () => {
@@ -430,7 +432,7 @@ describe('EXCLUIR ATENDIMENTO', () => {
     const sent = fakeServer({});
     await onConfirmExcluirAtendimento(button);
     expect(sent).toEqual([]);
-    expect(goBack).not.toHaveBeenCalled();
+    expect(leaveLead).not.toHaveBeenCalled();
     expect(removeLeadCard).not.toHaveBeenCalled();
   });
 
@@ -448,7 +450,7 @@ describe('EXCLUIR ATENDIMENTO', () => {
         ['imobiliaria_online', '0'],
       ],
     ]);
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(leaveLead).toHaveBeenCalledTimes(1);
     expect(removeLeadCard).toHaveBeenCalledWith('41');
   });
 
@@ -460,7 +462,7 @@ describe('EXCLUIR ATENDIMENTO', () => {
       ['Não foi possível excluir este atendimento. Existe uma proposta vinculada. Exclua a proposta primeiro.', 'ERRO', 'OK'],
     ]);
     expect(removeLeadCard).not.toHaveBeenCalled();
-    expect(goBack).not.toHaveBeenCalled();
+    expect(leaveLead).not.toHaveBeenCalled();
   });
 
   it.each(['3', ''])('an answer with the undefined code %j shows nothing and keeps the card', async (code) => {
@@ -469,7 +471,7 @@ describe('EXCLUIR ATENDIMENTO', () => {
     await onConfirmExcluirAtendimento(1);
     expect(fake.callsTo('alert')).toEqual([]);
     expect(removeLeadCard).not.toHaveBeenCalled();
-    expect(goBack).not.toHaveBeenCalled();
+    expect(leaveLead).not.toHaveBeenCalled();
   });
 
   it('in browser mode deletes at once, without asking', async () => {
@@ -480,7 +482,7 @@ describe('EXCLUIR ATENDIMENTO', () => {
     await vi.waitFor(() => expect(removeLeadCard).toHaveBeenCalledWith('41'));
     expect(fake.callsTo('confirm')).toEqual([]);
     expect(ofType(sent, 'atendimento_excluir')).toHaveLength(1);
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(leaveLead).toHaveBeenCalledTimes(1);
   });
 
   it('asks the confirmation with its message, title and buttons; "CANCELAR" sends nothing', async () => {

@@ -15,7 +15,6 @@ import { defineCustomElement as defineSegmentView } from '@ionic/core/components
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { applyRadioRule } from '../../app/globals';
 import { isBrowserMode, isOffline } from '../../app/platform';
-import { goBack } from '../../app/router';
 import { getText, setItem } from '../../app/session';
 import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
 import { errorCode, qtde, record, records, str, total } from '../../net/answer';
@@ -27,6 +26,7 @@ import { CONFIRMATIONS, confirmDialog, showError, showSuccess } from '../../ui/d
 import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
+import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
 import { checkLeadUpdate, LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, refusalMessage } from './lead-checks';
 import './atendimentos-detalhes.css';
@@ -139,6 +139,7 @@ let pageEl: HTMLElement | undefined;
 export function mount(page: HTMLElement, content: HTMLElement): void {
   pageEl = page;
   installPicklists();
+  trackLeadVisit();
   addBackArrow(page);
   const header = page.querySelector('ion-header');
   if (header && !header.querySelector('#abas_atendimentos_detalhes')) {
@@ -355,7 +356,7 @@ export async function atualizar_atendimento(): Promise<void> {
         showSuccess('Atendimento Atualizado com sucesso!');
         void refresh_atendimento(id);
         setItem('ultimo-data-rel', 'back');
-        goBack();
+        leaveLead();
       },
       complete: () => {
         saving = false;
@@ -412,7 +413,7 @@ export async function onConfirmExcluirAtendimento(button: number): Promise<void>
         if (refusal) showError(refusal);
         return;
       }
-      goBack();
+      leaveLead();
       removeLeadCard(id);
     },
   });

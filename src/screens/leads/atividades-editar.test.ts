@@ -16,7 +16,7 @@ import {
 } from './atividades-editar';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), goBack: vi.fn() }));
+vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), goBack: vi.fn(), onPageShown: vi.fn() }));
 vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined), openedRightPanel: vi.fn() }));
 vi.mock('../../picklists', () => ({ installPicklists: vi.fn() }));
 vi.mock('@ionic/core/components/ion-textarea.js', () => ({ defineCustomElement: () => undefined }));

@@ -16,6 +16,7 @@ import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, confirmDialog, showError } from '../../ui/dialogs';
 import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_REFUSALS, checkActivityUpdate, PROPOSAL_ACTIVITY, refusalMessage } from './lead-checks';
 import { ACTIVITY_PROMPT } from './activity-form';
+import { trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
 import './atendimentos-detalhes.css';
 
@@ -53,6 +54,7 @@ function pageTemplate(): TemplateResult {
 
 export function mount(page: HTMLElement, content: HTMLElement): void {
   installPicklists();
+  trackLeadVisit();
   addBackArrow(page);
   render(pageTemplate(), content);
 }
