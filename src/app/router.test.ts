@@ -136,13 +136,17 @@ describe('page changes', () => {
 });
 
 describe('fragment history (iOS 9)', () => {
-  beforeEach(async () => {
-    // Fragment events of the start-up's own entry are over before the setting applies, as on a phone.
+  // happy-dom delivers fragment events on its own real timers (and, unlike a browser, also for
+  // replaceState/pushState): wait for them so each test sees only the events of its own steps.
+  const settle = async () => {
     await vi.advanceTimersByTimeAsync(50);
+    await (window as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }).happyDOM.waitUntilComplete();
+  };
+  beforeEach(async () => {
+    await settle();
     useHashHistory(true);
     setItem('esta_logado', '1');
   });
-  const settle = () => vi.advanceTimersByTimeAsync(50);
 
   it('records the app\'s own changes in the fragment and shows each page once', async () => {
     await goTo('#noticias');
