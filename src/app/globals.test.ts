@@ -53,10 +53,9 @@ describe('status-bar tap', () => {
 describe('media', () => {
   function mediaPage(): { post: ReturnType<typeof vi.fn>; playing: HTMLMediaElement; paused: HTMLMediaElement; secondPost: ReturnType<typeof vi.fn> } {
     document.body.innerHTML =
-      // Stand-ins for the player frames: only their contentWindow is used.
-      '<div id="p"><div class="youtube-video"></div><div class="youtube-video"></div><video></video><audio></audio>' +
+      '<div id="p"><div class="youtube-video"><iframe srcdoc=""></iframe></div><iframe class="youtube-video" srcdoc=""></iframe><video></video><audio></audio>' +
       '<ion-segment><ion-segment-button value="a"><span>Vídeos</span></ion-segment-button></ion-segment></div>';
-    const [first, second] = Array.from(document.querySelectorAll('.youtube-video'));
+    const [first, second] = Array.from(document.querySelectorAll('iframe'));
     const post = vi.fn();
     const secondPost = vi.fn();
     Object.defineProperty(first, 'contentWindow', { value: { postMessage: post } });
@@ -70,7 +69,7 @@ describe('media', () => {
     return { post, playing, paused, secondPost };
   }
 
-  it('stops the first YouTube player with its pause command and pauses every playing video or audio', () => {
+  it('stops the first YouTube player (the mark on the frame or on its box) and pauses every playing video or audio', () => {
     const m = mediaPage();
     pauseAllMedia();
     expect(m.post).toHaveBeenCalledTimes(1);

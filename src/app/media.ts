@@ -2,7 +2,10 @@
 const PAUSE_COMMAND = JSON.stringify({ event: 'command', func: 'pauseVideo', args: '' });
 
 export function pauseAllMedia(root: ParentNode = document): void {
-  const player = root.querySelector<HTMLIFrameElement>('.youtube-video');
+  // The mark may sit on the player frame itself or on the box that holds it. The player obeys the
+  // command only when its address carries enablejsapi=1.
+  const marked = root.querySelector('.youtube-video');
+  const player = marked?.tagName === 'IFRAME' ? (marked as HTMLIFrameElement) : marked?.querySelector('iframe');
   player?.contentWindow?.postMessage(PAUSE_COMMAND, '*');
   for (const m of Array.from(root.querySelectorAll<HTMLMediaElement>('video, audio'))) {
     if (!m.paused) m.pause();
