@@ -47,10 +47,11 @@ describe('offline notice', () => {
     vi.mocked(hideLoading).mockClear();
   });
 
-  it('is the message under "Falha na conexão" with the button "OK"', () => {
+  it('is the message under "Falha na conexão" with the button "OK", and hides the indicator', () => {
     offlineNotice();
     expect(fake.callsTo('alert')).toEqual([['Certifique-se de que voce está conectado à internet.', 'Falha na conexão', 'OK']]);
     expect(fake.callsTo('vibrate')).toEqual([]);
+    expect(hideLoading).toHaveBeenCalled();
   });
 
   it('after a form submission it vibrates too and hides the indicator', () => {

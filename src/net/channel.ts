@@ -69,14 +69,14 @@ export async function sendOperation(code: OperationCode, fields: Fields, options
   }
 }
 
-/** The offline notice dialog. */
+/** The offline notice dialog, given instead of a request: no indicator stays up behind it. */
 export function offlineNotice(): void {
   showMessage(OFFLINE_MESSAGE, null, OFFLINE_TITLE, 'OK');
+  hideLoading();
 }
 
-/** The offline notice after a form submission: the dialog, a vibration, and the indicator hidden. */
+/** The offline notice after a form submission: the dialog, the indicator hidden, and a vibration. */
 export function offlineNoticeAfterSubmit(): void {
   offlineNotice();
   vibra();
-  hideLoading();
 }
