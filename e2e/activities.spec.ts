@@ -68,7 +68,7 @@ test('an activity is added, edited and deleted, each time back on the lead’s a
   await expect(log(page)).not.toContainText(`Cliente retornou ${stamp}`);
   await expect(page.locator('#abas_atendimentos_detalhes')).toHaveJSProperty('value', 'atividades');
 
-  // Deleting it, confirmed in the browser, returns to the lead without it.
+  // Deleting it, without a question in browser mode, returns to the lead without it.
   await log(page).locator('li', { hasText: `Cliente confirmou visita ${stamp}` }).locator('a').click();
   await expectShown(page, 'atividades_editar');
   await expect(page.locator('#formAtividadeEditar_atividade_texto textarea')).toHaveValue(`Cliente confirmou visita ${stamp}`);
@@ -76,8 +76,20 @@ test('an activity is added, edited and deleted, each time back on the lead’s a
   await expectShown(page, 'atendimentos_detalhes');
   await expect(log(page)).not.toContainText(`Cliente confirmou visita ${stamp}`);
   await expect.poll(() => tabCount(page)).toBe(before);
-  expect(dialogs).toContain('Tem certeza que deseja Excluir a Atividade?');
+  expect(dialogs).not.toContain('Tem certeza que deseja Excluir a Atividade?');
   expect(requestsOf(requests, 'atividade_excluir')).toHaveLength(1);
+
+  // Saving the lead now leaves the visit for the list it started from, not for a page of the visit.
+  await page.locator('#abas_atendimentos_detalhes ion-segment-button[value="informacoes"]').click();
+  // The channel chains to the media, which closes the panel; both are required for a save.
+  await page.locator('#labelAtendimentoEditar_origem').click();
+  await page.locator('#select_origens ion-item.picklist-linha', { hasText: 'WhatsApp' }).first().click();
+  await page.locator('#select_procedencias ion-item.picklist-linha', { hasText: 'Google' }).first().click();
+  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await page.locator('#formAtendimentoEditar_enviar').click();
+  await expectShown(page, 'atendimentos');
+  await expect.poll(() => dialogs.at(-1)).toBe('Atendimento Atualizado com sucesso!');
+  await expect(page.locator(`#conteudo_atendimentos .atendimento_item[data-lead-id="${lead.id}"]`)).toBeInViewport();
 });
 
 test('a business proposal needs a unit, makes a proposal, and opens for editing with only "EXCLUIR ATIVIDADE"', async ({ page }) => {

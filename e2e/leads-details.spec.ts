@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
-import { createPartnerLead, developmentWithFreeUnit, leadExists, partnerLeadWithoutProposal, partnerLeadWithProposal } from './fixtures/lead-api';
+import {
+  createPartnerLead,
+  developmentWithFreeUnit,
+  leadExists,
+  partnerLeadWithClient,
+  partnerLeadWithoutProposal,
+  partnerLeadWithProposal,
+  serverCall,
+} from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 
 // These flows work on the partner broker's leads (level 2). The one lead made for the deletion lives on the
@@ -54,7 +62,7 @@ test('a saved lead comes back on the list with its card redrawn in place, withou
   await expect.poll(() => dialogs).toContain('Atendimento Atualizado com sucesso!');
   const redrawn = card(page, lead.id);
   await expect(redrawn.locator('.atendimento_empreendimento')).toHaveText(target.imovel);
-  await expect(redrawn.locator('.atendimento_linha1 ion-button')).toHaveText('FINALIZADO');
+  await expect(redrawn.locator('.status_atendimento')).toHaveText('FINALIZADO');
   await expect(redrawn.locator('.atendimento_funil')).toHaveText('VISITA');
   await expect(redrawn.locator('.atendimento_origem')).toHaveText('WhatsApp');
   await expect(redrawn.locator('.atendimento_procedencia')).toHaveText('Google');
@@ -65,6 +73,7 @@ test('a saved lead comes back on the list with its card redrawn in place, withou
     String(lead.id),
   );
   expect(positionAfter).toBe(positionBefore);
+  await expect(redrawn).toBeInViewport();
   // One single-lead request redrew the card; the list itself was not asked again.
   const saves = requestsOf(log, 'atendimentos_editar');
   expect(saves).toHaveLength(1);
@@ -94,18 +103,71 @@ test('a save without a required choice is refused locally with its message', asy
   await expectShown(page, 'atendimentos_detalhes');
 });
 
+test('the header has the side-menu button and a back arrow; a lead’s client is shown and "Editar Cliente" opens it', async ({ page }) => {
+  const lead = await partnerLeadWithClient(APP_URL);
+  await openApp(page, APP_URL);
+  await logInAsPartnerAndList(page);
+  await openFromList(page, lead.id);
+  const header = page.locator('#atendimentos_detalhes ion-header ion-toolbar').first();
+  await expect(header.locator('ion-buttons[slot="start"] .abre_menu_lateral')).toBeVisible();
+  await expect(header.locator('ion-buttons[slot="end"] .voltar')).toBeVisible();
+  await expect(header.locator('.lock_corretor')).toHaveCount(0);
+  const menuBox = (await header.locator('.abre_menu_lateral').boundingBox())!;
+  const backBox = (await header.locator('.voltar').boundingBox())!;
+  expect(backBox.x).toBeGreaterThan(menuBox.x);
+
+  await expect(page.locator('#formAtendimentoEditar_cliente_atribuido')).toHaveJSProperty('value', '1');
+  await expect(page.locator('#cliente_nome_AtendimentoEditar')).toHaveText(lead.cliente_nome);
+  await expect(page.locator('#cliente_nome_AtendimentoEditar')).toBeVisible();
+  await expect(page.locator('#campos_cliente_novo_AtendimentoEditar')).toBeHidden();
+  await page.locator('#editar_cliente_AtendimentoEditar').click();
+  await expectShown(page, 'clientes_editar');
+  await expect(page).toHaveURL(new RegExp(`#clientes_editar\\?id_cliente=${lead.quem1}$`));
+  await page.goBack();
+  await expectShown(page, 'atendimentos_detalhes');
+
+  await header.locator('.abre_menu_lateral').click();
+  await expect.poll(() => page.locator('#menu_lateral').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+});
+
+test('a lead without a client: "Sim" reveals empty client fields, and the save needs a name and a phone or an e-mail', async ({ page }) => {
+  const id = await createPartnerLead(FAKE_URL, `Lead sem cliente ${Date.now()}`);
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-sem-cliente' } });
+  const log = recordRequests(page);
+  await openApp(page, FAKE_URL);
+  const lastAlert = async () => (await fakeCalls(page, 'alert')).at(-1)?.[0];
+  try {
+    await logInAsPartnerAndList(page);
+    await openFromList(page, id);
+    await expect(page.locator('#formAtendimentoEditar_cliente_atribuido')).toHaveJSProperty('value', '0');
+    await expect(page.locator('#bloco_cliente_AtendimentoEditar')).toBeHidden();
+    await page.locator('#formAtendimentoEditar_cliente_atribuido ion-radio[value="1"]').click();
+    await expect(page.locator('#campos_cliente_novo_AtendimentoEditar')).toBeVisible();
+    await expect(page.locator('#cliente_AtendimentoEditar')).toBeHidden();
+    for (const k of ['nome', 'telefone', 'email']) await expect(page.locator(`#formAtendimentoEditar_${k} input`)).toHaveValue('');
+    await page.locator('#formAtendimentoEditar_enviar').click();
+    await expect.poll(lastAlert).toBe('Favor preencher o NOME DO CLIENTE!');
+    await page.locator('#formAtendimentoEditar_nome input').fill('Cliente Novo Teste');
+    await page.locator('#formAtendimentoEditar_enviar').click();
+    await expect.poll(lastAlert).toBe('Favor preencher o TELEFONE OU EMAIL DO CLIENTE!');
+    expect(requestsOf(log, 'atendimentos_editar')).toHaveLength(0);
+    await page.locator('#formAtendimentoEditar_cliente_atribuido ion-radio[value="0"]').click();
+    await expect(page.locator('#bloco_cliente_AtendimentoEditar')).toBeHidden();
+  } finally {
+    await serverCall(FAKE_URL, { tipo: 'atendimento_excluir', id: String(id), id_online: '2', nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' });
+  }
+});
+
 test('a lead with a proposal is not deleted: the message, and the card stays', async ({ page }) => {
   const lead = await partnerLeadWithProposal(APP_URL);
   const dialogs = await openApp(page, APP_URL);
   await logInAsPartnerAndList(page);
   await openFromList(page, lead);
+  // Browser mode asks nothing before a deletion.
   await page.locator('#formAtendimentoEditar_excluir').click();
   await expect
     .poll(() => dialogs)
-    .toEqual([
-      'Tem certeza que deseja Excluir o Atendimento?',
-      'Não foi possível excluir este atendimento. Existe uma proposta vinculada. Exclua a proposta primeiro.',
-    ]);
+    .toEqual(['Não foi possível excluir este atendimento. Existe uma proposta vinculada. Exclua a proposta primeiro.']);
   await expectShown(page, 'atendimentos_detalhes');
   expect(await leadExists(APP_URL, lead)).toBe(true);
   await page.locator('#atendimentos_detalhes ion-button.voltar').click();
