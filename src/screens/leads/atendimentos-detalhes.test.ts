@@ -190,12 +190,17 @@ describe('showing a lead', () => {
     );
   });
 
-  it('shows the red prompts again for a lead without feedback after one that had it', async () => {
-    await open({ ...LEAD, feedback: '4', feedback_nome: 'Interessado' });
-    expect(caption('feedback')).toBe('Feedback | ✔ Interessado');
-    await open(LEAD);
-    expect(caption('feedback')).toBe('Feedback');
-    expect(hiddenValue('formAtendimentoEditar_feedback')).toBe('');
+  it.each([
+    ['feedback', 'Feedback', 'Interessado'],
+    ['filial', 'Filial', 'Filial Itajaí'],
+    ['interesse', 'Interesse', 'Cobertura'],
+  ])('shows the red prompt of %s again for a lead without it after one that had it', async (key, prompt, name) => {
+    await open({ ...LEAD, [key]: '4', [`${key}_nome`]: name });
+    expect(caption(key)).toBe(`${prompt} | ✔ ${name}`);
+    await open({ ...LEAD, [key]: '', [`${key}_nome`]: '' });
+    expect(caption(key)).toBe(prompt);
+    expect(el(`labelAtendimentoEditar_${key}`).querySelector('.caption-unchosen')!.getAttribute('style')).toContain('#990000');
+    expect(hiddenValue(`formAtendimentoEditar_${key}`)).toBe('');
   });
 
   it('a lead with a client: "Sim", the name, "Editar Cliente" to that client, no new-client fields', async () => {
