@@ -48,15 +48,20 @@ function attach(input: HTMLInputElement, pattern: string): void {
   attached.set(input, { maskito: new Maskito(input, maskOptions(pattern)), pattern });
 }
 
-/** Reshapes a telephone field with the mask its digits need (run on blur and once after attaching). */
-export function reapplyTelefone(field: Element, input: HTMLInputElement): void {
-  const pattern = telefoneMask(input.value);
-  if (attached.get(input)?.pattern !== pattern) attach(input, pattern);
+/** Shows the field's value in the form of its pattern (a value set in code bypasses the mask). */
+function shapeValue(field: Element, input: HTMLInputElement, pattern: string): void {
   const shaped = input.value ? applyPattern(input.value, pattern) : '';
   if (shaped !== input.value) {
     input.value = shaped;
     if ('value' in field) (field as HTMLIonInputElement).value = shaped;
   }
+}
+
+/** Reshapes a telephone field with the mask its digits need (run on blur and once after attaching). */
+export function reapplyTelefone(field: Element, input: HTMLInputElement): void {
+  const pattern = telefoneMask(input.value);
+  if (attached.get(input)?.pattern !== pattern) attach(input, pattern);
+  shapeValue(field, input, pattern);
 }
 
 /** Attaches the masks to every marked field under `root` that has none yet. */
@@ -69,6 +74,8 @@ export async function applyMasks(root: ParentNode = document): Promise<void> {
       if (mark === 'Telefone') {
         input.addEventListener('blur', () => reapplyTelefone(field, input));
         reapplyTelefone(field, input);
+      } else {
+        shapeValue(field, input, MASKS[mark]);
       }
     }
   }
