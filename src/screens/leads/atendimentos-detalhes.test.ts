@@ -479,13 +479,17 @@ describe('EXCLUIR ATENDIMENTO', () => {
     expect(leaveLead).not.toHaveBeenCalled();
   });
 
-  it('in browser mode deletes at once, without asking', async () => {
+  it('in browser mode still asks (the browser confirm): cancelling deletes nothing, OK deletes', async () => {
     phone('wifi', 'mobile_browser');
     setItem('id_atendimento', '41');
     const sent = fakeServer({ atendimento_excluir: { error: '0' } });
+    fake.script.confirmAnswers = [2, 1];
+    confirmExcluirAtendimento();
+    await vi.waitFor(() => expect(fake.callsTo('confirm')).toHaveLength(1));
+    await Promise.resolve();
+    expect(ofType(sent, 'atendimento_excluir')).toHaveLength(0);
     confirmExcluirAtendimento();
     await vi.waitFor(() => expect(removeLeadCard).toHaveBeenCalledWith('41'));
-    expect(fake.callsTo('confirm')).toEqual([]);
     expect(ofType(sent, 'atendimento_excluir')).toHaveLength(1);
     expect(leaveLead).toHaveBeenCalledTimes(1);
   });

@@ -14,7 +14,7 @@ import { defineCustomElement as defineSegmentContent } from '@ionic/core/compone
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { applyRadioRule } from '../../app/globals';
-import { isBrowserMode, isOffline } from '../../app/platform';
+import { isOffline } from '../../app/platform';
 import { getText, setItem } from '../../app/session';
 import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
 import { errorCode, qtde, record, records, str, total } from '../../net/answer';
@@ -387,12 +387,8 @@ export async function refresh_atendimento(id: string): Promise<void> {
   );
 }
 
-/** "EXCLUIR ATENDIMENTO": the two-button question, the deletion following its answer; in browser mode no question. */
+/** "EXCLUIR ATENDIMENTO": the two-button question, the deletion following its answer (the browser's own confirm in browser mode, so nothing is deleted unasked). */
 export function confirmExcluirAtendimento(): void {
-  if (isBrowserMode()) {
-    void onConfirmExcluirAtendimento(1);
-    return;
-  }
   confirmDialog(CONFIRMATIONS.excluirAtendimento, (button) => void onConfirmExcluirAtendimento(button));
 }
 

@@ -249,12 +249,16 @@ describe('EXCLUIR ATIVIDADE', () => {
     expect(goTo).not.toHaveBeenCalled();
   });
 
-  it('in browser mode deletes at once, without asking', async () => {
+  it('in browser mode still asks (the browser confirm): cancelling deletes nothing, OK deletes', async () => {
     phone('wifi', 'mobile_browser');
     const sent = fakeServer({ atividade_excluir: { error: '0' } });
+    fake.script.confirmAnswers = [2, 1];
+    confirmExcluirAtividade();
+    await vi.waitFor(() => expect(fake.callsTo('confirm')).toHaveLength(1));
+    await Promise.resolve();
+    expect(sent).toHaveLength(0);
     confirmExcluirAtividade();
     await vi.waitFor(() => expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades'));
-    expect(fake.callsTo('confirm')).toEqual([]);
     expect(sent.map((r) => r.tipo)).toEqual(['atividade_excluir']);
   });
 

@@ -4,7 +4,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { refresh, trash } from 'ionicons/icons';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { isBrowserMode, isOffline } from '../../app/platform';
+import { isOffline } from '../../app/platform';
 import { goTo } from '../../app/router';
 import { getText } from '../../app/session';
 import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
@@ -169,12 +169,8 @@ export async function atualizar_atividade(): Promise<void> {
   });
 }
 
-/** "EXCLUIR ATIVIDADE": the two-button question, the deletion following its answer; in browser mode no question. */
+/** "EXCLUIR ATIVIDADE": the two-button question, the deletion following its answer (the browser's own confirm in browser mode, so nothing is deleted unasked). */
 export function confirmExcluirAtividade(): void {
-  if (isBrowserMode()) {
-    void onConfirmExcluirAtividade(1);
-    return;
-  }
   confirmDialog(CONFIRMATIONS.excluirAtividade, (button) => void onConfirmExcluirAtividade(button));
 }
 
