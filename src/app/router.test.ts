@@ -79,6 +79,22 @@ describe('page changes', () => {
     expect(mod('atendimentos_detalhes').show).toHaveBeenCalledTimes(1);
   });
 
+  it('a page whose module failed to load is loaded again at the next change', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let attempts = 0;
+    setPageModule('perguntas', async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk lost');
+      return { show: mod('perguntas').show };
+    });
+    await goTo('#perguntas');
+    expect(currentPageId()).toBe('home');
+    await goTo('#perguntas');
+    expect(currentPageId()).toBe('perguntas');
+    expect(mod('perguntas').show).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
   it('the page already shown may be shown again and its block runs again', async () => {
     await goTo('#estagio');
     await goTo('#estagio');

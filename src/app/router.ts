@@ -60,6 +60,8 @@ export function ensurePageModule(id: PageId): Promise<PageModule> {
       if (page && content) mod.mount?.(page, content);
       return mod;
     });
+    // A module that failed to load (a lost connection, a new build on the server) is tried again next time.
+    p.catch(() => loaded.delete(id));
     loaded.set(id, p);
   }
   return p;
