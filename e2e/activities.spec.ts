@@ -68,7 +68,7 @@ test('an activity is added, edited and deleted, each time back on the lead’s a
   await expect(log(page)).not.toContainText(`Cliente retornou ${stamp}`);
   await expect(page.locator('#abas_atendimentos_detalhes')).toHaveJSProperty('value', 'atividades');
 
-  // Deleting it, without a question in browser mode, returns to the lead without it.
+  // Deleting it, after the browser's confirm in browser mode, returns to the lead without it.
   await log(page).locator('li', { hasText: `Cliente confirmou visita ${stamp}` }).locator('a').click();
   await expectShown(page, 'atividades_editar');
   await expect(page.locator('#formAtividadeEditar_atividade_texto textarea')).toHaveValue(`Cliente confirmou visita ${stamp}`);
@@ -76,7 +76,7 @@ test('an activity is added, edited and deleted, each time back on the lead’s a
   await expectShown(page, 'atendimentos_detalhes');
   await expect(log(page)).not.toContainText(`Cliente confirmou visita ${stamp}`);
   await expect.poll(() => tabCount(page)).toBe(before);
-  expect(dialogs).not.toContain('Tem certeza que deseja Excluir a Atividade?');
+  expect(dialogs).toContain('Tem certeza que deseja Excluir a Atividade?');
   expect(requestsOf(requests, 'atividade_excluir')).toHaveLength(1);
 
   // Saving the lead now leaves the visit for the list it started from, not for a page of the visit.

@@ -163,11 +163,14 @@ test('a lead with a proposal is not deleted: the message, and the card stays', a
   const dialogs = await openApp(page, APP_URL);
   await logInAsPartnerAndList(page);
   await openFromList(page, lead);
-  // Browser mode asks nothing before a deletion.
+  // Browser mode asks through the browser's confirm (accepted here) before a deletion.
   await page.locator('#formAtendimentoEditar_excluir').click();
   await expect
     .poll(() => dialogs)
-    .toEqual(['Não foi possível excluir este atendimento. Existe uma proposta vinculada. Exclua a proposta primeiro.']);
+    .toEqual([
+      'Tem certeza que deseja Excluir o Atendimento?',
+      'Não foi possível excluir este atendimento. Existe uma proposta vinculada. Exclua a proposta primeiro.',
+    ]);
   await expectShown(page, 'atendimentos_detalhes');
   expect(await leadExists(APP_URL, lead)).toBe(true);
   await page.locator('#atendimentos_detalhes ion-button.voltar').click();
@@ -200,4 +203,24 @@ test('a confirmed deletion goes back to the list without the lead’s card', asy
   expect(await leadExists(FAKE_URL, id)).toBe(false);
   // The counts and the total line keep their old values.
   await expect(page.locator('#total_atendimentos')).toHaveText(total ?? '');
+});
+
+test('in browser mode a deletion waits for the browser’s confirm: cancelling it deletes nothing', async ({ page }) => {
+  const lead = await partnerLeadWithProposal(APP_URL);
+  const messages: string[] = [];
+  page.on('dialog', (d) => {
+    messages.push(d.message());
+    void (d.type() === 'confirm' ? d.dismiss() : d.accept());
+  });
+  const requests = recordRequests(page);
+  await page.goto(APP_URL + '/');
+  await expectShown(page, 'home');
+  await logInAsPartnerAndList(page);
+  await openFromList(page, lead);
+  await page.locator('#formAtendimentoEditar_excluir').click();
+  await expect.poll(() => messages).toEqual(['Tem certeza que deseja Excluir o Atendimento?']);
+  await page.waitForTimeout(500);
+  expect(requestsOf(requests, 'atendimento_excluir')).toHaveLength(0);
+  await expectShown(page, 'atendimentos_detalhes');
+  expect(await leadExists(APP_URL, lead)).toBe(true);
 });
