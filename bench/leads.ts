@@ -26,27 +26,31 @@ function tempDb(name: string) {
 }
 
 // Installed in the page before the app starts: the time each batch's cards reach the list and are
-// painted, measured from the end of that batch's answer.
-const APPEND_PROBE = () => {
-  const w = window as unknown as { __batches: Array<{ cost: number; cards: number }> };
-  w.__batches = [];
+// painted, measured from the end of that batch's answer. A plain script text, so that nothing the
+// TypeScript runner adds to functions travels into the page.
+const APPEND_PROBE = `
+(() => {
+  performance.setResourceTimingBufferSize(10000);
+  window.__batches = [];
   const start = () => {
     const area = document.getElementById('conteudo_atendimentos');
-    if (!area) return void setTimeout(start, 50);
+    if (!area) { setTimeout(start, 50); return; }
     new MutationObserver(() => {
-      const appendedAt = performance.now();
-      const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('tipo=atendimentos')) as PerformanceResourceTiming[];
+      const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('tipo=atendimentos'));
       const answer = answers[answers.length - 1];
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          const painted = performance.now();
-          w.__batches.push({ cost: painted - (answer ? Math.min(answer.responseEnd, appendedAt) : appendedAt), cards: area.children.length });
-        }, 0),
-      );
+      const built = performance.now();
+      // Style and layout of the grown list, forced here so that frame timing adds no noise.
+      area.lastElementChild && area.lastElementChild.getBoundingClientRect();
+      const laidOut = performance.now();
+      const from = answer ? Math.min(answer.responseEnd, laidOut) : laidOut;
+      requestAnimationFrame(() => setTimeout(() => {
+        window.__batches.push({ js: built - from, layout: laidOut - built, cost: laidOut - from, painted: performance.now() - from, cards: area.children.length });
+      }, 0));
     }).observe(area, { childList: true });
   };
   start();
-};
+})();
+`;
 
 async function logInAndOpenList(page: Page, url: string): Promise<void> {
   await page.goto(url + '/');
@@ -79,7 +83,7 @@ async function benchApp(): Promise<Figure[]> {
       const u = new URL(r.url());
       if (u.pathname.endsWith('/aplicativo/json.php') && u.searchParams.get('tipo') === 'atendimentos') offsets.push(u.searchParams.get('inicio') ?? '');
     });
-    await page.addInitScript(APPEND_PROBE);
+    await page.addInitScript({ content: APPEND_PROBE });
     await logInAndOpenList(page, url);
     const total = Number(/de (\d+) resultado/.exec((await page.locator('#total_atendimentos').textContent()) ?? '')?.[1] ?? 0);
     const batches = Math.ceil(total / 20);
@@ -95,10 +99,14 @@ async function benchApp(): Promise<Figure[]> {
       }
     }
     await page.waitForTimeout(1500);
-    const measured = await page.evaluate(() => (window as unknown as { __batches: Array<{ cost: number; cards: number }> }).__batches);
+    const measured = await page.evaluate(() => (window as unknown as { __batches: Array<{ js: number; layout: number; cost: number; painted: number; cards: number }> }).__batches);
     const costs = measured.map((m) => m.cost);
-    const first = median(costs.slice(0, 3));
-    const fiftieth = median(costs.slice(48, 51));
+    const painted = measured.map((m) => m.painted);
+    // Medians of five neighbouring batches around the 1st and the 50th, against a busy machine's noise.
+    const first = median(costs.slice(0, 5));
+    const fiftieth = median(costs.slice(47, 52));
+    if (process.env.BENCH_DEBUG) console.log(JSON.stringify(measured.map((m) => [Math.round(m.js), Math.round(m.layout)])));
+    const paintRatio = median(painted.slice(47, 52)) / median(painted.slice(0, 5));
     const perBatch = offsets.length / batches;
     const distinct = new Set(offsets).size;
     await context.close();
@@ -106,8 +114,9 @@ async function benchApp(): Promise<Figure[]> {
       {
         name: 'append batch 50 / batch 1',
         value: (fiftieth / first).toFixed(2),
-        note: `${batches} batches of ${total} leads; medians of 3 around each: ${first.toFixed(1)} ms vs ${fiftieth.toFixed(1)} ms (aim <= 1.5)`,
+        note: `${batches} batches of ${total} leads, answer to laid-out list: ${first.toFixed(1)} ms vs ${fiftieth.toFixed(1)} ms (aim <= 1.5)`,
       },
+      { name: 'append and paint batch 50 / batch 1', value: paintRatio.toFixed(2), note: 'answer to the next painted frame: includes the wait for that frame (up to 16.7 ms)' },
       { name: 'requests per batch', value: perBatch.toFixed(2), note: `${offsets.length} requests, ${distinct} distinct offsets (exactly 1)` },
     ];
   } finally {

@@ -16,9 +16,6 @@ vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() 
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-radio.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-radio-group.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('@ionic/core/components/ion-accordion.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('@ionic/core/components/ion-accordion-group.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('@ionic/core/components/ion-badge.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-card-content.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-fab.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-fab-button.js', () => ({ defineCustomElement: () => undefined }));

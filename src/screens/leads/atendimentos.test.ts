@@ -26,9 +26,6 @@ vi.mock('../../app/scroll', async (importOriginal) => {
     },
   };
 });
-vi.mock('@ionic/core/components/ion-accordion.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('@ionic/core/components/ion-accordion-group.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('@ionic/core/components/ion-badge.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-card-content.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-fab.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-fab-button.js', () => ({ defineCustomElement: () => undefined }));
@@ -82,7 +79,7 @@ function logIn(): void {
 }
 
 function cards(): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>('#conteudo_atendimentos > .atendimento_item'));
+  return Array.from(document.querySelectorAll<HTMLElement>('#conteudo_atendimentos .atendimento_item'));
 }
 
 const totalLine = () => document.getElementById('total_atendimentos')!.textContent;
@@ -398,7 +395,7 @@ describe('the lead card', () => {
     expect((el.querySelector('.atendimento_titulo') as HTMLElement).getAttribute('style')).toContain('#FFEEDD');
     const status = el.querySelector('.status_atendimento') as HTMLElement;
     expect(status.textContent?.trim()).toBe('FINALIZADO');
-    expect(status.getAttribute('style')).toContain('--background:#CC0000');
+    expect(status.style.background).toMatch(/#CC0000|rgb\(204, 0, 0\)/i);
     expect(el.querySelector('.atendimento_data')?.textContent).toBe('01/03/2024 09:15');
     expect(el.querySelector('.atendimento_funil')?.textContent?.trim()).toBe('LEAD');
     expect([...el.querySelectorAll('.etiqueta')].map((e) => e.textContent?.trim())).toEqual(['Telefone', 'Instagram']);
@@ -411,14 +408,14 @@ describe('the lead card', () => {
     const editar = el.querySelector('.editar_atendimento') as HTMLElement;
     expect(editar.textContent?.trim()).toBe('EDITAR ATENDIMENTO');
     expect(editar.getAttribute('href')).toBe(details);
-    expect(editar.closest('.link_atendimentos_detalhes')).toBe(el.querySelector('ion-card'));
+    expect(editar.closest('.link_atendimentos_detalhes')).toBe(el.querySelector('.card_atendimento'));
     expect(el.querySelector('.atendimento_atividades')).toBeNull();
   });
 
   it('shows a status code without a colour of its own on a plain button', () => {
     const status = card(lead(8, '9', { status_nome: 'AGUARDANDO RETORNO' })).querySelector('.status_atendimento') as HTMLElement;
-    expect(status.getAttribute('style') ?? '').not.toContain('--background');
-    expect(status.getAttribute('color')).toBe('light');
+    expect(status.getAttribute('style') ?? '').toBe('');
+    expect(status.classList.contains('botao_simples')).toBe(true);
   });
 
   it('leaves out empty optional parts', () => {
@@ -441,7 +438,7 @@ describe('the lead card', () => {
     const html = '<ul><li><a href="#atividades_editar?id_atividade=3&id_atividade_atendimento=11">LIGAÇÃO</a><img src=x onerror="alert(1)"><script>alert(2)</script></li></ul>';
     const el = card(lead(11, '6', { atividades: html, qtde_atividades: '1' }));
     const section = el.querySelector('.atendimento_atividades')!;
-    expect(section.getAttribute('value')).toBeNull();
+    expect((section as HTMLDetailsElement).open).toBe(false);
     expect(section.querySelector('.atendimento_atividades_titulo')?.textContent?.trim()).toBe('Atividades (1)');
     const body = section.querySelector('.atendimento_atividades_lista')!;
     expect(body.querySelector('a')?.getAttribute('href')).toBe('#atividades_editar?id_atividade=3&id_atividade_atendimento=11');

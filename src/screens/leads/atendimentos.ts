@@ -2,10 +2,7 @@
 // by batch as the broker scrolls, and what other pages use to empty the list or redraw one card.
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
-import { add, call, chatbubbles, closeCircle, funnel, mail, refresh, search, warning } from 'ionicons/icons';
-import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
-import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { add, call, chatbubbles, chevronDown, closeCircle, funnel, mail, refresh, search, warning } from 'ionicons/icons';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
@@ -71,16 +68,36 @@ function write(email: string): void {
   openSystem(`mailto:${email}`);
 }
 
+// The cards use plain elements and masked SVG icons rather than shadow-DOM components: a list of a
+// thousand cards would otherwise hold tens of thousands of shadow roots, and every new batch would
+// cost more to lay out than the one before.
+const CARD_ICONS: Record<string, string> = { call, mail, funnel, chatbubbles, refresh, warning, 'chevron-down': chevronDown };
+
+/** Outline icons draw with styles the SVG text does not carry; as a mask they need them inline. */
+function maskable(svg: string): string {
+  return svg
+    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='black' stroke-width='32'")
+    .replace(/class='ionicon-fill-none'/g, "fill='none' stroke='black'")
+    .replace(/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'");
+}
+
+function installCardIcons(): void {
+  const root = document.documentElement.style;
+  for (const [name, svg] of Object.entries(CARD_ICONS)) root.setProperty(`--icone-${name}`, `url("${maskable(svg)}")`);
+}
+
+function icon(name: string): TemplateResult {
+  return html`<span class=${`icone icone-${name}`} aria-hidden="true"></span>`;
+}
+
 function statusButton(code: string, name: string, id: string): TemplateResult {
   const colour = statusColour(code);
-  return html`<ion-button
-    class="status_atendimento"
-    size="small"
+  return html`<a
+    class=${`botao status_atendimento${colour ? '' : ' botao_simples'}`}
     href=${detailsAddress(id)}
     data-status=${code}
-    style=${colour ? `--background:${colour};--background-hover:${colour};--background-activated:${colour};--color:#ffffff` : ''}
-    color=${colour ? nothing : 'light'}
-    ><span>${name}</span></ion-button
+    style=${colour ? `background:${colour};color:#ffffff` : ''}
+    >${name}</a
   >`;
 }
 
@@ -94,60 +111,51 @@ export function leadCardTemplate(r: LeadRecord): TemplateResult {
   const email = str(r.cliente_email).toLowerCase();
   const ultima = str(r.ultima_atividade);
   const atividades = str(r.atividades);
-  return html`<ion-card class="card_atendimento link_atendimentos_detalhes" data-id=${id}>
+  return html`<article class="card_atendimento link_atendimentos_detalhes" data-id=${id}>
     <div class="atendimento_titulo" style=${`background:${safeColour(str(r.cor)) || '#ffffff'}`}>
       <div class="atendimento_linha1">
         <b class="atendimento_codigo">${str(r.codigo)}</b>
         ${statusButton(str(r.status), str(r.status_nome), id)}
       </div>
       <div class="atendimento_data"><b>${str(r.data)} ${str(r.hora)}</b></div>
-      <div class="atendimento_funil"><ion-icon name="funnel" aria-hidden="true"></ion-icon> <b>${str(r.funil_nome)}</b></div>
+      <div class="atendimento_funil">${icon('funnel')} <b>${str(r.funil_nome)}</b></div>
       ${origem || procedencia
         ? html`<div class="atendimento_etiquetas">
-            ${origem ? html`<ion-badge class="etiqueta atendimento_origem"><span>${origem}</span></ion-badge>` : nothing}
-            ${procedencia ? html`<ion-badge class="etiqueta atendimento_procedencia"><span>${procedencia}</span></ion-badge>` : nothing}
+            ${origem ? html`<span class="etiqueta atendimento_origem">${origem}</span>` : nothing}
+            ${procedencia ? html`<span class="etiqueta atendimento_procedencia">${procedencia}</span>` : nothing}
           </div>`
         : nothing}
     </div>
-    <ion-card-content class="atendimento_corpo">
+    <div class="atendimento_corpo">
       ${empreendimento ? html`<div class="atendimento_empreendimento"><i>${empreendimento}</i></div>` : nothing}
       <div class="atendimento_corretor"><b>${str(r.corretor_nome)} (${str(r.imobiliaria_nome)})</b></div>
       <div class="atendimento_cliente"><b>${str(r.cliente_nome)}</b></div>
       ${telefone || email
         ? html`<div class="atendimento_contatos">
             ${telefone
-              ? html`<ion-button class="atendimento_telefone" size="small" fill="outline" @click=${() => dial(telefone)}
-                  ><ion-icon slot="start" name="call"></ion-icon><span>${telefone}</span></ion-button
-                >`
+              ? html`<button type="button" class="botao botao_contorno atendimento_telefone" @click=${() => dial(telefone)}>${icon('call')}<span>${telefone}</span></button>`
               : nothing}
             ${email
-              ? html`<ion-button class="atendimento_email" size="small" fill="outline" @click=${() => write(email)}
-                  ><ion-icon slot="start" name="mail"></ion-icon><span>${email}</span></ion-button
-                >`
+              ? html`<button type="button" class="botao botao_contorno atendimento_email" @click=${() => write(email)}>${icon('mail')}<span>${email}</span></button>`
               : nothing}
           </div>`
         : nothing}
       <div class="atendimento_ultima">
         <span>Última Atividade: </span>${ultima ? html`<b>${ultima}</b>` : html`<i>Nenhuma Atividade Registrada</i>`}
       </div>
-    </ion-card-content>
+    </div>
     ${atividades
-      ? html`<ion-accordion-group class="atendimento_atividades">
-          <ion-accordion value="atividades">
-            <ion-item slot="header" lines="none" class="atendimento_atividades_titulo">
-              <ion-icon name="chatbubbles" slot="start" aria-hidden="true"></ion-icon>
-              <ion-label><span>Atividades (${str(r.qtde_atividades)})</span></ion-label>
-            </ion-item>
-            <div slot="content" class="atendimento_atividades_lista">${richText(atividades)}</div>
-          </ion-accordion>
-        </ion-accordion-group>`
+      ? html`<details class="atendimento_atividades">
+          <summary class="atendimento_atividades_titulo">
+            ${icon('chatbubbles')}<span class="atividades_legenda">Atividades (${str(r.qtde_atividades)})</span>${icon('chevron-down')}
+          </summary>
+          <div class="atendimento_atividades_lista">${richText(atividades)}</div>
+        </details>`
       : nothing}
     <div class="atendimento_acoes">
-      <ion-button class="editar_atendimento" size="small" href=${detailsAddress(id)}
-        ><ion-icon slot="start" name="refresh"></ion-icon><span>EDITAR ATENDIMENTO</span></ion-button
-      >
+      <a class="botao botao_escuro editar_atendimento" href=${detailsAddress(id)}>${icon('refresh')}<span>EDITAR ATENDIMENTO</span></a>
     </div>
-  </ion-card>`;
+  </article>`;
 }
 
 /** One lead card element, tied to its lead id (`data-lead-id`). */
@@ -166,7 +174,7 @@ function listArea(): HTMLElement | null {
 function cardOf(id: string): HTMLElement | undefined {
   const area = listArea();
   if (!area) return undefined;
-  return Array.from(area.children).find((el) => (el as HTMLElement).dataset.leadId === id) as HTMLElement | undefined;
+  return Array.from(area.querySelectorAll<HTMLElement>('.atendimento_item')).find((el) => el.dataset.leadId === id);
 }
 
 /** Redraws the card of `record.id` in place; a lead without a card in the list is left alone. */
@@ -223,9 +231,12 @@ function handleBatch(ticket: BatchTicket, answer: Answer): void {
     const rows = records<LeadRecord>(answer);
     leadPager.acceptRows(ticket, count, rows.length);
     applySearchBar();
-    const fragment = document.createDocumentFragment();
-    for (const row of rows) fragment.append(buildLeadCard(row));
-    listArea()?.append(fragment);
+    // Each batch goes into its own group: a long list then lays out as a few dozen boxes, not a
+    // thousand, and groups off screen are skipped (see the style sheet).
+    const group = document.createElement('div');
+    group.className = 'atendimentos_lote';
+    for (const row of rows) group.append(buildLeadCard(row));
+    listArea()?.append(group);
     setTotalLine(`Exibindo ${leadPager.loaded} de ${count} resultado(s)`);
   } else {
     leadPager.acceptNoResults(ticket);
@@ -320,7 +331,8 @@ function addSearchIcon(page: HTMLElement): void {
 let stopWatching: (() => void) | undefined;
 
 export function mount(page: HTMLElement, content: HTMLElement): void {
-  for (const define of [defineAccordion, defineAccordionGroup, defineBadge, defineCardContent, defineFab, defineFabButton]) define();
+  for (const define of [defineCardContent, defineFab, defineFabButton]) define();
+  installCardIcons();
   addSearchIcon(page);
   render(pageTemplate(), content);
   applySearchBar();
