@@ -128,6 +128,10 @@ test('a status tab reloads the list with that status only', async ({ page }) => 
   expect(statuses.length).toBeGreaterThan(0);
   expect(new Set(statuses)).toEqual(new Set(['7']));
   await expect(page.locator('#conteudo_atendimentos .status_atendimento').first()).toHaveText('FINALIZADO');
+
+  // The floating add button opens the lead registration from the list.
+  await page.locator('#atendimentos_adicionar').click();
+  await expectShown(page, 'atendimentos_cadastro');
 });
 
 test('the client buttons of a card dial and write through the phone', async ({ page }) => {
