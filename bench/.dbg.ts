@@ -1,2 +1,0 @@
-import { benchLeadApp } from './leads';
-for (const f of await benchLeadApp()) console.log(f.name, f.value, f.note);
