@@ -6,11 +6,12 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 // Two stand-in servers on fresh databases: the production build (browser mode) and the test build,
 // whose platform is a scriptable fake phone.
-export const APP_PORT = 8181;
-export const FAKE_PORT = 8182;
+// E2E_PORT_BASE moves both, so that two runs on one machine don't meet.
+export const APP_PORT = Number(process.env.E2E_PORT_BASE ?? 8181);
+export const FAKE_PORT = APP_PORT + 1;
 
 function freshDb(name: string): string {
-  const file = join(tmpdir(), `orlanova-e2e-${name}.db`);
+  const file = join(tmpdir(), `orlanova-e2e-${APP_PORT}-${name}.db`);
   // Every worker loads this file too; only the runner, before it starts the servers, starts afresh.
   if (!process.env.TEST_WORKER_INDEX) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
