@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseAddress } from '../../app/registry';
-import { clearSession, setItem } from '../../app/session';
+import { clearSession, getText, setItem } from '../../app/session';
+import { setTransport } from '../../net/channel';
+import { setPlatform } from '../../app/platform';
+import { createFakePlatform } from '../../app/platform/fake';
 import { setCaption, setHiddenValue } from '../../picklists/choice-field';
 
 const routerState = vi.hoisted(() => ({ goTo: [] as string[] }));
@@ -141,6 +144,29 @@ describe('Limpar Busca', () => {
     expect(list.leadPager.empty).toBe(true);
     expect(searchActive()).toBe(false);
     expect(routerState.goTo).toEqual(['#atendimentos?busca_atendimentos=0']);
+  });
+
+  it('on the search page keeps the stored criteria: a list shown before the next search reloads with them, without the search bar', async () => {
+    setPlatform(createFakePlatform({ device: { platform: 'Android' } }));
+    for (const [k, v] of [['esta_logado', '1'], ['id_online', '1'], ['nivel_online', '1'], ['corretor_externo_online', '0'], ['imobiliaria_online', '0']] as const) setItem(k, v);
+    const sent: URLSearchParams[] = [];
+    setTransport(async (raw) => {
+      const q = new URL(raw).searchParams;
+      sent.push(q);
+      const row = { id: '1', codigo: 'A-1', status: '7', status_nome: 'FINALIZADO' };
+      return `${q.get('callback')}(${JSON.stringify({ error: '0', qtde: 1, total: 1, content: [row] })})`;
+    });
+    fill();
+    busca.buscarAtendimentos();
+    list.action(parseAddress(routerState.goTo[0]!).params!);
+    busca.limparBuscaButton();
+    expect(getText('nome_atendimentos')).toBe('Ana & Filhos');
+    await list.show();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await vi.waitFor(() => expect(document.querySelectorAll('#conteudo_atendimentos .atendimento_item')).toHaveLength(1));
+    expect([sent[0]!.get('status'), sent[0]!.get('nome'), sent[0]!.get('perfil')]).toEqual(['7', 'Ana & Filhos', '0']);
+    expect(document.getElementById('busca_atendimentos_barra')!.hidden).toBe(true);
+    setTransport(null);
   });
 
   it('the list bar button runs the same clearing', async () => {

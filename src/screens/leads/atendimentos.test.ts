@@ -260,6 +260,67 @@ describe('the list pager', () => {
     expect(totalLine()).toBe('Exibindo 20 de 45 resultado(s)');
   });
 
+  it('empties the total line while a further batch is on the way', async () => {
+    const server = leadServer(45, { hold: true });
+    await list.show();
+    server.release();
+    await vi.runAllTimersAsync();
+    expect(totalLine()).toBe('Exibindo 20 de 45 resultado(s)');
+    await scrollToEnd();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(totalLine()).toBe('');
+    server.release();
+    await vi.runAllTimersAsync();
+    expect(totalLine()).toBe('Exibindo 40 de 45 resultado(s)');
+  });
+
+  it('no answer to a further batch: cards and counts stay, the total line stays empty, the next stop retries', async () => {
+    const { sent } = leadServer(45);
+    await list.show();
+    await vi.runAllTimersAsync();
+    setTransport(async () => {
+      throw new Error('network down');
+    });
+    await scrollToEnd();
+    await vi.runAllTimersAsync();
+    expect(cards()).toHaveLength(20);
+    expect([list.leadPager.loaded, list.leadPager.total]).toEqual([20, 45]);
+    expect(totalLine()).toBe('');
+    expect(sent).toHaveLength(1);
+    // The server answers again: the next stop asks for the same offset, once.
+    const again = leadServer(45);
+    await scrollToEnd();
+    await vi.runAllTimersAsync();
+    expect(again.sent.map((r) => r.get('inicio'))).toEqual(['20']);
+    expect(cards()).toHaveLength(40);
+    expect(totalLine()).toBe('Exibindo 40 de 45 resultado(s)');
+  });
+
+  it('a further batch without results: the no-results card alone, counts kept, no more requests', async () => {
+    let totalNow = 45;
+    const sent: string[] = [];
+    setTransport(async (raw) => {
+      const url = new URL(raw);
+      const inicio = Number(url.searchParams.get('inicio'));
+      sent.push(String(inicio));
+      const rows = totalNow > 0 ? Array.from({ length: Math.min(20, totalNow - inicio) }, (_, i) => lead(inicio + i + 1)) : [];
+      return `${url.searchParams.get('callback')}(${JSON.stringify({ error: '0', qtde: rows.length, total: totalNow, content: rows })})`;
+    });
+    await list.show();
+    await vi.runAllTimersAsync();
+    totalNow = 0;
+    await scrollToEnd();
+    await vi.runAllTimersAsync();
+    expect(document.getElementById('atendimentos_nenhum')?.textContent).toContain(list.NO_RESULTS_TEXT);
+    expect(cards()).toHaveLength(0);
+    expect([list.leadPager.loaded, list.leadPager.total]).toEqual([20, 45]);
+    totalNow = 45;
+    await scrollToEnd();
+    await vi.runAllTimersAsync();
+    expect(sent).toEqual(['0', '20']);
+    expect(document.getElementById('atendimentos_nenhum')).not.toBeNull();
+  });
+
   it('offline when a batch is due: the notice, nothing appended, the counts kept', async () => {
     const { sent } = leadServer(45);
     await list.show();

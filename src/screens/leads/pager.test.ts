@@ -94,6 +94,22 @@ describe('ListPager', () => {
     expect(p.scrollStopped(true, AT_END)).toBe(false);
   });
 
+  it('stops after a later answer without results, counts kept, until the list is emptied', () => {
+    const p = loadedPager(45);
+    expect(p.scrollStopped(true, AT_END)).toBe(true);
+    p.takeDue(p.currentGeneration());
+    const t = p.startBatch(20)!;
+    p.acceptNoResults(t);
+    p.endBatch(t);
+    expect([p.loaded, p.total, p.isArmed]).toEqual([20, 45, true]);
+    expect(p.scrollStopped(true, AT_END)).toBe(false);
+    p.reset();
+    const fresh = p.startBatch(0)!;
+    p.acceptRows(fresh, 45, 20);
+    p.endBatch(fresh);
+    expect(p.scrollStopped(true, AT_END)).toBe(true);
+  });
+
   it('drops an answer that belongs to a list emptied since', () => {
     const p = loadedPager(45);
     const stale = p.startBatch(20)!;

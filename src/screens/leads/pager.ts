@@ -38,6 +38,9 @@ export class ListPager {
   private generation = 0;
   private pending: BatchTicket | undefined;
   private dueTimer = false;
+  // Set by an answer without results: the list then shows the no-results card alone, and a later
+  // batch would land under it, so the check stays quiet until the list is emptied.
+  private ended = false;
 
   constructor(readonly batchSize = BATCH_SIZE) {}
 
@@ -61,6 +64,7 @@ export class ListPager {
     this.armed = false;
     this.pending = undefined;
     this.dueTimer = false;
+    this.ended = false;
     this.generation += 1;
   }
 
@@ -98,6 +102,7 @@ export class ListPager {
   acceptNoResults(ticket: BatchTicket): boolean {
     if (!this.isCurrent(ticket)) return false;
     this.filled = true;
+    this.ended = true;
     return true;
   }
 
@@ -109,7 +114,7 @@ export class ListPager {
   }
 
   hasMore(): boolean {
-    return this.loaded > 0 && this.loaded < this.total;
+    return !this.ended && this.loaded > 0 && this.loaded < this.total;
   }
 
   /**
