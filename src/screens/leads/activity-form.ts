@@ -4,15 +4,14 @@ import { addIcons } from 'ionicons';
 import { chatbubbles } from 'ionicons/icons';
 import { resetList } from '../../app/lists';
 import { isOffline } from '../../app/platform';
-import { goTo } from '../../app/router';
 import { getText } from '../../app/session';
 import { offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
-import { errorCode } from '../../net/answer';
 import { credentials, deviceFields } from '../../net/fields';
 import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { showError } from '../../ui/dialogs';
 import { richText } from '../../ui/rich-text';
 import { ACTIVITY_INSERT_REFUSALS, checkNewActivity, PROPOSAL_ACTIVITY, refusalMessage } from './lead-checks';
+import { onAccepted, openLeadActivities } from './lead-common';
 
 addIcons({ chatbubbles });
 
@@ -129,17 +128,11 @@ export async function cadastrar_atividade(): Promise<void> {
     ],
     {
       loading: 'Enviando...',
-      success: (answer) => {
-        const code = errorCode(answer);
-        if (code !== '0') {
-          const refusal = refusalMessage(ACTIVITY_INSERT_REFUSALS, code);
-          if (refusal) showError(refusal);
-          return;
-        }
+      success: onAccepted((code) => refusalMessage(ACTIVITY_INSERT_REFUSALS, code), () => {
         resetNewActivityForm();
         if (atividade === PROPOSAL_ACTIVITY) resetList('propostas');
-        void goTo(`#atendimentos_detalhes?id_atendimento=${encodeURIComponent(lead)}&origem_acesso=atividades`);
-      },
+        openLeadActivities(lead);
+      }),
       complete: () => {
         sending = false;
       },

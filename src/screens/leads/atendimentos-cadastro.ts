@@ -12,7 +12,7 @@ import { goTo } from '../../app/router';
 import { getItem } from '../../app/session';
 import { offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
 import { credentials } from '../../net/fields';
-import { errorCode, qtde, records, str } from '../../net/answer';
+import { qtde, records, str } from '../../net/answer';
 import { captionTemplate, choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { installPicklists, setClientSearch } from '../../picklists/index';
 import { showError, showSuccess } from '../../ui/dialogs';
@@ -32,6 +32,7 @@ import {
   type PresetChoice,
 } from './cadastro-checks';
 import { defineCadastroComponents } from './cadastro-components';
+import { onAccepted } from './lead-common';
 import './atendimentos-cadastro.css';
 
 addIcons({ add, search, warning });
@@ -402,20 +403,14 @@ export async function formAtendimentoCadastro_enviar(): Promise<void> {
   try {
     await sendOperation('atendimentos_cadastro', cadastroFields(form, credentials(), { plataforma: device.platform, dispositivo: device.uuid }), {
       loading: 'Enviando...',
-      success: (answer) => {
-        const code = errorCode(answer);
-        if (code !== '0') {
-          // A code the registration does not handle shows nothing; the form keeps what was typed.
-          const refusal = cadastroErrorMessage(code);
-          if (refusal) showError(refusal);
-          return;
-        }
+      // A code the registration does not handle shows nothing; the form keeps what was typed.
+      success: onAccepted(cadastroErrorMessage, () => {
         resetAfterSuccess();
         showSuccess(modePreparation(current).successMessage);
         resetList('atendimentos');
         if (current === 'propostas') resetList('propostas');
         void goTo(addressAfterSuccess(current, form.status));
-      },
+      }),
     });
   } finally {
     sending = false;

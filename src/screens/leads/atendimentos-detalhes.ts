@@ -17,7 +17,7 @@ import { applyRadioRule } from '../../app/globals';
 import { isOffline } from '../../app/platform';
 import { getText, setItem } from '../../app/session';
 import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
-import { errorCode, qtde, record, records, str, total } from '../../net/answer';
+import { qtde, record, records, str, total } from '../../net/answer';
 import { credentials, deviceFields } from '../../net/fields';
 import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { installPicklists } from '../../picklists';
@@ -26,6 +26,7 @@ import { CONFIRMATIONS, confirmDialog, showError, showSuccess } from '../../ui/d
 import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
+import { loadFields, onAccepted } from './lead-common';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
 import { checkLeadUpdate, LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, refusalMessage } from './lead-checks';
@@ -247,11 +248,7 @@ export async function carregar_atendimento(): Promise<void> {
     'atendimentos',
     [
       ['id', id],
-      ['id_online', getText('id_online')],
-      ['nivel_online', getText('nivel_online')],
-      ['pagina', getText('pagina_atual')],
-      ['corretor_externo_online', getText('corretor_externo_online')],
-      ['imobiliaria_online', getText('imobiliaria_online')],
+      ...loadFields(),
     ],
     {
       loading: 'carregando...',
@@ -345,19 +342,13 @@ export async function atualizar_atendimento(): Promise<void> {
     ],
     {
       loading: 'Enviando...',
-      success: (answer) => {
-        const code = errorCode(answer);
-        if (code !== '0') {
-          const refusal = refusalMessage(LEAD_EDIT_REFUSALS, code);
-          if (refusal) showError(refusal);
-          return;
-        }
+      success: onAccepted((code) => refusalMessage(LEAD_EDIT_REFUSALS, code), () => {
         resetLeadForm();
         showSuccess('Atendimento Atualizado com sucesso!');
         void refresh_atendimento(id);
         setItem('ultimo-data-rel', 'back');
         leaveLead();
-      },
+      }),
       complete: () => {
         saving = false;
       },
@@ -402,15 +393,9 @@ export async function onConfirmExcluirAtendimento(button: number): Promise<void>
   const id = getText('id_atendimento');
   await sendOperation('atendimento_excluir', [['id', id], ...credentials()], {
     loading: 'Excluindo...',
-    success: (answer) => {
-      const code = errorCode(answer);
-      if (code !== '0') {
-        const refusal = refusalMessage(LEAD_DELETE_REFUSALS, code);
-        if (refusal) showError(refusal);
-        return;
-      }
+    success: onAccepted((code) => refusalMessage(LEAD_DELETE_REFUSALS, code), () => {
       leaveLead();
       removeLeadCard(id);
-    },
+    }),
   });
 }

@@ -5,10 +5,9 @@ import { addIcons } from 'ionicons';
 import { refresh, trash } from 'ionicons/icons';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { isOffline } from '../../app/platform';
-import { goTo } from '../../app/router';
 import { getText } from '../../app/session';
 import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
-import { errorCode, qtde, record, str } from '../../net/answer';
+import { qtde, record, str } from '../../net/answer';
 import { credentials, deviceFields } from '../../net/fields';
 import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { installPicklists } from '../../picklists';
@@ -16,6 +15,7 @@ import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, confirmDialog, showError } from '../../ui/dialogs';
 import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_REFUSALS, checkActivityUpdate, PROPOSAL_ACTIVITY, refusalMessage } from './lead-checks';
 import { ACTIVITY_PROMPT } from './activity-form';
+import { loadFields, onAccepted, openLeadActivities } from './lead-common';
 import { trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
 import './atendimentos-detalhes.css';
@@ -101,11 +101,7 @@ export async function carregar_atividade(): Promise<void> {
     [
       ['id', getText('id_atividade')],
       ['atendimento', getText('id_atividade_atendimento')],
-      ['id_online', getText('id_online')],
-      ['nivel_online', getText('nivel_online')],
-      ['pagina', getText('pagina_atual')],
-      ['corretor_externo_online', getText('corretor_externo_online')],
-      ['imobiliaria_online', getText('imobiliaria_online')],
+      ...loadFields(),
     ],
     {
       loading: 'carregando...',
@@ -124,10 +120,6 @@ export function show(): void {
     return;
   }
   void carregar_atividade();
-}
-
-function backToLead(lead: string): void {
-  void goTo(`#atendimentos_detalhes?id_atendimento=${encodeURIComponent(lead)}&origem_acesso=atividades`);
 }
 
 let saving = false;
@@ -150,19 +142,13 @@ export async function atualizar_atividade(): Promise<void> {
   saving = true;
   await sendOperation('atividades_editar', [...credentials(), ['id', id], ['atividade', atividade], ['texto', texto], ...deviceFields()], {
     loading: 'Enviando...',
-    success: (answer) => {
-      const code = errorCode(answer);
-      if (code !== '0') {
-        const refusal = refusalMessage(ACTIVITY_EDIT_REFUSALS, code);
-        if (refusal) showError(refusal);
-        return;
-      }
+    success: onAccepted((code) => refusalMessage(ACTIVITY_EDIT_REFUSALS, code), () => {
       setHiddenValue(F('atividade'), '');
       setCaption(`label${PREFIX}_atividade`, ACTIVITY_PROMPT, '', false);
       const box = textBox();
       if (box) box.value = '';
-      backToLead(getText('id_atendimento'));
-    },
+      openLeadActivities(getText('id_atendimento'));
+    }),
     complete: () => {
       saving = false;
     },
@@ -187,15 +173,7 @@ export async function onConfirmExcluirAtividade(button: number): Promise<void> {
     [['id', getText('id_atividade')], ['atendimento', lead], ...credentials()],
     {
       loading: 'Excluindo...',
-      success: (answer) => {
-        const code = errorCode(answer);
-        if (code !== '0') {
-          const refusal = refusalMessage(ACTIVITY_DELETE_REFUSALS, code);
-          if (refusal) showError(refusal);
-          return;
-        }
-        backToLead(lead);
-      },
+      success: onAccepted((code) => refusalMessage(ACTIVITY_DELETE_REFUSALS, code), () => openLeadActivities(lead)),
     },
   );
 }

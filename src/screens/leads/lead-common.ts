@@ -1,0 +1,39 @@
+// What the lead and activity pages share: the handling of a save or delete answer, the page fields
+// of their loads and the way back to a lead's activities.
+import { goTo } from '../../app/router';
+import { getText } from '../../app/session';
+import { errorCode } from '../../net/answer';
+import type { Answer, Field } from '../../net/wire';
+import { showError } from '../../ui/dialogs';
+
+/**
+ * The success action of a save or delete: error "0" runs `accepted`; any other code shows its message
+ * from `refusal` (a code without one shows nothing) and leaves the page as it is.
+ */
+export function onAccepted(refusal: (code: string) => string | undefined, accepted: () => void): (answer: Answer) => void {
+  return (answer) => {
+    const code = errorCode(answer);
+    if (code !== '0') {
+      const message = refusal(code);
+      if (message) showError(message);
+      return;
+    }
+    accepted();
+  };
+}
+
+/** The fields after the record ids of the lead and activity loads, in the order those requests list them. */
+export function loadFields(): Field[] {
+  return [
+    ['id_online', getText('id_online')],
+    ['nivel_online', getText('nivel_online')],
+    ['pagina', getText('pagina_atual')],
+    ['corretor_externo_online', getText('corretor_externo_online')],
+    ['imobiliaria_online', getText('imobiliaria_online')],
+  ];
+}
+
+/** Opens the lead's details on its activities tab. */
+export function openLeadActivities(lead: string): void {
+  void goTo(`#atendimentos_detalhes?id_atendimento=${encodeURIComponent(lead)}&origem_acesso=atividades`);
+}
