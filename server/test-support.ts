@@ -1,5 +1,6 @@
 // Test helpers: a fresh temporary database per test file and JSONP calls through inject.
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,4 +53,35 @@ export async function call(app: FastifyInstance, fields: Record<string, string>)
   const m = /^cb\(([\s\S]*)\);$/.exec(res.body);
   if (!m) throw new Error(`not a JSONP answer: ${res.body}`);
   return JSON.parse(m[1]!) as Record<string, any>;
+}
+
+/** The seeded brokers the tests log in as: 1 level "1" of the internal team (agency 0); 2 and 4 level "2" of agency 1; 7 inactive. */
+export const SEEDED_BROKERS: Readonly<Record<'LEVEL1' | 'PARTNER' | 'COLLEAGUE' | 'INACTIVE', string>> = {
+  LEVEL1: '1',
+  PARTNER: '2',
+  COLLEAGUE: '4',
+  INACTIVE: '7',
+};
+
+/** One test server for the whole file: opened before its first test, closed after its last. */
+export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServer, 'app' | 'db'> {
+  let server: TestServer | undefined;
+  beforeAll(() => {
+    server = createTestServer(options);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  const opened = (): TestServer => {
+    if (!server) throw new Error('the test server opens before the first test');
+    return server;
+  };
+  return {
+    get app() {
+      return opened().app;
+    },
+    get db() {
+      return opened().db;
+    },
+  };
 }

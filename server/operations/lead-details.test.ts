@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, createTestServer, type TestServer } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { call, SEEDED_BROKERS, useTestServer } from '../test-support';
 
-let server: TestServer;
-beforeAll(() => {
-  server = createTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
-// Seeded brokers: 1 level "1" of the internal team (agency 0); 2 and 4 level "2" of agency 1; 7 inactive.
-const LEVEL1 = '1';
-const PARTNER = '2';
-const COLLEAGUE = '4';
-const INACTIVE = '7';
+const server = useTestServer();
+const { LEVEL1, PARTNER, COLLEAGUE, INACTIVE } = SEEDED_BROKERS;
 
 let serial = 0;
 function newLead(corretor: number, imobiliaria: number, cliente: number | null = null): number {
