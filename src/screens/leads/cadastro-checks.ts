@@ -1,16 +1,11 @@
 // The lead registration form as data: its checks in order, its request fields, its two modes and
 // the pre-fill of agency and broker. No DOM here.
 import type { Field } from '../../net/wire';
+import { blank, PROPOSAL_ACTIVITY, refusalMessage, REQUIRED_PICKS, type LeadPicks } from './lead-checks';
 
 /** What the registration form holds, by the field names of the request. */
-export interface CadastroForm {
+export interface CadastroForm extends LeadPicks {
   data: string;
-  imobiliaria: string;
-  corretor: string;
-  status: string;
-  funil: string;
-  origem: string;
-  procedencia: string;
   empreendimento: string;
   /** "1" for "Sim", "0" for "Não". */
   cliente_atribuido: string;
@@ -44,19 +39,10 @@ export const EMPTY_FORM: Readonly<CadastroForm> = {
   atividade_texto: '',
 };
 
-export const PROPOSAL_ACTIVITY = '7';
-
-const blank = (v: string): boolean => v.trim() === '';
-
 /** The checks of "CADASTRAR", in the order they are made: the first failing one is reported. */
 export const CADASTRO_CHECKS: ReadonlyArray<readonly [(f: CadastroForm) => boolean, string]> = [
   [(f) => blank(f.data), 'Favor selecionar a DATA!'],
-  [(f) => blank(f.imobiliaria), 'Favor selecionar a IMOBILIÁRIA!'],
-  [(f) => blank(f.corretor), 'Favor selecionar o CORRETOR!'],
-  [(f) => blank(f.status), 'Favor selecionar o STATUS!'],
-  [(f) => blank(f.funil), 'Favor preencher a ETAPA DO FUNIL!'],
-  [(f) => blank(f.origem), 'Favor preencher o MEIO DE COMUNICAÇÃO!'],
-  [(f) => blank(f.procedencia), 'Favor preencher a MÍDIA!'],
+  ...REQUIRED_PICKS.map(([key, message]) => [(f: CadastroForm) => blank(f[key]), message] as const),
   [(f) => f.cliente_atribuido === '1' && blank(f.nome) && blank(f.codigo), 'Favor preencher o NOME DO CLIENTE!'],
   [
     (f) => f.cliente_atribuido === '1' && blank(f.codigo) && blank(f.telefone) && blank(f.email),
@@ -107,7 +93,7 @@ export const CADASTRO_ERRORS: Readonly<Record<string, string>> = {
 
 /** The refusal message of an answer code other than "0"; a code the registration does not handle has none. */
 export function cadastroErrorMessage(code: string): string | undefined {
-  return Object.hasOwn(CADASTRO_ERRORS, code) ? CADASTRO_ERRORS[code] : undefined;
+  return refusalMessage(CADASTRO_ERRORS, code);
 }
 
 export type CadastroMode = 'atendimentos' | 'propostas';

@@ -1,14 +1,28 @@
 // The local checks of the lead and activity forms, and the messages of the server's refusals.
 // Each check list runs in order and the first failing one gives the message shown.
 
-/** What "ATUALIZAR ATENDIMENTO" checks, read from the lead form. */
-export interface LeadUpdateForm {
+/** The picks every lead must have, in the registration and in an update alike. */
+export interface LeadPicks {
   imobiliaria: string;
   corretor: string;
   status: string;
   funil: string;
   origem: string;
   procedencia: string;
+}
+
+/** The required picks in the order they are checked, each with the message of its absence. */
+export const REQUIRED_PICKS: ReadonlyArray<readonly [keyof LeadPicks, string]> = [
+  ['imobiliaria', 'Favor selecionar a IMOBILIÁRIA!'],
+  ['corretor', 'Favor selecionar o CORRETOR!'],
+  ['status', 'Favor selecionar o STATUS!'],
+  ['funil', 'Favor preencher a ETAPA DO FUNIL!'],
+  ['origem', 'Favor preencher o MEIO DE COMUNICAÇÃO!'],
+  ['procedencia', 'Favor preencher a MÍDIA!'],
+];
+
+/** What "ATUALIZAR ATENDIMENTO" checks, read from the lead form. */
+export interface LeadUpdateForm extends LeadPicks {
   /** "Cliente Atribuído?": "1" Sim, "0" Não, "" nothing chosen. */
   cliente_atribuido: string;
   nome: string;
@@ -18,19 +32,14 @@ export interface LeadUpdateForm {
   quem1: string;
 }
 
-const blank = (v: string): boolean => v.trim() === '';
+export const blank = (v: string): boolean => v.trim() === '';
 
 function hasNoClient(f: LeadUpdateForm): boolean {
   return f.quem1 === '0' || f.quem1 === '';
 }
 
 const LEAD_UPDATE_CHECKS: ReadonlyArray<readonly [(f: LeadUpdateForm) => boolean, string]> = [
-  [(f) => f.imobiliaria === '', 'Favor selecionar a IMOBILIÁRIA!'],
-  [(f) => f.corretor === '', 'Favor selecionar o CORRETOR!'],
-  [(f) => f.status === '', 'Favor selecionar o STATUS!'],
-  [(f) => f.funil === '', 'Favor preencher a ETAPA DO FUNIL!'],
-  [(f) => f.origem === '', 'Favor preencher o MEIO DE COMUNICAÇÃO!'],
-  [(f) => f.procedencia === '', 'Favor preencher a MÍDIA!'],
+  ...REQUIRED_PICKS.map(([key, message]) => [(f: LeadUpdateForm) => f[key] === '', message] as const),
   [(f) => f.cliente_atribuido === '1' && blank(f.nome) && hasNoClient(f), 'Favor preencher o NOME DO CLIENTE!'],
   [
     (f) => f.cliente_atribuido === '1' && blank(f.telefone) && blank(f.email) && hasNoClient(f),
