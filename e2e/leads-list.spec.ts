@@ -1,21 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf, type WireRequest } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, tapBrokerMenu, type WireRequest } from './fixtures/app';
 
-const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
+const LISTAR = '#atendimentos?busca_atendimentos=0';
 
-/** Logs in through the form and opens the lead list by the broker menu's first "LISTAR". */
+/** Logs in through the form and opens the lead list by the broker menu's "LISTAR". */
 async function openLeadList(page: Page, url = APP_URL): Promise<void> {
   await openApp(page, url);
-  await page.locator('#home .portal-botao.exibe_deslogado').click();
-  await expectShown(page, 'login');
-  await page.locator('#formLogin_login input').fill(DEMO_BROKER.login);
-  await page.locator('#formLogin_senha input').fill(DEMO_BROKER.password);
-  await page.locator('#enviar_login').click();
-  await expectShown(page, 'tabelas');
-  await expect.poll(() => menuOpen(page)).toBe(true);
-  // Let the menu's opening animation end before tapping an entry.
-  await page.waitForTimeout(700);
-  await page.locator('#menu_corretor ion-item', { hasText: 'LISTAR' }).first().click();
+  await logIn(page, DEMO_BROKER);
+  await tapBrokerMenu(page, LISTAR);
   await expectShown(page, 'atendimentos');
   await expect(page.locator('#conteudo_atendimentos .card_atendimento').first()).toBeVisible();
 }

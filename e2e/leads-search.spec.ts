@@ -1,19 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_URL, DEMO_BROKER, expectShown, openApp, recordRequests, requestsOf, type WireRequest } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu, type WireRequest } from './fixtures/app';
 
 const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
+const LISTAR = '#atendimentos?busca_atendimentos=0';
+
 async function openLeadList(page: Page): Promise<void> {
   await openApp(page, APP_URL);
-  await page.locator('#home .portal-botao.exibe_deslogado').click();
-  await expectShown(page, 'login');
-  await page.locator('#formLogin_login input').fill(DEMO_BROKER.login);
-  await page.locator('#formLogin_senha input').fill(DEMO_BROKER.password);
-  await page.locator('#enviar_login').click();
-  await expectShown(page, 'tabelas');
-  await expect.poll(() => menuOpen(page)).toBe(true);
-  await page.waitForTimeout(700);
-  await page.locator('#menu_corretor ion-item', { hasText: 'LISTAR' }).first().click();
+  await logIn(page, DEMO_BROKER);
+  await tapBrokerMenu(page, LISTAR);
   await expectShown(page, 'atendimentos');
   await expect(page.locator('#conteudo_atendimentos .card_atendimento').first()).toBeVisible();
 }
@@ -135,4 +130,38 @@ test('a status tab after a search keeps the search bar and drops the criteria', 
   expect(criteria(lastList(log, from)!)).toEqual({ ...Object.fromEntries(SEARCH_FIELDS.map((n) => [n, ''])), status: '1' });
   await expect(page.locator('#busca_atendimentos_barra')).toBeVisible();
   await expect(page.locator('#aba_atendimentos_1')).toHaveClass(/sublinhado/);
+});
+
+test('an empty search lists every lead with the search bar; "LISTAR" then shows every status without criteria', async ({ page }) => {
+  const log = recordRequests(page);
+  await openLeadList(page);
+  await page.locator('#aba_atendimentos_6').click();
+  await expect(page.locator('#aba_atendimentos_6')).toHaveClass(/sublinhado/);
+  await page.locator('#atendimentos .abre_busca_atendimentos').click();
+  await expectShown(page, 'atendimentos_busca');
+  let from = log.length;
+  await page.locator('#formAtendimentoBusca_enviar').click();
+  await expectShown(page, 'atendimentos');
+  await expect.poll(() => lastList(log, from)?.get('inicio')).toBe('0');
+  expect(criteria(lastList(log, from)!)).toEqual({ ...Object.fromEntries(SEARCH_FIELDS.map((n) => [n, ''])), status: '0' });
+  await expect(page.locator('#busca_atendimentos_barra')).toBeVisible();
+  await expect(page.locator('#aba_atendimentos_0')).toHaveClass(/sublinhado/);
+  await expect(page.locator('#conteudo_atendimentos .card_atendimento')).toHaveCount(20);
+
+  // A status search, then the broker menu's "LISTAR": every status, no criteria, the flag untouched.
+  await page.locator('#busca_atendimentos_refinar').click();
+  await expectShown(page, 'atendimentos_busca');
+  await chooseStatus(page, 'FINALIZADO');
+  await page.locator('#formAtendimentoBusca_nome input').fill('Silva');
+  await page.locator('#formAtendimentoBusca_enviar').click();
+  await expectShown(page, 'atendimentos');
+  await expect(page.locator('#aba_atendimentos_7')).toHaveClass(/sublinhado/);
+  from = log.length;
+  await tapBrokerMenu(page, LISTAR);
+  await expect.poll(() => lastList(log, from)?.get('inicio')).toBe('0');
+  expect(criteria(lastList(log, from)!)).toEqual({ ...Object.fromEntries(SEARCH_FIELDS.map((n) => [n, ''])), status: '0' });
+  await expect(page.locator('#aba_atendimentos_0')).toHaveClass(/sublinhado/);
+  await expect(page.locator('#aba_atendimentos_7')).not.toHaveClass(/sublinhado/);
+  await expect(page.locator('#busca_atendimentos_barra')).toBeVisible();
+  await expect(page.locator('#conteudo_atendimentos .card_atendimento')).toHaveCount(20);
 });
