@@ -3,15 +3,13 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { chatbubbles } from 'ionicons/icons';
 import { resetList } from '../../app/lists';
-import { isOffline } from '../../app/platform';
 import { getText } from '../../app/session';
-import { offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
+import { sendOperation } from '../../net/channel';
 import { credentials, deviceFields } from '../../net/fields';
 import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
-import { showError } from '../../ui/dialogs';
 import { richText } from '../../ui/rich-text';
 import { ACTIVITY_INSERT_REFUSALS, checkNewActivity, PROPOSAL_ACTIVITY, refusalMessage } from './lead-checks';
-import { onAccepted, openLeadActivities } from './lead-common';
+import { onAccepted, openLeadActivities, readyToSend } from './lead-common';
 
 addIcons({ chatbubbles });
 
@@ -98,19 +96,11 @@ let sending = false;
 
 /** "CADASTRAR ATIVIDADE". */
 export async function cadastrar_atividade(): Promise<void> {
-  if (isOffline()) {
-    offlineNoticeAfterSubmit();
-    return;
-  }
   const atividade = hiddenValue(`form${PREFIX}_atividade`);
   const empreendimento = hiddenValue(`form${PREFIX}_empreendimento_proposta`);
   const unidade = hiddenValue(`form${PREFIX}_unidade_proposta`);
   const texto = String(textBox()?.value ?? '');
-  const message = checkNewActivity({ atividade, texto, unidade });
-  if (message) {
-    showError(message);
-    return;
-  }
+  if (!readyToSend(checkNewActivity({ atividade, texto, unidade }))) return;
   // A second tap while the first is on its way would record the activity twice.
   if (sending) return;
   sending = true;

@@ -22,11 +22,11 @@ import { credentials, deviceFields } from '../../net/fields';
 import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
-import { CONFIRMATIONS, confirmDialog, showError, showSuccess } from '../../ui/dialogs';
+import { CONFIRMATIONS, confirmDialog, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
-import { loadFields, onAccepted } from './lead-common';
+import { loadFields, onAccepted, readyToSend } from './lead-common';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
 import { checkLeadUpdate, LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, refusalMessage } from './lead-checks';
@@ -313,16 +313,8 @@ let saving = false;
 
 /** "ATUALIZAR ATENDIMENTO". */
 export async function atualizar_atendimento(): Promise<void> {
-  if (isOffline()) {
-    offlineNoticeAfterSubmit();
-    return;
-  }
   const form = readLeadForm();
-  const message = checkLeadUpdate(form);
-  if (message) {
-    showError(message);
-    return;
-  }
+  if (!readyToSend(checkLeadUpdate(form))) return;
   if (saving) return;
   saving = true;
   const id = hiddenValue(F('id'));

@@ -12,10 +12,10 @@ import { credentials, deviceFields } from '../../net/fields';
 import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
-import { CONFIRMATIONS, confirmDialog, showError } from '../../ui/dialogs';
+import { CONFIRMATIONS, confirmDialog } from '../../ui/dialogs';
 import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_REFUSALS, checkActivityUpdate, PROPOSAL_ACTIVITY, refusalMessage } from './lead-checks';
 import { ACTIVITY_PROMPT } from './activity-form';
-import { loadFields, onAccepted, openLeadActivities } from './lead-common';
+import { loadFields, onAccepted, openLeadActivities, readyToSend } from './lead-common';
 import { trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
 import './atendimentos-detalhes.css';
@@ -126,18 +126,10 @@ let saving = false;
 
 /** "ATUALIZAR ATIVIDADE". */
 export async function atualizar_atividade(): Promise<void> {
-  if (isOffline()) {
-    offlineNoticeAfterSubmit();
-    return;
-  }
   const id = hiddenValue(F('id'));
   const atividade = hiddenValue(F('atividade'));
   const texto = str(textBox()?.value);
-  const message = checkActivityUpdate({ atividade, texto, id });
-  if (message) {
-    showError(message);
-    return;
-  }
+  if (!readyToSend(checkActivityUpdate({ atividade, texto, id }))) return;
   if (saving) return;
   saving = true;
   await sendOperation('atividades_editar', [...credentials(), ['id', id], ['atividade', atividade], ['texto', texto], ...deviceFields()], {

@@ -1,10 +1,25 @@
-// What the lead and activity pages share: the handling of a save or delete answer, the page fields
-// of their loads and the way back to a lead's activities.
+// What the lead and activity pages share: the start of a save, the handling of a save or delete
+// answer, the page fields of their loads and the way back to a lead's activities.
+import { isOffline } from '../../app/platform';
 import { goTo } from '../../app/router';
 import { getText } from '../../app/session';
 import { errorCode } from '../../net/answer';
+import { offlineNoticeAfterSubmit } from '../../net/channel';
 import type { Answer, Field } from '../../net/wire';
 import { showError } from '../../ui/dialogs';
+
+/** Whether a save may be sent: offline it shows the after-submit notice, a failed check shows its message. */
+export function readyToSend(checkMessage: string | undefined): boolean {
+  if (isOffline()) {
+    offlineNoticeAfterSubmit();
+    return false;
+  }
+  if (checkMessage) {
+    showError(checkMessage);
+    return false;
+  }
+  return true;
+}
 
 /**
  * The success action of a save or delete: error "0" runs `accepted`; any other code shows its message
