@@ -3,12 +3,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
 const children: ChildProcess[] = [];
+let stopping = false;
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
   const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  // When one of the two stops, the other is stopped too; the first one's code is the script's.
   child.on('exit', (code) => {
+    if (stopping) return;
+    stopping = true;
+    process.exitCode = code ?? 0;
     for (const other of children) if (other !== child) other.kill('SIGTERM');
-    process.exit(code ?? 0);
   });
   children.push(child);
 }

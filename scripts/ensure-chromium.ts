@@ -15,6 +15,6 @@ if (!findChromium()) {
       'The browser tests need Chromium. Install Debian\'s package (sudo apt-get install chromium) ' +
         'or set CHROMIUM_PATH to a Chromium executable, then run the tests again.',
     );
-    process.exit(1);
+    process.exitCode = 1;
   }
 }

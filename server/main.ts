@@ -22,7 +22,7 @@ async function shutdown(signal: string): Promise<void> {
     await app.close();
   } finally {
     db.close();
-    process.exit(0);
+    process.exitCode = 0;
   }
 }
 process.on('SIGINT', () => void shutdown('SIGINT'));
@@ -31,9 +31,8 @@ process.on('SIGTERM', () => void shutdown('SIGTERM'));
 try {
   await app.listen({ port, host });
 } catch (err) {
-  console.error(err);
   db.close();
-  process.exit(1);
+  throw err;
 }
 
 const settings = seedSettingsFromEnv();
