@@ -3,6 +3,7 @@ import { formatKm } from '../lib/format';
 import { haversineKm, parsePosition, type Position } from '../lib/geo';
 import { toSqlDateTime } from '../lib/time';
 import type { DevelopmentRow } from '../repos/content';
+import type { RequestFields } from '../http/fields';
 import type { Answer, HandlerTable } from './types';
 
 /** Longest text kept from a device field; the app sends short identifiers. */
@@ -43,33 +44,25 @@ function developmentRecord(dev: DevelopmentRow, from: Position | null): Record<s
   };
 }
 
+/** The device identity that the start-up records send under their own names. */
+function deviceRecord(f: RequestFields) {
+  return {
+    model: clip(f.get('model')),
+    cordova: clip(f.get('cordova')),
+    platform: clip(f.get('platform')),
+    uuid: clip(f.get('uuid')),
+    version: clip(f.get('version')),
+  };
+}
+
 export const publicHandlers: HandlerTable = {
   acessos(f, { repos, now }) {
-    repos.access.recordAccess(
-      {
-        model: clip(f.get('model')),
-        cordova: clip(f.get('cordova')),
-        platform: clip(f.get('platform')),
-        uuid: clip(f.get('uuid')),
-        version: clip(f.get('version')),
-      },
-      toSqlDateTime(now),
-    );
+    repos.access.recordAccess(deviceRecord(f), toSqlDateTime(now));
     return { error: '0' };
   },
 
   beacon(f, { repos, now }) {
-    repos.access.recordBeacon(
-      {
-        model: clip(f.get('model')),
-        cordova: clip(f.get('cordova')),
-        platform: clip(f.get('platform')),
-        uuid: clip(f.get('uuid')),
-        distancia: clip(f.get('distancia')),
-        version: clip(f.get('version')),
-      },
-      toSqlDateTime(now),
-    );
+    repos.access.recordBeacon({ ...deviceRecord(f), distancia: clip(f.get('distancia')) }, toSqlDateTime(now));
     return { error: '0' };
   },
 

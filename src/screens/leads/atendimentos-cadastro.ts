@@ -32,7 +32,7 @@ import {
   type PresetChoice,
 } from './cadastro-checks';
 import { defineCadastroComponents } from './cadastro-components';
-import { onAccepted } from './lead-common';
+import { onAccepted, readPicks } from './lead-common';
 import './atendimentos-cadastro.css';
 
 addIcons({ add, search, warning });
@@ -223,12 +223,7 @@ function showClientChoice(known: boolean): void {
 export function readForm(): CadastroForm {
   return {
     data: textOf(fieldId('data')),
-    imobiliaria: hiddenValue(fieldId('imobiliaria')),
-    corretor: hiddenValue(fieldId('corretor')),
-    status: hiddenValue(fieldId('status')),
-    funil: hiddenValue(fieldId('funil')),
-    origem: hiddenValue(fieldId('origem')),
-    procedencia: hiddenValue(fieldId('procedencia')),
+    ...readPicks(fieldId),
     empreendimento: hiddenValue(fieldId('empreendimento')),
     cliente_atribuido: String(clientGroup()?.value ?? '1'),
     codigo: textOf(fieldId('codigo')),

@@ -26,7 +26,7 @@ import { CONFIRMATIONS, confirmDialog, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
-import { loadFields, onAccepted, readyToSend } from './lead-common';
+import { loadFields, onAccepted, readyToSend, readPicks } from './lead-common';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
 import { checkLeadUpdate, LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, refusalMessage } from './lead-checks';
@@ -278,12 +278,7 @@ export function show(): void {
 /** The form as the update checks read it. */
 function readLeadForm() {
   return {
-    imobiliaria: hiddenValue(F('imobiliaria')),
-    corretor: hiddenValue(F('corretor')),
-    status: hiddenValue(F('status')),
-    funil: hiddenValue(F('funil')),
-    origem: hiddenValue(F('origem')),
-    procedencia: hiddenValue(F('procedencia')),
+    ...readPicks(F),
     cliente_atribuido: radioValue('cliente_atribuido'),
     nome: textValue('nome'),
     telefone: textValue('telefone'),

@@ -7,6 +7,8 @@ import { errorCode } from '../../net/answer';
 import { offlineNoticeAfterSubmit } from '../../net/channel';
 import type { Answer, Field } from '../../net/wire';
 import { showError } from '../../ui/dialogs';
+import { hiddenValue } from '../../picklists/choice-field';
+import { REQUIRED_PICKS, type LeadPicks } from './lead-checks';
 
 /** Whether a save may be sent: offline it shows the after-submit notice, a failed check shows its message. */
 export function readyToSend(checkMessage: string | undefined): boolean {
@@ -51,4 +53,11 @@ export function loadFields(): Field[] {
 /** Opens the lead's details on its activities tab. */
 export function openLeadActivities(lead: string): void {
   void goTo(`#atendimentos_detalhes?id_atendimento=${encodeURIComponent(lead)}&origem_acesso=atividades`);
+}
+
+/** The six required picks of a lead form, read from the hidden fields named by `fieldFor`. */
+export function readPicks(fieldFor: (key: keyof LeadPicks) => string): LeadPicks {
+  const picks = {} as LeadPicks;
+  for (const [key] of REQUIRED_PICKS) picks[key] = hiddenValue(fieldFor(key));
+  return picks;
 }
