@@ -6,7 +6,7 @@ declare const __E2E__: boolean;
 interface ImportMetaEnv {
   readonly VITE_COMPANY_URL?: string;
   readonly VITE_MAPS_API_KEY?: string;
-  readonly VITE_ANALYTICS_ID?: string;
+  readonly VITE_ANALYTICS_ENABLED?: string;
   readonly VITE_PUSH_ENABLED?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }

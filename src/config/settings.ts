@@ -74,7 +74,8 @@ export const settings = {
   credit: { text: 'Desenvolvido por Atalaia Digital', url: 'https://www.atalaiadigital.com.br' },
   /** Secrets and per-build ids: never committed, only given to the build. */
   mapsApiKey: text(env.VITE_MAPS_API_KEY),
-  analyticsId: text(env.VITE_ANALYTICS_ID),
+  /** Screen views go to Firebase Analytics only when the phone build carries its Firebase files. */
+  analyticsEnabled: text(env.VITE_ANALYTICS_ENABLED) === '1',
   /** A request without an answer after this long counts as failed. */
   requestTimeoutMs: Number(text(env.VITE_REQUEST_TIMEOUT_MS, '30000')) || 30000,
 } as const;

@@ -14,6 +14,9 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { Contacts, EmailType, PhoneType, PostalAddressType } from '@capacitor-community/contacts';
 import { settings } from '../../config/settings';
+import { createScreenViews } from './native-analytics';
+import { createCordovaBeacons, hasCordova } from './native-beacons';
+import { createPermissionQueue } from './permission-queue';
 import type { DeviceIdentity, Platform } from './types';
 
 /** Reads an option such as `location=no` from an in-app browser options text. */
@@ -53,13 +56,20 @@ export async function createCapacitorPlatform(): Promise<Platform> {
   void Network.addListener('networkStatusChange', (s) => {
     connection = s.connected ? s.connectionType : 'none';
   });
+  const askInTurn = createPermissionQueue();
+  const beacons = createCordovaBeacons();
+  const screenViews = createScreenViews(settings.analyticsEnabled);
 
   return {
     kind: 'native',
     device: () => identity,
     connectionType: () => connection,
-    // The plugins answered above, so the native services are ready now.
-    onDeviceReady: (callback) => queueMicrotask(callback),
+    // The Capacitor plugins answered above. The Cordova plugins (beacons) are ready at Cordova's
+    // deviceready, which also reaches a listener added after it has fired.
+    onDeviceReady(callback) {
+      if (hasCordova()) document.addEventListener('deviceready', () => callback(), { once: true });
+      else queueMicrotask(callback);
+    },
     async alert(message, title, button) {
       await Dialog.alert({ title, message, buttonTitle: button });
     },
@@ -74,7 +84,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       return { latitude: p.coords.latitude, longitude: p.coords.longitude };
     },
     async requestLocationPermission() {
-      const result = await Geolocation.requestPermissions({ permissions: ['location'] });
+      const result = await askInTurn(() => Geolocation.requestPermissions({ permissions: ['location'] }));
       return result.location === 'granted';
     },
     registerPush(options, handlers) {
@@ -90,25 +100,19 @@ export async function createCapacitorPlatform(): Promise<Platform> {
         if (android) handlers.onNotification(event);
         else handlers.onNotificationAPN(event);
       });
-      void PushNotifications.requestPermissions()
+      void askInTurn(() => PushNotifications.requestPermissions())
         .then((r) => (r.receive === 'granted' ? PushNotifications.register() : handlers.errorHandler('permission denied')))
         .catch((e: unknown) => handlers.errorHandler(String(e)));
       void options;
     },
     beacons: {
-      // No maintained ranging plugin exists; the native project may provide one under this name later.
-      requestAlwaysAuthorization: async () => undefined,
-      startRanging: async () => {
-        throw new Error('beacon ranging is not available in this build');
-      },
+      // iOS: "always" location; Android 12 and later: "nearby devices", which the scan needs.
+      requestAlwaysAuthorization: () => askInTurn(() => beacons.requestAlwaysAuthorization()),
+      startRanging: (region, delegate) => beacons.startRanging(region, delegate),
     },
-    deviceLog: (line) => console.info(line),
-    analyticsView: (name) => {
-      window.dispatchEvent(new CustomEvent('orlanova:screenview', { detail: { name, id: settings.analyticsId } }));
-    },
-    analyticsDebugMode: () => {
-      window.dispatchEvent(new CustomEvent('orlanova:analyticsdebug', { detail: { id: settings.analyticsId } }));
-    },
+    deviceLog: (line) => beacons.deviceLog(line),
+    analyticsView: (name) => screenViews.view(name),
+    analyticsDebugMode: () => screenViews.debugMode(),
     openInAppBrowser(url, options) {
       void InAppBrowser.openInWebView({
         url,

@@ -50,7 +50,7 @@ export interface BeaconDelegate {
   didRangeBeaconsInRegion(result: { beacons: RangedBeacon[] }): void;
 }
 
-/** Our own small ranging interface: no maintained iBeacon plugin exists for Capacitor. */
+/** Our own small ranging interface; on a phone the Cordova iBeacon plugin serves it (native-beacons.ts). */
 export interface BeaconService {
   requestAlwaysAuthorization(): Promise<void>;
   startRanging(region: BeaconRegion, delegate: BeaconDelegate): Promise<void>;
