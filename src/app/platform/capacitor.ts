@@ -80,7 +80,10 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     vibrate: (ms) => void Haptics.vibrate({ duration: ms }).catch(() => undefined),
     beep: playBeep,
     async getCurrentPosition(options) {
-      const p = await Geolocation.getCurrentPosition(options);
+      // Without the permission the plugin asks for it first, so such a call takes its turn as well.
+      const granted = (await Geolocation.checkPermissions().catch(() => undefined))?.location === 'granted';
+      const ask = () => Geolocation.getCurrentPosition(options);
+      const p = await (granted ? ask() : askInTurn(ask));
       return { latitude: p.coords.latitude, longitude: p.coords.longitude };
     },
     async requestLocationPermission() {

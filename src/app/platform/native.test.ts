@@ -14,6 +14,8 @@ import { createPermissionQueue } from './permission-queue';
 
 const stand = vi.hoisted(() => ({
   locationPermission: vi.fn(async () => ({ location: 'granted', coarseLocation: 'granted' })),
+  locationState: vi.fn(async () => ({ location: 'prompt', coarseLocation: 'prompt' })),
+  position: vi.fn(async (_: unknown) => ({ coords: { latitude: -26.99, longitude: -48.63 } })),
   pushPermission: vi.fn(async () => ({ receive: 'granted' })),
   setCurrentScreen: vi.fn(async (_: { screenName: string }) => undefined),
 }));
@@ -38,7 +40,9 @@ vi.mock('@capacitor/device', () => ({
 vi.mock('@capacitor/network', () => ({
   Network: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }), addListener: vi.fn(async () => ({ remove: vi.fn() })) },
 }));
-vi.mock('@capacitor/geolocation', () => ({ Geolocation: { requestPermissions: stand.locationPermission, getCurrentPosition: vi.fn() } }));
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { requestPermissions: stand.locationPermission, checkPermissions: stand.locationState, getCurrentPosition: stand.position },
+}));
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     requestPermissions: stand.pushPermission,
@@ -85,6 +89,8 @@ beforeEach(() => {
   stand.locationPermission.mockClear();
   stand.pushPermission.mockClear();
   stand.setCurrentScreen.mockClear();
+  stand.position.mockClear();
+  stand.locationState.mockReset().mockResolvedValue({ location: 'prompt', coarseLocation: 'prompt' });
 });
 afterEach(() => {
   setTransport(null);
@@ -184,6 +190,22 @@ describe('permission requests', () => {
     answerLocation({ location: 'granted', coarseLocation: 'granted' });
     await vi.waitFor(() => expect(plugin.authorization).toHaveBeenCalledTimes(1));
     expect(stand.pushPermission.mock.invocationCallOrder[0]!).toBeLessThan(plugin.authorization.mock.invocationCallOrder[0]!);
+  });
+
+  it.each([
+    ['not yet given, waits for the request before it', 'prompt', false],
+    ['already given, goes at once', 'granted', true],
+  ])('a position asked while the permission is %s', async (_, state, atOnce) => {
+    stand.locationState.mockResolvedValue({ location: state, coarseLocation: state });
+    let answer: (v: { location: string; coarseLocation: string }) => void = () => undefined;
+    stand.locationPermission.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const p = await createCapacitorPlatform();
+    void p.requestLocationPermission();
+    const position = p.getCurrentPosition({ maximumAge: 0, timeout: 5000, enableHighAccuracy: true });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(stand.position).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    answer({ location: 'granted', coarseLocation: 'granted' });
+    await expect(position).resolves.toEqual({ latitude: -26.99, longitude: -48.63 });
   });
 
   it('a refused or failed request does not hold up the next one', async () => {
