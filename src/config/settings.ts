@@ -74,6 +74,8 @@ export const settings = {
   credit: { text: 'Desenvolvido por Atalaia Digital', url: 'https://www.atalaiadigital.com.br' },
   /** Secrets and per-build ids: never committed, only given to the build. */
   mapsApiKey: text(env.VITE_MAPS_API_KEY),
+  /** `1`: the map page uses the stand-in map of the stand-in server instead of Google (demos without a key). */
+  mapsStandIn: text(env.VITE_MAPS_STANDIN) === '1',
   analyticsId: text(env.VITE_ANALYTICS_ID),
   /** A request without an answer after this long counts as failed. */
   requestTimeoutMs: Number(text(env.VITE_REQUEST_TIMEOUT_MS, '30000')) || 30000,
