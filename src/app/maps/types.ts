@@ -43,7 +43,11 @@ export interface RouteRequest {
   mode: TravelMode;
 }
 
-export type RouteAnswer = { status: 'OK'; summary: RouteSummary } | { status: Exclude<MapStatus, 'OK'> };
+/** With status "OK", the route drawn and its summary. */
+export interface RouteAnswer {
+  status: MapStatus;
+  summary?: RouteSummary;
+}
 
 export interface MapMarker {
   /** Attaches the info bubble (at most `maxWidth` px wide) holding `content`; opened on every tap of the marker. */
