@@ -129,6 +129,9 @@ export function route(places: readonly Place[], origin: string, destination: str
   if (straight > speed.maxKm) return { status: 'ZERO_RESULTS' };
   const target = nearest(places, to);
   const arrival = target && target.km < 0.2 ? target.place : undefined;
+  if (straight < 0.05) {
+    return { status: 'OK', distancia: distanceText(straight), duracao: durationText(0), passos: [{ instrucao: `Você já está no destino${arrival ? `: ${arrival.name}` : ''}`, distancia: '' }], caminho: [[from.latitude, from.longitude], [to.latitude, to.longitude]] };
+  }
   const corner: Position = { latitude: to.latitude, longitude: from.longitude };
   const first = haversineKm(from, corner);
   const second = haversineKm(corner, to);

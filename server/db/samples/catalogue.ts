@@ -83,10 +83,11 @@ function insertSitePhotos(db: Db, dev: DevelopmentInfo, random: Random, today: s
   for (let u = 0; u < updates; u += 1) {
     const dia = addDays(today, -30 * u - 6 - (dev.id % 5));
     const shown = dev.categoria === 'lancamentos' ? ['Terraplenagem', 'Canteiro de obras'] : scenes.slice(0, random.int(3, 6));
+    // One folder per update, as the office uploads them.
     shown.forEach((scene, k) => {
-      const base = `${dia}-${slugify(scene)}`;
+      const base = `${slugify(scene)}-${k + 1}`;
       const data = dia.split('-').reverse().join('/');
-      ins.run(dev.id, dia, `obra-${dev.id}`, `${base}.svg`, `${base}-mini.svg`, `${dev.imovel} - ${scene} em ${data}`, k);
+      ins.run(dev.id, dia, `obra-${dev.id}-${dia}`, `${base}.svg`, `${base}-mini.svg`, `${dev.imovel} - ${scene} em ${data}`, k);
     });
   }
 }
