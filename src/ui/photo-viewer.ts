@@ -1,6 +1,7 @@
 // The full-screen photo viewer (PhotoSwipe) over one set of pictures, opened on the tapped one. The
 // user swipes between them; zooming, slideshows, mouse-wheel and keyboard navigation are off.
 import type PhotoSwipe from 'photoswipe';
+import './photo-viewer.css';
 import type { SlideData } from 'photoswipe';
 
 export interface ViewerPicture {
@@ -39,7 +40,7 @@ export async function openPhotoViewer(pictures: readonly ViewerPicture[], index:
     imageClickAction: false,
     tapAction: 'toggle-controls',
     doubleTapAction: false,
-    bgOpacity: 0.94,
+    bgOpacity: 1,
     showHideAnimationType: 'fade',
     errorMsg: 'Não foi possível carregar a imagem.',
     indexIndicatorSep: ' de ',
@@ -48,6 +49,21 @@ export async function openPhotoViewer(pictures: readonly ViewerPicture[], index:
     arrowNextTitle: 'Próxima',
   });
   pswp.addFilter('isContentZoomable', () => false);
+  // The caption of the picture shown, under it.
+  pswp.on('uiRegister', () => {
+    pswp.ui?.registerElement({
+      name: 'legenda',
+      className: 'pswp__legenda',
+      order: 9,
+      isButton: false,
+      appendTo: 'root',
+      onInit: (el) => {
+        pswp.on('change', () => {
+          el.textContent = String(pswp.currSlide?.data.alt ?? '');
+        });
+      },
+    });
+  });
   pswp.on('wheel', (e) => e.preventDefault());
   pswp.on('keydown', (e) => {
     // Escape still closes; no key moves between pictures.

@@ -1,6 +1,6 @@
 // The page `empreendimentos_detalhes`: one development in three tabs (presentation, videos, pictures),
 // the way on to its map and its construction progress, and the photo viewer over its pictures.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { constructOutline, imagesOutline, logoYoutube, mapOutline, navigateOutline } from 'ionicons/icons';
 import { isOffline } from '../../app/platform';
@@ -41,6 +41,8 @@ interface Shown {
 let pageEl: HTMLElement | undefined;
 let shown: Shown | undefined;
 let picturesRevealed = false;
+// The player loads once its tab has been seen: a presentation alone never fetches it.
+let videosRevealed = false;
 
 function openViewer(index: number, event: Event): void {
   if (shown) openFromThumb(shown.viewer, index, event);
@@ -81,14 +83,14 @@ function presentationTemplate(d: Development, facadeIndex: number): TemplateResu
   </section>`;
 }
 
-function videoTemplate(d: Development): TemplateResult {
+function videoTemplate(d: Development, revealed: boolean): TemplateResult {
   const player = playerUrl(d.video);
   const outside = watchUrl(d.video);
   if (!player) return html`<div class="cartao-publico vazio"><p class="texto-vazio">${NO_VIDEO_TEXT}</p></div>`;
   return html`<div class="cartao-publico">
     <h2 class="cartao-titulo">${d.imovel}</h2>
     <div class="caixa-video">
-      <iframe class="youtube-video" src=${player} title=${`Vídeo do ${d.imovel}`} width="100%" height="315" frameborder="0"
+      <iframe class="youtube-video" src=${revealed ? player : nothing} title=${`Vídeo do ${d.imovel}`} width="100%" height="315" frameborder="0"
         allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; fullscreen"
         referrerpolicy="strict-origin-when-cross-origin" allowfullscreen></iframe>
     </div>
@@ -118,6 +120,14 @@ function setTargets(id: string): void {
   container('empreendimento_estagio')?.setAttribute('href', progressHref(id));
 }
 
+function renderVideos(): void {
+  const area = container('videos_empreendimento');
+  const s = shown;
+  if (!area || !s) return;
+  const data = s.developments.map((d) => [d.imovel, d.video]);
+  renderIfChanged(area, JSON.stringify([data, videosRevealed]), () => html`${s.developments.map((d) => videoTemplate(d, videosRevealed))}`);
+}
+
 function renderPictures(): void {
   const area = container('imagens_empreendimento');
   const s = shown;
@@ -145,9 +155,7 @@ export function onDetailsAnswer(answer: Answer): void {
   if (presentation) {
     renderIfChanged(presentation, JSON.stringify(developments), () => html`${developments.map((d) => presentationTemplate(d, d.fachada ? facadeIndex++ : -1))}`);
   }
-  const videos = container('videos_empreendimento');
-  const videoData = developments.map((d) => [d.imovel, d.video]);
-  if (videos) renderIfChanged(videos, JSON.stringify(videoData), () => html`${developments.map(videoTemplate)}`);
+  renderVideos();
   renderPictures();
 }
 
@@ -174,6 +182,13 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
     }),
     content,
   );
+  const videosTab = document.getElementById(TABS[1]!.contentId);
+  if (videosTab) {
+    onFirstSight(videosTab, () => {
+      videosRevealed = true;
+      renderVideos();
+    });
+  }
   const picturesTab = document.getElementById(TABS[2]!.contentId);
   if (picturesTab) {
     onFirstSight(picturesTab, () => {

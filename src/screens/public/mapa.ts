@@ -86,6 +86,8 @@ function notice(text: string | undefined): void {
   if (!box || !line) return;
   box.hidden = text === undefined;
   line.textContent = text ?? '';
+  const place = el('mapa_aviso_destino');
+  if (place) place.textContent = el<HTMLInputElement>('mapa_destino')?.value ?? '';
   const area = el('mapa_area');
   if (area) area.hidden = text !== undefined;
   const buttons = el('mapa_botoes');
@@ -221,6 +223,7 @@ function pageTemplate(): TemplateResult {
     <div id="mapa_area" class="mapa-area"></div>
     <div id="mapa_aviso" class="mapa-aviso" hidden>
       <p id="mapa_aviso_texto" class="mapa-aviso-texto"></p>
+      <p id="mapa_aviso_destino" class="mapa-aviso-destino"></p>
       ${googleButton('mapa_google_aviso')}
     </div>
     <div id="mapa_botoes" class="mapa-botoes">
