@@ -3,12 +3,12 @@
 // first tab painted for a gallery of 120 pictures over one of 6. Ratios measured in one run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { createApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { addSampleDevelopment } from '../server/db/samples/catalogue';
+import { listenInProcess } from './server';
 import type { Figure } from './startup';
 
 const LARGE = { imovel: 'Galeria Extensa', pictures: 120 };
@@ -106,10 +106,8 @@ export async function benchCatalogue(): Promise<Figure[]> {
   const { db } = openDatabase(join(dir, 'bench.db'));
   const large = addSampleDevelopment(db, LARGE.imovel, LARGE.pictures);
   const small = addSampleDevelopment(db, SMALL.imovel, SMALL.pictures);
-  const app = createApp({ db, distDir: resolve('dist') });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const server = await listenInProcess(db);
+  const url = server.url;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const whole = await galleryBytes(url, large, LARGE.pictures);
@@ -143,7 +141,7 @@ export async function benchCatalogue(): Promise<Figure[]> {
     ];
   } finally {
     await browser.close();
-    await app.close();
+    await server.close();
     db.close();
     rmSync(dir, { recursive: true, force: true });
   }

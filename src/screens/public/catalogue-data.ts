@@ -1,9 +1,9 @@
 // What the catalogue and progress pages read from their answers, with no DOM: the category rule,
 // the records, the picture addresses and the sections of consecutive pictures.
-import { NOT_GIVEN } from '../../app/session';
+import { getText, NOT_GIVEN } from '../../app/session';
 import { records, str } from '../../net/answer';
 import { companyUrl } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import type { Answer, Field } from '../../net/wire';
 
 export const CATEGORY_TABS = [
   { label: 'TODOS', value: 'todos' },
@@ -14,6 +14,14 @@ export const CATEGORY_TABS = [
 /** Never set, "0", the not-given marker and the empty text stand for every category. */
 export function normalizeCategoria(raw: string | undefined): string {
   return raw === undefined || raw === '0' || raw === NOT_GIVEN || raw === '' ? 'todos' : raw;
+}
+
+/** `latitude` and `longitude` of the last position (empty when none is known), sent for the distances. */
+export function positionFields(): Field[] {
+  return [
+    ['latitude', getText('latitude')],
+    ['longitude', getText('longitude')],
+  ];
 }
 
 /** The server's "no distance" text; any other text is shown with "km". */

@@ -12,8 +12,8 @@ import type { Answer } from '../../net/wire';
 import { analytics } from '../../ui/analytics';
 import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';
-import { developmentsOf, mediaUrl, picturesOf, playerUrl, showsDistance, watchUrl, type Development, type Picture } from './catalogue-data';
-import { mountHeaderTabs, onFirstSight, openFromThumb, pictureSections, renderIfChanged, selectTab, setPageTitle, tabContents, viewerPictures, type Tab } from './public-page';
+import { developmentsOf, mediaUrl, picturesOf, playerUrl, positionFields, showsDistance, watchUrl, type Development, type Picture } from './catalogue-data';
+import { mountHeaderTabs, revealOnFirstSight, openFromThumb, pictureSections, renderIfChanged, selectTab, setPageTitle, tabContents, viewerPictures, type Tab } from './public-page';
 import './catalogue.css';
 
 addIcons({ 'construct-outline': constructOutline, 'images-outline': imagesOutline, 'logo-youtube': logoYoutube, 'map-outline': mapOutline, 'navigate-outline': navigateOutline });
@@ -182,20 +182,14 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
     }),
     content,
   );
-  const videosTab = document.getElementById(TABS[1]!.contentId);
-  if (videosTab) {
-    onFirstSight(videosTab, () => {
-      videosRevealed = true;
-      renderVideos();
-    });
-  }
-  const picturesTab = document.getElementById(TABS[2]!.contentId);
-  if (picturesTab) {
-    onFirstSight(picturesTab, () => {
-      picturesRevealed = true;
-      renderPictures();
-    });
-  }
+  revealOnFirstSight(TABS[1]!.contentId, () => {
+    videosRevealed = true;
+    renderVideos();
+  });
+  revealOnFirstSight(TABS[2]!.contentId, () => {
+    picturesRevealed = true;
+    renderPictures();
+  });
   onPageShown((id) => {
     if (id !== 'empreendimentos_detalhes') closePhotoViewer();
   });
@@ -209,11 +203,7 @@ export async function show(): Promise<void> {
   const seq = ++loadSeq;
   await sendOperation(
     'empreendimentos',
-    [
-      ['id', getText('id_empreendimento')],
-      ['latitude', getText('latitude')],
-      ['longitude', getText('longitude')],
-    ],
+    [['id', getText('id_empreendimento')], ...positionFields()],
     {
       loading: 'carregando...',
       // An answer for a development opened earlier does not replace the one now asked for.

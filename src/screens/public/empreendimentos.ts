@@ -3,12 +3,12 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { arrowForward, locationOutline } from 'ionicons/icons';
 import { isOffline } from '../../app/platform';
-import { getItem, getText } from '../../app/session';
+import { getItem } from '../../app/session';
 import { qtde } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
 import type { Answer } from '../../net/wire';
 import { richText } from '../../ui/rich-text';
-import { CATEGORY_TABS, developmentsOf, mediaUrl, normalizeCategoria, showsDistance, type Development } from './catalogue-data';
+import { CATEGORY_TABS, developmentsOf, mediaUrl, normalizeCategoria, positionFields, showsDistance, type Development } from './catalogue-data';
 import { renderIfChanged } from './public-page';
 import './catalogue.css';
 
@@ -85,11 +85,7 @@ export async function show(): Promise<void> {
   const seq = ++loadSeq;
   await sendOperation(
     'empreendimentos',
-    [
-      ['categoria', categoria],
-      ['latitude', getText('latitude')],
-      ['longitude', getText('longitude')],
-    ],
+    [['categoria', categoria], ...positionFields()],
     {
       loading: 'carregando...',
       success: (answer) => {

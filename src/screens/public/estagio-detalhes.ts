@@ -12,7 +12,7 @@ import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';
 import { mediaUrl, picturesOf, type Picture } from './catalogue-data';
 import { GraphAnimations } from './progress';
-import { mountHeaderTabs, onFirstSight, openFromThumb, pictureSections, renderIfChanged, selectTab, tabContents, viewerPictures, type Tab } from './public-page';
+import { mountHeaderTabs, revealOnFirstSight, openFromThumb, pictureSections, renderIfChanged, selectTab, tabContents, viewerPictures, type Tab } from './public-page';
 import './progress.css';
 
 export const TABS: readonly Tab[] = [
@@ -91,13 +91,10 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
     }),
     content,
   );
-  const photosTab = document.getElementById(TABS[1]!.contentId);
-  if (photosTab) {
-    onFirstSight(photosTab, () => {
-      photosRevealed = true;
-      renderPhotos();
-    });
-  }
+  revealOnFirstSight(TABS[1]!.contentId, () => {
+    photosRevealed = true;
+    renderPhotos();
+  });
   onPageShown((id) => {
     if (id === 'estagio_detalhes') return;
     animations.cancel();

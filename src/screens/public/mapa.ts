@@ -16,6 +16,7 @@ import { analytics } from '../../ui/analytics';
 import { showMessage, vibra } from '../../ui/dialogs';
 import { hideLoading, showLoading } from '../../ui/loading';
 import markerIcon from '../../assets/marcador.svg';
+import { positionFields } from './catalogue-data';
 import { setPageTitle } from './public-page';
 import { INITIAL_MAP_STATE, nextMapState, refreshButtonShown, routeButtonTarget, type MapPageEvent, type MapPageState } from './mapa-state';
 import './mapa.css';
@@ -273,11 +274,7 @@ export async function show(): Promise<void> {
   const seq = ++showSeq;
   await sendOperation(
     'empreendimentos',
-    [
-      ['id', getText('id_mapa')],
-      ['latitude', getText('latitude')],
-      ['longitude', getText('longitude')],
-    ],
+    [['id', getText('id_mapa')], ...positionFields()],
     {
       success: (answer) => {
         if (seq === showSeq) onMapAnswer(answer);

@@ -105,10 +105,12 @@ export function pictureSections(
 }
 
 /**
- * Calls `reveal` once, the first time `el` comes into view (a tap on its tab or a swipe towards it);
+ * Calls `reveal` once, the first time the element `id` comes into view (a tap on its tab or a swipe towards it);
  * at once where the browser cannot tell.
  */
-export function onFirstSight(el: Element, reveal: () => void): void {
+export function revealOnFirstSight(id: string, reveal: () => void): void {
+  const el = document.getElementById(id);
+  if (!el) return;
   if (typeof IntersectionObserver === 'undefined') {
     reveal();
     return;
