@@ -2,7 +2,7 @@
 // table at the first page, the last page and with a client-name search. Ratios only.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
@@ -11,6 +11,7 @@ import { openDatabase } from '../server/db/open';
 import { seedLeads } from '../server/db/seed';
 import { leadRepoFor } from '../server/operations/leads';
 import { brokerFromFields } from '../server/lib/rights';
+import { listenInProcess } from './server';
 import type { Figure } from './startup';
 
 const PASSWORD = 'bench-senha-1';
@@ -70,10 +71,8 @@ async function logInAndOpenList(page: Page, url: string): Promise<void> {
 async function benchApp(): Promise<Figure[]> {
   const { db, dir } = tempDb('app');
   seedLeads(db, { corretorId: PARTNER_ID, count: 1000 });
-  const app = createApp({ db, distDir: resolve('dist') });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const server = await listenInProcess(db);
+  const url = server.url;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
@@ -121,7 +120,7 @@ async function benchApp(): Promise<Figure[]> {
     ];
   } finally {
     await browser.close();
-    await app.close();
+    await server.close();
     db.close();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -3,7 +3,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { createApp } from '../server/app';
+import type { Db } from '../server/db/open';
 
 export interface BenchServer {
   url: string;
@@ -60,4 +62,12 @@ export async function startBenchServer(port: number | undefined, options: { dist
         child.kill('SIGTERM');
       }),
   };
+}
+
+/** The stand-in server in this process over an open database, on a free port; closed by the caller. */
+export async function listenInProcess(db: Db, dist = 'dist'): Promise<{ url: string; close: () => Promise<void> }> {
+  const app = createApp({ db, distDir: resolve(dist) });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  return { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, close: () => app.close() };
 }

@@ -94,7 +94,7 @@ test('the social entries of the side menu open outside and leave the menu open',
   await expect.poll(async () => (await fakeCalls(page, 'openInAppBrowser')).length).toBe(1);
   expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
   await menu.locator('.menu-lateral-item', { hasText: 'WHATSAPP' }).click();
-  await expect.poll(async () => (await fakeCalls(page, 'openSystem')).map((c) => c[0])).toEqual(['https://api.whatsapp.com/send?phone=5531988776655']);
+  await expect.poll(async () => (await fakeCalls(page, 'openSystem')).map((c) => c[0])).toEqual(['https://api.whatsapp.com/send?phone=5547988776655']);
   await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
 });
 

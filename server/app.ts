@@ -8,6 +8,7 @@ import type { Db } from './db/open';
 import { RequestFields, redactQuery } from './http/fields';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { mediaFor } from './http/media';
+import { registerMapStandIn } from './http/maps';
 import { brokerAreaPage, newsPage } from './http/pages';
 import { handlers as defaultHandlers } from './operations';
 import type { HandlerTable, OperationContext } from './operations/types';
@@ -109,6 +110,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     reply.header('Access-Control-Allow-Origin', '*');
     return reply.type(media.type).send(media.body);
   });
+
+  registerMapStandIn(app, repos);
 
   const brokerArea = async (request: { query: unknown }, reply: import('fastify').FastifyReply) => {
     const minimal = (request.query as Record<string, string | undefined>).acesso_app === '1';

@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../lib/password';
 import { slugify } from '../lib/format';
+import { seedCatalogue } from './samples/catalogue';
 
 type Db = Database.Database;
 
@@ -223,6 +224,7 @@ export function seedDatabase(db: Db, overrides: Partial<SeedSettings> = {}): See
   let summary!: SeedSummary;
   db.transaction(() => {
     summary = seedAll(db, random, today, brokerHashes, clientHash);
+    seedCatalogue(db, settings.seed, today, DEVELOPMENTS.filter((d) => !d.galeria).map((d) => d.imovel));
   })();
   return summary;
 }
@@ -285,18 +287,14 @@ function seedAll(
   insGerente.run(3, 'Leonardo Batista Reis', 'leonardo.reis@orlanova.com.br', 2);
   insGerente.run(4, 'Cláudia Regina Hoffmann', 'claudia.hoffmann@orlanova.com.br', 3);
 
-  // Developments, their gallery, towers, units, construction stages and photos.
+  // Developments, their towers, units and construction stages (galleries and site photos: samples/catalogue.ts).
   const insEmp = db.prepare(`INSERT INTO empreendimentos
     (id, imovel, categoria_id, local, endereco, latitude, longitude, fachada, fachada_inteira, logotipo,
      descricao, slogan, texto, caracteristicas, lazer, video, link_vendas, progresso_geral, ordem)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insImg = db.prepare(`INSERT INTO empreendimento_imagens
-    (empreendimento_id, tipo, qual, imagem, imagem_miniatura, legenda, ordem) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const insTorre = db.prepare('INSERT INTO torres (empreendimento_id, nome, ordem) VALUES (?, ?, ?)');
   const insUnidade = db.prepare('INSERT INTO unidades (empreendimento_id, torre_id, nome, valor_centavos) VALUES (?, ?, ?, ?)');
   const insEtapa = db.prepare('INSERT INTO obra_etapas (empreendimento_id, nome, progresso, ordem) VALUES (?, ?, ?, ?)');
-  const insFoto = db.prepare(`INSERT INTO obra_fotos
-    (empreendimento_id, data_atualizacao, qual, imagem, imagem_miniatura, legenda, ordem) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const unitsByDev = new Map<number, { id: number; valor: number }[]>();
   DEVELOPMENTS.forEach((d, index) => {
     const id = index + 1;
@@ -339,21 +337,6 @@ function seedAll(
       geral,
       index,
     );
-    if (d.galeria) {
-      const groups: [string, number][] = [
-        ['Fachada', 2],
-        ['Áreas Comuns', 3],
-        ['Plantas', 2],
-      ];
-      if (d.categoria !== 'lancamentos') groups.push(['Decorado', 2]);
-      let ordem = 0;
-      for (const [tipo, n] of groups) {
-        for (let k = 1; k <= n; k += 1) {
-          const base = `${slugify(tipo)}-${k}`;
-          insImg.run(id, tipo, `galeria-${id}`, `${base}.svg`, `${base}-mini.svg`, `${d.imovel} - ${tipo} ${k}`, ordem++);
-        }
-      }
-    }
     const units: { id: number; valor: number }[] = [];
     for (let t = 0; t < d.torres; t += 1) {
       const torreNome = d.torres === 1 ? 'Torre Única' : `Torre ${String.fromCharCode(65 + t)}`;
@@ -368,14 +351,6 @@ function seedAll(
     }
     unitsByDev.set(id, units);
     OBRA_ETAPAS.forEach((nome, i) => insEtapa.run(id, nome, progressos[i], i));
-    if (d.categoria !== 'lancamentos') {
-      for (let u = 0; u < 3; u += 1) {
-        const dia = addDays(today, -30 * u - 10);
-        for (let k = 1; k <= 3; k += 1) {
-          insFoto.run(id, dia, `obra-${id}`, `${dia}-${k}.svg`, `${dia}-${k}-mini.svg`, `${d.imovel} - obra em ${dia.split('-').reverse().join('/')}`, k);
-        }
-      }
-    }
   });
 
   // Banners of the home carousel.

@@ -6,6 +6,7 @@ import { createClientRepo } from './clients';
 import { createContentRepo } from './content';
 import { createNewsRepo } from './news';
 import { createPicklistRepo } from './picklists';
+import { createProgressRepo } from './progress';
 import { createRegistrationRepo } from './registration';
 
 export function createRepos(db: Db) {
@@ -16,6 +17,7 @@ export function createRepos(db: Db) {
     content: createContentRepo(db),
     news: createNewsRepo(db),
     picklists: createPicklistRepo(db),
+    progress: createProgressRepo(db),
     registration: createRegistrationRepo(db),
   };
 }

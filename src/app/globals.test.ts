@@ -88,6 +88,21 @@ describe('media', () => {
     expect(m.post).toHaveBeenCalled();
     expect(m.playing.pause).toHaveBeenCalled();
   });
+
+  it("pauses the player of the tab's own page, not the first player of an earlier page", () => {
+    document.body.innerHTML =
+      '<div class="orl-page" id="noticias_detalhes"><iframe class="youtube-video" srcdoc=""></iframe></div>' +
+      '<div class="orl-page" id="empreendimentos_detalhes"><iframe class="youtube-video" srcdoc=""></iframe>' +
+      '<ion-segment><ion-segment-button value="a"><span>Vídeos</span></ion-segment-button></ion-segment></div>';
+    const [other, own] = Array.from(document.querySelectorAll('iframe')).map((frame) => {
+      const post = vi.fn();
+      Object.defineProperty(frame, 'contentWindow', { value: { postMessage: post } });
+      return post;
+    });
+    document.querySelector('#empreendimentos_detalhes span')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+  });
 });
 
 describe('show/hide radio groups', () => {

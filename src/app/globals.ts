@@ -28,11 +28,16 @@ export function applyRadioRule(group: Element): void {
   }
 }
 
+/** The page a tab belongs to: its player is the one to pause, not the first player of some other page. */
+function mediaScope(tab: Element): ParentNode {
+  return tab.closest('.orl-page') ?? document;
+}
+
 function onIonChange(event: Event): void {
   const target = event.target as Element | null;
   if (!target) return;
   if (target.tagName === 'ION-SEGMENT') {
-    pauseAllMedia();
+    pauseAllMedia(mediaScope(target));
     return;
   }
   if (target.tagName !== 'ION-RADIO-GROUP') return;
@@ -62,7 +67,7 @@ function keyboardHidden(): void {
 /** A tap on a tab stops the media even when the tab is the one already chosen (no ionChange then). */
 function onTabTap(event: Event): void {
   const tab = (event.target as Element | null)?.closest?.('ion-segment-button');
-  if (tab) pauseAllMedia();
+  if (tab) pauseAllMedia(mediaScope(tab));
 }
 
 export function installGlobalBehaviours(): void {

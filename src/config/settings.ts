@@ -47,8 +47,8 @@ export const settings = {
     identifier: '7d3f1c9a2b4e4f60a8c5e2d1b0f9a6c3',
   } satisfies BeaconRegion,
   /** Messaging (WhatsApp) number, digits with country code, and the service's send address. */
-  messagingNumber: '5531988776655',
-  messagingNumberDisplay: '(31) 98877-6655',
+  messagingNumber: '5547988776655',
+  messagingNumberDisplay: '(47) 98877-6655',
   messagingSendUrl: 'https://api.whatsapp.com/send',
   social: {
     facebook: 'https://www.facebook.com/orlanovaincorporacao',
@@ -57,13 +57,13 @@ export const settings = {
   },
   contactCard: {
     name: 'Orlanova Incorporação',
-    phones: ['(31) 3290-4400', '(31) 98877-6655'],
+    phones: ['(47) 3367-4400', '(47) 98877-6655'],
     email: 'contato@orlanova.com.br',
-    street: 'Avenida do Contorno, 6480 - sala 1201',
-    district: 'Savassi',
-    city: 'Belo Horizonte',
-    state: 'MG',
-    postalCode: '30110-044',
+    street: 'Avenida Brasil, 2050 - sala 1201',
+    district: 'Centro',
+    city: 'Balneário Camboriú',
+    state: 'SC',
+    postalCode: '88330-062',
     country: 'Brasil',
     website: 'https://www.orlanova.com.br',
   } satisfies ContactCard,
@@ -74,6 +74,8 @@ export const settings = {
   credit: { text: 'Desenvolvido por Atalaia Digital', url: 'https://www.atalaiadigital.com.br' },
   /** Secrets and per-build ids: never committed, only given to the build. */
   mapsApiKey: text(env.VITE_MAPS_API_KEY),
+  /** `1`: the map page uses the stand-in map of the stand-in server instead of Google (demos without a key). */
+  mapsStandIn: text(env.VITE_MAPS_STANDIN) === '1',
   /** Screen views go to Firebase Analytics only when the phone build carries its Firebase files. */
   analyticsEnabled: text(env.VITE_ANALYTICS_ENABLED) === '1',
   /** A request without an answer after this long counts as failed. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideMapClient, mapClientAvailable } from '../map-client';
+import { chooseMapAdapter, decideMapClient, mapClientAvailable, mapService } from '../map-client';
 import { createBrowserPlatform } from './browser';
 import { createFakePlatform } from './fake';
 import { bridgeForUserAgent, isBrowserMode, isOffline, platform, setPlatform } from './index';
@@ -35,14 +35,22 @@ describe('browser mode and connection state', () => {
   });
 
   it.each([
-    ['wifi', true],
-    ['none', false],
-  ])('the map client is wanted when the launch finds the connection %s: %s', (type, available) => {
-    const fake = createFakePlatform({ connectionType: type });
+    [true, 'chave', false, 'google'],
+    [false, 'chave', false, 'none'],
+    [true, '', false, 'none'],
+    [true, '', true, 'stand-in'],
+    [true, 'chave', true, 'stand-in'],
+    [false, '', true, 'none'],
+  ] as const)('online %s, key %j, stand-in asked %s: the map service is %s', (online, key, standIn, adapter) => {
+    expect(chooseMapAdapter(online, key, standIn)).toBe(adapter);
+  });
+
+  it('leaves the map out for the whole run when the launch finds no connection', async () => {
+    const fake = createFakePlatform({ connectionType: 'none' });
     setPlatform(fake);
     decideMapClient();
-    // Coming online or going offline later changes nothing for this run.
-    fake.script.connectionType = type === 'none' ? 'wifi' : 'none';
-    expect(mapClientAvailable()).toBe(available);
+    fake.script.connectionType = 'wifi';
+    expect(mapClientAvailable()).toBe(false);
+    expect(await mapService()).toBeUndefined();
   });
 });
