@@ -11,7 +11,7 @@ import { fakeServer, type Reply } from './test-wire';
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 // Plain elements in happy-dom: the tests read and write the fields' value property.
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined) }));
+vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), showMark: vi.fn(() => 1), stillShown: vi.fn(() => true) }));
 vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined) }));
 
 const BROKER = { id: '7', nome: 'Ana', email: 'a@x.com', telefone: '', nivel: '1', corretor_externo: '0', imobiliaria: '0', imobiliaria_nome: '', tabela: 't1' };
