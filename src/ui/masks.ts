@@ -74,12 +74,13 @@ function attach(input: HTMLInputElement, pattern: string): void {
  */
 function watchChanges(field: Element, input: HTMLInputElement): void {
   if (!(field instanceof HTMLElement) || field === input) return;
-  let settled = withoutPlaceholder(input.value);
-  input.addEventListener('focus', () => (settled = withoutPlaceholder(input.value)), true);
+  const current = (): string => String((field as HTMLIonInputElement).value ?? input.value);
+  let settled = withoutPlaceholder(current());
+  input.addEventListener('focus', () => (settled = withoutPlaceholder(current())), true);
   field.addEventListener(
     'ionChange',
     (event) => {
-      const value = String((field as HTMLIonInputElement).value ?? input.value);
+      const value = current();
       if (value.includes(EMPTY_POSITION) || value === settled) {
         event.stopImmediatePropagation();
         return;

@@ -36,6 +36,7 @@ vi.mock('@ionic/core/components/ion-fab-button.js', () => ({ defineCustomElement
 const list = await import('./atendimentos');
 const { resetList } = await import('../../app/lists');
 const { setSearchActive } = await import('./search-state');
+const { emptyPortal } = await import('../../app/portal-reset');
 
 interface Sent {
   fields: Array<[string, string]>;
@@ -581,5 +582,29 @@ describe('one card redrawn or removed', () => {
     await vi.runAllTimersAsync();
     expect(server.offsets).toEqual(['0', '0']);
     expect(document.getElementById('atendimentos_nenhum')).not.toBeNull();
+  });
+});
+
+describe('the add button', () => {
+  it('floats: it stands directly in the page content, outside the list that scrolls', () => {
+    const fab = document.querySelector('ion-fab')!;
+    expect(fab.getAttribute('slot')).toBe('fixed');
+    expect(fab.parentElement!.id).toBe('atendimentos-content');
+  });
+});
+
+describe('a logout', () => {
+  it('empties the list and drops the status filter, the search criteria and the search bar', async () => {
+    leadServer(3);
+    await list.show();
+    await vi.runAllTimersAsync();
+    setItem('status_atendimentos', '7');
+    setItem('nome_atendimentos', 'Maria');
+    setSearchActive(true);
+    emptyPortal();
+    expect(cards()).toHaveLength(0);
+    expect(list.leadPager.empty).toBe(true);
+    expect([getText('status_atendimentos'), getText('nome_atendimentos')]).toEqual(['', '']);
+    expect(document.getElementById('busca_atendimentos_barra')!.hidden).toBe(true);
   });
 });
