@@ -89,3 +89,29 @@ test('a submission without a broker session is refused by the server', async ({ 
   await expect(page.locator('#formAtualizar_senha input')).toHaveValue('');
   await expect(page.locator('#formAtualizar_senha2 input')).toHaveValue('');
 });
+
+test('a password field edited again keeps what was typed in it', async ({ page }) => {
+  await openApp(page, APP_URL);
+  await page.evaluate(() => (location.hash = '#meus_dados'));
+  await expectShown(page, 'meus_dados');
+  for (const id of ['formAtualizar_senha', 'formAtualizar_senha2']) {
+    const field = page.locator(`#${id} input`);
+    await field.click();
+    await page.keyboard.type('abc');
+    await page.locator('#meus_dados .portal-card-titulo').click();
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('def');
+    await expect(field).toHaveValue('abcdef');
+  }
+  await page.evaluate(() => (location.hash = '#login'));
+  await expectShown(page, 'login');
+  const senha = page.locator('#formLogin_senha input');
+  await senha.click();
+  await page.keyboard.type('abc');
+  await page.locator('#login .portal-card-titulo').click();
+  await senha.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('def');
+  await expect(senha).toHaveValue('abcdef');
+});

@@ -8,7 +8,7 @@ import { platform } from './platform';
 import { applyRegistry, parseAddress, type RegistryOutcome } from './registry';
 import { setItem } from './session';
 import { pauseAllMedia } from './media';
-import { scrollQuietly } from './scroll';
+import { jumpToTop } from './scroll';
 
 const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
@@ -151,7 +151,7 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
   }
   showPage(id);
   // A page opened anew starts at its top; back and forward find it where it was left.
-  if (!options.traversal && !KEEPS_SCROLL.has(id)) void scrollQuietly(pageContent(id), 0);
+  if (!options.traversal && !KEEPS_SCROLL.has(id)) void jumpToTop(pageContent(id));
   await runCommonSteps(id, mod);
 }
 
