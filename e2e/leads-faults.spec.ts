@@ -31,6 +31,19 @@ async function hold(page: Page, tipo: string, id?: number): Promise<{ release: (
 
 const alerts = async (page: Page) => (await fakeCalls(page, 'alert')).map(([message]) => String(message));
 
+/** Opens the throw-away lead `id` on a phone and taps "ATUALIZAR ATENDIMENTO" with its save held back. */
+async function startHeldSave(page: Page, id: number, uuid: string): Promise<{ release: () => Promise<void> }> {
+  await playPhone(page, { device: { platform: 'Android', uuid } });
+  await openApp(page, FAKE_URL);
+  await logInAsPartnerAndList(page);
+  await openFromList(page, id);
+  await expect(page.locator('#formAtendimentoEditar_id')).toHaveValue(String(id));
+  const save = await hold(page, 'atendimentos_editar');
+  await page.locator('#formAtendimentoEditar_enviar').click();
+  await expect.poll(save.seen).toBe(1);
+  return save;
+}
+
 test('a lead that cannot be loaded is not shown under another lead’s data: no action reaches either', async ({ page }) => {
   const first = await partnerLeadWithoutProposal(FAKE_URL, 0);
   const second = await partnerLeadWithoutProposal(FAKE_URL, 1);
@@ -69,15 +82,8 @@ test('a lead that cannot be loaded is not shown under another lead’s data: no 
 test('back during a save: the answer saves the lead but leaves the broker on the list he went back to', async ({ page }) => {
   const id = await createPartnerLead(FAKE_URL, `Lead descartável ${Date.now()}`);
   try {
-    await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-voltar' } });
     const log = recordRequests(page);
-    await openApp(page, FAKE_URL);
-    await logInAsPartnerAndList(page);
-    await openFromList(page, id);
-    await expect(page.locator('#formAtendimentoEditar_id')).toHaveValue(String(id));
-    const save = await hold(page, 'atendimentos_editar');
-    await page.locator('#formAtendimentoEditar_enviar').click();
-    await expect.poll(save.seen).toBe(1);
+    const save = await startHeldSave(page, id, 'e2e-voltar');
     await page.goBack();
     await expectShown(page, 'atendimentos');
     const listAddress = await page.evaluate(() => location.hash);
@@ -98,14 +104,7 @@ test('a save that gets no answer in time is told, with the advice to check the l
   const id = await createPartnerLead(FAKE_URL, `Lead descartável ${Date.now()}`);
   try {
     await page.clock.install();
-    await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-demora' } });
-    await openApp(page, FAKE_URL);
-    await logInAsPartnerAndList(page);
-    await openFromList(page, id);
-    await expect(page.locator('#formAtendimentoEditar_id')).toHaveValue(String(id));
-    const save = await hold(page, 'atendimentos_editar');
-    await page.locator('#formAtendimentoEditar_enviar').click();
-    await expect.poll(save.seen).toBe(1);
+    const save = await startHeldSave(page, id, 'e2e-demora');
     await page.clock.fastForward(29_000);
     expect(await alerts(page)).toEqual([]);
     await page.clock.fastForward(1_500);

@@ -92,26 +92,16 @@ test('a submission without a broker session is refused by the server', async ({ 
 
 test('a password field edited again keeps what was typed in it', async ({ page }) => {
   await openApp(page, APP_URL);
-  await page.evaluate(() => (location.hash = '#meus_dados'));
-  await expectShown(page, 'meus_dados');
-  for (const id of ['formAtualizar_senha', 'formAtualizar_senha2']) {
-    const field = page.locator(`#${id} input`);
-    await field.click();
+  for (const [pageId, field] of [['meus_dados', 'formAtualizar_senha'], ['meus_dados', 'formAtualizar_senha2'], ['login', 'formLogin_senha']]) {
+    await page.evaluate((id) => (location.hash = `#${id}`), pageId);
+    await expectShown(page, pageId!);
+    const input = page.locator(`#${field} input`);
+    await input.click();
     await page.keyboard.type('abc');
-    await page.locator('#meus_dados .portal-card-titulo').click();
-    await field.click();
+    await page.locator(`#${pageId} .portal-card-titulo`).click();
+    await input.click();
     await page.keyboard.press('End');
     await page.keyboard.type('def');
-    await expect(field).toHaveValue('abcdef');
+    await expect(input).toHaveValue('abcdef');
   }
-  await page.evaluate(() => (location.hash = '#login'));
-  await expectShown(page, 'login');
-  const senha = page.locator('#formLogin_senha input');
-  await senha.click();
-  await page.keyboard.type('abc');
-  await page.locator('#login .portal-card-titulo').click();
-  await senha.click();
-  await page.keyboard.press('End');
-  await page.keyboard.type('def');
-  await expect(senha).toHaveValue('abcdef');
 });
