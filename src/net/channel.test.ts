@@ -118,10 +118,7 @@ describe('a request that gets no answer in time', () => {
   const never = () =>
     setTransport((_url, signal) => new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')))));
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    setPlatform(createFakePlatform({ device: { platform: 'Android' } }));
-  });
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   async function timeOut(code: OperationCode, loading?: string): Promise<ReturnType<typeof createFakePlatform>> {

@@ -70,10 +70,10 @@ export const PICK_FIELDS: readonly PickField[] = [
 
 const TEXT_FIELDS = ['nome', 'telefone', 'email'] as const;
 export const TAB_INFORMACOES = 'informacoes';
+export const TAB_ATIVIDADES = 'atividades';
 export const LOAD_FAILED_TEXT = 'Não foi possível carregar este atendimento.';
 const PAGE_TITLE = 'Detalhes do Atendimento';
 const FAILURE_ID = `falha_${PREFIX}`;
-export const TAB_ATIVIDADES = 'atividades';
 
 function pick(key: string): TemplateResult {
   const f = PICK_FIELDS.find((p) => p.key === key)!;
