@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
-import { deleteBusinessProposals, developmentWithFreeUnit, partnerLeadWithoutProposal } from './fixtures/lead-api';
+import { createPartnerLead, deleteBusinessProposals, deletePartnerLead, developmentWithFreeUnit, partnerLeadWithoutProposal } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 
 // Activities are added to the partner broker's leads (level 2); the business proposal made on the way
@@ -138,5 +138,36 @@ test('a business proposal needs a unit, makes a proposal, and opens for editing 
   } finally {
     // Should a step fail, the proposal made on the way is deleted with its activity all the same.
     await deleteBusinessProposals(FAKE_URL, lead.id);
+  }
+});
+
+test('an activity opened from a list card returns to its own lead after the save, not to the lead opened before', async ({ page }) => {
+  const other = await partnerLeadWithoutProposal(FAKE_URL, 0);
+  const stamp = Date.now();
+  const own = await createPartnerLead(FAKE_URL, `Atividade do card ${stamp}`);
+  try {
+    await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-atividade-card' } });
+    await openApp(page, FAKE_URL);
+    await logInAsPartnerAndList(page);
+    // Another lead is opened first, then the broker comes back to the list.
+    await page.locator(`#conteudo_atendimentos .atendimento_item[data-lead-id="${other.id}"] .editar_atendimento`).click();
+    await expectShown(page, 'atendimentos_detalhes');
+    await expect(page.locator('#formAtendimentoEditar_id')).toHaveValue(String(other.id));
+    await page.locator('#atendimentos_detalhes ion-button.voltar').click();
+    await expectShown(page, 'atendimentos');
+
+    const ownCard = page.locator(`#conteudo_atendimentos .atendimento_item[data-lead-id="${own}"]`);
+    await ownCard.locator('.atendimento_atividades_titulo').click();
+    await ownCard.locator('.atendimento_atividades_lista a').first().click();
+    await expectShown(page, 'atividades_editar');
+    await expect(page.locator('#formAtividadeEditar_atividade_texto textarea')).toHaveValue(`Atividade do card ${stamp}`);
+    await page.locator('#formAtividadeEditar_atividade_texto textarea').fill(`Atividade do card revista ${stamp}`);
+    await page.locator('#formAtividadeEditar_enviar').click();
+    await expectShown(page, 'atendimentos_detalhes');
+    await expect(page.locator('#formAtendimentoEditar_id')).toHaveValue(String(own));
+    expect(await page.evaluate(() => location.hash)).toBe(`#atendimentos_detalhes?id_atendimento=${own}&origem_acesso=atividades`);
+    await expect(log(page)).toContainText(`Atividade do card revista ${stamp}`);
+  } finally {
+    await deletePartnerLead(FAKE_URL, own);
   }
 });

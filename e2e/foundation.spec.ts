@@ -91,17 +91,25 @@ test('a telephone field takes the mask its digits need when it is left', async (
     ['31988776655', '(31)98877-6655'],
     ['3132904400', '(31)3290-4400'],
   ];
-  for (const [digits, shown] of cases) {
-    await input.fill('');
+  // Cleared as a broker clears it; Playwright's fill('') deletes forward over a selection the mask keeps.
+  const clear = async () => {
     await input.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+  };
+  // While the field is being typed in, its empty positions show "_".
+  await clear();
+  await input.pressSequentially('47');
+  await expect(input).toHaveValue('(47)____-_____');
+  for (const [digits, shown] of cases) {
+    await clear();
     await input.pressSequentially(digits);
     await page.locator('#atendimentos_cadastro ion-title').click();
     await expect(input).toHaveValue(shown);
     expect(await field.evaluate((el: HTMLIonInputElement) => el.value)).toBe(shown);
   }
   // Typing again in a field shaped for 11 digits keeps only what its mask allows.
-  await input.fill('');
-  await input.click();
+  await clear();
   await input.pressSequentially('31a9887x76655');
   await page.locator('#atendimentos_cadastro ion-title').click();
   await expect(input).toHaveValue('(31)98877-6655');

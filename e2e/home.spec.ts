@@ -52,6 +52,24 @@ test('home shows the server banners in a running carousel and the nearest develo
   await expectShown(page, 'empreendimentos_detalhes');
 });
 
+test('without banners the banner area takes no room: the portal button stands at the top', async ({ page }) => {
+  const asked: string[] = [];
+  await page.route(
+    (url) => url.searchParams.get('tipo') === 'banners',
+    (route) => {
+      const q = new URL(route.request().url()).searchParams;
+      asked.push(q.get('local') ?? '');
+      return route.fulfill({ contentType: 'application/javascript', body: `${q.get('callback')}({"qtde":0,"content":[]})` });
+    },
+  );
+  await openApp(page, APP_URL);
+  await expect.poll(() => asked).toEqual(['home']);
+  await expect(page.locator('#banners_home')).toBeHidden();
+  const header = (await page.locator('#home ion-header').boundingBox())!;
+  const portal = (await page.locator('#home .home-portal').boundingBox())!;
+  expect(portal.y - (header.y + header.height)).toBeLessThan(40);
+});
+
 test('an in-app banner opens its page; an outside one goes to the external opener', async ({ page }) => {
   await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-home-banner' } });
   await openApp(page, FAKE_URL);

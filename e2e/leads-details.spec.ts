@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
 import {
   createPartnerLead,
+  deletePartnerLead,
   developmentWithFreeUnit,
   leadExists,
   partnerLeadWithClient,
@@ -158,6 +159,27 @@ test('a lead without a client: "Sim" reveals empty client fields, and the save n
   }
 });
 
+test('the new client’s telephone on the lead is a plain field: what is typed stays as typed', async ({ page }) => {
+  const id = await createPartnerLead(FAKE_URL, `Lead sem cliente ${Date.now()}`);
+  try {
+    await page.clock.install();
+    await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-telefone-livre' } });
+    await openApp(page, FAKE_URL);
+    await logInAsPartnerAndList(page);
+    await openFromList(page, id);
+    await page.locator('#formAtendimentoEditar_cliente_atribuido ion-radio[value="1"]').click();
+    // Well past the mask pass that follows every show.
+    await page.clock.fastForward(1500);
+    const telefone = page.locator('#formAtendimentoEditar_telefone input:not(.cloned-input)');
+    await telefone.click();
+    await telefone.pressSequentially('2233');
+    await page.locator('#atendimentos_detalhes ion-title').click();
+    await expect(telefone).toHaveValue('2233');
+  } finally {
+    await deletePartnerLead(FAKE_URL, id);
+  }
+});
+
 test('a lead with a proposal is not deleted: the message, and the card stays', async ({ page }) => {
   const lead = await partnerLeadWithProposal(APP_URL);
   const dialogs = await openApp(page, APP_URL);
@@ -185,7 +207,7 @@ test('a confirmed deletion goes back to the list without the lead’s card', asy
   await openApp(page, FAKE_URL);
   await logInAsPartnerAndList(page);
   await expect(card(page, id)).toHaveCount(1);
-  const total = await page.locator('#total_atendimentos').textContent();
+  const [loaded, total] = ((await page.locator('#total_atendimentos').textContent()) ?? '').match(/\d+/g)!.map(Number);
   await openFromList(page, id);
 
   // "CANCELAR" keeps the lead; "EXCLUIR" deletes it.
@@ -201,8 +223,8 @@ test('a confirmed deletion goes back to the list without the lead’s card', asy
     ['callback', 'tipo', 'id', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', '_'],
   ]);
   expect(await leadExists(FAKE_URL, id)).toBe(false);
-  // The counts and the total line keep their old values.
-  await expect(page.locator('#total_atendimentos')).toHaveText(total ?? '');
+  // The later leads moved up one place: the total line counts one less.
+  await expect(page.locator('#total_atendimentos')).toHaveText(`Exibindo ${loaded! - 1} de ${total! - 1} resultado(s)`);
 });
 
 test('in browser mode a deletion waits for the browser’s confirm: cancelling it deletes nothing', async ({ page }) => {

@@ -138,3 +138,74 @@ test('the client buttons of a card dial and write through the phone', async ({ p
   await expect.poll(() => fakeCalls(page, 'openSystem')).toEqual([[`tel:${text.replace(/[^\d+]/g, '')}`], [`mailto:${address}`]]);
   expect(address).toBe(address.toLowerCase());
 });
+
+test('the add button floats: it stays in place while the list scrolls and covers no card at the end', async ({ page }) => {
+  await openLeadList(page);
+  const fab = page.locator('#atendimentos_adicionar');
+  const at = async () => (await fab.boundingBox())!;
+  const before = await at();
+  expect(before.y + before.height).toBeLessThanOrEqual(844);
+  await wheelToEnd(page);
+  await expect.poll(async () => (await at()).y).toBeCloseTo(before.y, 0);
+  // At the end of what is loaded the last card ends above the button.
+  await page.evaluate(async () => {
+    const content = document.getElementById('atendimentos-content') as HTMLIonContentElement;
+    await content.scrollToBottom(0);
+  });
+  const last = (await cards(page).last().boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual((await at()).y);
+});
+
+/** A lead list row and a detail record as the server sends them, for the list that the test serves. */
+function row(id: number): Record<string, string> {
+  return {
+    id: String(id), codigo: `T-${id}`, cor: '#F0F0F0', status: '6', status_nome: 'EM ANDAMENTO', data: '01/03/2024', hora: '09:15',
+    funil_nome: 'LEAD', origem_nome: 'Telefone', procedencia_nome: '', empreendimento_nome: '', corretor_nome: 'Ana',
+    imobiliaria_nome: 'EQUIPE INTERNA', cliente_nome: `Cliente ${id}`, cliente_telefone: '', cliente_email: '', ultima_atividade: '',
+    atividades: '', qtde_atividades: '0', quem1: '0', imobiliaria: '0', corretor: '1', funil: '1', origem: '1', procedencia: '1',
+  };
+}
+
+test('a deletion in the first batch: the next batch starts one earlier, every remaining lead is shown once and the total follows', async ({ page }) => {
+  // The list is served by the test, so that other flows adding leads at the same time cannot shift it.
+  const leads = Array.from({ length: 47 }, (_, i) => i + 1);
+  const offsets: string[] = [];
+  await page.route(
+    (url) => url.pathname.endsWith('/aplicativo/json.php') && ['atendimentos', 'atendimento_excluir'].includes(url.searchParams.get('tipo') ?? ''),
+    async (route) => {
+      const q = new URL(route.request().url()).searchParams;
+      let answer: Record<string, unknown>;
+      if (q.get('tipo') === 'atendimento_excluir') {
+        leads.splice(leads.indexOf(Number(q.get('id'))), 1);
+        answer = { error: '0' };
+      } else if (q.get('id')) {
+        const found = leads.includes(Number(q.get('id')));
+        answer = { qtde: found ? 1 : 0, total: found ? 1 : 0, qtde_atividades: '0', content: found ? [row(Number(q.get('id')))] : [] };
+      } else {
+        offsets.push(q.get('inicio') ?? '');
+        const inicio = Number(q.get('inicio'));
+        const rows = leads.slice(inicio, inicio + Number(q.get('qtd'))).map(row);
+        answer = { qtde: rows.length, total: leads.length, content: rows };
+      }
+      await route.fulfill({ contentType: 'application/javascript', body: `${q.get('callback')}(${JSON.stringify(answer)})` });
+    },
+  );
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-lista-exclusao' }, confirmAnswers: [1] });
+  await openLeadList(page, FAKE_URL);
+  await expect(cards(page)).toHaveCount(20);
+  await page.locator('#conteudo_atendimentos .atendimento_item[data-lead-id="5"] .editar_atendimento').click();
+  await expectShown(page, 'atendimentos_detalhes');
+  await expect(page.locator('#formAtendimentoEditar_id')).toHaveValue('5');
+  await page.locator('#formAtendimentoEditar_excluir').click();
+  await expectShown(page, 'atendimentos');
+  await expect(cards(page)).toHaveCount(19);
+  await expect(page.locator('#total_atendimentos')).toHaveText('Exibindo 19 de 46 resultado(s)');
+  for (const count of [39, 46]) {
+    await wheelToEnd(page);
+    await expect(cards(page)).toHaveCount(count);
+  }
+  await expect(page.locator('#total_atendimentos')).toHaveText('Exibindo 46 de 46 resultado(s)');
+  const ids = await cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
+  expect(ids).toEqual(leads);
+  expect(offsets).toEqual(['0', '19', '39']);
+});

@@ -241,3 +241,19 @@ test('an agency broker of level 2 starts without a broker, must pick one, and re
     .get('Olga Colega Teste');
   expect(lead).toEqual({ corretor_id: 2, imobiliaria_id: 1 });
 });
+
+test('a second "Novo Atendimento" opens at the top of the form, where a check message points', async ({ page }) => {
+  const dialogs: string[] = [];
+  await openApp(page, url, dialogs);
+  await logIn(page, DEMO_BROKER);
+  await openForm(page, 'atendimentos');
+  const scrollTop = () =>
+    page.evaluate(async () => (await (document.getElementById('atendimentos_cadastro-content') as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await page.evaluate(async () => (document.getElementById('atendimentos_cadastro-content') as HTMLIonContentElement).scrollToBottom(0));
+  await expect.poll(scrollTop).toBeGreaterThan(300);
+  await tapBrokerMenu(page, '#tabelas');
+  await expectShown(page, 'tabelas');
+  await openForm(page, 'atendimentos');
+  await expect.poll(scrollTop).toBe(0);
+  await expect(page.locator('#formAtendimentoCadastro_data')).toBeInViewport();
+});

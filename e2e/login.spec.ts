@@ -200,3 +200,52 @@ test('on a phone offline, "Desvincular" logs out locally and sends nothing', asy
   await page.waitForTimeout(500);
   expect(requestsOf(log, 'logout')).toHaveLength(0);
 });
+
+test('the login redirect takes the place of the page that needed it: back and Android’s back leave it at once', async ({ page }) => {
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-login-voltar' } });
+  await openApp(page, FAKE_URL);
+  const back = () => page.evaluate(() => (window as unknown as { __orlanovaPlatform: { fireBackButton(): void } }).__orlanovaPlatform.fireBackButton());
+  await page.locator('#menu_home a[href="#notificacoes"]').click();
+  await expectShown(page, 'login');
+  await back();
+  await expectShown(page, 'home');
+  // The browser's own back too, from a portal page opened by its address.
+  await page.locator('#menu_home a[href="#estagio"]').click();
+  await expectShown(page, 'estagio');
+  await page.evaluate(() => (location.hash = '#tabelas'));
+  await expectShown(page, 'login');
+  await page.goBack();
+  await expectShown(page, 'estagio');
+  await page.goBack();
+  await expectShown(page, 'home');
+});
+
+test('a logout leaves nothing of one broker for the next: login form, registration form and lead search are empty', async ({ page }) => {
+  await openApp(page, APP_URL);
+  await logIn(page, PARTNER_BROKER);
+  await tapBrokerMenu(page, '#atendimentos_cadastro?origem_cadastro=atendimentos');
+  await expectShown(page, 'atendimentos_cadastro');
+  await expect.poll(() => menuOpen(page)).toBe(false);
+  await page.locator('#formAtendimentoCadastro_nome input').fill('Cliente do parceiro');
+  await page.locator('#formAtendimentoCadastro_email input').fill('cliente@parceiro.com');
+  await page.locator('#formAtendimentoCadastro_atividade_texto textarea').fill('Anotação do parceiro');
+  await tapBrokerMenu(page, '#atendimentos_busca');
+  await expectShown(page, 'atendimentos_busca');
+  await expect.poll(() => menuOpen(page)).toBe(false);
+  await page.locator('#formAtendimentoBusca_nome input').fill('Busca do parceiro');
+  await logOut(page);
+  await expect(page.locator('#formLogin_login input')).toHaveValue('');
+  await expect(page.locator('#formLogin_senha input')).toHaveValue('');
+
+  await logIn(page, DEMO_BROKER);
+  await tapBrokerMenu(page, '#atendimentos_cadastro?origem_cadastro=atendimentos');
+  await expectShown(page, 'atendimentos_cadastro');
+  await expect(page.locator('#formAtendimentoCadastro_nome input')).toHaveValue('');
+  await expect(page.locator('#formAtendimentoCadastro_email input')).toHaveValue('');
+  await expect(page.locator('#formAtendimentoCadastro_atividade_texto textarea')).toHaveValue('');
+  // The agency and the broker are the new broker's own.
+  await expect(page.locator('#labelAtendimentoCadastro_corretor')).toContainText('Ana Paula Ribeiro');
+  await tapBrokerMenu(page, '#atendimentos_busca');
+  await expectShown(page, 'atendimentos_busca');
+  await expect(page.locator('#formAtendimentoBusca_nome input')).toHaveValue('');
+});

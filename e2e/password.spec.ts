@@ -89,3 +89,19 @@ test('a submission without a broker session is refused by the server', async ({ 
   await expect(page.locator('#formAtualizar_senha input')).toHaveValue('');
   await expect(page.locator('#formAtualizar_senha2 input')).toHaveValue('');
 });
+
+test('a password field edited again keeps what was typed in it', async ({ page }) => {
+  await openApp(page, APP_URL);
+  for (const [pageId, field] of [['meus_dados', 'formAtualizar_senha'], ['meus_dados', 'formAtualizar_senha2'], ['login', 'formLogin_senha']]) {
+    await page.evaluate((id) => (location.hash = `#${id}`), pageId);
+    await expectShown(page, pageId!);
+    const input = page.locator(`#${field} input`);
+    await input.click();
+    await page.keyboard.type('abc');
+    await page.locator(`#${pageId} .portal-card-titulo`).click();
+    await input.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('def');
+    await expect(input).toHaveValue('abcdef');
+  }
+});

@@ -93,6 +93,28 @@ test('the client search asks for at least one field, then lists the matching cli
   await expect(page.locator('#formClienteBusca_nome input')).toHaveValue('');
 });
 
+test('the client search telephone is a plain field: a part of a number is searched as typed', async ({ page }) => {
+  const log = recordRequests(page);
+  await openApp(page);
+  await logIn(page, DEMO_BROKER);
+  await openFromMenu(page, '#atendimentos_cadastro?origem_cadastro=atendimentos', 'atendimentos_cadastro');
+  // The masks are on once the registration's own telephone takes digits only.
+  const masked = page.locator('#atendimentos_cadastro ion-input.Telefone input:not(.cloned-input)').first();
+  await expect.poll(() => masked.evaluate((el: HTMLInputElement) => {
+    el.value = 'ab';
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    return el.value;
+  }), { timeout: 5000 }).toBe('');
+  await page.locator('#pesquisar_AtendimentoCadastro').click();
+  const telefone = page.locator('#formClienteBusca_telefone input');
+  await telefone.click();
+  await telefone.pressSequentially('2233');
+  await page.locator('#clientes_busca .picklist-fixo').click();
+  await expect(telefone).toHaveValue('2233');
+  await page.locator('#formClienteBusca_enviar').click();
+  await expect.poll(() => requestsOf(log, 'select_clientes').map((r) => r.get('telefone'))).toEqual(['2233']);
+});
+
 test('the business-proposal type opens the development panel, then the units by tower; another type hides both rows again', async ({ page }) => {
   const log = recordRequests(page);
   await openApp(page);

@@ -6,7 +6,9 @@ test('documents, the separator and the sales tables, narrowed by the keyword fil
   await openApp(page, APP_URL);
   await logIn(page);
   await closeBrokerMenu(page);
-  const items = page.locator('#conteudo_tabelas > *');
+  const items = page.locator('#conteudo_tabelas > *:not(.tabelas-vazio)');
+  const shownItems = page.locator('#conteudo_tabelas > *:not(.tabelas-vazio):visible');
+  const nothingFound = page.locator('#conteudo_tabelas > .tabelas-vazio');
   await expect(items.first()).toBeVisible();
   const sent = requestsOf(log, 'corretor')[0]!;
   expect(sent.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', '_']);
@@ -22,15 +24,23 @@ test('documents, the separator and the sales tables, narrowed by the keyword fil
   const total = await items.count();
   const name = (await items.nth(sep + 1).locator('h2').textContent())!.trim();
   const before = requestsOf(log, 'corretor').length;
+  await expect(nothingFound).toBeHidden();
   await page.locator('#busca_tabelas input').fill(name.toUpperCase());
-  await expect.poll(() => page.locator('#conteudo_tabelas > *:visible').count()).toBeLessThan(total);
-  const shown = await page.locator('#conteudo_tabelas > *:visible').allTextContents();
+  await expect.poll(() => shownItems.count()).toBeLessThan(total);
+  const shown = await shownItems.allTextContents();
   expect(shown.length).toBeGreaterThan(0);
   for (const text of shown) expect(text.toLowerCase()).toContain(name.toLowerCase());
+  // Accents are ignored too: "LANCAMENTOS" finds the tables of the category "Lançamentos".
+  await page.locator('#busca_tabelas input').fill('LANCAMENTOS');
+  await expect.poll(() => shownItems.count()).toBeGreaterThan(0);
+  for (const text of await shownItems.allTextContents()) expect(text).toContain('Lançamentos');
   await page.locator('#busca_tabelas input').fill('palavra que não existe');
-  await expect(page.locator('#conteudo_tabelas > *:visible')).toHaveCount(0);
+  await expect(shownItems).toHaveCount(0);
+  await expect(nothingFound).toBeVisible();
+  await expect(nothingFound).toHaveText('nenhuma tabela encontrada.');
   await page.locator('#busca_tabelas input').fill('');
-  await expect(page.locator('#conteudo_tabelas > *:visible')).toHaveCount(total);
+  await expect(shownItems).toHaveCount(total);
+  await expect(nothingFound).toBeHidden();
   expect(requestsOf(log, 'corretor')).toHaveLength(before);
 });
 

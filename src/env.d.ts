@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_ENABLED?: string;
   readonly VITE_PUSH_ENABLED?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_MAX_REQUEST_BYTES?: string;
 }

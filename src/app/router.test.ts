@@ -4,7 +4,7 @@ import { installLinkGuard } from './link-guard';
 import { PAGE_IDS, setPageModule, type PageId, type PageModule } from './pages';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { currentPageId, goBack, goTo, resetRouterForTests, setBadgeRefresher, startRouter, useHashHistory } from './router';
+import { currentPageId, goBack, goTo, resetRouterForTests, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory } from './router';
 import { clearSession, getItem, setItem } from './session';
 
 vi.mock('../ui/masks', () => ({ applyMasks: vi.fn(async () => undefined) }));
@@ -141,6 +141,59 @@ describe('page changes', () => {
     await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos'));
     expect(mod('atendimentos').action).toHaveBeenCalledTimes(1);
     expect(mod('atendimentos').show).toHaveBeenCalledTimes(2);
+  });
+
+  it('the login redirect takes the place of the entry that needed it: back leaves it at once', async () => {
+    await goTo('#noticias');
+    await goTo('#tabelas');
+    await vi.waitFor(() => expect(currentPageId()).toBe('login'));
+    expect(location.hash).toBe('#login');
+    history.back();
+    await vi.waitFor(() => expect(currentPageId()).toBe('noticias'));
+    history.back();
+    await vi.waitFor(() => expect(currentPageId()).toBe('home'));
+    expect(mod('tabelas').show).not.toHaveBeenCalled();
+  });
+
+  it('an entry that needs a login, reached by back after a logout, is replaced too: the next back goes on', async () => {
+    setItem('esta_logado', '1');
+    await goTo('#tabelas');
+    await goTo('#perguntas');
+    setItem('esta_logado', '');
+    history.back();
+    await vi.waitFor(() => expect(currentPageId()).toBe('login'));
+    history.back();
+    await vi.waitFor(() => expect(currentPageId()).toBe('home'));
+  });
+
+  it('a mark of the show tells whether that show is still on screen', async () => {
+    await goTo('#noticias');
+    const mark = showMark();
+    expect(stillShown(mark)).toBe(true);
+    history.back();
+    await vi.waitFor(() => expect(currentPageId()).toBe('home'));
+    expect(stillShown(mark)).toBe(false);
+    history.forward();
+    await vi.waitFor(() => expect(currentPageId()).toBe('noticias'));
+    // The same page shown again is another show.
+    expect(stillShown(mark)).toBe(false);
+  });
+
+  it('a page opened by a new page change starts at its top; back finds it where it was; the lists keep theirs', async () => {
+    const content = (id: string) => document.getElementById(`${id}-content`)!;
+    setItem('esta_logado', '1');
+    await goTo('#perguntas');
+    content('perguntas').scrollTop = 500;
+    await goTo('#institucional');
+    history.back();
+    await vi.waitFor(() => expect(currentPageId()).toBe('perguntas'));
+    expect(content('perguntas').scrollTop).toBe(500);
+    await goTo('#perguntas');
+    expect(content('perguntas').scrollTop).toBe(0);
+    await goTo('#atendimentos?busca_atendimentos=0');
+    content('atendimentos').scrollTop = 400;
+    await goTo('#atendimentos');
+    expect(content('atendimentos').scrollTop).toBe(400);
   });
 
   it('an address set from outside the router is a new page change that runs the registry', async () => {

@@ -8,6 +8,7 @@ import { platform } from './platform';
 import { applyRegistry, parseAddress, type RegistryOutcome } from './registry';
 import { setItem } from './session';
 import { pauseAllMedia } from './media';
+import { jumpToTop } from './scroll';
 
 const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
@@ -21,9 +22,26 @@ let entryIndex = -1;
 const expectedHashes: string[] = [];
 let queue: Promise<void> = Promise.resolve();
 const showListeners: Array<(id: PageId) => void> = [];
+// Counts every show, so that an answer can tell whether the show that sent its request is still on screen.
+let showCount = 0;
+// The paged lists keep their scroll position (and their scroll memory) when opened by a new page change.
+const KEEPS_SCROLL: ReadonlySet<PageId> = new Set(['atendimentos', 'propostas', 'noticias']);
 
 export function currentPageId(): PageId | undefined {
   return shown;
+}
+
+/** A mark of the show now on screen, taken when a request is sent. */
+export function showMark(): number {
+  return showCount;
+}
+
+/**
+ * Whether the show marked by `mark` is still the one on screen: an answer navigates only then, so a
+ * broker who went back while it was on its way is not moved a second time.
+ */
+export function stillShown(mark: number): boolean {
+  return mark === showCount;
 }
 
 export function pageElement(id: PageId): HTMLElement | null {
@@ -76,6 +94,7 @@ export function resetRouterForTests(): void {
   entries = [];
   entryIndex = -1;
   expectedHashes.length = 0;
+  showCount = 0;
 }
 
 function recordEntry(replace: boolean): void {
@@ -131,12 +150,23 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     pushEntry(entry, options.replace ?? false);
   }
   showPage(id);
+  // A page opened anew starts at its top; back and forward find it where it was left.
+  if (!options.traversal && !KEEPS_SCROLL.has(id)) void jumpToTop(pageContent(id));
   await runCommonSteps(id, mod);
 }
 
 /** A page change made by the app itself; the page already shown may be shown again. */
 export function goTo(address: string): Promise<void> {
   enqueue(address, {});
+  return queue;
+}
+
+/**
+ * A page change that takes the place of the entry shown (the login redirect): back then skips the page
+ * that redirected instead of landing on it and being sent forward again.
+ */
+export function redirectTo(address: string): Promise<void> {
+  enqueue(address, { replace: true });
   return queue;
 }
 
@@ -154,6 +184,7 @@ function showPage(id: PageId): void {
     if (el.hidden === visible) el.hidden = !visible;
   }
   shown = id;
+  showCount += 1;
 }
 
 function refreshPosition(): void {
@@ -186,7 +217,7 @@ async function runCommonSteps(id: PageId, mod: PageModule): Promise<void> {
   // The page's block asks for its screen view first, before its login test.
   if (entry.view) analytics(entry.view);
   if (entry.login === 'login' && !isLoggedIn()) {
-    void goTo('#login');
+    void redirectTo('#login');
     return;
   }
   await mod.show?.();

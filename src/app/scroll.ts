@@ -16,6 +16,17 @@ export async function scrollQuietly(content: HTMLElement | null | undefined, y: 
   quietUntil = performance.now() + 800;
 }
 
+/**
+ * Jumps a page without a list pager to its top, without animation. It leaves the quiet window alone:
+ * that window holds for every list, and a list shown right after must still load on scrolling.
+ */
+export async function jumpToTop(content: HTMLElement | null | undefined): Promise<void> {
+  if (!content) return;
+  const ion = content as HTMLIonContentElement;
+  if (typeof ion.scrollToPoint === 'function') await ion.scrollToPoint(0, 0, 0);
+  else content.scrollTop = 0;
+}
+
 /** Vertical position of an element from the top of its scrolling page content. */
 export async function positionInPage(el: Element): Promise<number> {
   const content = el.closest('ion-content') as HTMLIonContentElement | null;

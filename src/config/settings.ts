@@ -1,5 +1,6 @@
 // Build-time settings of the app. Values that differ per build (the company host, secrets) come from
 // Vite's environment; everything else is a fixed company setting.
+import { MAX_REQUEST_BYTES } from '../protocol/limits';
 
 const env = import.meta.env;
 
@@ -80,4 +81,6 @@ export const settings = {
   analyticsEnabled: text(env.VITE_ANALYTICS_ENABLED) === '1',
   /** A request without an answer after this long counts as failed. */
   requestTimeoutMs: Number(text(env.VITE_REQUEST_TIMEOUT_MS, '30000')) || 30000,
+  /** The longest request address (path and query, in bytes) the channel sends; longer ones are refused with a message. */
+  maxRequestBytes: Number(text(env.VITE_MAX_REQUEST_BYTES)) || MAX_REQUEST_BYTES,
 } as const;

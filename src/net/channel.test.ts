@@ -4,7 +4,9 @@ import { createFakePlatform } from '../app/platform/fake';
 import { clearSession, setItem } from '../app/session';
 import { hideLoading, showLoading } from '../ui/loading';
 import { errorCode, qtde } from './answer';
-import { sendOperation, setTransport } from './channel';
+import { addressBytes, sendOperation, setTransport, TIMEOUT_MESSAGE, TIMEOUT_SAVE_MESSAGE, TOO_LONG_MESSAGE } from './channel';
+import { settings } from '../config/settings';
+import type { OperationCode } from './operations';
 import { credentials, deviceFields } from './fields';
 
 vi.mock('../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -109,6 +111,101 @@ describe('sendOperation', () => {
     pending[0]!();
     await Promise.all([a, b]);
     expect(got.sort()).toEqual(['a:a', 'b:b']);
+  });
+});
+
+describe('a request that gets no answer in time', () => {
+  const never = () =>
+    setTransport((_url, signal) => new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')))));
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function timeOut(code: OperationCode, loading?: string): Promise<ReturnType<typeof createFakePlatform>> {
+    const fake = createFakePlatform({ device: { platform: 'Android' } });
+    setPlatform(fake);
+    never();
+    const done = sendOperation(code, [], { loading });
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+    expect(fake.callsTo('alert')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    return fake;
+  }
+
+  it.each<[OperationCode, string]>([
+    ['atendimentos_editar', 'Enviando...'],
+    ['atividades_inserir', 'Enviando...'],
+    ['atendimento_excluir', 'Excluindo...'],
+    ['atendimentos_cadastro', 'Enviando...'],
+  ])('a save (%s) tells the user the server did not answer and to check the list before sending again', async (code, loading) => {
+    const fake = await timeOut(code, loading);
+    expect(fake.callsTo('alert')).toEqual([[TIMEOUT_SAVE_MESSAGE, 'Falha na conexão', 'OK']]);
+    expect(fake.callsTo('vibrate')).toEqual([[1000]]);
+  });
+
+  it.each<[OperationCode, string]>([
+    ['login', 'Autenticando...'],
+    ['atendimentos', 'carregando...'],
+  ])('a query the user waited for (%s) tells him the server did not answer', async (code, loading) => {
+    const fake = await timeOut(code, loading);
+    expect(fake.callsTo('alert')).toEqual([[TIMEOUT_MESSAGE, 'Falha na conexão', 'OK']]);
+  });
+
+  it('a background request without an indicator stays silent', async () => {
+    const fake = await timeOut('notificacoes_naolidas');
+    expect(fake.callsTo('alert')).toEqual([]);
+  });
+
+  it('a request that failed before the time-out says nothing (the server did answer)', async () => {
+    const fake = createFakePlatform({ device: { platform: 'Android' } });
+    setPlatform(fake);
+    setTransport(async () => {
+      throw new Error('HTTP 500');
+    });
+    await sendOperation('atendimentos_editar', [], { loading: 'Enviando...' });
+    expect(fake.callsTo('alert')).toEqual([]);
+  });
+});
+
+describe('input that cannot be sent as it is', () => {
+  it('a lone surrogate is sent as U+FFFD instead of throwing', async () => {
+    answerWith((cb) => `${cb}({"error":"0"})`);
+    const success = vi.fn();
+    await sendOperation('atividades_inserir', [['texto', 'a\uD83Db'], ['nome', '\uDE00x']], { success });
+    expect(urls[0]!.searchParams.get('texto')).toBe('a\uFFFDb');
+    expect(urls[0]!.searchParams.get('nome')).toBe('\uFFFDx');
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
+  it('an address longer than the limit is refused with a message: nothing sent, the completion runs', async () => {
+    const fake = createFakePlatform({ device: { platform: 'Android' } });
+    setPlatform(fake);
+    answerWith((cb) => `${cb}({"error":"0"})`);
+    const success = vi.fn();
+    const complete = vi.fn();
+    await sendOperation('atividades_inserir', [['texto', '😀'.repeat(1000)]], { loading: 'Enviando...', success, complete });
+    expect(urls).toHaveLength(0);
+    expect(fake.callsTo('alert')).toEqual([[TOO_LONG_MESSAGE, 'ERRO', 'OK']]);
+    expect(fake.callsTo('vibrate')).toEqual([[1000]]);
+    expect([success.mock.calls.length, complete.mock.calls.length]).toEqual([0, 1]);
+    expect(showLoading).not.toHaveBeenCalled();
+  });
+
+  it('an address just within the limit is sent, one just beyond it is not', async () => {
+    setTransport(async (raw) => {
+      urls.push(new URL(raw));
+      return `${new URL(raw).searchParams.get('callback')}({})`;
+    });
+    await sendOperation('atividades_inserir', [['texto', '']]);
+    // The fixed part (path, callback, tipo, the field name, the stamp); the callback may grow by a digit.
+    const room = settings.maxRequestBytes - addressBytes(urls[0]!.href);
+    urls = [];
+    await sendOperation('atividades_inserir', [['texto', 'x'.repeat(room - 3)]]);
+    expect(urls).toHaveLength(1);
+    expect(addressBytes(urls[0]!.href)).toBeLessThanOrEqual(settings.maxRequestBytes);
+    await sendOperation('atividades_inserir', [['texto', 'x'.repeat(room + 3)]]);
+    expect(urls).toHaveLength(1);
   });
 });
 

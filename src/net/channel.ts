@@ -1,6 +1,6 @@
 // The one request channel to the company server. Every screen sends its operations through here.
 import { companyBaseUrl, settings } from '../config/settings';
-import { showMessage, vibra } from '../ui/dialogs';
+import { showError, showMessage, vibra } from '../ui/dialogs';
 import { hideLoading, showLoading } from '../ui/loading';
 import type { OperationCode } from './operations';
 import { buildQuery, nextCallbackName, nextStamp, parseAnswer, releaseCallbackName, type Answer, type Fields } from './wire';
@@ -8,6 +8,17 @@ import { buildQuery, nextCallbackName, nextStamp, parseAnswer, releaseCallbackNa
 export const ENDPOINT_PATH = '/aplicativo/json.php';
 export const OFFLINE_MESSAGE = 'Certifique-se de que voce está conectado à internet.';
 export const OFFLINE_TITLE = 'Falha na conexão';
+export const TIMEOUT_MESSAGE = 'O servidor não respondeu a tempo. Tente novamente.';
+export const TIMEOUT_SAVE_MESSAGE =
+  'O servidor não respondeu a tempo. O envio pode ter sido registrado mesmo assim: confira a lista antes de enviar novamente.';
+export const TOO_LONG_MESSAGE = 'Os dados informados são longos demais para o envio. Reduza os textos e tente novamente.';
+
+/** The saves and deletions: after a time-out the server may still have done them. */
+const COMMANDS: ReadonlySet<OperationCode> = new Set<OperationCode>([
+  'contato', 'atualizacao', 'atendimentos_cadastro', 'atendimentos_editar', 'atendimento_excluir', 'atividades_inserir',
+  'atividades_editar', 'atividade_excluir', 'propostas_editar', 'propostas_aprovacao', 'proposta_excluir', 'parcelas_inserir',
+  'parcelas_editar', 'parcela_excluir', 'clientes_editar',
+]);
 
 export interface SendOptions {
   /** Text of the loading indicator; no indicator when absent (background loads). */
@@ -42,6 +53,21 @@ export function companyUrl(path: string): string {
   return companyBaseUrl() + (path.startsWith('/') ? path : `/${path}`);
 }
 
+/** The bytes of a request address as a server counts them: its path and query (already percent-encoded). */
+export function addressBytes(url: string): number {
+  return url.length - companyBaseUrl().length;
+}
+
+/** A request the user waited for got no answer in time: he is told, and for a save warned of a double send. */
+function timeoutNotice(code: OperationCode): void {
+  if (COMMANDS.has(code)) {
+    showMessage(TIMEOUT_SAVE_MESSAGE, null, OFFLINE_TITLE, 'OK');
+    vibra();
+  } else {
+    showMessage(TIMEOUT_MESSAGE, null, OFFLINE_TITLE, 'OK');
+  }
+}
+
 /**
  * Sends one operation: `tipo` first, then the caller's fields in the caller's order. Resolves after the
  * completion action. A request without a usable answer in time counts as failed: only completion runs.
@@ -49,6 +75,13 @@ export function companyUrl(path: string): string {
 export async function sendOperation(code: OperationCode, fields: Fields, options: SendOptions = {}): Promise<void> {
   const callback = nextCallbackName();
   const url = `${endpointUrl()}?${buildQuery(callback, [['tipo', code], ...fields], nextStamp())}`;
+  if (addressBytes(url) > settings.maxRequestBytes) {
+    // Servers refuse long request lines outright (HTTP 431 or 414); refuse it here, where it can be said.
+    releaseCallbackName(callback);
+    showError(TOO_LONG_MESSAGE);
+    options.complete?.();
+    return;
+  }
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), settings.requestTimeoutMs);
   if (options.loading) showLoading(options.loading);
@@ -65,6 +98,8 @@ export async function sendOperation(code: OperationCode, fields: Fields, options
     if (answer) options.success?.(answer);
   } finally {
     if (options.loading) hideLoading();
+    // Background loads stay silent, as every other failure does.
+    if (!answer && abort.signal.aborted && options.loading) timeoutNotice(code);
     options.complete?.();
   }
 }

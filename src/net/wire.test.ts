@@ -18,6 +18,15 @@ describe('buildQuery', () => {
     expect(new URLSearchParams(buildQuery('cb', [['nome', value]], 1)).get('nome')).toBe(value);
   });
 
+  it.each([
+    ['a lone high surrogate', 'a\uD83D', 'a%EF%BF%BD'],
+    ['a lone low surrogate', '\uDE00b', '%EF%BF%BDb'],
+    ['two high surrogates', '\uD83D\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair stays', '\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('never throws: %s is encoded as %j', (_name, value, encoded) => {
+    expect(buildQuery('cb', [['texto', value]], 1)).toBe(`callback=cb&texto=${encoded}&_=1`);
+  });
+
   it('sends null and undefined as empty values and numbers as text', () => {
     expect(buildQuery('cb', [['a', null], ['b', 20]], 1)).toBe('callback=cb&a=&b=20&_=1');
   });

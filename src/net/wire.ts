@@ -5,9 +5,12 @@ export type FieldValue = string | number | null | undefined;
 export type Field = readonly [name: string, value: FieldValue];
 export type Fields = readonly Field[];
 
-/** Form encoding as a web form does it: UTF-8 percent escapes, a space as "+". */
+// A lone half of a surrogate pair (pasted or cut text) has no UTF-8 form and would make the encoder throw.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Form encoding as a web form does it: UTF-8 percent escapes, a space as "+"; a lone surrogate becomes U+FFFD. */
 export function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(/%20/g, '+');
 }
 
 export function fieldText(value: FieldValue): string {

@@ -7,7 +7,9 @@ import { createFakePlatform, type FakePlatform } from '../app/platform/fake';
 import { clearSession, setItem } from '../app/session';
 import { OFFLINE_MESSAGE, setTransport } from '../net/channel';
 import { choiceField, hiddenValue, setHiddenValue } from './choice-field';
-import { CLIENT_SEARCH_PANEL, EMPTY_SEARCH_MESSAGE, FILTER_PLACEHOLDER, installPicklists, setClientSearch } from './install';
+import { CLIENT_SEARCH_PANEL, clientSearch, EMPTY_SEARCH_MESSAGE, FILTER_PLACEHOLDER, installPicklists, setClientSearch } from './install';
+import { emptyPortal } from '../app/portal-reset';
+import { fieldLimit } from '../protocol/limits';
 import { PANEL_NAMES, PANELS, type PanelName } from './panel-table';
 import { installFakeRightMenu, type FakeMenu } from './test-dom';
 
@@ -286,6 +288,20 @@ describe('the filter box', () => {
     expect(visibleTexts('unidades')).toEqual(['Torre A', 'Apto 101', 'Cobertura 102', 'Torre B', 'apto 201', 'Torre C', 'Loja 1']);
   });
 
+  it.each([
+    ['imobiliaria', ['Imobiliária Central']],
+    ['IMOBILIÁRIA', ['Imobiliária Central']],
+    ['sao jose', ['São José Imóveis']],
+  ])('ignores accents as it ignores capitals: %j', async (typed, shown) => {
+    setItem('pagina_atual', 'atendimentos_busca');
+    form('AtendimentoBusca', ['imobiliaria']);
+    replies.select_imobiliarias = { qtde: 2, content: [{ id: 1, nome: 'Imobiliária Central' }, { id: 2, nome: 'São José Imóveis' }] };
+    await openPanel('select_imobiliarias');
+    await settle();
+    type('imobiliarias', typed);
+    expect(visibleTexts('imobiliarias')).toEqual(shown);
+  });
+
   it('a word found nowhere hides every row but keeps the fixed row', async () => {
     await units();
     type('unidades', 'garagem');
@@ -332,6 +348,22 @@ describe('the client search', () => {
     const row = rowNamed('clientes', 'Maria Souza');
     expect(Array.from(row.querySelectorAll('.picklist-detalhe')).map((l) => l.textContent)).toEqual(['(31)99999-0000', 'maria@x.com']);
     expect(fake.callsTo('alert')).toEqual([]);
+  });
+
+  it.each([
+    ['formClienteBusca_nome', 'nome'],
+    ['formClienteBusca_email', 'email'],
+    ['formClienteBusca_telefone', 'telefone'],
+  ])('%s is a plain field limited as its request field %s (no mask: a part of a number is searched)', (id, field) => {
+    const input = document.getElementById(id)! as HTMLElement & { maxlength?: number };
+    expect(input.classList.contains('Telefone')).toBe(false);
+    expect(input.maxlength).toBe(fieldLimit(field));
+  });
+
+  it('a logout empties the three fields', () => {
+    setClientSearch({ nome: 'Maria', email: 'maria@x.com', telefone: '2233' });
+    emptyPortal();
+    expect(clientSearch()).toEqual({ nome: '', email: '', telefone: '' });
   });
 
   it('choosing a client fills the code and the chosen-client line; "VOLTAR" goes back to the search panel', async () => {

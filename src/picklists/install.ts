@@ -5,7 +5,10 @@ import { closePanel, openedRightPanel, openPanel, registerRightPanel } from '../
 import { isOffline } from '../app/platform';
 import { getText } from '../app/session';
 import { offlineNotice, sendOperation } from '../net/channel';
+import { onLogout } from '../app/portal-reset';
+import { fieldLimit } from '../protocol/limits';
 import { showError } from '../ui/dialogs';
+import { searchText } from '../ui/text';
 import { panelRows, type PanelRow, type RowAction } from './answer-rows';
 import { definePicklistComponents } from './components';
 import { CLIENT_SEARCH_FIELDS, listRequestFields, type ClientSearch } from './list-requests';
@@ -32,10 +35,10 @@ function rowsOf(name: PanelName): HTMLElement[] {
   return list ? Array.from(list.querySelectorAll<HTMLElement>(`.${PANELS[name].mark}`)) : [];
 }
 
-/** Keeps the rows whose text contains the words typed, capitals ignored; a tower stays with its units. */
+/** Keeps the rows whose text contains the words typed, capitals and accents ignored; a tower stays with its units. */
 export function filterRows(name: PanelName, typed: string): void {
-  const wanted = typed.trim().toLocaleLowerCase('pt-BR');
-  const matches = (row: HTMLElement) => (row.textContent ?? '').toLocaleLowerCase('pt-BR').includes(wanted);
+  const wanted = searchText(typed.trim());
+  const matches = (row: HTMLElement) => searchText(row.textContent ?? '').includes(wanted);
   let tower: HTMLElement | undefined;
   for (const row of rowsOf(name)) {
     if (row.classList.contains(TOWER_CLASS)) {
@@ -173,22 +176,26 @@ function panelTemplate(name: PanelName): TemplateResult {
     </ion-list>`;
 }
 
-function searchField(id: string, placeholder: string, type: string, classes = ''): TemplateResult {
+/** A plain text field (no mask: a part of a number is searched as typed), limited as its request field. */
+function searchField(id: string, placeholder: string, type: string, field: string): TemplateResult {
   return html`<ion-item class="clientes-busca-campo"
-    ><ion-input id=${id} name=${id} class=${classes} type=${type} placeholder=${placeholder} .clearInput=${true} aria-label=${placeholder}></ion-input
+    ><ion-input id=${id} name=${id} type=${type} placeholder=${placeholder} .clearInput=${true} .maxlength=${fieldLimit(field)} aria-label=${placeholder}></ion-input
   ></ion-item>`;
 }
 
 function clientSearchTemplate(): TemplateResult {
   return html`<ion-list class="picklist clientes-busca" lines="full">
       <ion-list-header class="picklist-fixo"><ion-label><span>ENCONTRE O CLIENTE</span></ion-label></ion-list-header>
-      ${searchField('formClienteBusca_nome', 'Nome', 'text')} ${searchField('formClienteBusca_email', 'Email', 'email')}
-      ${searchField('formClienteBusca_telefone', 'Telefone', 'tel', 'Telefone')}
+      ${searchField('formClienteBusca_nome', 'Nome', 'text', 'nome')} ${searchField('formClienteBusca_email', 'Email', 'email', 'email')}
+      ${searchField('formClienteBusca_telefone', 'Telefone', 'tel', 'telefone')}
     </ion-list>
     <div class="ion-padding">
       <ion-button id="formClienteBusca_enviar" expand="block" color="secondary" @click=${buscarClientes}><span>BUSCAR</span></ion-button>
     </div>`;
 }
+
+// The client search typed by one broker is not offered to the next.
+onLogout('clientes_busca', () => setClientSearch({ nome: '', email: '', telefone: '' }));
 
 /** Puts the 23 pick lists and the client search panel into the right-hand set, once per run. */
 export function installPicklists(): void {

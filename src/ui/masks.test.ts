@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { applyMasks } from './masks';
+import { applyMasks, placeholderOf, withoutPlaceholder } from './masks';
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -53,5 +53,61 @@ describe('applyMasks', () => {
     input.value = '(31)98877-665';
     await applyMasks();
     expect(input.value).toBe('(31)98877-665');
+  });
+});
+
+describe('empty positions while typing', () => {
+  it.each([
+    ['(99)9999-9999?9', '(__)____-_____'],
+    ['(99)99999-999?9', '(__)_____-____'],
+    ['9999 999 9999', '____ ___ ____'],
+    ['99999-999', '_____-___'],
+    ['999.999.999-99', '___.___.___-__'],
+  ])('the pattern %j shows %j before anything is typed', (pattern, shown) => {
+    expect(placeholderOf(pattern)).toBe(shown);
+  });
+
+  it.each([
+    ['(47)____-_____', '(47'],
+    ['(47)12__-_____', '(47)12'],
+    ['(47)1234-5678_', '(47)1234-5678'],
+    ['(31)98877-6655', '(31)98877-6655'],
+    ['', ''],
+  ])('%j without its empty positions is %j', (text, clean) => {
+    expect(withoutPlaceholder(text)).toBe(clean);
+  });
+
+  it('a telephone field shows "_" in its empty positions while it has focus, and drops them when left', async () => {
+    const input = field('Telefone');
+    await applyMasks();
+    input.focus();
+    input.dispatchEvent(new FocusEvent('focus'));
+    expect(input.value).toBe('(__)____-_____');
+    input.value = '(47)____-_____';
+    input.dispatchEvent(new FocusEvent('blur'));
+    expect(input.value).toBe('(47');
+  });
+
+  it('the form hears a change only once the field is left, and only when its value really changed', async () => {
+    const host = document.createElement('div') as HTMLDivElement & { value: string; getInputElement(): Promise<HTMLInputElement> };
+    const input = document.createElement('input');
+    host.className = 'Telefone';
+    host.appendChild(input);
+    host.getInputElement = async () => input;
+    document.body.appendChild(host);
+    const heard: string[] = [];
+    host.addEventListener('ionChange', () => heard.push(host.value));
+    await applyMasks();
+    const change = (value: string) => {
+      host.value = value;
+      host.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    };
+    input.dispatchEvent(new FocusEvent('focus'));
+    change('(47)1234-5678_');
+    change('(47)1234-5678');
+    // Tapping in and out of the filled field again changes nothing for the form.
+    input.dispatchEvent(new FocusEvent('focus'));
+    change('(47)1234-5678');
+    expect(heard).toEqual(['(47)1234-5678']);
   });
 });

@@ -1,6 +1,7 @@
 // Digit masks on text fields, written in the classic notation: 9 = a digit, "?" = the rest is optional,
-// anything else is shown literally.
+// anything else is shown literally. While a field is being typed in, its empty positions show "_".
 import { Maskito, maskitoTransform, type MaskitoOptions } from '@maskito/core';
+import { maskitoWithPlaceholder } from '@maskito/kit';
 
 export const MASKS = {
   Cep: '99999-999',
@@ -9,11 +10,29 @@ export const MASKS = {
 } as const;
 export type MaskMark = keyof typeof MASKS;
 
+export const EMPTY_POSITION = '_';
+
 /** Maskito options for a classic mask pattern; the optional tail may be left out. */
 export function maskOptions(pattern: string): MaskitoOptions {
   const mask: Array<string | RegExp> = [];
   for (const ch of pattern.replace('?', '')) mask.push(ch === '9' ? /\d/ : ch);
   return { mask };
+}
+
+/** What a field of the pattern shows before anything is typed: "_" in every digit position, optional tail included. */
+export function placeholderOf(pattern: string): string {
+  return pattern.replace('?', '').replace(/9/g, EMPTY_POSITION);
+}
+
+/** A masked text without its empty positions, as it stands once the field is left. */
+export function withoutPlaceholder(text: string): string {
+  return text.includes(EMPTY_POSITION) ? text.replaceAll(EMPTY_POSITION, '').replace(/\D+$/, '') : text;
+}
+
+/** The options of a field being typed in: the mask, with "_" in the empty positions only while it has focus. */
+function fieldOptions(pattern: string): MaskitoOptions {
+  const { plugins, preprocessors, postprocessors } = maskitoWithPlaceholder(placeholderOf(pattern), true);
+  return { ...maskOptions(pattern), plugins, preprocessors, postprocessors };
 }
 
 /** The mask a telephone number needs, from its digits. */
@@ -45,7 +64,31 @@ async function inputOf(field: Element): Promise<HTMLInputElement | null> {
 
 function attach(input: HTMLInputElement, pattern: string): void {
   attached.get(input)?.maskito.destroy();
-  attached.set(input, { maskito: new Maskito(input, maskOptions(pattern)), pattern });
+  attached.set(input, { maskito: new Maskito(input, fieldOptions(pattern)), pattern });
+}
+
+/**
+ * The form's change handlers see the value as it stands once the field is left: a change event that
+ * still carries the empty positions is held back (the one of leaving the field follows), and so is one
+ * that only added and removed them (a tap in and out of a filled field).
+ */
+function watchChanges(field: Element, input: HTMLInputElement): void {
+  if (!(field instanceof HTMLElement) || field === input) return;
+  const current = (): string => String((field as HTMLIonInputElement).value ?? input.value);
+  let settled = withoutPlaceholder(current());
+  input.addEventListener('focus', () => (settled = withoutPlaceholder(current())), true);
+  field.addEventListener(
+    'ionChange',
+    (event) => {
+      const value = current();
+      if (value.includes(EMPTY_POSITION) || value === settled) {
+        event.stopImmediatePropagation();
+        return;
+      }
+      settled = value;
+    },
+    true,
+  );
 }
 
 /** Shows the field's value in the form of its pattern (a value set in code bypasses the mask). */
@@ -71,6 +114,7 @@ export async function applyMasks(root: ParentNode = document): Promise<void> {
       const input = await inputOf(field);
       if (!input || attached.has(input)) continue;
       attach(input, MASKS[mark]);
+      watchChanges(field, input);
       if (mark === 'Telefone') {
         input.addEventListener('blur', () => reapplyTelefone(field, input));
         reapplyTelefone(field, input);

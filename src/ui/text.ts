@@ -14,3 +14,8 @@ export function strstr(haystack: unknown, needle: string, before = false): strin
   if (at === -1) return false;
   return before ? text.slice(0, at) : text.slice(at);
 }
+
+/** A text as the keyword filters compare it: accents and letter case ignored ("Imobiliária" matches "imobiliaria"). */
+export function searchText(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('pt-BR');
+}

@@ -3,13 +3,14 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { chatbubbles } from 'ionicons/icons';
 import { resetList } from '../../app/lists';
-import { getText } from '../../app/session';
+import { showMark, stillShown } from '../../app/router';
 import { sendOperation } from '../../net/channel';
 import { credentials, deviceFields } from '../../net/fields';
+import { fieldLimit } from '../../protocol/limits';
 import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { richText } from '../../ui/rich-text';
 import { ACTIVITY_INSERT_REFUSALS, checkNewActivity, PROPOSAL_ACTIVITY, refusalMessage } from './lead-checks';
-import { onAccepted, openLeadActivities, readyToSend } from './lead-common';
+import { leadSubmit, onAccepted, openLeadActivities, readyToSend, shownLead } from './lead-common';
 
 addIcons({ chatbubbles });
 
@@ -36,6 +37,7 @@ export function activityTabTemplate(): TemplateResult {
           fill="outline"
           rows="4"
           .autoGrow=${true}
+          .maxlength=${fieldLimit('texto')}
           placeholder="Informe detalhes da nova atividade"
         ></ion-textarea>
         <ion-button id=${`form${PREFIX}_atividade_enviar`} expand="block" color="dark" @click=${() => void cadastrar_atividade()}>
@@ -92,40 +94,44 @@ export function forgetActivityList(): void {
   shownLog = undefined;
 }
 
-let sending = false;
+/** Empties the list area: no lead's log is shown. */
+export function emptyActivityList(): void {
+  const area = document.getElementById(LIST_ID);
+  if (area) render(html``, area);
+  shownLog = undefined;
+}
 
-/** "CADASTRAR ATIVIDADE". */
+/** "CADASTRAR ATIVIDADE": the activity goes to the lead the page shows. */
 export async function cadastrar_atividade(): Promise<void> {
+  const lead = shownLead();
+  // A second tap while the first is on its way would record the activity twice.
+  if (leadSubmit.busy || lead === undefined) return;
   const atividade = hiddenValue(`form${PREFIX}_atividade`);
   const empreendimento = hiddenValue(`form${PREFIX}_empreendimento_proposta`);
   const unidade = hiddenValue(`form${PREFIX}_unidade_proposta`);
   const texto = String(textBox()?.value ?? '');
   if (!readyToSend(checkNewActivity({ atividade, texto, unidade }))) return;
-  // A second tap while the first is on its way would record the activity twice.
-  if (sending) return;
-  sending = true;
-  const lead = getText('id_atendimento');
-  await sendOperation(
-    'atividades_inserir',
-    [
-      ...credentials(),
-      ['atendimento', lead],
-      ['atividade', atividade],
-      ['empreendimento_proposta', empreendimento],
-      ['unidade', unidade],
-      ['texto', texto],
-      ...deviceFields(),
-    ],
-    {
-      loading: 'Enviando...',
-      success: onAccepted((code) => refusalMessage(ACTIVITY_INSERT_REFUSALS, code), () => {
-        resetNewActivityForm();
-        if (atividade === PROPOSAL_ACTIVITY) resetList('propostas');
-        openLeadActivities(lead);
-      }),
-      complete: () => {
-        sending = false;
+  const mark = showMark();
+  await leadSubmit.run(() =>
+    sendOperation(
+      'atividades_inserir',
+      [
+        ...credentials(),
+        ['atendimento', lead],
+        ['atividade', atividade],
+        ['empreendimento_proposta', empreendimento],
+        ['unidade', unidade],
+        ['texto', texto],
+        ...deviceFields(),
+      ],
+      {
+        loading: 'Enviando...',
+        success: onAccepted((code) => refusalMessage(ACTIVITY_INSERT_REFUSALS, code), () => {
+          resetNewActivityForm();
+          if (atividade === PROPOSAL_ACTIVITY) resetList('propostas');
+          if (stillShown(mark)) openLeadActivities(lead);
+        }),
       },
-    },
+    ),
   );
 }

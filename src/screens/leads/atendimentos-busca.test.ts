@@ -6,11 +6,17 @@ import { setTransport } from '../../net/channel';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform } from '../../app/platform/fake';
 import { setCaption, setHiddenValue } from '../../picklists/choice-field';
+import { LEAD_SEARCH_KEYS } from '../../app/keys';
+import { emptyPortal } from '../../app/portal-reset';
+import { fieldLimit } from '../../protocol/limits';
 
 const routerState = vi.hoisted(() => ({ goTo: [] as string[] }));
 vi.mock('../../app/router', () => ({
   currentPageId: () => 'atendimentos_busca',
   goTo: async (address: string) => {
+    routerState.goTo.push(address);
+  },
+  redirectTo: async (address: string) => {
     routerState.goTo.push(address);
   },
   pageContent: (id: string) => document.getElementById(`${id}-content`),
@@ -196,5 +202,26 @@ describe('the form', () => {
       ['labelAtendimentoBusca_empreendimento', '#select_empreendimentos'], ['labelAtendimentoBusca_feedback', '#select_feedbacks'],
       ['labelAtendimentoBusca_filial', '#select_filiais'], ['labelAtendimentoBusca_interesse', '#select_interesses'],
     ]);
+  });
+});
+
+describe('a logout', () => {
+  it('clears the form completely, the lead code too, and the stored criteria with the search bar', () => {
+    fill();
+    busca.buscarAtendimentos();
+    list.action(parseAddress(routerState.goTo[0]!).params as never);
+    expect(getText('nome_atendimentos')).toBe('Ana & Filhos');
+    emptyPortal();
+    expect(busca.readSearchForm()).toEqual(Object.fromEntries(LEAD_SEARCH_KEYS.map((k) => [k, ''])));
+    expect(caption('status')).toBe('Status');
+    for (const key of LEAD_SEARCH_KEYS) expect(getText(key)).toBe('');
+    expect(searchActive()).toBe(false);
+    expect(document.getElementById('busca_atendimentos_barra')!.hidden).toBe(true);
+  });
+});
+
+describe('the text criteria', () => {
+  it.each(['codigo', 'nome', 'telefone', 'email'])('%s takes no more than its request field keeps', (key) => {
+    expect((field(key) as unknown as { maxlength?: number }).maxlength).toBe(fieldLimit(key));
   });
 });

@@ -9,7 +9,9 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import { isLoggedIn } from '../../app/identity';
 import type { LeadSearchKey } from '../../app/keys';
 import { goTo } from '../../app/router';
+import { onLogout } from '../../app/portal-reset';
 import { getText } from '../../app/session';
+import { fieldLimit } from '../../protocol/limits';
 import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { emptyLeadList } from './atendimentos';
 import { CRITERIA, searchAddress, TWO_CHOICES } from './search-params';
@@ -47,9 +49,11 @@ function pick(key: string): TemplateResult {
   return choiceField({ prefix: PREFIX, key: f.key, prompt: f.prompt, panel: f.panel });
 }
 
+/** A criterion typed in; text fields carry the length limit of the request field they fill. */
 function input(key: string, label: string, type: string, classes = ''): TemplateResult {
   return html`<ion-item class=${classes} lines="full">
-    <ion-input id=${fieldId(key)} name=${fieldId(key)} type=${type} label=${label} label-placement="stacked" placeholder=${type === 'date' ? '' : label}></ion-input>
+    <ion-input id=${fieldId(key)} name=${fieldId(key)} type=${type} label=${label} label-placement="stacked" placeholder=${type === 'date' ? '' : label}
+      .maxlength=${type === 'date' ? undefined : fieldLimit(key)}></ion-input>
   </ion-item>`;
 }
 
@@ -81,7 +85,7 @@ function formTemplate(): TemplateResult {
     <ion-list class="faixa" lines="full">
       ${twoChoice('cliente_atribuido', 'Cliente Atribuído?', 'cliente_atribuido')}
       ${input('nome', 'Nome do Cliente', 'text', 'exibe_cliente_atribuido')}
-      ${input('telefone', 'Telefone do Cliente', 'tel', 'exibe_cliente_atribuido Telefone')}
+      ${input('telefone', 'Telefone do Cliente', 'tel', 'exibe_cliente_atribuido')}
       ${input('email', 'Email do Cliente', 'email', 'exibe_cliente_atribuido')}
     </ion-list>
     <ion-button id="formAtendimentoBusca_enviar" expand="block" class="buscar_atendimentos exibe_logado" @click=${buscarAtendimentos}
@@ -134,6 +138,13 @@ export function limpar_busca_atendimentos(abrir: '0' | '1'): void {
   }
   if (abrir === '1') void goTo('#atendimentos?busca_atendimentos=0');
 }
+
+// A logout clears the search form completely, the lead code too.
+onLogout('atendimentos_busca', () => {
+  limpar_busca_atendimentos('0');
+  const codigo = document.getElementById(fieldId('codigo')) as HTMLIonInputElement | null;
+  if (codigo) codigo.value = '';
+});
 
 /** Either "Limpar Busca" button: stays on the search page, leaves anywhere else for the lead list. */
 export function limparBuscaButton(): void {

@@ -5,6 +5,7 @@ import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';
 import { OFFLINE_MESSAGE } from '../../net/channel';
+import { fieldLimit } from '../../protocol/limits';
 import { hiddenValue, setHiddenValue } from '../../picklists/choice-field';
 import { preenche_campos } from '../../picklists/preenche-campos';
 import { installFakeRightMenu, type FakeMenu } from '../../picklists/test-dom';
@@ -16,9 +17,11 @@ vi.mock('./cadastro-components', () => ({ defineCadastroComponents: vi.fn() }));
 vi.mock('../../app/router', async (original) => ({
   ...(await original<typeof import('../../app/router')>()),
   goTo: vi.fn(async () => undefined),
+  stillShown: vi.fn(() => true),
 }));
 
-import { goTo } from '../../app/router';
+import { emptyPortal } from '../../app/portal-reset';
+import { goTo, stillShown } from '../../app/router';
 import { formAtendimentoCadastro_enviar, mount, show } from './atendimentos-cadastro';
 
 const PAGE = 'atendimentos_cadastro';
@@ -109,11 +112,34 @@ beforeEach(async () => {
   resets.atendimentos.mockClear();
   resets.propostas.mockClear();
   vi.mocked(goTo).mockClear();
+  vi.mocked(stillShown).mockReturnValue(true);
   menu.open.mockClear();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('a logout', () => {
+  it('empties the whole form for the next broker: client, description, agency and broker; the status as first built', async () => {
+    logIn();
+    await showPrepared('atendimentos');
+    fillLead();
+    setValue('formAtendimentoCadastro_email', 'maria@example.com');
+    setValue('formAtendimentoCadastro_codigo', '17');
+    emptyPortal();
+    for (const key of ['codigo', 'nome', 'telefone', 'email', 'atividade_texto']) expect(value(`formAtendimentoCadastro_${key}`)).toBe('');
+    expect(['imobiliaria', 'corretor', 'origem', 'procedencia'].map((k) => hiddenValue(`formAtendimentoCadastro_${k}`))).toEqual(['', '', '', '']);
+    expect([caption('imobiliaria'), caption('corretor')]).toEqual(['Imobiliária', 'Corretor']);
+    expect(hiddenValue('formAtendimentoCadastro_status')).toBe('6');
+    expect(caption('status')).toBe('Status | ✔ EM ANDAMENTO');
+  });
+});
+
+describe('field limits', () => {
+  it.each(['codigo', 'nome', 'telefone', 'email', 'atividade_texto'])('the text field %s takes no more than its request field keeps', (key) => {
+    expect(($(`formAtendimentoCadastro_${key}`) as unknown as { maxlength?: number }).maxlength).toBe(fieldLimit(key));
+  });
 });
 
 describe('the form as first built', () => {
@@ -340,6 +366,16 @@ describe('CADASTRAR', () => {
     expect(resets.atendimentos).toHaveBeenCalledTimes(1);
     expect(resets.propostas).not.toHaveBeenCalled();
     expect(goTo).toHaveBeenCalledWith('#atendimentos?status_atendimentos=14&busca_atendimentos=0');
+  });
+
+  it('an answer after the broker left the page registers and empties the list, but opens no page', async () => {
+    reply({ atendimentos_cadastro: { error: '0' } });
+    vi.mocked(stillShown).mockReturnValue(false);
+    await formAtendimentoCadastro_enviar();
+    expect(alerts()).toEqual([['Atendimento Cadastrado com sucesso!', 'SUCESSO']]);
+    expect(resets.atendimentos).toHaveBeenCalledTimes(1);
+    expect(value('formAtendimentoCadastro_nome')).toBe('');
+    expect(goTo).not.toHaveBeenCalled();
   });
 
   it('the next registration of the run starts with an empty status', async () => {

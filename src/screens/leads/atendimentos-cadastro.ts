@@ -8,10 +8,13 @@ import { applyRadioRule } from '../../app/globals';
 import { resetList } from '../../app/lists';
 import { openPanel } from '../../app/panels';
 import { isOffline, platform } from '../../app/platform';
-import { goTo } from '../../app/router';
+import { onLogout } from '../../app/portal-reset';
+import { goTo, showMark, stillShown } from '../../app/router';
 import { getItem } from '../../app/session';
 import { offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
 import { credentials } from '../../net/fields';
+import { SubmitGuard } from '../../net/submit-guard';
+import { fieldLimit } from '../../protocol/limits';
 import { qtde, records, str } from '../../net/answer';
 import { captionTemplate, choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { installPicklists, setClientSearch } from '../../picklists/index';
@@ -106,6 +109,7 @@ function template(): TemplateResult {
                 label="Informe o Código do Cliente"
                 label-placement="stacked"
                 inputmode="numeric"
+                .maxlength=${fieldLimit('codigo')}
                 @ionChange=${onCodigoChange}
               ></ion-input>
               <ion-button slot="end" id="pesquisar_AtendimentoCadastro" class="botao-pesquisar" href="#clientes_busca" fill="outline"
@@ -125,6 +129,7 @@ function template(): TemplateResult {
                   label="Nome do Cliente"
                   label-placement="stacked"
                   autocapitalize="words"
+                  .maxlength=${fieldLimit('nome')}
                   @ionChange=${onNewClientChange}
                 ></ion-input>
               </ion-item>
@@ -136,6 +141,7 @@ function template(): TemplateResult {
                   inputmode="tel"
                   label="Telefone do Cliente"
                   label-placement="stacked"
+                  .maxlength=${fieldLimit('telefone')}
                   @ionChange=${onNewClientChange}
                 ></ion-input>
               </ion-item>
@@ -146,6 +152,7 @@ function template(): TemplateResult {
                   inputmode="email"
                   label="Email do Cliente"
                   label-placement="stacked"
+                  .maxlength=${fieldLimit('email')}
                   @ionChange=${onNewClientChange}
                 ></ion-input>
               </ion-item>
@@ -172,6 +179,7 @@ function template(): TemplateResult {
           fill="outline"
           label="Descreva sobre a atividade do atendimento"
           label-placement="stacked"
+          .maxlength=${fieldLimit('atividade_texto')}
           rows="4"
           auto-grow
         ></ion-textarea>
@@ -376,7 +384,17 @@ export function resetAfterSuccess(): void {
   setShown(fieldId('atividade_texto'), true);
 }
 
-let sending = false;
+/** Empties the whole form as a logout leaves it: also the agency and the broker; the status as first built. */
+export function emptyForm(): void {
+  resetAfterSuccess();
+  writeChoice('status', FIRST_STATUS);
+  setHiddenValue(fieldId('imobiliaria'), '');
+  setCaption(labelId('imobiliaria'), 'Imobiliária', '', false);
+  setHiddenValue(fieldId('corretor'), '');
+  setCaption(labelId('corretor'), 'Corretor', '', false);
+}
+
+const submit = new SubmitGuard();
 
 /** "CADASTRAR": the offline test, the checks in order, the request and what follows its answer. */
 export async function formAtendimentoCadastro_enviar(): Promise<void> {
@@ -385,7 +403,7 @@ export async function formAtendimentoCadastro_enviar(): Promise<void> {
     return;
   }
   // A second tap while the first registration is on its way would register the lead twice.
-  if (sending) return;
+  if (submit.busy) return;
   const form = readForm();
   const refusal = checkCadastro(form);
   if (refusal) {
@@ -394,9 +412,9 @@ export async function formAtendimentoCadastro_enviar(): Promise<void> {
   }
   const current = mode();
   const device = platform().device();
-  sending = true;
-  try {
-    await sendOperation('atendimentos_cadastro', cadastroFields(form, credentials(), { plataforma: device.platform, dispositivo: device.uuid }), {
+  const mark = showMark();
+  await submit.run(() =>
+    sendOperation('atendimentos_cadastro', cadastroFields(form, credentials(), { plataforma: device.platform, dispositivo: device.uuid }), {
       loading: 'Enviando...',
       // A code the registration does not handle shows nothing; the form keeps what was typed.
       success: onAccepted(cadastroErrorMessage, () => {
@@ -404,13 +422,13 @@ export async function formAtendimentoCadastro_enviar(): Promise<void> {
         showSuccess(modePreparation(current).successMessage);
         resetList('atendimentos');
         if (current === 'propostas') resetList('propostas');
-        void goTo(addressAfterSuccess(current, form.status));
+        if (stillShown(mark)) void goTo(addressAfterSuccess(current, form.status));
       }),
-    });
-  } finally {
-    sending = false;
-  }
+    }),
+  );
 }
+
+onLogout('atendimentos_cadastro', emptyForm);
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
   defineCadastroComponents();

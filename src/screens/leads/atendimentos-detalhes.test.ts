@@ -4,7 +4,8 @@ import { applyRadioRule } from '../../app/globals';
 import { openPanel } from '../../app/panels';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
-import { goTo } from '../../app/router';
+import { emptyPortal } from '../../app/portal-reset';
+import { goTo, stillShown } from '../../app/router';
 import { clearSession, getItem, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { hiddenValue, setHiddenValue } from '../../picklists/choice-field';
@@ -20,10 +21,17 @@ import {
   mount,
   onConfirmExcluirAtendimento,
   refresh_atendimento,
+  show,
 } from './atendimentos-detalhes';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), goBack: vi.fn(), onPageShown: vi.fn() }));
+vi.mock('../../app/router', () => ({
+  goTo: vi.fn(async () => undefined),
+  goBack: vi.fn(),
+  onPageShown: vi.fn(),
+  showMark: vi.fn(() => 1),
+  stillShown: vi.fn(() => true),
+}));
 vi.mock('./lead-flow', () => ({ leaveLead: vi.fn(), trackLeadVisit: vi.fn() }));
 vi.mock('../../app/panels', () => ({
   openPanel: vi.fn(async () => true),
@@ -151,6 +159,7 @@ beforeEach(() => {
   vi.mocked(removeLeadCard).mockClear();
   vi.mocked(resetList).mockClear();
   vi.mocked(openPanel).mockClear();
+  vi.mocked(stillShown).mockReturnValue(true);
 });
 afterEach(() => setTransport(null));
 
@@ -312,6 +321,16 @@ describe('the client block', () => {
 });
 
 describe('ATUALIZAR ATENDIMENTO', () => {
+  it('an answer after the broker went back saves and redraws the card, but does not go back a second step', async () => {
+    await open(LEAD);
+    vi.mocked(stillShown).mockReturnValue(false);
+    fakeServer({ atendimentos_editar: { error: '0' }, atendimentos: { total: 1, content: [{ id: '41', codigo: 'AT-0041' }] } });
+    await atualizar_atendimento();
+    expect(fake.callsTo('alert')).toEqual([['Atendimento Atualizado com sucesso!', 'SUCESSO', 'OK']]);
+    await vi.waitFor(() => expect(replaceLeadCard).toHaveBeenCalledTimes(1));
+    expect(leaveLead).not.toHaveBeenCalled();
+  });
+
   it('sends the fields in order, then empties the form, says so, redraws the card and goes back', async () => {
     await open(LEAD);
     const sent = fakeServer({ atendimentos_editar: { error: '0' }, atendimentos: { total: 1, content: [{ id: '41', codigo: 'AT-0041' }] } });
@@ -432,6 +451,10 @@ describe('refresh_atendimento', () => {
 });
 
 describe('EXCLUIR ATENDIMENTO', () => {
+  beforeEach(async () => {
+    await open(LEAD);
+  });
+
   it.each([[2], [0]])('button %i does nothing', async (button) => {
     setItem('id_atendimento', '41');
     const sent = fakeServer({});
@@ -441,7 +464,7 @@ describe('EXCLUIR ATENDIMENTO', () => {
     expect(removeLeadCard).not.toHaveBeenCalled();
   });
 
-  it('button 1 deletes the lead of id_atendimento, goes back and removes its card', async () => {
+  it('button 1 deletes the lead shown, goes back and removes its card', async () => {
     setItem('id_atendimento', '41');
     const sent = fakeServer({ atendimento_excluir: { error: '0' } });
     await onConfirmExcluirAtendimento(1);
@@ -501,6 +524,148 @@ describe('EXCLUIR ATENDIMENTO', () => {
     await vi.waitFor(() => expect(fake.callsTo('confirm')).toHaveLength(1));
     expect(fake.callsTo('confirm')[0]).toEqual(['Tem certeza que deseja Excluir o Atendimento?', 'Excluir Atendimento', ['EXCLUIR', 'CANCELAR']]);
     await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([]);
+  });
+
+  it('a double tap deletes once and reports no error after the success', async () => {
+    fake.script.confirmAnswers = [1, 1];
+    const held = heldServer();
+    confirmExcluirAtendimento();
+    confirmExcluirAtendimento();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    // Taps while the deletion is on its way neither ask nor send.
+    confirmExcluirAtendimento();
+    await onConfirmExcluirAtendimento(1);
+    held[0]!.answer({ error: '0' });
+    await vi.waitFor(() => expect(removeLeadCard).toHaveBeenCalledTimes(1));
+    expect(held.map((h) => h.tipo)).toEqual(['atendimento_excluir']);
+    expect(fake.callsTo('confirm')).toHaveLength(1);
+    expect(fake.callsTo('alert')).toEqual([]);
+    expect(leaveLead).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save, a deletion and a new activity share one guard: nothing else goes while one is on its way', async () => {
+    fake.script.confirmAnswers = [1];
+    setHiddenValue('formAtendimentoEditar_atividade', '1');
+    setVal('formAtendimentoEditar_atividade_texto', 'Ligou');
+    const held = heldServer();
+    const saving = atualizar_atendimento();
+    confirmExcluirAtendimento();
+    await onConfirmExcluirAtendimento(1);
+    await cadastrar_atividade();
+    held[0]!.answer({ error: '2' });
+    await saving;
+    expect(held.map((h) => h.tipo)).toEqual(['atendimentos_editar']);
+    expect(fake.callsTo('confirm')).toEqual([]);
+  });
+
+  it('an answer after the broker left the page removes the card, but takes him nowhere', async () => {
+    vi.mocked(stillShown).mockReturnValue(false);
+    fakeServer({ atendimento_excluir: { error: '0' } });
+    await onConfirmExcluirAtendimento(1);
+    expect(removeLeadCard).toHaveBeenCalledWith('41');
+    expect(leaveLead).not.toHaveBeenCalled();
+  });
+});
+
+describe('every action acts on the lead shown', () => {
+  const failures: Array<[string, Reply]> = [
+    ['no answer', 'fail'],
+    ['an answer with qtde 0', { qtde: 0, content: [] }],
+  ];
+  const failureShown = () => isShown('falha_AtendimentoEditar');
+
+  it.each(failures)('%s for another lead: the notice instead of the earlier lead, and no action left', async (_name, reply) => {
+    await open(LEAD);
+    setItem('id_atendimento', '31');
+    let sent = fakeServer({ atendimentos: reply });
+    await carregar_atendimento();
+    expect(failureShown()).toBe(true);
+    expect(el('falha_AtendimentoEditar').textContent).toContain('Não foi possível carregar este atendimento.');
+    expect(isShown('abas_conteudo_atendimentos_detalhes')).toBe(false);
+    expect(el('atendimentos_detalhes').querySelector('ion-title span')!.textContent).toBe('Detalhes do Atendimento');
+    expect(hiddenValue('formAtendimentoEditar_id')).toBe('');
+    expect(el('lista_atividades_AtendimentoEditar').textContent!.trim()).toBe('');
+    expect(el('aba_atividades_AtendimentoEditar').textContent).toBe('ATIVIDADES (0)');
+    sent = fakeServer({});
+    fake.script.confirmAnswers = [1];
+    confirmExcluirAtendimento();
+    await onConfirmExcluirAtendimento(1);
+    await atualizar_atendimento();
+    setHiddenValue('formAtendimentoEditar_atividade', '1');
+    setVal('formAtendimentoEditar_atividade_texto', 'Atividade para o lead errado');
+    await cadastrar_atividade();
+    expect(sent).toEqual([]);
+    expect(fake.callsTo('confirm')).toEqual([]);
+  });
+
+  it('offline at the show of another lead: the offline notice and the same notice on the page', async () => {
+    await open(LEAD);
+    setItem('id_atendimento', '31');
+    phone('none');
+    show();
+    expect(fake.callsTo('alert')).toEqual([['Certifique-se de que voce está conectado à internet.', 'Falha na conexão', 'OK']]);
+    expect(failureShown()).toBe(true);
+    expect(hiddenValue('formAtendimentoEditar_id')).toBe('');
+  });
+
+  it('offline at the show of the lead shown: it stays as it is', async () => {
+    await open(LEAD);
+    phone('none');
+    show();
+    expect(failureShown()).toBe(false);
+    expect(hiddenValue('formAtendimentoEditar_id')).toBe('41');
+  });
+
+  it('the next lead loaded fills the page again', async () => {
+    setItem('id_atendimento', '31');
+    fakeServer({ atendimentos: 'fail' });
+    await carregar_atendimento();
+    expect(failureShown()).toBe(true);
+    await open({ ...LEAD, id: '31', codigo: 'AT-0031' });
+    expect(failureShown()).toBe(false);
+    expect(isShown('abas_conteudo_atendimentos_detalhes')).toBe(true);
+    expect(el('atendimentos_detalhes').querySelector('ion-title span')!.textContent).toBe('Atendimento #AT-0031');
+  });
+
+  it('"TENTAR NOVAMENTE" loads the lead again', async () => {
+    setItem('id_atendimento', '31');
+    fakeServer({ atendimentos: 'fail' });
+    await carregar_atendimento();
+    const sent = fakeServer({ atendimentos: { qtde: 1, qtde_atividades: '0', content: [{ ...LEAD, id: '31' }] } });
+    (el('falha_AtendimentoEditar').querySelector('.botao-recarregar') as HTMLElement).click();
+    await vi.waitFor(() => expect(failureShown()).toBe(false));
+    expect(ofType(sent, 'atendimentos')[0]!.fields[1]).toEqual(['id', '31']);
+  });
+
+  it('the deletion and the new activity use the lead shown, not a session key written since', async () => {
+    await open(LEAD);
+    setItem('id_atendimento', '33');
+    setHiddenValue('formAtendimentoEditar_atividade', '1');
+    setVal('formAtendimentoEditar_atividade_texto', 'Ligou');
+    const sent = fakeServer({ atividades_inserir: { error: '0' }, atendimento_excluir: { error: '0' } });
+    await cadastrar_atividade();
+    await onConfirmExcluirAtendimento(1);
+    expect(ofType(sent, 'atividades_inserir')[0]!.fields).toContainEqual(['atendimento', '41']);
+    expect(ofType(sent, 'atendimento_excluir')[0]!.fields).toContainEqual(['id', '41']);
+    expect(removeLeadCard).toHaveBeenCalledWith('41');
+  });
+});
+
+describe('logout', () => {
+  it('empties the page: no lead, no typed client, no activity text, nothing to delete', async () => {
+    await open({ ...LEAD, quem1: '0', cliente_nome: '' });
+    setVal('formAtendimentoEditar_nome', 'Cliente digitado');
+    setVal('formAtendimentoEditar_atividade_texto', 'Texto digitado');
+    emptyPortal();
+    expect(hiddenValue('formAtendimentoEditar_id')).toBe('');
+    expect(val('formAtendimentoEditar_nome')).toBe('');
+    expect(val('formAtendimentoEditar_atividade_texto')).toBe('');
+    expect(caption('status')).toBe('Status');
+    expect(el('lista_atividades_AtendimentoEditar').textContent!.trim()).toBe('');
+    expect(el('atendimentos_detalhes').querySelector('ion-title span')!.textContent).toBe('Detalhes do Atendimento');
+    const sent = fakeServer({});
+    await onConfirmExcluirAtendimento(1);
     expect(sent).toEqual([]);
   });
 });

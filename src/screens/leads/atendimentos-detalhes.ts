@@ -15,18 +15,22 @@ import { defineCustomElement as defineSegmentView } from '@ionic/core/components
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { applyRadioRule } from '../../app/globals';
 import { isOffline } from '../../app/platform';
+import { onLogout } from '../../app/portal-reset';
+import { showMark, stillShown } from '../../app/router';
 import { getText, setItem } from '../../app/session';
 import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
 import { qtde, record, records, str, total } from '../../net/answer';
 import { credentials, deviceFields } from '../../net/fields';
+import { fieldLimit } from '../../protocol/limits';
 import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, confirmDialog, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
-import { activityTabTemplate, fillActivityList, resetNewActivityForm } from './activity-form';
+import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
-import { loadFields, onAccepted, readyToSend, readPicks } from './lead-common';
+import { leadSubmit, loadFields, onAccepted, readyToSend, readPicks, setShownLead, shownLead } from './lead-common';
+import { loadFailureTemplate } from './load-failure';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
 import { checkLeadUpdate, LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, refusalMessage } from './lead-checks';
@@ -67,6 +71,9 @@ export const PICK_FIELDS: readonly PickField[] = [
 const TEXT_FIELDS = ['nome', 'telefone', 'email'] as const;
 export const TAB_INFORMACOES = 'informacoes';
 export const TAB_ATIVIDADES = 'atividades';
+export const LOAD_FAILED_TEXT = 'Não foi possível carregar este atendimento.';
+const PAGE_TITLE = 'Detalhes do Atendimento';
+const FAILURE_ID = `falha_${PREFIX}`;
 
 function pick(key: string): TemplateResult {
   const f = PICK_FIELDS.find((p) => p.key === key)!;
@@ -105,9 +112,9 @@ function leadFormTemplate(): TemplateResult {
         </ion-button>
       </div>
       <ion-list id=${`campos_cliente_novo_${PREFIX}`} lines="full" class="campos-cliente-novo">
-        <ion-item><ion-input id=${F('nome')} name=${F('nome')} label="Nome do Cliente" label-placement="stacked" autocapitalize="words"></ion-input></ion-item>
-        <ion-item><ion-input id=${F('telefone')} name=${F('telefone')} class="Telefone" type="tel" inputmode="tel" label="Telefone do Cliente" label-placement="stacked"></ion-input></ion-item>
-        <ion-item><ion-input id=${F('email')} name=${F('email')} type="email" inputmode="email" label="Email do Cliente" label-placement="stacked"></ion-input></ion-item>
+        <ion-item><ion-input id=${F('nome')} name=${F('nome')} label="Nome do Cliente" label-placement="stacked" autocapitalize="words" .maxlength=${fieldLimit('nome')}></ion-input></ion-item>
+        <ion-item><ion-input id=${F('telefone')} name=${F('telefone')} type="tel" inputmode="tel" label="Telefone do Cliente" label-placement="stacked" .maxlength=${fieldLimit('telefone')}></ion-input></ion-item>
+        <ion-item><ion-input id=${F('email')} name=${F('email')} type="email" inputmode="email" label="Email do Cliente" label-placement="stacked" .maxlength=${fieldLimit('email')}></ion-input></ion-item>
       </ion-list>
     </div>
     <ion-button id=${F('enviar')} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_atendimento()}>
@@ -129,7 +136,7 @@ function tabsTemplate(): TemplateResult {
 }
 
 function pageTemplate(): TemplateResult {
-  return html`<ion-segment-view id="abas_conteudo_atendimentos_detalhes">
+  return html`${loadFailureTemplate(FAILURE_ID, LOAD_FAILED_TEXT, () => show())}<ion-segment-view id="abas_conteudo_atendimentos_detalhes">
     <ion-segment-content id="aba_informacoes_atendimento"><div class="aba">${leadFormTemplate()}</div></ion-segment-content>
     <ion-segment-content id="aba_atividades_atendimento"><div class="aba">${activityTabTemplate()}</div></ion-segment-content>
   </ion-segment-view>`;
@@ -139,6 +146,7 @@ let pageEl: HTMLElement | undefined;
 
 export function mount(page: HTMLElement, content: HTMLElement): void {
   pageEl = page;
+  setShownLead(undefined);
   installPicklists();
   trackLeadVisit();
   addBackArrow(page);
@@ -197,10 +205,20 @@ function countCaption(n: string): void {
   if (caption) caption.textContent = `ATIVIDADES (${n})`;
 }
 
-/** Fills the page from one lead detail record. */
+/** The form and the tabs, or in their place the notice that the lead could not be loaded. */
+function showLoadFailure(failed: boolean): void {
+  showEl(FAILURE_ID, failed);
+  showEl('abas_conteudo_atendimentos_detalhes', !failed);
+  const tabs = pageEl?.querySelector<HTMLElement>('.abas-toolbar');
+  if (tabs) tabs.hidden = failed;
+}
+
+/** Fills the page from one lead detail record; from now on the page's actions act on this lead. */
 export function fillLead(lead: Record<string, unknown>): void {
   const id = str(lead.id);
   const quem1 = str(lead.quem1);
+  setShownLead(id);
+  showLoadFailure(false);
   analytics(`Atendimentos - Detalhes: ${id}`);
   setTitle(`Atendimento #${str(lead.codigo)}`);
   const dateLine = document.getElementById(`data_hora_${PREFIX}`);
@@ -237,6 +255,37 @@ export function fillLead(lead: Record<string, unknown>): void {
   fillActivityList(str(lead.atividades));
 }
 
+/** Empties the page of every trace of a lead: no ids, the first title, an empty form and log. */
+function clearLead(): void {
+  setShownLead(undefined);
+  setTitle(PAGE_TITLE);
+  const dateLine = document.getElementById(`data_hora_${PREFIX}`);
+  if (dateLine) render(html`<span>Data/Hora</span>`, dateLine);
+  setHiddenValue(F('id'), '');
+  setHiddenValue(F('quem1'), '');
+  resetLeadForm();
+  for (const key of ['perfil', 'invalido']) {
+    const group = radioGroup(key);
+    if (group) group.value = undefined;
+  }
+  const nameLine = document.getElementById(`cliente_nome_${PREFIX}`);
+  if (nameLine) nameLine.textContent = '';
+  document.getElementById(`editar_cliente_${PREFIX}`)?.setAttribute('href', '#clientes_editar?id_cliente=0');
+  resetNewActivityForm();
+  emptyActivityList();
+  countCaption('0');
+}
+
+/**
+ * A lead other than the one shown could not be loaded: the page says so instead of showing the earlier
+ * lead under the new one's id. A failed reload of the lead shown leaves it as it is.
+ */
+function loadFailed(id: string): void {
+  if (shownLead() === id) return;
+  clearLead();
+  showLoadFailure(true);
+}
+
 let loadSeq = 0;
 
 /** Asks the server for the lead `id_atendimento` and fills the page; resolves when the exchange ends. */
@@ -244,6 +293,7 @@ export async function carregar_atendimento(): Promise<void> {
   const seq = ++loadSeq;
   const id = getText('id_atendimento');
   const tab = getText('origem_acesso') === 'atividades' ? TAB_ATIVIDADES : TAB_INFORMACOES;
+  let filled = false;
   await sendOperation(
     'atendimentos',
     [
@@ -258,10 +308,13 @@ export async function carregar_atendimento(): Promise<void> {
         const lead = record(answer);
         if (!lead) return;
         fillLead(lead);
+        filled = true;
         countCaption(str(answer.qtde_atividades) || '0');
       },
       complete: () => {
-        if (seq === loadSeq) selectTab(tab);
+        if (seq !== loadSeq) return;
+        if (!filled) loadFailed(id);
+        selectTab(tab);
       },
     },
   );
@@ -270,6 +323,7 @@ export async function carregar_atendimento(): Promise<void> {
 export function show(): void {
   if (isOffline()) {
     offlineNotice();
+    loadFailed(getText('id_atendimento'));
     return;
   }
   void carregar_atendimento();
@@ -304,42 +358,40 @@ function emptyClientFields(): void {
   }
 }
 
-let saving = false;
-
 /** "ATUALIZAR ATENDIMENTO". */
 export async function atualizar_atendimento(): Promise<void> {
+  const id = shownLead();
+  if (leadSubmit.busy || id === undefined) return;
   const form = readLeadForm();
   if (!readyToSend(checkLeadUpdate(form))) return;
-  if (saving) return;
-  saving = true;
-  const id = hiddenValue(F('id'));
-  await sendOperation(
-    'atendimentos_editar',
-    [
-      ...credentials(),
-      ['id', id],
-      ...PICK_FIELDS.map((f): [string, string] => [f.key, hiddenValue(F(f.key))]),
-      ['perfil', radioValue('perfil')],
-      ['invalido', radioValue('invalido')],
-      ['cliente_atribuido', form.cliente_atribuido],
-      ['nome', form.nome],
-      ['telefone', form.telefone],
-      ['email', form.email],
-      ...deviceFields(),
-    ],
-    {
-      loading: 'Enviando...',
-      success: onAccepted((code) => refusalMessage(LEAD_EDIT_REFUSALS, code), () => {
-        resetLeadForm();
-        showSuccess('Atendimento Atualizado com sucesso!');
-        void refresh_atendimento(id);
-        setItem('ultimo-data-rel', 'back');
-        leaveLead();
-      }),
-      complete: () => {
-        saving = false;
+  const mark = showMark();
+  await leadSubmit.run(() =>
+    sendOperation(
+      'atendimentos_editar',
+      [
+        ...credentials(),
+        ['id', id],
+        ...PICK_FIELDS.map((f): [string, string] => [f.key, hiddenValue(F(f.key))]),
+        ['perfil', radioValue('perfil')],
+        ['invalido', radioValue('invalido')],
+        ['cliente_atribuido', form.cliente_atribuido],
+        ['nome', form.nome],
+        ['telefone', form.telefone],
+        ['email', form.email],
+        ...deviceFields(),
+      ],
+      {
+        loading: 'Enviando...',
+        success: onAccepted((code) => refusalMessage(LEAD_EDIT_REFUSALS, code), () => {
+          resetLeadForm();
+          showSuccess('Atendimento Atualizado com sucesso!');
+          void refresh_atendimento(id);
+          setItem('ultimo-data-rel', 'back');
+          // A broker who already went back is not taken back a second step.
+          if (stillShown(mark)) leaveLead();
+        }),
       },
-    },
+    ),
   );
 }
 
@@ -365,24 +417,44 @@ export async function refresh_atendimento(id: string): Promise<void> {
   );
 }
 
-/** "EXCLUIR ATENDIMENTO": the two-button question, the deletion following its answer (the browser's own confirm in browser mode, so nothing is deleted unasked). */
+/**
+ * "EXCLUIR ATENDIMENTO": the two-button question, the deletion following its answer (the browser's own
+ * confirm in browser mode, so nothing is deleted unasked). A tap while a save or a deletion of this page
+ * is under way does nothing.
+ */
 export function confirmExcluirAtendimento(): void {
-  confirmDialog(CONFIRMATIONS.excluirAtendimento, (button) => void onConfirmExcluirAtendimento(button));
+  if (shownLead() === undefined) return;
+  const release = leadSubmit.take();
+  if (!release) return;
+  confirmDialog(CONFIRMATIONS.excluirAtendimento, (button) => {
+    release();
+    void onConfirmExcluirAtendimento(button);
+  });
 }
 
-/** The deletion of the lead `id_atendimento`, only for button 1 ("EXCLUIR"). */
+/** The deletion of the lead the page shows, only for button 1 ("EXCLUIR"). */
 export async function onConfirmExcluirAtendimento(button: number): Promise<void> {
   if (button !== 1) return;
+  const id = shownLead();
+  if (id === undefined) return;
   if (isOffline()) {
     offlineNoticeAfterSubmit();
     return;
   }
-  const id = getText('id_atendimento');
-  await sendOperation('atendimento_excluir', [['id', id], ...credentials()], {
-    loading: 'Excluindo...',
-    success: onAccepted((code) => refusalMessage(LEAD_DELETE_REFUSALS, code), () => {
-      leaveLead();
-      removeLeadCard(id);
+  const mark = showMark();
+  await leadSubmit.run(() =>
+    sendOperation('atendimento_excluir', [['id', id], ...credentials()], {
+      loading: 'Excluindo...',
+      success: onAccepted((code) => refusalMessage(LEAD_DELETE_REFUSALS, code), () => {
+        if (stillShown(mark)) leaveLead();
+        removeLeadCard(id);
+      }),
     }),
-  });
+  );
 }
+
+// After a logout the next broker finds no trace of this lead.
+onLogout('atendimentos_detalhes', () => {
+  clearLead();
+  showLoadFailure(false);
+});

@@ -13,6 +13,9 @@ vi.mock('../../app/router', () => ({
   goTo: async (address: string) => {
     routerState.goTo.push(address);
   },
+  redirectTo: async (address: string) => {
+    routerState.goTo.push(address);
+  },
   pageContent: (id: string) => document.getElementById(`${id}-content`),
 }));
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -33,6 +36,7 @@ vi.mock('@ionic/core/components/ion-fab-button.js', () => ({ defineCustomElement
 const list = await import('./atendimentos');
 const { resetList } = await import('../../app/lists');
 const { setSearchActive } = await import('./search-state');
+const { emptyPortal } = await import('../../app/portal-reset');
 
 interface Sent {
   fields: Array<[string, string]>;
@@ -516,7 +520,7 @@ describe('the lead card', () => {
 });
 
 describe('one card redrawn or removed', () => {
-  it('redraws a card in place and removes one, keeping the counts and the total line', async () => {
+  it('redraws a card in place; a lead without a card is left alone', async () => {
     leadServer(3);
     await list.show();
     await vi.runAllTimersAsync();
@@ -524,9 +528,83 @@ describe('one card redrawn or removed', () => {
     expect(cards().map((c) => c.querySelector('.atendimento_cliente')?.textContent)).toEqual(['Cliente 1', 'Novo Nome', 'Cliente 3']);
     list.replaceLeadCard(lead(99));
     expect(cards()).toHaveLength(3);
-    list.removeLeadCard('1');
-    expect(cards().map((c) => c.dataset.leadId)).toEqual(['2', '3']);
     expect([list.leadPager.loaded, list.leadPager.total]).toEqual([3, 3]);
+  });
+
+  /** A server holding `n` leads in order, from which a deletion really removes one. */
+  function deletingServer(n: number) {
+    const leads = Array.from({ length: n }, (_, i) => i + 1);
+    const offsets: string[] = [];
+    setTransport(async (raw) => {
+      const url = new URL(raw);
+      const inicio = Number(url.searchParams.get('inicio'));
+      offsets.push(String(inicio));
+      const rows = leads.slice(inicio, inicio + Number(url.searchParams.get('qtd'))).map((id) => lead(id));
+      return `${url.searchParams.get('callback')}(${JSON.stringify({ qtde: rows.length, total: leads.length, content: rows })})`;
+    });
+    return { offsets, remove: (id: number) => leads.splice(leads.indexOf(id), 1) };
+  }
+
+  it('after a deletion the next batch starts one earlier: every remaining lead is shown once, and the total line follows', async () => {
+    const server = deletingServer(47);
+    await list.show();
+    await vi.runAllTimersAsync();
+    server.remove(5);
+    list.removeLeadCard('5');
+    expect(cards()).toHaveLength(19);
+    expect(totalLine()).toBe('Exibindo 19 de 46 resultado(s)');
+    await scrollToEnd();
+    await scrollToEnd();
+    await vi.runAllTimersAsync();
+    const ids = cards().map((c) => Number(c.dataset.leadId));
+    expect(ids).toEqual(Array.from({ length: 47 }, (_, i) => i + 1).filter((id) => id !== 5));
+    expect(server.offsets).toEqual(['0', '19', '39']);
+    expect(totalLine()).toBe('Exibindo 46 de 46 resultado(s)');
+  });
+
+  it('removing a lead that has no card changes nothing', async () => {
+    deletingServer(3);
+    await list.show();
+    await vi.runAllTimersAsync();
+    list.removeLeadCard('99');
+    expect(cards()).toHaveLength(3);
     expect(totalLine()).toBe('Exibindo 3 de 3 resultado(s)');
+  });
+
+  it('a list left without cards is emptied, so that its next show asks the server again', async () => {
+    const server = deletingServer(1);
+    await list.show();
+    await vi.runAllTimersAsync();
+    server.remove(1);
+    list.removeLeadCard('1');
+    expect(list.leadPager.empty).toBe(true);
+    await list.show();
+    await vi.runAllTimersAsync();
+    expect(server.offsets).toEqual(['0', '0']);
+    expect(document.getElementById('atendimentos_nenhum')).not.toBeNull();
+  });
+});
+
+describe('the add button', () => {
+  it('floats: it stands directly in the page content, outside the list that scrolls', () => {
+    const fab = document.querySelector('ion-fab')!;
+    expect(fab.getAttribute('slot')).toBe('fixed');
+    expect(fab.parentElement!.id).toBe('atendimentos-content');
+  });
+});
+
+describe('a logout', () => {
+  it('empties the list and drops the status filter, the search criteria and the search bar', async () => {
+    leadServer(3);
+    await list.show();
+    await vi.runAllTimersAsync();
+    setItem('status_atendimentos', '7');
+    setItem('nome_atendimentos', 'Maria');
+    setSearchActive(true);
+    emptyPortal();
+    expect(cards()).toHaveLength(0);
+    expect(list.leadPager.empty).toBe(true);
+    expect([getText('status_atendimentos'), getText('nome_atendimentos')]).toEqual(['', '']);
+    expect(document.getElementById('busca_atendimentos_barra')!.hidden).toBe(true);
   });
 });

@@ -8,10 +8,12 @@ import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { isLoggedIn } from '../../app/identity';
 import { registerListReset } from '../../app/lists';
+import { onLogout } from '../../app/portal-reset';
 import type { ParamMap } from '../../app/registry';
-import { currentPageId, goTo, pageContent } from '../../app/router';
+import { currentPageId, pageContent, redirectTo } from '../../app/router';
 import { scrollQuietly } from '../../app/scroll';
-import { getItem, getText, NOT_GIVEN, setItem } from '../../app/session';
+import { LEAD_SEARCH_KEYS } from '../../app/keys';
+import { getItem, getText, NOT_GIVEN, removeItem, setItem } from '../../app/session';
 import { isOffline } from '../../app/platform';
 import { offlineNotice, sendOperation } from '../../net/channel';
 import { credentials } from '../../net/fields';
@@ -23,7 +25,7 @@ import { openSystem } from '../../ui/openers';
 import { richText } from '../../ui/rich-text';
 import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from './pager';
 import { applyListParams, criteriaFields, encodeParamValue, normaliseStatus } from './search-params';
-import { applySearchBar } from './search-state';
+import { applySearchBar, setSearchActive } from './search-state';
 import './leads.css';
 
 addIcons({ add, call, chatbubbles, 'close-circle': closeCircle, funnel, mail, refresh, search, warning });
@@ -183,14 +185,31 @@ export function replaceLeadCard(record: LeadRecord): void {
   if (old) old.replaceWith(buildLeadCard(record));
 }
 
-/** Removes the card of a lead; the counts and the total line keep their values. */
-export function removeLeadCard(id: string): void {
-  cardOf(id)?.remove();
+function totalLine(): HTMLElement | null {
+  return document.getElementById('total_atendimentos');
 }
 
 function setTotalLine(text: string): void {
-  const line = document.getElementById('total_atendimentos');
+  const line = totalLine();
   if (line) line.textContent = text;
+}
+
+/**
+ * Removes the card of a deleted lead. The later leads moved up one place on the server, so the counts
+ * follow: the next batch starts one earlier and the total line counts one less. A list left without
+ * cards is emptied, so that its next show asks the server what remains.
+ */
+export function removeLeadCard(id: string): void {
+  const card = cardOf(id);
+  if (!card) return;
+  card.remove();
+  leadPager.removed();
+  if (!listArea()?.querySelector('.atendimento_item')) {
+    emptyLeadList();
+    return;
+  }
+  // An empty line means a batch is on its way; its answer writes the line.
+  if (totalLine()?.textContent) setTotalLine(`Exibindo ${leadPager.loaded} de ${leadPager.total} resultado(s)`);
 }
 
 /** Empties the list: no cards, loaded and total 0; the next show loads the first batch again. */
@@ -202,6 +221,12 @@ export function emptyLeadList(): void {
 }
 
 registerListReset('atendimentos', emptyLeadList);
+// The next broker on the device starts on an empty list without the previous broker's filter.
+onLogout('atendimentos', () => {
+  emptyLeadList();
+  for (const key of LEAD_SEARCH_KEYS) removeItem(key);
+  setSearchActive(false);
+});
 
 function warningCard(text: string, id: string): TemplateResult {
   return html`<ion-card class="card_aviso" id=${id}>
@@ -307,12 +332,12 @@ function pageTemplate(): TemplateResult {
     </div>
     <div id="total_atendimentos" class="total_linha"></div>
     <div id="conteudo_atendimentos" class="exibe_logado"></div>
-    <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="exibe_logado">
-      <ion-fab-button id="atendimentos_adicionar" href="#atendimentos_cadastro?origem_cadastro=atendimentos" aria-label="Novo atendimento"
-        ><ion-icon name="add"></ion-icon
-      ></ion-fab-button>
-    </ion-fab>
-  </div>`;
+  </div>
+  <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="exibe_logado">
+    <ion-fab-button id="atendimentos_adicionar" href="#atendimentos_cadastro?origem_cadastro=atendimentos" aria-label="Novo atendimento"
+      ><ion-icon name="add"></ion-icon
+    ></ion-fab-button>
+  </ion-fab>`;
 }
 
 function addSearchIcon(page: HTMLElement): void {
@@ -347,7 +372,7 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
 /** The page's block, at every show. */
 export async function show(): Promise<void> {
   if (!isLoggedIn()) {
-    void goTo('#login');
+    void redirectTo('#login');
     return;
   }
   if (leadPager.empty) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
-import { goTo } from '../../app/router';
+import { emptyPortal } from '../../app/portal-reset';
+import { goTo, stillShown } from '../../app/router';
 import { clearSession, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { hiddenValue } from '../../picklists/choice-field';
@@ -16,7 +17,13 @@ import {
 } from './atividades-editar';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), goBack: vi.fn(), onPageShown: vi.fn() }));
+vi.mock('../../app/router', () => ({
+  goTo: vi.fn(async () => undefined),
+  goBack: vi.fn(),
+  onPageShown: vi.fn(),
+  showMark: vi.fn(() => 1),
+  stillShown: vi.fn(() => true),
+}));
 vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined), openedRightPanel: vi.fn() }));
 vi.mock('../../picklists', () => ({ installPicklists: vi.fn() }));
 vi.mock('@ionic/core/components/ion-textarea.js', () => ({ defineCustomElement: () => undefined }));
@@ -26,6 +33,7 @@ const el = (id: string) => document.getElementById(id)!;
 const text = () => String((el('formAtividadeEditar_atividade_texto') as unknown as { value?: unknown }).value ?? '');
 const setText = (v: string) => ((el('formAtividadeEditar_atividade_texto') as unknown as { value: string }).value = v);
 const formShown = () => !el('formAtividadeEditar').hidden;
+const failureShown = () => !el('falha_AtividadeEditar').hidden;
 
 function phone(connectionType = 'wifi', platform = 'iOS'): void {
   fake = createFakePlatform({ device: { platform, uuid: 'ios-9' }, connectionType });
@@ -72,6 +80,7 @@ beforeEach(() => {
     '<div class="ion-page orl-page" id="atividades_editar"><ion-header><ion-toolbar><ion-title><span>Editar Atividade</span></ion-title></ion-toolbar></ion-header><div id="atividades_editar-content"></div></div>';
   mount(el('atividades_editar'), el('atividades_editar-content'));
   vi.mocked(goTo).mockClear();
+  vi.mocked(stillShown).mockReturnValue(true);
 });
 afterEach(() => {
   setTransport(null);
@@ -137,17 +146,66 @@ describe('showing an activity', () => {
     expect([arrow.getAttribute('href'), arrow.getAttribute('data-rel')]).toEqual(['#', 'back']);
   });
 
-  it('an answer with qtde 0 leaves the form as it was', async () => {
+  it('an answer with qtde 0 for the activity shown leaves the form as it was', async () => {
     await open(CALL);
     fakeServer({ atividade_escolhida: { qtde: 0, content: [] } });
     await carregar_atividade();
     expect(hiddenValue('formAtividadeEditar_id')).toBe('5');
     expect(text()).toBe('Cliente pediu retorno');
+    expect(failureShown()).toBe(false);
+  });
+});
+
+describe('a load that fails for another activity', () => {
+  const failures: Array<[string, Reply]> = [
+    ['no answer', 'fail'],
+    ['an answer with qtde 0', { qtde: 0, content: [] }],
+  ];
+
+  it.each(failures)('%s: the notice instead of the earlier activity, and nothing to save or delete', async (_name, reply) => {
+    await open(CALL);
+    setItem('id_atividade', '6');
+    setItem('id_atividade_atendimento', '42');
+    const sent = fakeServer({ atividade_escolhida: reply });
+    await carregar_atividade();
+    expect(failureShown()).toBe(true);
+    expect(el('falha_AtividadeEditar').textContent).toContain('Não foi possível carregar esta atividade.');
+    expect(el('pagina_AtividadeEditar').hidden).toBe(true);
+    expect(hiddenValue('formAtividadeEditar_id')).toBe('');
+    expect(text()).toBe('');
+    fake.script.confirmAnswers = [1];
+    confirmExcluirAtividade();
+    await onConfirmExcluirAtividade(1);
+    await atualizar_atividade();
+    expect(sent.map((r) => r.tipo)).toEqual(['atividade_escolhida']);
+    expect(fake.callsTo('confirm')).toEqual([]);
+  });
+
+  it('offline at the show of another activity: the offline notice and the same notice on the page', async () => {
+    await open(CALL);
+    setItem('id_atividade', '6');
+    phone('none');
+    const { show } = await import('./atividades-editar');
+    show();
+    expect(fake.callsTo('alert')).toEqual([['Certifique-se de que voce está conectado à internet.', 'Falha na conexão', 'OK']]);
+    expect(failureShown()).toBe(true);
+  });
+
+  it('"TENTAR NOVAMENTE" loads it again and shows it', async () => {
+    setItem('id_atividade', '6');
+    fakeServer({ atividade_escolhida: 'fail' });
+    await carregar_atividade();
+    expect(failureShown()).toBe(true);
+    const sent = fakeServer({ atividade_escolhida: { qtde: 1, content: [{ ...CALL, id: '6' }] } });
+    (el('falha_AtividadeEditar').querySelector('.botao-recarregar') as HTMLElement).click();
+    await vi.waitFor(() => expect(failureShown()).toBe(false));
+    expect(sent.map((r) => r.fields[1])).toEqual([['id', '6']]);
+    expect(hiddenValue('formAtividadeEditar_id')).toBe('6');
   });
 });
 
 describe('ATUALIZAR ATIVIDADE', () => {
-  it('sends the fields in order, empties the form and returns to the lead of id_atendimento on its activities', async () => {
+  it('sends the fields in order, empties the form and returns to the activity’s own lead on its activities', async () => {
     await open(CALL);
     setText('Retornou a ligação');
     const sent = fakeServer({ atividades_editar: { error: '0' } });
@@ -167,8 +225,18 @@ describe('ATUALIZAR ATIVIDADE', () => {
     expect(hiddenValue('formAtividadeEditar_atividade')).toBe('');
     expect(text()).toBe('');
     expect(el('labelAtividadeEditar_atividade').textContent!.trim()).toBe('Selecione o tipo de Atividade');
-    expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=40&origem_acesso=atividades');
+    // Its own lead (41), not the lead opened earlier (40, the session's id_atendimento).
+    expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
     expect(fake.callsTo('alert')).toEqual([]);
+  });
+
+  it('an answer that arrives after the broker left the page saves, but takes him nowhere', async () => {
+    await open(CALL);
+    vi.mocked(stillShown).mockReturnValue(false);
+    fakeServer({ atividades_editar: { error: '0' } });
+    await atualizar_atividade();
+    expect(hiddenValue('formAtividadeEditar_atividade')).toBe('');
+    expect(goTo).not.toHaveBeenCalled();
   });
 
   it('an empty description is refused locally', async () => {
@@ -211,6 +279,10 @@ describe('ATUALIZAR ATIVIDADE', () => {
 });
 
 describe('EXCLUIR ATIVIDADE', () => {
+  beforeEach(async () => {
+    await open(CALL);
+  });
+
   it.each([[2], [0]])('button %i sends nothing', async (button) => {
     const sent = fakeServer({});
     await onConfirmExcluirAtividade(button);
@@ -277,5 +349,62 @@ describe('EXCLUIR ATIVIDADE', () => {
     confirmExcluirAtividade();
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(fake.callsTo('confirm')).toEqual([['Tem certeza que deseja Excluir a Atividade?', 'Excluir Atividade', ['EXCLUIR', 'CANCELAR']]]);
+  });
+
+  it('deletes the activity shown and returns to its lead, whatever the session keys say by then', async () => {
+    setItem('id_atividade', '99');
+    setItem('id_atividade_atendimento', '98');
+    const sent = fakeServer({ atividade_excluir: { error: '0' } });
+    await onConfirmExcluirAtividade(1);
+    expect(sent[0]!.fields.slice(1, 3)).toEqual([['id', '5'], ['atendimento', '41']]);
+    expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
+  });
+
+  it('a double tap deletes once and reports no error after the success', async () => {
+    fake.script.confirmAnswers = [1, 1];
+    const held = heldServer();
+    confirmExcluirAtividade();
+    confirmExcluirAtividade();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    // A tap while the deletion is on its way neither asks nor sends.
+    confirmExcluirAtividade();
+    await onConfirmExcluirAtividade(1);
+    held[0]!.answer({ error: '0' });
+    await vi.waitFor(() => expect(goTo).toHaveBeenCalledTimes(1));
+    expect(held.map((h) => h.tipo)).toEqual(['atividade_excluir']);
+    expect(fake.callsTo('confirm')).toHaveLength(1);
+    expect(fake.callsTo('alert')).toEqual([]);
+  });
+
+  it('a save and a deletion share the guard: a deletion tapped while the save is on its way sends nothing', async () => {
+    fake.script.confirmAnswers = [1];
+    const held = heldServer();
+    const saving = atualizar_atividade();
+    confirmExcluirAtividade();
+    await onConfirmExcluirAtividade(1);
+    held[0]!.answer({ error: '0' });
+    await saving;
+    expect(held.map((h) => h.tipo)).toEqual(['atividades_editar']);
+    expect(fake.callsTo('confirm')).toEqual([]);
+  });
+
+  it('an answer after the broker left the page takes him nowhere', async () => {
+    vi.mocked(stillShown).mockReturnValue(false);
+    fakeServer({ atividade_excluir: { error: '0' } });
+    await onConfirmExcluirAtividade(1);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout', () => {
+  it('empties the form: nothing of the activity stays, nothing can be deleted', async () => {
+    await open(CALL);
+    emptyPortal();
+    expect(hiddenValue('formAtividadeEditar_id')).toBe('');
+    expect(text()).toBe('');
+    expect(failureShown()).toBe(false);
+    const sent = fakeServer({});
+    await onConfirmExcluirAtividade(1);
+    expect(sent).toEqual([]);
   });
 });

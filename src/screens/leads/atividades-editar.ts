@@ -5,10 +5,14 @@ import { addIcons } from 'ionicons';
 import { refresh, trash } from 'ionicons/icons';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { isOffline } from '../../app/platform';
+import { onLogout } from '../../app/portal-reset';
+import { showMark, stillShown } from '../../app/router';
 import { getText } from '../../app/session';
 import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
 import { qtde, record, str } from '../../net/answer';
 import { credentials, deviceFields } from '../../net/fields';
+import { SubmitGuard } from '../../net/submit-guard';
+import { fieldLimit } from '../../protocol/limits';
 import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
@@ -17,6 +21,7 @@ import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_REFUSALS, checkActivityUpdate, 
 import { ACTIVITY_PROMPT } from './activity-form';
 import { loadFields, onAccepted, openLeadActivities, readyToSend } from './lead-common';
 import { trackLeadVisit } from './lead-flow';
+import { loadFailureTemplate } from './load-failure';
 import { addBackArrow } from './page-header';
 import './atendimentos-detalhes.css';
 
@@ -27,9 +32,19 @@ const PREFIX = 'AtividadeEditar';
 const F = (key: string): string => `form${PREFIX}_${key}`;
 /** A business-proposal activity is not edited in the app: its form hides this long after the fill. */
 export const HIDE_DELAY_MS = 300;
+export const LOAD_FAILED_TEXT = 'Não foi possível carregar esta atividade.';
+const FAILURE_ID = `falha_${PREFIX}`;
+
+/** The activity the page shows and its own lead: the save, the deletion and the way back use these. */
+interface ShownActivity {
+  id: string;
+  lead: string;
+}
+let shownActivity: ShownActivity | undefined;
+const submit = new SubmitGuard();
 
 function pageTemplate(): TemplateResult {
-  return html`<div class="orl-activity-form">
+  return html`${loadFailureTemplate(FAILURE_ID, LOAD_FAILED_TEXT, () => show())}<div class="orl-activity-form" id=${`pagina_${PREFIX}`}>
     <div id=${`form${PREFIX}`}>
       <input type="hidden" id=${F('id')} name=${F('id')} value="" />
       <ion-list lines="full">${choiceField({ prefix: PREFIX, key: 'atividade', prompt: ACTIVITY_PROMPT, panel: 'atividades' })}</ion-list>
@@ -39,6 +54,7 @@ function pageTemplate(): TemplateResult {
         fill="outline"
         rows="4"
         .autoGrow=${true}
+        .maxlength=${fieldLimit('texto')}
         placeholder="Informe detalhes da nova atividade"
       ></ion-textarea>
       <ion-button id=${F('enviar')} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_atividade()}>
@@ -53,6 +69,7 @@ function pageTemplate(): TemplateResult {
 }
 
 export function mount(page: HTMLElement, content: HTMLElement): void {
+  shownActivity = undefined;
   installPicklists();
   trackLeadVisit();
   addBackArrow(page);
@@ -76,10 +93,19 @@ function writeSummary(tipo: string, texto: string): void {
   if (summary) render(html`<div class="resumo-tipo"><span>${tipo}</span></div><div class="resumo-texto"><span>${texto}</span></div>`, summary);
 }
 
-/** Writes one activity record into the form; the form hides 300 ms later for a business proposal. */
-export function fillActivity(activity: Record<string, unknown>): void {
+function showLoadFailure(failed: boolean): void {
+  const failure = document.getElementById(FAILURE_ID);
+  if (failure) failure.hidden = !failed;
+  const page = document.getElementById(`pagina_${PREFIX}`);
+  if (page) page.hidden = failed;
+}
+
+/** Writes one activity record of the lead `lead` into the form; the form hides 300 ms later for a business proposal. */
+export function fillActivity(activity: Record<string, unknown>, lead = getText('id_atividade_atendimento')): void {
   const id = str(activity.id);
   const tipo = str(activity.atividade);
+  shownActivity = { id, lead };
+  showLoadFailure(false);
   analytics(`Atividades - Detalhes: ${id}`);
   setHiddenValue(F('id'), id);
   setHiddenValue(F('atividade'), tipo);
@@ -88,7 +114,29 @@ export function fillActivity(activity: Record<string, unknown>): void {
   const box = textBox();
   if (box) box.value = str(activity.texto);
   writeSummary(str(activity.atividade_nome), str(activity.texto));
-  setTimeout(() => showForm(tipo !== PROPOSAL_ACTIVITY), HIDE_DELAY_MS);
+  setTimeout(() => {
+    // A later fill or a failure owns the page by then.
+    if (shownActivity?.id === id) showForm(tipo !== PROPOSAL_ACTIVITY);
+  }, HIDE_DELAY_MS);
+}
+
+/** Empties the form: no activity is shown, nothing can be saved or deleted. */
+function clearActivity(): void {
+  shownActivity = undefined;
+  setHiddenValue(F('id'), '');
+  setHiddenValue(F('atividade'), '');
+  setCaption(`label${PREFIX}_atividade`, ACTIVITY_PROMPT, '', false);
+  const box = textBox();
+  if (box) box.value = '';
+  writeSummary('', '');
+  showForm(true);
+}
+
+/** An activity other than the one shown could not be loaded: a notice, not the earlier activity under its id. */
+function loadFailed(id: string): void {
+  if (shownActivity?.id === id) return;
+  clearActivity();
+  showLoadFailure(true);
 }
 
 let loadSeq = 0;
@@ -96,11 +144,14 @@ let loadSeq = 0;
 /** Asks the server for the activity `id_atividade` of the lead `id_atividade_atendimento`. */
 export async function carregar_atividade(): Promise<void> {
   const seq = ++loadSeq;
+  const id = getText('id_atividade');
+  const lead = getText('id_atividade_atendimento');
+  let filled = false;
   await sendOperation(
     'atividade_escolhida',
     [
-      ['id', getText('id_atividade')],
-      ['atendimento', getText('id_atividade_atendimento')],
+      ['id', id],
+      ['atendimento', lead],
       ...loadFields(),
     ],
     {
@@ -108,7 +159,12 @@ export async function carregar_atividade(): Promise<void> {
       success: (answer) => {
         if (seq !== loadSeq || qtde(answer) <= 0) return;
         const activity = record(answer);
-        if (activity) fillActivity(activity);
+        if (!activity) return;
+        fillActivity(activity, lead);
+        filled = true;
+      },
+      complete: () => {
+        if (seq === loadSeq && !filled) loadFailed(id);
       },
     },
   );
@@ -117,55 +173,71 @@ export async function carregar_atividade(): Promise<void> {
 export function show(): void {
   if (isOffline()) {
     offlineNotice();
+    loadFailed(getText('id_atividade'));
     return;
   }
   void carregar_atividade();
 }
 
-let saving = false;
-
-/** "ATUALIZAR ATIVIDADE". */
+/** "ATUALIZAR ATIVIDADE": after the save the page returns to the activity's own lead. */
 export async function atualizar_atividade(): Promise<void> {
+  const shown = shownActivity;
+  if (submit.busy || shown === undefined) return;
   const id = hiddenValue(F('id'));
   const atividade = hiddenValue(F('atividade'));
   const texto = str(textBox()?.value);
   if (!readyToSend(checkActivityUpdate({ atividade, texto, id }))) return;
-  if (saving) return;
-  saving = true;
-  await sendOperation('atividades_editar', [...credentials(), ['id', id], ['atividade', atividade], ['texto', texto], ...deviceFields()], {
-    loading: 'Enviando...',
-    success: onAccepted((code) => refusalMessage(ACTIVITY_EDIT_REFUSALS, code), () => {
-      setHiddenValue(F('atividade'), '');
-      setCaption(`label${PREFIX}_atividade`, ACTIVITY_PROMPT, '', false);
-      const box = textBox();
-      if (box) box.value = '';
-      openLeadActivities(getText('id_atendimento'));
+  const mark = showMark();
+  await submit.run(() =>
+    sendOperation('atividades_editar', [...credentials(), ['id', id], ['atividade', atividade], ['texto', texto], ...deviceFields()], {
+      loading: 'Enviando...',
+      success: onAccepted((code) => refusalMessage(ACTIVITY_EDIT_REFUSALS, code), () => {
+        setHiddenValue(F('atividade'), '');
+        setCaption(`label${PREFIX}_atividade`, ACTIVITY_PROMPT, '', false);
+        const box = textBox();
+        if (box) box.value = '';
+        if (stillShown(mark)) openLeadActivities(shown.lead);
+      }),
     }),
-    complete: () => {
-      saving = false;
-    },
+  );
+}
+
+/**
+ * "EXCLUIR ATIVIDADE": the two-button question, the deletion following its answer (the browser's own
+ * confirm in browser mode, so nothing is deleted unasked). A tap while a save or a deletion is under way
+ * does nothing.
+ */
+export function confirmExcluirAtividade(): void {
+  if (shownActivity === undefined) return;
+  const release = submit.take();
+  if (!release) return;
+  confirmDialog(CONFIRMATIONS.excluirAtividade, (button) => {
+    release();
+    void onConfirmExcluirAtividade(button);
   });
 }
 
-/** "EXCLUIR ATIVIDADE": the two-button question, the deletion following its answer (the browser's own confirm in browser mode, so nothing is deleted unasked). */
-export function confirmExcluirAtividade(): void {
-  confirmDialog(CONFIRMATIONS.excluirAtividade, (button) => void onConfirmExcluirAtividade(button));
-}
-
-/** The deletion of the activity `id_atividade`, only for button 1 ("EXCLUIR"). */
+/** The deletion of the activity the page shows, only for button 1 ("EXCLUIR"). */
 export async function onConfirmExcluirAtividade(button: number): Promise<void> {
   if (button !== 1) return;
+  const shown = shownActivity;
+  if (shown === undefined) return;
   if (isOffline()) {
     offlineNoticeAfterSubmit();
     return;
   }
-  const lead = getText('id_atividade_atendimento');
-  await sendOperation(
-    'atividade_excluir',
-    [['id', getText('id_atividade')], ['atendimento', lead], ...credentials()],
-    {
+  const mark = showMark();
+  await submit.run(() =>
+    sendOperation('atividade_excluir', [['id', shown.id], ['atendimento', shown.lead], ...credentials()], {
       loading: 'Excluindo...',
-      success: onAccepted((code) => refusalMessage(ACTIVITY_DELETE_REFUSALS, code), () => openLeadActivities(lead)),
-    },
+      success: onAccepted((code) => refusalMessage(ACTIVITY_DELETE_REFUSALS, code), () => {
+        if (stillShown(mark)) openLeadActivities(shown.lead);
+      }),
+    }),
   );
 }
+
+onLogout('atividades_editar', () => {
+  clearActivity();
+  showLoadFailure(false);
+});

@@ -1,14 +1,30 @@
 // What the lead and activity pages share: the start of a save, the handling of a save or delete
-// answer, the page fields of their loads and the way back to a lead's activities.
+// answer, the page fields of their loads, the way back to a lead's activities, the lead the details
+// page shows and the one submission guard of that page.
 import { isOffline } from '../../app/platform';
 import { goTo } from '../../app/router';
 import { getText } from '../../app/session';
 import { errorCode } from '../../net/answer';
 import { offlineNoticeAfterSubmit } from '../../net/channel';
+import { SubmitGuard } from '../../net/submit-guard';
 import type { Answer, Field } from '../../net/wire';
 import { showError } from '../../ui/dialogs';
 import { hiddenValue } from '../../picklists/choice-field';
 import { REQUIRED_PICKS, type LeadPicks } from './lead-checks';
+
+/** The saves and the deletions of the lead details page (the lead form and the new activity). */
+export const leadSubmit = new SubmitGuard();
+
+let shownLeadId: string | undefined;
+
+/** The id of the lead the details page shows: every action of the page acts on it, never on another. */
+export function shownLead(): string | undefined {
+  return shownLeadId;
+}
+
+export function setShownLead(id: string | undefined): void {
+  shownLeadId = id;
+}
 
 /** Whether a save may be sent: offline it shows the after-submit notice, a failed check shows its message. */
 export function readyToSend(checkMessage: string | undefined): boolean {

@@ -113,6 +113,15 @@ export class ListPager {
     this.armed = true;
   }
 
+  /**
+   * One of the loaded records was removed (deleted): the server's list has shifted up by one, so the
+   * next batch starts one earlier and the total is one less; otherwise that batch would skip a record.
+   */
+  removed(): void {
+    this.loaded = Math.max(0, this.loaded - 1);
+    this.total = Math.max(0, this.total - 1);
+  }
+
   hasMore(): boolean {
     return !this.ended && this.loaded > 0 && this.loaded < this.total;
   }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
-import { goTo } from '../../app/router';
+import { emptyPortal } from '../../app/portal-reset';
+import { goTo, stillShown } from '../../app/router';
 import { clearSession, getItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
+import { fieldLimit } from '../../protocol/limits';
 import { hideLoading, showLoading } from '../../ui/loading';
 import { enviar_login, mount } from './login';
 import { fakeServer, type Reply } from './test-wire';
@@ -11,7 +13,7 @@ import { fakeServer, type Reply } from './test-wire';
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 // Plain elements in happy-dom: the tests read and write the fields' value property.
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined) }));
+vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), showMark: vi.fn(() => 1), stillShown: vi.fn(() => true) }));
 vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined) }));
 
 const BROKER = { id: '7', nome: 'Ana', email: 'a@x.com', telefone: '', nivel: '1', corretor_externo: '0', imobiliaria: '0', imobiliaria_nome: '', tabela: 't1' };
@@ -38,6 +40,7 @@ beforeEach(() => {
   vi.mocked(goTo).mockClear();
   vi.mocked(showLoading).mockClear();
   vi.mocked(hideLoading).mockClear();
+  vi.mocked(stillShown).mockReturnValue(true);
 });
 afterEach(() => setTransport(null));
 
@@ -101,6 +104,30 @@ describe('login form', () => {
     expect(goTo).toHaveBeenCalledWith('#tabelas');
     expect(value('formLogin_login')).toBe('ana');
     expect(value('formLogin_senha')).toBe('');
+  });
+
+  it('an answer that arrives after the broker left the page logs him in where he is', async () => {
+    phone();
+    fakeServer({ login: { error: '0', content: BROKER } });
+    vi.mocked(stillShown).mockReturnValue(false);
+    type('ana', 's3nha');
+    await enviar_login();
+    expect(getItem('esta_logado')).toBe('1');
+    expect(document.body.classList.contains('logado')).toBe(true);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('the password field keeps what was typed when it is edited again, and both fields carry their limits', () => {
+    const senha = document.getElementById('formLogin_senha') as unknown as { clearOnEdit?: boolean; maxlength?: number };
+    const login = document.getElementById('formLogin_login') as unknown as { maxlength?: number };
+    expect(senha.clearOnEdit).toBe(false);
+    expect([login.maxlength, senha.maxlength]).toEqual([fieldLimit('form_login'), fieldLimit('form_senha')]);
+  });
+
+  it('a logout empties the login and the password', () => {
+    type('ana', 's3nha');
+    emptyPortal();
+    expect([value('formLogin_login'), value('formLogin_senha')]).toEqual(['', '']);
   });
 
   it('a failed request only hides the loading indicator', async () => {

@@ -2,9 +2,12 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { isOffline } from '../../app/platform';
+import { onLogout } from '../../app/portal-reset';
+import { showMark, stillShown } from '../../app/router';
 import { errorCode } from '../../net/answer';
 import { offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
 import { deviceFields } from '../../net/fields';
+import { fieldLimit } from '../../protocol/limits';
 import { showError } from '../../ui/dialogs';
 import { fieldValue, focusField, onEnterKey, setFieldValue } from './form-fields';
 import { login_sucesso, storeIdentity } from './session';
@@ -28,12 +31,12 @@ function loginTemplate(): TemplateResult {
       <ion-list lines="full" class="portal-campos">
         <ion-item>
           <ion-input id="formLogin_login" name="formLogin_login" type="text" placeholder="Seu Login" aria-label="Seu Login"
-            autocapitalize="off" autocorrect="off" enterkeyhint="next" clear-input
+            autocapitalize="off" autocorrect="off" enterkeyhint="next" clear-input .maxlength=${fieldLimit('form_login')}
             @keydown=${onEnterKey(() => focusField('formLogin_senha'))}></ion-input>
         </ion-item>
         <ion-item>
           <ion-input id="formLogin_senha" name="formLogin_senha" type="password" placeholder="Sua Senha" aria-label="Sua Senha"
-            enterkeyhint="go" clear-input @keydown=${onEnterKey(() => void enviar_login())}></ion-input>
+            enterkeyhint="go" clear-input .clearOnEdit=${false} .maxlength=${fieldLimit('form_senha')} @keydown=${onEnterKey(() => void enviar_login())}></ion-input>
         </ion-item>
       </ion-list>
       <div class="portal-acoes">
@@ -56,6 +59,7 @@ export async function enviar_login(): Promise<void> {
     showError(problem);
     return;
   }
+  const mark = showMark();
   await sendOperation('login', [['form_login', login], ['form_senha', senha], ...deviceFields()], {
     loading: 'Autenticando...',
     success: (answer) => {
@@ -64,13 +68,19 @@ export async function enviar_login(): Promise<void> {
         storeIdentity(answer);
         // The password does not wait in the form of a shared phone; the login stays for convenience.
         setFieldValue('formLogin_senha', '');
-        login_sucesso('login');
+        login_sucesso('login', !stillShown(mark));
       } else if (code === '1') {
         showError(LOGIN_REFUSED_MESSAGE);
       }
     },
   });
 }
+
+// After a logout the next broker finds neither the login nor the password of the previous one.
+onLogout('login', () => {
+  setFieldValue('formLogin_login', '');
+  setFieldValue('formLogin_senha', '');
+});
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
   defineInput();

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptyPortal } from '../../app/portal-reset';
+import { fieldLimit } from '../../protocol/limits';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';
@@ -41,13 +43,20 @@ describe('password checks', () => {
     expect(passwordProblem(senha, confirmacao)).toBe(expected);
   });
 
-  it('fields have no autocompletion and a clear button', () => {
+  it('fields have no autocompletion and a clear button, keep what was typed when edited again, and carry their limit', () => {
     for (const id of ['formAtualizar_senha', 'formAtualizar_senha2']) {
-      const el = document.getElementById(id)!;
+      const el = document.getElementById(id)! as HTMLElement & { clearOnEdit?: boolean; maxlength?: number };
       expect(el.getAttribute('type')).toBe('password');
       expect(el.getAttribute('autocomplete')).not.toBe('on');
       expect(el.hasAttribute('clear-input')).toBe(true);
+      expect([el.clearOnEdit, el.maxlength]).toEqual([false, fieldLimit('form_senha')]);
     }
+  });
+
+  it('a logout empties both fields', () => {
+    for (const id of ['formAtualizar_senha', 'formAtualizar_senha2']) (document.getElementById(id) as unknown as { value: string }).value = 'segredo';
+    emptyPortal();
+    for (const id of ['formAtualizar_senha', 'formAtualizar_senha2']) expect((document.getElementById(id) as unknown as { value: string }).value).toBe('');
   });
 });
 

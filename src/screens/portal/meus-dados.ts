@@ -4,10 +4,12 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { addIcons } from 'ionicons';
 import { keyOutline } from 'ionicons/icons';
 import { isOffline } from '../../app/platform';
+import { onLogout } from '../../app/portal-reset';
 import { getText } from '../../app/session';
 import { errorCode } from '../../net/answer';
 import { offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
 import { deviceFields } from '../../net/fields';
+import { fieldLimit } from '../../protocol/limits';
 import { showError, showSuccess } from '../../ui/dialogs';
 import { fieldValue, focusField, onEnterKey, setFieldValue } from './form-fields';
 import './portal.css';
@@ -80,12 +82,14 @@ function meusDadosTemplate(): TemplateResult {
       <ion-list lines="full" class="portal-campos">
         <ion-item>
           <ion-input id="formAtualizar_senha" name="formAtualizar_senha" type="password" autocomplete="new-password"
-            placeholder="NOVA SENHA" aria-label="NOVA SENHA" enterkeyhint="next" clear-input
+            placeholder="NOVA SENHA" aria-label="NOVA SENHA" enterkeyhint="next" clear-input .clearOnEdit=${false}
+            .maxlength=${fieldLimit('form_senha')}
             @keydown=${onEnterKey(() => focusField('formAtualizar_senha2'))}></ion-input>
         </ion-item>
         <ion-item>
           <ion-input id="formAtualizar_senha2" name="formAtualizar_senha2" type="password" autocomplete="new-password"
-            placeholder="CONFIRMAR NOVA SENHA" aria-label="CONFIRMAR NOVA SENHA" enterkeyhint="go" clear-input
+            placeholder="CONFIRMAR NOVA SENHA" aria-label="CONFIRMAR NOVA SENHA" enterkeyhint="go" clear-input .clearOnEdit=${false}
+            .maxlength=${fieldLimit('form_senha')}
             @keydown=${onEnterKey(() => void enviar_atualizacao())}></ion-input>
         </ion-item>
       </ion-list>
@@ -96,6 +100,8 @@ function meusDadosTemplate(): TemplateResult {
     </ion-card>
   </div>`;
 }
+
+onLogout('meus_dados', emptyBoth);
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
   defineInput();

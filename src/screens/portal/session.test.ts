@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDENTITY_KEYS } from '../../app/keys';
 import { registerListReset } from '../../app/lists';
+import { onLogout } from '../../app/portal-reset';
 import { closePanel, openPanel } from '../../app/panels';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
@@ -115,6 +116,21 @@ describe('login_sucesso', () => {
   });
 });
 
+describe('a form login whose answer comes after the broker left the login page', () => {
+  it('logs in and empties both lists, but neither changes page nor opens the broker menu', () => {
+    vi.useFakeTimers();
+    const leads = vi.fn();
+    registerListReset('atendimentos', leads);
+    logIn();
+    login_sucesso('login', true);
+    vi.advanceTimersByTime(1000);
+    expect(document.body.classList.contains('logado')).toBe(true);
+    expect(goTo).not.toHaveBeenCalled();
+    expect(openPanel).not.toHaveBeenCalled();
+    expect(leads).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('identificacao', () => {
   it('already logged in: no request, the logged-in state is applied', async () => {
     const sent = fakeServer();
@@ -188,6 +204,19 @@ describe('logout', () => {
     await identificacao();
     expect(ofType(sent, 'login')).toHaveLength(0);
     expect(getItem('esta_logado')).toBe('');
+  });
+
+  it.each([1, 2, 0])('empties every portal form and list whatever the answer (button %i)', async (button) => {
+    fake = createFakePlatform({ device: { platform: 'Android', uuid: 'dev-42' }, confirmAnswers: [button] });
+    setPlatform(fake);
+    fakeServer();
+    const form = vi.fn();
+    const list = vi.fn();
+    onLogout('um formulário', form);
+    onLogout('uma lista', list);
+    logIn();
+    await logout();
+    expect([form.mock.calls.length, list.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('a tap on any element marked sair starts it', async () => {

@@ -4,6 +4,7 @@ import { IDENTITY_KEYS } from '../../app/keys';
 import { isLoggedIn } from '../../app/identity';
 import { resetList } from '../../app/lists';
 import { closePanel, openPanel } from '../../app/panels';
+import { emptyPortal } from '../../app/portal-reset';
 import { isOffline, platform } from '../../app/platform';
 import { goTo } from '../../app/router';
 import { getText, setItem } from '../../app/session';
@@ -57,13 +58,18 @@ export function applyLoginState(loggedIn: boolean): void {
   if (email) email.textContent = loggedIn ? getText('email_online') : '';
 }
 
-export function login_sucesso(origin: LoginOrigin): void {
+/**
+ * Applies the logged-in state. After a form login the app goes on to `#tabelas` and opens the broker
+ * menu, unless `stay` (the broker left the login page while it was on its way): the lists are emptied
+ * for the new broker all the same.
+ */
+export function login_sucesso(origin: LoginOrigin, stay = false): void {
   if (!isLoggedIn()) return;
   applyLoginState(true);
   if (origin === 'inicio') return;
-  void goTo('#tabelas');
+  if (!stay) void goTo('#tabelas');
   setTimeout(() => {
-    void openPanel('menu_corretor');
+    if (!stay) void openPanel('menu_corretor');
     resetList('atendimentos');
     resetList('propostas');
   }, BROKER_MENU_DELAY_MS);
@@ -103,6 +109,8 @@ export function logout(): Promise<void> {
       // Whatever the answer, the logout itself is local and always done.
       loggedOutThisRun = true;
       clearIdentity();
+      // Nothing one broker typed or was shown stays for the next one on this device.
+      emptyPortal();
       applyLoginState(false);
       void closePanel('menu_lateral');
       void goTo('#home');

@@ -43,8 +43,15 @@ describe('page', () => {
   });
   afterEach(() => setTransport(null));
 
+  /** The entries of the answer, without the "nenhuma tabela encontrada." entry that the list always holds. */
   function items(): HTMLElement[] {
-    return Array.from(document.getElementById('conteudo_tabelas')!.children) as HTMLElement[];
+    return (Array.from(document.getElementById('conteudo_tabelas')!.children) as HTMLElement[]).filter((i) => !i.classList.contains('tabelas-vazio'));
+  }
+
+  /** "nenhuma tabela encontrada.", when shown. */
+  function emptyEntry(): string | undefined {
+    const entry = document.querySelector<HTMLElement>('#conteudo_tabelas .tabelas-vazio');
+    return entry && !entry.hidden ? entry.textContent!.trim() : undefined;
   }
 
   it('sends corretor with the credentials block and shows each entry for the external opener', async () => {
@@ -79,9 +86,10 @@ describe('page', () => {
     expect(items()).toHaveLength(1);
   });
 
-  it('the empty answer shows "nenhuma tabela encontrada."', () => {
+  it('the empty answer shows "nenhuma tabela encontrada." alone', () => {
     renderTabelas({ documentos: [], registros: [] });
-    expect(items().map((i) => i.textContent!.trim())).toEqual(['nenhuma tabela encontrada.']);
+    expect(items()).toHaveLength(0);
+    expect(emptyEntry()).toBe('nenhuma tabela encontrada.');
   });
 
   it('the keyword filter hides non-matching entries, letter case ignored, without a request', () => {
@@ -98,7 +106,30 @@ describe('page', () => {
     expect(items().map((i) => i.hidden)).toEqual([false, true, true, true]);
     filterList(list, '');
     expect(items().every((i) => !i.hidden)).toBe(true);
+    expect(emptyEntry()).toBeUndefined();
     expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['aguas', [true, true, true, false]],
+    ['LANCAMENTO', [true, true, false, true]],
+    ['parque das águas', [true, true, true, false]],
+    ['PARQUE DAS AGUAS', [true, true, true, false]],
+  ])('the keyword filter ignores accents too: %j', (typed, hidden) => {
+    renderTabelas({ documentos: [DOC], registros: [TABLE, { ...TABLE, imovel: 'Parque das Águas', categoria_nome: 'Pronto' }] });
+    filterList(document.getElementById('conteudo_tabelas')!, typed);
+    expect(items().map((i) => i.hidden)).toEqual(hidden);
+    expect(emptyEntry()).toBeUndefined();
+  });
+
+  it('says "nenhuma tabela encontrada." when nothing matches, and takes it back when something does', () => {
+    renderTabelas({ documentos: [DOC], registros: [TABLE] });
+    const list = document.getElementById('conteudo_tabelas')!;
+    filterList(list, 'inexistente');
+    expect(items().every((i) => i.hidden)).toBe(true);
+    expect(emptyEntry()).toBe('nenhuma tabela encontrada.');
+    filterList(list, 'solar');
+    expect(emptyEntry()).toBeUndefined();
   });
 
   it('a list rebuilt while a keyword is typed stays filtered', () => {

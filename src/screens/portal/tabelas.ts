@@ -11,6 +11,8 @@ import { records, str } from '../../net/answer';
 import { companyUrl, offlineNotice, sendOperation } from '../../net/channel';
 import { credentials } from '../../net/fields';
 import type { Answer } from '../../net/wire';
+import { onLogout } from '../../app/portal-reset';
+import { searchText } from '../../ui/text';
 import './portal.css';
 
 addIcons({ 'document-text-outline': documentTextOutline, 'grid-outline': gridOutline });
@@ -63,12 +65,23 @@ function entryTemplate(e: TabelaEntry): TemplateResult {
   }
 }
 
-/** Hides the entries whose text does not contain the typed text, letter case ignored. */
+/**
+ * Hides the entries whose text does not contain the typed text, letter case and accents ignored; when
+ * nothing is left, the list says "nenhuma tabela encontrada.".
+ */
 export function filterList(list: HTMLElement, query: string): void {
-  const q = query.trim().toLocaleLowerCase();
+  const q = searchText(query.trim());
+  let shown = 0;
+  let empty: HTMLElement | undefined;
   for (const item of Array.from(list.children) as HTMLElement[]) {
-    item.hidden = q !== '' && !(item.textContent ?? '').toLocaleLowerCase().includes(q);
+    if (item.classList.contains('tabelas-vazio')) {
+      empty = item;
+      continue;
+    }
+    item.hidden = q !== '' && !searchText(item.textContent ?? '').includes(q);
+    if (!item.hidden && !item.classList.contains('tabelas-separador')) shown += 1;
   }
+  if (empty) empty.hidden = shown > 0;
 }
 
 let query = '';
@@ -86,7 +99,10 @@ function onFilterInput(event: Event): void {
 export function renderTabelas(answer: Answer): void {
   const l = list();
   if (!l) return;
-  render(html`${tabelasEntries(answer).map(entryTemplate)}`, l);
+  const entries = tabelasEntries(answer);
+  // The empty entry is always there, shown when the answer or the filter leaves nothing.
+  if (!entries.some((e) => e.kind === 'vazio')) entries.push({ kind: 'vazio' });
+  render(html`${entries.map(entryTemplate)}`, l);
   filterList(l, query);
 }
 
@@ -105,6 +121,15 @@ export function loadTabelas(): Promise<void> {
   }
   return sendOperation('corretor', credentials(), { loading: 'carregando...', success: renderTabelas });
 }
+
+// The previous broker's documents and tables are not left behind for the next one.
+onLogout('tabelas', () => {
+  query = '';
+  const box = document.getElementById('busca_tabelas') as HTMLIonSearchbarElement | null;
+  if (box) box.value = '';
+  const l = list();
+  if (l) render(html``, l);
+});
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
   defineItemDivider();

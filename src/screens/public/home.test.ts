@@ -62,6 +62,30 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the banner area', () => {
+  const areaHidden = () => document.getElementById('banners_home')!.hidden;
+
+  it.each<[string, Reply]>([
+    ['an answer without banners', { qtde: 0, content: [] }],
+    ['no answer', 'fail'],
+  ])('takes no room until a banner arrives: %s', async (_name, reply) => {
+    expect(areaHidden()).toBe(true);
+    serve({ banners: reply, login: { error: '1' } });
+    await showHome();
+    expect(areaHidden()).toBe(true);
+    serve({ banners: BANNERS, login: { error: '1' } });
+    await showHome();
+    expect(areaHidden()).toBe(false);
+  });
+
+  it('offline, it shows the connection card', async () => {
+    phone('none');
+    await showHome();
+    expect(areaHidden()).toBe(false);
+    expect(document.getElementById('banners_home')!.textContent).toContain('Falha na conexão!');
+  });
+});
+
 describe('banners', () => {
   it('sends banners with local "home", builds one slide per record and restarts the carousel', async () => {
     serve({ banners: BANNERS, login: { error: '1' } });

@@ -139,7 +139,7 @@ function contactsFooterTemplate(): TemplateResult {
 
 function homeTemplate(): TemplateResult {
   return html`<div class="home">
-    <div id="banners_home" class="swiper banners-home">
+    <div id="banners_home" class="swiper banners-home" hidden>
       <div class="swiper-wrapper"></div>
       <div class="swiper-pagination"></div>
     </div>
@@ -179,10 +179,17 @@ export function isBannerAreaEmpty(): boolean {
   return !host || host.childElementCount === 0;
 }
 
+/** The banner area takes no room on the page until it has something to show. */
+function revealBannerArea(): void {
+  const area = bannerArea();
+  if (area) area.hidden = isBannerAreaEmpty();
+}
+
 export function onBannersAnswer(answer: Answer): void {
   const host = slidesHost();
   if (!host || !(qtde(answer) > 0)) return;
   render(html`${bannersOf(answer).map(slideTemplate)}`, host);
+  revealBannerArea();
 }
 
 export function onNearestAnswer(answer: Answer): void {
@@ -222,6 +229,7 @@ export function show(): void {
     if (host) {
       stopCarousel();
       render(offlineCardTemplate(), host);
+      revealBannerArea();
     }
     offlineNotice();
     return;
