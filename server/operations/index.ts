@@ -2,6 +2,7 @@
 // To add an area, write `server/operations/<area>.ts` exporting a HandlerTable and spread it here.
 import { leadRegistrationHandlers } from './lead-registration';
 import { activityHandlers } from './activities';
+import { contentHandlers } from './content';
 import { leadDetailsHandlers } from './lead-details';
 import { leadHandlers } from './leads';
 import { picklistHandlers } from './picklists';
@@ -20,6 +21,6 @@ function collect(...tables: HandlerTable[]): HandlerTable {
   return all;
 }
 
-export const handlers: HandlerTable = collect(publicHandlers, sessionHandlers, leadRegistrationHandlers, leadDetailsHandlers, activityHandlers, leadHandlers, picklistHandlers);
+export const handlers: HandlerTable = collect(publicHandlers, sessionHandlers, leadRegistrationHandlers, leadDetailsHandlers, activityHandlers, leadHandlers, picklistHandlers, contentHandlers);
 
 export type { Answer, Handler, HandlerTable, OperationContext } from './types';

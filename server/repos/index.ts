@@ -4,7 +4,9 @@ import { createAccessRepo } from './access';
 import { createBrokerRepo } from './brokers';
 import { createClientRepo } from './clients';
 import { createContentRepo } from './content';
+import { createMessagesRepo } from './messages';
 import { createNewsRepo } from './news';
+import { createPagesContentRepo } from './pages-content';
 import { createPicklistRepo } from './picklists';
 import { createRegistrationRepo } from './registration';
 
@@ -14,7 +16,9 @@ export function createRepos(db: Db) {
     brokers: createBrokerRepo(db),
     clients: createClientRepo(db),
     content: createContentRepo(db),
+    messages: createMessagesRepo(db),
     news: createNewsRepo(db),
+    pagesContent: createPagesContentRepo(db),
     picklists: createPicklistRepo(db),
     registration: createRegistrationRepo(db),
   };
