@@ -17,6 +17,8 @@ import { startRouter } from './app/router';
 import { mountShell } from './app/shell';
 import { deviceReadyStartup } from './app/startup';
 import { installBrokerMenu } from './screens/portal/broker-menu';
+import { installContactSheet } from './screens/public/contact-sheet';
+import { installNotifications } from './screens/public/unread-badge';
 
 async function choosePlatform(): Promise<void> {
   // Browser-mode placeholders first; a native bridge replaces them when there is one.
@@ -38,6 +40,8 @@ async function boot(): Promise<void> {
   decideMapClient();
   mountShell();
   installBrokerMenu();
+  installContactSheet();
+  installNotifications();
   installLinkGuard();
   installGlobalBehaviours();
   await startRouter();
