@@ -130,8 +130,8 @@ function otherRowTemplate(o: { id: string; titulo: string; data: string }): Temp
 }
 
 let shared: NewsItem | undefined;
-// The text of the shown answer: an identical answer leaves the page as it is.
-let shownKey = '';
+// The text of the answer each block shows: an identical answer leaves the page as it is.
+const shownKeys = new WeakMap<HTMLElement, string>();
 
 /** The share button's action: nothing until the first answer, then the last item shown. */
 export function compartilhar(): void {
@@ -146,12 +146,12 @@ export function renderNewsDetails(answer: Answer): void {
     analytics(`Notícias - Detalhes: ${n.titulo}`);
     shared = n;
   }
-  const key = JSON.stringify(d);
-  if (key === shownKey) return;
-  shownKey = key;
   const block = document.getElementById('conteudo_noticias_detalhes');
   const rows = document.getElementById('conteudo_outras_noticias');
-  if (block) render(html`${d.items.map((n) => itemTemplate(n, d))}`, block);
+  const key = JSON.stringify(d);
+  if (!block || shownKeys.get(block) === key) return;
+  shownKeys.set(block, key);
+  render(html`${d.items.map((n) => itemTemplate(n, d))}`, block);
   if (rows) render(html`${d.outras.map(otherRowTemplate)}`, rows);
 }
 
