@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { createApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { seedBulkNews } from '../server/db/samples/news-bulk';
+import { scrollThroughBatches } from './list-scroll';
 import type { Figure } from './startup';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -56,18 +57,7 @@ export async function benchNews(): Promise<Figure[]> {
     await page.waitForSelector('#noticias:not([hidden]) #conteudo_noticias .card_noticia');
     const total = Number(/de (\d+) resultado/.exec((await page.locator('#total_noticias').textContent()) ?? '')?.[1] ?? 0);
     const batches = Math.ceil(total / 20);
-    await page.mouse.move(195, 500);
-    for (let b = 2; b <= batches; b += 1) {
-      const want = Math.min(b * 20, total);
-      for (let tries = 0; tries < 40; tries += 1) {
-        await page.mouse.wheel(0, 6000);
-        const done = await page
-          .waitForFunction((n) => document.querySelectorAll('#conteudo_noticias .card_noticia').length >= n, want, { timeout: 1500 })
-          .then(() => true, () => false);
-        if (done) break;
-      }
-    }
-    await page.waitForTimeout(1500);
+    await scrollThroughBatches(page, '#conteudo_noticias .card_noticia', total, 6000);
     const measured = await page.evaluate(() => (window as unknown as { __batches: Array<{ cost: number; cards: number }> }).__batches);
     const costs = measured.map((m) => m.cost);
     const first = median(costs.slice(0, 5));

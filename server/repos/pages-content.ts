@@ -1,14 +1,8 @@
 // The about-us row, the FAQ in display order and the contact departments.
+import type { QuemSomos } from '../../src/protocol/content';
 import type { Db } from '../db/open';
 
-export interface InstitutionalRow {
-  video: string;
-  subtitulo: string;
-  texto: string;
-  missao: string;
-  visao: string;
-  valores: string;
-}
+export type InstitutionalRow = QuemSomos;
 
 export interface QuestionRow {
   categoria_nome: string;

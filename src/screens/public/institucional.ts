@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { isOffline } from '../../app/platform';
+import type { QuemSomos } from '../../protocol/content';
 import { str } from '../../net/answer';
 import { companyUrl, offlineNotice, sendOperation } from '../../net/channel';
 import type { Answer } from '../../net/wire';
@@ -12,14 +13,7 @@ import { richText } from '../../ui/rich-text';
 import poster from '../../assets/video-poster.svg';
 import './content.css';
 
-export interface QuemSomos {
-  video: string;
-  subtitulo: string;
-  texto: string;
-  missao: string;
-  visao: string;
-  valores: string;
-}
+export type { QuemSomos };
 
 export function quemSomosOf(answer: Answer): QuemSomos | undefined {
   const q = answer.quemsomos;
