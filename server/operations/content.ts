@@ -5,7 +5,7 @@ import { formatDateBr, formatTime } from '../lib/format';
 import { toSqlDateTime } from '../lib/time';
 import type { RequestFields } from '../http/fields';
 import type { NewsListRow } from '../repos/news';
-import type { Answer, HandlerTable } from './types';
+import type { Answer, HandlerTable, OperationContext } from './types';
 
 /** The app asks for 20 a batch; a larger ask is served up to this many. */
 export const MAX_NEWS_BATCH = 100;
@@ -23,7 +23,7 @@ function dateTimeBr(sql: string): string {
   return time ? `${formatDateBr(sql)} ${time}` : formatDateBr(sql);
 }
 
-function oneNewsItem(f: RequestFields, ctx: Parameters<HandlerTable[string]>[1]): Answer {
+function oneNewsItem(f: RequestFields, ctx: OperationContext): Answer {
   const id = f.id('id');
   const item = id === null ? undefined : ctx.repos.news.byId(id);
   if (!item) return { total: 0, content: [] };

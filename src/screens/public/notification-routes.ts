@@ -1,7 +1,6 @@
 // Where a notification leads: its `pagina` and `id_pagina` turned into an address of the app.
 import { isPageId } from '../../app/pages';
 import { goTo } from '../../app/router';
-import { encodeParamValue } from '../leads/search-params';
 
 type Route = (id: string) => string;
 
@@ -21,7 +20,7 @@ const RECORD_ROUTES: Readonly<Record<string, { record: Route; list: string }>> =
 export function notificationTarget(pagina: string, idPagina: string): string | undefined {
   const route = Object.hasOwn(RECORD_ROUTES, pagina) ? RECORD_ROUTES[pagina] : undefined;
   // The id travels in the address: characters that would cut it into other parameters are escaped.
-  if (route) return idPagina !== '' ? route.record(encodeParamValue(idPagina)) : route.list;
+  if (route) return idPagina !== '' ? route.record(encodeURIComponent(idPagina)) : route.list;
   if (pagina === 'nenhuma' || !isPageId(pagina)) return undefined;
   return `#${pagina}`;
 }
