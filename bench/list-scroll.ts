@@ -6,12 +6,16 @@ export async function scrollThroughBatches(page: Page, cardSelector: string, tot
   await page.mouse.move(195, 500);
   for (let b = 2; b <= batches; b += 1) {
     const want = Math.min(b * 20, total);
-    for (let tries = 0; tries < 40; tries += 1) {
+    let done = false;
+    for (let tries = 0; tries < 40 && !done; tries += 1) {
       await page.mouse.wheel(0, wheel);
-      const done = await page
+      done = await page
         .waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [cardSelector, want] as const, { timeout: 1500 })
         .then(() => true, () => false);
-      if (done) break;
+    }
+    if (!done) {
+      const shown = await page.locator(cardSelector).count();
+      throw new Error(`the list stopped growing: ${shown} of ${total} cards, waiting for ${want}`);
     }
   }
   await page.waitForTimeout(1500);
