@@ -12,6 +12,7 @@ import { seedLeads } from '../server/db/seed';
 import { leadRepoFor } from '../server/operations/leads';
 import { brokerFromFields } from '../server/lib/rights';
 import { listenInProcess } from './server';
+import { scrollThroughBatches } from './list-scroll';
 import type { Figure } from './startup';
 
 const PASSWORD = 'bench-senha-1';
@@ -86,18 +87,7 @@ async function benchApp(): Promise<Figure[]> {
     await logInAndOpenList(page, url);
     const total = Number(/de (\d+) resultado/.exec((await page.locator('#total_atendimentos').textContent()) ?? '')?.[1] ?? 0);
     const batches = Math.ceil(total / 20);
-    await page.mouse.move(195, 500);
-    for (let b = 2; b <= batches; b += 1) {
-      const want = Math.min(b * 20, total);
-      for (let tries = 0; tries < 40; tries += 1) {
-        await page.mouse.wheel(0, 4000);
-        const done = await page
-          .waitForFunction((n) => document.querySelectorAll('#conteudo_atendimentos .card_atendimento').length >= n, want, { timeout: 1500 })
-          .then(() => true, () => false);
-        if (done) break;
-      }
-    }
-    await page.waitForTimeout(1500);
+    await scrollThroughBatches(page, '#conteudo_atendimentos .card_atendimento', total);
     const measured = await page.evaluate(() => (window as unknown as { __batches: Array<{ js: number; layout: number; cost: number; painted: number; cards: number }> }).__batches);
     const costs = measured.map((m) => m.cost);
     const painted = measured.map((m) => m.painted);

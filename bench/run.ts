@@ -14,6 +14,7 @@ const benches: Array<[string, Bench | undefined]> = [
   ['start-up', benchStartup],
   ['lead list', await optional('./leads.ts', 'benchLeads')],
   ['catalogue', await optional('./catalogue.ts', 'benchCatalogue')],
+  ['news list', await optional('./news.ts', 'benchNews')],
 ];
 
 for (const [title, bench] of benches) {

@@ -9,7 +9,7 @@ import { RequestFields, redactQuery } from './http/fields';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { mediaFor } from './http/media';
 import { registerMapStandIn } from './http/maps';
-import { brokerAreaPage, newsPage } from './http/pages';
+import { brokerAreaPage, newsPage, privacyPage } from './http/pages';
 import { handlers as defaultHandlers } from './operations';
 import type { HandlerTable, OperationContext } from './operations/types';
 import { createRepos } from './repos';
@@ -126,6 +126,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     if (!item) return reply.code(404).type('text/plain; charset=utf-8').send('notícia não encontrada');
     return reply.type('text/html; charset=utf-8').send(newsPage(item));
   });
+
+  app.get('/privacidade/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage()));
 
   if (existsSync(distDir) && statSync(distDir).isDirectory()) {
     void app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });

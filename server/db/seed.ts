@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import { hashPassword } from '../lib/password';
 import { slugify } from '../lib/format';
 import { seedCatalogue } from './samples/catalogue';
+import { seedNotificationSamples } from './samples/notifications';
 
 type Db = Database.Database;
 
@@ -395,6 +396,8 @@ function seedAll(
       if (dispositivo === null) insRead.run(nid, DEMO_DEVICE, when);
     }
   }
+
+  seedNotificationSamples(db, today);
 
   // Agencies and brokers.
   const insImob = db.prepare('INSERT INTO imobiliarias (id, nome, cnpj, ativo) VALUES (?, ?, ?, ?)');
