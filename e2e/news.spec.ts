@@ -68,7 +68,7 @@ test('a news item shows all its sections, opens another item and shares the last
   // A thumbnail opens the photo viewer over the item's pictures.
   await item.locator('.noticia_fotos .noticia_miniatura').first().click();
   await expect(page.locator('.pswp--open')).toBeVisible();
-  await expect(page.locator('.pswp__counter')).toContainText('2 /');
+  await expect(page.locator('.pswp__counter')).toContainText('2 de 3');
   // A tap on close counts once the opening animation is over.
   await expect(async () => {
     await page.locator('.pswp__button--close').tap();
