@@ -12,6 +12,7 @@ import { brokerAreaPage, newsPage } from './http/pages';
 import { handlers as defaultHandlers } from './operations';
 import type { HandlerTable, OperationContext } from './operations/types';
 import { createRepos } from './repos';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 
 export interface LoggerSettings {
   level?: string;
@@ -29,6 +30,8 @@ export interface AppOptions {
   handlers?: HandlerTable;
   /** The clock handed to handlers as `now` (tests). */
   clock?: () => Date;
+  /** Settings; each one left out takes its default. */
+  settings?: Partial<ServerSettings>;
 }
 
 export const JSONP_PATH = '/aplicativo/json.php';
@@ -66,6 +69,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   const repos = createRepos(db);
   const handlers = options.handlers ?? defaultHandlers;
   const clock = options.clock ?? (() => new Date());
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const distDir = resolve(options.distDir ?? 'dist');
   const app = Fastify({ logger: loggerOptions(options.logger) });
 
@@ -88,7 +92,8 @@ export function createApp(options: AppOptions): FastifyInstance {
         db,
         repos,
         now: clock(),
-        origin: `${request.protocol}://${request.host}`,
+        origin: settings.publicUrl,
+        settings,
         log: request.log,
       };
       try {

@@ -61,3 +61,11 @@ export function runMigrations(db: Db, dir: string): { applied: string[]; wasEmpt
   }
   return { applied, wasEmpty };
 }
+
+/**
+ * Runs `work` as one write transaction that takes the write lock at its start (BEGIN IMMEDIATE), so
+ * that the checks inside it still hold when it writes, whichever other process shares the file.
+ */
+export function writeTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}

@@ -26,9 +26,9 @@ export class RequestFields {
     return this.byName.has(name);
   }
 
-  /** A positive whole-number id, or null for empty and malformed values. */
+  /** A positive whole-number id, or null for empty and malformed values (spaces included: ids are exact). */
   id(name: string): number | null {
-    const text = this.get(name).trim();
+    const text = this.get(name);
     if (!/^\d{1,15}$/.test(text)) return null;
     const value = Number(text);
     return value > 0 ? value : null;

@@ -1,6 +1,7 @@
 // Lead editing and deletion. The broker and his rights come from the database record of `id_online`.
 import type { RequestFields } from '../http/fields';
-import { brokerFromFields, canChangeLead } from '../lib/rights';
+import { canChangeLead } from '../lib/rights';
+import { portalBroker } from '../lib/sessions';
 import { toSqlDateTime } from '../lib/time';
 import { leadDetailsRepo, type LeadChanges, type NewClient, type ReferenceKind } from '../repos/lead-details';
 import type { HandlerTable, OperationContext } from './types';
@@ -26,14 +27,12 @@ export const DELETE_ERRORS = {
 const MAX_TEXT = 200;
 
 /** An optional choice: empty is none, "0" is none too for the lists that start at 1; null when malformed. */
-function optionalId(text: string): number | null | 'bad' {
-  const t = text.trim();
+function optionalId(t: string): number | null | 'bad' {
   if (t === '' || t === '0') return null;
   return /^\d{1,15}$/.test(t) ? Number(t) : 'bad';
 }
 
-function requiredId(text: string): number | null {
-  const t = text.trim();
+function requiredId(t: string): number | null {
   return /^\d{1,15}$/.test(t) && Number(t) > 0 ? Number(t) : null;
 }
 
@@ -45,7 +44,7 @@ function flag(text: string, current: number): number | 'bad' {
 
 function editLead(f: RequestFields, ctx: OperationContext): string {
   const repo = leadDetailsRepo(ctx.db);
-  const broker = brokerFromFields(ctx.db, { id_online: f.get('id_online') });
+  const broker = portalBroker(ctx, f);
   const id = f.id('id');
   const required = ['imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia'] as const;
   if (id === null || required.some((name) => f.get(name).trim() === '')) return EDIT_ERRORS.missing;
@@ -53,7 +52,7 @@ function editLead(f: RequestFields, ctx: OperationContext): string {
   if (!broker || !lead || !canChangeLead(broker, lead)) return EDIT_ERRORS.invalid;
 
   // The agency may be 0, the internal team; every other required choice is a positive id.
-  const agencyText = f.get('imobiliaria').trim();
+  const agencyText = f.get('imobiliaria');
   const agency = /^\d{1,15}$/.test(agencyText) ? Number(agencyText) : null;
   const corretor = requiredId(f.get('corretor'));
   if (agency === null || corretor === null || !repo.agencyExists(agency) || !repo.brokerBelongsToAgency(corretor, agency)) {
@@ -122,7 +121,7 @@ export const leadDetailsHandlers: HandlerTable = {
   /** Deletes a lead and its activities; refused while a proposal is linked to it. */
   atendimento_excluir(f, ctx) {
     const repo = leadDetailsRepo(ctx.db);
-    const broker = brokerFromFields(ctx.db, { id_online: f.get('id_online') });
+    const broker = portalBroker(ctx, f);
     const id = f.id('id');
     const lead = id === null ? undefined : repo.lead(id);
     if (!broker || !lead || !canChangeLead(broker, lead)) return { error: DELETE_ERRORS.failed };

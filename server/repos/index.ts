@@ -7,6 +7,7 @@ import { createContentRepo } from './content';
 import { createNewsRepo } from './news';
 import { createPicklistRepo } from './picklists';
 import { createRegistrationRepo } from './registration';
+import { createSessionRepo } from './sessions';
 
 export function createRepos(db: Db) {
   return {
@@ -17,6 +18,7 @@ export function createRepos(db: Db) {
     news: createNewsRepo(db),
     picklists: createPicklistRepo(db),
     registration: createRegistrationRepo(db),
+    sessions: createSessionRepo(db),
   };
 }
 

@@ -128,8 +128,7 @@ export function buildLeadWhere(broker: BrokerRow, c: LeadCriteria): Where {
   const parts: string[] = [rights.sql];
   const params: Array<string | number> = [...rights.params];
   let client = false;
-  const idFilter = (value: string, column: string, allowZero = false) => {
-    const v = value.trim();
+  const idFilter = (v: string, column: string, allowZero = false) => {
     if (v === '') return;
     if (!WHOLE.test(v) || (!allowZero && Number(v) === 0)) {
       parts.push('0 = 1');
@@ -138,8 +137,7 @@ export function buildLeadWhere(broker: BrokerRow, c: LeadCriteria): Where {
     parts.push(`${column} = ?`);
     params.push(Number(v));
   };
-  const flag = (value: string, column: string) => {
-    const v = value.trim();
+  const flag = (v: string, column: string) => {
     if (v === '') return;
     if (v !== '0' && v !== '1') {
       parts.push('0 = 1');
