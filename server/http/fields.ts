@@ -34,27 +34,3 @@ export class RequestFields {
     return value > 0 ? value : null;
   }
 }
-
-/** Field names whose values never reach a log. */
-export function isSecretField(name: string): boolean {
-  return name.toLowerCase().includes('senha');
-}
-
-/** The query string with the values of secret fields replaced, for logging. */
-export function redactQuery(query: string): string {
-  if (!query) return '';
-  return query
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      const rawName = eq === -1 ? pair : pair.slice(0, eq);
-      let name = rawName;
-      try {
-        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
-      } catch {
-        // A malformed escape in a name: judge it by its raw text.
-      }
-      return isSecretField(name) ? `${rawName}=[redacted]` : pair;
-    })
-    .join('&');
-}
