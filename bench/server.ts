@@ -42,7 +42,9 @@ export async function startBenchServer(port: number | undefined, options: { dist
   port ??= await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-bench-'));
   const dbFile = options.dbFile ?? join(dir, 'bench.db');
+  // Its own process group, so that stopping it also stops the node process that npx and tsx start.
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+    detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORLANOVA_DB: dbFile, ORLANOVA_DIST: options.dist ?? 'dist', ORLANOVA_QUIET: '1', ...options.env },
   });
@@ -57,7 +59,7 @@ export async function startBenchServer(port: number | undefined, options: { dist
           rmSync(dir, { recursive: true, force: true });
           resolve();
         });
-        child.kill('SIGTERM');
+        process.kill(-child.pid!, 'SIGTERM');
       }),
   };
 }

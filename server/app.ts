@@ -66,6 +66,11 @@ export function createApp(options: AppOptions): FastifyInstance {
     logger: loggerOptions(options.logger),
     // Node's HTTP parser refuses longer request heads (431) before Fastify sees them.
     http: { maxHeaderSize: Math.max(settings.maxHeaderBytes, MIN_HEADER_BYTES) },
+    // An address Fastify cannot even parse: logged redacted, answered without echoing it.
+    frameworkErrors: (err, request, reply: import('fastify').FastifyReply) => {
+      request.log.info({ err, url: redactUrl(request.url) }, 'malformed request');
+      void reply.code(400).type('text/plain; charset=utf-8').send('requisição inválida');
+    },
   });
   void app.register(helmet, HELMET_OPTIONS);
   void app.register(rateLimit, { global: false });

@@ -3,10 +3,11 @@
 import type { RequestFields } from '../http/fields';
 import { canChangeLead, canSeeLead, type BrokerRow } from '../lib/rights';
 import { portalBroker } from '../lib/sessions';
+import { writeTransaction } from '../db/open';
 import { toSqlDateTime } from '../lib/time';
 import { activitiesRepo, CONCLUDED_PROPOSAL_STATUS, PROPOSAL_ACTIVITY_TYPE, type ActivityRow } from '../repos/activities';
 import type { Db } from '../db/open';
-import type { HandlerTable, OperationContext } from './types';
+import type { Handler, HandlerTable, OperationContext } from './types';
 
 /** Error codes of `atividades_inserir`. */
 export const INSERT_ERRORS = {
@@ -36,7 +37,6 @@ export const DELETE_ERRORS = {
 
 /** A second identical send within this window is taken as a repeat, not as a new activity. */
 export const REPEAT_WINDOW_MS = 2 * 60 * 1000;
-const MAX_TEXT = 4000;
 
 function broker(ctx: OperationContext, f: RequestFields): BrokerRow | undefined {
   return portalBroker(ctx, f);
@@ -53,7 +53,7 @@ function visibleActivity(db: Db, f: RequestFields, who: BrokerRow | undefined): 
   return activity;
 }
 
-export const activityHandlers: HandlerTable = {
+const activityOperations: HandlerTable = {
   /** One activity: `id`, `atividade` (type id), `atividade_nome`, `texto`; qtde 0 when it is not there for this broker. */
   atividade_escolhida(f, ctx) {
     const activity = visibleActivity(ctx.db, f, broker(ctx, f));
@@ -83,7 +83,7 @@ export const activityHandlers: HandlerTable = {
     const leadId = f.id('atendimento');
     const lead = leadId === null ? undefined : repo.lead(leadId);
     if (!who || !lead || !canChangeLead(who, lead)) return { error: INSERT_ERRORS.invalid };
-    if (tipo === null || !repo.typeExists(tipo) || texto.length > MAX_TEXT) return { error: INSERT_ERRORS.invalid };
+    if (tipo === null || !repo.typeExists(tipo)) return { error: INSERT_ERRORS.invalid };
     const at = toSqlDateTime(ctx.now);
     const since = toSqlDateTime(new Date(ctx.now.getTime() - REPEAT_WINDOW_MS));
 
@@ -116,7 +116,7 @@ export const activityHandlers: HandlerTable = {
     const activity = visibleActivity(ctx.db, f, who);
     const tipo = f.id('atividade');
     if (!who || !activity || !canChangeLead(who, activity)) return { error: EDIT_ERRORS.refused };
-    if (tipo === null || !repo.typeExists(tipo) || texto.length > MAX_TEXT) return { error: EDIT_ERRORS.refused };
+    if (tipo === null || !repo.typeExists(tipo)) return { error: EDIT_ERRORS.refused };
     if (tipo === PROPOSAL_ACTIVITY_TYPE || activity.tipo_id === PROPOSAL_ACTIVITY_TYPE) return { error: EDIT_ERRORS.refused };
     return { error: repo.update(activity.id, tipo, texto) ? '0' : EDIT_ERRORS.refused };
   },
@@ -138,4 +138,14 @@ export const activityHandlers: HandlerTable = {
     }
     return { error: activitiesRepo(ctx.db).remove(activity) ? '0' : DELETE_ERRORS.failed };
   },
+};
+
+/** The three changes run with their checks (the repeated-send check among them) under one write lock. */
+const inWriteLock = (handler: Handler): Handler => (f, ctx) => writeTransaction(ctx.db, () => handler(f, ctx));
+
+export const activityHandlers: HandlerTable = {
+  atividade_escolhida: activityOperations.atividade_escolhida!,
+  atividades_inserir: inWriteLock(activityOperations.atividades_inserir!),
+  atividades_editar: inWriteLock(activityOperations.atividades_editar!),
+  atividade_excluir: inWriteLock(activityOperations.atividade_excluir!),
 };

@@ -2,6 +2,7 @@
 import type { RequestFields } from '../http/fields';
 import { canChangeLead } from '../lib/rights';
 import { portalBroker } from '../lib/sessions';
+import { writeTransaction } from '../db/open';
 import { toSqlDateTime } from '../lib/time';
 import { leadDetailsRepo, type LeadChanges, type NewClient, type ReferenceKind } from '../repos/lead-details';
 import type { HandlerTable, OperationContext } from './types';
@@ -23,8 +24,6 @@ export const DELETE_ERRORS = {
   /** Unknown lead, one the broker may not change, or no broker. */
   failed: '2',
 } as const;
-
-const MAX_TEXT = 200;
 
 /** An optional choice: empty is none, "0" is none too for the lists that start at 1; null when malformed. */
 function optionalId(t: string): number | null | 'bad' {
@@ -82,7 +81,6 @@ function editLead(f: RequestFields, ctx: OperationContext): string {
     const telefone = f.get('telefone').trim();
     const email = f.get('email').trim();
     if (nome === '' || (telefone === '' && email === '')) return EDIT_ERRORS.missing;
-    if ([nome, telefone, email].some((t) => t.length > MAX_TEXT)) return EDIT_ERRORS.invalid;
     if (repo.clientOfAnotherLead(id, email, telefone)) return EDIT_ERRORS.duplicate;
     newClient = { nome, telefone, email };
     clienteId = null;
@@ -108,6 +106,17 @@ function editLead(f: RequestFields, ctx: OperationContext): string {
   return '0';
 }
 
+/** Deletes a lead and its activities; refused while a proposal is linked to it. */
+function deleteLead(f: RequestFields, ctx: OperationContext): { error: string } {
+  const repo = leadDetailsRepo(ctx.db);
+  const broker = portalBroker(ctx, f);
+  const id = f.id('id');
+  const lead = id === null ? undefined : repo.lead(id);
+  if (!broker || !lead || !canChangeLead(broker, lead)) return { error: DELETE_ERRORS.failed };
+  if (repo.hasProposal(lead.id)) return { error: DELETE_ERRORS.hasProposal };
+  return { error: repo.remove(lead.id) ? '0' : DELETE_ERRORS.failed };
+}
+
 export const leadDetailsHandlers: HandlerTable = {
   /**
    * Saves a lead's choices, its two flags and its client: "Cliente Atribuído?" "0" detaches the client,
@@ -115,17 +124,10 @@ export const leadDetailsHandlers: HandlerTable = {
    * An empty flag keeps its stored value.
    */
   atendimentos_editar(f, ctx) {
-    return { error: editLead(f, ctx) };
+    return writeTransaction(ctx.db, () => ({ error: editLead(f, ctx) }));
   },
 
-  /** Deletes a lead and its activities; refused while a proposal is linked to it. */
   atendimento_excluir(f, ctx) {
-    const repo = leadDetailsRepo(ctx.db);
-    const broker = portalBroker(ctx, f);
-    const id = f.id('id');
-    const lead = id === null ? undefined : repo.lead(id);
-    if (!broker || !lead || !canChangeLead(broker, lead)) return { error: DELETE_ERRORS.failed };
-    if (repo.hasProposal(lead.id)) return { error: DELETE_ERRORS.hasProposal };
-    return { error: repo.remove(lead.id) ? '0' : DELETE_ERRORS.failed };
+    return writeTransaction(ctx.db, () => deleteLead(f, ctx));
   },
 };

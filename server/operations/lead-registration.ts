@@ -2,6 +2,7 @@
 // forms `codigo` and `check`). The broker is always the database record of `id_online`.
 import type { BrokerRow } from '../lib/rights';
 import { portalBroker } from '../lib/sessions';
+import { writeTransaction } from '../db/open';
 import { toSqlDateTime } from '../lib/time';
 import type { RequestFields } from '../http/fields';
 import type { ClientSummary } from '../repos/clients';
@@ -186,7 +187,8 @@ export const CLIENT_FORMS: Record<string, ClientForm> = {
 };
 
 export const leadRegistrationHandlers: HandlerTable = {
-  atendimentos_cadastro: registerLead,
+  // The repeated-send check and the writes under one write lock: two processes never both store it.
+  atendimentos_cadastro: (f, ctx) => writeTransaction(ctx.db, () => registerLead(f, ctx)),
 
   clientes(f, ctx) {
     const broker = brokerOf(f, ctx);
