@@ -45,7 +45,7 @@ export const leadHandlers: HandlerTable = {
     const criteria = Object.fromEntries(CRITERIA_FIELDS.map((name) => [name, f.get(name)])) as unknown as LeadCriteria;
     const qtd = Math.min(wholeNumber(f.get('qtd'), DEFAULT_BATCH), MAX_BATCH);
     const inicio = wholeNumber(f.get('inicio'), 0);
-    const page = repo.list(broker, criteria, qtd, inicio);
+    const page = repo.list(broker, criteria, qtd, inicio, ctx.settings.cardActivities);
     return { error: '0', qtde: page.rows.length, total: page.total, content: page.rows };
   },
 };

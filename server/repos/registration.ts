@@ -69,6 +69,19 @@ const REFERENCE_TABLES: readonly ReferenceTable[] = [
   'atividade_tipos',
 ];
 
+/** The same registration again: the same broker, minute, client and first activity (indexes by broker and minute, then by lead and type). */
+export const SAME_LEAD_SQL = `SELECT a.id FROM atendimentos a
+       LEFT JOIN clientes c ON c.id = a.cliente_id
+      WHERE a.corretor_id = @corretor AND a.data_hora = @dataHora
+        AND (
+          (@kind = 'code' AND a.cliente_id = @clienteId)
+          OR (@kind = 'new' AND c.id IS NOT NULL AND orl_fold(c.nome) = @nome
+              AND ((@tel <> '' AND c.tel1_digitos = @tel) OR (@email <> '' AND trim(c.email) = @email COLLATE NOCASE)))
+          OR (@kind = 'none' AND a.cliente_id IS NULL)
+        )
+        AND EXISTS (SELECT 1 FROM atividades x WHERE x.atendimento_id = a.id AND x.tipo_id = @tipo AND x.texto = @texto)
+      LIMIT 1`;
+
 export function createRegistrationRepo(db: Db) {
   registerFold(db);
   const exists = new Map(
@@ -91,20 +104,7 @@ export function createRegistrationRepo(db: Db) {
        FROM unidades u JOIN torres t ON t.id = u.torre_id JOIN empreendimentos e ON e.id = u.empreendimento_id
       WHERE u.id = @id`,
   );
-  // The same registration again: the same broker, minute, client and first activity.
-  const sameLead = db.prepare(
-    `SELECT a.id FROM atendimentos a
-       LEFT JOIN clientes c ON c.id = a.cliente_id
-      WHERE a.corretor_id = @corretor AND a.data_hora = @dataHora
-        AND (
-          (@kind = 'code' AND a.cliente_id = @clienteId)
-          OR (@kind = 'new' AND c.id IS NOT NULL AND orl_fold(c.nome) = @nome
-              AND ((@tel <> '' AND c.tel1_digitos = @tel) OR (@email <> '' AND trim(c.email) = @email COLLATE NOCASE)))
-          OR (@kind = 'none' AND a.cliente_id IS NULL)
-        )
-        AND EXISTS (SELECT 1 FROM atividades x WHERE x.atendimento_id = a.id AND x.tipo_id = @tipo AND x.texto = @texto)
-      LIMIT 1`,
-  );
+  const sameLead = db.prepare(SAME_LEAD_SQL);
   // The id comes from SQLite; the code, made from it, is written in the same transaction.
   const insLead = db.prepare(`INSERT INTO atendimentos
     (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id, empreendimento_id,
