@@ -57,6 +57,8 @@ function editLead(f: RequestFields, ctx: OperationContext): string {
   if (agency === null || corretor === null || !repo.agencyExists(agency) || !repo.brokerBelongsToAgency(corretor, agency)) {
     return EDIT_ERRORS.invalid;
   }
+  // As in the registration: level "2" keeps his leads within his own agency (never the internal team).
+  if (broker.nivel !== '1' && agency !== broker.imobiliaria_id) return EDIT_ERRORS.invalid;
   const ids: Partial<Record<ReferenceKind, number | null>> = {};
   for (const kind of ['status', 'funil', 'origem', 'procedencia'] as const) {
     const value = requiredId(f.get(kind));
