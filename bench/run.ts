@@ -13,6 +13,7 @@ async function optional(file: string, name: string): Promise<Bench | undefined> 
 const benches: Array<[string, Bench | undefined]> = [
   ['start-up', benchStartup],
   ['lead list', await optional('./leads.ts', 'benchLeads')],
+  ['login flood', await optional('./login-flood.ts', 'benchLoginFlood')],
 ];
 
 for (const [title, bench] of benches) {

@@ -103,70 +103,75 @@ export function createApp(options: AppOptions): FastifyInstance {
     return answer;
   }
 
-  app.get(JSONP_PATH, async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Cache-Control', 'no-store');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    const fields = RequestFields.fromQueryString(queryOf(request.raw.url ?? ''));
-    const callback = fields.get('callback');
-    if (!isValidCallback(callback)) {
-      return reply.code(400).type('text/plain; charset=utf-8').send('invalid callback');
-    }
-    const tipo = fields.get('tipo');
-    let answer: unknown;
-    if (!Object.hasOwn(handlers, tipo)) {
-      answer = { error: '1', mensagem: 'operação desconhecida' };
-    } else {
-      const ctx: OperationContext = {
-        db,
-        repos,
-        now: clock(),
-        origin: settings.publicUrl,
-        settings,
-        log: request.log,
-      };
-      try {
-        answer = await answerOf(request, tipo, fields, ctx);
-      } catch (err) {
-        request.log.error({ err, tipo }, 'operation failed');
-        return reply.code(500).type('text/plain; charset=utf-8').send('');
+  // The routes, registered once the plugins above are in place (their route hooks must see them).
+  void app.register(async (scope) => {
+    // The answers are data for the app's own reader, not pages: they carry their own few headers, and
+    // skip the page headers' cost on the busiest route.
+    scope.get(JSONP_PATH, { helmet: false }, async (request, reply) => {
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.header('Cache-Control', 'no-store');
+      reply.header('X-Content-Type-Options', 'nosniff');
+      const fields = RequestFields.fromQueryString(queryOf(request.raw.url ?? ''));
+      const callback = fields.get('callback');
+      if (!isValidCallback(callback)) {
+        return reply.code(400).type('text/plain; charset=utf-8').send('invalid callback');
       }
+      const tipo = fields.get('tipo');
+      let answer: unknown;
+      if (!Object.hasOwn(handlers, tipo)) {
+        answer = { error: '1', mensagem: 'operação desconhecida' };
+      } else {
+        const ctx: OperationContext = {
+          db,
+          repos,
+          now: clock(),
+          origin: settings.publicUrl,
+          settings,
+          log: request.log,
+        };
+        try {
+          answer = await answerOf(request, tipo, fields, ctx);
+        } catch (err) {
+          request.log.error({ err, tipo }, 'operation failed');
+          return reply.code(500).type('text/plain; charset=utf-8').send('');
+        }
+      }
+      return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, answer));
+    });
+
+    scope.get('/sistema/*', async (request, reply) => {
+      const rest = (request.params as { '*': string })['*'];
+      const media = MEDIA_ROOTS.some((root) => rest.startsWith(root)) ? mediaFor(rest) : null;
+      if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('arquivo não encontrado');
+      reply.header('Cache-Control', 'public, max-age=3600');
+      reply.header('Access-Control-Allow-Origin', '*');
+      return reply.type(media.type).send(media.body);
+    });
+
+    const brokerArea = async (request: { query: unknown }, reply: import('fastify').FastifyReply) => {
+      const minimal = (request.query as Record<string, string | undefined>).acesso_app === '1';
+      return reply.type('text/html; charset=utf-8').send(brokerAreaPage(repos.brokers.documents(false), minimal));
+    };
+    scope.get('/area-do-corretor/', brokerArea);
+    scope.get('/area-do-corretor', brokerArea);
+
+    scope.get('/noticias/:id/:title', async (request, reply) => {
+      const { id, title } = request.params as { id: string; title: string };
+      const item = /^\d{1,15}$/.test(id) && title.endsWith('.html') ? repos.news.byId(Number(id)) : undefined;
+      if (!item) return reply.code(404).type('text/plain; charset=utf-8').send('notícia não encontrada');
+      return reply.type('text/html; charset=utf-8').send(newsPage(item));
+    });
+
+    if (existsSync(distDir) && statSync(distDir).isDirectory()) {
+      void scope.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+    } else {
+      scope.get('/', async (_request, reply) =>
+        reply
+          .type('text/plain; charset=utf-8')
+          .send(`The app is not built (no ${distDir}). Run "npm run build", then start the server again.\n`),
+      );
     }
-    return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, answer));
   });
-
-  app.get('/sistema/*', async (request, reply) => {
-    const rest = (request.params as { '*': string })['*'];
-    const media = MEDIA_ROOTS.some((root) => rest.startsWith(root)) ? mediaFor(rest) : null;
-    if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('arquivo não encontrado');
-    reply.header('Cache-Control', 'public, max-age=3600');
-    reply.header('Access-Control-Allow-Origin', '*');
-    return reply.type(media.type).send(media.body);
-  });
-
-  const brokerArea = async (request: { query: unknown }, reply: import('fastify').FastifyReply) => {
-    const minimal = (request.query as Record<string, string | undefined>).acesso_app === '1';
-    return reply.type('text/html; charset=utf-8').send(brokerAreaPage(repos.brokers.documents(false), minimal));
-  };
-  app.get('/area-do-corretor/', brokerArea);
-  app.get('/area-do-corretor', brokerArea);
-
-  app.get('/noticias/:id/:title', async (request, reply) => {
-    const { id, title } = request.params as { id: string; title: string };
-    const item = /^\d{1,15}$/.test(id) && title.endsWith('.html') ? repos.news.byId(Number(id)) : undefined;
-    if (!item) return reply.code(404).type('text/plain; charset=utf-8').send('notícia não encontrada');
-    return reply.type('text/html; charset=utf-8').send(newsPage(item));
-  });
-
-  if (existsSync(distDir) && statSync(distDir).isDirectory()) {
-    void app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/plain; charset=utf-8')
-        .send(`The app is not built (no ${distDir}). Run "npm run build", then start the server again.\n`),
-    );
-  }
 
   return app;
 }

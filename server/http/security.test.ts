@@ -25,7 +25,6 @@ describe('security headers', () => {
     ['a picture', '/sistema/empreendimentos/fachada-1.svg'],
     ['a document', '/sistema/documentos/manual-do-corretor.pdf'],
     ['the broker file area', '/area-do-corretor/?acesso_app=1'],
-    ['the JSONP endpoint', `/aplicativo/json.php?${queryString({ tipo: 'banners', local: 'home' })}`],
   ])('on %s: a content security policy, framing by this site only, no sniffing', async (_label, url) => {
     const res = await server.app.inject({ url });
     expect(res.statusCode).toBe(200);
