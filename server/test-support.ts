@@ -108,6 +108,18 @@ export const SEEDED_BROKERS: Readonly<Record<'LEVEL1' | 'PARTNER' | 'COLLEAGUE' 
   INACTIVE: '7',
 };
 
+/** Inserts a lead of broker `corretor` (agency `imobiliaria`) without a client, dated `dataHora`; returns its id. */
+export function insertLead(db: Db, corretor = 2, imobiliaria = 1, dataHora = '2026-12-01 10:00:00'): number {
+  const info = db
+    .prepare(
+      `INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id,
+         perfil, invalido, cliente_atribuido, criado_em, atualizado_em)
+       VALUES ('#' || hex(randomblob(8)), ?, ?, ?, 6, 1, 1, 1, 1, 0, 0, ?, ?)`,
+    )
+    .run(dataHora, imobiliaria, corretor, dataHora, dataHora);
+  return Number(info.lastInsertRowid);
+}
+
 /** One test server for the whole file: opened before its first test, closed after its last. */
 export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServer, 'app' | 'db'> {
   let server: TestServer | undefined;

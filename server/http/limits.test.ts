@@ -2,24 +2,14 @@
 // operation's refusal and never stored, cut or not. Ids are taken exactly as sent.
 import { describe, expect, it } from 'vitest';
 import { fieldLimit, LONG_TEXT_LIMIT, NAME_LIMIT } from '../../src/protocol/limits';
-import { call, SEEDED_BROKERS, useTestServer } from '../test-support';
+import { call, insertLead, SEEDED_BROKERS, useTestServer } from '../test-support';
 
 const server = useTestServer();
 const BLOCK = { id_online: SEEDED_BROKERS.PARTNER, nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
 
 const count = (table: string) => Number(server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
 
-function partnerLead(): number {
-  return Number(
-    server.db
-      .prepare(
-        `INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id,
-           perfil, invalido, cliente_atribuido, criado_em, atualizado_em)
-         VALUES (?, '2026-12-01 10:00:00', 1, 2, 6, 1, 1, 1, 1, 0, 0, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`,
-      )
-      .run(`L${Math.random()}`).lastInsertRowid,
-  );
-}
+const partnerLead = () => insertLead(server.db);
 
 let minute = 0;
 const registration = (over: Record<string, string>) => ({

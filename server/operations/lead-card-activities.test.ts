@@ -3,22 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import { SAME_RECENT_SQL } from '../repos/activities';
 import { SAME_LEAD_SQL } from '../repos/registration';
-import { call, createTestServer, SEEDED_BROKERS, useTestServer } from '../test-support';
+import { call, createTestServer, insertLead, SEEDED_BROKERS, useTestServer } from '../test-support';
 
 const server = useTestServer();
 const BLOCK = { id_online: SEEDED_BROKERS.PARTNER, nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
 
 /** A lead of the partner broker dated first in his list, with `n` activities, newest numbered highest. */
 function leadWith(db: typeof server.db, n: number): number {
-  const lead = Number(
-    db
-      .prepare(
-        `INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id,
-           perfil, invalido, cliente_atribuido, criado_em, atualizado_em)
-         VALUES (?, '2099-01-01 10:00:00', 1, 2, 6, 1, 1, 1, 1, 0, 0, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`,
-      )
-      .run(`C${Math.random()}`).lastInsertRowid,
-  );
+  const lead = insertLead(db, 2, 1, '2099-01-01 10:00:00');
   const ins = db.prepare('INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em) VALUES (?, 1, ?, 2, ?, ?)');
   for (let i = 1; i <= n; i += 1) {
     const at = `2026-11-${String(1 + Math.floor(i / 24)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:00:00`;

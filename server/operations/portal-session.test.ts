@@ -2,7 +2,7 @@
 // an open session of that very broker: without it, the operation answers as for a record the broker
 // may not see, and changes nothing.
 import { describe, expect, it } from 'vitest';
-import { call, SEEDED_BROKERS, sessionToken, TEST_PASSWORD, useTestServer } from '../test-support';
+import { call, insertLead, SEEDED_BROKERS, sessionToken, TEST_PASSWORD, useTestServer } from '../test-support';
 
 const DAY = 24 * 60 * 60 * 1000;
 let clock = new Date('2026-12-10T10:00:00');
@@ -11,17 +11,7 @@ const { LEVEL1, PARTNER } = SEEDED_BROKERS;
 
 const PARTNER_BLOCK = { id_online: PARTNER, nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
 
-function partnerLead(): number {
-  return Number(
-    server.db
-      .prepare(
-        `INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id,
-           perfil, invalido, cliente_atribuido, criado_em, atualizado_em)
-         VALUES (?, '2026-12-01 10:00:00', 1, 2, 6, 1, 1, 1, 1, 0, 0, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`,
-      )
-      .run(`S${Math.random()}`).lastInsertRowid,
-  );
-}
+const partnerLead = () => insertLead(server.db);
 
 function activityOf(lead: number): number {
   return Number(

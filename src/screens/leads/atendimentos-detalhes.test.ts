@@ -165,6 +165,7 @@ describe('showing a lead', () => {
       ['pagina', 'atendimentos_detalhes'],
       ['corretor_externo_online', '0'],
       ['imobiliaria_online', '0'],
+      ['tabela_online', ''],
     ]);
   });
 
@@ -341,6 +342,7 @@ describe('ATUALIZAR ATENDIMENTO', () => {
       ['email', ''],
       ['plataforma', 'Android'],
       ['dispositivo', 'and-1'],
+      ['tabela_online', ''],
     ]);
     expect(fake.callsTo('alert')).toEqual([['Atendimento Atualizado com sucesso!', 'SUCESSO', 'OK']]);
     expect(hiddenValue('formAtendimentoEditar_status')).toBe('');
@@ -356,6 +358,7 @@ describe('ATUALIZAR ATENDIMENTO', () => {
       ['nivel_online', '1'],
       ['corretor_externo_online', '0'],
       ['imobiliaria_online', '0'],
+      ['tabela_online', ''],
     ]);
   });
 
@@ -453,6 +456,7 @@ describe('EXCLUIR ATENDIMENTO', () => {
         ['nivel_online', '1'],
         ['corretor_externo_online', '0'],
         ['imobiliaria_online', '0'],
+        ['tabela_online', ''],
       ],
     ]);
     expect(leaveLead).toHaveBeenCalledTimes(1);
@@ -546,6 +550,7 @@ describe('the new-activity form', () => {
       ['texto', ''],
       ['plataforma', 'Android'],
       ['dispositivo', 'and-1'],
+      ['tabela_online', ''],
     ]);
     expect(resetList).toHaveBeenCalledWith('propostas');
     expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
