@@ -3,7 +3,7 @@
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Db } from './db/open';
@@ -67,7 +67,7 @@ export function createApp(options: AppOptions): FastifyInstance {
     // Node's HTTP parser refuses longer request heads (431) before Fastify sees them.
     http: { maxHeaderSize: Math.max(settings.maxHeaderBytes, MIN_HEADER_BYTES) },
     // An address Fastify cannot even parse: logged redacted, answered without echoing it.
-    frameworkErrors: (err, request, reply: import('fastify').FastifyReply) => {
+    frameworkErrors: (err, request, reply: FastifyReply) => {
       request.log.info({ err, url: redactUrl(request.url) }, 'malformed request');
       void reply.code(400).type('text/plain; charset=utf-8').send('requisição inválida');
     },
@@ -89,7 +89,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   });
 
   /** Runs the operation, within the input rule and, for password attempts, the attempt limits. */
-  async function answerOf(request: import('fastify').FastifyRequest, tipo: string, fields: RequestFields, ctx: OperationContext): Promise<Answer> {
+  async function answerOf(request: FastifyRequest, tipo: string, fields: RequestFields, ctx: OperationContext): Promise<Answer> {
     const handler = handlers[tipo]!;
     const target = attempts.target(tipo, fields);
     if (target !== undefined && (await attempts.blocked(request, target))) {
@@ -103,75 +103,75 @@ export function createApp(options: AppOptions): FastifyInstance {
     return answer;
   }
 
-  // The routes, registered once the plugins above are in place (their route hooks must see them).
-  void app.register(async (scope) => {
-    // The answers are data for the app's own reader, not pages: they carry their own few headers, and
-    // skip the page headers' cost on the busiest route.
-    scope.get(JSONP_PATH, { helmet: false }, async (request, reply) => {
-      reply.header('Access-Control-Allow-Origin', '*');
-      reply.header('Cache-Control', 'no-store');
-      reply.header('X-Content-Type-Options', 'nosniff');
-      const fields = RequestFields.fromQueryString(queryOf(request.raw.url ?? ''));
-      const callback = fields.get('callback');
-      if (!isValidCallback(callback)) {
-        return reply.code(400).type('text/plain; charset=utf-8').send('invalid callback');
-      }
-      const tipo = fields.get('tipo');
-      let answer: unknown;
-      if (!Object.hasOwn(handlers, tipo)) {
-        answer = { error: '1', mensagem: 'operação desconhecida' };
-      } else {
-        const ctx: OperationContext = {
-          db,
-          repos,
-          now: clock(),
-          origin: settings.publicUrl,
-          settings,
-          log: request.log,
-        };
-        try {
-          answer = await answerOf(request, tipo, fields, ctx);
-        } catch (err) {
-          request.log.error({ err, tipo }, 'operation failed');
-          return reply.code(500).type('text/plain; charset=utf-8').send('');
-        }
-      }
-      return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, answer));
-    });
-
-    scope.get('/sistema/*', async (request, reply) => {
-      const rest = (request.params as { '*': string })['*'];
-      const media = MEDIA_ROOTS.some((root) => rest.startsWith(root)) ? mediaFor(rest) : null;
-      if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('arquivo não encontrado');
-      reply.header('Cache-Control', 'public, max-age=3600');
-      reply.header('Access-Control-Allow-Origin', '*');
-      return reply.type(media.type).send(media.body);
-    });
-
-    const brokerArea = async (request: { query: unknown }, reply: import('fastify').FastifyReply) => {
-      const minimal = (request.query as Record<string, string | undefined>).acesso_app === '1';
-      return reply.type('text/html; charset=utf-8').send(brokerAreaPage(repos.brokers.documents(false), minimal));
-    };
-    scope.get('/area-do-corretor/', brokerArea);
-    scope.get('/area-do-corretor', brokerArea);
-
-    scope.get('/noticias/:id/:title', async (request, reply) => {
-      const { id, title } = request.params as { id: string; title: string };
-      const item = /^\d{1,15}$/.test(id) && title.endsWith('.html') ? repos.news.byId(Number(id)) : undefined;
-      if (!item) return reply.code(404).type('text/plain; charset=utf-8').send('notícia não encontrada');
-      return reply.type('text/html; charset=utf-8').send(newsPage(item));
-    });
-
-    if (existsSync(distDir) && statSync(distDir).isDirectory()) {
-      void scope.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
-    } else {
-      scope.get('/', async (_request, reply) =>
-        reply
-          .type('text/plain; charset=utf-8')
-          .send(`The app is not built (no ${distDir}). Run "npm run build", then start the server again.\n`),
-      );
+  // The answers are data for the app's own reader, not pages: they carry their own few headers and
+  // skip the page headers' cost on the busiest route. Declared in a plugin, after helmet, whose route
+  // hook reads that choice.
+  const answerJsonp = async (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const fields = RequestFields.fromQueryString(queryOf(request.raw.url ?? ''));
+    const callback = fields.get('callback');
+    if (!isValidCallback(callback)) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('invalid callback');
     }
+    const tipo = fields.get('tipo');
+    let answer: unknown;
+    if (!Object.hasOwn(handlers, tipo)) {
+      answer = { error: '1', mensagem: 'operação desconhecida' };
+    } else {
+      const ctx: OperationContext = {
+        db,
+        repos,
+        now: clock(),
+        origin: settings.publicUrl,
+        settings,
+        log: request.log,
+      };
+      try {
+        answer = await answerOf(request, tipo, fields, ctx);
+      } catch (err) {
+        request.log.error({ err, tipo }, 'operation failed');
+        return reply.code(500).type('text/plain; charset=utf-8').send('');
+      }
+    }
+    return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, answer));
+  };
+  void app.register(async (scope) => {
+    scope.get(JSONP_PATH, { helmet: false }, answerJsonp);
   });
 
+  app.get('/sistema/*', async (request, reply) => {
+    const rest = (request.params as { '*': string })['*'];
+    const media = MEDIA_ROOTS.some((root) => rest.startsWith(root)) ? mediaFor(rest) : null;
+    if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('arquivo não encontrado');
+    reply.header('Cache-Control', 'public, max-age=3600');
+    reply.header('Access-Control-Allow-Origin', '*');
+    return reply.type(media.type).send(media.body);
+  });
+
+  const brokerArea = async (request: { query: unknown }, reply: import('fastify').FastifyReply) => {
+    const minimal = (request.query as Record<string, string | undefined>).acesso_app === '1';
+    return reply.type('text/html; charset=utf-8').send(brokerAreaPage(repos.brokers.documents(false), minimal));
+  };
+  app.get('/area-do-corretor/', brokerArea);
+  app.get('/area-do-corretor', brokerArea);
+
+  app.get('/noticias/:id/:title', async (request, reply) => {
+    const { id, title } = request.params as { id: string; title: string };
+    const item = /^\d{1,15}$/.test(id) && title.endsWith('.html') ? repos.news.byId(Number(id)) : undefined;
+    if (!item) return reply.code(404).type('text/plain; charset=utf-8').send('notícia não encontrada');
+    return reply.type('text/html; charset=utf-8').send(newsPage(item));
+  });
+
+  if (existsSync(distDir) && statSync(distDir).isDirectory()) {
+    void app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send(`The app is not built (no ${distDir}). Run "npm run build", then start the server again.\n`),
+    );
+  }
   return app;
 }
