@@ -126,8 +126,13 @@ async function benchServer(): Promise<Figure[]> {
     data_de: '', data_ate: '', codigo: '', imobiliaria: '', corretor: '', status: '0', funil: '', origem: '', procedencia: '', empreendimento: '',
     feedback: '', filial: '', interesse: '', perfil: '', invalido: '', cliente_atribuido: '', nome: '', telefone: '', email: '',
   };
+  const login = await app.inject({
+    method: 'GET',
+    url: `/aplicativo/json.php?${new URLSearchParams({ callback: 'cb', tipo: 'login', form_login: 'corretor', form_senha: PASSWORD, plataforma: '', dispositivo: '', _: '1' })}`,
+  });
+  const tabela = String(/"tabela":"([0-9a-f]+)"/.exec(login.body)?.[1] ?? '');
   const query = (criteria: Record<string, string>, inicio: number) =>
-    new URLSearchParams({ callback: 'cb', tipo: 'atendimentos', ...empty, ...criteria, pagina: 'atendimentos', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0', qtd: '20', inicio: String(inicio), _: '1' }).toString();
+    new URLSearchParams({ callback: 'cb', tipo: 'atendimentos', ...empty, ...criteria, pagina: 'atendimentos', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0', qtd: '20', inicio: String(inicio), tabela_online: tabela, _: '1' }).toString();
   const time = async (criteria: Record<string, string>, inicio: number, runs = 15): Promise<{ ms: number; total: number }> => {
     const samples: number[] = [];
     let total = 0;

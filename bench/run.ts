@@ -15,6 +15,7 @@ const benches: Array<[string, Bench | undefined]> = [
   ['lead list', await optional('./leads.ts', 'benchLeads')],
   ['catalogue', await optional('./catalogue.ts', 'benchCatalogue')],
   ['news list', await optional('./news.ts', 'benchNews')],
+  ['login flood', await optional('./login-flood.ts', 'benchLoginFlood')],
 ];
 
 for (const [title, bench] of benches) {

@@ -10,6 +10,7 @@ import { createPagesContentRepo } from './pages-content';
 import { createPicklistRepo } from './picklists';
 import { createProgressRepo } from './progress';
 import { createRegistrationRepo } from './registration';
+import { createSessionRepo } from './sessions';
 
 export function createRepos(db: Db) {
   return {
@@ -23,6 +24,7 @@ export function createRepos(db: Db) {
     picklists: createPicklistRepo(db),
     progress: createProgressRepo(db),
     registration: createRegistrationRepo(db),
+    sessions: createSessionRepo(db),
   };
 }
 

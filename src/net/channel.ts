@@ -2,6 +2,7 @@
 import { companyBaseUrl, settings } from '../config/settings';
 import { showError, showMessage, vibra } from '../ui/dialogs';
 import { hideLoading, showLoading } from '../ui/loading';
+import { withSessionToken } from './fields';
 import type { OperationCode } from './operations';
 import { buildQuery, nextCallbackName, nextStamp, parseAnswer, releaseCallbackName, type Answer, type Fields } from './wire';
 
@@ -69,12 +70,13 @@ function timeoutNotice(code: OperationCode): void {
 }
 
 /**
- * Sends one operation: `tipo` first, then the caller's fields in the caller's order. Resolves after the
+ * Sends one operation: `tipo` first, then the caller's fields in the caller's order (and the session
+ * token after them, see withSessionToken). Resolves after the
  * completion action. A request without a usable answer in time counts as failed: only completion runs.
  */
 export async function sendOperation(code: OperationCode, fields: Fields, options: SendOptions = {}): Promise<void> {
   const callback = nextCallbackName();
-  const url = `${endpointUrl()}?${buildQuery(callback, [['tipo', code], ...fields], nextStamp())}`;
+  const url = `${endpointUrl()}?${buildQuery(callback, [['tipo', code], ...withSessionToken(fields)], nextStamp())}`;
   if (addressBytes(url) > settings.maxRequestBytes) {
     // Servers refuse long request lines outright (HTTP 431 or 414); refuse it here, where it can be said.
     releaseCallbackName(callback);
