@@ -44,4 +44,5 @@ async function boot(): Promise<void> {
   platform().onDeviceReady(() => void deviceReadyStartup());
 }
 
-void boot();
+/** Settles once the first page is shown; the entry then takes over from the pre-rendered one. */
+export const booted = boot();

@@ -8,6 +8,7 @@ import { platform } from './platform';
 import { applyRegistry, parseAddress, type RegistryOutcome } from './registry';
 import { setItem } from './session';
 import { pauseAllMedia } from './media';
+import { clearModuleFailure, showModuleFailure } from './module-failure';
 
 const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
@@ -57,6 +58,7 @@ export function ensurePageModule(id: PageId): Promise<PageModule> {
     p = (entry.load ? entry.load() : Promise.resolve({} as PageModule)).then((mod) => {
       const page = pageElement(id);
       const content = pageContent(id);
+      clearModuleFailure(content);
       if (page && content) mod.mount?.(page, content);
       return mod;
     });
@@ -124,7 +126,12 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     if (isPanelAddress(id)) await openPanel(id);
     return;
   }
-  const mod = await ensurePageModule(id);
+  let mod: PageModule;
+  try {
+    mod = await ensurePageModule(id);
+  } catch (error) {
+    return showUnloadedPage(id, address, options, error);
+  }
   if (!options.traversal) {
     const outcome: RegistryOutcome = applyRegistry(address, (params) => mod.action?.(params));
     const entry = outcome === 'written' || outcome === 'action' ? address : `#${id}`;
@@ -132,6 +139,20 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
   }
   showPage(id);
   await runCommonSteps(id, mod);
+}
+
+/**
+ * The page's module could not load: the page is shown with its header and footer and a notice in its
+ * content; its button tries the same address again in place of this entry, as the next change to the
+ * page would.
+ */
+async function showUnloadedPage(id: PageId, address: string, options: ChangeOptions, error: unknown): Promise<void> {
+  console.warn(`page ${id} could not load`, error);
+  if (!options.traversal) pushEntry(`#${id}`, options.replace ?? false);
+  showPage(id);
+  const content = pageContent(id);
+  if (content) showModuleFailure(content, () => enqueue(address, { replace: true }));
+  await runCommonSteps(id, {});
 }
 
 /** A page change made by the app itself; the page already shown may be shown again. */

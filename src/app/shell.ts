@@ -18,7 +18,7 @@ function startButton(kind: HeaderKind): TemplateResult {
   return html`<ion-button class="abre_menu_lateral" href="#menu_lateral" aria-label="Menu"><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>`;
 }
 
-function pageTemplate(id: PageId): TemplateResult {
+export function pageTemplate(id: PageId): TemplateResult {
   const entry = PAGE_TABLE[id];
   const lock = entry.header === 'menu-lock' || entry.header === 'back-lock';
   const title = id === 'home' ? html`<img class="logo" src=${logo} alt="Orlanova" />` : html`<span>${entry.title}</span>`;

@@ -137,7 +137,7 @@ function contactsFooterTemplate(): TemplateResult {
   </a>`;
 }
 
-function homeTemplate(): TemplateResult {
+export function homeTemplate(): TemplateResult {
   return html`<div class="home">
     <div id="banners_home" class="swiper banners-home">
       <div class="swiper-wrapper"></div>
