@@ -102,7 +102,7 @@ function nearestTemplate(n: Nearest): TemplateResult {
       <ion-icon class="proximo-icone" name="navigate-outline" aria-hidden="true"></ion-icon>
       <div class="proximo-textos">
         <div class="proximo-rotulo">MAIS PRÓXIMO:</div>
-        <div class="proximo-nome">${n.imovel} - ${n.distancia} km</div>
+        <div class="proximo-nome"><span class="proximo-imovel">${n.imovel}</span><span class="proximo-distancia"> - ${n.distancia} km</span></div>
       </div>
       <ion-icon class="proximo-seta" name="chevron-forward" aria-hidden="true"></ion-icon>
     </ion-card-content>
