@@ -1,14 +1,13 @@
 // Builds the stand-in company server: the JSONP endpoint, the sample media, the company web pages
 // and the built app. It never listens; server/main.ts does.
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Db } from './db/open';
 import { RequestFields, redactQuery } from './http/fields';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { mediaFor } from './http/media';
 import { brokerAreaPage, newsPage } from './http/pages';
+import { registerWebApp } from './http/static';
 import { handlers as defaultHandlers } from './operations';
 import type { HandlerTable, OperationContext } from './operations/types';
 import { createRepos } from './repos';
@@ -68,6 +67,8 @@ export function createApp(options: AppOptions): FastifyInstance {
   const clock = options.clock ?? (() => new Date());
   const distDir = resolve(options.distDir ?? 'dist');
   const app = Fastify({ logger: loggerOptions(options.logger) });
+  // First, so that compression reaches every route declared after it.
+  registerWebApp(app, distDir);
 
   app.get(JSONP_PATH, async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
@@ -123,16 +124,6 @@ export function createApp(options: AppOptions): FastifyInstance {
     if (!item) return reply.code(404).type('text/plain; charset=utf-8').send('notícia não encontrada');
     return reply.type('text/html; charset=utf-8').send(newsPage(item));
   });
-
-  if (existsSync(distDir) && statSync(distDir).isDirectory()) {
-    void app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/plain; charset=utf-8')
-        .send(`The app is not built (no ${distDir}). Run "npm run build", then start the server again.\n`),
-    );
-  }
 
   return app;
 }

@@ -11,6 +11,7 @@ import './assets/app.css';
 import './screens/public/home.css';
 import './screens/public/footer.css';
 import './app/module-failure.css';
+import { registerServiceWorker } from './app/service-worker';
 import { takeOver } from './app/takeover';
 
 export const APP_FAILURE_TEXT = 'Não foi possível carregar o aplicativo. Verifique sua conexão com a internet e abra-o de novo.';
@@ -35,7 +36,11 @@ function sayAppFailed(): void {
 afterFirstPaint(() => {
   import('./main').then(
     // However far the start-up got, what it drew replaces the copy.
-    ({ booted }) => booted.catch((error: unknown) => console.error(error)).then(takeOver),
+    ({ booted }) =>
+      booted
+        .catch((error: unknown) => console.error(error))
+        .then(takeOver)
+        .then(registerServiceWorker),
     (error: unknown) => {
       console.error(error);
       sayAppFailed();
