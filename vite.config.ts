@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
-import { precompress } from './build/precompress';
-import { prerenderHome } from './build/prerender-home';
-import { webApp } from './build/web-app';
+import { precompress } from './build/precompress.ts';
+import { prerenderHome } from './build/prerender-home.ts';
+import { webApp } from './build/web-app.ts';
 
 const server = process.env.ORLANOVA_DEV_SERVER ?? 'http://127.0.0.1:8080';
 // Set by the phone sync scripts: a build for the Android or iOS project, which loads its files from the

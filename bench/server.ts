@@ -42,7 +42,9 @@ export async function startBenchServer(port: number | undefined, options: { dist
   port ??= await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-bench-'));
   const dbFile = options.dbFile ?? join(dir, 'bench.db');
+  // Its own process group: npx does not pass SIGTERM on to the server, so the whole group is stopped.
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+    detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORLANOVA_DB: dbFile, ORLANOVA_DIST: options.dist ?? 'dist', ORLANOVA_QUIET: '1', ...options.env },
   });
@@ -57,7 +59,8 @@ export async function startBenchServer(port: number | undefined, options: { dist
           rmSync(dir, { recursive: true, force: true });
           resolve();
         });
-        child.kill('SIGTERM');
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+        else child.kill('SIGTERM');
       }),
   };
 }

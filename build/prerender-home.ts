@@ -5,7 +5,7 @@
 import { Window } from 'happy-dom';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import { PRERENDER_CLASS, freezeTags, frozenComponentStyles, frozenRulesOf } from './frozen-shell';
+import { PRERENDER_CLASS, PRERENDER_STYLE_ID, freezeTags, frozenComponentStyles, frozenRulesOf } from './frozen-shell.ts';
 
 export type IonicMode = 'md' | 'ios';
 
@@ -160,7 +160,7 @@ export function prerenderHome(options: PrerenderOptions = {}): Plugin {
           .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`);
         return html
           .replace(/<html([^>]*)>/, `<html$1 class="${mode}">`)
-          .replace('</title>', `</title>\n    <style id="orl-prerender-css">${styles}</style>`)
+          .replace('</title>', `</title>\n    <style id="${PRERENDER_STYLE_ID}">${styles}</style>`)
           .replace('</head>', `    ${preload.join('\n    ')}\n  </head>`)
           .replace('<body>', `<body>\n    <div class="${PRERENDER_CLASS}">${frozen}</div>`);
       },

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import type { Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { BACKGROUND, markOf, squareSvg } from '../scripts/logo-art';
+import { BACKGROUND, markOf, squareSvg } from '../scripts/logo-art.ts';
 
 export const THEME_COLOR = '#000000';
 

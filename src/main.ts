@@ -14,9 +14,11 @@ import { decideMapClient } from './app/map-client';
 import { bridgeForUserAgent, platform, setPlatform } from './app/platform';
 import { createBrowserPlatform } from './app/platform/browser';
 import { startRouter } from './app/router';
-import { mountShell } from './app/shell';
+import { drawSideMenu, mountShell } from './app/shell';
 import { deviceReadyStartup } from './app/startup';
 import { installBrokerMenu } from './screens/portal/broker-menu';
+// `home` is the first page of every run: it comes with the app rather than as a chunk of its own.
+import './screens/public/home';
 
 async function choosePlatform(): Promise<void> {
   // Browser-mode placeholders first; a native bridge replaces them when there is one.
@@ -37,7 +39,6 @@ async function boot(): Promise<void> {
   setUpIonic(platform().device().platform === 'iOS' ? 'ios' : 'md');
   decideMapClient();
   mountShell();
-  installBrokerMenu();
   installLinkGuard();
   installGlobalBehaviours();
   await startRouter();
@@ -46,3 +47,9 @@ async function boot(): Promise<void> {
 
 /** Settles once the first page is shown; the entry then takes over from the pre-rendered one. */
 export const booted = boot();
+
+/** The side menu and the broker menu, which the first page does not show: drawn once it stands. */
+export function drawMenus(): void {
+  drawSideMenu();
+  installBrokerMenu();
+}

@@ -16,7 +16,8 @@ import { takeOver } from './app/takeover';
 
 export const APP_FAILURE_TEXT = 'Não foi possível carregar o aplicativo. Verifique sua conexão com a internet e abra-o de novo.';
 
-function afterFirstPaint(run: () => void): void {
+/** Runs `run` right after the next frame is painted. */
+function afterNextPaint(run: () => void): void {
   // A page opened in the background paints nothing until it is shown: no reason to wait then.
   if (document.visibilityState === 'hidden') return run();
   requestAnimationFrame(() => setTimeout(run, 0));
@@ -33,13 +34,14 @@ function sayAppFailed(): void {
   content.prepend(notice);
 }
 
-afterFirstPaint(() => {
+afterNextPaint(() => {
   import('./main').then(
     // However far the start-up got, what it drew replaces the copy.
-    ({ booted }) =>
+    ({ booted, drawMenus }) =>
       booted
         .catch((error: unknown) => console.error(error))
         .then(takeOver)
+        .then(() => afterNextPaint(drawMenus))
         .then(registerServiceWorker),
     (error: unknown) => {
       console.error(error);

@@ -35,6 +35,13 @@ export function pageContent(id: PageId): HTMLIonContentElement | null {
   return document.getElementById(`${id}-content`) as HTMLIonContentElement | null;
 }
 
+let pageBuilder: ((id: PageId) => void) | undefined;
+
+/** Set by the shell: gives a page its header and content before its first show. */
+export function setPageBuilder(build: (id: PageId) => void): void {
+  pageBuilder = build;
+}
+
 /** Set by the notifications screen: refreshes the unread badge 5000 ms after every show. */
 export function setBadgeRefresher(refresh: () => void): void {
   badgeRefresher = refresh;
@@ -126,6 +133,7 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     if (isPanelAddress(id)) await openPanel(id);
     return;
   }
+  pageBuilder?.(id);
   let mod: PageModule;
   try {
     mod = await ensurePageModule(id);

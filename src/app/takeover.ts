@@ -5,6 +5,8 @@
 import { scrollQuietly } from './scroll';
 
 export const PRERENDER_SELECTOR = '.orl-prerender';
+/** The copy's own style sheet, written into index.html with it (build/prerender-home.ts). */
+export const PRERENDER_STYLE_ID = 'orl-prerender-css';
 /** A page that never finishes drawing (a component that fails) does not keep the copy up for ever. */
 export const TAKEOVER_LIMIT_MS = 3000;
 
@@ -60,5 +62,7 @@ export async function takeOver(): Promise<void> {
   await nextFrame();
   const focus = page ? focusTarget(copy, page) : null;
   copy.remove();
+  // Its rules would otherwise be matched against every element for the rest of the run.
+  document.getElementById(PRERENDER_STYLE_ID)?.remove();
   focus?.focus();
 }

@@ -20,6 +20,8 @@ export function showLoading(message: string): void {
   }
   if (presenting) return;
   presenting = (async () => {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-loading.js');
+    defineCustomElement();
     const el = await loadingController.create({ message: text, spinner: 'crescent', cssClass: 'orlanova-loading' });
     el.id = 'carregando';
     await el.present();
