@@ -51,5 +51,6 @@ export const booted = boot();
 /** The side menu and the broker menu, which the first page does not show: drawn once it stands. */
 export function drawMenus(): void {
   drawSideMenu();
-  installBrokerMenu();
+  // A task of its own: a tap just after the first page stands waits for one menu at most.
+  setTimeout(installBrokerMenu, 0);
 }

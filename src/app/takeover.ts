@@ -26,10 +26,13 @@ function iconDrawn(icon: Element): boolean {
   return !!icon.shadowRoot?.querySelector('svg');
 }
 
-/** Resolves once every component under `page` has rendered and every icon shows its picture. */
-export async function pageDrawn(page: Element): Promise<void> {
+/**
+ * Resolves once every component under `page` has rendered and every icon shows its picture, or once
+ * `until()` says to stop waiting.
+ */
+export async function pageDrawn(page: Element, until: () => boolean): Promise<void> {
   await Promise.all(components(page).map((el) => el.componentOnReady?.()));
-  while (Array.from(page.querySelectorAll('ion-icon[name]')).some((icon) => !iconDrawn(icon))) await nextFrame();
+  while (!until() && Array.from(page.querySelectorAll('ion-icon[name]')).some((icon) => !iconDrawn(icon))) await nextFrame();
   await Promise.all(Array.from(page.querySelectorAll('img')).map((img) => img.decode().catch(() => undefined)));
 }
 
@@ -56,7 +59,8 @@ export async function takeOver(): Promise<void> {
   if (!copy) return;
   const page = shownPage();
   if (page) {
-    await Promise.race([pageDrawn(page), delay(TAKEOVER_LIMIT_MS)]);
+    let late = false;
+    await Promise.race([pageDrawn(page, () => late), delay(TAKEOVER_LIMIT_MS).then(() => (late = true))]);
     await carryScroll(copy, page);
   }
   await nextFrame();
