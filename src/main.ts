@@ -17,6 +17,7 @@ import { startRouter } from './app/router';
 import { drawSideMenu, mountShell } from './app/shell';
 import { deviceReadyStartup } from './app/startup';
 import { installBrokerMenu } from './screens/portal/broker-menu';
+import { prepareLoading } from './ui/loading';
 // `home` is the first page of every run: it comes with the app rather than as a chunk of its own.
 import './screens/public/home';
 
@@ -48,9 +49,13 @@ async function boot(): Promise<void> {
 /** Settles once the first page is shown; the entry then takes over from the pre-rendered one. */
 export const booted = boot();
 
-/** The side menu and the broker menu, which the first page does not show: drawn once it stands. */
-export function drawMenus(): void {
+/**
+ * What the first page does not show, made ready once it stands: the side menu, the broker menu and the
+ * loading indicator. The menus are drawn in tasks of their own, so a tap just after the first page
+ * stands waits for one menu at most.
+ */
+export function completeStart(): void {
   drawSideMenu();
-  // A task of its own: a tap just after the first page stands waits for one menu at most.
   setTimeout(installBrokerMenu, 0);
+  void prepareLoading().catch(() => undefined);
 }

@@ -37,11 +37,11 @@ function sayAppFailed(): void {
 afterNextPaint(() => {
   import('./main').then(
     // However far the start-up got, what it drew replaces the copy.
-    ({ booted, drawMenus }) =>
+    ({ booted, completeStart }) =>
       booted
         .catch((error: unknown) => console.error(error))
         .then(takeOver)
-        .then(() => afterNextPaint(drawMenus))
+        .then(() => afterNextPaint(completeStart))
         .then(registerServiceWorker),
     (error: unknown) => {
       console.error(error);
