@@ -33,7 +33,16 @@ function iconDrawn(icon: Element): boolean {
 export async function pageDrawn(page: Element, until: () => boolean): Promise<void> {
   await Promise.all(components(page).map((el) => el.componentOnReady?.()));
   while (!until() && Array.from(page.querySelectorAll('ion-icon[name]')).some((icon) => !iconDrawn(icon))) await nextFrame();
-  await Promise.all(Array.from(page.querySelectorAll('img')).map((img) => img.decode().catch(() => undefined)));
+  await Promise.all(ownImages(page).map((img) => img.decode().catch(() => undefined)));
+}
+
+/**
+ * The page's pictures that are there already (the logo): decoded before the copy goes, so none shows
+ * blank for a frame. Pictures still coming from the server (banners) were not in the copy either and
+ * are not waited for.
+ */
+function ownImages(page: Element): HTMLImageElement[] {
+  return Array.from(page.querySelectorAll('img')).filter((img) => img.complete || img.src.startsWith('data:'));
 }
 
 function shownPage(): HTMLElement | null {
