@@ -72,6 +72,7 @@ test('the app takes over from the copy where it stood: same places, no layout sh
         w.__shifts.push(`${e.value.toFixed(4)} ${(e.sources ?? []).map((s) => (s.node as Element | undefined)?.className).join(', ')}`);
       }
     }).observe({ type: 'layout-shift', buffered: true });
+    void customElements.whenDefined('ion-button').then(() => ((window as unknown as { __ionicAt: number }).__ionicAt = performance.now()));
   });
   // No banner answer, so that the banner area shows in both pictures as it does at the first paint.
   await page.route('**/aplicativo/json.php?*tipo=banners*', (route) => route.abort());
@@ -79,6 +80,15 @@ test('the app takes over from the copy where it stood: same places, no layout sh
   await expect(page.locator('.orl-prerender')).toHaveCount(0);
   expect(await layoutOf(page, 'ion-app #home')).toEqual(before);
   await page.screenshot({ path: test.info().outputPath('taken-over.png') });
+  // Ionic's components are defined, and Swiper fetched, only after home was painted.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/swiper-[^/]+\.js$/.test(r.name)))).toBe(true);
+  const order = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    ionic: (window as unknown as { __ionicAt: number }).__ionicAt,
+    swiper: performance.getEntriesByType('resource').find((r) => /\/swiper-[^/]+\.js$/.test(r.name))!.startTime,
+  }));
+  expect(order.ionic).toBeGreaterThan(order.paint);
+  expect(order.swiper).toBeGreaterThan(order.paint);
 
   const card = page.locator('#proximo_home ion-card');
   await expect(card).toHaveCount(1, { timeout: 15_000 });
