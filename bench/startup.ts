@@ -183,9 +183,10 @@ function bytesOf(url: string, headers: Record<string, string>): Promise<number> 
  */
 async function wireFigures(browser: Browser, url: string, origin: string): Promise<Figure[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const urls = new Set<string>();
+  // Each address once, under who asked first: the page, or the service worker precaching the app.
+  const urls = new Map<string, 'page' | 'worker'>();
   context.on('request', (r) => {
-    if (r.url().startsWith(origin)) urls.add(r.url());
+    if (r.url().startsWith(origin) && !urls.has(r.url())) urls.set(r.url(), r.serviceWorker() ? 'worker' : 'page');
   });
   const page = await context.newPage();
   await page.goto(url);
@@ -197,14 +198,21 @@ async function wireFigures(browser: Browser, url: string, origin: string): Promi
   });
   await page.waitForLoadState('networkidle');
   await context.close();
-  let encoded = 0;
-  let plain = 0;
-  for (const u of urls) {
-    encoded += await bytesOf(u, { 'accept-encoding': 'gzip, deflate, br, zstd' });
-    plain += await bytesOf(u, {});
+  const sent = { page: 0, worker: 0 };
+  const plain = { page: 0, worker: 0 };
+  for (const [u, by] of urls) {
+    sent[by] += await bytesOf(u, { 'accept-encoding': 'gzip, deflate, br, zstd' });
+    plain[by] += await bytesOf(u, {});
   }
+  const all = sent.page + sent.worker;
+  const allPlain = plain.page + plain.worker;
+  const pages = [...urls.values()].filter((by) => by === 'page').length;
   return [
-    { name: 'first visit on the wire: compressed / plain', value: (encoded / plain).toFixed(2), note: `${urls.size} addresses: ${kb(encoded)} sent for ${kb(plain)}` },
+    {
+      name: 'first visit on the wire: compressed / plain',
+      value: (all / allPlain).toFixed(2),
+      note: `${kb(all)} sent for ${kb(allPlain)}; the page ${pages} addresses, ${kb(sent.page)} for ${kb(plain.page)}; the service worker ${urls.size - pages}, ${kb(sent.worker)} for ${kb(plain.worker)}`,
+    },
   ];
 }
 

@@ -3,8 +3,7 @@
 // server rendering turns the components into plain HTML with their styles, and the result goes into
 // index.html as a frozen copy with its styles inline. The chunks the app needs to take over are preloaded.
 import { Window } from 'happy-dom';
-import { createServer, type Plugin, type ResolvedConfig } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { PRERENDER_CLASS, PRERENDER_STYLE_ID, freezeTags, frozenComponentStyles, frozenRulesOf } from './frozen-shell.ts';
 
 export type IonicMode = 'md' | 'ios';
@@ -44,6 +43,7 @@ async function drawHome(config: ResolvedConfig): Promise<HomeShell> {
       root: config.root,
       mode: config.mode,
       define: config.define,
+      resolve: { alias: config.resolve.alias },
       logLevel: 'error',
       appType: 'custom',
       server: { middlewareMode: true, hmr: false, ws: false, watch: null },
@@ -104,20 +104,20 @@ function finishComponents(body: string, icons: Record<string, string>): string {
   return html;
 }
 
-function chunkOf(bundle: OutputBundle, source: string): OutputChunk | undefined {
-  return Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && (c.facadeModuleId ?? '').endsWith(source));
+function chunkOf(bundle: Rolldown.OutputBundle, source: string): Rolldown.OutputChunk | undefined {
+  return Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && (c.facadeModuleId ?? '').endsWith(source));
 }
 
 /** Every chunk `start` needs, itself and its static imports. */
-function closure(bundle: OutputBundle, start: OutputChunk | undefined, into = new Set<string>()): Set<string> {
+function closure(bundle: Rolldown.OutputBundle, start: Rolldown.OutputChunk | undefined, into = new Set<string>()): Set<string> {
   if (!start || into.has(start.fileName)) return into;
   into.add(start.fileName);
-  for (const file of start.imports) closure(bundle, bundle[file] as OutputChunk, into);
+  for (const file of start.imports) closure(bundle, bundle[file] as Rolldown.OutputChunk, into);
   return into;
 }
 
-function cssOf(bundle: OutputBundle, chunk: OutputChunk): string {
-  const files = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? new Set();
+function cssOf(bundle: Rolldown.OutputBundle, chunk: Rolldown.OutputChunk): string {
+  const files = (chunk as Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? new Set();
   return [...files]
     .map((f) => bundle[f])
     .map((a) => (a && a.type === 'asset' ? String(a.source) : ''))
