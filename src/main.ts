@@ -8,7 +8,7 @@ import '@ionic/core/css/display.css';
 import './assets/app.css';
 import { Capacitor } from '@capacitor/core';
 import { installGlobalBehaviours } from './app/globals';
-import { setUpIonic } from './app/ionic';
+import { defineMenus, setUpIonic } from './app/ionic';
 import { installLinkGuard } from './app/link-guard';
 import { decideMapClient } from './app/map-client';
 import { bridgeForUserAgent, platform, setPlatform } from './app/platform';
@@ -50,12 +50,13 @@ async function boot(): Promise<void> {
 export const booted = boot();
 
 /**
- * What the first page does not show, made ready once it stands: the side menu, the broker menu and the
- * loading indicator. The menus are drawn in tasks of their own, so a tap just after the first page
+ * What the first page does not show, made ready once it stands: the side menu, the broker menu, the menu
+ * component and the loading indicator. The menus are drawn in tasks of their own, so a tap just after the first page
  * stands waits for one menu at most.
  */
 export function completeStart(): void {
   drawSideMenu();
   setTimeout(installBrokerMenu, 0);
+  void defineMenus().catch((error: unknown) => console.warn('the menus could not load', error));
   void prepareLoading().catch(() => undefined);
 }
