@@ -132,3 +132,12 @@ test('a page whose module cannot load says so, and its button loads it once it c
   await expect(page.locator('#formLogin_login')).toBeVisible();
   await expect(notice).toHaveCount(0);
 });
+
+test('when the app itself cannot load, the first page says so instead of sitting there', async ({ page }) => {
+  await page.route('**/assets/main-*.js', (route) => route.abort());
+  await page.goto(APP_URL + '/');
+  const notice = page.locator('.orl-prerender .orl-falha-app');
+  await expect(notice).toHaveText('Não foi possível carregar o aplicativo. Verifique sua conexão com a internet e abra-o de novo.');
+  await expect(notice).toBeInViewport();
+  await expect(page.locator('.orl-prerender .menu-home-rotulo')).toHaveText(MENU);
+});
