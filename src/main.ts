@@ -8,6 +8,7 @@ import '@ionic/core/css/display.css';
 import './assets/app.css';
 import { Capacitor } from '@capacitor/core';
 import { installGlobalBehaviours } from './app/globals';
+import { setPageModule } from './app/pages';
 import { defineMenus, setUpIonic } from './app/ionic';
 import { installLinkGuard } from './app/link-guard';
 import { decideMapClient } from './app/map-client';
@@ -16,10 +17,8 @@ import { createBrowserPlatform } from './app/platform/browser';
 import { startRouter } from './app/router';
 import { drawSideMenu, mountShell } from './app/shell';
 import { deviceReadyStartup } from './app/startup';
-import { installBrokerMenu } from './screens/portal/broker-menu';
 import { prepareLoading } from './ui/loading';
-// `home` is the first page of every run: it comes with the app rather than as a chunk of its own.
-import './screens/public/home';
+import * as home from './screens/public/home';
 
 async function choosePlatform(): Promise<void> {
   // Browser-mode placeholders first; a native bridge replaces them when there is one.
@@ -39,6 +38,9 @@ async function boot(): Promise<void> {
   await choosePlatform();
   setUpIonic(platform().device().platform === 'iOS' ? 'ios' : 'md');
   decideMapClient();
+  // `home` is the first page of every run: it comes with the app, so its first show waits for no chunk
+  // and its components are drawn in the same frame as the shell's.
+  setPageModule('home', async () => home);
   mountShell();
   installLinkGuard();
   installGlobalBehaviours();
@@ -50,13 +52,16 @@ async function boot(): Promise<void> {
 export const booted = boot();
 
 /**
- * What the first page does not show, made ready once it stands: the side menu, the broker menu, the menu
- * component and the loading indicator. The menus are drawn in tasks of their own, so a tap just after the first page
- * stands waits for one menu at most.
+ * What the first page does not show, loaded and made ready once it stands: the side menu, the broker
+ * menu, the menu component and the loading indicator. The menus are drawn in tasks of their own, so a
+ * tap just after the first page stands waits for one menu at most.
  */
 export function completeStart(): void {
-  drawSideMenu();
-  setTimeout(installBrokerMenu, 0);
-  void defineMenus().catch((error: unknown) => console.warn('the menus could not load', error));
+  const failed = (error: unknown) => console.warn('the menus could not load', error);
+  void drawSideMenu()
+    .then(() => import('./screens/portal/broker-menu'))
+    .then(({ installBrokerMenu }) => setTimeout(installBrokerMenu, 0))
+    .catch(failed);
+  void defineMenus().catch(failed);
   void prepareLoading().catch(() => undefined);
 }

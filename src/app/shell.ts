@@ -4,7 +4,6 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { arrowBack, lockClosed, menu } from 'ionicons/icons';
 import { footerTemplate } from '../screens/public/footer';
-import { sideMenuTemplate } from '../screens/public/side-menu';
 import logo from '../assets/logo.svg';
 import { PAGE_IDS, PAGE_TABLE, type HeaderKind, type PageId } from './pages';
 import { registerSheet } from './panels';
@@ -65,11 +64,12 @@ function shellTemplate(): TemplateResult {
 }
 
 /**
- * Draws the side menu's content, once. The first page does not show it, so the start-up leaves it for
- * right after the first page stands (src/main.ts, `drawMenus`): well before the automatic identification
- * writes the broker's name into it 3000 ms after the first show.
+ * Draws the side menu's content, once, with its module. The first page does not show it, so the start-up
+ * leaves it for right after the first page stands (src/main.ts, `completeStart`): well before the
+ * automatic identification writes the broker's name into it 3000 ms after the first show.
  */
-export function drawSideMenu(): void {
+export async function drawSideMenu(): Promise<void> {
+  const { sideMenuTemplate } = await import('../screens/public/side-menu');
   const menuEl = document.getElementById('menu_lateral');
   if (menuEl && !menuEl.firstElementChild) render(sideMenuTemplate(), menuEl);
 }
