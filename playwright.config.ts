@@ -46,6 +46,9 @@ export default defineConfig({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    // The web build's service worker only where a test is about it (e2e/web-app.spec.ts): it never serves
+    // one test what another cached, and never stands between a test and the requests it watches.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

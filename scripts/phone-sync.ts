@@ -49,7 +49,8 @@ function main(): void {
     `${platform}: analytics ${flags.VITE_ANALYTICS_ENABLED === '1' ? 'on' : `off (no ${FIREBASE_FILE[platform]})`}, ` +
       `push ${flags.VITE_PUSH_ENABLED === '1' ? 'on' : 'off'}`,
   );
-  const env = { ...process.env, ...flags };
+  // A phone build loads its files from the phone: no service worker, and the first page drawn in its look.
+  const env = { ...process.env, ...flags, ORLANOVA_PHONE: platform };
   run('npx', ['vite', 'build'], env);
   run('npx', [...CAPACITOR_CLI, existsSync(platform) ? 'sync' : 'add', platform], env);
 }

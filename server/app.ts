@@ -2,9 +2,7 @@
 // and the built app. It never listens; server/main.ts does.
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Db } from './db/open';
 import { RequestFields } from './http/fields';
@@ -16,6 +14,7 @@ import { HELMET_OPTIONS } from './http/security';
 import { mediaFor } from './http/media';
 import { registerMapStandIn } from './http/maps';
 import { brokerAreaPage, newsPage, privacyPage } from './http/pages';
+import { registerCompression, registerWebApp } from './http/static';
 import { handlers as defaultHandlers } from './operations';
 import { refusalOf } from './operations/refusals';
 import type { Answer, HandlerTable, OperationContext } from './operations/types';
@@ -73,6 +72,8 @@ export function createApp(options: AppOptions): FastifyInstance {
       void reply.code(400).type('text/plain; charset=utf-8').send('requisição inválida');
     },
   });
+  // First, so that compression reaches every route declared after it.
+  registerCompression(app);
   void app.register(helmet, HELMET_OPTIONS);
   void app.register(rateLimit, { global: false });
   const attempts = loginLimits(app, settings);
@@ -169,14 +170,6 @@ export function createApp(options: AppOptions): FastifyInstance {
 
   app.get('/privacidade/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage()));
 
-  if (existsSync(distDir) && statSync(distDir).isDirectory()) {
-    void app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/plain; charset=utf-8')
-        .send(`The app is not built (no ${distDir}). Run "npm run build", then start the server again.\n`),
-    );
-  }
+  registerWebApp(app, distDir);
   return app;
 }

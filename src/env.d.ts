@@ -2,6 +2,8 @@
 
 /** True only in the browser-test build (`vite build --mode e2e`). */
 declare const __E2E__: boolean;
+/** True in the web build, whose service worker makes the app installable and usable offline. */
+declare const __SERVICE_WORKER__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_COMPANY_URL?: string;

@@ -8,15 +8,17 @@ import '@ionic/core/css/display.css';
 import './assets/app.css';
 import { Capacitor } from '@capacitor/core';
 import { installGlobalBehaviours } from './app/globals';
-import { setUpIonic } from './app/ionic';
+import { setPageModule } from './app/pages';
+import { defineMenus, setUpIonic } from './app/ionic';
 import { installLinkGuard } from './app/link-guard';
 import { decideMapClient } from './app/map-client';
 import { bridgeForUserAgent, platform, setPlatform } from './app/platform';
 import { createBrowserPlatform } from './app/platform/browser';
 import { startRouter } from './app/router';
-import { mountShell } from './app/shell';
+import { drawSideMenu, mountShell } from './app/shell';
 import { deviceReadyStartup } from './app/startup';
-import { installBrokerMenu } from './screens/portal/broker-menu';
+import { prepareLoading } from './ui/loading';
+import * as home from './screens/public/home';
 import { installNotifications } from './screens/public/unread-badge';
 
 async function choosePlatform(): Promise<void> {
@@ -37,8 +39,10 @@ async function boot(): Promise<void> {
   await choosePlatform();
   setUpIonic(platform().device().platform === 'iOS' ? 'ios' : 'md');
   decideMapClient();
+  // `home` is the first page of every run: it comes with the app, so its first show waits for no chunk
+  // and its components are drawn in the same frame as the shell's.
+  setPageModule('home', async () => home);
   mountShell();
-  installBrokerMenu();
   installNotifications();
   installLinkGuard();
   installGlobalBehaviours();
@@ -48,4 +52,20 @@ async function boot(): Promise<void> {
   platform().onDeviceReady(() => void deviceReadyStartup());
 }
 
-void boot();
+/** Settles once the first page is shown; the entry then takes over from the pre-rendered one. */
+export const booted = boot();
+
+/**
+ * What the first page does not show, loaded and made ready once it stands: the side menu, the broker
+ * menu, the menu component and the loading indicator. The menus are drawn in tasks of their own, so a
+ * tap just after the first page stands waits for one menu at most.
+ */
+export function completeStart(): void {
+  const failed = (error: unknown) => console.warn('the menus could not load', error);
+  void drawSideMenu()
+    .then(() => import('./screens/portal/broker-menu'))
+    .then(({ installBrokerMenu }) => setTimeout(installBrokerMenu, 0))
+    .catch(failed);
+  void defineMenus().catch(failed);
+  void prepareLoading().catch(() => undefined);
+}

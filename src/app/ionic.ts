@@ -1,5 +1,6 @@
 // Ionic set-up: only the components the shell and the start-up page use are registered here; page
-// modules register what else they need when they load.
+// modules register what else they need when they load, the loading indicator its own at its first use,
+// the menus theirs once the first page stands (`defineMenus`).
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -12,8 +13,6 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
@@ -22,6 +21,12 @@ export function setUpIonic(mode: 'ios' | 'md' = 'md'): void {
   initialize({ mode, animated: true, hardwareBackButton: false, swipeBackEnabled: false, statusTap: false });
   for (const define of [
     defineApp, defineButton, defineButtons, defineCard, defineContent, defineFooter, defineHeader, defineIcon,
-    defineItem, defineLabel, defineList, defineLoading, defineMenu, defineTitle, defineToolbar,
+    defineItem, defineLabel, defineList, defineTitle, defineToolbar,
   ]) define();
+}
+
+/** The side menu and the right-hand panel set: loaded once the first page stands. */
+export async function defineMenus(): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-menu.js');
+  defineCustomElement();
 }

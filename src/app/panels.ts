@@ -5,8 +5,28 @@ const rightPanels = new Map<string, HTMLElement>();
 const openHooks = new Map<string, () => void>();
 const sheetOpeners = new Map<string, () => void>();
 
-function menu(id: 'menu_lateral' | 'menu_direita'): HTMLIonMenuElement | null {
-  return document.getElementById(id) as HTMLIonMenuElement | null;
+/** How long an opening waits for the menu component, which loads just after the first page stands. */
+export const MENU_WAIT_MS = 3000;
+
+type MenuId = 'menu_lateral' | 'menu_direita';
+
+/** The menu, once its component is there: before that nothing can be open, so nothing is closed. */
+function menu(id: MenuId): HTMLIonMenuElement | null {
+  const el = document.getElementById(id) as HTMLIonMenuElement | null;
+  return el && typeof el.open === 'function' ? el : null;
+}
+
+/**
+ * Nothing when the menu is ready; else the wait for its component, at most MENU_WAIT_MS (it never
+ * comes when it could not load).
+ */
+function menuWait(id: MenuId): Promise<void> | undefined {
+  if (menu(id)) return undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    customElements.whenDefined('ion-menu').then(() => undefined),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, MENU_WAIT_MS))),
+  ]).finally(() => clearTimeout(timer));
 }
 
 /** Adds a panel to the right-hand set; it is shown alone when opened. */
@@ -35,6 +55,8 @@ export function openedRightPanel(): string | undefined {
 }
 
 export async function openPanel(id: string): Promise<boolean> {
+  const wait = sheetOpeners.has(id) ? undefined : menuWait(id === 'menu_lateral' ? 'menu_lateral' : 'menu_direita');
+  if (wait) await wait;
   if (id === 'menu_lateral') {
     await menu('menu_direita')?.close(false);
     return (await menu('menu_lateral')?.open()) ?? false;

@@ -6,6 +6,7 @@ import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
 import { currentPageId, goBack, goTo, resetRouterForTests, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory } from './router';
 import { clearSession, getItem, setItem } from './session';
+import { MODULE_FAILURE_TEXT } from './module-failure';
 
 vi.mock('../ui/masks', () => ({ applyMasks: vi.fn(async () => undefined) }));
 import { applyMasks } from '../ui/masks';
@@ -79,20 +80,51 @@ describe('page changes', () => {
     expect(mod('atendimentos_detalhes').show).toHaveBeenCalledTimes(1);
   });
 
-  it('a page whose module failed to load is loaded again at the next change', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let attempts = 0;
-    setPageModule('perguntas', async () => {
-      attempts += 1;
-      if (attempts === 1) throw new Error('chunk lost');
-      return { show: mod('perguntas').show };
+  describe('a page whose module fails to load', () => {
+    const notice = (id: PageId) => document.querySelector(`#${id}-content .orl-falha-pagina`);
+    function failOnce(id: PageId, shown: { show: () => void; action?: (p: ParamMap) => void }): () => number {
+      let attempts = 0;
+      setPageModule(id, async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('chunk lost');
+        return shown;
+      });
+      return () => attempts;
+    }
+
+    it('is shown with a notice in its content instead of its block, and loads again at the next change', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      failOnce('perguntas', { show: mod('perguntas').show });
+      await goTo('#perguntas');
+      expect(shownIds()).toEqual(['perguntas']);
+      expect(notice('perguntas')?.textContent).toContain(MODULE_FAILURE_TEXT);
+      expect(mod('perguntas').show).not.toHaveBeenCalled();
+      expect(getItem('pagina_atual')).toBe('perguntas');
+      expect(document.getElementById('footer')!.parentElement!.id).toBe('perguntas');
+      await goTo('#home');
+      await goTo('#perguntas');
+      expect(notice('perguntas')).toBeNull();
+      expect(mod('perguntas').show).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
     });
-    await goTo('#perguntas');
-    expect(currentPageId()).toBe('home');
-    await goTo('#perguntas');
-    expect(currentPageId()).toBe('perguntas');
-    expect(mod('perguntas').show).toHaveBeenCalledTimes(1);
-    error.mockRestore();
+
+    it('its button tries the whole address again in place of the failed entry', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const attempts = failOnce('atendimentos', { show: mod('atendimentos').show, action: mod('atendimentos').action });
+      setItem('esta_logado', '1');
+      await goTo('#atendimentos?busca_atendimentos=0');
+      expect(mod('atendimentos').action).not.toHaveBeenCalled();
+      expect(location.hash).toBe('#atendimentos');
+      const entries = history.length;
+      (notice('atendimentos')!.querySelector('ion-button') as HTMLElement).click();
+      await vi.waitFor(() => expect(mod('atendimentos').show).toHaveBeenCalledTimes(1));
+      expect(attempts()).toBe(2);
+      expect(mod('atendimentos').action.mock.calls[0]![0].get('busca_atendimentos')).toBe('0');
+      expect(notice('atendimentos')).toBeNull();
+      expect(location.hash).toBe('#atendimentos?busca_atendimentos=0');
+      expect(history.length).toBe(entries);
+      warn.mockRestore();
+    });
   });
 
   it('the page already shown may be shown again and its block runs again', async () => {

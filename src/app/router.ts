@@ -9,6 +9,7 @@ import { applyRegistry, parseAddress, type RegistryOutcome } from './registry';
 import { setItem } from './session';
 import { pauseAllMedia } from './media';
 import { jumpToTop } from './scroll';
+import { clearModuleFailure, showModuleFailure } from './module-failure';
 
 const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
@@ -52,6 +53,13 @@ export function pageContent(id: PageId): HTMLIonContentElement | null {
   return document.getElementById(`${id}-content`) as HTMLIonContentElement | null;
 }
 
+let pageBuilder: ((id: PageId) => void) | undefined;
+
+/** Set by the shell: gives a page its header and content before its first show. */
+export function setPageBuilder(build: (id: PageId) => void): void {
+  pageBuilder = build;
+}
+
 /** Set by the notifications screen: refreshes the unread badge 5000 ms after every show. */
 export function setBadgeRefresher(refresh: () => void): void {
   badgeRefresher = refresh;
@@ -75,6 +83,7 @@ export function ensurePageModule(id: PageId): Promise<PageModule> {
     p = (entry.load ? entry.load() : Promise.resolve({} as PageModule)).then((mod) => {
       const page = pageElement(id);
       const content = pageContent(id);
+      clearModuleFailure(content);
       if (page && content) mod.mount?.(page, content);
       return mod;
     });
@@ -143,7 +152,13 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     if (isPanelAddress(id)) await openPanel(id);
     return;
   }
-  const mod = await ensurePageModule(id);
+  pageBuilder?.(id);
+  let mod: PageModule;
+  try {
+    mod = await ensurePageModule(id);
+  } catch (error) {
+    return showUnloadedPage(id, address, options, error);
+  }
   if (!options.traversal) {
     const outcome: RegistryOutcome = applyRegistry(address, (params) => mod.action?.(params));
     const entry = outcome === 'written' || outcome === 'action' ? address : `#${id}`;
@@ -153,6 +168,20 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
   // A page opened anew starts at its top; back and forward find it where it was left.
   if (!options.traversal && !KEEPS_SCROLL.has(id)) void jumpToTop(pageContent(id));
   await runCommonSteps(id, mod);
+}
+
+/**
+ * The page's module could not load: the page is shown with its header and footer and a notice in its
+ * content; its button tries the same address again in place of this entry, as the next change to the
+ * page would.
+ */
+async function showUnloadedPage(id: PageId, address: string, options: ChangeOptions, error: unknown): Promise<void> {
+  console.warn(`page ${id} could not load`, error);
+  if (!options.traversal) pushEntry(`#${id}`, options.replace ?? false);
+  showPage(id);
+  const content = pageContent(id);
+  if (content) showModuleFailure(content, () => enqueue(address, { replace: true }));
+  await runCommonSteps(id, {});
 }
 
 /** A page change made by the app itself; the page already shown may be shown again. */

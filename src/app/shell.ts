@@ -4,10 +4,10 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { arrowBack, lockClosed, menu } from 'ionicons/icons';
 import { footerTemplate } from '../screens/public/footer';
-import { sideMenuTemplate } from '../screens/public/side-menu';
 import logo from '../assets/logo.svg';
 import { PAGE_IDS, PAGE_TABLE, type HeaderKind, type PageId } from './pages';
 import { registerSheet } from './panels';
+import { setPageBuilder } from './router';
 
 addIcons({ menu, 'lock-closed': lockClosed, 'arrow-back': arrowBack });
 
@@ -18,12 +18,12 @@ function startButton(kind: HeaderKind): TemplateResult {
   return html`<ion-button class="abre_menu_lateral" href="#menu_lateral" aria-label="Menu"><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>`;
 }
 
-function pageTemplate(id: PageId): TemplateResult {
+/** A page's header and content, drawn on the page's first show (src/app/router.ts asks for it). */
+function pageBodyTemplate(id: PageId): TemplateResult {
   const entry = PAGE_TABLE[id];
   const lock = entry.header === 'menu-lock' || entry.header === 'back-lock';
   const title = id === 'home' ? html`<img class="logo" src=${logo} alt="Orlanova" />` : html`<span>${entry.title}</span>`;
-  return html`<div class="ion-page orl-page" id=${id} hidden>
-    <ion-header>
+  return html`<ion-header>
       <ion-toolbar color="dark">
         <ion-buttons slot="start">${startButton(entry.header)}</ion-buttons>
         <ion-title>${title}</ion-title>
@@ -32,17 +32,27 @@ function pageTemplate(id: PageId): TemplateResult {
           : null}
       </ion-toolbar>
     </ion-header>
-    <ion-content id=${`${id}-content`} class="orl-content" .scrollEvents=${true}></ion-content>
-  </div>`;
+    <ion-content id=${`${id}-content`} class="orl-content" .scrollEvents=${true}></ion-content>`;
+}
+
+/** The whole page, as it stands once shown. */
+export function pageTemplate(id: PageId): TemplateResult {
+  return html`<div class="ion-page orl-page" id=${id} hidden>${pageBodyTemplate(id)}</div>`;
+}
+
+/** Gives a page its header and content if it has none yet. */
+function buildPage(id: PageId): void {
+  const page = document.getElementById(id);
+  if (page && !page.firstElementChild) render(pageBodyTemplate(id), page);
 }
 
 function shellTemplate(): TemplateResult {
   return html`<ion-app>
-    <ion-menu id="menu_lateral" side="start" content-id="main" menu-id="menu_lateral">${sideMenuTemplate()}</ion-menu>
+    <ion-menu id="menu_lateral" side="start" content-id="main" menu-id="menu_lateral"></ion-menu>
     <ion-menu id="menu_direita" side="end" content-id="main" menu-id="menu_direita">
       <ion-content><div id="menu_direita_conteudo"></div></ion-content>
     </ion-menu>
-    <div class="ion-page" id="main">${PAGE_IDS.map(pageTemplate)}</div>
+    <div class="ion-page" id="main">${PAGE_IDS.map((id) => html`<div class="ion-page orl-page" id=${id} hidden></div>`)}</div>
     ${footerTemplate()}
     <ion-modal id="contato_opcoes" .breakpoints=${[0, 0.6, 1]} .initialBreakpoint=${0.6}>
       <div class="sheet">
@@ -53,8 +63,21 @@ function shellTemplate(): TemplateResult {
   </ion-app>`;
 }
 
+/**
+ * Draws the side menu's content, once, with its module. The first page does not show it, so the start-up
+ * leaves it for right after the first page stands (src/main.ts, `completeStart`): well before the
+ * automatic identification writes the broker's name into it 3000 ms after the first show.
+ */
+export async function drawSideMenu(): Promise<void> {
+  const { sideMenuTemplate } = await import('../screens/public/side-menu');
+  const menuEl = document.getElementById('menu_lateral');
+  if (menuEl && !menuEl.firstElementChild) render(sideMenuTemplate(), menuEl);
+}
+
 export function mountShell(root: HTMLElement = document.body): void {
   render(shellTemplate(), root);
+  // Pages get their components at their first show: none is drawn for pages nobody opened.
+  setPageBuilder(buildPage);
   const sheet = document.getElementById('contato_opcoes') as HTMLIonModalElement | null;
   // The sheet component loads on the first opening, off the start-up path.
   registerSheet('contato_opcoes', () => {

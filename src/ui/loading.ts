@@ -11,6 +11,16 @@ export function isLoadingWanted(): boolean {
   return wanted;
 }
 
+let prepared: Promise<void> | undefined;
+
+/** Loads the indicator's component; the start-up calls it once the first page stands, the first request otherwise. */
+export function prepareLoading(): Promise<void> {
+  prepared ??= import('@ionic/core/components/ion-loading.js').then(({ defineCustomElement }) => defineCustomElement());
+  // A failed load (no connection) is tried again by the next request.
+  prepared.catch(() => (prepared = undefined));
+  return prepared;
+}
+
 export function showLoading(message: string): void {
   wanted = true;
   text = message;
@@ -20,6 +30,9 @@ export function showLoading(message: string): void {
   }
   if (presenting) return;
   presenting = (async () => {
+    await prepareLoading();
+    // An answer that came while the component loaded needs no indicator any more.
+    if (!wanted) return;
     const el = await loadingController.create({ message: text, spinner: 'crescent', cssClass: 'orlanova-loading' });
     el.id = 'carregando';
     await el.present();

@@ -1,16 +1,19 @@
-// The home banner carousel: stopped, dismantled and started afresh after every banners answer.
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
-import 'swiper/css';
-import 'swiper/css/pagination';
+// The home banner carousel: stopped, dismantled and started afresh after every banners answer. Swiper
+// loads on its own, once the start-up is over, so that it weighs nothing before `home` is usable.
+import type Swiper from 'swiper';
+import type { SwiperModule, SwiperOptions } from 'swiper/types';
 
 export const CAROUSEL_DELAY_MS = 7000;
 
-export function carouselOptions(el: HTMLElement): SwiperOptions {
+interface SwiperKit {
+  Swiper: typeof Swiper;
+  modules: SwiperModule[];
+}
+
+export function carouselOptions(el: HTMLElement, modules: SwiperModule[]): SwiperOptions {
   return {
-    // No Navigation module: no previous/next buttons.
-    modules: [Autoplay, Pagination],
+    // Autoplay and Pagination only: no Navigation module, so no previous/next buttons.
+    modules,
     autoplay: { delay: CAROUSEL_DELAY_MS, disableOnInteraction: false, pauseOnMouseEnter: false },
     slidesPerView: 1,
     spaceBetween: 0,
@@ -27,18 +30,45 @@ export function carouselOptions(el: HTMLElement): SwiperOptions {
   };
 }
 
+let kit: Promise<SwiperKit> | undefined;
+
+function loadSwiper(): Promise<SwiperKit> {
+  kit ??= Promise.all([import('swiper'), import('swiper/modules'), import('swiper/css'), import('swiper/css/pagination')]).then(
+    ([core, { Autoplay, Pagination }]) => ({ Swiper: core.default, modules: [Autoplay, Pagination] }),
+  );
+  // A failed load (no connection) is tried again by the next start.
+  kit.catch(() => (kit = undefined));
+  return kit;
+}
+
 let running: Swiper | undefined;
+// Each start and stop moves this on, so a start whose library arrives after a later stop does nothing.
+let generation = 0;
 
 export function isCarouselRunning(): boolean {
   return running !== undefined;
 }
 
 export function stopCarousel(): void {
+  generation += 1;
   running?.destroy(true, true);
   running = undefined;
 }
 
-export function restartCarousel(el: HTMLElement): void {
+/** Starts the carousel on `el` as soon as Swiper is there; the slides stay as they are if it cannot load. */
+export async function restartCarousel(el: HTMLElement): Promise<void> {
   stopCarousel();
-  running = new Swiper(el, carouselOptions(el));
+  const mine = generation;
+  let loaded: SwiperKit;
+  try {
+    loaded = await loadSwiper();
+  } catch (error) {
+    console.warn('the banner carousel could not load', error);
+    return;
+  }
+  if (mine !== generation || !el.isConnected) return;
+  running = new loaded.Swiper(el, carouselOptions(el, loaded.modules));
 }
+
+// Fetched while the app is idle after its start, so it is usually there before the first banners.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadSwiper().catch(() => undefined), { timeout: 3000 });

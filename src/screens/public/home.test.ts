@@ -68,8 +68,8 @@ describe('the banner area', () => {
   it.each<[string, Reply]>([
     ['an answer without banners', { qtde: 0, content: [] }],
     ['no answer', 'fail'],
-  ])('takes no room until a banner arrives: %s', async (_name, reply) => {
-    expect(areaHidden()).toBe(true);
+  ])('keeps its room while the first answer is on the way, gives it up without banners: %s', async (_name, reply) => {
+    expect(areaHidden()).toBe(false);
     serve({ banners: reply, login: { error: '1' } });
     await showHome();
     expect(areaHidden()).toBe(true);

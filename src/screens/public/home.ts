@@ -103,7 +103,7 @@ function nearestTemplate(n: Nearest): TemplateResult {
       <ion-icon class="proximo-icone" name="navigate-outline" aria-hidden="true"></ion-icon>
       <div class="proximo-textos">
         <div class="proximo-rotulo">MAIS PRÓXIMO:</div>
-        <div class="proximo-nome">${n.imovel} - ${n.distancia} km</div>
+        <div class="proximo-nome"><span class="proximo-imovel">${n.imovel}</span><span class="proximo-distancia"> - ${n.distancia} km</span></div>
       </div>
       <ion-icon class="proximo-seta" name="chevron-forward" aria-hidden="true"></ion-icon>
     </ion-card-content>
@@ -127,9 +127,9 @@ function contactBarTemplate(): TemplateResult {
   </div>`;
 }
 
-function homeTemplate(): TemplateResult {
+export function homeTemplate(): TemplateResult {
   return html`<div class="home">
-    <div id="banners_home" class="swiper banners-home" hidden>
+    <div id="banners_home" class="swiper banners-home">
       <div class="swiper-wrapper"></div>
       <div class="swiper-pagination"></div>
     </div>
@@ -169,7 +169,10 @@ export function isBannerAreaEmpty(): boolean {
   return !host || host.childElementCount === 0;
 }
 
-/** The banner area takes no room on the page until it has something to show. */
+/**
+ * The banner area keeps its room while the first answer is on the way (nothing below it moves when the
+ * banners arrive) and gives it up once an exchange has left it with nothing to show.
+ */
 function revealBannerArea(): void {
   const area = bannerArea();
   if (area) area.hidden = isBannerAreaEmpty();
@@ -189,6 +192,7 @@ export function onNearestAnswer(answer: Answer): void {
 }
 
 function afterBanners(): void {
+  revealBannerArea();
   const area = bannerArea();
   if (area) restartCarousel(area);
 }

@@ -1,0 +1,140 @@
+// Turns Ionic's own server rendering of `home` into a frozen copy for the first HTML: plain elements that
+// look like the components and that the app's component definitions never upgrade. The copy is shown
+// until the app has drawn its own `home` under it, then removed (src/app/takeover.ts).
+import postcss, { type AtRule, type ChildNode, type Container, type Root, type Rule } from 'postcss';
+
+/** Tag prefix of the frozen copy: `ion-button` becomes `pre-ion-button`, a name nobody defines. */
+export const FROZEN_PREFIX = 'pre-';
+/** Class of the element that holds the frozen copy, and id of its style sheet (src/app/takeover.ts removes both). */
+export const PRERENDER_CLASS = 'orl-prerender';
+export const PRERENDER_STYLE_ID = 'orl-prerender-css';
+/** Cascade layer of the rules that Ionic writes for a component's host and slotted children. */
+export const HOST_LAYER = 'orl-ionic-host';
+
+/** Renames every Ionic tag of an HTML text to its frozen name. */
+export function freezeTags(html: string): string {
+  return html.replace(/<(\/?)ion-/g, `<$1${FROZEN_PREFIX}ion-`);
+}
+
+// A tag name in a selector: not part of a class, id, custom property or longer name.
+const TAG_IN_SELECTOR = /(?<![\w.#-])ion-(?=[a-z])/g;
+
+/** Renames the Ionic tags of a selector; classes such as `.ion-color` and `.sc-ion-button-md` stay. */
+export function freezeSelector(selector: string): string {
+  return selector.replace(TAG_IN_SELECTOR, `${FROZEN_PREFIX}ion-`);
+}
+
+/** Copies `rule` into `target` inside copies of its enclosing at-rules (media, supports), which are made once. */
+function copyInto(target: Root, rule: Rule, copies: Map<Container, Container>): Rule {
+  const chain: AtRule[] = [];
+  for (let p = rule.parent; p && p.type === 'atrule'; p = p.parent) chain.unshift(p as AtRule);
+  let into: Container = target;
+  for (const at of chain) {
+    let copy = copies.get(at);
+    if (!copy) {
+      copy = at.clone({ nodes: [] });
+      into.append(copy);
+      copies.set(at, copy);
+    }
+    into = copy;
+  }
+  const copy = rule.clone();
+  into.append(copy);
+  return copy;
+}
+
+/**
+ * The rules of a style sheet that name an Ionic tag, with the tag renamed, so that the app's own styles
+ * reach the frozen copy as they reach the components. Keyframes are left alone.
+ */
+export function frozenRulesOf(css: string): string {
+  const source = postcss.parse(css);
+  const out = postcss.root();
+  const copies = new Map<Container, Container>();
+  source.walkRules((rule) => {
+    if (rule.parent?.type === 'atrule' && /keyframes$/i.test((rule.parent as AtRule).name)) return;
+    const frozen = freezeSelector(rule.selector);
+    if (frozen !== rule.selector) copyInto(out, rule, copies).selector = frozen;
+  });
+  return out.toString();
+}
+
+/** Splits a selector list at top-level commas. */
+function selectorParts(selector: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < selector.length; i++) {
+    const c = selector[i];
+    if (c === '(' || c === '[') depth++;
+    else if (c === ')' || c === ']') depth--;
+    else if (c === ',' && depth === 0) {
+      parts.push(selector.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(selector.slice(start));
+  return parts.map((p) => p.trim()).filter(Boolean);
+}
+
+/** The last compound selector of a complex one (what it styles). */
+function subjectOf(selector: string): string {
+  let depth = 0;
+  let last = 0;
+  for (let i = 0; i < selector.length; i++) {
+    const c = selector[i]!;
+    if (c === '(' || c === '[') depth++;
+    else if (c === ')' || c === ']') depth--;
+    else if (depth === 0 && /[\s>+~]/.test(c)) last = i + 1;
+  }
+  return selector.slice(last).trim();
+}
+
+/**
+ * Whether a component rule, by the selector it was written with (`:host(.x)`, `::slotted(ion-icon)`,
+ * `.inner`), styles an element of the page (the host or a slotted child) rather than the component's
+ * own inside.
+ */
+export function stylesLightDom(originalSelector: string): boolean {
+  return selectorParts(originalSelector).some((part) => /^(:host|::slotted)/.test(subjectOf(part)));
+}
+
+/** The selector a scoped rule was written with, from the `/*!@...*\/` note Stencil puts before it. */
+function originalSelectorOf(rule: Rule): string | undefined {
+  const prev = rule.prev();
+  if (prev?.type !== 'comment') return undefined;
+  const text = prev.text;
+  return text.startsWith('!@') ? text.slice(2) : undefined;
+}
+
+/**
+ * Ionic's scoped styles, frozen and ordered as the shadow DOM orders them. Inside a component the page's
+ * own styles win over its `:host` and `::slotted` rules whatever their specificity; in the flat copy
+ * those rules go into a cascade layer, which the page's unlayered styles beat in the same way (and which
+ * wins for `!important`, as the shadow's own rules do). Rules for the component's inside stay unlayered.
+ */
+export function frozenComponentStyles(css: string): string {
+  const source = postcss.parse(css);
+  const host = postcss.root();
+  const inside = postcss.root();
+  const hostCopies = new Map<Container, Container>();
+  const insideCopies = new Map<Container, Container>();
+  source.walkRules((rule) => {
+    const parent = rule.parent;
+    if (parent?.type === 'atrule' && /keyframes$/i.test((parent as AtRule).name)) return;
+    const original = originalSelectorOf(rule);
+    const light = original !== undefined && stylesLightDom(original);
+    const copy = light ? copyInto(host, rule, hostCopies) : copyInto(inside, rule, insideCopies);
+    copy.selector = freezeSelector(rule.selector);
+  });
+  source.walkAtRules(/keyframes$/i, (at) => {
+    inside.append(at.clone());
+  });
+  const strip = (root: Root) =>
+    root.walkComments((c: ChildNode) => {
+      c.remove();
+    });
+  strip(host);
+  strip(inside);
+  return `@layer ${HOST_LAYER}{${host.toString()}}${inside.toString()}`;
+}

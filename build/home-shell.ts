@@ -1,0 +1,37 @@
+// Runs at build time inside Vite's module loader, in a happy-dom document: draws `home` as the app draws
+// it after its first show (the page's header, its content, the footer moved into the page), with the
+// app's own templates. The copy keeps no ids (the app's own page carries them) and no template markers.
+import { render } from 'lit-html';
+import { pageTemplate } from '../src/app/shell';
+import { footerTemplate } from '../src/screens/public/footer';
+import { homeTemplate } from '../src/screens/public/home';
+
+export interface HomeShell {
+  html: string;
+  /** Every icon the app registered, by name, as the icon component reads it. */
+  icons: Record<string, string>;
+}
+
+function withoutMarkers(root: Node): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_COMMENT);
+  const comments: Node[] = [];
+  while (walker.nextNode()) comments.push(walker.currentNode);
+  for (const c of comments) c.parentNode?.removeChild(c);
+}
+
+export function homeShell(): HomeShell {
+  const host = document.createElement('div');
+  render(pageTemplate('home'), host);
+  const page = host.querySelector<HTMLElement>('#home');
+  const content = page?.querySelector('ion-content');
+  if (!page || !content) throw new Error('the home page template has no page or content');
+  render(homeTemplate(), content);
+  const footer = document.createElement('div');
+  render(footerTemplate(), footer);
+  page.append(...Array.from(footer.children));
+  page.hidden = false;
+  for (const el of [page, ...Array.from(page.querySelectorAll('[id]'))]) el.removeAttribute('id');
+  withoutMarkers(page);
+  const registry = (window as unknown as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+  return { html: page.outerHTML, icons: Object.fromEntries(registry ?? []) };
+}

@@ -1,0 +1,169 @@
+// Vite plugin: `home` in the first HTML. At build time the app's own templates draw `home` (in a
+// happy-dom document, through Vite's module loader, so CSS and asset imports work as in the app), Ionic's
+// server rendering turns the components into plain HTML with their styles, and the result goes into
+// index.html as a frozen copy with its styles inline. The chunks the app needs to take over are preloaded.
+import { Window } from 'happy-dom';
+import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+import { PRERENDER_CLASS, PRERENDER_STYLE_ID, freezeTags, frozenComponentStyles, frozenRulesOf } from './frozen-shell.ts';
+
+export type IonicMode = 'md' | 'ios';
+
+interface HomeShell {
+  html: string;
+  icons: Record<string, string>;
+}
+
+/** Puts a happy-dom window's globals in place for `run`, and takes them away again afterwards. */
+async function withDom<T>(run: () => Promise<T>): Promise<T> {
+  const win = new Window({ url: 'http://localhost/' });
+  const saved = new Map<string, PropertyDescriptor | undefined>();
+  const names = new Set([...Object.getOwnPropertyNames(win), 'window', 'document', 'navigator', 'location']);
+  for (const name of names) {
+    if (name === 'undefined' || name === 'globalThis') continue;
+    if (name in globalThis && !['window', 'document', 'navigator', 'location', 'customElements'].includes(name)) continue;
+    saved.set(name, Object.getOwnPropertyDescriptor(globalThis, name));
+    Object.defineProperty(globalThis, name, { value: (win as unknown as Record<string, unknown>)[name], configurable: true, writable: true });
+  }
+  try {
+    return await run();
+  } finally {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else delete (globalThis as Record<string, unknown>)[name];
+    }
+    await win.happyDOM.close();
+  }
+}
+
+/** `home` drawn by the app's templates, with the icons its components name. */
+async function drawHome(config: ResolvedConfig): Promise<HomeShell> {
+  return withDom(async () => {
+    const server = await createServer({
+      configFile: false,
+      root: config.root,
+      mode: config.mode,
+      define: config.define,
+      resolve: { alias: config.resolve.alias },
+      logLevel: 'error',
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+      optimizeDeps: { noDiscovery: true, include: [] },
+    });
+    try {
+      const mod = (await server.ssrLoadModule('/build/home-shell.ts')) as { homeShell(): HomeShell };
+      return mod.homeShell();
+    } finally {
+      await server.close();
+    }
+  });
+}
+
+/** Ionic's server rendering of the page in `mode`: its components as plain elements, and their styles. */
+async function renderComponents(html: string, mode: IonicMode): Promise<{ body: string; css: string }> {
+  const { renderToString } = await import('@ionic/core/hydrate');
+  const result = await renderToString(`<html mode="${mode}"><head></head><body>${html}</body></html>`, {
+    serializeShadowRoot: 'scoped',
+    clientHydrateAnnotations: false,
+    removeScripts: true,
+    removeHtmlComments: true,
+    prettyHtml: false,
+  });
+  const errors = result.diagnostics.filter((d) => d.level === 'error');
+  if (errors.length) throw new Error(`Ionic could not draw home: ${errors.map((d) => d.messageText).join('; ')}`);
+  const out = result.html ?? '';
+  const css = [...out.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
+  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(out)?.[1] ?? '';
+  return { body, css };
+}
+
+/**
+ * What the components finish in the browser and their server rendering leaves out: each icon's picture
+ * (the icon component draws it into its shadow), the toolbar's mark on its first and last button group,
+ * and the content's offsets, which are none until measured.
+ */
+function finishComponents(body: string, icons: Record<string, string>): string {
+  const win = new Window();
+  const doc = win.document;
+  doc.body.innerHTML = body;
+  for (const el of doc.querySelectorAll('ion-icon[name]')) {
+    const data = icons[el.getAttribute('name') ?? ''];
+    const inner = el.querySelector('.icon-inner');
+    if (!data || !inner) continue;
+    inner.innerHTML = data.slice(data.indexOf(',') + 1);
+    // Its scoped styles reach only marked elements.
+    for (const part of [inner.firstElementChild, ...inner.querySelectorAll('svg *')]) part?.classList.add('sc-ion-icon');
+  }
+  for (const toolbar of doc.querySelectorAll('ion-toolbar')) {
+    const groups = Array.from(toolbar.querySelectorAll('ion-buttons'));
+    groups.find((g) => g.getAttribute('slot') === 'start')?.classList.add('buttons-first-slot');
+    groups.reverse().find((g) => g.getAttribute('slot') === 'end')?.classList.add('buttons-last-slot');
+  }
+  for (const el of doc.querySelectorAll('[style*="--offset-top"]')) el.setAttribute('style', '--offset-top: 0px; --offset-bottom: 0px;');
+  const html = doc.body.innerHTML;
+  void win.happyDOM.close();
+  return html;
+}
+
+function chunkOf(bundle: Rolldown.OutputBundle, source: string): Rolldown.OutputChunk | undefined {
+  return Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && (c.facadeModuleId ?? '').endsWith(source));
+}
+
+/** Every chunk `start` needs, itself and its static imports. */
+function closure(bundle: Rolldown.OutputBundle, start: Rolldown.OutputChunk | undefined, into = new Set<string>()): Set<string> {
+  if (!start || into.has(start.fileName)) return into;
+  into.add(start.fileName);
+  for (const file of start.imports) closure(bundle, bundle[file] as Rolldown.OutputChunk, into);
+  return into;
+}
+
+function cssOf(bundle: Rolldown.OutputBundle, chunk: Rolldown.OutputChunk): string {
+  const files = (chunk as Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? new Set();
+  return [...files]
+    .map((f) => bundle[f])
+    .map((a) => (a && a.type === 'asset' ? String(a.source) : ''))
+    .join('\n');
+}
+
+/** Where the pre-rendered copy stands: over the app, which draws its own `home` underneath unseen. */
+const PLACEMENT = `.${PRERENDER_CLASS}{position:absolute;inset:0;z-index:1;overflow:hidden}.${PRERENDER_CLASS}~ion-app{visibility:hidden}`;
+
+export interface PrerenderOptions {
+  /** Ionic's mode of the build: "ios" for the iOS project, "md" everywhere else. */
+  mode?: IonicMode;
+  /** Module of the app that `home`'s take-over needs; preloaded with `home` itself. */
+  appModule?: string;
+  homeModule?: string;
+}
+
+export function prerenderHome(options: PrerenderOptions = {}): Plugin {
+  const mode = options.mode ?? 'md';
+  const appModule = options.appModule ?? 'src/main.ts';
+  const homeModule = options.homeModule ?? 'src/screens/public/home.ts';
+  let config: ResolvedConfig;
+  return {
+    name: 'orlanova:prerender-home',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return html;
+        const shell = await drawHome(config);
+        const { body, css } = await renderComponents(shell.html, mode);
+        const frozen = freezeTags(finishComponents(body, shell.icons));
+        const styles = [frozenComponentStyles(css), frozenRulesOf(cssOf(ctx.bundle, ctx.chunk)), PLACEMENT].join('\n');
+        const base = config.base;
+        const preload = [...closure(ctx.bundle, chunkOf(ctx.bundle, appModule)), ...closure(ctx.bundle, chunkOf(ctx.bundle, homeModule))]
+          .filter((f, i, all) => f !== ctx.chunk?.fileName && all.indexOf(f) === i)
+          .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`);
+        return html
+          .replace(/<html([^>]*)>/, `<html$1 class="${mode}">`)
+          .replace('</title>', `</title>\n    <style id="${PRERENDER_STYLE_ID}">${styles}</style>`)
+          .replace('</head>', `    ${preload.join('\n    ')}\n  </head>`)
+          .replace('<body>', `<body>\n    <div class="${PRERENDER_CLASS}">${frozen}</div>`);
+      },
+    },
+  };
+}

@@ -1,0 +1,94 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { APP_URL, expectShown, openApp, recordRequests, requestsOf } from './fixtures/app';
+
+// These tests are about the service worker: it is allowed here only, in contexts of their own.
+test.use({ serviceWorkers: 'allow' });
+
+/** After a first visit: the service worker controls the page and has every file of the app in its cache. */
+async function firstVisit(page: Page): Promise<void> {
+  await openApp(page, APP_URL);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 }).toBe('activated');
+}
+
+async function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+    return urls;
+  });
+}
+
+test('the app installs: a valid manifest with its icons, and a service worker that controls the page', async ({ request }) => {
+  // Chromium refuses to install from a private window, which every test context is: a profile of its own.
+  const profile = mkdtempSync(join(tmpdir(), 'orlanova-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await firstVisit(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+    const { errors } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+    expect(errors).toEqual([]);
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, APP_URL);
+    const manifest = (await (await request.get(manifestUrl.href)).json()) as Record<string, any>;
+    expect(manifest).toMatchObject({
+      name: 'Orlanova Incorporação',
+      short_name: 'Orlanova',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#000000',
+      background_color: '#000000',
+      lang: 'pt-BR',
+    });
+    const icons = manifest.icons as Array<{ src: string; sizes: string; type: string; purpose: string }>;
+    expect(icons.map((i) => `${i.sizes} ${i.type} ${i.purpose}`)).toEqual(['192x192 image/png any', '512x512 image/png any', '512x512 image/png maskable']);
+    for (const icon of icons) {
+      const size = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return `${img.naturalWidth}x${img.naturalHeight}`;
+      }, new URL(icon.src, manifestUrl).href);
+      expect(size).toBe(icon.sizes);
+    }
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('after a first visit the app starts offline, and a page never opened online loads from the cache', async ({ page, context }) => {
+  await firstVisit(page);
+  const cached = await cachedUrls(page);
+  expect(cached).toContain('/index.html');
+  expect(cached.some((u) => /\/assets\/login-[^/]+\.js$/.test(u))).toBe(true);
+
+  await context.setOffline(true);
+  const log = recordRequests(page);
+  await page.reload();
+  await expectShown(page, 'home');
+  await expect(page.locator('.orl-prerender')).toHaveCount(0);
+  await expect(page.locator('#home #menu_home .menu-home-rotulo').first()).toHaveText('EMPREENDIMENTOS');
+  // The server's answer is not kept anywhere: offline, the banners request fails and no slide shows.
+  await expect.poll(() => requestsOf(log, 'banners').length).toBe(1);
+  await expect(page.locator('#banners_home .swiper-slide')).toHaveCount(0);
+
+  await page.evaluate(() => (location.hash = '#login'));
+  await expectShown(page, 'login');
+  await expect(page.locator('#formLogin_login')).toBeVisible();
+  await expect(page.locator('#login .orl-falha')).toHaveCount(0);
+  expect((await cachedUrls(page)).filter((u) => /^\/(aplicativo|sistema|area-do-corretor|noticias)\//.test(u))).toEqual([]);
+});

@@ -1,0 +1,81 @@
+// The app takes over from the pre-rendered `home` of index.html. The frozen copy stays on top while the
+// app draws the shown page underneath, unseen; once every component of that page (its footer included)
+// has drawn itself and its icons, the copy goes in one frame, leaving the scroll position and the focus
+// where the user had them.
+import { scrollQuietly } from './scroll';
+
+export const PRERENDER_SELECTOR = '.orl-prerender';
+/** The copy's own style sheet, written into index.html with it (build/prerender-home.ts). */
+export const PRERENDER_STYLE_ID = 'orl-prerender-css';
+/** A page that never finishes drawing (a component that fails) does not keep the copy up for ever. */
+export const TAKEOVER_LIMIT_MS = 3000;
+
+interface Drawable extends HTMLElement {
+  componentOnReady?: () => Promise<unknown>;
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function components(root: Element): Drawable[] {
+  return Array.from(root.querySelectorAll<Drawable>('*')).filter((el) => el.localName.startsWith('ion-'));
+}
+
+/** An icon has drawn when its SVG is in its shadow. */
+function iconDrawn(icon: Element): boolean {
+  return !!icon.shadowRoot?.querySelector('svg');
+}
+
+/**
+ * Resolves once every component under `page` has rendered and every icon shows its picture, or once
+ * `until()` says to stop waiting.
+ */
+export async function pageDrawn(page: Element, until: () => boolean): Promise<void> {
+  await Promise.all(components(page).map((el) => el.componentOnReady?.()));
+  while (!until() && Array.from(page.querySelectorAll('ion-icon[name]')).some((icon) => !iconDrawn(icon))) await nextFrame();
+  await Promise.all(ownImages(page).map((img) => img.decode().catch(() => undefined)));
+}
+
+/**
+ * The page's pictures that are there already (the logo): decoded before the copy goes, so none shows
+ * blank for a frame. Pictures still coming from the server (banners) were not in the copy either and
+ * are not waited for.
+ */
+function ownImages(page: Element): HTMLImageElement[] {
+  return Array.from(page.querySelectorAll('img')).filter((img) => img.complete || img.src.startsWith('data:'));
+}
+
+function shownPage(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('ion-app .orl-page:not([hidden])');
+}
+
+async function carryScroll(copy: Element, page: HTMLElement): Promise<void> {
+  const y = copy.querySelector('.inner-scroll')?.scrollTop ?? 0;
+  if (y > 0 && page.id === 'home') await scrollQuietly(page.querySelector<HTMLElement>('ion-content'), y);
+}
+
+/** The control of the app's page that stands where the focused one of the copy stood. */
+function focusTarget(copy: Element, page: HTMLElement): HTMLElement | null {
+  const focused = document.activeElement;
+  if (!focused || !copy.contains(focused)) return null;
+  const link = focused.closest('[href], [data-url]');
+  const href = link?.getAttribute('data-url') ? `[data-url="${CSS.escape(link.getAttribute('data-url')!)}"]` : `[href="${CSS.escape(link?.getAttribute('href') ?? '')}"]`;
+  return page.querySelector<HTMLElement>(href);
+}
+
+export async function takeOver(): Promise<void> {
+  const copy = document.querySelector(PRERENDER_SELECTOR);
+  if (!copy) return;
+  const page = shownPage();
+  if (page) {
+    let late = false;
+    await Promise.race([pageDrawn(page, () => late), delay(TAKEOVER_LIMIT_MS).then(() => (late = true))]);
+    await carryScroll(copy, page);
+  }
+  await nextFrame();
+  const focus = page ? focusTarget(copy, page) : null;
+  copy.remove();
+  // Its rules would otherwise be matched against every element for the rest of the run.
+  document.getElementById(PRERENDER_STYLE_ID)?.remove();
+  focus?.focus();
+}
