@@ -116,8 +116,13 @@ function closure(bundle: Rolldown.OutputBundle, start: Rolldown.OutputChunk | un
   return into;
 }
 
-function cssOf(bundle: Rolldown.OutputBundle, chunk: Rolldown.OutputChunk): string {
-  const files = (chunk as Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? new Set();
+/** The style sheets of the given chunks, each once, in the order the chunks come. */
+function cssOf(bundle: Rolldown.OutputBundle, chunkFiles: Iterable<string>): string {
+  const files = new Set<string>();
+  for (const name of chunkFiles) {
+    const chunk = bundle[name] as (Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }) | undefined;
+    for (const css of chunk?.viteMetadata?.importedCss ?? []) files.add(css);
+  }
   return [...files]
     .map((f) => bundle[f])
     .map((a) => (a && a.type === 'asset' ? String(a.source) : ''))
@@ -153,9 +158,11 @@ export function prerenderHome(options: PrerenderOptions = {}): Plugin {
         const shell = await drawHome(config);
         const { body, css } = await renderComponents(shell.html, mode);
         const frozen = freezeTags(finishComponents(body, shell.icons));
-        const styles = [frozenComponentStyles(css), frozenRulesOf(cssOf(ctx.bundle, ctx.chunk)), PLACEMENT].join('\n');
+        const needed = [...closure(ctx.bundle, chunkOf(ctx.bundle, appModule)), ...closure(ctx.bundle, chunkOf(ctx.bundle, homeModule))];
+        // home's rules may sit in any chunk it needs (a module shared with other pages gets a chunk of its own).
+        const styles = [frozenComponentStyles(css), frozenRulesOf(cssOf(ctx.bundle, [ctx.chunk.fileName, ...needed])), PLACEMENT].join('\n');
         const base = config.base;
-        const preload = [...closure(ctx.bundle, chunkOf(ctx.bundle, appModule)), ...closure(ctx.bundle, chunkOf(ctx.bundle, homeModule))]
+        const preload = needed
           .filter((f, i, all) => f !== ctx.chunk?.fileName && all.indexOf(f) === i)
           .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`);
         return html

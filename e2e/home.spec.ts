@@ -52,8 +52,12 @@ test('home shows the server banners in a running carousel and the nearest develo
   await expectShown(page, 'empreendimentos_detalhes');
 });
 
-test('without banners the banner area takes no room: the portal button stands at the top', async ({ page }) => {
+test('without banners and without a nearest development, neither area takes room: the portal button stands at the top', async ({ page }) => {
   const asked: string[] = [];
+  await page.route(
+    (url) => url.searchParams.get('tipo') === 'empreendimentos' && url.searchParams.get('proximo_home') === '1',
+    (route) => route.fulfill({ contentType: 'application/javascript', body: `${new URL(route.request().url()).searchParams.get('callback')}({"qtde":0,"content":[]})` }),
+  );
   await page.route(
     (url) => url.searchParams.get('tipo') === 'banners',
     (route) => {
@@ -65,6 +69,8 @@ test('without banners the banner area takes no room: the portal button stands at
   await openApp(page, APP_URL);
   await expect.poll(() => asked).toEqual(['home']);
   await expect(page.locator('#banners_home')).toBeHidden();
+  // The nearest development's answer (5 s after the show) finds none.
+  await expect(page.locator('#proximo_home')).toBeHidden({ timeout: 15_000 });
   const header = (await page.locator('#home ion-header').boundingBox())!;
   const portal = (await page.locator('#home .home-portal').boundingBox())!;
   expect(portal.y - (header.y + header.height)).toBeLessThan(40);

@@ -10,6 +10,7 @@ import '@ionic/core/css/display.css';
 import './assets/app.css';
 import './screens/public/home.css';
 import './screens/public/footer.css';
+import './screens/public/contacts.css';
 import './app/module-failure.css';
 import { registerServiceWorker } from './app/service-worker';
 import { takeOver } from './app/takeover';

@@ -65,14 +65,14 @@ afterEach(() => {
 describe('the banner area', () => {
   const areaHidden = () => document.getElementById('banners_home')!.hidden;
 
-  it.each<[string, Reply]>([
-    ['an answer without banners', { qtde: 0, content: [] }],
-    ['no answer', 'fail'],
-  ])('keeps its room while the first answer is on the way, gives it up without banners: %s', async (_name, reply) => {
+  it.each<[string, Reply, boolean]>([
+    ['an answer without banners gives it up', { qtde: 0, content: [] }, true],
+    ['a failed request leaves it as it was', 'fail', false],
+  ])('keeps its room while the first answer is on the way: %s', async (_name, reply, hiddenAfter) => {
     expect(areaHidden()).toBe(false);
     serve({ banners: reply, login: { error: '1' } });
     await showHome();
-    expect(areaHidden()).toBe(true);
+    expect(areaHidden()).toBe(hiddenAfter);
     serve({ banners: BANNERS, login: { error: '1' } });
     await showHome();
     expect(areaHidden()).toBe(false);
@@ -167,18 +167,25 @@ describe('nearest development', () => {
     expect(ofType(sent, 'empreendimentos')[0]!.fields.slice(2)).toEqual([['latitude', ''], ['longitude', '']]);
   });
 
-  it('an answer with qtde 0 empties a card shown before; a failure leaves it', async () => {
+  it('an answer with qtde 0 empties a card shown before and gives up its room; a failure leaves it', async () => {
+    const area = () => document.getElementById('proximo_home')!;
     serve({ banners: BANNERS, empreendimentos: NEAREST, login: { error: '1' } });
     await showHome();
     await vi.advanceTimersByTimeAsync(5000);
     serve({ banners: BANNERS, empreendimentos: 'fail' });
     await showHome();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(document.querySelectorAll('#proximo_home ion-card')).toHaveLength(1);
+    expect(area().querySelectorAll('ion-card')).toHaveLength(1);
+    expect(area().hidden).toBe(false);
     serve({ banners: BANNERS, empreendimentos: { qtde: 0 } });
     await showHome();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(document.querySelectorAll('#proximo_home ion-card')).toHaveLength(0);
+    expect(area().querySelectorAll('ion-card')).toHaveLength(0);
+    expect(area().hidden).toBe(true);
+    serve({ banners: BANNERS, empreendimentos: NEAREST });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(area().hidden).toBe(false);
   });
 });
 

@@ -171,7 +171,8 @@ export function isBannerAreaEmpty(): boolean {
 
 /**
  * The banner area keeps its room while the first answer is on the way (nothing below it moves when the
- * banners arrive) and gives it up once an exchange has left it with nothing to show.
+ * banners arrive) and gives it up once an answer has left it with nothing to show. A failed request
+ * leaves it as it was.
  */
 function revealBannerArea(): void {
   const area = bannerArea();
@@ -180,19 +181,21 @@ function revealBannerArea(): void {
 
 export function onBannersAnswer(answer: Answer): void {
   const host = slidesHost();
-  if (!host || !(qtde(answer) > 0)) return;
-  render(html`${bannersOf(answer).map(slideTemplate)}`, host);
+  if (!host) return;
+  if (qtde(answer) > 0) render(html`${bannersOf(answer).map(slideTemplate)}`, host);
   revealBannerArea();
 }
 
 export function onNearestAnswer(answer: Answer): void {
   const area = document.getElementById('proximo_home');
   if (!area) return;
-  render(qtde(answer) > 0 ? html`${nearestOf(answer).map(nearestTemplate)}` : html``, area);
+  const found = qtde(answer) > 0;
+  render(found ? html`${nearestOf(answer).map(nearestTemplate)}` : html``, area);
+  // Its room is kept so that nothing moves when a card fills it; with no development to show, it goes.
+  area.hidden = !found;
 }
 
 function afterBanners(): void {
-  revealBannerArea();
   const area = bannerArea();
   if (area) restartCarousel(area);
 }
