@@ -1,16 +1,12 @@
-// What the lead and activity pages share: the start of a save, the handling of a save or delete
-// answer, the page fields of their loads, the way back to a lead's activities, the lead the details
-// page shows and the one submission guard of that page.
-import { isOffline } from '../../app/platform';
+// What the lead and activity pages share: the handling of a save or delete answer, the page fields of
+// their loads, the way back to a lead's activities, the lead the details page shows and the one
+// submission guard of that page.
 import { goTo } from '../../app/router';
 import { getText } from '../../app/session';
 import { errorCode } from '../../net/answer';
-import { offlineNoticeAfterSubmit } from '../../net/channel';
-import { SubmitGuard } from '../../net/submit-guard';
+import { SubmitGuard } from '../../forms/submit';
 import type { Answer, Field } from '../../net/wire';
 import { showError } from '../../ui/dialogs';
-import { hiddenValue } from '../../picklists/choice-field';
-import { REQUIRED_PICKS, type LeadPicks } from './lead-checks';
 
 /** The saves and the deletions of the lead details page (the lead form and the new activity). */
 export const leadSubmit = new SubmitGuard();
@@ -24,19 +20,6 @@ export function shownLead(): string | undefined {
 
 export function setShownLead(id: string | undefined): void {
   shownLeadId = id;
-}
-
-/** Whether a save may be sent: offline it shows the after-submit notice, a failed check shows its message. */
-export function readyToSend(checkMessage: string | undefined): boolean {
-  if (isOffline()) {
-    offlineNoticeAfterSubmit();
-    return false;
-  }
-  if (checkMessage) {
-    showError(checkMessage);
-    return false;
-  }
-  return true;
 }
 
 /**
@@ -69,11 +52,4 @@ export function loadFields(): Field[] {
 /** Opens the lead's details on its activities tab. */
 export function openLeadActivities(lead: string): void {
   void goTo(`#atendimentos_detalhes?id_atendimento=${encodeURIComponent(lead)}&origem_acesso=atividades`);
-}
-
-/** The six required picks of a lead form, read from the hidden fields named by `fieldFor`. */
-export function readPicks(fieldFor: (key: keyof LeadPicks) => string): LeadPicks {
-  const picks = {} as LeadPicks;
-  for (const [key] of REQUIRED_PICKS) picks[key] = hiddenValue(fieldFor(key));
-  return picks;
 }
