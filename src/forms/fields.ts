@@ -37,6 +37,8 @@ export interface PickDef extends Common {
   legend: string;
   /** Key of the caption row when it differs from the value's (the client: value `codigo`, caption `cliente_nome`). */
   captionKey?: string;
+  /** The choice the form holds as first built, if any. */
+  initial?: { valor: string; texto: string };
 }
 
 export type TextInput = 'text' | 'email' | 'tel' | 'password' | 'numeric' | 'number' | 'textarea';

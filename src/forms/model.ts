@@ -359,6 +359,17 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
     }
   }
 
+  /** Back to the form as first built: initial choices, no text, no choice, ranges at 0. */
+  restart(): void {
+    this.reset();
+    for (const key of this.keys) {
+      this.resetState(key);
+      const def = this.fieldDef(key);
+      if (def.kind === 'pick') this.writePick(key, this.pickState(key));
+      if (def.kind === 'range') this.setRange(key as Key<F>, { min: 0, max: 0 });
+    }
+  }
+
   /** Shows or hides a field: a pick field's caption row, a typed field's row, the control of the others. */
   show(key: Key<F>, visible: boolean): void {
     const def = this.fieldDef(key);
@@ -397,7 +408,10 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
 
   private resetState(key: string): void {
     const def = this.fieldDef(key);
-    if (def.kind === 'pick') this.picks.set(key, { valor: '', texto: def.prompt, legenda: '', chosen: false });
+    if (def.kind === 'pick') {
+      const first = def.initial;
+      this.picks.set(key, first ? { valor: first.valor, texto: first.texto, legenda: def.legend, chosen: true } : { valor: '', texto: def.prompt, legenda: '', chosen: false });
+    }
     else if (def.kind === 'hidden') this.hiddenValues.set(key, '');
     else if (def.kind === 'range') this.ranges.set(key, { min: 0, max: 0, lower: 0, upper: 0 });
   }

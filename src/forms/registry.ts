@@ -18,10 +18,15 @@ export interface RegisteredForm {
 
 const forms: RegisteredForm[] = [];
 
-/** Adds a form; a form defined again with the same prefix and page (a test re-importing it) replaces the first. */
+/**
+ * Adds a form. A field name `form<prefix>_<key>` belongs to one form: a form defined later with a field
+ * of the same name (a page module loaded again) takes the place of the earlier one.
+ */
 export function registerForm(form: RegisteredForm): void {
-  const i = forms.findIndex((f) => f.prefix === form.prefix && f.page === form.page && f.keys.join() === form.keys.join());
-  if (i >= 0) forms.splice(i, 1);
+  for (let i = forms.length - 1; i >= 0; i -= 1) {
+    const earlier = forms[i]!;
+    if (earlier.prefix === form.prefix && earlier.keys.some((key) => form.has(key))) forms.splice(i, 1);
+  }
   forms.push(form);
 }
 

@@ -41,8 +41,6 @@ const P = 'AtendimentoCadastro';
 const PAGE = 'atendimentos_cadastro';
 const CLIENT_LINE = `cliente_escolhido_${P}`;
 export const PREPARATION_DELAY_MS = 1000;
-/** The status of the page as first built; after a registration it stays empty until picked. */
-const FIRST_STATUS: PresetChoice = { valor: '6', texto: 'EM ANDAMENTO', legenda: 'Status' };
 
 type Fields = typeof CADASTRO_FORM.fields;
 type Key = keyof Fields & string;
@@ -57,7 +55,6 @@ export const cadastroForm: FormModel<Fields> = createForm(CADASTRO_FORM, {
     setClientSearch({ nome: '', email: '', telefone: '' });
   },
 });
-cadastroForm.choose('status', FIRST_STATUS.valor, FIRST_STATUS.texto, FIRST_STATUS.legenda);
 
 const field = (key: Key) => cadastroForm.field(key);
 
@@ -260,9 +257,8 @@ export function resetAfterSuccess(): void {
 /** Empties the whole form as a logout leaves it: also the agency and the broker; the status as first built. */
 export function emptyForm(): void {
   resetAfterSuccess();
-  writeChoice('status', FIRST_STATUS);
-  cadastroForm.unchoose('imobiliaria');
-  cadastroForm.unchoose('corretor');
+  cadastroForm.restart();
+  cadastroForm.set('cliente_atribuido', '1');
 }
 
 const submit = new SubmitGuard();

@@ -16,7 +16,8 @@ export const CADASTRO_FORM = defineForm({
     data: dateTime('Data/Hora', { required: 'Favor selecionar a DATA!' }),
     imobiliaria: LEAD_PICKS.imobiliaria,
     corretor: LEAD_PICKS.corretor,
-    status: LEAD_PICKS.status,
+    /** "EM ANDAMENTO" only as first built: after a registration it stays empty until picked. */
+    status: { ...LEAD_PICKS.status, initial: { valor: '6', texto: 'EM ANDAMENTO' } },
     funil: LEAD_PICKS.funil,
     origem: LEAD_PICKS.origem,
     procedencia: LEAD_PICKS.procedencia,

@@ -8,7 +8,7 @@ import { setTransport } from '../../net/channel';
 import { fieldLimit } from '../../protocol/limits';
 import { hideLoading, showLoading } from '../../ui/loading';
 import { enviar_login, mount } from './login';
-import { fakeServer, type Reply } from './test-wire';
+import { fakeServer, type Reply } from '../../testing/wire';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 // Plain elements in happy-dom: the tests read and write the fields' value property.

@@ -7,7 +7,7 @@ import { clearSession, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { showLoading } from '../../ui/loading';
 import { enviar_atualizacao, mount, passwordProblem } from './meus-dados';
-import { fakeServer, type Reply } from './test-wire';
+import { fakeServer, type Reply } from '../../testing/wire';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 // Plain elements in happy-dom: the tests read and write the fields' value property.

@@ -5,7 +5,7 @@ import { clearSession, setItem } from '../../app/session';
 import { companyUrl, setTransport } from '../../net/channel';
 import { showLoading } from '../../ui/loading';
 import { filterList, loadTabelas, mount, renderTabelas, tabelasEntries } from './tabelas';
-import { fakeServer } from './test-wire';
+import { fakeServer } from '../../testing/wire';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@ionic/core/components/ion-searchbar.js', () => ({ defineCustomElement: () => undefined }));

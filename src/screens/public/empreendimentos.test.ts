@@ -4,7 +4,7 @@ import { setPlatform } from '../../app/platform';
 import { createFakePlatform } from '../../app/platform/fake';
 import { clearSession, NOT_GIVEN, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
-import { fakeServer, ofType, type SentRequest } from '../portal/test-wire';
+import { fakeServer, ofType, type SentRequest } from '../../testing/wire';
 import * as lista from './empreendimentos';
 import * as detalhes from './empreendimentos-detalhes';
 

@@ -1,6 +1,6 @@
 // Test helper: a fake company server behind the request channel, answering per operation code and
 // recording every request with its fields in the order sent.
-import { setTransport } from '../../net/channel';
+import { setTransport } from '../net/channel';
 
 export interface SentRequest {
   tipo: string;
