@@ -5,7 +5,7 @@
 // and choices are what their controls show, read through the form's own ids.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { applyRadioRule } from '../app/globals';
+import { applyRadioRule } from '../app/radio-rules';
 import { fieldLimit } from '../protocol/limits';
 import { shapeMoney } from '../ui/money';
 import { captionTemplate, drawCaption, type Caption } from './caption';
