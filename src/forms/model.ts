@@ -211,7 +211,7 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
       placeholder=${stacked ? (def.placeholder ?? nothing) : def.label} aria-label=${stacked ? nothing : def.label}
       autocapitalize=${ifDefined(def.autocapitalize)} autocorrect=${ifDefined(def.autocorrect)}
       autocomplete=${ifDefined(def.autocomplete)} enterkeyhint=${ifDefined(def.enterkeyhint)}
-      .clearInput=${def.clear ?? false} .clearOnEdit=${false} .maxlength=${limit}
+      ?clear-input=${def.clear ?? false} .clearOnEdit=${false} .maxlength=${limit}
       @ionChange=${o.onChange ?? nothing} @keydown=${enterKey(o.onEnter) ?? nothing}></ion-input>`;
   }
 
@@ -357,6 +357,11 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
         if (group) group.value = undefined;
       } else this.set(key, '');
     }
+  }
+
+  /** Puts the cursor into a field (Enter on one field moves on to the next). */
+  focus(key: Key<F>): void {
+    void (this.element(key) as { setFocus?: () => Promise<void> } | null)?.setFocus?.();
   }
 
   /** Back to the form as first built: initial choices, no text, no choice, ranges at 0. */

@@ -4,8 +4,6 @@ import { credentials } from '../net/fields';
 import type { Field } from '../net/wire';
 import type { PanelName } from './panel-table';
 
-export const CLIENT_SEARCH_FIELDS = ['formClienteBusca_nome', 'formClienteBusca_email', 'formClienteBusca_telefone'] as const;
-
 export interface ClientSearch {
   nome: string;
   email: string;
