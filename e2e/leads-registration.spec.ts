@@ -1,7 +1,7 @@
-// Registering a lead and a proposal. These tests write leads, clients and proposals, so they run
-// against a stand-in server of their own on a fresh database (the shared servers' counts stay as
-// other flows expect them), serving a copy of the production build.
-import { expect, test, type Page } from '@playwright/test';
+// Registering a lead and a proposal. These tests look into the database behind the server, so they run
+// a stand-in server of their own in this process, on a fresh database, serving a copy of the production
+// build.
+import { expect, test, type Page } from './fixtures/test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { createApp } from '../server/app';
 import { openDatabase, type Db } from '../server/db/open';
 import { DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
 
 let app: FastifyInstance;
 let db: Db;
@@ -85,7 +86,7 @@ test('lead mode: a new client registered, the lead list opens on the status with
   await expect(captionOf(page, 'corretor')).toContainText('Ana Paula Ribeiro');
   await expect(captionOf(page, 'status')).toContainText('EM ANDAMENTO');
   await expect(page.locator('#labelAtendimentoCadastro_empreendimento_proposta')).toBeHidden();
-  await page.screenshot({ path: 'docs/screens/atendimentos-cadastro-atendimento.png' });
+  await saveScreen(page, 'atendimentos-cadastro-atendimento.png');
 
   // Nothing chosen for channel and media: the first failing check is reported, nothing is sent.
   await page.locator('#formAtendimentoCadastro_enviar').click();
@@ -132,7 +133,7 @@ test('proposal mode: the proposal on the chosen unit exists afterwards and the p
   await expect(captionOf(page, 'corretor')).toContainText('Carlos Eduardo Souza');
   // The differences of this mode are further down: the activity, development and unit rows.
   await page.locator('#atendimentos_cadastro-content').evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 200, 0));
-  await page.screenshot({ path: 'docs/screens/atendimentos-cadastro-proposta.png' });
+  await saveScreen(page, 'atendimentos-cadastro-proposta.png');
 
   await choose(page, 'status', 'status', 'EM ANDAMENTO');
   // The chain still opens the funnel panel although its row is hidden; keep stage 4 by closing it.
