@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseAddress } from '../../app/registry';
 import { clearSession, getText, setItem } from '../../app/session';

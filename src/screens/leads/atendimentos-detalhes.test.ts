@@ -41,7 +41,7 @@ vi.mock('../../app/panels', () => ({
 vi.mock('../../app/lists', () => ({ resetList: vi.fn(), registerListReset: vi.fn() }));
 vi.mock('../../picklists', () => ({ installPicklists: vi.fn() }));
 vi.mock('./atendimentos', () => ({ replaceLeadCard: vi.fn(), removeLeadCard: vi.fn() }));
-// happy-dom cannot run Ionic: its components stay plain elements whose value property the tests use.
+// jsdom cannot run Ionic: its components stay plain elements whose value property the tests use.
 vi.mock('@ionic/core/components/ion-card-content.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-card-header.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-card-subtitle.js', () => ({ defineCustomElement: () => undefined }));

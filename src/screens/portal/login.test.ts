@@ -11,7 +11,7 @@ import { enviar_login, mount } from './login';
 import { fakeServer, type Reply } from '../../testing/wire';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-// Plain elements in happy-dom: the tests read and write the fields' value property.
+// Plain elements in jsdom: the tests read and write the fields' value property.
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), showMark: vi.fn(() => 1), stillShown: vi.fn(() => true) }));
 vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined) }));

@@ -10,7 +10,7 @@ import { enviar_atualizacao, mount, passwordProblem } from './meus-dados';
 import { fakeServer, type Reply } from '../../testing/wire';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-// Plain elements in happy-dom: the tests read and write the fields' value property.
+// Plain elements in jsdom: the tests read and write the fields' value property.
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
 
 const OFFLINE = 'Certifique-se de que voce está conectado à internet.';

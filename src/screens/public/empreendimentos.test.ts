@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform } from '../../app/platform/fake';
@@ -153,7 +152,7 @@ describe('the development details', () => {
       ['Plantas', false, 1],
       ['Fachada', false, 1],
     ]);
-    // happy-dom has no IntersectionObserver: the pictures are revealed at once there.
+    // jsdom has no IntersectionObserver: the pictures are revealed at once there.
     expect(document.querySelector('#imagens_empreendimento img')!.getAttribute('src')).toMatch(/\/sistema\/empreendimentos\/g1\/a-mini\.svg$/);
     expect(document.querySelector('#imagens_empreendimento img')!.getAttribute('loading')).toBe('lazy');
   });
