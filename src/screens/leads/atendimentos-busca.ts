@@ -15,7 +15,7 @@ import { createForm } from '../../forms/model';
 import { emptyLeadList } from './atendimentos';
 import { CRITERIA, searchAddress } from './search-params';
 import { LEAD_SEARCH_FORM } from './search-form';
-import { applySearchBar, setSearchActive } from './search-state';
+import { onSearchState, setSearchActive } from './search-state';
 import './leads.css';
 
 addIcons({ 'close-circle': closeCircle, search });
@@ -92,7 +92,10 @@ export function limparBuscaButton(): void {
 export function mount(_page: HTMLElement, content: HTMLElement): void {
   for (const define of [defineInput, defineRadio, defineRadioGroup]) define();
   render(formTemplate(), content);
-  applySearchBar();
+  onSearchState('atendimentos_busca', (active) => {
+    const limpar = document.getElementById('formAtendimentoBusca_limpar');
+    if (limpar) limpar.hidden = !active;
+  });
   installPanels();
 }
 

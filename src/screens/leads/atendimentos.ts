@@ -25,7 +25,7 @@ import { openSystem } from '../../ui/openers';
 import { richText } from '../../ui/rich-text';
 import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from './pager';
 import { applyListParams, criteriaFields, encodeParamValue, normaliseStatus } from './search-params';
-import { applySearchBar, setSearchActive } from './search-state';
+import { applySearchBar, onSearchState, setSearchActive } from './search-state';
 import './leads.css';
 
 addIcons({ add, call, chatbubbles, 'close-circle': closeCircle, funnel, mail, refresh, search, warning });
@@ -360,7 +360,10 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   installCardIcons();
   addSearchIcon(page);
   render(pageTemplate(), content);
-  applySearchBar();
+  onSearchState('atendimentos', (active) => {
+    const bar = document.getElementById('busca_atendimentos_barra');
+    if (bar) bar.hidden = !active;
+  });
   stopWatching?.();
   stopWatching = watchScrollStop(content, {
     pager: leadPager,
