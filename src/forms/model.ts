@@ -133,28 +133,36 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
     const def = this.fieldDef(key);
     if (def.kind === 'pick') return this.pickTemplate(key, def, o);
     const inRow = def.kind === 'date' || def.kind === 'datetime' || def.kind === 'money' || (def.kind === 'text' && def.input !== 'textarea');
-    if (!inRow) return this.control(key, o);
+    if (!inRow) return this.controlTemplate(key, o, true);
     return html`<ion-item class=${classList('campo', def.classes, o.classes)} ?hidden=${def.hidden ?? false}
-      >${this.control(key, { ...o, classes: undefined })}</ion-item
+      >${this.controlTemplate(key, { ...o, classes: undefined }, false)}</ion-item
     >`;
   }
 
-  /** The control of a field alone, carrying its id (the page lays it out itself). */
+  /** The control of a field alone, with the field's marks, carrying its id (the page lays it out itself). */
   control(key: Key<F>, o: PlaceOptions = {}): TemplateResult {
+    return this.controlTemplate(key, o, true);
+  }
+
+  /** `own`: the control carries the field's marks and starting visibility itself (it has no row of its own). */
+  private controlTemplate(key: Key<F>, o: PlaceOptions, own: boolean): TemplateResult {
     const def = this.fieldDef(key);
     const id = this.fieldId(key);
+    const marks = own ? def.classes : undefined;
+    const hiddenAtStart = own && (def.hidden ?? false);
     switch (def.kind) {
       case 'pick':
         return this.pickTemplate(key, def, o);
       case 'text':
-        return this.textTemplate(key, def, o);
+        return this.textTemplate(key, def, o, marks, hiddenAtStart);
       case 'date':
       case 'datetime':
         return html`<ion-input id=${id} name=${id} type=${def.kind === 'date' ? 'date' : 'datetime-local'} label=${def.label}
-          label-placement="stacked" class=${classList(o.classes)} @ionChange=${o.onChange ?? nothing}></ion-input>`;
+          label-placement="stacked" class=${classList(marks, o.classes)} ?hidden=${hiddenAtStart}
+          @ionChange=${o.onChange ?? nothing}></ion-input>`;
       case 'money':
         return html`<ion-input id=${id} name=${id} type="text" inputmode="numeric" label=${def.label} label-placement="stacked"
-          class=${classList('Valor', o.classes)} .maxlength=${def.digits + Math.ceil(def.digits / 3)}
+          class=${classList('Valor', marks, o.classes)} ?hidden=${hiddenAtStart} .maxlength=${def.digits + Math.ceil(def.digits / 3)}
           @ionInput=${(e: Event) => this.shapeMoneyField(e.target as HTMLIonInputElement, def.digits)}
           @ionChange=${o.onChange ?? nothing}></ion-input>`;
       case 'choice':
@@ -194,24 +202,24 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
       >`;
   }
 
-  private textTemplate(key: Key<F>, def: TextDef, o: PlaceOptions): TemplateResult {
+  private textTemplate(key: Key<F>, def: TextDef, o: PlaceOptions, marks: string | undefined, hiddenAtStart: boolean): TemplateResult {
     const id = this.fieldId(key);
     const { type, inputmode } = INPUT_TYPES[def.input];
     const stacked = !def.placeholderOnly;
-    const classes = classList(def.mask, def.input === 'textarea' ? def.classes : undefined, o.classes);
+    const classes = classList(def.mask, marks, o.classes);
     const limit = fieldLimit(requestField(key, def));
     if (def.input === 'textarea') {
       return html`<ion-textarea id=${id} name=${id} class=${classes} fill="outline" rows="4" .autoGrow=${true} .maxlength=${limit}
         label=${stacked ? def.label : nothing} label-placement=${stacked ? 'stacked' : nothing}
         placeholder=${stacked ? nothing : def.label} aria-label=${stacked ? nothing : def.label}
-        ?hidden=${def.hidden ?? false} @ionChange=${o.onChange ?? nothing}></ion-textarea>`;
+        ?hidden=${hiddenAtStart} @ionChange=${o.onChange ?? nothing}></ion-textarea>`;
     }
     return html`<ion-input id=${id} name=${id} type=${type} inputmode=${ifDefined(inputmode)} class=${classes}
       label=${stacked ? def.label : nothing} label-placement=${stacked ? 'stacked' : nothing}
       placeholder=${stacked ? (def.placeholder ?? nothing) : def.label} aria-label=${stacked ? nothing : def.label}
       autocapitalize=${ifDefined(def.autocapitalize)} autocorrect=${ifDefined(def.autocorrect)}
       autocomplete=${ifDefined(def.autocomplete)} enterkeyhint=${ifDefined(def.enterkeyhint)}
-      ?clear-input=${def.clear ?? false} .clearOnEdit=${false} .maxlength=${limit}
+      ?clear-input=${def.clear ?? false} .clearOnEdit=${false} .maxlength=${limit} ?hidden=${hiddenAtStart}
       @ionChange=${o.onChange ?? nothing} @keydown=${enterKey(o.onEnter) ?? nothing}></ion-input>`;
   }
 
@@ -284,8 +292,7 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
     const def = this.fieldDef(key);
     switch (def.kind) {
       case 'pick':
-        this.choose(key, value, value);
-        return;
+        throw new Error('a pick field is set with choose or unchoose, value and caption together');
       case 'hidden':
         this.hiddenValues.set(key, value);
         this.mirror(key, value);
