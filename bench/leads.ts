@@ -12,6 +12,7 @@ import { seedLeads } from '../server/db/seed';
 import { leadRepoFor } from '../server/operations/leads';
 import { brokerFromFields } from '../server/lib/rights';
 import { listenInProcess } from './server';
+import { scrollThroughBatches } from './list-scroll';
 import type { Figure } from './startup';
 
 const PASSWORD = 'bench-senha-1';
@@ -86,18 +87,7 @@ async function benchApp(): Promise<Figure[]> {
     await logInAndOpenList(page, url);
     const total = Number(/de (\d+) resultado/.exec((await page.locator('#total_atendimentos').textContent()) ?? '')?.[1] ?? 0);
     const batches = Math.ceil(total / 20);
-    await page.mouse.move(195, 500);
-    for (let b = 2; b <= batches; b += 1) {
-      const want = Math.min(b * 20, total);
-      for (let tries = 0; tries < 40; tries += 1) {
-        await page.mouse.wheel(0, 4000);
-        const done = await page
-          .waitForFunction((n) => document.querySelectorAll('#conteudo_atendimentos .card_atendimento').length >= n, want, { timeout: 1500 })
-          .then(() => true, () => false);
-        if (done) break;
-      }
-    }
-    await page.waitForTimeout(1500);
+    await scrollThroughBatches(page, '#conteudo_atendimentos .card_atendimento', total);
     const measured = await page.evaluate(() => (window as unknown as { __batches: Array<{ js: number; layout: number; cost: number; painted: number; cards: number }> }).__batches);
     const costs = measured.map((m) => m.cost);
     const painted = measured.map((m) => m.painted);
@@ -136,8 +126,13 @@ async function benchServer(): Promise<Figure[]> {
     data_de: '', data_ate: '', codigo: '', imobiliaria: '', corretor: '', status: '0', funil: '', origem: '', procedencia: '', empreendimento: '',
     feedback: '', filial: '', interesse: '', perfil: '', invalido: '', cliente_atribuido: '', nome: '', telefone: '', email: '',
   };
+  const login = await app.inject({
+    method: 'GET',
+    url: `/aplicativo/json.php?${new URLSearchParams({ callback: 'cb', tipo: 'login', form_login: 'corretor', form_senha: PASSWORD, plataforma: '', dispositivo: '', _: '1' })}`,
+  });
+  const tabela = String(/"tabela":"([0-9a-f]+)"/.exec(login.body)?.[1] ?? '');
   const query = (criteria: Record<string, string>, inicio: number) =>
-    new URLSearchParams({ callback: 'cb', tipo: 'atendimentos', ...empty, ...criteria, pagina: 'atendimentos', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0', qtd: '20', inicio: String(inicio), _: '1' }).toString();
+    new URLSearchParams({ callback: 'cb', tipo: 'atendimentos', ...empty, ...criteria, pagina: 'atendimentos', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0', qtd: '20', inicio: String(inicio), tabela_online: tabela, _: '1' }).toString();
   const time = async (criteria: Record<string, string>, inicio: number, runs = 15): Promise<{ ms: number; total: number }> => {
     const samples: number[] = [];
     let total = 0;

@@ -14,6 +14,8 @@ const benches: Array<[string, Bench | undefined]> = [
   ['start-up', benchStartup],
   ['lead list', await optional('./leads.ts', 'benchLeads')],
   ['catalogue', await optional('./catalogue.ts', 'benchCatalogue')],
+  ['news list', await optional('./news.ts', 'benchNews')],
+  ['login flood', await optional('./login-flood.ts', 'benchLoginFlood')],
 ];
 
 for (const [title, bench] of benches) {

@@ -44,7 +44,9 @@ export async function startBenchServer(port: number | undefined, options: { dist
   port ??= await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-bench-'));
   const dbFile = options.dbFile ?? join(dir, 'bench.db');
+  // Its own process group, so that stopping it stops the server under npx too.
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+    detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORLANOVA_DB: dbFile, ORLANOVA_DIST: options.dist ?? 'dist', ORLANOVA_QUIET: '1', ...options.env },
   });
@@ -59,7 +61,8 @@ export async function startBenchServer(port: number | undefined, options: { dist
           rmSync(dir, { recursive: true, force: true });
           resolve();
         });
-        child.kill('SIGTERM');
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+        else child.kill('SIGTERM');
       }),
   };
 }

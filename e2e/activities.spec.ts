@@ -48,7 +48,7 @@ test('an activity is added, edited and deleted, each time back on the lead’s a
   await expect(page.locator('#labelAtendimentoEditar_atividade')).toHaveText('Selecione o tipo de Atividade');
   expect(requestsOf(requests, 'atividades_inserir')[0]!.fields.map(([n]) => n)).toEqual([
     'callback', 'tipo', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'atendimento', 'atividade',
-    'empreendimento_proposta', 'unidade', 'texto', 'plataforma', 'dispositivo', '_',
+    'empreendimento_proposta', 'unidade', 'texto', 'plataforma', 'dispositivo', 'tabela_online', '_',
   ]);
   // The footer comes back once the keyboard of the description box has gone (saveScreen waits for it).
   await saveScreen(page, 'atendimentos-detalhes-atividades.png');

@@ -81,7 +81,7 @@ test('a saved lead comes back on the list with its card redrawn in place, withou
   expect(saves[0]!.get('empreendimento')).toBe(target.id);
   expect(requestsOf(log, 'atendimentos').filter((r) => r.get('id') === undefined)).toHaveLength(listRequestsBefore);
   expect(requestsOf(log, 'atendimentos').filter((r) => r.get('id') === String(lead.id)).at(-1)!.fields.map(([n]) => n)).toEqual([
-    'callback', 'tipo', 'id', 'pagina', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', '_',
+    'callback', 'tipo', 'id', 'pagina', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'tabela_online', '_',
   ]);
 
   // The save is kept: opening the lead again shows the new development.
@@ -221,7 +221,7 @@ test('a confirmed deletion goes back to the list without the lead’s card', asy
   await expect(card(page, id)).toHaveCount(0);
   expect((await fakeCalls(page, 'confirm'))[1]).toEqual(['Tem certeza que deseja Excluir o Atendimento?', 'Excluir Atendimento', ['EXCLUIR', 'CANCELAR']]);
   expect(requestsOf(log, 'atendimento_excluir').map((r) => r.fields.map(([n]) => n))).toEqual([
-    ['callback', 'tipo', 'id', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', '_'],
+    ['callback', 'tipo', 'id', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'tabela_online', '_'],
   ]);
   expect(await leadExists(FAKE_URL, id)).toBe(false);
   // The later leads moved up one place: the total line counts one less.

@@ -47,7 +47,7 @@ test('the lead list loads batch by batch on scrolling and the back arrow returns
   expect(first.fields.map(([n]) => n)).toEqual([
     'callback', 'tipo', 'data_de', 'data_ate', 'codigo', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia',
     'empreendimento', 'feedback', 'filial', 'interesse', 'perfil', 'invalido', 'cliente_atribuido', 'nome', 'telefone', 'email',
-    'pagina', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'qtd', 'inicio', '_',
+    'pagina', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'qtd', 'inicio', 'tabela_online', '_',
   ]);
   expect([first.get('status'), first.get('pagina'), first.get('qtd'), first.get('inicio')]).toEqual(['0', 'atendimentos', '20', '0']);
   await saveScreen(page, 'atendimentos.png');

@@ -214,6 +214,26 @@ test('a client found by code, and a similar client found by the duplicate check'
   await expect(page.locator('.campos_cliente_novo').first()).toBeHidden();
 });
 
+test('the similar-client warning on an existing phone, with a mistyped name, lists that client', async ({ page }) => {
+  const dialogs: string[] = [];
+  await openApp(page, url, dialogs);
+  await logIn(page, DEMO_BROKER);
+  await openForm(page, 'atendimentos');
+  const client = db.prepare('SELECT id, nome, tel1 FROM clientes WHERE id = 2').get() as { id: number; nome: string; tel1: string };
+  const name = page.locator('#formAtendimentoCadastro_nome input').first();
+  await name.fill(`${client.nome.slice(0, -2)}xx`);
+  await name.blur();
+  const phone = page.locator('#formAtendimentoCadastro_telefone input').first();
+  await phone.fill(client.tel1.replace(/\D/g, ''));
+  await phone.blur();
+  await expect
+    .poll(() => dialogs.at(-1))
+    .toBe('Cliente encontrado com características similares. Caso seja o mesmo cliente, selecione a seguir:');
+  await pickInOpenPanel(page, 'clientes', client.nome);
+  await expect(page.locator('#formAtendimentoCadastro_codigo input').first()).toHaveValue(String(client.id));
+  await expect(page.locator('#labelAtendimentoCadastro_cliente_nome')).toContainText(client.nome);
+});
+
 test('an agency broker of level 2 starts without a broker, must pick one, and registers for a colleague', async ({ page }) => {
   const dialogs: string[] = [];
   const log = recordRequests(page);

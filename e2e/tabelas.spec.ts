@@ -11,7 +11,7 @@ test('documents, the separator and the sales tables, narrowed by the keyword fil
   const nothingFound = page.locator('#conteudo_tabelas > .tabelas-vazio');
   await expect(items.first()).toBeVisible();
   const sent = requestsOf(log, 'corretor')[0]!;
-  expect(sent.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', '_']);
+  expect(sent.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'tabela_online', '_']);
   const kinds = await items.evaluateAll((els) => els.map((e) => (e.tagName === 'ION-ITEM-DIVIDER' ? 'sep' : e.querySelector('ion-thumbnail, ion-icon[name="grid-outline"]') ? 'tabela' : 'doc')));
   const sep = kinds.indexOf('sep');
   expect(sep).toBeGreaterThan(0);

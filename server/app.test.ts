@@ -115,6 +115,10 @@ describe('request logs', () => {
     ['a password change', { tipo: 'atualizacao', form_id: '1', form_tabela: 'x', form_senha: secret, plataforma: '', dispositivo: '' }],
     ['a client login', { tipo: 'login_cliente', form_senha_cliente: secret, form_cpf_cliente: '529.982.247-25' }],
     ['any field named with senha', { tipo: 'falha', nova_senha2: secret }],
+    ['a logout (token and device)', { tipo: 'logout', tabela: secret, dispositivo: secret }],
+    ['a portal request (its session token)', { tipo: 'corretor', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0', tabela_online: secret }],
+    ['an access record (device uuid)', { tipo: 'acessos', model: 'x', cordova: '', platform: 'Android', uuid: secret, version: '1' }],
+    ['an automatic login (device)', { tipo: 'login', inicio: '1', plataforma: 'Android', dispositivo: secret }],
   ])('never contain the secret of %s', async (_label, fields) => {
     lines.length = 0;
     const app = createApp({
@@ -129,6 +133,20 @@ describe('request logs', () => {
     expect(logged()).toContain('[redacted]');
     expect(logged()).not.toContain(secret);
     expect(logged()).not.toContain(encodeURIComponent(secret));
+  });
+
+  it.each([
+    ['a POST to the endpoint (not routed)', 'POST', `/aplicativo/json.php?callback=cb&tipo=login&form_login=a&form_senha=${secret}&dispositivo=${secret}`],
+    ['an address Fastify cannot route', 'GET', `/nada?form_senha=${secret}&tabela_online=${secret}`],
+    ['a malformed address', 'GET', `/%E0%A4%A?form_senha=${secret}`],
+  ])('redact the not-found and error paths too: %s', async (_label, method, url) => {
+    lines.length = 0;
+    const app = createApp({ db: server.db, distDir: join(server.dir, 'none'), logger: { level: 'info', stream } });
+    const res = await app.inject({ method: method as 'GET' | 'POST', url });
+    await app.close();
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(logged()).toContain('[redacted]');
+    expect(logged()).not.toContain(secret);
   });
 
   it('logs a failing handler with its tipo', async () => {

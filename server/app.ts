@@ -1,18 +1,26 @@
 // Builds the stand-in company server: the JSONP endpoint, the sample media, the company web pages
 // and the built app. It never listens; server/main.ts does.
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Db } from './db/open';
-import { RequestFields, redactQuery } from './http/fields';
+import { RequestFields } from './http/fields';
 import { isValidCallback, jsonpBody } from './http/jsonp';
+import { fieldOverLimit } from './http/limits';
+import { loginLimits } from './http/login-limits';
+import { redactingLogger, redactUrl } from './http/redact';
+import { HELMET_OPTIONS } from './http/security';
 import { mediaFor } from './http/media';
 import { registerMapStandIn } from './http/maps';
-import { brokerAreaPage, newsPage } from './http/pages';
+import { brokerAreaPage, newsPage, privacyPage } from './http/pages';
 import { handlers as defaultHandlers } from './operations';
-import type { HandlerTable, OperationContext } from './operations/types';
+import { refusalOf } from './operations/refusals';
+import type { Answer, HandlerTable, OperationContext } from './operations/types';
 import { createRepos } from './repos';
+import { DEFAULT_SETTINGS, MIN_HEADER_BYTES, type ServerSettings } from './settings';
 
 export interface LoggerSettings {
   level?: string;
@@ -30,6 +38,8 @@ export interface AppOptions {
   handlers?: HandlerTable;
   /** The clock handed to handlers as `now` (tests). */
   clock?: () => Date;
+  /** Settings; each one left out takes its default. */
+  settings?: Partial<ServerSettings>;
 }
 
 export const JSONP_PATH = '/aplicativo/json.php';
@@ -40,26 +50,10 @@ function queryOf(url: string): string {
   return at === -1 ? '' : url.slice(at + 1);
 }
 
-function pathOf(url: string): string {
-  const at = url.indexOf('?');
-  return at === -1 ? url : url.slice(0, at);
-}
-
 function loggerOptions(setting: AppOptions['logger']): FastifyServerOptions['logger'] {
   if (!setting) return false;
   const base = setting === true ? {} : setting;
-  return {
-    level: base.level ?? 'info',
-    ...(base.stream ? { stream: base.stream } : {}),
-    serializers: {
-      // Only the path and the query with every secret field's value replaced ever reach the log.
-      req(req: { method?: string; url?: string; ip?: string }) {
-        const url = req.url ?? '';
-        const query = redactQuery(queryOf(url));
-        return { method: req.method, url: query ? `${pathOf(url)}?${query}` : pathOf(url), remoteAddress: req.ip };
-      },
-    },
-  };
+  return redactingLogger(base.level ?? 'info', base.stream);
 }
 
 export function createApp(options: AppOptions): FastifyInstance {
@@ -67,10 +61,53 @@ export function createApp(options: AppOptions): FastifyInstance {
   const repos = createRepos(db);
   const handlers = options.handlers ?? defaultHandlers;
   const clock = options.clock ?? (() => new Date());
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const distDir = resolve(options.distDir ?? 'dist');
-  const app = Fastify({ logger: loggerOptions(options.logger) });
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    // Node's HTTP parser refuses longer request heads (431) before Fastify sees them.
+    http: { maxHeaderSize: Math.max(settings.maxHeaderBytes, MIN_HEADER_BYTES) },
+    // An address Fastify cannot even parse: logged redacted, answered without echoing it.
+    frameworkErrors: (err, request, reply: FastifyReply) => {
+      request.log.info({ err, url: redactUrl(request.url) }, 'malformed request');
+      void reply.code(400).type('text/plain; charset=utf-8').send('requisição inválida');
+    },
+  });
+  void app.register(helmet, HELMET_OPTIONS);
+  void app.register(rateLimit, { global: false });
+  const attempts = loginLimits(app, settings);
 
-  app.get(JSONP_PATH, async (request, reply) => {
+  // Fastify's own not-found log prints the raw address: this one prints it redacted.
+  app.setNotFoundHandler((request, reply) => {
+    request.log.info({ method: request.method, url: redactUrl(request.url) }, 'route not found');
+    return reply.code(404).type('text/plain; charset=utf-8').send('não encontrado');
+  });
+  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) request.log.error({ err, url: redactUrl(request.url) }, 'request failed');
+    else request.log.info({ err, url: redactUrl(request.url) }, 'request refused');
+    return reply.code(status).type('text/plain; charset=utf-8').send('');
+  });
+
+  /** Runs the operation, within the input rule and, for password attempts, the attempt limits. */
+  async function answerOf(request: FastifyRequest, tipo: string, fields: RequestFields, ctx: OperationContext): Promise<Answer> {
+    const handler = handlers[tipo]!;
+    const target = attempts.target(tipo, fields);
+    if (target !== undefined && (await attempts.blocked(request, target))) {
+      request.log.warn({ tipo, remoteAddress: request.ip }, 'too many failed attempts: refused');
+      return refusalOf(tipo);
+    }
+    const bad = fieldOverLimit(fields);
+    const answer = bad ? refusalOf(tipo) : await handler(fields, ctx);
+    if (bad) request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
+    if (target !== undefined && String(answer.error) !== '0') await attempts.failed(request, target);
+    return answer;
+  }
+
+  // The answers are data for the app's own reader, not pages: they carry their own few headers and
+  // skip the page headers' cost on the busiest route. Declared in a plugin, after helmet, whose route
+  // hook reads that choice.
+  const answerJsonp = async (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -80,26 +117,29 @@ export function createApp(options: AppOptions): FastifyInstance {
       return reply.code(400).type('text/plain; charset=utf-8').send('invalid callback');
     }
     const tipo = fields.get('tipo');
-    const handler = Object.hasOwn(handlers, tipo) ? handlers[tipo] : undefined;
     let answer: unknown;
-    if (!handler) {
+    if (!Object.hasOwn(handlers, tipo)) {
       answer = { error: '1', mensagem: 'operação desconhecida' };
     } else {
       const ctx: OperationContext = {
         db,
         repos,
         now: clock(),
-        origin: `${request.protocol}://${request.host}`,
+        origin: settings.publicUrl,
+        settings,
         log: request.log,
       };
       try {
-        answer = await handler(fields, ctx);
+        answer = await answerOf(request, tipo, fields, ctx);
       } catch (err) {
         request.log.error({ err, tipo }, 'operation failed');
         return reply.code(500).type('text/plain; charset=utf-8').send('');
       }
     }
     return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, answer));
+  };
+  void app.register(async (scope) => {
+    scope.get(JSONP_PATH, { helmet: false }, answerJsonp);
   });
 
   app.get('/sistema/*', async (request, reply) => {
@@ -127,6 +167,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     return reply.type('text/html; charset=utf-8').send(newsPage(item));
   });
 
+  app.get('/privacidade/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage()));
+
   if (existsSync(distDir) && statSync(distDir).isDirectory()) {
     void app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
   } else {
@@ -136,6 +178,5 @@ export function createApp(options: AppOptions): FastifyInstance {
         .send(`The app is not built (no ${distDir}). Run "npm run build", then start the server again.\n`),
     );
   }
-
   return app;
 }

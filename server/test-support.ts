@@ -6,6 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/open';
+import { newToken } from './lib/password';
+import { toSqlDateTime } from './lib/time';
+import { createSessionRepo } from './repos/sessions';
 
 export const TEST_PASSWORD = 'senha-de-teste-1';
 
@@ -22,6 +25,7 @@ export function createTestServer(options: Partial<AppOptions> = {}): TestServer 
     seedSettings: { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD },
   });
   const app = createApp({ db, distDir: join(dir, 'no-dist'), ...options });
+  trackTestDb(app, db);
   return {
     app,
     db,
@@ -46,9 +50,50 @@ export function queryString(fields: Record<string, string>, callback = 'cb'): st
   return pairs.join('&');
 }
 
-/** Sends one operation and returns the decoded answer of `cb(...)`. */
+const databases = new WeakMap<FastifyInstance, Db>();
+const tokens = new WeakMap<FastifyInstance, Map<string, string>>();
+
+/** Lets `call` log in on an app that a test made itself (createTestServer does this). */
+export function trackTestDb(app: FastifyInstance, db: Db): void {
+  databases.set(app, db);
+}
+
+/**
+ * An open session token of broker `id` on this server, as the app holds it after a login: a form
+ * login with the test password, kept for the file; a broker who cannot log in (inactive, or his
+ * password changed by a test) gets a session opened directly, as if he had logged in before.
+ * Malformed or unknown ids get none ('').
+ */
+export async function sessionToken(app: FastifyInstance, id: string): Promise<string> {
+  const db = databases.get(app);
+  if (!db || !/^\d{1,15}$/.test(id)) return '';
+  const known = tokens.get(app) ?? new Map<string, string>();
+  tokens.set(app, known);
+  const cached = known.get(id);
+  if (cached && db.prepare('SELECT 1 FROM corretor_sessoes WHERE tabela = ? AND encerrada_em IS NULL').get(cached)) return cached;
+  const broker = db.prepare('SELECT login, ativo FROM corretores WHERE id = ?').get(Number(id)) as { login: string; ativo: number } | undefined;
+  if (!broker) return '';
+  let token = '';
+  if (broker.ativo === 1) {
+    const answer = await call(app, { tipo: 'login', form_login: broker.login, form_senha: TEST_PASSWORD, plataforma: '', dispositivo: '' });
+    if (answer.error === '0') token = String(answer.content.tabela);
+  }
+  if (!token) {
+    token = newToken();
+    createSessionRepo(db).open(token, Number(id), '', '', toSqlDateTime(new Date()));
+  }
+  known.set(id, token);
+  return token;
+}
+
+/**
+ * Sends one operation and returns the decoded answer of `cb(...)`. Like the app, a request that carries
+ * `id_online` carries the session token of that broker as its last field, unless the test gives
+ * `tabela_online` itself.
+ */
 export async function call(app: FastifyInstance, fields: Record<string, string>): Promise<Record<string, any>> {
-  const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${queryString(fields)}` });
+  const sent = 'id_online' in fields && !('tabela_online' in fields) ? { ...fields, tabela_online: await sessionToken(app, fields.id_online!) } : fields;
+  const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${queryString(sent)}` });
   if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`);
   const m = /^cb\(([\s\S]*)\);$/.exec(res.body);
   if (!m) throw new Error(`not a JSONP answer: ${res.body}`);
@@ -62,6 +107,18 @@ export const SEEDED_BROKERS: Readonly<Record<'LEVEL1' | 'PARTNER' | 'COLLEAGUE' 
   COLLEAGUE: '4',
   INACTIVE: '7',
 };
+
+/** Inserts a lead of broker `corretor` (agency `imobiliaria`) without a client, dated `dataHora`; returns its id. */
+export function insertLead(db: Db, corretor = 2, imobiliaria = 1, dataHora = '2026-12-01 10:00:00'): number {
+  const info = db
+    .prepare(
+      `INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id,
+         perfil, invalido, cliente_atribuido, criado_em, atualizado_em)
+       VALUES ('#' || hex(randomblob(8)), ?, ?, ?, 6, 1, 1, 1, 1, 0, 0, ?, ?)`,
+    )
+    .run(dataHora, imobiliaria, corretor, dataHora, dataHora);
+  return Number(info.lastInsertRowid);
+}
 
 /** One test server for the whole file: opened before its first test, closed after its last. */
 export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServer, 'app' | 'db'> {

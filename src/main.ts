@@ -17,6 +17,7 @@ import { startRouter } from './app/router';
 import { mountShell } from './app/shell';
 import { deviceReadyStartup } from './app/startup';
 import { installBrokerMenu } from './screens/portal/broker-menu';
+import { installNotifications } from './screens/public/unread-badge';
 
 async function choosePlatform(): Promise<void> {
   // Browser-mode placeholders first; a native bridge replaces them when there is one.
@@ -38,9 +39,12 @@ async function boot(): Promise<void> {
   decideMapClient();
   mountShell();
   installBrokerMenu();
+  installNotifications();
   installLinkGuard();
   installGlobalBehaviours();
   await startRouter();
+  // The contact sheet's content is drawn off the start-up path; the sheet itself opens on a tap.
+  void import('./screens/public/contact-sheet').then((m) => m.installContactSheet());
   platform().onDeviceReady(() => void deviceReadyStartup());
 }
 

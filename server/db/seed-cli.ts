@@ -2,7 +2,7 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './open';
-import { DEMO_BROKER_LOGIN, PARTNER_BROKER_LOGIN, seedSettingsFromEnv } from './seed';
+import { DEMO_BROKER_LOGIN, PARTNER_BROKER_LOGIN } from './seed';
 
 const dbPath = resolve(process.env.ORLANOVA_DB ?? 'data/orlanova.db');
 for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
@@ -14,6 +14,5 @@ const counts = db
   )
   .get();
 db.close();
-const settings = seedSettingsFromEnv();
 console.log(`Seeded ${dbPath}:`, counts);
-console.log(`Demo logins: ${DEMO_BROKER_LOGIN} / ${settings.demoPassword}, ${PARTNER_BROKER_LOGIN} / ${settings.partnerPassword}`);
+console.log(`Demo logins: ${DEMO_BROKER_LOGIN} (password: ORLANOVA_DEMO_PASSWORD), ${PARTNER_BROKER_LOGIN} (password: ORLANOVA_PARTNER_PASSWORD, else ORLANOVA_DEMO_PASSWORD)`);

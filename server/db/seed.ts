@@ -1,9 +1,10 @@
 // Sample data for the stand-in server: deterministic (seeded PRNG), Brazilian Portuguese,
 // around Balneário Camboriú / Itajaí / Itapema (SC).
 import type Database from 'better-sqlite3';
-import { hashPassword } from '../lib/password';
+import { hashPasswordSync } from '../lib/password';
 import { slugify } from '../lib/format';
 import { seedCatalogue } from './samples/catalogue';
+import { seedNotificationSamples } from './samples/notifications';
 
 type Db = Database.Database;
 
@@ -208,9 +209,12 @@ export function seedDatabase(db: Db, overrides: Partial<SeedSettings> = {}): See
   const random = createRandom(settings.seed);
   const today = settings.referenceDate;
   parseDay(today);
-  // Hash outside the transaction: scrypt is the slow part.
-  const demoHash = () => hashPassword(settings.demoPassword);
-  const partnerHash = () => hashPassword(settings.partnerPassword);
+  // Hash outside the transaction: scrypt is the slow part, so the sample accounts that share a
+  // password share its one hash.
+  const hashes = new Map<string, string>();
+  const hashOf = (password: string) => hashes.get(password) ?? hashes.set(password, hashPasswordSync(password)).get(password)!;
+  const demoHash = () => hashOf(settings.demoPassword);
+  const partnerHash = () => hashOf(settings.partnerPassword);
   const brokerHashes = {
     corretor: demoHash(),
     parceiro: partnerHash(),
@@ -220,7 +224,7 @@ export function seedDatabase(db: Db, overrides: Partial<SeedSettings> = {}): See
     fernanda: partnerHash(),
     bruno: demoHash(),
   };
-  const clientHash = hashPassword(settings.clientPassword);
+  const clientHash = hashOf(settings.clientPassword);
   let summary!: SeedSummary;
   db.transaction(() => {
     summary = seedAll(db, random, today, brokerHashes, clientHash);
@@ -395,6 +399,8 @@ function seedAll(
       if (dispositivo === null) insRead.run(nid, DEMO_DEVICE, when);
     }
   }
+
+  seedNotificationSamples(db, today);
 
   // Agencies and brokers.
   const insImob = db.prepare('INSERT INTO imobiliarias (id, nome, cnpj, ativo) VALUES (?, ?, ?, ?)');

@@ -26,35 +26,11 @@ export class RequestFields {
     return this.byName.has(name);
   }
 
-  /** A positive whole-number id, or null for empty and malformed values. */
+  /** A positive whole-number id, or null for empty and malformed values (spaces included: ids are exact). */
   id(name: string): number | null {
-    const text = this.get(name).trim();
+    const text = this.get(name);
     if (!/^\d{1,15}$/.test(text)) return null;
     const value = Number(text);
     return value > 0 ? value : null;
   }
-}
-
-/** Field names whose values never reach a log. */
-export function isSecretField(name: string): boolean {
-  return name.toLowerCase().includes('senha');
-}
-
-/** The query string with the values of secret fields replaced, for logging. */
-export function redactQuery(query: string): string {
-  if (!query) return '';
-  return query
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      const rawName = eq === -1 ? pair : pair.slice(0, eq);
-      let name = rawName;
-      try {
-        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
-      } catch {
-        // A malformed escape in a name: judge it by its raw text.
-      }
-      return isSecretField(name) ? `${rawName}=[redacted]` : pair;
-    })
-    .join('&');
 }

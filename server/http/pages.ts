@@ -64,3 +64,16 @@ export function newsPage(item: NewsRow): string {
     `${foto}${plainParagraphs(item.descricao)}</article>`;
   return page(`${item.titulo} - Orlanova`, body, false);
 }
+
+/** The privacy notice that the contact form links to: what the company keeps of a message and why. */
+export function privacyPage(): string {
+  const body =
+    '<h1>Política de Privacidade</h1>' +
+    '<p>Quando você nos escreve pelo formulário de contato do aplicativo, recebemos o seu nome, telefone, e-mail, ' +
+    'a mensagem, o departamento escolhido e a identificação do aparelho. Usamos esses dados apenas para responder ' +
+    'ao seu contato e registrar o atendimento.</p>' +
+    '<p>Os dados não são vendidos nem cedidos a terceiros. Você pode pedir a qualquer momento acesso, correção ou ' +
+    'exclusão dos seus dados pelo e-mail <a href="mailto:privacidade@orlanova.com.br">privacidade@orlanova.com.br</a>, ' +
+    'conforme a Lei Geral de Proteção de Dados (Lei nº 13.709/2018).</p>';
+  return page('Política de Privacidade - Orlanova', body, false);
+}

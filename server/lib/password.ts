@@ -1,37 +1,108 @@
-// Password hashes: scrypt with its parameters and salt stored beside the hash.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// Password hashes: scrypt with its parameters and salt stored beside the hash. Checks run on the
+// thread pool (never on the event loop), at most a few at a time, so that a flood of logins leaves
+// every other request its answer.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const N = 16384;
-const R = 8;
-const P = 1;
+/** The cost of new hashes; a stored hash of a lower cost is rehashed at its next successful login. */
+export const PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
+/** The highest cost a stored hash may ask for (a bound on the memory one check takes). */
+const MAX_N = 2 ** 20;
+/** Password checks running at once; the others wait their turn, so the thread pool keeps room for files. */
+const CONCURRENT_CHECKS = 2;
 
-/** Format: scrypt$N$r$p$<salt base64>$<hash base64>. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(SALT_BYTES);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
-  return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+interface Cost {
+  N: number;
+  r: number;
+  p: number;
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+function options(cost: Cost): ScryptOptions {
+  // scrypt needs 128 * N * r bytes; Node's default allowance (32 MiB) is below the cost used here.
+  return { N: cost.N, r: cost.r, p: cost.p, maxmem: 128 * cost.N * cost.r * 2 + 1024 * 1024 };
+}
+
+let running = 0;
+const waiting: Array<() => void> = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= CONCURRENT_CHECKS) await new Promise<void>((go) => waiting.push(go));
+  running += 1;
+  try {
+    return await work();
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
+}
+
+function derive(password: string, salt: Buffer, length: number, cost: Cost): Promise<Buffer> {
+  return inTurn(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, length, options(cost), (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
+}
+
+function format(cost: Cost, salt: Buffer, hash: Buffer): string {
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+/** Format: scrypt$N$r$p$<salt base64>$<hash base64>. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  return format(PASSWORD_COST, salt, await derive(password, salt, KEY_LENGTH, PASSWORD_COST));
+}
+
+/** The same hash, computed on the calling thread: for seeding a new database, never for requests. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(SALT_BYTES);
+  return format(PASSWORD_COST, salt, scryptSync(password, salt, KEY_LENGTH, options(PASSWORD_COST)));
+}
+
+interface Parsed {
+  cost: Cost;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function parse(stored: string | null | undefined): Parsed | undefined {
+  const parts = (stored ?? '').split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
   const [, n, r, p, saltText, hashText] = parts as [string, string, string, string, string, string];
-  const cost = Number(n);
-  const blockSize = Number(r);
-  const parallel = Number(p);
-  if (![cost, blockSize, parallel].every((v) => Number.isInteger(v) && v > 0)) return false;
-  const expected = Buffer.from(hashText, 'base64');
-  if (expected.length === 0) return false;
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
-    N: cost,
-    r: blockSize,
-    p: parallel,
-    maxmem: 256 * cost * blockSize + 1024 * 1024,
-  });
-  return timingSafeEqual(actual, expected);
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  if (![cost.N, cost.r, cost.p].every((v) => Number.isInteger(v) && v > 0) || cost.N > MAX_N || cost.r > 32 || cost.p > 16) return undefined;
+  const hash = Buffer.from(hashText, 'base64');
+  if (hash.length === 0) return undefined;
+  return { cost, salt: Buffer.from(saltText, 'base64'), hash };
+}
+
+/** Whether `password` matches the stored hash. A malformed stored value matches nothing. */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const parsed = parse(stored);
+  if (!parsed) return false;
+  try {
+    const actual = await derive(password, parsed.salt, parsed.hash.length, parsed.cost);
+    return timingSafeEqual(actual, parsed.hash);
+  } catch {
+    return false;
+  }
+}
+
+/** A stored hash made at a lower cost than new hashes get. */
+export function needsRehash(stored: string): boolean {
+  const parsed = parse(stored);
+  return !parsed || parsed.cost.N < PASSWORD_COST.N || parsed.cost.r < PASSWORD_COST.r || parsed.cost.p < PASSWORD_COST.p;
+}
+
+/**
+ * A hash of no password, at the current cost: checked when a login or CPF is unknown, so that the
+ * answer takes as long as for a wrong password.
+ */
+export function decoyHash(): string {
+  return format(PASSWORD_COST, randomBytes(SALT_BYTES), randomBytes(KEY_LENGTH));
 }
 
 /** A fresh opaque session token (the `tabela` the app sends back). */

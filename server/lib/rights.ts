@@ -32,7 +32,7 @@ function fieldText(fields: FieldSource, name: string): string {
 
 /** The active broker named by `id_online`, or undefined for an empty, malformed, unknown or inactive id. */
 export function brokerFromFields(db: Db, fields: FieldSource): BrokerRow | undefined {
-  const raw = fieldText(fields, 'id_online').trim();
+  const raw = fieldText(fields, 'id_online');
   if (!/^\d{1,15}$/.test(raw)) return undefined;
   const row = db
     .prepare(

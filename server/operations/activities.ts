@@ -1,11 +1,13 @@
 // A lead's activities: one activity for its edit page, new activities (a business proposal makes a
 // proposal on its unit), changes and deletions. Rights follow the activity's lead.
 import type { RequestFields } from '../http/fields';
-import { brokerFromFields, canChangeLead, canSeeLead, type BrokerRow } from '../lib/rights';
+import { canChangeLead, canSeeLead, type BrokerRow } from '../lib/rights';
+import { portalBroker } from '../lib/sessions';
+import { writeTransaction } from '../db/open';
 import { toSqlDateTime } from '../lib/time';
 import { activitiesRepo, CONCLUDED_PROPOSAL_STATUS, PROPOSAL_ACTIVITY_TYPE, type ActivityRow } from '../repos/activities';
 import type { Db } from '../db/open';
-import type { HandlerTable } from './types';
+import type { Handler, HandlerTable, OperationContext } from './types';
 
 /** Error codes of `atividades_inserir`. */
 export const INSERT_ERRORS = {
@@ -35,10 +37,9 @@ export const DELETE_ERRORS = {
 
 /** A second identical send within this window is taken as a repeat, not as a new activity. */
 export const REPEAT_WINDOW_MS = 2 * 60 * 1000;
-const MAX_TEXT = 4000;
 
-function broker(db: Db, f: RequestFields): BrokerRow | undefined {
-  return brokerFromFields(db, { id_online: f.get('id_online') });
+function broker(ctx: OperationContext, f: RequestFields): BrokerRow | undefined {
+  return portalBroker(ctx, f);
 }
 
 /** The activity named by `id`, when the broker may see its lead (and, when given, it belongs to `atendimento`). */
@@ -47,15 +48,15 @@ function visibleActivity(db: Db, f: RequestFields, who: BrokerRow | undefined): 
   if (!who || id === null) return undefined;
   const activity = activitiesRepo(db).activity(id);
   if (!activity || !canSeeLead(who, activity)) return undefined;
-  const lead = f.get('atendimento').trim();
+  const lead = f.get('atendimento');
   if (lead !== '' && lead !== String(activity.atendimento_id)) return undefined;
   return activity;
 }
 
-export const activityHandlers: HandlerTable = {
+const activityOperations: HandlerTable = {
   /** One activity: `id`, `atividade` (type id), `atividade_nome`, `texto`; qtde 0 when it is not there for this broker. */
   atividade_escolhida(f, ctx) {
-    const activity = visibleActivity(ctx.db, f, broker(ctx.db, f));
+    const activity = visibleActivity(ctx.db, f, broker(ctx, f));
     if (!activity) return { qtde: 0, content: [] };
     return {
       qtde: 1,
@@ -73,7 +74,7 @@ export const activityHandlers: HandlerTable = {
   /** A new activity on lead `atendimento`; type 7 with `unidade` also makes a proposal on that unit. */
   atividades_inserir(f, ctx) {
     const repo = activitiesRepo(ctx.db);
-    const who = broker(ctx.db, f);
+    const who = broker(ctx, f);
     const tipoText = f.get('atividade').trim();
     const texto = f.get('texto').trim();
     if (tipoText === '') return { error: INSERT_ERRORS.missing };
@@ -82,7 +83,7 @@ export const activityHandlers: HandlerTable = {
     const leadId = f.id('atendimento');
     const lead = leadId === null ? undefined : repo.lead(leadId);
     if (!who || !lead || !canChangeLead(who, lead)) return { error: INSERT_ERRORS.invalid };
-    if (tipo === null || !repo.typeExists(tipo) || texto.length > MAX_TEXT) return { error: INSERT_ERRORS.invalid };
+    if (tipo === null || !repo.typeExists(tipo)) return { error: INSERT_ERRORS.invalid };
     const at = toSqlDateTime(ctx.now);
     const since = toSqlDateTime(new Date(ctx.now.getTime() - REPEAT_WINDOW_MS));
 
@@ -96,7 +97,7 @@ export const activityHandlers: HandlerTable = {
     const unitId = f.id('unidade');
     const agora = at.slice(0, 16).replace(' ', 'T');
     const unit = unitId === null ? undefined : ctx.repos.registration.unit(unitId, agora);
-    const development = f.get('empreendimento_proposta').trim();
+    const development = f.get('empreendimento_proposta');
     if (!unit || unit.disponivel !== 1 || (development !== '' && development !== String(unit.empreendimento_id))) {
       return { error: INSERT_ERRORS.invalid };
     }
@@ -111,11 +112,11 @@ export const activityHandlers: HandlerTable = {
     const repo = activitiesRepo(ctx.db);
     const texto = f.get('texto').trim();
     if (f.get('id').trim() === '' || f.get('atividade').trim() === '' || texto === '') return { error: EDIT_ERRORS.missing };
-    const who = broker(ctx.db, f);
+    const who = broker(ctx, f);
     const activity = visibleActivity(ctx.db, f, who);
     const tipo = f.id('atividade');
     if (!who || !activity || !canChangeLead(who, activity)) return { error: EDIT_ERRORS.refused };
-    if (tipo === null || !repo.typeExists(tipo) || texto.length > MAX_TEXT) return { error: EDIT_ERRORS.refused };
+    if (tipo === null || !repo.typeExists(tipo)) return { error: EDIT_ERRORS.refused };
     if (tipo === PROPOSAL_ACTIVITY_TYPE || activity.tipo_id === PROPOSAL_ACTIVITY_TYPE) return { error: EDIT_ERRORS.refused };
     return { error: repo.update(activity.id, tipo, texto) ? '0' : EDIT_ERRORS.refused };
   },
@@ -125,7 +126,7 @@ export const activityHandlers: HandlerTable = {
    * the log: deleting it deletes that proposal too, which is why a concluded proposal keeps it.
    */
   atividade_excluir(f, ctx) {
-    const who = broker(ctx.db, f);
+    const who = broker(ctx, f);
     const activity = visibleActivity(ctx.db, f, who);
     if (!who || !activity || !canChangeLead(who, activity) || f.get('atendimento').trim() === '') {
       return { error: DELETE_ERRORS.failed };
@@ -137,4 +138,14 @@ export const activityHandlers: HandlerTable = {
     }
     return { error: activitiesRepo(ctx.db).remove(activity) ? '0' : DELETE_ERRORS.failed };
   },
+};
+
+/** The three changes run with their checks (the repeated-send check among them) under one write lock. */
+const inWriteLock = (handler: Handler): Handler => (f, ctx) => writeTransaction(ctx.db, () => handler(f, ctx));
+
+export const activityHandlers: HandlerTable = {
+  atividade_escolhida: activityOperations.atividade_escolhida!,
+  atividades_inserir: inWriteLock(activityOperations.atividades_inserir!),
+  atividades_editar: inWriteLock(activityOperations.atividades_editar!),
+  atividade_excluir: inWriteLock(activityOperations.atividade_excluir!),
 };

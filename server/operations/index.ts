@@ -3,6 +3,7 @@
 import { leadRegistrationHandlers } from './lead-registration';
 import { activityHandlers } from './activities';
 import { catalogueHandlers } from './catalogue';
+import { contentHandlers } from './content';
 import { leadDetailsHandlers } from './lead-details';
 import { leadHandlers } from './leads';
 import { picklistHandlers } from './picklists';
@@ -21,6 +22,6 @@ function collect(...tables: HandlerTable[]): HandlerTable {
   return all;
 }
 
-export const handlers: HandlerTable = collect(publicHandlers, catalogueHandlers, sessionHandlers, leadRegistrationHandlers, leadDetailsHandlers, activityHandlers, leadHandlers, picklistHandlers);
+export const handlers: HandlerTable = collect(publicHandlers, catalogueHandlers, sessionHandlers, leadRegistrationHandlers, leadDetailsHandlers, activityHandlers, leadHandlers, picklistHandlers, contentHandlers);
 
 export type { Answer, Handler, HandlerTable, OperationContext } from './types';

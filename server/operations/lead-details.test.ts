@@ -160,6 +160,28 @@ describe('atendimentos_editar', () => {
     expect(leadRow(id)).toEqual(before);
   });
 
+  it.each([
+    ['to the internal team', { imobiliaria: '0', corretor: '1' }],
+    ['to another agency', { imobiliaria: '2', corretor: '5' }],
+  ])('refuses a level "2" broker moving his lead %s with "3", as the registration does', async (_what, over) => {
+    const id = newLead(2, 1, 60);
+    const before = leadRow(id);
+    expect((await call(server.app, editFields(id, PARTNER, over))).error).toBe('3');
+    expect(leadRow(id)).toEqual(before);
+  });
+
+  it('lets a level "2" broker hand his lead to a colleague of his agency, as the registration does', async () => {
+    const id = newLead(2, 1, 61);
+    expect((await call(server.app, editFields(id, PARTNER, { corretor: '4' }))).error).toBe('0');
+    expect(leadRow(id)!.corretor_id).toBe(4);
+  });
+
+  it('lets a level "1" broker move a lead to the internal team', async () => {
+    const id = newLead(2, 1, 62);
+    expect((await call(server.app, editFields(id, LEVEL1, { ...credentials(LEVEL1, '1', '0'), imobiliaria: '0', corretor: '3' }))).error).toBe('0');
+    expect(leadRow(id)).toMatchObject({ imobiliaria_id: 0, corretor_id: 3 });
+  });
+
   it('lets a level "1" broker change another broker’s lead', async () => {
     const id = newLead(2, 1, 57);
     const answer = await call(server.app, editFields(id, LEVEL1, credentials(LEVEL1, '1', '0')));

@@ -1,6 +1,8 @@
 // Lead editing and deletion. The broker and his rights come from the database record of `id_online`.
 import type { RequestFields } from '../http/fields';
-import { brokerFromFields, canChangeLead } from '../lib/rights';
+import { canChangeLead } from '../lib/rights';
+import { portalBroker } from '../lib/sessions';
+import { writeTransaction } from '../db/open';
 import { toSqlDateTime } from '../lib/time';
 import { leadDetailsRepo, type LeadChanges, type NewClient, type ReferenceKind } from '../repos/lead-details';
 import type { HandlerTable, OperationContext } from './types';
@@ -23,17 +25,13 @@ export const DELETE_ERRORS = {
   failed: '2',
 } as const;
 
-const MAX_TEXT = 200;
-
 /** An optional choice: empty is none, "0" is none too for the lists that start at 1; null when malformed. */
-function optionalId(text: string): number | null | 'bad' {
-  const t = text.trim();
+function optionalId(t: string): number | null | 'bad' {
   if (t === '' || t === '0') return null;
   return /^\d{1,15}$/.test(t) ? Number(t) : 'bad';
 }
 
-function requiredId(text: string): number | null {
-  const t = text.trim();
+function requiredId(t: string): number | null {
   return /^\d{1,15}$/.test(t) && Number(t) > 0 ? Number(t) : null;
 }
 
@@ -45,7 +43,7 @@ function flag(text: string, current: number): number | 'bad' {
 
 function editLead(f: RequestFields, ctx: OperationContext): string {
   const repo = leadDetailsRepo(ctx.db);
-  const broker = brokerFromFields(ctx.db, { id_online: f.get('id_online') });
+  const broker = portalBroker(ctx, f);
   const id = f.id('id');
   const required = ['imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia'] as const;
   if (id === null || required.some((name) => f.get(name).trim() === '')) return EDIT_ERRORS.missing;
@@ -53,12 +51,14 @@ function editLead(f: RequestFields, ctx: OperationContext): string {
   if (!broker || !lead || !canChangeLead(broker, lead)) return EDIT_ERRORS.invalid;
 
   // The agency may be 0, the internal team; every other required choice is a positive id.
-  const agencyText = f.get('imobiliaria').trim();
+  const agencyText = f.get('imobiliaria');
   const agency = /^\d{1,15}$/.test(agencyText) ? Number(agencyText) : null;
   const corretor = requiredId(f.get('corretor'));
   if (agency === null || corretor === null || !repo.agencyExists(agency) || !repo.brokerBelongsToAgency(corretor, agency)) {
     return EDIT_ERRORS.invalid;
   }
+  // As in the registration: level "2" keeps his leads within his own agency (never the internal team).
+  if (broker.nivel !== '1' && agency !== broker.imobiliaria_id) return EDIT_ERRORS.invalid;
   const ids: Partial<Record<ReferenceKind, number | null>> = {};
   for (const kind of ['status', 'funil', 'origem', 'procedencia'] as const) {
     const value = requiredId(f.get(kind));
@@ -83,7 +83,6 @@ function editLead(f: RequestFields, ctx: OperationContext): string {
     const telefone = f.get('telefone').trim();
     const email = f.get('email').trim();
     if (nome === '' || (telefone === '' && email === '')) return EDIT_ERRORS.missing;
-    if ([nome, telefone, email].some((t) => t.length > MAX_TEXT)) return EDIT_ERRORS.invalid;
     if (repo.clientOfAnotherLead(id, email, telefone)) return EDIT_ERRORS.duplicate;
     newClient = { nome, telefone, email };
     clienteId = null;
@@ -109,6 +108,17 @@ function editLead(f: RequestFields, ctx: OperationContext): string {
   return '0';
 }
 
+/** Deletes a lead and its activities; refused while a proposal is linked to it. */
+function deleteLead(f: RequestFields, ctx: OperationContext): { error: string } {
+  const repo = leadDetailsRepo(ctx.db);
+  const broker = portalBroker(ctx, f);
+  const id = f.id('id');
+  const lead = id === null ? undefined : repo.lead(id);
+  if (!broker || !lead || !canChangeLead(broker, lead)) return { error: DELETE_ERRORS.failed };
+  if (repo.hasProposal(lead.id)) return { error: DELETE_ERRORS.hasProposal };
+  return { error: repo.remove(lead.id) ? '0' : DELETE_ERRORS.failed };
+}
+
 export const leadDetailsHandlers: HandlerTable = {
   /**
    * Saves a lead's choices, its two flags and its client: "Cliente Atribuído?" "0" detaches the client,
@@ -116,17 +126,10 @@ export const leadDetailsHandlers: HandlerTable = {
    * An empty flag keeps its stored value.
    */
   atendimentos_editar(f, ctx) {
-    return { error: editLead(f, ctx) };
+    return writeTransaction(ctx.db, () => ({ error: editLead(f, ctx) }));
   },
 
-  /** Deletes a lead and its activities; refused while a proposal is linked to it. */
   atendimento_excluir(f, ctx) {
-    const repo = leadDetailsRepo(ctx.db);
-    const broker = brokerFromFields(ctx.db, { id_online: f.get('id_online') });
-    const id = f.id('id');
-    const lead = id === null ? undefined : repo.lead(id);
-    if (!broker || !lead || !canChangeLead(broker, lead)) return { error: DELETE_ERRORS.failed };
-    if (repo.hasProposal(lead.id)) return { error: DELETE_ERRORS.hasProposal };
-    return { error: repo.remove(lead.id) ? '0' : DELETE_ERRORS.failed };
+    return writeTransaction(ctx.db, () => deleteLead(f, ctx));
   },
 };

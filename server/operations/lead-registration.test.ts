@@ -1,32 +1,29 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { openDatabase, type Db } from '../db/open';
+import type { Db } from '../db/open';
+import { createTestServer, sessionToken, type TestServer } from '../test-support';
 import { parseDataHora } from './lead-registration';
 
+let server: TestServer;
 let app: FastifyInstance;
 let db: Db;
-let dir: string;
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'orlanova-registration-'));
-  db = openDatabase(join(dir, 'test.db'), { seedSettings: { demoPassword: 'x-test-1', partnerPassword: 'x-test-1', clientPassword: 'x-test-1' } }).db;
-  app = createApp({ db, distDir: join(dir, 'no-dist'), clock: () => new Date(2026, 11, 21, 10, 0, 0) });
+  server = createTestServer({ clock: () => new Date(2026, 11, 21, 10, 0, 0) });
+  ({ app, db } = server);
 });
 
 afterAll(async () => {
-  await app.close();
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
+  await server.close();
 });
 
 type Answer = Record<string, any>;
 
+/** Sends the fields in their order; with `id_online`, the broker's session token goes last, as the app sends it. */
 async function call(fields: Array<[string, string]>): Promise<Answer> {
-  const q = new URLSearchParams([['callback', 'cb'], ...fields, ['_', '1']]).toString();
+  const id = fields.find(([name]) => name === 'id_online')?.[1];
+  const sent = id !== undefined && !fields.some(([name]) => name === 'tabela_online') ? [...fields, ['tabela_online', await sessionToken(app, id)]] : fields;
+  const q = new URLSearchParams([['callback', 'cb'], ...sent, ['_', '1']]).toString();
   const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${q}` });
   expect(res.statusCode).toBe(200);
   const m = /^cb\(([\s\S]*)\);$/.exec(res.body);

@@ -1,6 +1,8 @@
 // Lead registration (`atendimentos_cadastro`) and the client lookups of its form (`clientes`,
 // forms `codigo` and `check`). The broker is always the database record of `id_online`.
-import { brokerFromFields, type BrokerRow } from '../lib/rights';
+import type { BrokerRow } from '../lib/rights';
+import { portalBroker } from '../lib/sessions';
+import { writeTransaction } from '../db/open';
 import { toSqlDateTime } from '../lib/time';
 import type { RequestFields } from '../http/fields';
 import type { ClientSummary } from '../repos/clients';
@@ -18,7 +20,7 @@ const ALREADY_REGISTERED: Answer = Object.freeze({ error: '2' });
 const INVALID: Answer = Object.freeze({ error: '3' });
 
 function brokerOf(f: RequestFields, ctx: OperationContext): BrokerRow | undefined {
-  return brokerFromFields(ctx.db, { id_online: f.get('id_online') });
+  return portalBroker(ctx, f);
 }
 
 /** 'YYYY-MM-DDTHH:MM' (or with a space) as the stored 'YYYY-MM-DD HH:MM:00'; undefined when not a real moment. */
@@ -35,8 +37,7 @@ export function parseDataHora(text: string): string | undefined {
 
 /** A whole-number id of 0 or more (the agency "0" is the internal team). */
 function nonNegativeId(text: string): number | null {
-  const t = text.trim();
-  return /^\d{1,15}$/.test(t) ? Number(t) : null;
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
 
 function proposalText(unit: UnitRow, typed: string): string {
@@ -55,7 +56,7 @@ function registerLead(f: RequestFields, ctx: OperationContext): Answer {
   const telefone = f.get('telefone').trim();
   const email = f.get('email').trim();
   const texto = f.get('atividade_texto').trim();
-  const tipoText = f.get('atividade').trim();
+  const tipoText = f.get('atividade');
   const isProposal = tipoText === String(BUSINESS_PROPOSAL);
 
   // "1": something the form must carry is missing.
@@ -87,7 +88,7 @@ function registerLead(f: RequestFields, ctx: OperationContext): Answer {
     ids[name] = id;
   }
   let empreendimento: number | null = null;
-  if (f.get('empreendimento').trim() !== '') {
+  if (f.get('empreendimento') !== '') {
     empreendimento = f.id('empreendimento');
     if (empreendimento === null || !reg.exists('empreendimentos', empreendimento)) return INVALID;
   }
@@ -108,7 +109,7 @@ function registerLead(f: RequestFields, ctx: OperationContext): Answer {
     const agora = toSqlDateTime(ctx.now).slice(0, 16).replace(' ', 'T');
     unit = reg.unit(f.id('unidade') ?? 0, agora) ?? null;
     if (!unit || !unit.disponivel) return INVALID;
-    const dev = f.get('empreendimento_proposta').trim();
+    const dev = f.get('empreendimento_proposta');
     if (dev !== '' && f.id('empreendimento_proposta') !== unit.empreendimento_id) return INVALID;
   }
 
@@ -186,7 +187,8 @@ export const CLIENT_FORMS: Record<string, ClientForm> = {
 };
 
 export const leadRegistrationHandlers: HandlerTable = {
-  atendimentos_cadastro: registerLead,
+  // The repeated-send check and the writes under one write lock: two processes never both store it.
+  atendimentos_cadastro: (f, ctx) => writeTransaction(ctx.db, () => registerLead(f, ctx)),
 
   clientes(f, ctx) {
     const broker = brokerOf(f, ctx);

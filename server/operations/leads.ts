@@ -1,7 +1,8 @@
 // The `atendimentos` operation: the paged lead list with its criteria (list form) and one lead with
 // every field the details page reads (single-lead form, by `id`). Rights come from the broker's record.
 import type { Db } from '../db/open';
-import { brokerFromFields, canSeeLead } from '../lib/rights';
+import { canSeeLead } from '../lib/rights';
+import { portalBroker } from '../lib/sessions';
 import { createLeadRepo, CRITERIA_FIELDS, type LeadCriteria, type LeadRepo } from '../repos/leads';
 import type { Answer, HandlerTable } from './types';
 
@@ -22,15 +23,14 @@ export function leadRepoFor(db: Db): LeadRepo {
 }
 
 function wholeNumber(text: string, fallback: number): number {
-  const t = text.trim();
-  return /^\d{1,9}$/.test(t) ? Number(t) : fallback;
+  return /^\d{1,9}$/.test(text) ? Number(text) : fallback;
 }
 
 const NOTHING: Answer = Object.freeze({ error: '0', qtde: 0, total: 0, qtde_atividades: 0, content: [] });
 
 export const leadHandlers: HandlerTable = {
   atendimentos(f, ctx) {
-    const broker = brokerFromFields(ctx.db, f);
+    const broker = portalBroker(ctx, f);
     if (!broker) return { error: '1', qtde: 0, total: 0, content: [] };
     const repo = leadRepoFor(ctx.db);
 
@@ -45,7 +45,7 @@ export const leadHandlers: HandlerTable = {
     const criteria = Object.fromEntries(CRITERIA_FIELDS.map((name) => [name, f.get(name)])) as unknown as LeadCriteria;
     const qtd = Math.min(wholeNumber(f.get('qtd'), DEFAULT_BATCH), MAX_BATCH);
     const inicio = wholeNumber(f.get('inicio'), 0);
-    const page = repo.list(broker, criteria, qtd, inicio);
+    const page = repo.list(broker, criteria, qtd, inicio, ctx.settings.cardActivities);
     return { error: '0', qtde: page.rows.length, total: page.total, content: page.rows };
   },
 };

@@ -240,20 +240,35 @@ describe('cities and districts', () => {
 
 describe('the client list', () => {
   const clients = (extra: Record<string, string>, who = LEVEL1) =>
-    ask('select_clientes', { nome: '', email: '', telefone: '', ...extra }, who).then((a) => names(a).sort());
+    ask('select_clientes', { nome: '', email: '', telefone: '', ...extra }, who).then((a) => names(a));
 
   it.each([
     [{ nome: 'xyzteste' }, ['Joana Xyzteste', 'José Xyzteste Pinto', 'Lia Xyzteste', 'Pedro Xyzteste']],
-    [{ nome: 'JOSE XYZ' }, ['José Xyzteste Pinto']],
-    [{ nome: 'xyzteste', email: 'joana@teste' }, ['Joana Xyzteste']],
+    [{ nome: 'JOSE  XYZ' }, ['José Xyzteste Pinto']],
     [{ email: 'PEDRO@parceiro' }, ['Pedro Xyzteste']],
     [{ telefone: '91234-56' }, ['José Xyzteste Pinto']],
     [{ telefone: '(47) 3333' }, ['Joana Xyzteste']],
     [{ nome: '100%_' }, ['Caso 100%_Xyz']],
-    [{ nome: 'xyzteste', telefone: '95555' }, ['Pedro Xyzteste']],
     [{ nome: 'ninguém assim' }, []],
   ])('matches %j', async (extra, expected) => {
     expect(await clients(extra)).toEqual(expected);
+  });
+
+  it.each([
+    [{ nome: 'xyzteste', email: 'joana@teste' }, ['Joana Xyzteste', 'José Xyzteste Pinto', 'Lia Xyzteste', 'Pedro Xyzteste']],
+    [{ nome: 'xyzteste', telefone: '95555' }, ['Pedro Xyzteste', 'Joana Xyzteste', 'José Xyzteste Pinto', 'Lia Xyzteste']],
+  ])('several fields: the clients matching all of them first, then those matching some, %j', async (extra, expected) => {
+    expect(await clients(extra)).toEqual(expected);
+  });
+
+  it('after the similar-client warning: a mistyped name with an existing client\'s phone lists that client', async () => {
+    // The registration form's three new-client fields, as the warning copies them into the search.
+    const typed = { nome: 'Jose Xyztste Pinto', email: '', telefone: '(47)91234-5678' };
+    const check = await call(server.app, { tipo: 'clientes', ...LEVEL1, nome: typed.nome, email: typed.email, telefone: typed.telefone, origem_acesso: 'check', dispositivo: '', plataforma: 'Android' });
+    expect(check.qtde).toBe(1);
+    const listed = await ask('select_clientes', typed);
+    expect(listed.content.map((c: { id: string }) => c.id)).toEqual(expect.arrayContaining(check.content.map((c: { id: string }) => c.id)));
+    expect(names(listed)[0]).toBe('José Xyzteste Pinto');
   });
 
   it.each([[{}], [{ nome: '  ', telefone: '()-' }]])('%j: at least one field must be given', async (extra) => {

@@ -2,7 +2,8 @@
 // then the value the list depends on. Every list answers `{ qtde, content }`. The broker is the
 // database record of `id_online`; an unknown one gets empty lists.
 import type { RequestFields } from '../http/fields';
-import { brokerFromFields, type BrokerRow } from '../lib/rights';
+import type { BrokerRow } from '../lib/rights';
+import { portalBroker } from '../lib/sessions';
 import type { PicklistRepo, ReferenceList } from '../repos/picklists';
 import type { Answer, Handler, HandlerTable, OperationContext } from './types';
 
@@ -20,8 +21,7 @@ const EMPTY: Answer = Object.freeze({ qtde: 0, content: [] });
 
 /** A whole-number id of 0 or more, or null. */
 function wholeId(text: string): number | null {
-  const t = text.trim();
-  return /^\d{1,15}$/.test(t) ? Number(t) : null;
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -33,7 +33,7 @@ type BrokerHandler = (f: RequestFields, ctx: OperationContext, broker: BrokerRow
 
 function forBroker(handler: BrokerHandler): Handler {
   return (f, ctx) => {
-    const broker = brokerFromFields(ctx.db, f);
+    const broker = portalBroker(ctx, f);
     if (!broker) return EMPTY;
     return handler(f, ctx, broker, ctx.repos.picklists);
   };
@@ -51,7 +51,7 @@ const agencies: BrokerHandler = (_f, _ctx, broker, r) => {
 };
 
 const brokers: BrokerHandler = (f, _ctx, broker, r) => {
-  const asked = f.get('imobiliaria').trim();
+  const asked = f.get('imobiliaria');
   const agencyId = asked === '' ? null : wholeId(asked);
   if (asked !== '' && agencyId === null) return EMPTY;
   if (broker.nivel !== '1') {

@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestServer, TEST_PASSWORD, type TestServer } from '../test-support';
 
@@ -88,8 +89,26 @@ describe('logout', () => {
     const { content } = await formLogin('corretor', TEST_PASSWORD, 'aparelho-D');
     expect(await logout(content.tabela, 'aparelho-D')).toEqual({ error: '0' });
     expect(await autoLogin('aparelho-D')).toEqual({ error: '1' });
-    expect(await logout(content.tabela, 'aparelho-D')).toEqual({ error: '1' });
-    expect((await changePassword('1', content.tabela, 'nova')).error).toBe('2');
+    expect((await changePassword('1', content.tabela, 'nova-senha-1')).error).toBe('2');
+  });
+
+  it.each([
+    ['ended by an earlier logout', (tabela: string) => logout(tabela, 'outro-aparelho')],
+    ['ended by a password change elsewhere', async () => {
+      const other = await formLogin('marcos', TEST_PASSWORD);
+      await changePassword('3', other.content.tabela, TEST_PASSWORD);
+      await formLogin('marcos', TEST_PASSWORD, 'aparelho-D2');
+    }],
+    ['expired', async (tabela: string) => {
+      server.db.prepare("UPDATE corretor_sessoes SET ultimo_uso = '2000-01-01 00:00:00' WHERE tabela = ?").run(tabela);
+    }],
+  ])('with a token whose session was %s still unlinks the device', async (_label, end) => {
+    const { content } = await formLogin('marcos', TEST_PASSWORD, 'aparelho-D2');
+    await end(content.tabela);
+    server.db.prepare("INSERT OR IGNORE INTO dispositivos_corretor (dispositivo, corretor_id, plataforma, vinculado_em) VALUES ('aparelho-D2', 3, 'Android', '2026-12-01')").run();
+    expect((await autoLogin('aparelho-D2')).error).toBe('0');
+    expect(await logout(content.tabela, 'aparelho-D2')).toEqual({ error: '0' });
+    expect(await autoLogin('aparelho-D2')).toEqual({ error: '1' });
   });
 
   it.each([
@@ -110,27 +129,49 @@ describe('logout', () => {
 });
 
 describe('atualizacao (password change)', () => {
+  const sessionOpen = (tabela: string) =>
+    server.db.prepare('SELECT encerrada_em IS NULL FROM corretor_sessoes WHERE tabela = ?').pluck().get(tabela) === 1;
+
   it('changes the password with the broker\'s own token; old password refused, other sessions ended', async () => {
     const other = await formLogin('parceiro', TEST_PASSWORD, 'aparelho-G');
     const { content } = await formLogin('parceiro', TEST_PASSWORD);
     expect(await changePassword('2', content.tabela, 'Nova Senha 2!')).toEqual({ error: '0' });
     expect((await formLogin('parceiro', TEST_PASSWORD)).error).toBe('1');
     expect((await formLogin('parceiro', 'Nova Senha 2!')).error).toBe('0');
-    expect((await changePassword('2', content.tabela, 'outra')).error).toBe('0');
-    expect((await changePassword('2', other.content.tabela, 'mais')).error).toBe('2');
+    expect((await changePassword('2', content.tabela, 'outra-senha')).error).toBe('0');
+    expect(sessionOpen(other.content.tabela)).toBe(false);
+    expect((await changePassword('2', other.content.tabela, 'mais-uma-senha')).error).toBe('2');
     const stored = server.db.prepare('SELECT senha_hash FROM corretores WHERE id = 2').pluck().get() as string;
-    expect(stored).toMatch(/^scrypt\$16384\$8\$1\$/);
-    expect(stored).not.toContain('mais');
+    expect(stored).toMatch(new RegExp(`^scrypt\\$${2 ** 17}\\$8\\$1\\$`));
+    expect(stored).not.toContain('outra-senha');
+    await changePassword('2', content.tabela, TEST_PASSWORD);
+  });
+
+  it('unlinks every other phone of the broker: a linked phone no longer logs in, nor changes the password again', async () => {
+    const phoneA = await formLogin('juliana', TEST_PASSWORD, 'aparelho-A1', 'Android');
+    const phoneB = await formLogin('juliana', TEST_PASSWORD, 'aparelho-B1', 'iOS');
+    expect((await autoLogin('aparelho-A1')).error).toBe('0');
+    expect(await changePassword('4', phoneB.content.tabela, 'trocada-no-B')).toEqual({ error: '0' });
+    expect(await autoLogin('aparelho-A1')).toEqual({ error: '1' });
+    expect((await changePassword('4', phoneA.content.tabela, 'tomada-pelo-A')).error).toBe('2');
+    // The phone that changed it stays linked, and its session open.
+    expect((await autoLogin('aparelho-B1')).content.id).toBe('4');
+    expect(sessionOpen(phoneB.content.tabela)).toBe(true);
+    expect((await formLogin('juliana', 'trocada-no-B')).error).toBe('0');
+    await changePassword('4', phoneB.content.tabela, TEST_PASSWORD);
   });
 
   it.each([
-    ['a wrong token', () => '1', () => 'a'.repeat(48), 'x1'],
-    ['an empty token', () => '1', () => '', 'x1'],
-    ['another broker\'s token', () => '1', (t: { parceiro: string }) => t.parceiro, 'x1'],
+    ['a wrong token', () => '1', () => 'a'.repeat(48), 'senha-nova-1'],
+    ['an empty token', () => '1', () => '', 'senha-nova-1'],
+    ['another broker\'s token', () => '1', (t: { parceiro: string }) => t.parceiro, 'senha-nova-1'],
     ['an empty password', () => '1', (t: { corretor: string }) => t.corretor, ''],
-    ['an unknown broker', () => '999', (t: { corretor: string }) => t.corretor, 'x1'],
-    ['an empty broker id', () => '', (t: { corretor: string }) => t.corretor, 'x1'],
-    ['a malformed broker id', () => '1 OR 1=1', (t: { corretor: string }) => t.corretor, 'x1'],
+    ['a password of 7 characters', () => '1', (t: { corretor: string }) => t.corretor, 'curta-7'],
+    ['a password of 7 characters made of 14 code units', () => '1', (t: { corretor: string }) => t.corretor, '😀😀😀😀😀😀😀'],
+    ['an unknown broker', () => '999', (t: { corretor: string }) => t.corretor, 'senha-nova-1'],
+    ['an empty broker id', () => '', (t: { corretor: string }) => t.corretor, 'senha-nova-1'],
+    ['a malformed broker id', () => '1 OR 1=1', (t: { corretor: string }) => t.corretor, 'senha-nova-1'],
+    ['a broker id with spaces', () => ' 1 ', (t: { corretor: string }) => t.corretor, 'senha-nova-1'],
   ])('refuses %s with error 2 and keeps the password', async (_label, id, token, senha) => {
     const tokens = {
       corretor: (await formLogin('corretor', TEST_PASSWORD)).content.tabela as string,
@@ -138,6 +179,37 @@ describe('atualizacao (password change)', () => {
     };
     expect(await changePassword(id(), token(tokens), senha)).toEqual({ error: '2' });
     expect((await formLogin('corretor', TEST_PASSWORD)).error).toBe('0');
+  });
+
+  it('takes a password of exactly 8 characters', async () => {
+    const { content } = await formLogin('rafael', TEST_PASSWORD);
+    expect(await changePassword('5', content.tabela, 'oito8888')).toEqual({ error: '0' });
+    expect((await formLogin('rafael', 'oito8888')).error).toBe('0');
+  });
+});
+
+describe('hashes of the old cost', () => {
+  const oldHash = (password: string) => {
+    const salt = randomBytes(16);
+    return ['scrypt', 16384, 8, 1, salt.toString('base64'), scryptSync(password, salt, 64, { N: 16384, r: 8, p: 1 }).toString('base64')].join('$');
+  };
+  const stored = (table: 'corretores' | 'clientes', id: number) =>
+    server.db.prepare(`SELECT senha_hash FROM ${table} WHERE id = ?`).pluck().get(id) as string;
+
+  it('a broker\'s is replaced by one of the current cost at his next successful login, not at a failed one', async () => {
+    const old = oldHash(TEST_PASSWORD);
+    server.db.prepare('UPDATE corretores SET senha_hash = ? WHERE id = 6').run(old);
+    expect((await formLogin('fernanda', 'errada-errada')).error).toBe('1');
+    expect(stored('corretores', 6)).toBe(old);
+    expect((await formLogin('fernanda', TEST_PASSWORD)).error).toBe('0');
+    expect(stored('corretores', 6)).toMatch(new RegExp(`^scrypt\\$${2 ** 17}\\$`));
+    expect((await formLogin('fernanda', TEST_PASSWORD)).error).toBe('0');
+  });
+
+  it('a client\'s likewise at his next successful login', async () => {
+    server.db.prepare('UPDATE clientes SET senha_hash = ? WHERE id = 1').run(oldHash(TEST_PASSWORD));
+    expect((await call(server.app, { tipo: 'login_cliente', form_senha_cliente: TEST_PASSWORD, form_cpf_cliente: '529.982.247-25' })).error).toBe('0');
+    expect(stored('clientes', 1)).toMatch(new RegExp(`^scrypt\\$${2 ** 17}\\$`));
   });
 });
 

@@ -1,19 +1,20 @@
 // Broker portal access: login (form and by device), logout, password change, sales tables
 // and documents, and the client login.
+import { writeTransaction } from '../db/open';
 import { formatDateBr } from '../lib/format';
-import { hashPassword, newToken, verifyPassword } from '../lib/password';
+import { decoyHash, hashPassword, needsRehash, newToken, verifyPassword } from '../lib/password';
+import { markSessionUsed, openSession, portalBroker } from '../lib/sessions';
 import { toSqlDateTime } from '../lib/time';
 import type { BrokerRecord } from '../repos/brokers';
 import type { Answer, HandlerTable, OperationContext } from './types';
 
 const INTERNAL_TEAM = 0;
 
-// Checked against when the login is unknown, so a wrong login costs as much time as a wrong password.
-let decoyHash: string | undefined;
-function decoy(): string {
-  decoyHash ??= hashPassword(newToken());
-  return decoyHash;
-}
+/** The shortest new password accepted (in characters). */
+export const MIN_PASSWORD_LENGTH = 8;
+
+// Checked against when the login or CPF is unknown, so that it costs as much time as a wrong password.
+const DECOY = decoyHash();
 
 /** The broker record the app keeps in its session store; every value is text. */
 function brokerContent(b: BrokerRecord, tabela: string): Record<string, string> {
@@ -30,10 +31,9 @@ function brokerContent(b: BrokerRecord, tabela: string): Record<string, string> 
   };
 }
 
-function openSession(b: BrokerRecord, dispositivo: string, plataforma: string, ctx: OperationContext): Answer {
-  const at = toSqlDateTime(ctx.now);
+function startSession(b: BrokerRecord, dispositivo: string, plataforma: string, ctx: OperationContext): Answer {
   const tabela = newToken();
-  ctx.repos.brokers.startSession(tabela, b.id, dispositivo, plataforma, at);
+  ctx.repos.sessions.open(tabela, b.id, dispositivo, plataforma, toSqlDateTime(ctx.now));
   return { error: '0', content: brokerContent(b, tabela) };
 }
 
@@ -50,47 +50,76 @@ export const sessionHandlers: HandlerTable = {
    * broker linked to `dispositivo`. A form login links a non-empty device to the broker (one broker
    * per device). Each success hands out a fresh `tabela` token.
    */
-  login(f, ctx) {
+  async login(f, ctx) {
     const dispositivo = f.get('dispositivo');
     const plataforma = f.get('plataforma');
     const brokers = ctx.repos.brokers;
 
     if (f.get('inicio') === '1') {
-      const broker = brokers.byDevice(dispositivo);
-      return broker ? openSession(broker, dispositivo, plataforma, ctx) : { error: '1' };
+      return writeTransaction(ctx.db, () => {
+        const broker = brokers.byDevice(dispositivo);
+        return broker ? startSession(broker, dispositivo, plataforma, ctx) : { error: '1' };
+      });
     }
 
     const login = f.get('form_login').trim();
     const senha = f.get('form_senha');
     if (!login || !senha) return { error: '1' };
-    const broker = brokers.byLogin(login);
-    if (!verifyPassword(senha, broker?.senha_hash ?? decoy()) || !broker) return { error: '1' };
-    brokers.linkDevice(dispositivo, broker.id, plataforma, toSqlDateTime(ctx.now));
-    return openSession(broker, dispositivo, plataforma, ctx);
+    const found = brokers.byLogin(login);
+    const stored = found?.senha_hash ?? DECOY;
+    if (!(await verifyPassword(senha, stored)) || !found) return { error: '1' };
+    const fresh = needsRehash(stored) ? await hashPassword(senha) : undefined;
+    return writeTransaction(ctx.db, () => {
+      // The broker as he stands now: deactivated or given a new password during the check, he is refused.
+      const broker = brokers.byId(found.id);
+      if (!broker || broker.senha_hash !== stored) return { error: '1' };
+      if (fresh) brokers.rehashPassword(broker.id, stored, fresh);
+      brokers.linkDevice(dispositivo, broker.id, plataforma, toSqlDateTime(ctx.now));
+      return startSession(broker, dispositivo, plataforma, ctx);
+    });
   },
 
-  /** Ends the session of `tabela` and unlinks `dispositivo` from its broker. */
+  /**
+   * Ends the session of `tabela` and unlinks `dispositivo` from its broker. A session that already
+   * ended (a password change elsewhere, or idle) still unlinks its device: the broker asked to leave.
+   */
   logout(f, ctx) {
-    const tabela = f.get('tabela');
-    const brokers = ctx.repos.brokers;
-    const brokerId = brokers.sessionBroker(tabela);
-    if (brokerId === undefined) return { error: '1' };
-    brokers.endSession(tabela, toSqlDateTime(ctx.now));
-    brokers.unlinkDevice(f.get('dispositivo'), brokerId);
-    return { error: '0' };
+    return writeTransaction(ctx.db, () => {
+      const session = ctx.repos.sessions.byToken(f.get('tabela'));
+      if (!session) return { error: '1' };
+      ctx.repos.sessions.end(session.tabela, toSqlDateTime(ctx.now));
+      ctx.repos.brokers.unlinkDevice(f.get('dispositivo'), session.corretor_id);
+      return { error: '0' };
+    });
   },
 
-  /** Password change of broker `form_id`, allowed only with an open session token of that broker. */
-  atualizacao(f, ctx) {
+  /**
+   * Password change of broker `form_id`, allowed only with an open session token of that broker. Every
+   * other session of the broker ends and every other device link goes: a phone that knew the old
+   * password is no longer the broker's.
+   */
+  async atualizacao(f, ctx) {
     const id = f.id('form_id');
     const tabela = f.get('form_tabela');
     const senha = f.get('form_senha');
-    const brokers = ctx.repos.brokers;
-    if (id === null || !tabela || !senha) return { error: '2' };
-    const broker = brokers.byId(id);
-    if (!broker || brokers.sessionBroker(tabela) !== broker.id) return { error: '2' };
-    brokers.changePassword(broker.id, hashPassword(senha), tabela, toSqlDateTime(ctx.now));
-    return { error: '0' };
+    if (id === null || !tabela || [...senha].length < MIN_PASSWORD_LENGTH) return { error: '2' };
+    const allowed = () => {
+      const session = openSession(ctx, tabela);
+      const broker = ctx.repos.brokers.byId(id);
+      return session && broker && session.corretor_id === broker.id ? session : undefined;
+    };
+    if (!allowed()) return { error: '2' };
+    const hash = await hashPassword(senha);
+    return writeTransaction(ctx.db, () => {
+      const session = allowed();
+      if (!session) return { error: '2' };
+      const at = toSqlDateTime(ctx.now);
+      ctx.repos.brokers.setPassword(id, hash);
+      ctx.repos.sessions.endOthers(id, tabela, at);
+      ctx.repos.brokers.unlinkOtherDevices(id, session.dispositivo);
+      markSessionUsed(ctx, session);
+      return { error: '0' };
+    });
   },
 
   /**
@@ -98,8 +127,7 @@ export const sessionHandlers: HandlerTable = {
    * (the other credential fields the app sends are not trusted); an unknown broker gets nothing.
    */
   corretor(f, ctx) {
-    const id = f.id('id_online');
-    const broker = id === null ? undefined : ctx.repos.brokers.byId(id);
+    const broker = portalBroker(ctx, f);
     if (!broker) return { documentos: [], registros: [] };
     const documentos = ctx.repos.brokers
       .documents(broker.imobiliaria_id === INTERNAL_TEAM)
@@ -114,10 +142,17 @@ export const sessionHandlers: HandlerTable = {
   },
 
   /** Client login by CPF/CNPJ (punctuation ignored) and password. */
-  login_cliente(f, ctx) {
+  async login_cliente(f, ctx) {
     const senha = f.get('form_senha_cliente');
-    const client = ctx.repos.clients.loginByCpf(f.get('form_cpf_cliente'));
-    if (!client || !senha || !verifyPassword(senha, client.senha_hash)) return { error: '1' };
+    const cpf = f.get('form_cpf_cliente');
+    if (!senha || !cpf) return { error: '1' };
+    const client = ctx.repos.clients.loginByCpf(cpf);
+    const stored = client?.senha_hash ?? DECOY;
+    if (!(await verifyPassword(senha, stored)) || !client) return { error: '1' };
+    if (needsRehash(stored)) {
+      const fresh = await hashPassword(senha);
+      writeTransaction(ctx.db, () => ctx.repos.clients.rehashPassword(client.id, stored, fresh));
+    }
     return { error: '0', content: { id: String(client.id), nome: client.nome } };
   },
 };

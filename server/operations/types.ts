@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/open';
 import type { RequestFields } from '../http/fields';
 import type { Repos } from '../repos';
+import type { ServerSettings } from '../settings';
 
 /** The answer object; it goes out as the JSONP argument. Values are text, numbers or arrays of records. */
 export type Answer = Record<string, unknown>;
@@ -12,8 +13,9 @@ export interface OperationContext {
   repos: Repos;
   /** The time of this request (fixed for its whole run). */
   now: Date;
-  /** This server's origin as the request reached it, e.g. "http://127.0.0.1:8080". */
+  /** The company's public address (a setting, never the request's Host), e.g. "http://127.0.0.1:8080". */
   origin: string;
+  settings: ServerSettings;
   log: FastifyBaseLogger;
 }
 

@@ -38,6 +38,12 @@ export interface ProposalUnit {
   valor_centavos: number;
 }
 
+/** The repeated-send check: the same activity on the lead since a moment (index `atividades_repeticao`). */
+export const SAME_RECENT_SQL = `SELECT 1 FROM atividades t LEFT JOIN propostas p ON p.id = t.proposta_id
+      WHERE t.atendimento_id = @lead AND t.tipo_id = @tipo AND t.criado_em >= @since
+        AND ((@tipo = ${PROPOSAL_ACTIVITY_TYPE} AND p.unidade_id = @unit) OR (@tipo <> ${PROPOSAL_ACTIVITY_TYPE} AND t.texto = @texto))
+      LIMIT 1`;
+
 export function createActivitiesRepo(db: Db) {
   const byId = db.prepare(
     `SELECT t.id, t.atendimento_id, t.tipo_id, k.nome AS tipo_nome, t.texto, t.proposta_id,
@@ -50,12 +56,7 @@ export function createActivitiesRepo(db: Db) {
   );
   const lead = db.prepare('SELECT id, corretor_id, imobiliaria_id, cliente_id, filial_id FROM atendimentos WHERE id = ?');
   const typeExists = db.prepare('SELECT 1 FROM atividade_tipos WHERE id = ?').pluck();
-  const sameRecent = db.prepare(
-    `SELECT 1 FROM atividades t LEFT JOIN propostas p ON p.id = t.proposta_id
-      WHERE t.atendimento_id = @lead AND t.tipo_id = @tipo AND t.criado_em >= @since
-        AND ((@tipo = ${PROPOSAL_ACTIVITY_TYPE} AND p.unidade_id = @unit) OR (@tipo <> ${PROPOSAL_ACTIVITY_TYPE} AND t.texto = @texto))
-      LIMIT 1`,
-  ).pluck();
+  const sameRecent = db.prepare(SAME_RECENT_SQL).pluck();
   const insertActivity = db.prepare(
     `INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, proposta_id, data_hora, criado_em)
      VALUES (@lead, @tipo, @texto, @corretor, @proposta, @at, @at)`,

@@ -1,4 +1,4 @@
-// Brokers, their sessions (`tabela` tokens), device links, and their sales-table documents.
+// Brokers, their device links and password hashes, and their sales-table documents.
 import type { Db } from '../db/open';
 
 export interface BrokerRecord {
@@ -52,19 +52,9 @@ export function createBrokerRepo(db: Db) {
        plataforma = excluded.plataforma, vinculado_em = excluded.vinculado_em`,
   );
   const unlink = db.prepare('DELETE FROM dispositivos_corretor WHERE dispositivo = ? AND corretor_id = ?');
-  const insSession = db.prepare(
-    'INSERT INTO corretor_sessoes (tabela, corretor_id, dispositivo, plataforma, criado_em) VALUES (?, ?, ?, ?, ?)',
-  );
-  const activeSession = db.prepare(
-    'SELECT corretor_id FROM corretor_sessoes WHERE tabela = ? AND encerrada_em IS NULL',
-  );
-  const endSession = db.prepare(
-    'UPDATE corretor_sessoes SET encerrada_em = ? WHERE tabela = ? AND encerrada_em IS NULL',
-  );
-  const endOtherSessions = db.prepare(
-    'UPDATE corretor_sessoes SET encerrada_em = ? WHERE corretor_id = ? AND tabela <> ? AND encerrada_em IS NULL',
-  );
+  const unlinkOthers = db.prepare('DELETE FROM dispositivos_corretor WHERE corretor_id = ? AND dispositivo <> ?');
   const setPassword = db.prepare('UPDATE corretores SET senha_hash = ? WHERE id = ?');
+  const rehash = db.prepare('UPDATE corretores SET senha_hash = ? WHERE id = ? AND senha_hash = ?');
   const documents = db.prepare(
     `SELECT titulo, arquivo, data FROM documentos WHERE somente_interno = 0 OR ? = 1 ORDER BY ordem, id`,
   );
@@ -97,24 +87,16 @@ export function createBrokerRepo(db: Db) {
       if (!dispositivo) return false;
       return unlink.run(dispositivo, brokerId).changes > 0;
     },
-    startSession(tabela: string, brokerId: number, dispositivo: string, plataforma: string, at: string): void {
-      insSession.run(tabela, brokerId, dispositivo, plataforma, at);
+    /** Removes every device link of the broker but the one of `keep` (which may be empty: then all). */
+    unlinkOtherDevices(brokerId: number, keep: string): number {
+      return unlinkOthers.run(brokerId, keep).changes;
     },
-    /** The broker id owning an open session token, if any. */
-    sessionBroker(tabela: string): number | undefined {
-      if (!tabela) return undefined;
-      const row = activeSession.get(tabela) as { corretor_id: number } | undefined;
-      return row?.corretor_id;
+    setPassword(brokerId: number, hash: string): void {
+      setPassword.run(hash, brokerId);
     },
-    endSession(tabela: string, at: string): boolean {
-      return endSession.run(at, tabela).changes > 0;
-    },
-    /** Changes the password hash and closes every other open session of the broker. */
-    changePassword(brokerId: number, hash: string, keepTabela: string, at: string): void {
-      db.transaction(() => {
-        setPassword.run(hash, brokerId);
-        endOtherSessions.run(at, brokerId, keepTabela);
-      })();
+    /** Replaces a hash by a new one of the same password, unless the password changed meanwhile. */
+    rehashPassword(brokerId: number, old: string, hash: string): void {
+      rehash.run(hash, brokerId, old);
     },
     /** Documents of the sales-table page; internal-only ones for the internal team. */
     documents(internalTeam: boolean): DocumentRow[] {

@@ -75,12 +75,18 @@ export function createClientRepo(db: Db) {
   const insert = db.prepare(
     'INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em) VALUES (?, ?, ?, ?, ?)',
   );
+  const setHash = db.prepare('UPDATE clientes SET senha_hash = ? WHERE id = ? AND senha_hash = ?');
   return {
     /** The client with login access whose CPF/CNPJ digits match (punctuation ignored). */
     loginByCpf(cpf: string): ClientLoginRow | undefined {
       const digits = cpf.replace(/\D/g, '');
       if (!digits) return undefined;
       return byCpf.get(digits) as ClientLoginRow | undefined;
+    },
+
+    /** Replaces a client's password hash by a new one of the same password, unless it changed meanwhile. */
+    rehashPassword(id: number, old: string, hash: string): void {
+      setHash.run(hash, id, old);
     },
 
     /** The client of code `id`, when the viewer may see him. */

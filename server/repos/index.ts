@@ -4,10 +4,13 @@ import { createAccessRepo } from './access';
 import { createBrokerRepo } from './brokers';
 import { createClientRepo } from './clients';
 import { createContentRepo } from './content';
+import { createMessagesRepo } from './messages';
 import { createNewsRepo } from './news';
+import { createPagesContentRepo } from './pages-content';
 import { createPicklistRepo } from './picklists';
 import { createProgressRepo } from './progress';
 import { createRegistrationRepo } from './registration';
+import { createSessionRepo } from './sessions';
 
 export function createRepos(db: Db) {
   return {
@@ -15,10 +18,13 @@ export function createRepos(db: Db) {
     brokers: createBrokerRepo(db),
     clients: createClientRepo(db),
     content: createContentRepo(db),
+    messages: createMessagesRepo(db),
     news: createNewsRepo(db),
+    pagesContent: createPagesContentRepo(db),
     picklists: createPicklistRepo(db),
     progress: createProgressRepo(db),
     registration: createRegistrationRepo(db),
+    sessions: createSessionRepo(db),
   };
 }
 

@@ -128,8 +128,7 @@ export function buildLeadWhere(broker: BrokerRow, c: LeadCriteria): Where {
   const parts: string[] = [rights.sql];
   const params: Array<string | number> = [...rights.params];
   let client = false;
-  const idFilter = (value: string, column: string, allowZero = false) => {
-    const v = value.trim();
+  const idFilter = (v: string, column: string, allowZero = false) => {
     if (v === '') return;
     if (!WHOLE.test(v) || (!allowZero && Number(v) === 0)) {
       parts.push('0 = 1');
@@ -138,8 +137,7 @@ export function buildLeadWhere(broker: BrokerRow, c: LeadCriteria): Where {
     parts.push(`${column} = ?`);
     params.push(Number(v));
   };
-  const flag = (value: string, column: string) => {
-    const v = value.trim();
+  const flag = (v: string, column: string) => {
     if (v === '') return;
     if (v !== '0' && v !== '1') {
       parts.push('0 = 1');
@@ -219,8 +217,14 @@ function text(v: string | number | null | undefined): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-/** The activity log as rich text: every text escaped, one in-app link per activity. */
-export function activitiesHtml(leadId: number, activities: readonly ActivityRow[]): string {
+/** The card's closing line when it shows only the latest activities: how many more, linked to the lead's activity tab. */
+function moreActivitiesItem(leadId: number, more: number): string {
+  const href = `#atendimentos_detalhes?id_atendimento=${leadId}&origem_acesso=atividades`;
+  return `<li class="atividades_mais"><a href="${href}"><b>Ver mais ${more} ${more === 1 ? 'atividade' : 'atividades'}</b></a></li>`;
+}
+
+/** The activity log as rich text: every text escaped, one in-app link per activity, then `more` left out. */
+export function activitiesHtml(leadId: number, activities: readonly ActivityRow[], more = 0): string {
   if (activities.length === 0) return '';
   const items = activities.map((a) => {
     const when = `${formatDateBr(a.data_hora)} ${formatTime(a.data_hora)}`.trim();
@@ -229,6 +233,7 @@ export function activitiesHtml(leadId: number, activities: readonly ActivityRow[
     const body = a.texto ? `<br><span class="atividade_texto">${escapeHtml(a.texto).replace(/\r?\n/g, '<br>')}</span>` : '';
     return `<li class="atividade" data-id="${a.id}"><a href="${href}"><b>${escapeHtml(when)} - ${escapeHtml(a.tipo_nome)}</b></a>${by}${body}</li>`;
   });
+  if (more > 0) items.push(moreActivitiesItem(leadId, more));
   return `<ul class="lista_atividades">${items.join('')}</ul>`;
 }
 
@@ -249,8 +254,10 @@ export function createLeadRepo(db: Db) {
        LEFT JOIN atividade_tipos k ON k.id = t.tipo_id
        LEFT JOIN corretores b ON b.id = t.corretor_id
       WHERE t.atendimento_id = ?
-      ORDER BY t.data_hora DESC, t.id DESC`,
+      ORDER BY t.data_hora DESC, t.id DESC
+      LIMIT ?`,
   );
+  const activityCount = db.prepare('SELECT COUNT(*) FROM atividades WHERE atendimento_id = ?').pluck();
   const joinedById = db.prepare(`${SELECT_JOINED} WHERE a.id = ?`);
   const listCache = new Map<string, { count: import('better-sqlite3').Statement; page: import('better-sqlite3').Statement }>();
 
@@ -270,12 +277,15 @@ export function createLeadRepo(db: Db) {
     return st;
   }
 
-  function activities(leadId: number): ActivityRow[] {
-    return activitiesOf.all(leadId) as ActivityRow[];
+  /** The latest `limit` activities of a lead (all of them for -1). */
+  function activities(leadId: number, limit = -1): ActivityRow[] {
+    return activitiesOf.all(leadId, limit) as ActivityRow[];
   }
 
-  function listRecord(row: LeadJoinedRow): LeadRecord {
-    const acts = activities(row.id);
+  /** A lead as its card shows it: the latest `cardActivities` activities (all of them for -1) and the count of all. */
+  function listRecord(row: LeadJoinedRow, cardActivities = -1): LeadRecord {
+    const acts = activities(row.id, cardActivities);
+    const count = cardActivities < 0 || acts.length < cardActivities ? acts.length : Number(activityCount.get(row.id));
     return {
       id: String(row.id),
       codigo: row.codigo,
@@ -294,8 +304,8 @@ export function createLeadRepo(db: Db) {
       cliente_telefone: text(row.cliente_tel1),
       cliente_email: text(row.cliente_email),
       ultima_atividade: lastActivityText(acts[0]),
-      atividades: activitiesHtml(row.id, acts),
-      qtde_atividades: String(acts.length),
+      atividades: activitiesHtml(row.id, acts, count - acts.length),
+      qtde_atividades: String(count),
     };
   }
 
@@ -323,8 +333,11 @@ export function createLeadRepo(db: Db) {
   }
 
   return {
-    /** One batch of the list within the broker's rights, newest first, and the count of all matches. */
-    list(broker: BrokerRow, criteria: LeadCriteria, qtd: number, inicio: number): LeadPage {
+    /**
+     * One batch of the list within the broker's rights, newest first, and the count of all matches. Each
+     * card carries its lead's latest `cardActivities` activities.
+     */
+    list(broker: BrokerRow, criteria: LeadCriteria, qtd: number, inicio: number, cardActivities = -1): LeadPage {
       const where = buildLeadWhere(broker, criteria);
       const st = statementsFor(where);
       const total = Number(st.count.get(...where.params));
@@ -333,7 +346,7 @@ export function createLeadRepo(db: Db) {
       const rows = ids
         .map((leadId) => joinedById.get(leadId) as LeadJoinedRow | undefined)
         .filter((r): r is LeadJoinedRow => r !== undefined)
-        .map(listRecord);
+        .map((row) => listRecord(row, cardActivities));
       return { total, rows };
     },
 

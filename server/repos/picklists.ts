@@ -51,9 +51,9 @@ function digitsSql(column: string): string {
   return `replace(replace(replace(replace(replace(replace(${column}, '(', ''), ')', ''), ' ', ''), '-', ''), '.', ''), '+', '')`;
 }
 
-/** Text for "contains" searches: capitals and accents ignored ("JOSE" finds "José"). */
+/** Text for "contains" searches: capitals, accents and repeated spaces ignored ("JOSE  da" finds "José da"). */
 export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLocaleLowerCase('pt-BR');
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLocaleLowerCase('pt-BR').replace(/\s+/g, ' ');
 }
 
 export function createPicklistRepo(db: Db) {
@@ -88,16 +88,22 @@ export function createPicklistRepo(db: Db) {
   const districts = db.prepare('SELECT id, nome FROM bairros WHERE cidade_id = ? ORDER BY nome COLLATE NOCASE, id');
   db.function('picklist_fold', { deterministic: true }, (v: unknown) => foldText(v === null || v === undefined ? '' : String(v)));
   const phoneDigits = ['c.tel1', 'c.tel2', 'c.tel3'].map(digitsSql);
+  // A client matches when any given field matches; those matching more of them come first. So the
+  // list the similar-client warning opens holds every client the warning found (same name, e-mail or
+  // phone), and a search on several fields still lists the clients matching all of them on top.
   const clients = db.prepare(
-    `SELECT c.id, c.nome, c.tel1, c.email FROM clientes c
-      WHERE (@nome = '' OR instr(picklist_fold(c.nome), @nome) > 0)
-        AND (@email = '' OR instr(picklist_fold(c.email), @email) > 0 OR instr(picklist_fold(c.email2), @email) > 0)
-        AND (@telefone = '' OR ${phoneDigits.map((d) => `instr(${d}, @telefone) > 0`).join(' OR ')})
-        AND (@todos = 1
-             OR c.corretor_id = @corretor
-             OR EXISTS (SELECT 1 FROM atendimentos a WHERE a.cliente_id = c.id AND a.corretor_id = @corretor)
-             OR EXISTS (SELECT 1 FROM propostas p WHERE p.cliente_id = c.id AND p.corretor_id = @corretor))
-      ORDER BY c.nome COLLATE NOCASE, c.id
+    `SELECT id, nome, tel1, email FROM (
+       SELECT c.id, c.nome, c.tel1, c.email,
+              (@nome <> '' AND instr(picklist_fold(c.nome), @nome) > 0)
+            + (@email <> '' AND (instr(picklist_fold(c.email), @email) > 0 OR instr(picklist_fold(c.email2), @email) > 0))
+            + (@telefone <> '' AND (${phoneDigits.map((d) => `instr(${d}, @telefone) > 0`).join(' OR ')})) AS acertos
+         FROM clientes c
+        WHERE @todos = 1
+           OR c.corretor_id = @corretor
+           OR EXISTS (SELECT 1 FROM atendimentos a WHERE a.cliente_id = c.id AND a.corretor_id = @corretor)
+           OR EXISTS (SELECT 1 FROM propostas p WHERE p.cliente_id = c.id AND p.corretor_id = @corretor))
+      WHERE acertos > 0
+      ORDER BY acertos DESC, nome COLLATE NOCASE, id
       LIMIT @limite`,
   );
 
@@ -132,8 +138,8 @@ export function createPicklistRepo(db: Db) {
       return districts.all(cidade) as Option[];
     },
     /**
-     * Clients matching every given part (name and e-mail contain the text, capitals and accents
-     * ignored; one of the phones contains the digits); an empty part does not filter.
+     * Clients matching any given part (the name or an e-mail contains the text, capitals, accents and
+     * repeated spaces ignored; one of the phones contains the digits), those matching most parts first.
      */
     clients(
       match: { nome: string; email: string; telefone: string },
@@ -141,8 +147,8 @@ export function createPicklistRepo(db: Db) {
       limite: number,
     ): ClientOption[] {
       return clients.all({
-        nome: foldText(match.nome.trim()),
-        email: foldText(match.email.trim()),
+        nome: foldText(match.nome).trim(),
+        email: foldText(match.email).trim(),
         telefone: match.telefone.replace(/\D/g, ''),
         corretor: seer.corretor,
         todos: seer.todos ? 1 : 0,

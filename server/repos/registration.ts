@@ -69,6 +69,19 @@ const REFERENCE_TABLES: readonly ReferenceTable[] = [
   'atividade_tipos',
 ];
 
+/** The same registration again: the same broker, minute, client and first activity (indexes by broker and minute, then by lead and type). */
+export const SAME_LEAD_SQL = `SELECT a.id FROM atendimentos a
+       LEFT JOIN clientes c ON c.id = a.cliente_id
+      WHERE a.corretor_id = @corretor AND a.data_hora = @dataHora
+        AND (
+          (@kind = 'code' AND a.cliente_id = @clienteId)
+          OR (@kind = 'new' AND c.id IS NOT NULL AND orl_fold(c.nome) = @nome
+              AND ((@tel <> '' AND c.tel1_digitos = @tel) OR (@email <> '' AND trim(c.email) = @email COLLATE NOCASE)))
+          OR (@kind = 'none' AND a.cliente_id IS NULL)
+        )
+        AND EXISTS (SELECT 1 FROM atividades x WHERE x.atendimento_id = a.id AND x.tipo_id = @tipo AND x.texto = @texto)
+      LIMIT 1`;
+
 export function createRegistrationRepo(db: Db) {
   registerFold(db);
   const exists = new Map(
@@ -91,25 +104,13 @@ export function createRegistrationRepo(db: Db) {
        FROM unidades u JOIN torres t ON t.id = u.torre_id JOIN empreendimentos e ON e.id = u.empreendimento_id
       WHERE u.id = @id`,
   );
-  // The same registration again: the same broker, minute, client and first activity.
-  const sameLead = db.prepare(
-    `SELECT a.id FROM atendimentos a
-       LEFT JOIN clientes c ON c.id = a.cliente_id
-      WHERE a.corretor_id = @corretor AND a.data_hora = @dataHora
-        AND (
-          (@kind = 'code' AND a.cliente_id = @clienteId)
-          OR (@kind = 'new' AND c.id IS NOT NULL AND orl_fold(c.nome) = @nome
-              AND ((@tel <> '' AND c.tel1_digitos = @tel) OR (@email <> '' AND trim(c.email) = @email COLLATE NOCASE)))
-          OR (@kind = 'none' AND a.cliente_id IS NULL)
-        )
-        AND EXISTS (SELECT 1 FROM atividades x WHERE x.atendimento_id = a.id AND x.tipo_id = @tipo AND x.texto = @texto)
-      LIMIT 1`,
-  );
-  const nextId = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM atendimentos').pluck();
+  const sameLead = db.prepare(SAME_LEAD_SQL);
+  // The id comes from SQLite; the code, made from it, is written in the same transaction.
   const insLead = db.prepare(`INSERT INTO atendimentos
-    (id, codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id, empreendimento_id,
+    (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id, empreendimento_id,
      cliente_atribuido, cliente_id, criado_em, atualizado_em)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    VALUES ('#' || hex(randomblob(8)), ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const setCode = db.prepare('UPDATE atendimentos SET codigo = ? WHERE id = ?');
   const insProposal = db.prepare(`INSERT INTO propostas
     (atendimento_id, data, imobiliaria_id, corretor_id, status_id, cliente_id, cliente_atribuido, empreendimento_id, unidade_id,
      valor_centavos, filial_id, gerente_id, criado_em, atualizado_em)
@@ -150,12 +151,14 @@ export function createRegistrationRepo(db: Db) {
     },
     /** Writes the lead, its proposal (for a unit) and its first activity; call inside a transaction. */
     insertLead(v: NewLead, broker: TargetBroker): RegisteredLead {
-      const id = Number(nextId.get());
-      const codigo = String(10000 + id);
-      insLead.run(
-        id, codigo, v.dataHora, v.imobiliariaId, v.corretorId, v.statusId, v.funilId, v.origemId, v.procedenciaId,
-        v.empreendimentoId, v.clienteId === null ? 0 : 1, v.clienteId, v.at, v.at,
+      const id = Number(
+        insLead.run(
+          v.dataHora, v.imobiliariaId, v.corretorId, v.statusId, v.funilId, v.origemId, v.procedenciaId,
+          v.empreendimentoId, v.clienteId === null ? 0 : 1, v.clienteId, v.at, v.at,
+        ).lastInsertRowid,
       );
+      const codigo = String(10000 + id);
+      setCode.run(codigo, id);
       let propostaId: number | null = null;
       if (v.unidade) {
         propostaId = Number(

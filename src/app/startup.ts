@@ -13,24 +13,58 @@ export const PUSH_OPTIONS: PushOptions = {
 };
 
 let notificationListener: (() => void) | undefined;
+let openListener: ((target: PushTarget) => void) | undefined;
+
+/** Where a push notification leads: the same two fields as a notification of the list. */
+export interface PushTarget {
+  pagina: string;
+  id_pagina: string;
+}
 
 /** The notifications screen refreshes its badge when a push arrives. */
 export function onPushNotification(listener: () => void): void {
   notificationListener = listener;
 }
 
+/** The notifications screen opens the target of a push notification the user tapped. */
+export function onPushOpened(listener: (target: PushTarget) => void): void {
+  openListener = listener;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The target carried by a push event: in its data, its payload (older push services) or at its top level. */
+export function pushTarget(event: Record<string, unknown>): PushTarget {
+  for (const key of ['data', 'payload', 'additionalData']) {
+    const inner = event[key];
+    if (inner && typeof inner === 'object' && 'pagina' in inner) {
+      const d = inner as Record<string, unknown>;
+      return { pagina: text(d.pagina), id_pagina: text(d.id_pagina) };
+    }
+  }
+  return { pagina: text(event.pagina), id_pagina: text(event.id_pagina) };
+}
+
+/** A push received while the app runs sounds and recounts; one the user tapped opens its target. */
+function onPushEvent(event: Record<string, unknown>): void {
+  if (event.event !== undefined && event.event !== 'message') return;
+  if (event.tapped === true) {
+    notificationListener?.();
+    openListener?.(pushTarget(event));
+    return;
+  }
+  beep();
+  notificationListener?.();
+}
+
 const pushHandlers: PushHandlers = {
   successHandler: (result) => console.info('push registered', result),
   tokenHandler: (token) => console.info('push token', token),
   errorHandler: (error) => console.warn('push registration failed', error),
-  onNotification: () => {
-    beep();
-    notificationListener?.();
-  },
-  onNotificationAPN: () => {
-    beep();
-    notificationListener?.();
-  },
+  onNotification: onPushEvent,
+  onNotificationAPN: onPushEvent,
 };
 
 export function majorVersion(version: string | undefined): number {

@@ -72,6 +72,8 @@ export const settings = {
   webMapUrl: 'https://maps.google.com/',
   /** Online document viewer used for office documents and PDFs on Android. */
   documentViewerUrl: 'https://docs.google.com/viewer?embedded=true&url=',
+  /** The company's privacy notice on the company host, linked from the contact form. */
+  privacyPolicyPath: '/privacidade/',
   credit: { text: 'Desenvolvido por Atalaia Digital', url: 'https://www.atalaiadigital.com.br' },
   /** Secrets and per-build ids: never committed, only given to the build. */
   mapsApiKey: text(env.VITE_MAPS_API_KEY),

@@ -119,6 +119,7 @@ describe('opening a panel', () => {
       ['nivel_online', '1'],
       ['corretor_externo_online', '0'],
       ['imobiliaria_online', '3'],
+      ['tabela_online', ''],
     ]);
     expect(rowTexts('imobiliarias')).toEqual(['NENHUMA OPÇÃO', 'EQUIPE INTERNA', 'Lar Imóveis', 'Casa Nova']);
   });
@@ -176,7 +177,7 @@ describe('opening a panel', () => {
     await openPanel(`select_${panel}`);
     await settle();
     const u = sent(`select_${panel}`)[0]!;
-    expect([...u.searchParams.keys()].slice(2, -1)).toEqual(['id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', sentAs]);
+    expect([...u.searchParams.keys()].slice(2, -1)).toEqual(['id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', sentAs, 'tabela_online']);
     expect(u.searchParams.get(sentAs)).toBe(value);
   });
 
@@ -360,6 +361,7 @@ describe('the client search', () => {
       ['nome', ''],
       ['email', ''],
       ['telefone', '(31)99999'],
+      ['tabela_online', ''],
     ]);
     const row = rowNamed('clientes', 'Maria Souza');
     expect(Array.from(row.querySelectorAll('.picklist-detalhe')).map((l) => l.textContent)).toEqual(['(31)99999-0000', 'maria@x.com']);

@@ -1,32 +1,9 @@
 // The pick-list family: one row per panel, read by the answer handler and the panel renderer.
 
-export const PANEL_NAMES = [
-  'imobiliarias',
-  'corretores',
-  'status',
-  'status_proposta',
-  'funil',
-  'origens',
-  'procedencias',
-  'empreendimentos',
-  'atividades',
-  'propostas_empreendimentos',
-  'propostas_unidades',
-  'feedbacks',
-  'filiais',
-  'interesses',
-  'gerentes',
-  'correcoes',
-  'parcelas',
-  'unidades',
-  'clientes',
-  'civis',
-  'estados',
-  'cidades',
-  'bairros',
-] as const;
-export type PanelName = (typeof PANEL_NAMES)[number];
-export type PanelId = `select_${PanelName}`;
+// The panel names and their list requests are the protocol's pick-list table.
+import { PANEL_NAMES, panelId, type PanelId, type PanelName } from '../protocol/picklists';
+
+export { PANEL_NAMES, panelId, type PanelId, type PanelName };
 
 export interface PanelDef {
   /** Caption of the fixed divider row. */
@@ -147,10 +124,6 @@ export const PANELS: Record<PanelName, PanelDef> = {
     legend: 'Bairro', prompt: '', empty: 'Nenhum bairro encontrado',
   },
 };
-
-export function panelId(name: PanelName): PanelId {
-  return `select_${name}`;
-}
 
 export const PICKLIST_PANEL_IDS: readonly PanelId[] = PANEL_NAMES.map(panelId);
 

@@ -93,3 +93,21 @@ export async function openPhotoViewer(pictures: readonly ViewerPicture[], index:
 export function closePhotoViewer(): void {
   open?.close();
 }
+
+/**
+ * Opens the viewer for a tap on any element under `root` matching `selector`; the set is every match
+ * under `root` at the time of the tap, in page order. The tap never follows the element's link.
+ */
+export function bindPhotoViewer(root: HTMLElement, selector: string, pictureOf: (el: Element) => ViewerPicture): void {
+  root.addEventListener('click', (event) => {
+    const hit = (event.target as Element | null)?.closest?.(selector);
+    if (!hit || !root.contains(hit)) return;
+    event.preventDefault();
+    const all = Array.from(root.querySelectorAll(selector));
+    const index = all.indexOf(hit);
+    const pictures = all.map(pictureOf);
+    const tapped = pictures[index];
+    if (tapped) pictures[index] = { ...tapped, thumb: hit.querySelector('img') };
+    void openPhotoViewer(pictures, index);
+  });
+}

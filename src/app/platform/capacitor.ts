@@ -103,6 +103,12 @@ export async function createCapacitorPlatform(): Promise<Platform> {
         if (android) handlers.onNotification(event);
         else handlers.onNotificationAPN(event);
       });
+      // A notification tapped in the system tray (the app in the background or closed).
+      void PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
+        const event = { event: 'message', tapped: true, ...a.notification } as Record<string, unknown>;
+        if (android) handlers.onNotification(event);
+        else handlers.onNotificationAPN(event);
+      });
       void askInTurn(() => PushNotifications.requestPermissions())
         .then((r) => (r.receive === 'granted' ? PushNotifications.register() : handlers.errorHandler('permission denied')))
         .catch((e: unknown) => handlers.errorHandler(String(e)));
@@ -144,17 +150,21 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       await Share.share({ text: message, url: link });
     },
     async saveContact(card) {
+      const permission = await Contacts.requestPermissions();
+      if (permission.contacts !== 'granted' && permission.contacts !== 'limited') throw new Error('contacts permission refused');
       await Contacts.createContact({
         contact: {
+          // The plugin has no display name or nickname: the given name and the company carry it.
           name: { given: card.name },
-          phones: card.phones.map((number, i) => ({ type: PhoneType.Work, number, isPrimary: i === 0 })),
+          organization: { company: card.name },
+          phones: card.phones.filter((n) => n !== '').map((number) => ({ type: PhoneType.Work, number, isPrimary: false })),
           emails: [{ type: EmailType.Work, address: card.email }],
           urls: [card.website],
           postalAddresses: [
             {
               type: PostalAddressType.Work,
               street: card.street,
-              neighborhood: card.district,
+              ...(card.district ? { neighborhood: card.district } : {}),
               city: card.city,
               region: card.state,
               postcode: card.postalCode,

@@ -287,6 +287,7 @@ describe('CADASTRAR', () => {
       ['atividade_texto', 'Pediu a tabela'],
       ['plataforma', 'Android'],
       ['dispositivo', 'uuid-77'],
+      ['tabela_online', ''],
     ]);
     const { showLoading } = await import('../../ui/loading');
     expect(showLoading).toHaveBeenCalledWith('Enviando...');
@@ -435,6 +436,7 @@ describe('the client by code', () => {
       ['origem_acesso', 'codigo'],
       ['dispositivo', 'uuid-77'],
       ['plataforma', 'Android'],
+      ['tabela_online', ''],
     ]);
     expect(isHidden('cliente_escolhido_AtendimentoCadastro')).toBe(false);
     expect(caption('cliente_nome')).toContain('Joana Prado');
@@ -523,6 +525,7 @@ describe('the duplicate check', () => {
       ['origem_acesso', 'check'],
       ['dispositivo', 'uuid-77'],
       ['plataforma', 'Android'],
+      ['tabela_online', ''],
     ]);
     expect(alerts()).toEqual([
       ['Cliente encontrado com características similares. Caso seja o mesmo cliente, selecione a seguir:', 'ERRO'],

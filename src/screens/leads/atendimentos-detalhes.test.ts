@@ -174,6 +174,7 @@ describe('showing a lead', () => {
       ['pagina', 'atendimentos_detalhes'],
       ['corretor_externo_online', '0'],
       ['imobiliaria_online', '0'],
+      ['tabela_online', ''],
     ]);
   });
 
@@ -360,6 +361,7 @@ describe('ATUALIZAR ATENDIMENTO', () => {
       ['email', ''],
       ['plataforma', 'Android'],
       ['dispositivo', 'and-1'],
+      ['tabela_online', ''],
     ]);
     expect(fake.callsTo('alert')).toEqual([['Atendimento Atualizado com sucesso!', 'SUCESSO', 'OK']]);
     expect(hiddenValue('formAtendimentoEditar_status')).toBe('');
@@ -375,6 +377,7 @@ describe('ATUALIZAR ATENDIMENTO', () => {
       ['nivel_online', '1'],
       ['corretor_externo_online', '0'],
       ['imobiliaria_online', '0'],
+      ['tabela_online', ''],
     ]);
   });
 
@@ -476,6 +479,7 @@ describe('EXCLUIR ATENDIMENTO', () => {
         ['nivel_online', '1'],
         ['corretor_externo_online', '0'],
         ['imobiliaria_online', '0'],
+        ['tabela_online', ''],
       ],
     ]);
     expect(leaveLead).toHaveBeenCalledTimes(1);
@@ -711,6 +715,7 @@ describe('the new-activity form', () => {
       ['texto', ''],
       ['plataforma', 'Android'],
       ['dispositivo', 'and-1'],
+      ['tabela_online', ''],
     ]);
     expect(resetList).toHaveBeenCalledWith('propostas');
     expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');

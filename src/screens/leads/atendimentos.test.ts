@@ -135,6 +135,7 @@ describe('the first show', () => {
       ['perfil', ''], ['invalido', ''], ['cliente_atribuido', ''], ['nome', 'Ana'], ['telefone', ''], ['email', ''],
       ['pagina', 'atendimentos'], ['id_online', '1'], ['nivel_online', '1'], ['corretor_externo_online', '0'], ['imobiliaria_online', '0'],
       ['qtd', '20'], ['inicio', '0'],
+      ['tabela_online', ''],
     ]);
     expect(cards().map((c) => c.dataset.leadId)).toEqual(['1', '2', '3']);
     expect(totalLine()).toBe('Exibindo 3 de 3 resultado(s)');

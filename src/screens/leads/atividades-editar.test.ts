@@ -101,6 +101,7 @@ describe('showing an activity', () => {
       ['pagina', 'atividades_editar'],
       ['corretor_externo_online', '1'],
       ['imobiliaria_online', '1'],
+      ['tabela_online', ''],
     ]);
     expect(hiddenValue('formAtividadeEditar_id')).toBe('5');
     expect(hiddenValue('formAtividadeEditar_atividade')).toBe('1');
@@ -234,6 +235,7 @@ describe('ATUALIZAR ATIVIDADE', () => {
       ['texto', 'Retornou a ligação'],
       ['plataforma', 'iOS'],
       ['dispositivo', 'ios-9'],
+      ['tabela_online', ''],
     ]);
     expect(hiddenValue('formAtividadeEditar_atividade')).toBe('');
     expect(text()).toBe('');
@@ -314,6 +316,7 @@ describe('EXCLUIR ATIVIDADE', () => {
       ['nivel_online', '2'],
       ['corretor_externo_online', '1'],
       ['imobiliaria_online', '1'],
+      ['tabela_online', ''],
     ]);
     expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
   });

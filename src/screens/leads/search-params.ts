@@ -1,6 +1,7 @@
 // The lead search criteria: their session keys, request fields and form fields, the list request's
 // criteria block, the search address and the list page's parameter action.
 import type { LeadSearchKey } from '../../app/keys';
+import { LEAD_CRITERION_NAMES } from '../../protocol/criteria';
 import type { ParamMap } from '../../app/registry';
 import type { Field } from '../../net/wire';
 
@@ -14,11 +15,7 @@ export interface Criterion {
 }
 
 /** The nineteen criteria, in the order of the search address and of the list request. */
-export const CRITERIA: readonly Criterion[] = [
-  'data_de', 'data_ate', 'codigo', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia',
-  'empreendimento', 'feedback', 'filial', 'interesse', 'perfil', 'invalido', 'cliente_atribuido', 'nome',
-  'telefone', 'email',
-].map((name) => ({ key: `${name}_atendimentos` as LeadSearchKey, field: name, form: name }));
+export const CRITERIA: readonly Criterion[] = LEAD_CRITERION_NAMES.map((name) => ({ key: `${name}_atendimentos` as const, field: name, form: name }));
 
 /** The eighteen search keys: every criterion but the status, which doubles as the list's status filter. */
 export const SEARCH_KEYS: readonly LeadSearchKey[] = CRITERIA.filter((c) => c.key !== 'status_atendimentos').map((c) => c.key);

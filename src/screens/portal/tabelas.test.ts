@@ -66,6 +66,7 @@ describe('page', () => {
     expect(showLoading).toHaveBeenCalledWith('carregando...');
     expect(sent[0]!.fields).toEqual([
       ['tipo', 'corretor'], ['id_online', '7'], ['nivel_online', '2'], ['corretor_externo_online', '1'], ['imobiliaria_online', '4'],
+      ['tabela_online', ''],
     ]);
     const [doc, , table] = items();
     expect(doc!.getAttribute('data-url')).toBe(companyUrl('/sistema/documentos/tabela-junho.pdf'));

@@ -19,6 +19,7 @@ import type { Answer } from '../../net/wire';
 import { strstr } from '../../ui/text';
 import { identificacao } from '../portal/session';
 import { restartCarousel, stopCarousel } from './banner-carousel';
+import { contactsFooterTemplate } from './contacts-footer';
 import { NAV, openMessaging, SOCIAL, unreadBadge } from './nav-links';
 import './home.css';
 
@@ -124,17 +125,6 @@ function contactBarTemplate(): TemplateResult {
     <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.youtube} aria-label="YouTube"><ion-icon name="logo-youtube"></ion-icon></a>
     <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.instagram} aria-label="Instagram"><ion-icon name="logo-instagram"></ion-icon></a>
   </div>`;
-}
-
-function contactsFooterTemplate(): TemplateResult {
-  const c = settings.contactCard;
-  return html`<a class="contatos-rodape" href=${NAV.contato}>
-    <div class="contatos-linha"><ion-icon name="call-outline" aria-hidden="true"></ion-icon><span>${c.phones[0] ?? ''}</span></div>
-    <div class="contatos-linha"><ion-icon name="logo-whatsapp" aria-hidden="true"></ion-icon><span>${settings.messagingNumberDisplay}</span></div>
-    <div class="contatos-linha"><ion-icon name="location-outline" aria-hidden="true"></ion-icon
-      ><span>${c.street} - ${c.district}, ${c.city}/${c.state} - CEP ${c.postalCode}</span></div>
-    <div class="contatos-linha"><ion-icon name="mail-outline" aria-hidden="true"></ion-icon><span>${c.email}</span></div>
-  </a>`;
 }
 
 function homeTemplate(): TemplateResult {

@@ -1,0 +1,100 @@
+// A flood of wrong-password logins beside ordinary traffic: how many `banners` answers a second the
+// server still gives, and how long the slowest of them wait, against the same load without the flood.
+// And what a refused login's answer time tells: an unknown login or CPF against a wrong password.
+// Ratios of one run; the absolute figures are printed for the record.
+import { Agent, request } from 'node:http';
+import { startBenchServer } from './server';
+import type { Figure } from './startup';
+
+const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 10);
+const BANNER_CONNECTIONS = 10;
+const FLOOD_CONNECTIONS = 10;
+
+function get(agent: Agent, url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { agent }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+interface Load {
+  answers: number;
+  latencies: number[];
+}
+
+/** `connections` loops that each send the next request when the previous answer is in, until `until`. */
+async function load(url: (n: number) => string, connections: number, until: number): Promise<Load> {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const result: Load = { answers: 0, latencies: [] };
+  let n = 0;
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (Date.now() < until) {
+        const started = performance.now();
+        await get(agent, url((n += 1)));
+        result.latencies.push(performance.now() - started);
+        result.answers += 1;
+      }
+    }),
+  );
+  agent.destroy();
+  return result;
+}
+
+const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.99)] ?? 0;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+/** The median answer time of `runs` requests sent one after another. */
+async function answerTime(url: (n: number) => string, runs = 15): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  for (let n = 0; n < runs; n += 1) {
+    const started = performance.now();
+    await get(agent, url(n));
+    times.push(performance.now() - started);
+  }
+  agent.destroy();
+  return median(times);
+}
+
+export async function benchLoginFlood(): Promise<Figure[]> {
+  const server = await startBenchServer(undefined, { env: { ORLANOVA_LOGIN_LIMIT_PER_ADDRESS: '1000000', ORLANOVA_LOGIN_LIMIT_PER_LOGIN: '1000000' } });
+  const banners = (n: number) => `${server.url}/aplicativo/json.php?callback=cb&tipo=banners&local=home&_=${n}`;
+  const wrong = (n: number) =>
+    `${server.url}/aplicativo/json.php?callback=cb&tipo=login&form_login=corretor&form_senha=errada${n}&plataforma=mobile_browser&dispositivo=&_=${n}`;
+  try {
+    await load(banners, BANNER_CONNECTIONS, Date.now() + 1000);
+    const alone = await load(banners, BANNER_CONNECTIONS, Date.now() + SECONDS * 1000);
+    const until = Date.now() + SECONDS * 1000;
+    const [flooded, flood] = await Promise.all([load(banners, BANNER_CONNECTIONS, until), load(wrong, FLOOD_CONNECTIONS, until)]);
+    const rate = (l: Load) => l.answers / SECONDS;
+    const endpoint = `${server.url}/aplicativo/json.php?callback=cb`;
+    const brokerLogin = (login: string) => (n: number) => `${endpoint}&tipo=login&form_login=${login}&form_senha=errada${n}&plataforma=&dispositivo=&_=${n}`;
+    const clientLogin = (cpf: string) => (n: number) => `${endpoint}&tipo=login_cliente&form_senha_cliente=errada${n}&form_cpf_cliente=${cpf}&_=${n}`;
+    const wrongPassword = await answerTime(brokerLogin('corretor'));
+    const unknownLogin = await answerTime(brokerLogin('ninguem'));
+    const wrongClient = await answerTime(clientLogin('52998224725'));
+    const unknownCpf = await answerTime(clientLogin('11144477735'));
+    return [
+      { name: 'banners answers/s alone', value: rate(alone).toFixed(0), note: `p99 ${p99(alone.latencies).toFixed(1)} ms` },
+      {
+        name: `banners answers/s beside ${FLOOD_CONNECTIONS} login floods`,
+        value: rate(flooded).toFixed(0),
+        note: `p99 ${p99(flooded.latencies).toFixed(1)} ms; ${rate(flood).toFixed(1)} wrong logins/s answered`,
+      },
+      { name: 'banners under flood / alone', value: (rate(flooded) / rate(alone)).toFixed(3) },
+      { name: 'unknown login / wrong password (time)', value: (unknownLogin / wrongPassword).toFixed(2), note: `${unknownLogin.toFixed(1)} ms vs ${wrongPassword.toFixed(1)} ms` },
+      { name: 'unknown CPF / wrong client password (time)', value: (unknownCpf / wrongClient).toFixed(2), note: `${unknownCpf.toFixed(1)} ms vs ${wrongClient.toFixed(1)} ms` },
+    ];
+  } finally {
+    await server.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const f of await benchLoginFlood()) console.log(`  ${f.name.padEnd(44)} ${f.value.padStart(10)}${f.note ? `   ${f.note}` : ''}`);
+}

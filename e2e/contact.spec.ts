@@ -1,0 +1,76 @@
+import Database from 'better-sqlite3';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+
+const BASE_PORT = Number(process.env.E2E_PORT_BASE ?? 8181);
+// The database of the fake-phone server (see playwright.config.ts).
+const FAKE_DB = join(tmpdir(), `orlanova-e2e-${BASE_PORT}-fake.db`);
+
+async function openSheet(page: Page): Promise<void> {
+  await page.locator('.orl-page:not([hidden]) #footer ion-button[href="#contato_opcoes"]').click();
+  await expect(page.locator('#contato_opcoes #contato_whatsapp')).toBeVisible();
+  // The sheet has slid up to its resting place.
+  await expect.poll(() => page.locator('#contato_opcoes #contato_email').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(700);
+  await page.waitForTimeout(400);
+}
+
+test('the contact sheet: WHATSAPP, LIGAR, SALVAR and EMAIL', async ({ page }) => {
+  const dialogs: string[] = [];
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-contact-sheet' } });
+  await openApp(page, FAKE_URL, dialogs);
+  await openSheet(page);
+  await page.screenshot({ path: 'docs/screens/contato-opcoes.png' });
+  await page.locator('#contato_whatsapp').click();
+  await page.locator('#contato_ligar').click();
+  expect((await fakeCalls(page, 'openSystem')).map((c) => c[0])).toEqual([
+    expect.stringMatching(/^https:\/\/api\.whatsapp\.com\/send\?phone=55\d{10,11}$/),
+    expect.stringMatching(/^tel:\+55\d{10,11}$/),
+  ]);
+  await page.locator('#contato_salvar').click();
+  await expect.poll(async () => (await fakeCalls(page, 'saveContact')).length).toBe(1);
+  expect((await fakeCalls(page, 'saveContact'))[0]![0]).toMatchObject({ phones: [expect.stringMatching(/^\+55/), expect.stringMatching(/^\+55/)] });
+  await expect.poll(async () => (await fakeCalls(page, 'alert')).map((a) => a[0])).toContain('Contato Adicionado com sucesso à sua Agenda!');
+  await page.locator('#contato_email').click();
+  await expectShown(page, 'contato');
+  await expect(page.locator('#contato_opcoes')).toBeHidden();
+  await expect(page.locator('#formContato_departamento ion-radio')).not.toHaveCount(0);
+  await expect.poll(() => page.locator('#formContato_departamento').evaluate((g: HTMLIonRadioGroupElement) => g.value)).toBe('4');
+});
+
+test('a contact message is sent and stored with its device; only the message is emptied', async ({ page }) => {
+  const uuid = `e2e-contact-${Date.now()}`;
+  const log = recordRequests(page);
+  await playPhone(page, { device: { platform: 'Android', uuid } });
+  await openApp(page, FAKE_URL);
+  await page.evaluate(() => (location.hash = '#contato?id_departamento=2'));
+  await expectShown(page, 'contato');
+  await expect.poll(() => page.locator('#formContato_departamento').evaluate((g: HTMLIonRadioGroupElement) => g.value)).toBe('2');
+  await page.locator('#formContato_nome input:not(.cloned-input)').fill('Beatriz Lima');
+  await page.locator('#formContato_telefone input:not(.cloned-input)').fill('47999887766');
+  await page.locator('#formContato_email input:not(.cloned-input)').fill('beatriz@exemplo.com');
+  await page.locator('#formContato_mensagem textarea:not(.cloned-input)').fill('Gostaria de agendar uma visita ao decorado.');
+  await page.locator('#formContato_departamento ion-radio[value="5"]').click();
+  // The keyboard closes (the footer bar comes back) and the form is seen from its top.
+  await page.locator('.contato_titulo').click();
+  await expect(page.locator('#contato #footer')).toBeVisible();
+  await page.evaluate(async () => (document.getElementById('contato-content') as HTMLIonContentElement).scrollToPoint(0, 0, 0));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'docs/screens/contato.png' });
+  await page.locator('#formContato_enviar').click();
+  await expect.poll(async () => (await fakeCalls(page, 'alert')).map((a) => a[0])).toContain('Mensagem Enviada com Sucesso!');
+  const sent = requestsOf(log, 'contato')[0]!;
+  expect(sent.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'form_nome', 'form_telefone', 'form_email', 'form_mensagem', 'form_departamento', 'plataforma', 'dispositivo', '_']);
+  await expect(page.locator('#formContato_mensagem textarea:not(.cloned-input)')).toHaveValue('');
+  await expect(page.locator('#formContato_nome input:not(.cloned-input)')).toHaveValue('Beatriz Lima');
+  await expect(page.locator('#formContato_telefone input:not(.cloned-input)')).toHaveValue('(47)99988-7766');
+
+  const db = new Database(FAKE_DB, { readonly: true, fileMustExist: true });
+  try {
+    const row = db.prepare('SELECT departamento_id, nome, telefone, email, mensagem, plataforma FROM contatos WHERE dispositivo = ?').get(uuid);
+    expect(row).toEqual({ departamento_id: 5, nome: 'Beatriz Lima', telefone: '(47)99988-7766', email: 'beatriz@exemplo.com', mensagem: 'Gostaria de agendar uma visita ao decorado.', plataforma: 'Android' });
+  } finally {
+    db.close();
+  }
+});

@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FAKE_URL, closeBrokerMenu, expectShown, logIn, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+
+const footerBadge = (page: Page) => page.locator('.orl-page:not([hidden]) #footer .badge_notificacoes');
+
+async function openNotifications(page: Page): Promise<void> {
+  await page.locator('.orl-page:not([hidden]) #footer ion-button[href="#notificacoes"]').click();
+  await expectShown(page, 'notificacoes');
+  await expect(page.locator('#conteudo_notificacoes .notificacao').first()).toBeVisible();
+}
+
+test('notifications: the badge counts, a read one drops it within 5 s, a tap opens its target', async ({ page }) => {
+  // A phone of its own: its read marks touch no other test.
+  const uuid = `e2e-notif-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  const log = recordRequests(page);
+  await playPhone(page, { device: { platform: 'Android', uuid } });
+  await openApp(page, FAKE_URL);
+  // Hidden at start, shown once the first count arrives 5 s after the first show.
+  await expect(page.locator('#menu_home .badge_notificacoes')).toBeHidden();
+  await expect(page.locator('#menu_home .badge_notificacoes')).toBeVisible({ timeout: 8000 });
+  const count = Number(await page.locator('#menu_home .badge_notificacoes').textContent());
+  expect(count).toBeGreaterThan(0);
+  expect(requestsOf(log, 'notificacoes_naolidas')[0]!.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'dispositivo', 'plataforma', '_']);
+
+  // The page is for logged-in brokers.
+  await page.locator('#home #footer ion-button[href="#notificacoes"]').click();
+  await expectShown(page, 'login');
+  await logIn(page);
+  await closeBrokerMenu(page);
+  await openNotifications(page);
+  await expect(footerBadge(page)).toHaveText(String(count), { timeout: 8000 });
+  const unread = page.locator('#conteudo_notificacoes .notificacao_linha.nao_lida');
+  await expect(unread).toHaveCount(count);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'docs/screens/notificacoes.png' });
+
+  // The filter.
+  await page.locator('#busca_notificacoes input').fill('boas festas');
+  await expect(page.locator('#conteudo_notificacoes .notificacao:visible')).toHaveCount(1);
+  await page.locator('#busca_notificacoes input').fill('');
+
+  // "nenhuma": stays on the list, still reported read; the badge drops within 5 s.
+  const festas = page.locator('#conteudo_notificacoes .notificacao', { hasText: 'Boas festas!' });
+  await festas.locator('.notificacao_linha').click();
+  await expect.poll(() => requestsOf(log, 'notificacoes_lidas').length).toBe(1);
+  expect(requestsOf(log, 'notificacoes_lidas')[0]!.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'id_mensagem', 'plataforma', 'dispositivo', '_']);
+  await expect(footerBadge(page)).toHaveText(String(count - 1), { timeout: 5000 });
+  await page.waitForTimeout(600);
+  await expectShown(page, 'notificacoes');
+
+  // A news notification with an id opens that item.
+  await page.locator('#conteudo_notificacoes .notificacao', { hasText: 'Decorado aberto no fim de semana' }).locator('.notificacao_linha').click();
+  await expectShown(page, 'noticias_detalhes');
+  await expect(page.locator('#conteudo_noticias_detalhes .noticia_item')).toHaveAttribute('data-id', '12');
+
+  // Shown again, the tapped ones are read.
+  await openNotifications(page);
+  await expect(festas.locator('.notificacao_linha')).not.toHaveClass(/nao_lida/);
+});

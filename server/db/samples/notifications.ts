@@ -1,0 +1,57 @@
+// Sample notifications beyond the first few of the main seed: one of every kind of target the app
+// knows (a record or the list of a page, a page by name, a page the app does not have, none), read and
+// unread, for every device and for the two demo devices. No random draws: the main seed's stream is
+// left exactly as it was.
+import type Database from 'better-sqlite3';
+import { DEMO_DEVICE } from '../seed';
+
+/** The demo device linked to the broker `marcos`. */
+export const SECOND_DEMO_DEVICE = 'demo-device-0003';
+
+type Sample = {
+  mensagem: string;
+  texto: string;
+  pagina: string;
+  id_pagina: string;
+  /** null: every device. */
+  dispositivo: string | null;
+  /** Days before the reference day, and the hour of the day. */
+  daysAgo: number;
+  hour: number;
+  /** Devices that have read it already. */
+  readBy: string[];
+};
+
+// A function, not a constant: seed.ts imports this module, so its names are read only when seeding.
+function samples(): Sample[] {
+  return [
+    { mensagem: 'Novas fotos do Estágio de Obra', texto: '<p>Veja o andamento de todos os canteiros.</p>', pagina: 'estagio', id_pagina: '', dispositivo: null, daysAgo: 6, hour: 9, readBy: [] },
+    { mensagem: 'Conheça todos os nossos empreendimentos', texto: '', pagina: 'empreendimentos', id_pagina: '', dispositivo: null, daysAgo: 9, hour: 15, readBy: [DEMO_DEVICE] },
+    { mensagem: 'Dúvidas sobre financiamento?', texto: '<p>Respondemos as perguntas mais comuns sobre FGTS e parcelas.</p>', pagina: 'perguntas', id_pagina: '', dispositivo: null, daysAgo: 14, hour: 11, readBy: [] },
+    { mensagem: 'Decorado aberto no fim de semana', texto: '<p>Leia a notícia completa.</p>', pagina: 'noticias', id_pagina: '12', dispositivo: null, daysAgo: 16, hour: 18, readBy: [DEMO_DEVICE, SECOND_DEMO_DEVICE] },
+    { mensagem: 'Pesquisa de satisfação', texto: '<p>Sua opinião ajuda a Orlanova a melhorar.</p>', pagina: 'cliente', id_pagina: '', dispositivo: null, daysAgo: 20, hour: 10, readBy: [] },
+    { mensagem: 'Atualização do aplicativo', texto: '', pagina: 'atualizacao', id_pagina: '', dispositivo: null, daysAgo: 25, hour: 8, readBy: [DEMO_DEVICE] },
+    { mensagem: 'Sua meta do mês foi atualizada', texto: '', pagina: 'corretor', id_pagina: '', dispositivo: DEMO_DEVICE, daysAgo: 2, hour: 8, readBy: [] },
+    { mensagem: 'Propostas aguardando aprovação', texto: '<p>Há propostas novas em andamento.</p>', pagina: 'propostas', id_pagina: '', dispositivo: DEMO_DEVICE, daysAgo: 3, hour: 14, readBy: [] },
+    { mensagem: 'Atendimentos do dia', texto: '', pagina: 'atendimentos', id_pagina: '', dispositivo: DEMO_DEVICE, daysAgo: 7, hour: 8, readBy: [DEMO_DEVICE] },
+    { mensagem: 'Estrutura do Residencial Mar Azul concluída', texto: '', pagina: 'estagio', id_pagina: '1', dispositivo: SECOND_DEMO_DEVICE, daysAgo: 1, hour: 16, readBy: [] },
+    { mensagem: 'Novo atendimento atribuído a você', texto: '<p>Cliente interessado em unidade de 2 quartos.</p>', pagina: 'atendimentos', id_pagina: '2', dispositivo: SECOND_DEMO_DEVICE, daysAgo: 2, hour: 9, readBy: [] },
+    { mensagem: 'Plantão de vendas no sábado', texto: '', pagina: 'nenhuma', id_pagina: '', dispositivo: SECOND_DEMO_DEVICE, daysAgo: 5, hour: 17, readBy: [SECOND_DEMO_DEVICE] },
+  ];
+}
+
+function dayBefore(day: string, days: number): string {
+  const d = new Date(`${day}T12:00:00Z`);
+  d.setUTCDate(d.getUTCDate() - days);
+  return d.toISOString().slice(0, 10);
+}
+
+export function seedNotificationSamples(db: Database.Database, today: string): void {
+  const insNot = db.prepare('INSERT INTO notificacoes (mensagem, texto, pagina, id_pagina, dispositivo, criado_em) VALUES (?, ?, ?, ?, ?, ?)');
+  const insRead = db.prepare('INSERT INTO notificacao_leituras (notificacao_id, dispositivo, lida_em) VALUES (?, ?, ?)');
+  for (const s of samples()) {
+    const when = `${dayBefore(today, s.daysAgo)} ${String(s.hour).padStart(2, '0')}:00:00`;
+    const id = Number(insNot.run(s.mensagem, s.texto, s.pagina, s.id_pagina, s.dispositivo, when).lastInsertRowid);
+    for (const device of s.readBy) insRead.run(id, device, when);
+  }
+}

@@ -1,0 +1,83 @@
+// One limit per field, the same in every operation; a value over it, or with a NUL, is refused with the
+// operation's refusal and never stored, cut or not. Ids are taken exactly as sent.
+import { describe, expect, it } from 'vitest';
+import { fieldLimit, LONG_TEXT_LIMIT, NAME_LIMIT } from '../../src/protocol/limits';
+import { call, insertLead, SEEDED_BROKERS, useTestServer } from '../test-support';
+
+const server = useTestServer();
+const BLOCK = { id_online: SEEDED_BROKERS.PARTNER, nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
+
+const count = (table: string) => Number(server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
+
+const partnerLead = () => insertLead(server.db);
+
+let minute = 0;
+const registration = (over: Record<string, string>) => ({
+  tipo: 'atendimentos_cadastro', ...BLOCK, data: `2026-12-05T10:${String((minute += 1) % 60).padStart(2, '0')}`, imobiliaria: '1', corretor: '2',
+  status: '6', funil: '1', origem: '1', procedencia: '1', empreendimento: '', cliente_atribuido: '1', codigo: '', nome: 'Cliente Limite',
+  telefone: '(47)99111-0000', email: '', atividade: '1', empreendimento_proposta: '', unidade: '', atividade_texto: 'Contato',
+  plataforma: 'Android', dispositivo: '', ...over,
+});
+const x = (n: number) => 'x'.repeat(n);
+
+describe('a value over its field’s limit', () => {
+  it.each<[string, () => Record<string, string>, Record<string, unknown>, string]>([
+    ['a registration’s client name', () => registration({ nome: x(NAME_LIMIT + 1) }), { error: '3' }, 'atendimentos'],
+    ['a registration’s client name of 15,000 characters', () => registration({ nome: x(15_000) }), { error: '3' }, 'clientes'],
+    ['a registration’s e-mail', () => registration({ email: `${x(fieldLimit('email'))}@a.com` }), { error: '3' }, 'atendimentos'],
+    ['a registration’s telephone', () => registration({ telefone: '9'.repeat(fieldLimit('telefone') + 1) }), { error: '3' }, 'atendimentos'],
+    ['a registration’s first activity', () => registration({ atividade_texto: x(LONG_TEXT_LIMIT + 1) }), { error: '3' }, 'atividades'],
+    ['a new activity’s description', () => ({ tipo: 'atividades_inserir', ...BLOCK, atendimento: String(partnerLead()), atividade: '2', empreendimento_proposta: '', unidade: '', texto: x(LONG_TEXT_LIMIT + 1), plataforma: '', dispositivo: '' }), { error: '3' }, 'atividades'],
+    ['a login’s device', () => ({ tipo: 'login', form_login: 'parceiro', form_senha: 'x', plataforma: 'Android', dispositivo: x(15_000) }), { error: '1' }, 'dispositivos_corretor'],
+    ['an access record’s device', () => ({ tipo: 'acessos', model: 'm', cordova: '', platform: 'Android', uuid: x(fieldLimit('uuid') + 1), version: '1' }), { error: '1' }, 'acessos'],
+    ['a pick list’s search', () => ({ tipo: 'select_clientes', ...BLOCK, nome: x(NAME_LIMIT + 1), email: '', telefone: '' }), { qtde: 0, content: [] }, 'clientes'],
+    ['a field the table does not name', () => ({ tipo: 'atendimentos', status: '0', pagina: x(201), ...BLOCK, qtd: '20', inicio: '0' }), { error: '1', qtde: 0, total: 0, content: [] }, 'atendimentos'],
+  ])('%s: refused whole, nothing stored', async (_label, fields, refused, table) => {
+    const before = count(table);
+    expect(await call(server.app, fields())).toEqual(refused);
+    expect(count(table)).toBe(before);
+  });
+
+  it('at exactly the limit: taken as sent', async () => {
+    const nome = `Cliente ${x(NAME_LIMIT - 8)}`;
+    const answer = await call(server.app, registration({ nome }));
+    expect(answer.error).toBe('0');
+    expect(server.db.prepare('SELECT c.nome FROM atendimentos a JOIN clientes c ON c.id = a.cliente_id WHERE a.id = ?').pluck().get(Number(answer.id))).toBe(nome);
+  });
+
+  it('counts UTF-16 code units, as the app’s maxlength does', async () => {
+    expect((await call(server.app, registration({ nome: '😀'.repeat(NAME_LIMIT / 2 + 1) }))).error).toBe('3');
+  });
+});
+
+describe('a NUL character', () => {
+  it.each<[string, () => Record<string, string>, Record<string, unknown>, string]>([
+    ['in a registration’s client name', () => registration({ nome: 'Ana\u0000Maria' }), { error: '3' }, 'clientes'],
+    ['in a new activity', () => ({ tipo: 'atividades_inserir', ...BLOCK, atendimento: String(partnerLead()), atividade: '2', empreendimento_proposta: '', unidade: '', texto: 'a\u0000b', plataforma: '', dispositivo: '' }), { error: '3' }, 'atividades'],
+    ['in a field name', () => ({ tipo: 'acessos', model: 'm', cordova: '', platform: 'Android', uuid: 'u', version: '1', 'x\u0000': '1' }), { error: '1' }, 'acessos'],
+  ])('%s: refused, nothing stored', async (_label, fields, refused, table) => {
+    const before = count(table);
+    expect(await call(server.app, fields())).toEqual(refused);
+    expect(count(table)).toBe(before);
+  });
+});
+
+describe('ids are exact', () => {
+  it.each([' 1', '1 ', ' 1 ', '+1', '1.0'])('an activity id %j deletes nothing', async (id) => {
+    const lead = partnerLead();
+    const activity = Number(
+      server.db
+        .prepare("INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em) VALUES (?, 1, 'x', 2, '2026-12-01 11:00:00', '2026-12-01 11:00:00')")
+        .run(lead).lastInsertRowid,
+    );
+    const shaped = id.replace('1', String(activity));
+    expect(await call(server.app, { tipo: 'atividade_excluir', id: shaped, atendimento: String(lead), ...BLOCK })).toEqual({ error: '1' });
+    expect(server.db.prepare('SELECT 1 FROM atividades WHERE id = ?').get(activity)).toBeDefined();
+  });
+
+  it.each([' 5', '5 '])('a lead id %j deletes nothing', async (id) => {
+    const lead = partnerLead();
+    expect(await call(server.app, { tipo: 'atendimento_excluir', id: id.replace('5', String(lead)), ...BLOCK })).toEqual({ error: '2' });
+    expect(server.db.prepare('SELECT 1 FROM atendimentos WHERE id = ?').get(lead)).toBeDefined();
+  });
+});

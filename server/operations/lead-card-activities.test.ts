@@ -1,0 +1,90 @@
+// The lead list's cards carry only their lead's latest activities (a setting, 10 by default) and say
+// how many more there are, linked to the lead's activity tab; the repeated-send checks read an index.
+import { describe, expect, it } from 'vitest';
+import { SAME_RECENT_SQL } from '../repos/activities';
+import { SAME_LEAD_SQL } from '../repos/registration';
+import { call, createTestServer, insertLead, SEEDED_BROKERS, useTestServer } from '../test-support';
+
+const server = useTestServer();
+const BLOCK = { id_online: SEEDED_BROKERS.PARTNER, nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
+
+/** A lead of the partner broker dated first in his list, with `n` activities, newest numbered highest. */
+function leadWith(db: typeof server.db, n: number): number {
+  const lead = insertLead(db, 2, 1, '2099-01-01 10:00:00');
+  const ins = db.prepare('INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em) VALUES (?, 1, ?, 2, ?, ?)');
+  for (let i = 1; i <= n; i += 1) {
+    const at = `2026-11-${String(1 + Math.floor(i / 24)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:00:00`;
+    ins.run(lead, `Atividade número ${i}`, at, at);
+  }
+  return lead;
+}
+
+const firstCard = async (app = server.app) =>
+  (await call(app, { tipo: 'atendimentos', status: '0', pagina: 'atendimentos', ...BLOCK, qtd: '20', inicio: '0' })).content[0] as Record<string, string>;
+const items = (html: string) => html.match(/<li class="atividade"/g)?.length ?? 0;
+
+describe('activities on a lead card', () => {
+  it('a lead with 310 activities: its card holds the latest 10 and a link to the other 300', async () => {
+    const lead = leadWith(server.db, 310);
+    const card = await firstCard();
+    expect(card.id).toBe(String(lead));
+    expect(items(card.atividades!)).toBe(10);
+    expect(card.atividades).toContain('Atividade número 310');
+    expect(card.atividades).toContain('Atividade número 301');
+    expect(card.atividades).not.toContain('Atividade número 300<');
+    expect(card.atividades).toMatch(
+      new RegExp(`<li class="atividades_mais"><a href="#atendimentos_detalhes\\?id_atendimento=${lead}&origem_acesso=atividades"><b>Ver mais 300 atividades</b></a></li></ul>$`),
+    );
+    expect(card.qtde_atividades).toBe('310');
+    expect(card.ultima_atividade).toMatch(/^LIGAÇÃO em /);
+  });
+
+  it.each([
+    [10, 10, false],
+    [11, 10, 'Ver mais 1 atividade<'],
+    [3, 3, false],
+  ] as const)('a lead with %i activities shows %i, then %s', async (n, shown, more) => {
+    leadWith(server.db, n);
+    const card = await firstCard();
+    expect(items(card.atividades!)).toBe(shown);
+    expect(card.qtde_atividades).toBe(String(n));
+    if (more) expect(card.atividades).toContain(more);
+    else expect(card.atividades).not.toContain('atividades_mais');
+  });
+
+  it('the lead itself (details page) still has every activity', async () => {
+    const lead = leadWith(server.db, 25);
+    const one = await call(server.app, { tipo: 'atendimentos', id: String(lead), ...BLOCK, pagina: 'atendimentos_detalhes' });
+    expect(items(one.content[0].atividades)).toBe(25);
+    expect(one.content[0].atividades).not.toContain('atividades_mais');
+    expect(one.qtde_atividades).toBe(25);
+  });
+
+  it('the number on the card is a setting', async () => {
+    const other = createTestServer({ settings: { cardActivities: 2 } });
+    try {
+      leadWith(other.db, 5);
+      const card = await firstCard(other.app);
+      expect(items(card.atividades!)).toBe(2);
+      expect(card.atividades).toContain('Ver mais 3 atividades');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('the repeated-send checks', () => {
+  const plan = (sql: string, params: Record<string, unknown>) =>
+    (server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as Array<{ detail: string }>).map((r) => r.detail).join(' | ');
+
+  it('of an activity reads the lead’s activities of that type since the moment, through an index', () => {
+    const p = plan(SAME_RECENT_SQL, { lead: 1, tipo: 1, since: '2026-12-01 00:00:00', unit: null, texto: 'x' });
+    expect(p).toMatch(/SEARCH t USING INDEX atividades_repeticao \(atendimento_id=\? AND tipo_id=\? AND criado_em>\?\)/);
+  });
+
+  it('of a registration reads the broker’s leads of that minute and their activities of that type, through indexes', () => {
+    const p = plan(SAME_LEAD_SQL, { corretor: 2, dataHora: '2026-12-01 10:00:00', kind: 'none', clienteId: null, nome: '', tel: '', email: '', tipo: 1, texto: 'x' });
+    expect(p).toMatch(/SEARCH a USING (COVERING )?INDEX \w+ \(corretor_id=\? AND data_hora=\?\)/);
+    expect(p).toMatch(/SEARCH x (EXISTS )?USING (COVERING )?INDEX atividades_repeticao \(atendimento_id=\? AND tipo_id=\?\)/);
+  });
+});

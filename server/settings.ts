@@ -1,0 +1,96 @@
+// The stand-in server's settings: one record with its defaults, read from the environment once by
+// server/main.ts; createApp and openDatabase take the parts they need.
+import { MAX_REQUEST_BYTES } from '../src/protocol/limits';
+
+export type Synchronous = 'OFF' | 'NORMAL' | 'FULL' | 'EXTRA';
+
+export interface ServerSettings {
+  /** A portal session ends after this long without a request. */
+  sessionIdleMs: number;
+  /** Failed logins and password changes counted per login (or broker) and per address within `loginWindowMs`. */
+  loginLimitPerLogin: number;
+  loginLimitPerAddress: number;
+  loginWindowMs: number;
+  /** Activities a lead card of the list carries; the rest are reached from the lead's activity tab. */
+  cardActivities: number;
+  /** The company's public address: absolute media and sales-table links start with it. */
+  publicUrl: string;
+  /** Largest request head (request line and headers) the HTTP server reads. */
+  maxHeaderBytes: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Request heads up to this size are always accepted: the longest address the app sends plus room for headers. */
+export const MIN_HEADER_BYTES = MAX_REQUEST_BYTES + 8 * 1024;
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  sessionIdleMs: 30 * DAY_MS,
+  loginLimitPerLogin: 10,
+  loginLimitPerAddress: 50,
+  loginWindowMs: 15 * 60 * 1000,
+  cardActivities: 10,
+  publicUrl: 'http://localhost',
+  maxHeaderBytes: 16 * 1024,
+};
+
+export interface DatabaseSettings {
+  /** SQLite's `synchronous`: FULL (default) keeps every acknowledged write through a power loss. */
+  synchronous: Synchronous;
+  /** Start on a file that cannot be written (every write then fails); refused unless set. */
+  allowReadOnly: boolean;
+}
+
+export const DEFAULT_DATABASE_SETTINGS: DatabaseSettings = { synchronous: 'FULL', allowReadOnly: false };
+
+/** A setting that is wrong stops the start with one line that names it. */
+export class SettingError extends Error {}
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (!/^\d{1,12}$/.test(text) || Number(text) < min) throw new SettingError(`${name} must be a whole number of at least ${min} (got "${text}")`);
+  return Number(text);
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = env[name]?.trim().toLowerCase() ?? '';
+  return text === '1' || text === 'true' || text === 'yes';
+}
+
+/** The public address without a trailing slash; only http(s) addresses with a host. */
+export function normalPublicUrl(text: string, name = 'ORLANOVA_PUBLIC_URL'): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingError(`${name} must be an absolute http(s) address (got "${text}")`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.host || url.search || url.hash) {
+    throw new SettingError(`${name} must be an http(s) address without query (got "${text}")`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+/** The server settings from the environment; `listen` gives the default public address. */
+export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: string; port: number }): ServerSettings {
+  const shownHost = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
+  const publicUrl = env.ORLANOVA_PUBLIC_URL?.trim() || `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${listen.port}`;
+  return {
+    sessionIdleMs: whole(env, 'ORLANOVA_SESSION_IDLE_DAYS', 30, 1) * DAY_MS,
+    loginLimitPerLogin: whole(env, 'ORLANOVA_LOGIN_LIMIT_PER_LOGIN', DEFAULT_SETTINGS.loginLimitPerLogin, 1),
+    loginLimitPerAddress: whole(env, 'ORLANOVA_LOGIN_LIMIT_PER_ADDRESS', DEFAULT_SETTINGS.loginLimitPerAddress, 1),
+    loginWindowMs: whole(env, 'ORLANOVA_LOGIN_LIMIT_WINDOW_MINUTES', 15, 1) * 60 * 1000,
+    cardActivities: whole(env, 'ORLANOVA_CARD_ACTIVITIES', DEFAULT_SETTINGS.cardActivities, 1),
+    publicUrl: normalPublicUrl(publicUrl),
+    maxHeaderBytes: whole(env, 'ORLANOVA_MAX_HEADER_BYTES', DEFAULT_SETTINGS.maxHeaderBytes, MIN_HEADER_BYTES),
+  };
+}
+
+export function databaseSettingsFromEnv(env: NodeJS.ProcessEnv): DatabaseSettings {
+  const synchronous = (env.ORLANOVA_SYNCHRONOUS?.trim().toUpperCase() || 'FULL') as Synchronous;
+  if (!['OFF', 'NORMAL', 'FULL', 'EXTRA'].includes(synchronous)) {
+    throw new SettingError(`ORLANOVA_SYNCHRONOUS must be OFF, NORMAL, FULL or EXTRA (got "${env.ORLANOVA_SYNCHRONOUS}")`);
+  }
+  return { synchronous, allowReadOnly: flag(env, 'ORLANOVA_ALLOW_READ_ONLY') };
+}

@@ -1,0 +1,43 @@
+// The FAQ page `perguntas`: category headings by runs of `categoria_nome` and a closed section per
+// question, all on one card.
+import { html, render, type TemplateResult } from 'lit-html';
+import { isOffline } from '../../app/platform';
+import { records, str } from '../../net/answer';
+import { offlineNotice, sendOperation } from '../../net/channel';
+import type { Answer } from '../../net/wire';
+import { richText } from '../../ui/rich-text';
+import { faqEntries, type FaqEntry, type Question } from './faq-groups';
+import './content.css';
+
+export function questionsOf(answer: Answer): Question[] {
+  return records(answer, 'perguntas').map((q) => ({ categoria_nome: str(q.categoria_nome), pergunta: str(q.pergunta), resposta: str(q.resposta) }));
+}
+
+function entryTemplate(e: FaqEntry): TemplateResult {
+  if (e.kind === 'categoria') return html`<h3 class="categoria_pergunta">${e.nome}</h3>`;
+  return html`<details class="secao pergunta">
+    <summary><b>${e.pergunta}</b></summary>
+    <div class="secao_corpo texto_rico">${richText(e.resposta)}</div>
+  </details>`;
+}
+
+export function renderPerguntas(answer: Answer): void {
+  const card = document.getElementById('conteudo_perguntas');
+  if (card) render(html`${faqEntries(questionsOf(answer)).map(entryTemplate)}`, card);
+}
+
+export function loadPerguntas(): Promise<void> {
+  if (isOffline()) {
+    offlineNotice();
+    return Promise.resolve();
+  }
+  return sendOperation('perguntas', [], { loading: 'carregando...', success: renderPerguntas });
+}
+
+export function mount(_page: HTMLElement, content: HTMLElement): void {
+  render(html`<div class="conteudo_publico"><div id="conteudo_perguntas" class="cartao_publico"></div></div>`, content);
+}
+
+export function show(): Promise<void> {
+  return loadPerguntas();
+}
