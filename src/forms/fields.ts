@@ -61,6 +61,9 @@ export interface TextDef extends Common {
   enterkeyhint?: string;
   /** Key of the caption row a pick list writes beside this typed field (the client code's chosen client). */
   captionKey?: string;
+  /** A text area's lines; `inRow`: set in its row like a text field, not outlined and growing on its own. */
+  rows?: number;
+  inRow?: boolean;
 }
 
 export interface DateDef extends Common {

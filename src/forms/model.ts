@@ -132,7 +132,8 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
   field(key: Key<F>, o: PlaceOptions = {}): TemplateResult {
     const def = this.fieldDef(key);
     if (def.kind === 'pick') return this.pickTemplate(key, def, o);
-    const inRow = def.kind === 'date' || def.kind === 'datetime' || def.kind === 'money' || (def.kind === 'text' && def.input !== 'textarea');
+    const inRow =
+      def.kind === 'date' || def.kind === 'datetime' || def.kind === 'money' || (def.kind === 'text' && (def.input !== 'textarea' || def.inRow));
     if (!inRow) return this.controlTemplate(key, o, true);
     return html`<ion-item class=${classList('campo', def.classes, o.classes)} ?hidden=${def.hidden ?? false}
       >${this.controlTemplate(key, { ...o, classes: undefined }, false)}</ion-item
@@ -209,7 +210,8 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
     const classes = classList(def.mask, marks, o.classes);
     const limit = fieldLimit(requestField(key, def));
     if (def.input === 'textarea') {
-      return html`<ion-textarea id=${id} name=${id} class=${classes} fill="outline" rows="4" .autoGrow=${true} .maxlength=${limit}
+      return html`<ion-textarea id=${id} name=${id} class=${classes} fill=${def.inRow ? nothing : 'outline'} rows=${def.rows ?? 4}
+        .autoGrow=${!def.inRow} .maxlength=${limit}
         label=${stacked ? def.label : nothing} label-placement=${stacked ? 'stacked' : nothing}
         placeholder=${stacked ? nothing : def.label} aria-label=${stacked ? nothing : def.label}
         ?hidden=${hiddenAtStart} @ionChange=${o.onChange ?? nothing}></ion-textarea>`;

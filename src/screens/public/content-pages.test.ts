@@ -4,7 +4,7 @@ import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';
 import { companyUrl, setTransport } from '../../net/channel';
-import { fakeServer, ofType, type Reply } from '../portal/test-wire';
+import { fakeServer, ofType, type Reply } from '../../testing/wire';
 
 const router = vi.hoisted(() => ({ opened: [] as string[], page: 'noticias_detalhes' }));
 vi.mock('../../app/router', () => ({ goTo: async (a: string) => void router.opened.push(a), currentPageId: () => router.page }));

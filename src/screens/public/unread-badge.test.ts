@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform } from '../../app/platform/fake';
 import { setTransport } from '../../net/channel';
-import { fakeServer, ofType, type Reply } from '../portal/test-wire';
+import { fakeServer, ofType, type Reply } from '../../testing/wire';
 
 const router = vi.hoisted(() => ({ refresher: undefined as undefined | (() => void), opened: [] as string[] }));
 vi.mock('../../app/router', () => ({
