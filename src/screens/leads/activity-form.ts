@@ -5,7 +5,8 @@ import { chatbubbles } from 'ionicons/icons';
 import { resetList } from '../../app/lists';
 import { showMark, stillShown } from '../../app/router';
 import { sendOperation } from '../../net/channel';
-import { credentials, deviceFields } from '../../net/fields';
+import { credentialValues, deviceValues } from '../../net/fields';
+import { atividadesInserir } from '../../protocol';
 import { createForm } from '../../forms/model';
 import { submitForm } from '../../forms/submit';
 import { richText } from '../../ui/rich-text';
@@ -81,16 +82,16 @@ export async function cadastrar_atividade(): Promise<void> {
   await submitForm(leadSubmit, () => activityForm.check(), () => {
     const form = activityForm.texts();
     return sendOperation(
-      'atividades_inserir',
-      [
-        ...credentials(),
-        ['atendimento', lead],
-        ['atividade', form.atividade],
-        ['empreendimento_proposta', form.empreendimento_proposta],
-        ['unidade', form.unidade_proposta],
-        ['texto', form.atividade_texto],
-        ...deviceFields(),
-      ],
+      atividadesInserir,
+      {
+        ...credentialValues(),
+        atendimento: lead,
+        atividade: form.atividade,
+        empreendimento_proposta: form.empreendimento_proposta,
+        unidade: form.unidade_proposta,
+        texto: form.atividade_texto,
+        ...deviceValues(),
+      },
       {
         loading: 'Enviando...',
         success: onAccepted((code) => refusalMessage(ACTIVITY_INSERT_REFUSALS, code), () => {

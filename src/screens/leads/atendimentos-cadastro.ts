@@ -11,7 +11,8 @@ import { onLogout } from '../../app/portal-reset';
 import { goTo, showMark, stillShown } from '../../app/router';
 import { getItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
-import { credentials } from '../../net/fields';
+import { credentialValues, deviceValues } from '../../net/fields';
+import { atendimentosCadastro, clientesByCode, clientesCheck } from '../../protocol';
 import { createForm, type FormModel } from '../../forms/model';
 import { SubmitGuard, submitForm } from '../../forms/submit';
 import { qtde, records, str } from '../../net/answer';
@@ -22,7 +23,7 @@ import {
   brokerPrefill,
   CADASTRO_FORM,
   cadastroErrorMessage,
-  cadastroFields,
+  cadastroValues,
   cadastroMode,
   KEPT_AFTER_SUCCESS,
   localDateTime,
@@ -181,10 +182,9 @@ let duplicateCheck = 0;
 export async function lookupClientByCode(): Promise<void> {
   const codigo = cadastroForm.value('codigo');
   const mine = ++codeLookup;
-  const device = platform().device();
   await sendOperation(
-    'clientes',
-    [['id', codigo], ...credentials(), ['origem_acesso', 'codigo'], ['dispositivo', device.uuid], ['plataforma', device.platform]],
+    clientesByCode,
+    { id: codigo, ...credentialValues(), origem_acesso: 'codigo', ...deviceValues() },
     {
       success: (answer) => {
         // An answer overtaken by a later change of the code belongs to a code no longer shown.
@@ -211,21 +211,9 @@ function onCodigoChange(): void {
 export async function checkDuplicateClient(): Promise<void> {
   const { nome, email, telefone } = cadastroForm.texts();
   const mine = ++duplicateCheck;
-  const device = platform().device();
   await sendOperation(
-    'clientes',
-    [
-      ['id_online', dados_acesso('id_online')],
-      ['nivel_online', dados_acesso('nivel_online')],
-      ['nome', nome],
-      ['email', email],
-      ['telefone', telefone],
-      ['corretor_externo_online', dados_acesso('corretor_externo_online')],
-      ['imobiliaria_online', dados_acesso('imobiliaria_online')],
-      ['origem_acesso', 'check'],
-      ['dispositivo', device.uuid],
-      ['plataforma', device.platform],
-    ],
+    clientesCheck,
+    { ...credentialValues(), nome, email, telefone, origem_acesso: 'check', ...deviceValues() },
     {
       success: (answer) => {
         if (mine !== duplicateCheck || qtde(answer) <= 0) return;
@@ -266,12 +254,11 @@ const submit = new SubmitGuard();
 /** "CADASTRAR": the offline test, the checks in order, the request and what follows its answer. */
 export async function formAtendimentoCadastro_enviar(): Promise<void> {
   const current = mode();
-  const device = platform().device();
   const mark = showMark();
   // A second tap while the first registration is on its way would register the lead twice.
   await submitForm(submit, () => cadastroForm.check(), () => {
     const form = cadastroForm.texts();
-    return sendOperation('atendimentos_cadastro', cadastroFields(form, credentials(), { plataforma: device.platform, dispositivo: device.uuid }), {
+    return sendOperation(atendimentosCadastro, { ...credentialValues(), ...cadastroValues(form), ...deviceValues() }, {
       loading: 'Enviando...',
       // A code the registration does not handle shows nothing; the form keeps what was typed.
       success: onAccepted(cadastroErrorMessage, () => {

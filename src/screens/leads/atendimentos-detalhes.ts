@@ -19,7 +19,8 @@ import { showMark, stillShown } from '../../app/router';
 import { getText, setItem } from '../../app/session';
 import { offlineNotice, sendOperation } from '../../net/channel';
 import { qtde, record, records, str, total } from '../../net/answer';
-import { credentials, deviceFields } from '../../net/fields';
+import { credentialValues, deviceValues } from '../../net/fields';
+import { atendimentoExcluir, atendimentosEditar, atendimentosOne, atendimentosRefresh, type LeadDetail, type Received } from '../../protocol';
 import { createForm } from '../../forms/model';
 import { confirmThenDelete, submitForm } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
@@ -28,7 +29,7 @@ import { CONFIRMATIONS, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
-import { leadSubmit, loadFields, onAccepted, setShownLead, shownLead } from './lead-common';
+import { leadSubmit, loadValues, onAccepted, setShownLead, shownLead } from './lead-common';
 import { loadFailureTemplate } from './load-failure';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
@@ -154,7 +155,7 @@ function showLoadFailure(failed: boolean): void {
 }
 
 /** Fills the page from one lead detail record; from now on the page's actions act on this lead. */
-export function fillLead(lead: Record<string, unknown>): void {
+export function fillLead(lead: Received<LeadDetail>): void {
   const id = str(lead.id);
   const quem1 = str(lead.quem1);
   setShownLead(id);
@@ -167,7 +168,7 @@ export function fillLead(lead: Record<string, unknown>): void {
   }
   leadForm.set('id', id);
   leadForm.set('quem1', quem1);
-  for (const key of PICK_KEYS) leadForm.fromRecord(key, str(lead[key]), str(lead[`${key}_nome`]));
+  for (const key of PICK_KEYS) leadForm.fromRecord(key, str(lead[key]), str(lead[`${key}_nome` as const]));
   leadForm.set('perfil', str(lead.perfil));
   leadForm.set('invalido', str(lead.invalido));
   const nameLine = document.getElementById(`cliente_nome_${PREFIX}`);
@@ -225,11 +226,8 @@ export async function carregar_atendimento(): Promise<void> {
   const tab = getText('origem_acesso') === 'atividades' ? TAB_ATIVIDADES : TAB_INFORMACOES;
   let filled = false;
   await sendOperation(
-    'atendimentos',
-    [
-      ['id', id],
-      ...loadFields(),
-    ],
+    atendimentosOne,
+    { id, ...loadValues() },
     {
       loading: 'carregando...',
       success: (answer) => {
@@ -273,19 +271,8 @@ export async function atualizar_atendimento(): Promise<void> {
   await submitForm(leadSubmit, () => leadForm.check(), () => {
     const form = leadForm.texts();
     return sendOperation(
-      'atendimentos_editar',
-      [
-        ...credentials(),
-        ['id', id],
-        ...PICK_KEYS.map((key): [string, string] => [key, form[key]]),
-        ['perfil', form.perfil],
-        ['invalido', form.invalido],
-        ['cliente_atribuido', form.cliente_atribuido],
-        ['nome', form.nome],
-        ['telefone', form.telefone],
-        ['email', form.email],
-        ...deviceFields(),
-      ],
+      atendimentosEditar,
+      { ...credentialValues(), ...form, id, ...deviceValues() },
       {
         loading: 'Enviando...',
         success: onAccepted((code) => refusalMessage(LEAD_EDIT_REFUSALS, code), () => {
@@ -304,15 +291,8 @@ export async function atualizar_atendimento(): Promise<void> {
 /** Asks the server for one lead and redraws its card in the lead list, where it has one. */
 export async function refresh_atendimento(id: string): Promise<void> {
   await sendOperation(
-    'atendimentos',
-    [
-      ['id', id],
-      ['pagina', getText('pagina_atual')],
-      ['id_online', getText('id_online')],
-      ['nivel_online', getText('nivel_online')],
-      ['corretor_externo_online', getText('corretor_externo_online')],
-      ['imobiliaria_online', getText('imobiliaria_online')],
-    ],
+    atendimentosRefresh,
+    { id, ...loadValues() },
     {
       success: (answer) => {
         if (total(answer) <= 0) return;
@@ -333,7 +313,7 @@ const deletion = confirmThenDelete({
   target: shownLead,
   remove: (id: string) => {
     const mark = showMark();
-    return sendOperation('atendimento_excluir', [['id', id], ...credentials()], {
+    return sendOperation(atendimentoExcluir, { id, ...credentialValues() }, {
       loading: 'Excluindo...',
       success: onAccepted((code) => refusalMessage(LEAD_DELETE_REFUSALS, code), () => {
         if (stillShown(mark)) leaveLead();

@@ -10,7 +10,8 @@ import { showMark, stillShown } from '../../app/router';
 import { getText } from '../../app/session';
 import { offlineNotice, sendOperation } from '../../net/channel';
 import { qtde, record, str } from '../../net/answer';
-import { credentials, deviceFields } from '../../net/fields';
+import { credentialValues, deviceValues } from '../../net/fields';
+import { atividadeEscolhida, atividadeExcluir, atividadesEditar, type Activity, type Received } from '../../protocol';
 import { createForm } from '../../forms/model';
 import { confirmThenDelete, SubmitGuard, submitForm } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
@@ -18,7 +19,7 @@ import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS } from '../../ui/dialogs';
 import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_FORM, ACTIVITY_EDIT_REFUSALS, refusalMessage } from './lead-checks';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
-import { loadFields, onAccepted, openLeadActivities } from './lead-common';
+import { loadValues, onAccepted, openLeadActivities } from './lead-common';
 import { trackLeadVisit } from './lead-flow';
 import { loadFailureTemplate } from './load-failure';
 import { addBackArrow } from './page-header';
@@ -89,7 +90,7 @@ function showLoadFailure(failed: boolean): void {
 }
 
 /** Writes one activity record of the lead `lead` into the form; the form hides 300 ms later for a business proposal. */
-export function fillActivity(activity: Record<string, unknown>, lead = getText('id_atividade_atendimento')): void {
+export function fillActivity(activity: Received<Activity>, lead = getText('id_atividade_atendimento')): void {
   const id = str(activity.id);
   const tipo = str(activity.atividade);
   shownActivity = { id, lead };
@@ -130,12 +131,8 @@ export async function carregar_atividade(): Promise<void> {
   const lead = getText('id_atividade_atendimento');
   let filled = false;
   await sendOperation(
-    'atividade_escolhida',
-    [
-      ['id', id],
-      ['atendimento', lead],
-      ...loadFields(),
-    ],
+    atividadeEscolhida,
+    { id, atendimento: lead, ...loadValues() },
     {
       loading: 'carregando...',
       success: (answer) => {
@@ -169,8 +166,8 @@ export async function atualizar_atividade(): Promise<void> {
   await submitForm(submit, () => activityEditForm.check(), () => {
     const form = activityEditForm.texts();
     return sendOperation(
-      'atividades_editar',
-      [...credentials(), ['id', form.id], ['atividade', form.atividade], ['texto', form.atividade_texto], ...deviceFields()],
+      atividadesEditar,
+      { ...credentialValues(), id: form.id, atividade: form.atividade, texto: form.atividade_texto, ...deviceValues() },
       {
         loading: 'Enviando...',
         success: onAccepted((code) => refusalMessage(ACTIVITY_EDIT_REFUSALS, code), () => {
@@ -192,7 +189,7 @@ const deletion = confirmThenDelete({
   target: () => shownActivity,
   remove: (shown: ShownActivity) => {
     const mark = showMark();
-    return sendOperation('atividade_excluir', [['id', shown.id], ['atendimento', shown.lead], ...credentials()], {
+    return sendOperation(atividadeExcluir, { id: shown.id, atendimento: shown.lead, ...credentialValues() }, {
       loading: 'Excluindo...',
       success: onAccepted((code) => refusalMessage(ACTIVITY_DELETE_REFUSALS, code), () => {
         if (stillShown(mark)) openLeadActivities(shown.lead);

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { emptyValues } from '../../forms/fields';
+import { atendimentosCadastro, layOut } from '../../protocol';
 import {
   addressAfterSuccess,
   brokerPrefill,
   CADASTRO_FORM,
   cadastroErrorMessage,
-  cadastroFields,
+  cadastroValues,
   cadastroMode,
   checkCadastro,
   localDateTime,
@@ -62,18 +63,16 @@ describe('the checks of CADASTRAR, first failure wins', () => {
   });
 });
 
-describe('the request fields', () => {
-  it('follow the order the server reads, with the credentials first and the device last', () => {
-    const fields = cadastroFields(
-      { ...VALID, codigo: '9', empreendimento: '4', unidade_proposta: '41', empreendimento_proposta: '2' },
-      [
-        ['id_online', '3'],
-        ['nivel_online', '1'],
-        ['corretor_externo_online', '0'],
-        ['imobiliaria_online', '0'],
-      ],
-      { plataforma: 'Android', dispositivo: 'uuid-1' },
-    );
+describe('the request values', () => {
+  const send = (form: CadastroForm) =>
+    layOut(atendimentosCadastro, {
+      id_online: '3', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0',
+      ...cadastroValues(form),
+      plataforma: 'Android', dispositivo: 'uuid-1',
+    });
+
+  it('fill every field of the registration, in the order the server reads, the unit as `unidade`', () => {
+    const fields = send({ ...VALID, codigo: '9', empreendimento: '4', unidade_proposta: '41', empreendimento_proposta: '2' });
     expect(fields.map(([n]) => n)).toEqual([
       'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online',
       'data', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'empreendimento',
@@ -87,7 +86,7 @@ describe('the request fields', () => {
   });
 
   it('send the client fields even when no client is assigned', () => {
-    const fields = cadastroFields({ ...VALID, cliente_atribuido: '0' }, [], { plataforma: 'iOS', dispositivo: 'u' });
+    const fields = send({ ...VALID, cliente_atribuido: '0' });
     expect(fields).toContainEqual(['cliente_atribuido', '0']);
     expect(fields).toContainEqual(['nome', 'Maria Souza']);
     expect(fields).toContainEqual(['telefone', '(31)99876-5432']);

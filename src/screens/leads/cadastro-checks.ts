@@ -1,7 +1,7 @@
 // The lead registration form as data: its fields and checks in order, its request fields, its two modes
 // and the pre-fill of agency and broker. No DOM here.
 import { blank, dateTime, defineForm, firstFailure, text, type TextValues } from '../../forms/fields';
-import type { Field } from '../../net/wire';
+import type { atendimentosCadastro, CredentialField, FormValues } from '../../protocol';
 import { refusalMessage } from './lead-checks';
 import {
   ACTIVITY_FIELDS, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, LEAD_PICKS, newClientFields, PROPOSAL_ACTIVITY,
@@ -49,30 +49,10 @@ export function checkCadastro(form: CadastroForm): string | undefined {
   return firstFailure(CADASTRO_FORM, form);
 }
 
-/** The fields of `atendimentos_cadastro` after `tipo`, in the order the server reads them. */
-export function cadastroFields(form: CadastroForm, credentials: Field[], device: { plataforma: string; dispositivo: string }): Field[] {
-  return [
-    ...credentials,
-    ['data', form.data],
-    ['imobiliaria', form.imobiliaria],
-    ['corretor', form.corretor],
-    ['status', form.status],
-    ['funil', form.funil],
-    ['origem', form.origem],
-    ['procedencia', form.procedencia],
-    ['empreendimento', form.empreendimento],
-    ['cliente_atribuido', form.cliente_atribuido],
-    ['codigo', form.codigo],
-    ['nome', form.nome],
-    ['telefone', form.telefone],
-    ['email', form.email],
-    ['atividade', form.atividade],
-    ['empreendimento_proposta', form.empreendimento_proposta],
-    ['unidade', form.unidade_proposta],
-    ['atividade_texto', form.atividade_texto],
-    ['plataforma', device.plataforma],
-    ['dispositivo', device.dispositivo],
-  ];
+/** The values of `atendimentos_cadastro` from the form (the unit travels as `unidade`), beside the credentials and device. */
+export function cadastroValues(form: CadastroForm): Omit<FormValues<typeof atendimentosCadastro>, CredentialField | 'plataforma' | 'dispositivo'> {
+  const { unidade_proposta, ...rest } = form;
+  return { ...rest, unidade: unidade_proposta };
 }
 
 export const CADASTRO_ERRORS: Readonly<Record<string, string>> = {

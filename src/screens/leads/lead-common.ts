@@ -5,7 +5,9 @@ import { goTo } from '../../app/router';
 import { getText } from '../../app/session';
 import { errorCode } from '../../net/answer';
 import { SubmitGuard } from '../../forms/submit';
-import type { Answer, Field } from '../../net/wire';
+import type { Answer } from '../../net/wire';
+import { credentialValues } from '../../net/fields';
+import type { CredentialField } from '../../protocol';
 import { showError } from '../../ui/dialogs';
 
 /** The saves and the deletions of the lead details page (the lead form and the new activity). */
@@ -38,15 +40,9 @@ export function onAccepted(refusal: (code: string) => string | undefined, accept
   };
 }
 
-/** The fields after the record ids of the lead and activity loads, in the order those requests list them. */
-export function loadFields(): Field[] {
-  return [
-    ['id_online', getText('id_online')],
-    ['nivel_online', getText('nivel_online')],
-    ['pagina', getText('pagina_atual')],
-    ['corretor_externo_online', getText('corretor_externo_online')],
-    ['imobiliaria_online', getText('imobiliaria_online')],
-  ];
+/** The values beside the record ids of the lead and activity loads: the credentials block and the page shown. */
+export function loadValues(): Readonly<Record<CredentialField | 'pagina', string>> {
+  return { ...credentialValues(), pagina: getText('pagina_atual') };
 }
 
 /** Opens the lead's details on its activities tab. */

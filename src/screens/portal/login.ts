@@ -5,7 +5,8 @@ import { onLogout } from '../../app/portal-reset';
 import { showMark, stillShown } from '../../app/router';
 import { errorCode } from '../../net/answer';
 import { sendOperation } from '../../net/channel';
-import { deviceFields } from '../../net/fields';
+import { deviceValues } from '../../net/fields';
+import { loginForm as loginRequest } from '../../protocol';
 import { defineForm, text } from '../../forms/fields';
 import { createForm } from '../../forms/model';
 import { SubmitGuard, submitForm } from '../../forms/submit';
@@ -57,7 +58,7 @@ export async function enviar_login(): Promise<void> {
   const mark = showMark();
   await submitForm(submit, () => loginForm.check(), () => {
     const { login, senha } = loginForm.texts();
-    return sendOperation('login', [['form_login', login], ['form_senha', senha], ...deviceFields()], {
+    return sendOperation(loginRequest, { form_login: login, form_senha: senha, ...deviceValues() }, {
       loading: 'Autenticando...',
       success: (answer) => {
         const code = errorCode(answer);

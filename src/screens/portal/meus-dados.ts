@@ -7,7 +7,8 @@ import { onLogout } from '../../app/portal-reset';
 import { getText } from '../../app/session';
 import { errorCode } from '../../net/answer';
 import { sendOperation } from '../../net/channel';
-import { deviceFields } from '../../net/fields';
+import { deviceValues } from '../../net/fields';
+import { atualizacao } from '../../protocol';
 import { defineForm, firstFailure, text } from '../../forms/fields';
 import { createForm } from '../../forms/model';
 import { SubmitGuard, submitForm } from '../../forms/submit';
@@ -58,8 +59,8 @@ function checkPasswords(): string | undefined {
 export async function enviar_atualizacao(): Promise<void> {
   await submitForm(submit, checkPasswords, () =>
     sendOperation(
-      'atualizacao',
-      [['form_id', getText('id_online')], ['form_tabela', getText('tabela_online')], ['form_senha', passwordForm.value('senha')], ...deviceFields()],
+      atualizacao,
+      { form_id: getText('id_online'), form_tabela: getText('tabela_online'), form_senha: passwordForm.value('senha'), ...deviceValues() },
       {
         loading: 'Atualizando...',
         success: (answer) => {

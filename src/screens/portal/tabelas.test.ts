@@ -30,7 +30,8 @@ describe('sales-table list', () => {
     ['both arrays missing', { error: '0' }, ['vazio']],
     ['arrays of the wrong shape', { documentos: 'x', registros: null }, ['vazio']],
   ])('%s', (_n, answer, kinds) => {
-    expect(tabelasEntries(answer).map((e) => e.kind)).toEqual(kinds);
+    // A company server may send any shape: the reading must hold for malformed answers too.
+    expect(tabelasEntries(answer as Parameters<typeof tabelasEntries>[0]).map((e) => e.kind)).toEqual(kinds);
   });
 });
 
