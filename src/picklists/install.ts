@@ -10,9 +10,10 @@ import { defineForm, text } from '../forms/fields';
 import { createForm } from '../forms/model';
 import { showError } from '../ui/dialogs';
 import { searchText } from '../ui/text';
-import { panelRows, type PanelRow, type RowAction } from './answer-rows';
+import { panelRows, type PanelAnswer, type PanelRow, type RowAction } from './answer-rows';
 import { definePicklistComponents } from './components';
-import { listRequestFields, type ClientSearch } from './list-requests';
+import { listRequestValues, type ClientSearch } from './list-requests';
+import { PICKLIST_FORMS, type RequestForm } from '../protocol';
 import { PANEL_NAMES, PANELS, panelId, type PanelId, type PanelName } from './panel-table';
 import { choiceValue, isSearchPage, preenche_campos, qual_pagina } from './preenche-campos';
 import './picklists.css';
@@ -141,9 +142,12 @@ export async function loadPanel(name: PanelName): Promise<void> {
   }
   const prefix = qual_pagina();
   const fieldValue = (key: string) => choiceValue(key, prefix);
-  await sendOperation(panelId(name), listRequestFields(name, fieldValue, clientSearch()), {
+  // Every panel's form is the credentials block and the values its list depends on: one form type serves all.
+  const form: RequestForm = PICKLIST_FORMS[name];
+  await sendOperation(form, listRequestValues(name, fieldValue, clientSearch()), {
     loading: LOADING_TEXT,
-    success: (answer) => {
+    success: (received) => {
+      const answer = received as PanelAnswer;
       // A later opening of the same panel owns the list now.
       if (openings.get(name) !== opening) return;
       const now = qual_pagina();

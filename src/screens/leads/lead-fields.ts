@@ -1,9 +1,10 @@
 // The fields the lead forms share, described once: the search, the registration and the details take
 // their pick fields, client fields and activity fields from here. Prompts and legends are the panels'.
 import { blank, choice, pick, text, type FieldDefs, type Requirement } from '../../forms/fields';
+import { PROPOSAL_ACTIVITY } from '../../picklists/panel-table';
 
 /** The business-proposal activity type: a development and a unit instead of a description. */
-export const PROPOSAL_ACTIVITY = '7';
+export { PROPOSAL_ACTIVITY } from '../../picklists/panel-table';
 export const ACTIVITY_PROMPT = 'Selecione o tipo de Atividade';
 
 /** The lead's pick fields in the order the forms show them; the first six are required by the saves. */
