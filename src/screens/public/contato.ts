@@ -14,8 +14,8 @@ import { createForm } from '../../forms/model';
 import { SubmitGuard, submitForm } from '../../forms/submit';
 import { errorCode, qtde, records, str } from '../../net/answer';
 import { companyUrl, offlineNotice, sendOperation } from '../../net/channel';
-import { deviceFields } from '../../net/fields';
-import type { Answer } from '../../net/wire';
+import { deviceValues } from '../../net/fields';
+import { contato, departamentos, type AnswerOf, type Received } from '../../protocol';
 import { showError, showSuccess } from '../../ui/dialogs';
 import { contactOutcome, contactRefusal, presetText } from './contact-checks';
 import { contactsFooterTemplate } from './contacts-footer';
@@ -84,7 +84,7 @@ export function presetFields(): void {
   }
 }
 
-export function onDepartmentsAnswer(answer: Answer): void {
+export function onDepartmentsAnswer(answer: Received<AnswerOf<typeof departamentos>>): void {
   if (!(qtde(answer) > 0)) return;
   const departments = records(answer).map((r) => ({ id: str(r.id), nome: str(r.nome) }));
   renderDepartments(departments, getItem('id_departamento'));
@@ -96,10 +96,10 @@ export function loadDepartments(): Promise<void> {
     offlineNotice();
     return Promise.resolve();
   }
-  return sendOperation('departamentos', [], { success: onDepartmentsAnswer });
+  return sendOperation(departamentos, {}, { success: onDepartmentsAnswer });
 }
 
-function onContactAnswer(answer: Answer): void {
+function onContactAnswer(answer: Received<AnswerOf<typeof contato>>): void {
   const outcome = contactOutcome(errorCode(answer));
   if (!outcome) return;
   if (outcome.kind === 'success') {
@@ -118,15 +118,15 @@ export function enviar_contato(): Promise<void> {
     const texts = contactForm.texts();
     const departamento = departmentGroup()?.value;
     return sendOperation(
-      'contato',
-      [
-        ['form_nome', texts.nome],
-        ['form_telefone', texts.telefone],
-        ['form_email', texts.email],
-        ['form_mensagem', texts.mensagem],
-        ['form_departamento', departamento === undefined || departamento === null ? '' : String(departamento)],
-        ...deviceFields(),
-      ],
+      contato,
+      {
+        form_nome: texts.nome,
+        form_telefone: texts.telefone,
+        form_email: texts.email,
+        form_mensagem: texts.mensagem,
+        form_departamento: departamento === undefined || departamento === null ? '' : String(departamento),
+        ...deviceValues(),
+      },
       { loading: 'Enviando mensagem...', success: onContactAnswer },
     );
   });

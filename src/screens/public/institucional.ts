@@ -7,7 +7,7 @@ import { isOffline } from '../../app/platform';
 import type { QuemSomos } from '../../protocol/content';
 import { str } from '../../net/answer';
 import { companyUrl, offlineNotice, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { institucional, type AnswerOf, type Received } from '../../protocol';
 import { bindPhotoViewer } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';
 import poster from '../../assets/video-poster.svg';
@@ -15,7 +15,7 @@ import './content.css';
 
 export type { QuemSomos };
 
-export function quemSomosOf(answer: Answer): QuemSomos | undefined {
+export function quemSomosOf(answer: Received<AnswerOf<typeof institucional>>): QuemSomos | undefined {
   const q = answer.quemsomos;
   if (!q || typeof q !== 'object' || Array.isArray(q)) return undefined;
   const r = q as Record<string, unknown>;
@@ -58,7 +58,7 @@ function tabContent(): HTMLElement | null {
   return document.getElementById('conteudo_quemsomos');
 }
 
-export function renderInstitucional(answer: Answer): void {
+export function renderInstitucional(answer: Received<AnswerOf<typeof institucional>>): void {
   const tab = tabContent();
   if (tab) render(quemSomosTemplate(quemSomosOf(answer)), tab);
 }
@@ -75,7 +75,7 @@ export function loadInstitucional(): Promise<void> {
     offlineNotice();
     return Promise.resolve();
   }
-  return sendOperation('institucional', [], { loading: 'carregando...', success: renderInstitucional, complete: switchToQuemSomos });
+  return sendOperation(institucional, {}, { loading: 'carregando...', success: renderInstitucional, complete: switchToQuemSomos });
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
