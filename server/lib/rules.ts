@@ -42,7 +42,7 @@ export function proposalActivityText(unit: { imovel: string; torre_nome: string;
   return typed ? `${base}. ${typed}` : base;
 }
 
-/** Level "1" sees and changes every lead and client; level "2" only his own. */
+/** Level "1" sees and changes every lead and client, and works for every agency; level "2" only his own. */
 export function seesAll(broker: { nivel: string }): boolean {
   return broker.nivel === '1';
 }

@@ -1,6 +1,7 @@
 // Lead editing and deletion. The broker and his rights come from the database record of `id_online`.
 import { given, MALFORMED, type RequestOf } from '../http/read';
 import { canChangeLead } from '../lib/rights';
+import { seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { toSqlDateTime } from '../lib/time';
 import type { LeadChanges } from '../repos/lead-details';
@@ -46,7 +47,7 @@ function editLead(req: RequestOf<typeof OPERATIONS.atendimentos_editar>, ctx: Op
     return EDIT_ERRORS.invalid;
   }
   // As in the registration: level "2" keeps his leads within his own agency (never the internal team).
-  if (broker.nivel !== '1' && agency !== broker.imobiliaria_id) return EDIT_ERRORS.invalid;
+  if (!seesAll(broker) && agency !== broker.imobiliaria_id) return EDIT_ERRORS.invalid;
   const choices: Record<(typeof REQUIRED_CHOICES)[number], number> = { status: 0, funil: 0, origem: 0, procedencia: 0 };
   for (const kind of REQUIRED_CHOICES) {
     const value = req[kind];

@@ -2,7 +2,7 @@
 // forms `codigo` and `check`). The broker is always the database record of `id_online`.
 import type { OPERATIONS } from '../../src/protocol';
 import { given, MALFORMED, type RequestOf } from '../http/read';
-import { PROPOSAL_ACTIVITY_TYPE, proposalActivityText, UNTYPED_ACTIVITY_NAME } from '../lib/rules';
+import { PROPOSAL_ACTIVITY_TYPE, proposalActivityText, seesAll, UNTYPED_ACTIVITY_NAME } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { reservationMoment, toSqlDateTime } from '../lib/time';
 import type { ClientSummary } from '../repos/clients';
@@ -43,7 +43,7 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
   if (!given(dataHora) || !given(imobiliaria) || !repos.reference.isActiveAgency(imobiliaria)) return INVALID;
   if (!target || target.imobiliaria_id !== imobiliaria) return INVALID;
   // Level "2" registers within his own agency: for himself or for a broker the broker pick list offers him.
-  if (broker.nivel !== '1' && target.imobiliaria_id !== broker.imobiliaria_id) return INVALID;
+  if (!seesAll(broker) && target.imobiliaria_id !== broker.imobiliaria_id) return INVALID;
 
   const ids = { status: 0, funil: 0, origem: 0, procedencia: 0 };
   for (const name of REFERENCES) {

@@ -4,7 +4,7 @@
 import { PANEL_NAMES, panelId, type OperationAnswer, type OperationCode, type OperationOf, type PanelName } from '../../src/protocol';
 import { given, type RequestOf } from '../http/read';
 import type { BrokerRow } from '../lib/rights';
-import { CLIENT_LIST_LIMIT } from '../lib/rules';
+import { CLIENT_LIST_LIMIT, seesAll } from '../lib/rules';
 import { portalBroker, type PortalCredentials } from '../lib/sessions';
 import { reservationMoment } from '../lib/time';
 import type { ReferenceList } from '../repos/picklists';
@@ -28,14 +28,14 @@ type Lister<N extends PanelName> = (req: RequestOf<OperationOf<Code<N>>>, ctx: O
 /** Level "2" works for his own agency only: he sees that agency and its brokers. */
 const LISTS: { readonly [N in PanelName]: ReferenceList | Lister<N> } = {
   imobiliarias: (_req, { repos }, broker) => {
-    if (broker.nivel === '1') return list(repos.picklists.agencies());
+    if (seesAll(broker)) return list(repos.picklists.agencies());
     const own = repos.picklists.agency(broker.imobiliaria_id);
     return list(own ? [own] : []);
   },
   corretores: (req, { repos }, broker) => {
     const agency = req.imobiliaria;
     if (agency !== null && !given(agency)) return EMPTY();
-    if (broker.nivel !== '1') {
+    if (!seesAll(broker)) {
       if (agency !== null && agency !== broker.imobiliaria_id) return EMPTY();
       return list(repos.picklists.brokersOf(broker.imobiliaria_id));
     }

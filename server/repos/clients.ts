@@ -1,7 +1,7 @@
 // Client records: the client login, the lookups of the lead forms and the client pick list, and the one
 // client insert.
 import type { Db } from '../db/open';
-import { SIMILAR_CLIENTS_LIMIT } from '../lib/rules';
+import { seesAll, SIMILAR_CLIENTS_LIMIT } from '../lib/rules';
 import { foldText, phoneDigits } from '../lib/text';
 
 export interface ClientLoginRow {
@@ -47,7 +47,7 @@ const SIMILAR = `(
   OR (@tel <> '' AND (c.tel1_digitos = @tel OR c.tel2_digitos = @tel))
 )`;
 
-const viewerParams = (viewer: ClientViewer) => ({ viewer: viewer.id, todos: viewer.nivel === '1' ? 1 : 0 });
+const viewerParams = (viewer: ClientViewer) => ({ viewer: viewer.id, todos: seesAll(viewer) ? 1 : 0 });
 
 export function createClientRepo(db: Db) {
   const byCpf = db.prepare(

@@ -208,20 +208,29 @@ export function createLeadRepo(db: Db) {
   const owner = db.prepare('SELECT corretor_id FROM atendimentos WHERE id = ?');
   const listCache = new Map<string, { count: import('better-sqlite3').Statement; page: import('better-sqlite3').Statement }>();
 
+  /** The two list statements of a condition: the count of all matches and one page of ids. */
+  function listSql(where: Where): { count: string; page: string } {
+    return {
+      count: `SELECT COUNT(*) FROM atendimentos a WHERE ${where.sql}`,
+      // The page of ids comes from the ordered index alone; the joins run for those rows only.
+      page: `SELECT a.id FROM atendimentos a WHERE ${where.sql} ORDER BY a.data_hora DESC, a.id DESC LIMIT ? OFFSET ?`,
+    };
+  }
+
   function statementsFor(where: Where) {
     const key = where.sql;
     let st = listCache.get(key);
     if (!st) {
-      const from = 'atendimentos a';
-      st = {
-        count: db.prepare(`SELECT COUNT(*) FROM ${from} WHERE ${where.sql}`).pluck(),
-        // The page of ids comes from the ordered index alone; the joins run for those rows only.
-        page: db.prepare(`SELECT a.id FROM ${from} WHERE ${where.sql} ORDER BY a.data_hora DESC, a.id DESC LIMIT ? OFFSET ?`).pluck(),
-      };
+      const sql = listSql(where);
+      st = { count: db.prepare(sql.count).pluck(), page: db.prepare(sql.page).pluck() };
       if (listCache.size > 200) listCache.clear();
       listCache.set(key, st);
     }
     return st;
+  }
+
+  function explain(sql: string, params: unknown[]): string[] {
+    return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((r) => r.detail);
   }
 
   /** The latest `limit` activities of a lead (all of them for -1). */
@@ -297,14 +306,16 @@ export function createLeadRepo(db: Db) {
       return { total, rows };
     },
 
-    /** The query plan of the list query for these criteria (tests and the benchmark check the index). */
+    /** The query plan of the list's page for these criteria (tests and the benchmark check the index). */
     listPlan(broker: BrokerRow, criteria: LeadCriteria): string[] {
+      return this.listPlans(broker, criteria).page;
+    },
+
+    /** The query plans of both list statements for these criteria. */
+    listPlans(broker: BrokerRow, criteria: LeadCriteria): { count: string[]; page: string[] } {
       const where = buildLeadWhere(broker, criteria);
-      const from = 'atendimentos a';
-      const rows = db
-        .prepare(`EXPLAIN QUERY PLAN SELECT a.id FROM ${from} WHERE ${where.sql} ORDER BY a.data_hora DESC, a.id DESC LIMIT ? OFFSET ?`)
-        .all(...where.params, 20, 0) as Array<{ detail: string }>;
-      return rows.map((r) => r.detail);
+      const sql = listSql(where);
+      return { count: explain(sql.count, where.params), page: explain(sql.page, [...where.params, 20, 0]) };
     },
 
     /** The lead's owner, for the rights test (undefined when there is no such lead). */
