@@ -6,7 +6,7 @@ import { goTo, stillShown } from '../../app/router';
 import { clearSession, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { hiddenValue } from '../../picklists/choice-field';
-import { fakeServer, type Reply } from '../portal/test-wire';
+import { fakeServer, type Replies, type Reply } from '../portal/test-wire';
 import {
   atualizar_atividade,
   carregar_atividade,
@@ -54,7 +54,7 @@ function heldServer() {
   return held;
 }
 
-async function open(activity: Record<string, string>, extra: Record<string, Reply> = {}) {
+async function open(activity: Record<string, string>, extra: Replies = {}) {
   const sent = fakeServer({ atividade_escolhida: { qtde: 1, content: [activity] }, ...extra });
   await carregar_atividade();
   return sent;
@@ -158,7 +158,7 @@ describe('showing an activity', () => {
 });
 
 describe('a load that fails for another activity', () => {
-  const failures: Array<[string, Reply]> = [
+  const failures: Array<[string, Reply<'atividade_escolhida'>]> = [
     ['no answer', 'fail'],
     ['an answer with qtde 0', { qtde: 0, content: [] }],
   ];
