@@ -172,12 +172,12 @@ export function registerMapStandIn(app: FastifyInstance, repos: Repos): void {
     const places = placesOf(repos);
     const at = coordinatesOf(text(q.posicao));
     const answer = at ? reverseGeocode(places, at) : geocode(places, text(q.endereco));
-    reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-store');
+    reply.header('Cache-Control', 'no-store');
     return answer;
   });
   app.get('/mapas/rota', async (request, reply) => {
     const q = request.query as Record<string, unknown>;
-    reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-store');
+    reply.header('Cache-Control', 'no-store');
     return route(placesOf(repos), text(q.origem), text(q.destino), text(q.modo));
   });
 }

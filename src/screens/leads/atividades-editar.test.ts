@@ -8,7 +8,7 @@ import { setTransport } from '../../net/channel';
 import { openPanel } from '../../app/panels';
 import { preenche_campos } from '../../picklists/preenche-campos';
 import { fieldValue as hiddenValue } from '../../testing/forms';
-import { fakeServer, type Reply } from '../../testing/wire';
+import { fakeServer, type Replies, type Reply } from '../../testing/wire';
 import {
   atualizar_atividade,
   carregar_atividade,
@@ -56,7 +56,7 @@ function heldServer() {
   return held;
 }
 
-async function open(activity: Record<string, string>, extra: Record<string, Reply> = {}) {
+async function open(activity: Record<string, string>, extra: Replies = {}) {
   const sent = fakeServer({ atividade_escolhida: { qtde: 1, content: [activity] }, ...extra });
   await carregar_atividade();
   return sent;
@@ -160,7 +160,7 @@ describe('showing an activity', () => {
 });
 
 describe('a load that fails for another activity', () => {
-  const failures: Array<[string, Reply]> = [
+  const failures: Array<[string, Reply<'atividade_escolhida'>]> = [
     ['no answer', 'fail'],
     ['an answer with qtde 0', { qtde: 0, content: [] }],
   ];

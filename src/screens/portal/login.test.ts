@@ -63,7 +63,7 @@ describe('login form', () => {
     ['empty login', 'wifi', '', 'x', undefined, [EMPTY, 'ERRO'], false],
     ['empty password', 'wifi', 'ana', '', undefined, [EMPTY, 'ERRO'], false],
     ['refused', 'wifi', 'ana', 'bad', { error: '1' }, [REFUSED, 'ERRO'], true],
-  ] as Array<[string, string, string, string, Reply | undefined, [string, string], boolean]>)(
+  ] as Array<[string, string, string, string, Reply<'login'> | undefined, [string, string], boolean]>)(
     '%s: message, vibration, no login',
     async (_n, connection, login, senha, reply, [message, title], sends) => {
       phone(connection);

@@ -68,7 +68,7 @@ describe('password change', () => {
     ['refused', 'wifi', 'abc', 'abc', { error: '2' }, ['Erro ao efetuar atualizacao. Favor conferir os dados informados.', 'ERRO'], true, '', '', true],
     ['changed', 'wifi', 'abc', 'abc', { error: '0' }, ['Dados alterados com sucesso!', 'SUCESSO'], false, '', '', true],
     ['other answer', 'wifi', 'abc', 'abc', { error: '1' }, undefined, false, 'abc', 'abc', true],
-  ] as Array<[string, string, string, string, Reply | undefined, [string, string] | undefined, boolean, string, string, boolean]>)(
+  ] as Array<[string, string, string, string, Reply<'atualizacao'> | undefined, [string, string] | undefined, boolean, string, string, boolean]>)(
     '%s',
     async (_n, connection, senha, senha2, reply, message, vibrates, after1, after2, sends) => {
       phone(connection);

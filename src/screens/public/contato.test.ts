@@ -102,7 +102,7 @@ describe('contact page', () => {
     expect(group().value).toBeUndefined();
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Reply<'departamentos'>]>([
     ['no departments', { qtde: 0, content: [] }],
     ['a failed request', 'fail'],
   ])('%s: the choice and the fields stay', async (_label, reply) => {

@@ -109,7 +109,7 @@ describe('news item', () => {
     expect(document.getElementById('conteudo_outras_noticias')!.children).toHaveLength(0);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Reply<'noticias'>]>([
     ['total 0', { total: 0, content: [] }],
     ['a failed request', 'fail'],
   ])('%s keeps the previous content', async (_label, reply) => {

@@ -39,7 +39,7 @@ describe('the unread badges', () => {
     expect(badges()[0]).toEqual([false, '4']);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Reply<'notificacoes_naolidas'>]>([
     ['a failed request', 'fail'],
     ['an answer of 0 hides them', { total: 0 }],
   ])('%s', async (label, reply) => {
