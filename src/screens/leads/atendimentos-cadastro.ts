@@ -6,7 +6,6 @@ import { add, search, warning } from 'ionicons/icons';
 import { dados_acesso, isLoggedIn } from '../../app/identity';
 import { resetList } from '../../app/lists';
 import { openPanel } from '../../app/panels';
-import { platform } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
 import { goTo, showMark, stillShown } from '../../app/router';
 import { getItem } from '../../app/session';

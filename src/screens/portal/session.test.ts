@@ -6,7 +6,7 @@ import { closePanel, openPanel } from '../../app/panels';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { goTo } from '../../app/router';
-import { clearSession, getItem, getText, setItem } from '../../app/session';
+import { clearSession, getItem, getText } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { applyLoginState, identificacao, installLogout, login_sucesso, logout, resetSessionForTests, storeIdentity } from './session';
 import { fakeServer, ofType } from '../../testing/wire';
