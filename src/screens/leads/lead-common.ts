@@ -5,7 +5,6 @@ import { goTo } from '../../app/router';
 import { getText } from '../../app/session';
 import { errorCode } from '../../net/answer';
 import { SubmitGuard } from '../../forms/submit';
-import type { Answer } from '../../net/wire';
 import { credentialValues } from '../../net/fields';
 import type { CredentialField } from '../../protocol';
 import { showError } from '../../ui/dialogs';
@@ -28,7 +27,7 @@ export function setShownLead(id: string | undefined): void {
  * The success action of a save or delete: error "0" runs `accepted`; any other code shows its message
  * from `refusal` (a code without one shows nothing) and leaves the page as it is.
  */
-export function onAccepted(refusal: (code: string) => string | undefined, accepted: () => void): (answer: Answer) => void {
+export function onAccepted(refusal: (code: string) => string | undefined, accepted: () => void): (answer: { readonly error?: unknown }) => void {
   return (answer) => {
     const code = errorCode(answer);
     if (code !== '0') {

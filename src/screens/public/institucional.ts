@@ -18,8 +18,7 @@ export type { QuemSomos };
 export function quemSomosOf(answer: Received<AnswerOf<typeof institucional>>): QuemSomos | undefined {
   const q = answer.quemsomos;
   if (!q || typeof q !== 'object' || Array.isArray(q)) return undefined;
-  const r = q as Record<string, unknown>;
-  return { video: str(r.video), subtitulo: str(r.subtitulo), texto: str(r.texto), missao: str(r.missao), visao: str(r.visao), valores: str(r.valores) };
+  return { video: str(q.video), subtitulo: str(q.subtitulo), texto: str(q.texto), missao: str(q.missao), visao: str(q.visao), valores: str(q.valores) };
 }
 
 /** A video address from the server: a path is on the company host; only web addresses play. */

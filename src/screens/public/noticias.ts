@@ -7,7 +7,7 @@ import type { PageId } from '../../app/pages';
 import { currentPageId } from '../../app/router';
 import { records, str, total } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, sendOperation } from '../../net/channel';
-import { noticiasBatch, type AnswerOf, type Received } from '../../protocol';
+import { noticiasBatch, type AnswerOf, type NewsListItem, type Received } from '../../protocol';
 import { hideLoading } from '../../ui/loading';
 import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from '../leads/pager';
 import './content.css';
@@ -26,7 +26,7 @@ export interface NewsCard {
   foto: string;
 }
 
-export function newsCardOf(r: Record<string, unknown>): NewsCard {
+export function newsCardOf(r: Received<NewsListItem>): NewsCard {
   return { id: str(r.id), titulo: str(r.titulo), data: str(r.data), foto: str(r.foto) };
 }
 
