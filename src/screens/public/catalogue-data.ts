@@ -29,25 +29,8 @@ export function showsDistance(distancia: string): boolean {
   return distancia !== NO_DISTANCE && distancia.trim() !== '';
 }
 
-export interface Development {
-  id: string;
-  imovel: string;
-  categoria_nome: string;
-  local: string;
-  distancia: string;
-  fachada: string;
-  fachada_inteira: string;
-  descricao: string;
-  slogan: string;
-  logotipo: string;
-  texto: string;
-  caracteristicas: string;
-  lazer: string;
-  video: string;
-  endereco: string;
-  latitude: string;
-  longitude: string;
-}
+/** A development as the pages show it: the answer's record, read as text, without the category id. */
+export type Development = Omit<DevelopmentRecord, 'categoria'>;
 
 const DEVELOPMENT_FIELDS = [
   'id', 'imovel', 'categoria_nome', 'local', 'distancia', 'fachada', 'fachada_inteira', 'descricao', 'slogan', 'logotipo',
