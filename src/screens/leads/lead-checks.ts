@@ -1,6 +1,6 @@
 // The lead and activity forms of the details and activity pages as data, with their checks in order
 // (the first failing one gives the message shown), and the messages of the server's refusals.
-import { defineForm, hidden, pick, text } from '../../forms/fields';
+import { defineForm, hidden, pick, text, type Requirement } from '../../forms/fields';
 import {
   ACTIVITY_FIELDS, ACTIVITY_PROMPT, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, INVALIDO, LEAD_PICKS, newClientFields, PERFIL,
 } from './lead-fields';
@@ -24,6 +24,11 @@ export const LEAD_EDIT_FORM = defineForm({
   },
 });
 
+/** The description of an activity, sent as `texto`, with the check of the form it is in. */
+function activityText(required: string | Requirement<Record<string, string>>) {
+  return text('Informe detalhes da nova atividade', { input: 'textarea', placeholderOnly: true, field: 'texto', classes: 'atividade-texto', required });
+}
+
 /** The new-activity form of the "ATIVIDADES" tab, under the lead form's prefix. */
 export const NEW_ACTIVITY_FORM = defineForm({
   prefix: 'AtendimentoEditar',
@@ -32,9 +37,7 @@ export const NEW_ACTIVITY_FORM = defineForm({
     atividade: { ...ACTIVITY_FIELDS.atividade, required: 'Favor escolher o tipo de atividade!' },
     empreendimento_proposta: ACTIVITY_FIELDS.empreendimento_proposta,
     unidade_proposta: ACTIVITY_FIELDS.unidade_proposta,
-    atividade_texto: text('Informe detalhes da nova atividade', {
-      input: 'textarea', placeholderOnly: true, field: 'texto', classes: 'atividade-texto', required: DESCRIPTION_REQUIRED,
-    }),
+    atividade_texto: activityText(DESCRIPTION_REQUIRED),
   },
   checkOrder: ['atividade', 'atividade_texto', 'unidade_proposta'],
 });
@@ -46,10 +49,7 @@ export const ACTIVITY_EDIT_FORM = defineForm({
   fields: {
     id: hidden({ required: 'Erro ao identificar atividade!' }),
     atividade: pick('atividades', { prompt: ACTIVITY_PROMPT, required: 'Favor selecionar o tipo de atividade!' }),
-    atividade_texto: text('Informe detalhes da nova atividade', {
-      input: 'textarea', placeholderOnly: true, field: 'texto', classes: 'atividade-texto',
-      required: 'Favor preencher o texto com detalhes do atendimento!',
-    }),
+    atividade_texto: activityText('Favor preencher o texto com detalhes do atendimento!'),
   },
   checkOrder: ['atividade', 'atividade_texto', 'id'],
 });
