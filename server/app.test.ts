@@ -6,7 +6,7 @@ import { answer, form, operation } from '../src/protocol';
 import { createApp, parseQuery, SERVER_ERROR } from './app';
 import { collect } from './operations';
 import { handleOperation } from './operations/types';
-import { call, createTestServer, queryString, TEST_PASSWORD, type TestServer } from './test-support';
+import { call, createTestServer, queryString, type TestServer } from './test-support';
 
 const echoOp = operation([form('echo', ['nome', 'obs', 'local', 'tel', 'id', 'qtd'], answer<{ error: string; req?: object }>())]);
 const failOp = operation([form('falha', [], answer<object>())]);

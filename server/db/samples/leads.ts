@@ -262,7 +262,7 @@ export function seedBulkLeads(db: Db, options: BulkLeadOptions): { first: number
   const clientIds = db.prepare('SELECT id FROM clientes ORDER BY id').pluck().all() as number[];
   const devCount = Number(db.prepare('SELECT COUNT(*) FROM empreendimentos').pluck().get());
   const statuses = LEAD_STATUSES.map((s) => s.id);
-  let range = { first: 0, last: 0 };
+  const range = { first: 0, last: 0 };
   db.transaction(() => {
     const ctx = prepareLeadInserts(db);
     const now = new Date(end).toISOString().replace('T', ' ').slice(0, 19);

@@ -6,7 +6,7 @@ import { goTo, stillShown } from '../../app/router';
 import { clearSession, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { hiddenValue } from '../../picklists/choice-field';
-import { fakeServer, type Replies, type Reply } from '../portal/test-wire';
+import { fakeServer, type Reply } from '../portal/test-wire';
 import {
   atualizar_atividade,
   carregar_atividade,
@@ -54,7 +54,7 @@ function heldServer() {
   return held;
 }
 
-async function open(activity: Record<string, string>, extra: Replies = {}) {
+async function open(activity: Record<string, string>, extra: Parameters<typeof fakeServer>[0] = {}) {
   const sent = fakeServer({ atividade_escolhida: { qtde: 1, content: [activity] }, ...extra });
   await carregar_atividade();
   return sent;
