@@ -6,6 +6,7 @@ import { given, type RequestOf } from '../http/read';
 import type { BrokerRow } from '../lib/rights';
 import { CLIENT_LIST_LIMIT, seesAll } from '../lib/rules';
 import { portalBroker, type PortalCredentials } from '../lib/sessions';
+import { phoneDigits } from '../lib/text';
 import { reservationMoment } from '../lib/time';
 import type { ReferenceList } from '../repos/picklists';
 import { handle, type OperationContext } from './types';
@@ -58,7 +59,7 @@ const LISTS: { readonly [N in PanelName]: ReferenceList | Lister<N> } = {
   parcelas: 'parcelas',
   unidades: (req, { repos, now }) => (given(req.empreendimento) ? list(repos.units.available(req.empreendimento, reservationMoment(now))) : EMPTY()),
   clientes: (req, { repos }, broker) => {
-    const match = { nome: req.nome.trim(), email: req.email.trim(), telefone: req.telefone.replace(/\D/g, '') };
+    const match = { nome: req.nome.trim(), email: req.email.trim(), telefone: phoneDigits(req.telefone) };
     if (match.nome === '' && match.email === '' && match.telefone === '') return EMPTY();
     return list(repos.clients.search(broker, match, CLIENT_LIST_LIMIT));
   },

@@ -82,6 +82,23 @@ function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
+/** The criteria that name one value of a column of the lead. */
+const CHOICE_COLUMNS: ReadonlyArray<readonly [LeadCriterion & keyof LeadCriteria, string]> = [
+  ['imobiliaria', 'a.imobiliaria_id'],
+  ['corretor', 'a.corretor_id'],
+  ['status', 'a.status_id'],
+  ['funil', 'a.funil_id'],
+  ['origem', 'a.origem_id'],
+  ['procedencia', 'a.procedencia_id'],
+  ['empreendimento', 'a.empreendimento_id'],
+  ['feedback', 'a.feedback_id'],
+  ['filial', 'a.filial_id'],
+  ['interesse', 'a.interesse_id'],
+  ['perfil', 'a.perfil'],
+  ['invalido', 'a.invalido'],
+  ['cliente_atribuido', 'a.cliente_atribuido'],
+];
+
 interface Where {
   sql: string;
   params: Array<string | number>;
@@ -111,19 +128,7 @@ export function buildLeadWhere(broker: BrokerRow, c: LeadCriteria): Where {
   // Up to the end of the given day: everything before the next day's first second.
   equal(c.data_ate, "a.data_hora < date(?, '+1 day')");
   if (c.codigo.trim() !== '') equal(c.codigo.trim(), 'a.codigo = ?');
-  equal(c.imobiliaria, 'a.imobiliaria_id = ?');
-  equal(c.corretor, 'a.corretor_id = ?');
-  equal(c.status, 'a.status_id = ?');
-  equal(c.funil, 'a.funil_id = ?');
-  equal(c.origem, 'a.origem_id = ?');
-  equal(c.procedencia, 'a.procedencia_id = ?');
-  equal(c.empreendimento, 'a.empreendimento_id = ?');
-  equal(c.feedback, 'a.feedback_id = ?');
-  equal(c.filial, 'a.filial_id = ?');
-  equal(c.interesse, 'a.interesse_id = ?');
-  equal(c.perfil, 'a.perfil = ?');
-  equal(c.invalido, 'a.invalido = ?');
-  equal(c.cliente_atribuido, 'a.cliente_atribuido = ?');
+  for (const [criterion, column] of CHOICE_COLUMNS) equal(c[criterion], `${column} = ?`);
   // Client criteria select the matching clients first (a small table with its own indexes); the leads
   // then follow through their client index.
   const clientParts: string[] = [];

@@ -10,7 +10,7 @@ import { clearSession, getItem, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { fieldValue as hiddenValue, setField as setHiddenValue } from '../../testing/forms';
 import { preenche_campos } from '../../picklists/preenche-campos';
-import { fakeServer, ofType, type Replies, type Reply } from '../../testing/wire';
+import { fakeServer, ofType, type Reply } from '../../testing/wire';
 import { cadastrar_atividade, forgetActivityList } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
 import { leaveLead } from './lead-flow';
@@ -136,7 +136,7 @@ function login(): void {
   ] as const) setItem(k, v);
 }
 
-async function open(lead: Record<string, unknown>, extra: Replies = {}, origem = 'atendimentos') {
+async function open(lead: Record<string, unknown>, extra: Parameters<typeof fakeServer>[0] = {}, origem = 'atendimentos') {
   setItem('id_atendimento', String(lead.id));
   setItem('origem_acesso', origem);
   const sent = fakeServer({ atendimentos: { qtde: 1, qtde_atividades: '3', content: [lead] }, ...extra });

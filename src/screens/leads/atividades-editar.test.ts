@@ -8,7 +8,7 @@ import { setTransport } from '../../net/channel';
 import { openPanel } from '../../app/panels';
 import { preenche_campos } from '../../picklists/preenche-campos';
 import { fieldValue as hiddenValue } from '../../testing/forms';
-import { fakeServer, type Replies, type Reply } from '../../testing/wire';
+import { fakeServer, type Reply } from '../../testing/wire';
 import {
   atualizar_atividade,
   carregar_atividade,
@@ -56,7 +56,7 @@ function heldServer() {
   return held;
 }
 
-async function open(activity: Record<string, string>, extra: Replies = {}) {
+async function open(activity: Record<string, string>, extra: Parameters<typeof fakeServer>[0] = {}) {
   const sent = fakeServer({ atividade_escolhida: { qtde: 1, content: [activity] }, ...extra });
   await carregar_atividade();
   return sent;
