@@ -1,38 +1,17 @@
-import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
-// Two stand-in servers on fresh databases: the production build (browser mode) and the test build,
-// whose platform is a scriptable fake phone.
-// E2E_PORT_BASE moves both, so that two runs on one machine don't meet.
-export const APP_PORT = Number(process.env.E2E_PORT_BASE ?? 8181);
-export const FAKE_PORT = APP_PORT + 1;
-
-function freshDb(name: string): string {
-  const file = join(tmpdir(), `orlanova-e2e-${APP_PORT}-${name}.db`);
-  // Every worker loads this file too; only the runner, before it starts the servers, starts afresh.
-  if (!process.env.TEST_WORKER_INDEX) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-  }
-  return file;
-}
-
-function server(port: number, dist: string, db: string) {
-  return {
-    command: 'npx tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/aplicativo/json.php?callback=cb&tipo=banners&local=home&_=1`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore' as const,
-    stderr: 'pipe' as const,
-    env: { PORT: String(port), HOST: '127.0.0.1', ORLANOVA_DB: db, ORLANOVA_DIST: dist, ORLANOVA_QUIET: '1' },
-  };
-}
+// Every test file runs against stand-in servers of its own on fresh databases, started by the `test`
+// of e2e/fixtures/test.ts on the ports of its worker: E2E_PORT_BASE and the next 2 per worker, so that
+// two runs on one machine don't meet.
+const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 8181);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Failure screenshots and traces stay out of the tree, like the screenshots the tests take.
+  outputDir: join(tmpdir(), `orlanova-e2e-${PORT_BASE}`, 'results'),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -40,7 +19,6 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
@@ -53,5 +31,4 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: [server(APP_PORT, 'dist', freshDb('app')), server(FAKE_PORT, 'dist-e2e', freshDb('fake'))],
 });

@@ -105,7 +105,7 @@ export async function benchCatalogue(): Promise<Figure[]> {
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-bench-catalogue-'));
   const { db } = openDatabase(join(dir, 'bench.db'));
   const large = addSampleDevelopment(db, LARGE.imovel, LARGE.pictures);
-  const small = addSampleDevelopment(db, SMALL.imovel, SMALL.pictures);
+  addSampleDevelopment(db, SMALL.imovel, SMALL.pictures);
   const server = await listenInProcess(db);
   const url = server.url;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -9,8 +9,8 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { createApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { seedLeads } from '../server/db/seed';
-import { leadRepoFor } from '../server/operations/leads';
-import { brokerFromFields } from '../server/lib/rights';
+import { createRepos } from '../server/repos';
+import { NO_CRITERIA } from '../server/repos/leads';
 import { listenInProcess } from './server';
 import { scrollThroughBatches } from './list-scroll';
 import type { Figure } from './startup';
@@ -120,7 +120,8 @@ async function benchServer(): Promise<Figure[]> {
   const { db, dir } = tempDb('server');
   seedLeads(db, { corretorId: 1, count: 100_000 });
   const app = createApp({ db, distDir: join(dir, 'no-dist') });
-  const broker = brokerFromFields(db, { id_online: '1' })!;
+  const repos = createRepos(db);
+  const broker = repos.brokers.rights(1)!;
   const clientName = String(db.prepare("SELECT nome FROM clientes ORDER BY id LIMIT 1 OFFSET 10").pluck().get()).split(' ')[0]!;
   const empty = {
     data_de: '', data_ate: '', codigo: '', imobiliaria: '', corretor: '', status: '0', funil: '', origem: '', procedencia: '', empreendimento: '',
@@ -149,7 +150,7 @@ async function benchServer(): Promise<Figure[]> {
     const lastOffset = Math.floor((first.total - 1) / 20) * 20;
     const last = await time({}, lastOffset);
     const byName = await time({ nome: clientName }, 0);
-    const plan = leadRepoFor(db).listPlan(broker, empty).join('; ');
+    const plan = repos.leads.listPlan(broker, NO_CRITERIA).join('; ');
     return [
       { name: 'server list: offset 0 (ms)', value: first.ms.toFixed(2), note: `${first.total} leads; plan: ${plan}` },
       { name: 'server list: last page / offset 0', value: (last.ms / first.ms).toFixed(2), note: `offset ${lastOffset}: ${last.ms.toFixed(2)} ms` },

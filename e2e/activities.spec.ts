@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
 import { createPartnerLead, deleteBusinessProposals, deletePartnerLead, developmentWithFreeUnit, partnerLeadWithoutProposal } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
+import { saveScreen } from './fixtures/screens';
 
 // Activities are added to the partner broker's leads (level 2); the business proposal made on the way
 // goes again with its activity, so the proposal lists of other flows keep their counts.
@@ -49,9 +50,8 @@ test('an activity is added, edited and deleted, each time back on the lead’s a
     'callback', 'tipo', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'atendimento', 'atividade',
     'empreendimento_proposta', 'unidade', 'texto', 'plataforma', 'dispositivo', 'tabela_online', '_',
   ]);
-  // The footer comes back once the keyboard of the description box has gone.
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: 'docs/screens/atendimentos-detalhes-atividades.png' });
+  // The footer comes back once the keyboard of the description box has gone (saveScreen waits for it).
+  await saveScreen(page, 'atendimentos-detalhes-atividades.png');
 
   // The link in the log opens the activity's edit page.
   await log(page).locator('li', { hasText: `Cliente retornou ${stamp}` }).locator('a').click();
@@ -59,8 +59,8 @@ test('an activity is added, edited and deleted, each time back on the lead’s a
   await expect(page.locator('#formAtividadeEditar_atividade_texto textarea')).toHaveValue(`Cliente retornou ${stamp}`);
   await expect(page.locator('#labelAtividadeEditar_atividade .caption-chosen')).toContainText('LIGAÇÃO');
   await expect(page.locator('#atividades_editar ion-title span')).toHaveText('Editar Atividade');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'docs/screens/atividades-editar.png' });
+  await expect(page.locator('#formAtividadeEditar')).toBeVisible();
+  await saveScreen(page, 'atividades-editar.png');
   await page.locator('#formAtividadeEditar_atividade_texto textarea').fill(`Cliente confirmou visita ${stamp}`);
   await page.locator('#formAtividadeEditar_enviar').click();
   await expectShown(page, 'atendimentos_detalhes');

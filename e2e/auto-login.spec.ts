@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, shownPage } from './fixtures/app';
 
 const loggedIn = (page: Page) => page.evaluate(() => document.body.classList.contains('logado'));
@@ -33,7 +33,8 @@ test('a linked device is recognised about 3 s after home shows until it is unlin
   await expect(page.locator('#perfil_nome')).toHaveText('Bem vindo(a) Ana Paula Ribeiro');
   expect(await shownPage(page)).toBe('home');
   await expect(page.locator('#home .portal-botao.exibe_logado')).toBeVisible();
-  // Recognised, not logged in by the form: no jump to the sales tables, no broker menu.
+  // Recognised, not logged in by the form: no jump to the sales tables, no broker menu (a form login opens it
+  // 1000 ms later: wait that timer out).
   await page.waitForTimeout(1500);
   expect(await shownPage(page)).toBe('home');
   expect(await page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
@@ -46,6 +47,7 @@ test('a linked device is recognised about 3 s after home shows until it is unlin
   await expectShown(page, 'home');
   const before = requestsOf(log, 'login').length;
   await expect.poll(() => requestsOf(log, 'login').length, { timeout: 8000 }).toBe(before + 1);
+  // The refused identification changes nothing: a short look past its answer.
   await page.waitForTimeout(1000);
   expect(await loggedIn(page)).toBe(false);
   await expect(page.locator('#home .portal-botao.exibe_deslogado')).toBeVisible();

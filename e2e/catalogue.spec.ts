@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { APP_URL, FAKE_URL, expectShown, openApp, playPhone, recordRequests, requestsOf, sessionKey, tabAtRest } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
 
 // Centro de Balneário Camboriú, near "Residencial Mar Azul".
 test.use({ geolocation: { latitude: -26.9906, longitude: -48.6348 }, permissions: ['geolocation'] });
@@ -33,7 +34,7 @@ test('the catalogue by category: TODOS at first, then each tab its own developme
   expect(box!.width / box!.height).toBeCloseTo(1.5, 1);
   await expect(facade.locator('img')).toHaveJSProperty('complete', true);
   await expect(page.locator('#conteudo_empreendimentos .distancia-badge').first()).toHaveText(/^\d+,\d km$/);
-  await page.screenshot({ path: 'docs/screens/empreendimentos.png' });
+  await saveScreen(page, 'empreendimentos.png');
 
   await page.locator('#abas_empreendimentos .aba-categoria', { hasText: 'EM OBRAS' }).click();
   await expect.poll(() => names(page)).toEqual(['Residencial Mar Azul', 'Orla Nova Tower', 'Jardim das Gaivotas']);
@@ -72,7 +73,7 @@ test('details: the three tabs, the viewer on the tapped picture, the video pause
   await expect(page.locator('#apresentacao_empreendimento .secao-texto summary')).toHaveText(['Características', 'Itens de Lazer']);
   await expect(page.locator('#apresentacao_empreendimento .caixa-fachada img')).toHaveJSProperty('complete', true);
   await tabAtRest(page, 'aba_apresentacao_empreendimento');
-  await page.screenshot({ path: 'docs/screens/empreendimentos-detalhes-apresentacao.png' });
+  await saveScreen(page, 'empreendimentos-detalhes-apresentacao.png');
   // Nothing of the gallery is fetched before its tab is shown.
   expect(pictures).toEqual([]);
 
@@ -83,7 +84,7 @@ test('details: the three tabs, the viewer on the tapped picture, the video pause
   const frame = () => page.frames().find((f) => f.url().startsWith('https://www.youtube.com/embed/'))!;
   await expect.poll(() => frame()?.evaluate(() => typeof (window as unknown as { commands?: unknown }).commands)).toBe('object');
   await tabAtRest(page, 'aba_videos_empreendimento');
-  await page.screenshot({ path: 'docs/screens/empreendimentos-detalhes-videos.png' });
+  await saveScreen(page, 'empreendimentos-detalhes-videos.png');
 
   const commands = () => frame().evaluate(() => (window as unknown as { commands: string[] }).commands);
   // Once the tab has come to rest (the changes while it slides in send the command too), start afresh.
@@ -101,7 +102,7 @@ test('details: the three tabs, the viewer on the tapped picture, the video pause
   // Only the open section's thumbnails were fetched.
   expect(pictures.every((u) => u.includes('-mini.'))).toBe(true);
   await tabAtRest(page, 'aba_imagens_empreendimento');
-  await page.screenshot({ path: 'docs/screens/empreendimentos-detalhes-imagens.png' });
+  await saveScreen(page, 'empreendimentos-detalhes-imagens.png');
 
   // The viewer opens on the tapped picture: the facade comes first in its set.
   await thumbs.nth(2).click();
@@ -111,7 +112,7 @@ test('details: the three tabs, the viewer on the tapped picture, the video pause
   await expect(current).toHaveJSProperty('complete', true);
   await expect(page.locator('.pswp--open.pswp--ui-visible')).toHaveCount(1);
   await expect.poll(() => page.locator('.pswp__bg').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-  await page.screenshot({ path: 'docs/screens/visualizador-fotos.png' });
+  await saveScreen(page, 'visualizador-fotos.png');
   await page.keyboard.press('ArrowRight');
   await expect(page.locator('.pswp__counter')).toHaveText(/^4 de /);
   await page.locator('.pswp__button--close').click();

@@ -1,19 +1,14 @@
 import Database from 'better-sqlite3';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, serverDb, test, type Page } from './fixtures/test';
 import { FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
-
-const BASE_PORT = Number(process.env.E2E_PORT_BASE ?? 8181);
-// The database of the fake-phone server (see playwright.config.ts).
-const FAKE_DB = join(tmpdir(), `orlanova-e2e-${BASE_PORT}-fake.db`);
+import { saveScreen, screenAtRest } from './fixtures/screens';
 
 async function openSheet(page: Page): Promise<void> {
   await page.locator('.orl-page:not([hidden]) #footer ion-button[href="#contato_opcoes"]').click();
   await expect(page.locator('#contato_opcoes #contato_whatsapp')).toBeVisible();
   // The sheet has slid up to its resting place.
   await expect.poll(() => page.locator('#contato_opcoes #contato_email').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(700);
-  await page.waitForTimeout(400);
+  await screenAtRest(page);
 }
 
 test('the contact sheet: WHATSAPP, LIGAR, SALVAR and EMAIL', async ({ page }) => {
@@ -21,7 +16,7 @@ test('the contact sheet: WHATSAPP, LIGAR, SALVAR and EMAIL', async ({ page }) =>
   await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-contact-sheet' } });
   await openApp(page, FAKE_URL, dialogs);
   await openSheet(page);
-  await page.screenshot({ path: 'docs/screens/contato-opcoes.png' });
+  await saveScreen(page, 'contato-opcoes.png');
   await page.locator('#contato_whatsapp').click();
   await page.locator('#contato_ligar').click();
   expect((await fakeCalls(page, 'openSystem')).map((c) => c[0])).toEqual([
@@ -56,8 +51,7 @@ test('a contact message is sent and stored with its device; only the message is 
   await page.locator('.contato_titulo').click();
   await expect(page.locator('#contato #footer')).toBeVisible();
   await page.evaluate(async () => (document.getElementById('contato-content') as HTMLIonContentElement).scrollToPoint(0, 0, 0));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'docs/screens/contato.png' });
+  await saveScreen(page, 'contato.png');
   await page.locator('#formContato_enviar').click();
   await expect.poll(async () => (await fakeCalls(page, 'alert')).map((a) => a[0])).toContain('Mensagem Enviada com Sucesso!');
   const sent = requestsOf(log, 'contato')[0]!;
@@ -66,7 +60,7 @@ test('a contact message is sent and stored with its device; only the message is 
   await expect(page.locator('#formContato_nome input:not(.cloned-input)')).toHaveValue('Beatriz Lima');
   await expect(page.locator('#formContato_telefone input:not(.cloned-input)')).toHaveValue('(47)99988-7766');
 
-  const db = new Database(FAKE_DB, { readonly: true, fileMustExist: true });
+  const db = new Database(serverDb('fake'), { readonly: true, fileMustExist: true });
   try {
     const row = db.prepare('SELECT departamento_id, nome, telefone, email, mensagem, plataforma FROM contatos WHERE dispositivo = ?').get(uuid);
     expect(row).toEqual({ departamento_id: 5, nome: 'Beatriz Lima', telefone: '(47)99988-7766', email: 'beatriz@exemplo.com', mensagem: 'Gostaria de agendar uma visita ao decorado.', plataforma: 'Android' });

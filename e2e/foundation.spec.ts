@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { APP_URL, FAKE_URL, PARTNER_BROKER, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, sessionKey, shownPage, tapBrokerMenu } from './fixtures/app';
 
 const PAGES = [
@@ -15,7 +15,8 @@ test('the app starts in browser mode on home and sends no access record', async 
   await openApp(page, APP_URL);
   expect(await page.locator('.orl-page:not([hidden])').count()).toBe(1);
   await expect(page).toHaveTitle('Orlanova Incorporação');
-  await page.waitForTimeout(1500);
+  // The automatic identification comes 3000 ms after home shows, well after the device-ready start-up.
+  await expect.poll(() => requestsOf(log, 'login').length, { timeout: 8000 }).toBe(1);
   expect(requestsOf(log, 'acessos')).toHaveLength(0);
   expect(requestsOf(log, 'beacon')).toHaveLength(0);
 });
@@ -156,6 +157,7 @@ test('on iOS 9 the history lives in the fragment: each tap shows its page once, 
   await page.evaluate(() => (location.hash = '#empreendimentos?categoria=residenciais'));
   await expectShown(page, 'empreendimentos');
   expect(await sessionKey(page, 'categoria')).toBe('residenciais');
+  // No further home show follows: a short look for a request that should not come.
   await page.waitForTimeout(500);
   expect(requestsOf(log, 'banners')).toHaveLength(3);
 });

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
 
 // Balneário Camboriú, near the seeded developments.
 test.use({ geolocation: { latitude: -26.9906, longitude: -48.6348 }, permissions: ['geolocation'] });
@@ -46,7 +47,7 @@ test('home shows the server banners in a running carousel and the nearest develo
   await expect(page.locator('#home .portal-botao.exibe_deslogado')).toBeVisible();
   await expect(page.locator('#home .portal-botao.exibe_logado')).toBeHidden();
   await expect(page.locator('#footer')).toBeVisible();
-  await page.screenshot({ path: 'docs/screens/home.png' });
+  await saveScreen(page, 'home.png');
 
   await card.click();
   await expectShown(page, 'empreendimentos_detalhes');
@@ -103,7 +104,7 @@ test('the side menu: profile block, twelve entries, page entries close it', asyn
   await expect(menu.locator('.badge_notificacoes')).toBeHidden();
   await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
   await expect.poll(() => menu.locator('.menu-lateral-conteudo').evaluate((el) => Math.abs(el.getBoundingClientRect().left) < 1)).toBe(true);
-  await page.screenshot({ path: 'docs/screens/menu-lateral.png' });
+  await saveScreen(page, 'menu-lateral.png');
   await menu.locator('.menu-lateral-item', { hasText: 'QUEM SOMOS' }).click();
   await expectShown(page, 'institucional');
   await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
@@ -128,6 +129,7 @@ test('offline: the connection card and the offline dialog, no request', async ({
   await openApp(page, FAKE_URL);
   await expect(page.locator('#banners_home')).toHaveText('Falha na conexão! Certifique-se de que voce está conectado à internet.');
   await expect.poll(() => fakeCalls(page, 'alert')).toEqual([['Certifique-se de que voce está conectado à internet.', 'Falha na conexão', 'OK']]);
+  // The nearest development would be asked for 5000 ms after the show: wait that timer out.
   await page.waitForTimeout(5500);
   expect(requestsOf(log, 'banners')).toHaveLength(0);
   expect(requestsOf(log, 'empreendimentos')).toHaveLength(0);

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { expectShown, openApp } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
 
 test('about us: text and closed sections that open; a marked picture opens in the viewer', async ({ page }) => {
   await openApp(page);
@@ -14,8 +15,7 @@ test('about us: text and closed sections that open; a marked picture opens in th
   await sections.nth(0).locator('summary').click();
   await expect(sections.nth(0)).toHaveAttribute('open', '');
   await expect(sections.nth(0).locator('.secao_corpo')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'docs/screens/institucional.png' });
+  await saveScreen(page, 'institucional.png');
   await tab.locator('a.amplia_foto_institucional').click();
   await expect(page.locator('.pswp--open')).toBeVisible();
   // A tap on close counts once the opening animation is over.
@@ -36,6 +36,5 @@ test('FAQ: a heading before each run of a category, questions that open', async 
   await expect(first).not.toHaveAttribute('open');
   await first.locator('summary').click();
   await expect(first.locator('.secao_corpo')).toContainText('regras da Caixa');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'docs/screens/perguntas.png' });
+  await saveScreen(page, 'perguntas.png');
 });

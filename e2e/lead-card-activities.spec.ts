@@ -1,5 +1,5 @@
 // A lead card carries only the latest activities and links to the lead's activity tab for the rest.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { FAKE_URL, expectShown, openApp } from './fixtures/app';
 import { createPartnerLead, serverCall } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
 import {
   createPartnerLead,
@@ -11,6 +11,7 @@ import {
   serverCall,
 } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
+import { saveScreen } from './fixtures/screens';
 
 // These flows work on the partner broker's leads (level 2). The one lead made for the deletion lives on the
 // test build's server, and only while its flow runs.
@@ -40,8 +41,7 @@ test('a saved lead comes back on the list with its card redrawn in place, withou
   await expect(page.locator('#atendimentos_detalhes ion-title span')).toHaveText(/^Atendimento #/);
   await expect(page.locator('#abas_atendimentos_detalhes ion-segment-button').first()).toHaveText('INFORMAÇÕES');
   await expect(page.locator('#aba_atividades_AtendimentoEditar')).toHaveText(/^ATIVIDADES \(\d+\)$/);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'docs/screens/atendimentos-detalhes-dados.png' });
+  await saveScreen(page, 'atendimentos-detalhes-dados.png');
 
   // Status chains to funnel stage, channel and media; the development closes its panel.
   const choose = async (panel: string, text: string) =>
@@ -213,6 +213,7 @@ test('a confirmed deletion goes back to the list without the lead’s card', asy
   // "CANCELAR" keeps the lead; "EXCLUIR" deletes it.
   await page.locator('#formAtendimentoEditar_excluir').click();
   await expect.poll(async () => (await fakeCalls(page, 'confirm')).length).toBe(1);
+  // Nothing may follow the answer "CANCELAR": a short look for a request that should not come.
   await page.waitForTimeout(300);
   expect(requestsOf(log, 'atendimento_excluir')).toHaveLength(0);
   await page.locator('#formAtendimentoEditar_excluir').click();
@@ -241,6 +242,7 @@ test('in browser mode a deletion waits for the browser’s confirm: cancelling i
   await openFromList(page, lead);
   await page.locator('#formAtendimentoEditar_excluir').click();
   await expect.poll(() => messages).toEqual(['Tem certeza que deseja Excluir o Atendimento?']);
+  // Nothing may follow the browser's cancelled confirm: a short look for a request that should not come.
   await page.waitForTimeout(500);
   expect(requestsOf(requests, 'atendimento_excluir')).toHaveLength(0);
   await expectShown(page, 'atendimentos_detalhes');

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './fixtures/test';
 import { FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
 import { createPartnerLead, deletePartnerLead, leadExists, partnerLeadWithoutProposal } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, tapBrokerMenu, type WireRequest } from './fixtures/app';
+import { saveScreen, screenAtRest } from './fixtures/screens';
 
 const LISTAR = '#atendimentos?busca_atendimentos=0';
 
@@ -49,18 +50,17 @@ test('the lead list loads batch by batch on scrolling and the back arrow returns
     'pagina', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'qtd', 'inicio', 'tabela_online', '_',
   ]);
   expect([first.get('status'), first.get('pagina'), first.get('qtd'), first.get('inicio')]).toEqual(['0', 'atendimentos', '20', '0']);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'docs/screens/atendimentos.png' });
+  await saveScreen(page, 'atendimentos.png');
 
   const { total } = await totalLine(page);
-  expect(total).toBeGreaterThanOrEqual(45);
+  expect(total).toBe(45);
   const batches = Math.ceil(total / 20);
   for (let b = 2; b <= batches; b += 1) {
     await wheelToEnd(page);
     await expect(cards(page)).toHaveCount(Math.min(b * 20, total));
   }
   await expect(page.locator('#total_atendimentos')).toHaveText(`Exibindo ${total} de ${total} resultado(s)`);
-  // At the end of the list further scroll stops ask for nothing.
+  // At the end of the list further scroll stops ask for nothing: the pager would ask 500 ms after the stop.
   await wheelToEnd(page);
   await page.waitForTimeout(1200);
   const offsets = lists().map((r) => r.get('inicio'));
@@ -72,7 +72,7 @@ test('the lead list loads batch by batch on scrolling and the back arrow returns
   const target = cards(page).nth(24);
   const id = await target.getAttribute('data-id');
   await target.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(700);
+  await expect(target).toBeInViewport();
   const before = log.length;
   await target.locator('.editar_atendimento').click();
   await expectShown(page, 'atendimentos_detalhes');
@@ -80,6 +80,7 @@ test('the lead list loads batch by batch on scrolling and the back arrow returns
   await page.locator('#atendimentos_detalhes ion-header [data-rel="back"]').first().click();
   await expectShown(page, 'atendimentos');
   await expect.poll(() => topInView(page, `#conteudo_atendimentos .card_atendimento[data-id="${id}"]`)).toBeCloseTo(60, -1);
+  // The return asks for no batch again: the pager would ask 500 ms after the scroll stop of the jump.
   await page.waitForTimeout(1200);
   expect(lists()).toHaveLength(batches);
   await expect(cards(page)).toHaveCount(total);
@@ -95,10 +96,9 @@ test('a card opens its activities, whose links lead to the activity page', async
   await expect(list).toBeHidden();
   await withActivities.locator('.atendimento_atividades_titulo').click();
   await expect(list.locator('a').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await screenAtRest(page);
   await withActivities.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'docs/screens/atendimentos-atividades.png' });
+  await saveScreen(page, 'atendimentos-atividades.png');
   const href = await list.locator('a').first().getAttribute('href');
   expect(href).toMatch(new RegExp(`^#atividades_editar\\?id_atividade=\\d+&id_atividade_atendimento=${leadId}$`));
   await list.locator('a').first().click();

@@ -1,35 +1,21 @@
-// Registering a lead and a proposal. These tests write leads, clients and proposals, so they run
-// against a stand-in server of their own on a fresh database (the shared servers' counts stay as
-// other flows expect them), serving a copy of the production build.
-import { expect, test, type Page } from '@playwright/test';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { createApp } from '../server/app';
-import { openDatabase, type Db } from '../server/db/open';
-import { DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
+// Registering a lead and a proposal; the tests look into the database behind this file's server.
+import { expect, test, type Page } from './fixtures/test';
+import Database from 'better-sqlite3';
+import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
+import { serverDb } from './fixtures/test';
 
-let app: FastifyInstance;
-let db: Db;
-let dir: string;
-let url: string;
+const url = APP_URL;
 
-test.beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'orlanova-e2e-cadastro-'));
-  cpSync(resolve('dist'), join(dir, 'dist'), { recursive: true });
-  db = openDatabase(join(dir, 'cadastro.db')).db;
-  app = createApp({ db, distDir: join(dir, 'dist') });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-});
-
-test.afterAll(async () => {
-  await app?.close();
-  db?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+/** One row of the database behind this file's server, read as the tests look into it. */
+function readRow<T = unknown>(sql: string, ...params: unknown[]): T {
+  const db = new Database(serverDb('app'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).get(...params) as T;
+  } finally {
+    db.close();
+  }
+}
 
 const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
@@ -85,7 +71,7 @@ test('lead mode: a new client registered, the lead list opens on the status with
   await expect(captionOf(page, 'corretor')).toContainText('Ana Paula Ribeiro');
   await expect(captionOf(page, 'status')).toContainText('EM ANDAMENTO');
   await expect(page.locator('#labelAtendimentoCadastro_empreendimento_proposta')).toBeHidden();
-  await page.screenshot({ path: 'docs/screens/atendimentos-cadastro-atendimento.png' });
+  await saveScreen(page, 'atendimentos-cadastro-atendimento.png');
 
   // Nothing chosen for channel and media: the first failing check is reported, nothing is sent.
   await page.locator('#formAtendimentoCadastro_enviar').click();
@@ -132,7 +118,7 @@ test('proposal mode: the proposal on the chosen unit exists afterwards and the p
   await expect(captionOf(page, 'corretor')).toContainText('Carlos Eduardo Souza');
   // The differences of this mode are further down: the activity, development and unit rows.
   await page.locator('#atendimentos_cadastro-content').evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 200, 0));
-  await page.screenshot({ path: 'docs/screens/atendimentos-cadastro-proposta.png' });
+  await saveScreen(page, 'atendimentos-cadastro-proposta.png');
 
   await choose(page, 'status', 'status', 'EM ANDAMENTO');
   // The chain still opens the funnel panel although its row is hidden; keep stage 4 by closing it.
@@ -157,14 +143,13 @@ test('proposal mode: the proposal on the chosen unit exists afterwards and the p
   expect(sent.get('atividade')).toBe('7');
   await expectShown(page, 'propostas');
 
-  const proposal = db
-    .prepare(
-      `SELECT p.status_id, p.corretor_id, u.nome AS unidade, e.imovel, c.nome AS cliente, a.funil_id
-         FROM propostas p JOIN unidades u ON u.id = p.unidade_id JOIN empreendimentos e ON e.id = p.empreendimento_id
-         JOIN clientes c ON c.id = p.cliente_id JOIN atendimentos a ON a.id = p.atendimento_id
-        WHERE p.unidade_id = ? ORDER BY p.id DESC LIMIT 1`,
-    )
-    .get(Number(sent.get('unidade')));
+  const proposal = readRow(
+    `SELECT p.status_id, p.corretor_id, u.nome AS unidade, e.imovel, c.nome AS cliente, a.funil_id
+       FROM propostas p JOIN unidades u ON u.id = p.unidade_id JOIN empreendimentos e ON e.id = p.empreendimento_id
+       JOIN clientes c ON c.id = p.cliente_id JOIN atendimentos a ON a.id = p.atendimento_id
+      WHERE p.unidade_id = ? ORDER BY p.id DESC LIMIT 1`,
+    Number(sent.get('unidade')),
+  );
   expect(proposal).toEqual({
     status_id: 1,
     corretor_id: 2,
@@ -197,7 +182,7 @@ test('a client found by code, and a similar client found by the duplicate check'
   await code.fill('');
   await code.blur();
 
-  const demoClient = db.prepare('SELECT nome, email FROM clientes WHERE id = 1').get() as { nome: string; email: string };
+  const demoClient = readRow<{ nome: string; email: string }>('SELECT nome, email FROM clientes WHERE id = 1');
   const email = page.locator('#formAtendimentoCadastro_email input').first();
   await email.fill(demoClient.email.toUpperCase());
   await email.blur();
@@ -218,7 +203,7 @@ test('the similar-client warning on an existing phone, with a mistyped name, lis
   await openApp(page, url, dialogs);
   await logIn(page, DEMO_BROKER);
   await openForm(page, 'atendimentos');
-  const client = db.prepare('SELECT id, nome, tel1 FROM clientes WHERE id = 2').get() as { id: number; nome: string; tel1: string };
+  const client = readRow<{ id: number; nome: string; tel1: string }>('SELECT id, nome, tel1 FROM clientes WHERE id = 2');
   const name = page.locator('#formAtendimentoCadastro_nome input').first();
   await name.fill(`${client.nome.slice(0, -2)}xx`);
   await name.blur();
@@ -256,9 +241,7 @@ test('an agency broker of level 2 starts without a broker, must pick one, and re
   await expect.poll(() => dialogs.at(-1)).toBe('Atendimento Cadastrado com sucesso!');
   const sent = requestsOf(log, 'atendimentos_cadastro');
   expect(sent.map((r) => [r.get('imobiliaria'), r.get('corretor')])).toEqual([['1', '2']]);
-  const lead = db
-    .prepare(`SELECT a.corretor_id, a.imobiliaria_id FROM atendimentos a JOIN clientes c ON c.id = a.cliente_id WHERE c.nome = ?`)
-    .get('Olga Colega Teste');
+  const lead = readRow(`SELECT a.corretor_id, a.imobiliaria_id FROM atendimentos a JOIN clientes c ON c.id = a.cliente_id WHERE c.nome = ?`, 'Olga Colega Teste');
   expect(lead).toEqual({ corretor_id: 2, imobiliaria_id: 1 });
 });
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { APP_URL, DEMO_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu, type WireRequest } from './fixtures/app';
+import { expect, test, type Page } from './fixtures/test';
+import { APP_URL, DEMO_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu, waitBrokerMenuOpen, type WireRequest } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
 
 const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
@@ -17,7 +18,7 @@ async function chooseStatus(page: Page, name: string): Promise<void> {
   await page.locator('#labelAtendimentoBusca_status').click();
   const row = page.locator('#select_status .status_inserido', { hasText: name }).first();
   await expect(row).toBeVisible();
-  await page.waitForTimeout(400);
+  await waitBrokerMenuOpen(page);
   await row.click();
   await expect.poll(() => menuOpen(page)).toBe(false);
   await expect(page.locator('#labelAtendimentoBusca_status')).toContainText(name);
@@ -73,8 +74,7 @@ test('a broker searches his leads, refines the search and clears it on both page
     (document.activeElement as HTMLElement | null)?.blur();
     await (document.getElementById('atendimentos_busca-content') as HTMLIonContentElement).scrollToPoint(0, 0, 0);
   });
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: 'docs/screens/atendimentos-busca.png' });
+  await saveScreen(page, 'atendimentos-busca.png');
   from = log.length;
   await page.locator('#formAtendimentoBusca_enviar').click();
   await expectShown(page, 'atendimentos');
@@ -88,9 +88,8 @@ test('a broker searches his leads, refines the search and clears it on both page
   await expectShown(page, 'atendimentos_busca');
   from = log.length;
   await page.locator('#formAtendimentoBusca_limpar').click();
-  await page.waitForTimeout(500);
-  await expectShown(page, 'atendimentos_busca');
   await expect(page.locator('#formAtendimentoBusca_limpar')).toBeHidden();
+  await expectShown(page, 'atendimentos_busca');
   await expect(page.locator('#labelAtendimentoBusca_funil')).toHaveText('Funil');
   await expect(page.locator('#labelAtendimentoBusca_status')).toHaveText('Status');
   await expect(page.locator('#formAtendimentoBusca_nome')).toBeVisible();

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import {
   APP_URL, DEMO_BROKER, FAKE_URL, PARTNER_BROKER, closeBrokerMenu, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests,
   requestsOf, tapBrokerMenu, waitBrokerMenuOpen,
 } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
 
 async function fillLogin(page: Page, login: string, senha: string): Promise<void> {
   await page.locator('#formLogin_login input').fill(login);
@@ -32,7 +33,7 @@ test('a form login ends on the sales tables with the broker menu open and the pr
   // The footer comes back once the keyboard has been closed for a second.
   await page.locator('#formLogin_senha input').blur();
   await expect(page.locator('#footer')).toBeVisible();
-  await page.screenshot({ path: 'docs/screens/login.png' });
+  await saveScreen(page, 'login.png');
   await page.locator('#enviar_login').click();
   await expectShown(page, 'tabelas');
   await waitBrokerMenuOpen(page);
@@ -47,7 +48,7 @@ test('a form login ends on the sales tables with the broker menu open and the pr
     '#propostas', '#atendimentos_cadastro?origem_cadastro=propostas', '#propostas_busca',
   ]);
   await expect(page.locator('#conteudo_tabelas ion-item').first()).toBeVisible();
-  await page.screenshot({ path: 'docs/screens/tabelas-menu-corretor.png' });
+  await saveScreen(page, 'tabelas-menu-corretor.png');
 
   const sent = requestsOf(log, 'login')[0]!;
   expect(sent.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'form_login', 'form_senha', 'plataforma', 'dispositivo', '_']);
@@ -178,6 +179,7 @@ test('on a phone, "Manter Vínculo" logs out locally without telling the server'
     'Deseja desvincular este dispositivo com sua conta?', 'Vínculo com dispositivo', ['Desvincular', 'Manter Vínculo'],
   ]);
   await expect(page.locator('#perfil_nome')).toHaveText('');
+  // A logout would have been sent before the local logout: a short look for a request that should not come.
   await page.waitForTimeout(500);
   expect(requestsOf(log, 'logout')).toHaveLength(0);
 });
@@ -197,6 +199,7 @@ test('on a phone offline, "Desvincular" logs out locally and sends nothing', asy
   expect((await fakeCalls(page, 'confirm')).length).toBe(1);
   await expect(page.locator('#perfil_nome')).toHaveText('');
   await expect(page.locator('#footer .footer-lock.exibe_deslogado')).toBeVisible();
+  // Offline nothing goes out: a short look for a request that should not come.
   await page.waitForTimeout(500);
   expect(requestsOf(log, 'logout')).toHaveLength(0);
 });

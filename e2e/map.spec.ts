@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
 
 // The phone stands at the bus station of Balneário Camboriú.
 const RODOVIARIA = { latitude: -26.9847, longitude: -48.6443 };
@@ -34,7 +35,7 @@ test('the map with the stand-in service: marker and bubble, a route listed and c
   await expect(page.locator('#mapa_origem')).toHaveValue(RODOVIARIA_ADDRESS);
   await expect(page.locator('#mapa_botao_refazer')).toBeHidden();
   await expect(page.locator('#carregando')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screens/mapa.png' });
+  await saveScreen(page, 'mapa.png');
 
   // Showing the page again still sends one route request per tap.
   await page.goBack();
@@ -57,7 +58,7 @@ test('the map with the stand-in service: marker and bubble, a route listed and c
   await expect(page.locator('#mapa_area .mapa-demo-rota')).toHaveCount(1);
   await expect(page.locator('#carregando')).toHaveCount(0);
   await expect.poll(() => page.locator('#mapa_results').evaluate((el) => Math.round(el.getBoundingClientRect().right - window.innerWidth))).toBe(0);
-  await page.screenshot({ path: 'docs/screens/mapa-rota.png' });
+  await saveScreen(page, 'mapa-rota.png');
 
   // The refresh button opens the route panel for another mode or origin.
   await page.locator('#mapa_results .painel-fechar').click();
@@ -109,7 +110,7 @@ test('without a map service the page says so in one line and still offers GOOGLE
   const google = page.locator('#mapa_google_aviso');
   await expect(google).toBeVisible();
   await expect(google).toHaveAttribute('data-url', `https://maps.google.com/?q=${MAR_AZUL.q}`);
-  await page.screenshot({ path: 'docs/screens/mapa-sem-servico.png' });
+  await saveScreen(page, 'mapa-sem-servico.png');
   await page.context().route('https://maps.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>mapa</p>' }));
   const popup = page.waitForEvent('popup');
   await google.click();

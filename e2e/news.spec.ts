@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
 
 const cards = (page: Page) => page.locator('#conteudo_noticias .card_noticia');
 
@@ -20,14 +21,14 @@ test('45 news load in three batches on scrolling; leaving and coming back sends 
   expect(first.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'qtd', 'inicio', '_']);
   // Pictures keep their boxes: the page is laid out before they arrive, so nothing moves after.
   await expect(cards(page).first().locator('img')).toHaveJSProperty('complete', true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'docs/screens/noticias.png' });
+  await saveScreen(page, 'noticias.png');
 
   await wheelToEnd(page);
   await expect(cards(page)).toHaveCount(40);
   await wheelToEnd(page);
   await expect(cards(page)).toHaveCount(45);
   await expect(page.locator('#total_noticias')).toHaveText('Exibindo 45 de 45 resultado(s)');
+  // At the end further scroll stops ask for nothing: the pager would ask 500 ms after the stop.
   await wheelToEnd(page);
   await page.waitForTimeout(1200);
   expect(requestsOf(log, 'noticias').map((r) => [r.get('qtd'), r.get('inicio')])).toEqual([['20', '0'], ['20', '20'], ['20', '40']]);
@@ -57,8 +58,7 @@ test('a news item shows all its sections, opens another item and shares the last
   await expect(item.locator('details.noticia_arquivos[open] summary')).toHaveText('Arquivos');
   await expect(page.locator('details.outras_noticias[open] .outra_noticia')).toHaveCount(3);
   expect(requestsOf(log, 'noticias').at(-1)!.fields.map(([n, v]) => (n === 'callback' || n === '_' ? n : `${n}=${v}`))).toEqual(['callback', 'tipo=noticias', 'id=1', '_']);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'docs/screens/noticias-detalhes.png' });
+  await saveScreen(page, 'noticias-detalhes.png');
 
   // DOWNLOAD: the in-app browser, through the online viewer on Android.
   await item.locator('.botao_download').first().click();

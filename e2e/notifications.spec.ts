@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { FAKE_URL, closeBrokerMenu, expectShown, logIn, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
 
 const footerBadge = (page: Page) => page.locator('.orl-page:not([hidden]) #footer .badge_notificacoes');
 
@@ -31,8 +32,7 @@ test('notifications: the badge counts, a read one drops it within 5 s, a tap ope
   await expect(footerBadge(page)).toHaveText(String(count), { timeout: 8000 });
   const unread = page.locator('#conteudo_notificacoes .notificacao_linha.nao_lida');
   await expect(unread).toHaveCount(count);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'docs/screens/notificacoes.png' });
+  await saveScreen(page, 'notificacoes.png');
 
   // The filter.
   await page.locator('#busca_notificacoes input').fill('boas festas');
@@ -45,6 +45,7 @@ test('notifications: the badge counts, a read one drops it within 5 s, a tap ope
   await expect.poll(() => requestsOf(log, 'notificacoes_lidas').length).toBe(1);
   expect(requestsOf(log, 'notificacoes_lidas')[0]!.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'id_mensagem', 'plataforma', 'dispositivo', '_']);
   await expect(footerBadge(page)).toHaveText(String(count - 1), { timeout: 5000 });
+  // "nenhuma" opens nothing: a short look for a page change that should not come.
   await page.waitForTimeout(600);
   await expectShown(page, 'notificacoes');
 

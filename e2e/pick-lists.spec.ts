@@ -1,7 +1,7 @@
 // The pick-list panels on the lead forms: the agency-broker chain, one request and one set of rows
 // per opening, the level-2 agency list, no chain on the search page, and the client search.
 // Read-only: nothing is saved, so the shared servers' data stay as other flows expect them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 
 const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());

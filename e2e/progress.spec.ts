@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures/test';
 import { APP_URL, FAKE_URL, expectShown, openApp, playPhone, recordRequests, requestsOf, tabAtRest } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
 
 /** Every graph under `root` shows its own percentage, and its bar stands at that share of its track. */
 async function graphsDone(root: Locator): Promise<boolean> {
@@ -29,7 +30,7 @@ test('the construction list: logos, overall graphs counting up, the keyword filt
   await expect.poll(() => graphsDone(list), { timeout: 15_000 }).toBe(true);
   await expect(list.locator('.item-estagio').nth(3).locator('.num')).toHaveText('100');
   await expect(page.locator('#carregando')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screens/estagio.png' });
+  await saveScreen(page, 'estagio.png');
 
   const search = page.locator('#busca_estagio input');
   await search.fill('PRAIA');
@@ -64,7 +65,7 @@ test('a site: its stages reach their percentages, its photos by update date open
   await expect.poll(() => graphsDone(status), { timeout: 15_000 }).toBe(true);
   await expect(status.locator('.reg-grafico-estagio').nth(2).locator('.num')).toHaveText('100');
   await tabAtRest(page, 'aba_status_estagio');
-  await page.screenshot({ path: 'docs/screens/estagio-detalhes.png' });
+  await saveScreen(page, 'estagio-detalhes.png');
 
   await page.locator('#abas_estagio_detalhes ion-segment-button[value="fotos"]').click();
   const sections = page.locator('#fotos_estagio .secao-fotos');
@@ -83,7 +84,7 @@ test('a site: its stages reach their percentages, its photos by update date open
   await expect(page.locator('.pswp')).toHaveCount(0);
   await sections.nth(1).locator('summary').click();
   await tabAtRest(page, 'aba_fotos_estagio');
-  await page.screenshot({ path: 'docs/screens/estagio-fotos.png' });
+  await saveScreen(page, 'estagio-fotos.png');
 });
 
 test('a site without photos says so on "Fotos"', async ({ page }) => {

@@ -3,7 +3,7 @@
 // under it without a single violation, while what it forbids is refused.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { APP_URL, DEMO_BROKER, expectShown, logIn, openApp, tapBrokerMenu } from './fixtures/app';
 
 /** Every CSP violation the page reports, from its console and from the DOM event. */

@@ -1,6 +1,6 @@
 // The broker's session token: every portal request carries it last, and a password change on one phone
 // ends the other phones' sessions and links.
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from './fixtures/test';
 import {
   APP_URL,
   DEMO_BROKER,

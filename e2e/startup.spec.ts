@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './fixtures/test';
 import { APP_URL, expectShown, openApp } from './fixtures/app';
 
 // Balneário Camboriú, near the seeded developments: the nearest card fills 5 s after the first show.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { APP_URL, FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 
 test('documents, the separator and the sales tables, narrowed by the keyword filter without a request', async ({ page }) => {
@@ -61,6 +61,7 @@ test('logged out, the sales tables send to the login page without asking the ser
   await openApp(page, APP_URL);
   await page.evaluate(() => (location.hash = '#tabelas'));
   await expectShown(page, 'login');
+  // The redirect comes before any request: a short look for one that should not come.
   await page.waitForTimeout(500);
   expect(requestsOf(log, 'corretor')).toHaveLength(0);
 });

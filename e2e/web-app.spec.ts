@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from './fixtures/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { APP_URL, expectShown, openApp, recordRequests, requestsOf } from './fixtures/app';
 

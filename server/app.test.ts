@@ -2,17 +2,23 @@ import { Writable } from 'node:stream';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApp } from './app';
-import { RequestFields } from './http/fields';
-import type { HandlerTable } from './operations/types';
-import { call, createTestServer, queryString, TEST_PASSWORD, type TestServer } from './test-support';
+import { answer, form, operation } from '../src/protocol';
+import { createApp, parseQuery, SERVER_ERROR } from './app';
+import { collect } from './operations';
+import { handleOperation } from './operations/types';
+import { call, createTestServer, queryString, type TestServer } from './test-support';
 
-const echo: HandlerTable = {
-  echo: (f) => ({ error: '0', list: f.list }),
-  falha: () => {
-    throw new Error('database exploded');
-  },
-};
+const echoOp = operation([form('echo', ['nome', 'obs', 'local', 'tel', 'id', 'qtd'], answer<{ error: string; req?: object }>())]);
+const failOp = operation([form('falha', [], answer<object>())]);
+const echo = collect([
+  handleOperation<typeof echoOp, { error: string; req?: object }>(echoOp, { refusal: { error: '1' }, run: (req) => ({ error: '0', req }) }),
+  handleOperation(failOp, {
+    refusal: { error: '1' },
+    run: () => {
+      throw new Error('database exploded');
+    },
+  }),
+]);
 
 let server: TestServer;
 beforeAll(() => {
@@ -64,38 +70,32 @@ describe('JSONP envelope', () => {
 describe('form decoding of the request fields', () => {
   const app = () => createApp({ db: server.db, handlers: echo, distDir: join(server.dir, 'none') });
 
-  it('keeps order and decodes "+", UTF-8 escapes and an encoded "&"', async () => {
-    const answer = await call(app(), { tipo: 'echo', nome: 'João da Silva', obs: 'casa & jardim', cidade: 'Balneário Camboriú' });
-    expect(answer.list).toEqual([
-      ['callback', 'cb'],
-      ['tipo', 'echo'],
-      ['nome', 'João da Silva'],
-      ['obs', 'casa & jardim'],
-      ['cidade', 'Balneário Camboriú'],
-      ['_', expect.any(String)],
-    ]);
+  it('decodes "+", UTF-8 escapes and an encoded "&" into the typed request, by kind', async () => {
+    const answer = await call(app(), { tipo: 'echo', nome: 'João da Silva', obs: 'casa & jardim', local: 'Balneário Camboriú', id: '12', qtd: 'x' });
+    expect(answer.req).toEqual({ form: 'request', tabela_online: '', nome: 'João da Silva', obs: 'casa & jardim', local: 'Balneário Camboriú', tel: '', id: 12, qtd: null });
   });
 
   it('reads a literal "+" sent as %2B and a space sent as "+"', async () => {
     const res = await app().inject({ url: '/aplicativo/json.php?callback=cb&tipo=echo&tel=%2B55+47&_=1' });
-    expect(JSON.parse(res.body.slice(3, -2)).list[2]).toEqual(['tel', '+55 47']);
+    expect(JSON.parse(res.body.slice(3, -2)).req.tel).toBe('+55 47');
   });
 
-  it('reads the first of repeated fields and gives empty text for absent ones', () => {
-    const f = RequestFields.fromQueryString('tipo=login&tipo=logout&a=');
-    expect(f.get('tipo')).toBe('login');
-    expect(f.get('a')).toBe('');
-    expect(f.get('nada')).toBe('');
+  it('reads the first of repeated fields, whichever route', async () => {
+    const res = await app().inject({ url: '/aplicativo/json.php?callback=cb&tipo=echo&nome=Ana&nome=Bia&tipo=falha&_=1' });
+    expect(JSON.parse(res.body.slice(3, -2)).req.nome).toBe('Ana');
+    expect(parseQuery('tipo=login&tipo=logout&a=')).toEqual({ tipo: 'login', a: '' });
+    expect(Object.getPrototypeOf(parseQuery('__proto__=x'))).toBeNull();
   });
 });
 
 describe('a failing handler', () => {
-  it('answers 500 with no script body', async () => {
+  it('answers 500 with a JSONP error the app counts as no answer', async () => {
     const res = await createApp({ db: server.db, handlers: echo, distDir: join(server.dir, 'none') }).inject({
-      url: `/aplicativo/json.php?${queryString({ tipo: 'falha' })}`,
+      url: `/aplicativo/json.php?${queryString({ tipo: 'falha' }, 'orlanova_9')}`,
     });
     expect(res.statusCode).toBe(500);
-    expect(res.body).toBe('');
+    expect(res.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(res.body).toBe(`orlanova_9(${JSON.stringify(SERVER_ERROR)});`);
   });
 });
 

@@ -1,14 +1,14 @@
 // Builds the stand-in company server: the JSONP endpoint, the sample media, the company web pages
 // and the built app. It never listens; server/main.ts does.
+import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
-import type { Db } from './db/open';
-import { RequestFields } from './http/fields';
+import { writeTransaction, type Db } from './db/open';
 import { isValidCallback, jsonpBody } from './http/jsonp';
-import { fieldOverLimit } from './http/limits';
 import { loginLimits } from './http/login-limits';
+import { fieldOverLimit, given, READERS, readRequest, type Query } from './http/read';
 import { redactingLogger, redactUrl } from './http/redact';
 import { HELMET_OPTIONS } from './http/security';
 import { mediaFor } from './http/media';
@@ -16,7 +16,6 @@ import { registerMapStandIn } from './http/maps';
 import { brokerAreaPage, newsPage, privacyPage } from './http/pages';
 import { registerCompression, registerWebApp } from './http/static';
 import { handlers as defaultHandlers } from './operations';
-import { refusalOf } from './operations/refusals';
 import type { Answer, HandlerTable, OperationContext } from './operations/types';
 import { createRepos } from './repos';
 import { DEFAULT_SETTINGS, MIN_HEADER_BYTES, type ServerSettings } from './settings';
@@ -44,10 +43,15 @@ export interface AppOptions {
 export const JSONP_PATH = '/aplicativo/json.php';
 const MEDIA_ROOTS = ['arquivos/', 'empreendimentos/', 'documentos/'];
 
-function queryOf(url: string): string {
-  const at = url.indexOf('?');
-  return at === -1 ? '' : url.slice(at + 1);
+/** Form decoding of a query (UTF-8, percent escapes, "+" for space); the first of repeated fields wins. */
+export function parseQuery(text: string): Query {
+  const query: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [name, value] of new URLSearchParams(text)) if (!Object.hasOwn(query, name)) query[name] = value;
+  return query;
 }
+
+/** The answer of a request that failed on the server: a JSONP call the app's reader can still tell apart. */
+export const SERVER_ERROR = Object.freeze({ error: '500', mensagem: 'Erro interno do servidor. Tente novamente mais tarde.' });
 
 function loggerOptions(setting: AppOptions['logger']): FastifyServerOptions['logger'] {
   if (!setting) return false;
@@ -66,6 +70,7 @@ export function createApp(options: AppOptions): FastifyInstance {
     logger: loggerOptions(options.logger),
     // Node's HTTP parser refuses longer request heads (431) before Fastify sees them.
     http: { maxHeaderSize: Math.max(settings.maxHeaderBytes, MIN_HEADER_BYTES) },
+    routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
     // An address Fastify cannot even parse: logged redacted, answered without echoing it.
     frameworkErrors: (err, request, reply: FastifyReply) => {
       request.log.info({ err, url: redactUrl(request.url) }, 'malformed request');
@@ -83,87 +88,79 @@ export function createApp(options: AppOptions): FastifyInstance {
     request.log.info({ method: request.method, url: redactUrl(request.url) }, 'route not found');
     return reply.code(404).type('text/plain; charset=utf-8').send('não encontrado');
   });
+  // One error handler: logged redacted (the serializers redact the error too); a failed operation still
+  // answers its callback, with status 500 so that the app's channel counts it as no answer.
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) request.log.error({ err, url: redactUrl(request.url) }, 'request failed');
+    const query = request.query as Query;
+    const tipo = typeof query?.tipo === 'string' ? query.tipo : undefined;
+    if (status >= 500) request.log.error({ err, tipo, url: redactUrl(request.url) }, tipo ? 'operation failed' : 'request failed');
     else request.log.info({ err, url: redactUrl(request.url) }, 'request refused');
+    const callback = query?.callback;
+    if (request.routeOptions.url === JSONP_PATH && typeof callback === 'string' && isValidCallback(callback)) {
+      return reply.code(status).type('application/javascript; charset=utf-8').send(jsonpBody(callback, SERVER_ERROR));
+    }
     return reply.code(status).type('text/plain; charset=utf-8').send('');
   });
 
-  /** Runs the operation, within the input rule and, for password attempts, the attempt limits. */
-  async function answerOf(request: FastifyRequest, tipo: string, fields: RequestFields, ctx: OperationContext): Promise<Answer> {
+  /** Runs the operation within the input rule and, for password attempts, the attempt limits. */
+  async function answerOf(request: FastifyRequest, tipo: string, query: Query): Promise<Answer> {
     const handler = handlers[tipo]!;
-    const target = attempts.target(tipo, fields);
+    const req = readRequest(handler.operation, query);
+    if (!req) return handler.refusal;
+    const target = handler.attempt?.(req);
     if (target !== undefined && (await attempts.blocked(request, target))) {
       request.log.warn({ tipo, remoteAddress: request.ip }, 'too many failed attempts: refused');
-      return refusalOf(tipo);
+      return handler.refusal;
     }
-    const bad = fieldOverLimit(fields);
-    const answer = bad ? refusalOf(tipo) : await handler(fields, ctx);
+    const bad = fieldOverLimit(query);
     if (bad) request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
-    if (target !== undefined && String(answer.error) !== '0') await attempts.failed(request, target);
+    const ctx: OperationContext = { db, repos, now: clock(), origin: settings.publicUrl, settings, log: request.log };
+    const answer = bad ? handler.refusal : handler.write ? await writeTransaction(db, () => handler.run(req, ctx)) : await handler.run(req, ctx);
+    if (target !== undefined && String((answer as { error?: unknown }).error) !== '0') await attempts.failed(request, target);
     return answer;
   }
 
   // The answers are data for the app's own reader, not pages: they carry their own few headers and
-  // skip the page headers' cost on the busiest route. Declared in a plugin, after helmet, whose route
-  // hook reads that choice.
+  // skip the page headers' cost on the busiest route.
   const answerJsonp = async (request: FastifyRequest, reply: FastifyReply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
-    const fields = RequestFields.fromQueryString(queryOf(request.raw.url ?? ''));
-    const callback = fields.get('callback');
+    const query = request.query as Query;
+    const callback = query.callback ?? '';
     if (!isValidCallback(callback)) {
       return reply.code(400).type('text/plain; charset=utf-8').send('invalid callback');
     }
-    const tipo = fields.get('tipo');
-    let answer: unknown;
-    if (!Object.hasOwn(handlers, tipo)) {
-      answer = { error: '1', mensagem: 'operação desconhecida' };
-    } else {
-      const ctx: OperationContext = {
-        db,
-        repos,
-        now: clock(),
-        origin: settings.publicUrl,
-        settings,
-        log: request.log,
-      };
-      try {
-        answer = await answerOf(request, tipo, fields, ctx);
-      } catch (err) {
-        request.log.error({ err, tipo }, 'operation failed');
-        return reply.code(500).type('text/plain; charset=utf-8').send('');
-      }
-    }
+    const tipo = query.tipo ?? '';
+    const answer = Object.hasOwn(handlers, tipo) ? await answerOf(request, tipo, query) : { error: '1', mensagem: 'operação desconhecida' };
     return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, answer));
   };
+
+  // What the app reads from another origin in browser mode (the answers, the media, the map stand-in):
+  // readable from any origin. The other routes keep their own origin. Declared in a plugin after
+  // helmet, whose route hook reads the JSONP route's choice of no page headers.
   void app.register(async (scope) => {
+    await scope.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
     scope.get(JSONP_PATH, { helmet: false }, answerJsonp);
+    scope.get('/sistema/*', async (request, reply) => {
+      const rest = (request.params as { '*': string })['*'];
+      const media = MEDIA_ROOTS.some((root) => rest.startsWith(root)) ? mediaFor(rest) : null;
+      if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('arquivo não encontrado');
+      reply.header('Cache-Control', 'public, max-age=3600');
+      return reply.type(media.type).send(media.body);
+    });
+    registerMapStandIn(scope, repos);
   });
 
-  app.get('/sistema/*', async (request, reply) => {
-    const rest = (request.params as { '*': string })['*'];
-    const media = MEDIA_ROOTS.some((root) => rest.startsWith(root)) ? mediaFor(rest) : null;
-    if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('arquivo não encontrado');
-    reply.header('Cache-Control', 'public, max-age=3600');
-    reply.header('Access-Control-Allow-Origin', '*');
-    return reply.type(media.type).send(media.body);
-  });
-
-  registerMapStandIn(app, repos);
-
-  const brokerArea = async (request: { query: unknown }, reply: import('fastify').FastifyReply) => {
-    const minimal = (request.query as Record<string, string | undefined>).acesso_app === '1';
+  app.get('/area-do-corretor/', async (request, reply) => {
+    const minimal = (request.query as Query).acesso_app === '1';
     return reply.type('text/html; charset=utf-8').send(brokerAreaPage(repos.brokers.documents(false), minimal));
-  };
-  app.get('/area-do-corretor/', brokerArea);
-  app.get('/area-do-corretor', brokerArea);
+  });
 
   app.get('/noticias/:id/:title', async (request, reply) => {
     const { id, title } = request.params as { id: string; title: string };
-    const item = /^\d{1,15}$/.test(id) && title.endsWith('.html') ? repos.news.byId(Number(id)) : undefined;
+    const newsId = READERS.id(id);
+    const item = given(newsId) && title.endsWith('.html') ? repos.news.byId(newsId) : undefined;
     if (!item) return reply.code(404).type('text/plain; charset=utf-8').send('notícia não encontrada');
     return reply.type('text/html; charset=utf-8').send(newsPage(item));
   });

@@ -46,14 +46,14 @@ describe('openDatabase', () => {
   it('applies a later numbered migration on an existing database, once', () => {
     const migrations = join(dir, 'migrations');
     mkdirSync(migrations);
-    const source = join(dirname(fileURLToPath(import.meta.url)), 'migrations', '001-schema.sql');
-    copyFileSync(source, join(migrations, '001-schema.sql'));
+    // The seed reads the whole schema: every migration there is, then a later one.
+    for (const file of MIGRATIONS) copyFileSync(join(dirname(fileURLToPath(import.meta.url)), 'migrations', file), join(migrations, file));
     const path = join(dir, 'later.db');
     openDatabase(path, { ...fast, migrationsDir: migrations }).db.close();
-    writeFileSync(join(migrations, '002-extra.sql'), 'ALTER TABLE banners ADD COLUMN cor TEXT;');
+    writeFileSync(join(migrations, '999-extra.sql'), 'ALTER TABLE banners ADD COLUMN cor TEXT;');
     writeFileSync(join(migrations, 'notes.txt'), 'not a migration');
     const reopened = openDatabase(path, { ...fast, migrationsDir: migrations });
-    expect(reopened.applied).toEqual(['002-extra.sql']);
+    expect(reopened.applied).toEqual(['999-extra.sql']);
     expect(reopened.created).toBe(false);
     reopened.db.close();
     expect(openDatabase(path, { ...fast, migrationsDir: migrations }).applied).toEqual([]);

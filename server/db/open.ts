@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerSqlFunctions } from '../lib/text';
 import { DEFAULT_DATABASE_SETTINGS, type DatabaseSettings } from '../settings';
 import { seedDatabase, type SeedSettings } from './seed';
 
@@ -124,6 +125,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): OpenResul
   try {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     db.pragma('foreign_keys = ON');
+    registerSqlFunctions(db);
     // Reads the header: a file that is not a database fails here.
     db.pragma('schema_version');
     const writable = allowed && (memory || canWrite(db));

@@ -3,7 +3,6 @@
 // until the window has passed. Successful attempts are not counted, so an office behind one address
 // logs in freely. Counters live in this process (see server/README.md for several processes).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { RequestFields } from './fields';
 
 export interface LoginLimitSettings {
   loginLimitPerLogin: number;
@@ -11,18 +10,10 @@ export interface LoginLimitSettings {
   loginWindowMs: number;
 }
 
-/** The name a guessed password is tried against, per operation; the operations not listed are not limited. */
-const TARGET: Readonly<Record<string, (f: RequestFields) => string | undefined>> = {
-  login: (f) => (f.get('inicio') === '1' ? undefined : `login:${f.get('form_login').trim().toLowerCase()}`),
-  atualizacao: (f) => `broker:${f.get('form_id')}`,
-  login_cliente: (f) => `cpf:${f.get('form_cpf_cliente').replace(/\D/g, '')}`,
-};
-
 type Limiter = (req: FastifyRequest, options?: { increment?: boolean }) => Promise<{ isAllowed: boolean; remaining?: number }>;
 
+/** The name an attempt counts against (login, broker, CPF) is its handler's `attempt`. */
 export interface LoginLimits {
-  /** The name the attempt counts against, or undefined when this request is not a password attempt. */
-  target(tipo: string, fields: RequestFields): string | undefined;
   /** Whether a limit is used up for this address or this target. */
   blocked(request: FastifyRequest, target: string): Promise<boolean>;
   /** Counts a failed attempt against both. */
@@ -49,9 +40,6 @@ export function loginLimits(app: FastifyInstance, settings: LoginLimitSettings):
   const usedUp = (status: { isAllowed: boolean; remaining?: number }) => !status.isAllowed && (status.remaining ?? 1) <= 0;
 
   return {
-    target(tipo, fields) {
-      return Object.hasOwn(TARGET, tipo) ? TARGET[tipo]!(fields) : undefined;
-    },
     async blocked(request, target) {
       targets.set(request, target);
       const { perAddress, perTarget } = limiters();

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { formatKm } from '../lib/format';
 import { haversineKm, parsePosition, type Position } from '../lib/geo';
+import { foldText } from '../lib/text';
 import type { Repos } from '../repos';
 
 export interface Place extends Position {
@@ -40,13 +41,8 @@ export interface RouteAnswer {
   caminho?: Array<[number, number]>;
 }
 
-const normal = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim();
+/** A place name as the stand-in geocoder compares it: folded, punctuation as spaces. */
+const normal = (text: string) => foldText(text).replace(/[^a-z0-9]+/g, ' ').trim();
 
 /** "lat,lng" as the app writes coordinates; null for anything else. */
 export function coordinatesOf(text: string): Position | null {
@@ -172,12 +168,12 @@ export function registerMapStandIn(app: FastifyInstance, repos: Repos): void {
     const places = placesOf(repos);
     const at = coordinatesOf(text(q.posicao));
     const answer = at ? reverseGeocode(places, at) : geocode(places, text(q.endereco));
-    reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-store');
+    reply.header('Cache-Control', 'no-store');
     return answer;
   });
   app.get('/mapas/rota', async (request, reply) => {
     const q = request.query as Record<string, unknown>;
-    reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-store');
+    reply.header('Cache-Control', 'no-store');
     return route(placesOf(repos), text(q.origem), text(q.destino), text(q.modo));
   });
 }

@@ -1,6 +1,6 @@
 // Who may see and change which lead. The broker's level and agency are read from the database record
 // of `id_online`; `nivel_online` and `imobiliaria_online` sent by the app are never trusted.
-import type { Db } from '../db/open';
+import { seesAll } from './rules';
 
 export interface BrokerRow {
   id: number;
@@ -21,31 +21,9 @@ export interface LeadOwner {
   corretor_id: number;
 }
 
-/** The request's fields: the server's RequestFields, or a plain record (tests, scripts). */
-export type FieldSource = { get(name: string): string } | Readonly<Record<string, unknown>>;
-
-function fieldText(fields: FieldSource, name: string): string {
-  if (typeof (fields as { get?: unknown }).get === 'function') return (fields as { get(name: string): string }).get(name);
-  const v = (fields as Readonly<Record<string, unknown>>)[name];
-  return typeof v === 'string' ? v : '';
-}
-
-/** The active broker named by `id_online`, or undefined for an empty, malformed, unknown or inactive id. */
-export function brokerFromFields(db: Db, fields: FieldSource): BrokerRow | undefined {
-  const raw = fieldText(fields, 'id_online');
-  if (!/^\d{1,15}$/.test(raw)) return undefined;
-  const row = db
-    .prepare(
-      `SELECT id, nome, login, email, telefone, nivel, corretor_externo, imobiliaria_id, filial_id, gerente_id, ativo
-         FROM corretores WHERE id = ? AND ativo = 1`,
-    )
-    .get(Number(raw)) as BrokerRow | undefined;
-  return row;
-}
-
 /** Level "1" sees every lead. */
 export function seesAllLeads(broker: BrokerRow): boolean {
-  return broker.nivel === '1';
+  return seesAll(broker);
 }
 
 /** Level "1" sees and changes every lead; any other broker only the leads assigned to him. */

@@ -1,20 +1,15 @@
 // The session rule of the broker portal: a request that carries the credentials block speaks for the
 // broker of `id_online` only when its `tabela_online` is an open session of that very broker.
-import type { SessionRow } from '../repos/sessions';
+import { given, type Malformed } from '../http/read';
 import type { OperationContext } from '../operations/types';
-import { brokerFromFields, type BrokerRow, type FieldSource } from './rights';
+import type { SessionRow } from '../repos/sessions';
+import type { BrokerRow } from './rights';
 import { toSqlDateTime } from './time';
 
 /** A session's last use is written again only after this long, so that reads rarely write. */
 const TOUCH_AFTER_MS = 60 * 1000;
 
-type SessionContext = Pick<OperationContext, 'db' | 'repos' | 'now' | 'settings'>;
-
-function text(fields: FieldSource, name: string): string {
-  if (typeof (fields as { get?: unknown }).get === 'function') return (fields as { get(name: string): string }).get(name);
-  const v = (fields as Readonly<Record<string, unknown>>)[name];
-  return typeof v === 'string' ? v : '';
-}
+type SessionContext = Pick<OperationContext, 'repos' | 'now' | 'settings'>;
 
 /** The session of `tabela` when it is neither ended nor idle past the setting. */
 export function openSession(ctx: SessionContext, tabela: string): SessionRow | undefined {
@@ -31,15 +26,21 @@ export function markSessionUsed(ctx: SessionContext, session: SessionRow): void 
   }
 }
 
+/** What a portal request names its broker with. */
+export interface PortalCredentials {
+  readonly id_online: number | null | Malformed;
+  readonly tabela_online: string;
+}
+
 /**
  * The broker a portal request speaks for: the active record of `id_online`, when `tabela_online` is an
  * open session of his. Anything else is no broker, which every operation answers as it answers a
  * record the broker may not see.
  */
-export function portalBroker(ctx: SessionContext, fields: FieldSource): BrokerRow | undefined {
-  const session = openSession(ctx, text(fields, 'tabela_online'));
-  if (!session) return undefined;
-  const broker = brokerFromFields(ctx.db, fields);
+export function portalBroker(ctx: SessionContext, req: PortalCredentials): BrokerRow | undefined {
+  const session = openSession(ctx, req.tabela_online);
+  if (!session || !given(req.id_online)) return undefined;
+  const broker = ctx.repos.brokers.rights(req.id_online);
   if (!broker || broker.id !== session.corretor_id) return undefined;
   markSessionUsed(ctx, session);
   return broker;

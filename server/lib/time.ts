@@ -11,3 +11,20 @@ export function toSqlDateTime(d: Date): string {
 export function toSqlDate(d: Date): string {
   return toSqlDateTime(d).slice(0, 10);
 }
+
+/** A moment as a unit reservation's end is kept ('YYYY-MM-DDTHH:MM'), to compare reservations with. */
+export function reservationMoment(d: Date): string {
+  return toSqlDateTime(d).slice(0, 16).replace(' ', 'T');
+}
+
+/** 'YYYY-MM-DDTHH:MM' (or with a space) as the stored 'YYYY-MM-DD HH:MM:00'; undefined when not a real moment. */
+export function parseDataHora(text: string): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2})?$/.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi] = m.map(Number) as [number, number, number, number, number, number];
+  const probe = new Date(Date.UTC(y, mo - 1, d, h, mi));
+  if (probe.getUTCFullYear() !== y || probe.getUTCMonth() !== mo - 1 || probe.getUTCDate() !== d || h > 23 || mi > 59) {
+    return undefined;
+  }
+  return `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:00`;
+}

@@ -1,13 +1,13 @@
 // The developments catalogue (`empreendimentos`: nearest, by category, one development, the map) and
 // the construction progress (`estagio`: every site, or one with its stages and photos).
+import type { Development } from '../../src/protocol';
+import { given } from '../http/read';
 import { escapeHtml, formatDateBr, formatKm } from '../lib/format';
 import { haversineKm, parsePosition, type Position } from '../lib/geo';
+import { NO_DISTANCE } from '../lib/rules';
 import type { DevelopmentRow } from '../repos/content';
 import type { StageRow } from '../repos/progress';
-import type { Answer, HandlerTable } from './types';
-
-/** The catalogue's "no distance" value: the app hides the distance badge for exactly this text. */
-export const NO_DISTANCE = '0,00';
+import { handle } from './types';
 
 /** Values of `categoria` that mean every category. */
 const ALL_CATEGORIES = new Set(['', '0', 'todos']);
@@ -17,7 +17,7 @@ function distanceText(dev: DevelopmentRow, from: Position | null): string {
   return formatKm(haversineKm(from, { latitude: dev.latitude, longitude: dev.longitude }));
 }
 
-function developmentRecord(dev: DevelopmentRow, from: Position | null): Record<string, string> {
+function developmentRecord(dev: DevelopmentRow, from: Position | null): Development {
   return {
     id: String(dev.id),
     imovel: dev.imovel,
@@ -63,72 +63,66 @@ function stagesText(dev: DevelopmentRow, stages: readonly StageRow[], updated: s
   return intro + progressGraph('Andamento geral da obra', dev.progresso_geral, 'excessao') + stages.map((s) => progressGraph(s.nome, s.progresso)).join('');
 }
 
-export const catalogueHandlers: HandlerTable = {
+export const catalogueHandlers = [
   /**
    * Three forms: `proximo_home` "1" (the nearest development), `id` (one development with its
    * gallery, for the details and the map) and the category list. Distances need the user's position;
    * without one the nearest form answers nothing (qtde 0, so the home card stays empty instead of
    * reading " -  km") and the other forms send "0,00", which the app shows as no distance.
    */
-  empreendimentos(f, { repos }): Answer {
-    const from = parsePosition(f.get('latitude'), f.get('longitude'));
+  handle('empreendimentos', {
+    refusal: { qtde: 0, content: [] },
+    run(req, { repos }) {
+      const from = parsePosition(req.latitude, req.longitude);
 
-    if (f.get('proximo_home') === '1') {
-      if (!from) return { qtde: 0, content: [] };
-      let best: { dev: DevelopmentRow; km: number } | undefined;
-      for (const dev of repos.content.developments(null)) {
-        if (dev.latitude === null || dev.longitude === null) continue;
-        const km = haversineKm(from, { latitude: dev.latitude, longitude: dev.longitude });
-        if (!best || km < best.km) best = { dev, km };
+      if (req.form === 'nearest') {
+        if (!from) return { qtde: 0, content: [] };
+        let best: { dev: DevelopmentRow; km: number } | undefined;
+        for (const dev of repos.content.developments(null)) {
+          if (dev.latitude === null || dev.longitude === null) continue;
+          const km = haversineKm(from, { latitude: dev.latitude, longitude: dev.longitude });
+          if (!best || km < best.km) best = { dev, km };
+        }
+        if (!best) return { qtde: 0, content: [] };
+        return { qtde: 1, content: [{ id: String(best.dev.id), imovel: best.dev.imovel, distancia: formatKm(best.km) }] };
       }
-      if (!best) return { qtde: 0, content: [] };
-      return {
-        qtde: 1,
-        content: [{ id: String(best.dev.id), imovel: best.dev.imovel, distancia: formatKm(best.km) }],
-      };
-    }
 
-    if (f.has('id')) {
-      const id = f.id('id');
-      const dev = id === null ? undefined : repos.content.development(id);
-      if (!dev) return { qtde: 0, content: [] };
-      const answer: Answer = { qtde: 1, content: [developmentRecord(dev, from)] };
-      // Without pictures the list is left out, so the app shows its "no pictures yet" text.
-      const imagens = repos.content.gallery(dev.id);
-      if (imagens.length > 0) answer.imagens = imagens;
-      return answer;
-    }
+      if (req.form === 'one') {
+        const dev = given(req.id) ? repos.content.development(req.id) : undefined;
+        if (!dev) return { qtde: 0, content: [] };
+        // Without pictures the list is left out, so the app shows its "no pictures yet" text.
+        const imagens = repos.content.gallery(dev.id);
+        return { qtde: 1, content: [developmentRecord(dev, from)], ...(imagens.length > 0 ? { imagens } : {}) };
+      }
 
-    const categoria = f.get('categoria').trim();
-    const rows = repos.content.developments(ALL_CATEGORIES.has(categoria) ? null : categoria);
-    return { qtde: rows.length, content: rows.map((dev) => developmentRecord(dev, from)) };
-  },
+      const categoria = req.categoria.trim();
+      const rows = repos.content.developments(ALL_CATEGORIES.has(categoria) ? null : categoria);
+      return { qtde: rows.length, content: rows.map((dev) => developmentRecord(dev, from)) };
+    },
+  }),
 
   /** Without `id`: every active site with its overall progress. With `id`: that site's stages and photos. */
-  estagio(f, { repos }): Answer {
-    if (!f.has('id')) {
-      const registros = repos.content.developments(null).map((dev) => ({
-        id: String(dev.id),
-        imovel: dev.imovel,
-        logotipo: dev.logotipo,
-        categoria_nome: dev.categoria_nome,
-        status_geral: overallText(dev),
-      }));
-      return { total: registros.length, registros };
-    }
-    const id = f.id('id');
-    const dev = id === null ? undefined : repos.content.development(id);
-    if (!dev) return { total: 0, registros: [] };
-    const photos = repos.progress.photos(dev.id);
-    const updated = formatDateBr(photos[0]?.data_atualizacao);
-    const answer: Answer = {
-      total: 1,
-      registros: [{ imovel: dev.imovel, logotipo: dev.logotipo, status: stagesText(dev, repos.progress.stages(dev.id), updated) }],
-    };
-    // Without photos the list is left out, so the app shows its "no pictures yet" text.
-    if (photos.length > 0) {
-      answer.imagens = photos.map((p) => ({ ...p, data_atualizacao: formatDateBr(p.data_atualizacao) }));
-    }
-    return answer;
-  },
-};
+  handle('estagio', {
+    refusal: { total: 0, registros: [] },
+    run(req, { repos }) {
+      if (req.form === 'list') {
+        const registros = repos.content.developments(null).map((dev) => ({
+          id: String(dev.id),
+          imovel: dev.imovel,
+          logotipo: dev.logotipo,
+          categoria_nome: dev.categoria_nome,
+          status_geral: overallText(dev),
+        }));
+        return { total: registros.length, registros };
+      }
+      const dev = given(req.id) ? repos.content.development(req.id) : undefined;
+      if (!dev) return { total: 0, registros: [] };
+      const photos = repos.progress.photos(dev.id);
+      const updated = formatDateBr(photos[0]?.data_atualizacao);
+      const registros = [{ imovel: dev.imovel, logotipo: dev.logotipo, status: stagesText(dev, repos.progress.stages(dev.id), updated) }];
+      // Without photos the list is left out, so the app shows its "no pictures yet" text.
+      if (photos.length === 0) return { total: 1, registros };
+      return { total: 1, registros, imagens: photos.map((p) => ({ ...p, data_atualizacao: formatDateBr(p.data_atualizacao) })) };
+    },
+  }),
+];

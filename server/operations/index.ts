@@ -1,27 +1,38 @@
 // The operation registry: one handler per operation code (`tipo`), collected from each area module.
-// To add an area, write `server/operations/<area>.ts` exporting a HandlerTable and spread it here.
-import { leadRegistrationHandlers } from './lead-registration';
+// To add an operation: its form in src/protocol, its handler in the area module here (`handle(code,
+// {...})`), its SQL in a repository.
 import { activityHandlers } from './activities';
 import { catalogueHandlers } from './catalogue';
 import { contentHandlers } from './content';
 import { leadDetailsHandlers } from './lead-details';
+import { leadRegistrationHandlers } from './lead-registration';
 import { leadHandlers } from './leads';
 import { picklistHandlers } from './picklists';
 import { publicHandlers } from './public';
 import { sessionHandlers } from './session';
-import type { HandlerTable } from './types';
+import type { Handler, HandlerTable } from './types';
 
-function collect(...tables: HandlerTable[]): HandlerTable {
-  const all: HandlerTable = Object.create(null) as HandlerTable;
-  for (const table of tables) {
-    for (const [code, handler] of Object.entries(table)) {
-      if (code in all) throw new Error(`operation ${code} registered twice`);
-      all[code] = handler;
-    }
+/** The handlers by operation code; a code handled twice is a mistake found at start. */
+export function collect(...lists: ReadonlyArray<readonly Handler[]>): HandlerTable {
+  const all: Record<string, Handler> = Object.create(null) as Record<string, Handler>;
+  for (const handler of lists.flat()) {
+    const code = handler.operation.code;
+    if (code in all) throw new Error(`operation ${code} registered twice`);
+    all[code] = handler;
   }
   return all;
 }
 
-export const handlers: HandlerTable = collect(publicHandlers, catalogueHandlers, sessionHandlers, leadRegistrationHandlers, leadDetailsHandlers, activityHandlers, leadHandlers, picklistHandlers, contentHandlers);
+export const handlers: HandlerTable = collect(
+  publicHandlers,
+  catalogueHandlers,
+  sessionHandlers,
+  leadRegistrationHandlers,
+  leadDetailsHandlers,
+  activityHandlers,
+  leadHandlers,
+  picklistHandlers,
+  contentHandlers,
+);
 
 export type { Answer, Handler, HandlerTable, OperationContext } from './types';

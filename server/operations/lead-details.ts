@@ -1,11 +1,12 @@
 // Lead editing and deletion. The broker and his rights come from the database record of `id_online`.
-import type { RequestFields } from '../http/fields';
+import { given, MALFORMED, type RequestOf } from '../http/read';
 import { canChangeLead } from '../lib/rights';
+import { seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { writeTransaction } from '../db/open';
 import { toSqlDateTime } from '../lib/time';
-import { leadDetailsRepo, type LeadChanges, type NewClient, type ReferenceKind } from '../repos/lead-details';
-import type { HandlerTable, OperationContext } from './types';
+import type { LeadChanges } from '../repos/lead-details';
+import { handle, type OperationContext } from './types';
+import type { OPERATIONS } from '../../src/protocol';
 
 /** Error codes of `atendimentos_editar`. */
 export const EDIT_ERRORS = {
@@ -25,111 +26,100 @@ export const DELETE_ERRORS = {
   failed: '2',
 } as const;
 
-/** An optional choice: empty is none, "0" is none too for the lists that start at 1; null when malformed. */
-function optionalId(t: string): number | null | 'bad' {
-  if (t === '' || t === '0') return null;
-  return /^\d{1,15}$/.test(t) ? Number(t) : 'bad';
-}
+type EditCode = '0' | (typeof EDIT_ERRORS)[keyof typeof EDIT_ERRORS];
 
-function requiredId(t: string): number | null {
-  return /^\d{1,15}$/.test(t) && Number(t) > 0 ? Number(t) : null;
-}
+const REQUIRED = ['imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia'] as const;
+const REQUIRED_CHOICES = ['status', 'funil', 'origem', 'procedencia'] as const;
+const OPTIONAL_CHOICES = ['empreendimento', 'feedback', 'filial', 'interesse'] as const;
 
-function flag(text: string, current: number): number | 'bad' {
-  if (text === '') return current;
-  if (text === '0' || text === '1') return Number(text);
-  return 'bad';
-}
-
-function editLead(f: RequestFields, ctx: OperationContext): string {
-  const repo = leadDetailsRepo(ctx.db);
-  const broker = portalBroker(ctx, f);
-  const id = f.id('id');
-  const required = ['imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia'] as const;
-  if (id === null || required.some((name) => f.get(name).trim() === '')) return EDIT_ERRORS.missing;
-  const lead = repo.lead(id);
+function editLead(req: RequestOf<typeof OPERATIONS.atendimentos_editar>, ctx: OperationContext): EditCode {
+  const { repos } = ctx;
+  const broker = portalBroker(ctx, req);
+  const id = req.id;
+  if (!given(id) || REQUIRED.some((name) => req[name] === null)) return EDIT_ERRORS.missing;
+  const lead = repos.leadDetails.lead(id);
   if (!broker || !lead || !canChangeLead(broker, lead)) return EDIT_ERRORS.invalid;
 
   // The agency may be 0, the internal team; every other required choice is a positive id.
-  const agencyText = f.get('imobiliaria');
-  const agency = /^\d{1,15}$/.test(agencyText) ? Number(agencyText) : null;
-  const corretor = requiredId(f.get('corretor'));
-  if (agency === null || corretor === null || !repo.agencyExists(agency) || !repo.brokerBelongsToAgency(corretor, agency)) {
+  const agency = req.imobiliaria;
+  const corretor = req.corretor;
+  if (!given(agency) || !given(corretor) || !repos.reference.agencyExists(agency) || repos.brokers.rights(corretor)?.imobiliaria_id !== agency) {
     return EDIT_ERRORS.invalid;
   }
   // As in the registration: level "2" keeps his leads within his own agency (never the internal team).
-  if (broker.nivel !== '1' && agency !== broker.imobiliaria_id) return EDIT_ERRORS.invalid;
-  const ids: Partial<Record<ReferenceKind, number | null>> = {};
-  for (const kind of ['status', 'funil', 'origem', 'procedencia'] as const) {
-    const value = requiredId(f.get(kind));
-    if (value === null || !repo.referenceExists(kind, value)) return EDIT_ERRORS.invalid;
-    ids[kind] = value;
+  if (!seesAll(broker) && agency !== broker.imobiliaria_id) return EDIT_ERRORS.invalid;
+  const choices: Record<(typeof REQUIRED_CHOICES)[number], number> = { status: 0, funil: 0, origem: 0, procedencia: 0 };
+  for (const kind of REQUIRED_CHOICES) {
+    const value = req[kind];
+    if (!given(value) || !repos.reference.exists(kind, value)) return EDIT_ERRORS.invalid;
+    choices[kind] = value;
   }
-  for (const kind of ['empreendimento', 'feedback', 'filial', 'interesse'] as const) {
-    const value = optionalId(f.get(kind));
-    if (value === 'bad' || (value !== null && !repo.referenceExists(kind, value))) return EDIT_ERRORS.invalid;
-    ids[kind] = value;
+  const optional: Record<(typeof OPTIONAL_CHOICES)[number], number | null> = { empreendimento: null, feedback: null, filial: null, interesse: null };
+  for (const kind of OPTIONAL_CHOICES) {
+    const value = req[kind];
+    if (value === MALFORMED || (value !== null && !repos.reference.exists(kind, value))) return EDIT_ERRORS.invalid;
+    optional[kind] = value;
   }
-  const perfil = flag(f.get('perfil'), lead.perfil);
-  const invalido = flag(f.get('invalido'), lead.invalido);
-  const atribuidoText = f.get('cliente_atribuido');
-  const atribuido = flag(atribuidoText, lead.cliente_id === null ? 0 : 1);
-  if (perfil === 'bad' || invalido === 'bad' || atribuido === 'bad') return EDIT_ERRORS.invalid;
+  // An empty flag keeps its stored value.
+  const perfil = req.perfil ?? lead.perfil;
+  const invalido = req.invalido ?? lead.invalido;
+  const atribuido = req.cliente_atribuido ?? (lead.cliente_id === null ? 0 : 1);
+  if (perfil === MALFORMED || invalido === MALFORMED || atribuido === MALFORMED) return EDIT_ERRORS.invalid;
 
+  const at = toSqlDateTime(ctx.now);
   let clienteId = atribuido === 1 ? lead.cliente_id : null;
-  let newClient: NewClient | null = null;
   if (atribuido === 1 && lead.cliente_id === null) {
-    const nome = f.get('nome').trim();
-    const telefone = f.get('telefone').trim();
-    const email = f.get('email').trim();
+    const nome = req.nome.trim();
+    const telefone = req.telefone.trim();
+    const email = req.email.trim();
     if (nome === '' || (telefone === '' && email === '')) return EDIT_ERRORS.missing;
-    if (repo.clientOfAnotherLead(id, email, telefone)) return EDIT_ERRORS.duplicate;
-    newClient = { nome, telefone, email };
-    clienteId = null;
+    if (repos.clients.ofAnotherLead(id, email, telefone)) return EDIT_ERRORS.duplicate;
+    clienteId = repos.clients.create({ nome, telefone, email, corretorId: corretor, at });
   }
 
   const changes: LeadChanges = {
     imobiliaria_id: agency,
     corretor_id: corretor,
-    status_id: ids.status!,
-    funil_id: ids.funil!,
-    origem_id: ids.origem!,
-    procedencia_id: ids.procedencia!,
-    empreendimento_id: ids.empreendimento ?? null,
-    feedback_id: ids.feedback ?? null,
-    filial_id: ids.filial ?? null,
-    interesse_id: ids.interesse ?? null,
+    status_id: choices.status,
+    funil_id: choices.funil,
+    origem_id: choices.origem,
+    procedencia_id: choices.procedencia,
+    empreendimento_id: optional.empreendimento,
+    feedback_id: optional.feedback,
+    filial_id: optional.filial,
+    interesse_id: optional.interesse,
     perfil,
     invalido,
     cliente_atribuido: atribuido,
     cliente_id: clienteId,
   };
-  repo.save(id, changes, newClient, toSqlDateTime(ctx.now));
+  repos.leadDetails.save(id, changes, at);
   return '0';
 }
 
-/** Deletes a lead and its activities; refused while a proposal is linked to it. */
-function deleteLead(f: RequestFields, ctx: OperationContext): { error: string } {
-  const repo = leadDetailsRepo(ctx.db);
-  const broker = portalBroker(ctx, f);
-  const id = f.id('id');
-  const lead = id === null ? undefined : repo.lead(id);
-  if (!broker || !lead || !canChangeLead(broker, lead)) return { error: DELETE_ERRORS.failed };
-  if (repo.hasProposal(lead.id)) return { error: DELETE_ERRORS.hasProposal };
-  return { error: repo.remove(lead.id) ? '0' : DELETE_ERRORS.failed };
-}
-
-export const leadDetailsHandlers: HandlerTable = {
+export const leadDetailsHandlers = [
   /**
    * Saves a lead's choices, its two flags and its client: "Cliente Atribuído?" "0" detaches the client,
    * "1" keeps the lead's client or, for a lead without one, creates it from `nome`, `telefone`, `email`.
    * An empty flag keeps its stored value.
    */
-  atendimentos_editar(f, ctx) {
-    return writeTransaction(ctx.db, () => ({ error: editLead(f, ctx) }));
-  },
+  handle('atendimentos_editar', {
+    refusal: { error: EDIT_ERRORS.invalid },
+    write: true,
+    run: (req, ctx) => ({ error: editLead(req, ctx) }),
+  }),
 
-  atendimento_excluir(f, ctx) {
-    return writeTransaction(ctx.db, () => deleteLead(f, ctx));
-  },
-};
+  /** Deletes a lead and its activities; refused while a proposal is linked to it. */
+  handle('atendimento_excluir', {
+    refusal: { error: DELETE_ERRORS.failed },
+    write: true,
+    run(req, ctx) {
+      const { repos } = ctx;
+      const broker = portalBroker(ctx, req);
+      const lead = given(req.id) ? repos.leadDetails.lead(req.id) : undefined;
+      if (!broker || !lead || !canChangeLead(broker, lead)) return { error: DELETE_ERRORS.failed };
+      if (repos.proposals.hasForLead(lead.id)) return { error: DELETE_ERRORS.hasProposal };
+      return { error: repos.leadDetails.remove(lead.id) ? '0' : DELETE_ERRORS.failed };
+    },
+  }),
+];

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/open';
 import { createTestServer, sessionToken, type TestServer } from '../test-support';
-import { parseDataHora } from './lead-registration';
+import { parseDataHora } from '../lib/time';
 
 let server: TestServer;
 let app: FastifyInstance;

@@ -1,199 +1,149 @@
-// Lead registration (`atendimentos_cadastro`) and the client lookups of its form (`clientes`,
+// Lead registration (`atendimentos_cadastro`) and the client lookups of the lead forms (`clientes`,
 // forms `codigo` and `check`). The broker is always the database record of `id_online`.
-import type { BrokerRow } from '../lib/rights';
+import type { OPERATIONS } from '../../src/protocol';
+import { given, MALFORMED, type RequestOf } from '../http/read';
+import { PROPOSAL_ACTIVITY_TYPE, proposalActivityText, seesAll, UNTYPED_ACTIVITY_NAME } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { writeTransaction } from '../db/open';
-import { toSqlDateTime } from '../lib/time';
-import type { RequestFields } from '../http/fields';
+import { reservationMoment, toSqlDateTime } from '../lib/time';
 import type { ClientSummary } from '../repos/clients';
-import type { RegistrationClient, ReferenceTable, UnitRow } from '../repos/registration';
-import type { Answer, HandlerTable, OperationContext } from './types';
+import type { RegistrationClient } from '../repos/registration';
+import type { UnitRow } from '../repos/units';
+import { handle, type OperationContext } from './types';
 
-export const BUSINESS_PROPOSAL = 7;
-/** A new proposal starts "ANDAMENTO". */
-export const NEW_PROPOSAL_STATUS = 1;
-/** The type the first activity gets when the app sends "0" (no type chosen in lead mode). */
-export const UNTYPED_ACTIVITY_NAME = 'OBSERVAÇÃO';
+type RegistrationAnswer = { error: '1' | '2' | '3' } | { error: '0'; id: string; codigo: string; proposta?: string };
 
-const MISSING: Answer = Object.freeze({ error: '1' });
-const ALREADY_REGISTERED: Answer = Object.freeze({ error: '2' });
-const INVALID: Answer = Object.freeze({ error: '3' });
+const MISSING = { error: '1' } as const;
+const ALREADY_REGISTERED = { error: '2' } as const;
+const INVALID = { error: '3' } as const;
 
-function brokerOf(f: RequestFields, ctx: OperationContext): BrokerRow | undefined {
-  return portalBroker(ctx, f);
-}
+/** What the form must carry; blank is "1". */
+const REQUIRED = ['data', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'atividade'] as const;
+const REFERENCES = ['status', 'funil', 'origem', 'procedencia'] as const;
 
-/** 'YYYY-MM-DDTHH:MM' (or with a space) as the stored 'YYYY-MM-DD HH:MM:00'; undefined when not a real moment. */
-export function parseDataHora(text: string): string | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2})?$/.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi] = m.map(Number) as [number, number, number, number, number, number];
-  const probe = new Date(Date.UTC(y, mo - 1, d, h, mi));
-  if (probe.getUTCFullYear() !== y || probe.getUTCMonth() !== mo - 1 || probe.getUTCDate() !== d || h > 23 || mi > 59) {
-    return undefined;
-  }
-  return `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:00`;
-}
-
-/** A whole-number id of 0 or more (the agency "0" is the internal team). */
-function nonNegativeId(text: string): number | null {
-  return /^\d{1,15}$/.test(text) ? Number(text) : null;
-}
-
-function proposalText(unit: UnitRow, typed: string): string {
-  const base = `Proposta de negócio: ${unit.imovel} - ${unit.torre_nome} - Unidade ${unit.nome}`;
-  return typed ? `${base}. ${typed}` : base;
-}
-
-function registerLead(f: RequestFields, ctx: OperationContext): Answer {
-  const broker = brokerOf(f, ctx);
+function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, ctx: OperationContext): RegistrationAnswer {
+  const { repos } = ctx;
+  const broker = portalBroker(ctx, req);
   if (!broker) return INVALID;
-  const reg = ctx.repos.registration;
 
-  const assigned = f.get('cliente_atribuido') !== '0';
-  const codigo = f.get('codigo').trim();
-  const nome = f.get('nome').trim();
-  const telefone = f.get('telefone').trim();
-  const email = f.get('email').trim();
-  const texto = f.get('atividade_texto').trim();
-  const tipoText = f.get('atividade');
-  const isProposal = tipoText === String(BUSINESS_PROPOSAL);
+  const assigned = req.cliente_atribuido !== 0;
+  const nome = req.nome.trim();
+  const telefone = req.telefone.trim();
+  const email = req.email.trim();
+  const texto = req.atividade_texto.trim();
+  const isProposal = req.atividade === PROPOSAL_ACTIVITY_TYPE;
 
   // "1": something the form must carry is missing.
-  for (const name of ['data', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'atividade']) {
-    if (f.get(name).trim() === '') return MISSING;
-  }
-  if (isProposal ? f.get('unidade').trim() === '' : texto === '') return MISSING;
-  if (assigned && codigo === '' && (nome === '' || (telefone === '' && email === ''))) return MISSING;
+  if (REQUIRED.some((name) => req[name] === null)) return MISSING;
+  if (isProposal ? req.unidade === null : texto === '') return MISSING;
+  if (assigned && req.codigo === null && (nome === '' || (telefone === '' && email === ''))) return MISSING;
 
   // "3": what was sent does not check out.
-  const dataHora = parseDataHora(f.get('data'));
-  const imobiliaria = nonNegativeId(f.get('imobiliaria'));
-  const target = reg.activeBroker(f.id('corretor') ?? 0);
-  if (!dataHora || imobiliaria === null || !reg.isActiveAgency(imobiliaria)) return INVALID;
+  const { data: dataHora, imobiliaria } = req;
+  const target = given(req.corretor) ? repos.brokers.rights(req.corretor) : undefined;
+  if (!given(dataHora) || !given(imobiliaria) || !repos.reference.isActiveAgency(imobiliaria)) return INVALID;
   if (!target || target.imobiliaria_id !== imobiliaria) return INVALID;
   // Level "2" registers within his own agency: for himself or for a broker the broker pick list offers him.
-  if (broker.nivel !== '1' && target.imobiliaria_id !== broker.imobiliaria_id) return INVALID;
+  if (!seesAll(broker) && target.imobiliaria_id !== broker.imobiliaria_id) return INVALID;
 
-  const refs: Array<[string, ReferenceTable]> = [
-    ['status', 'status_atendimento'],
-    ['funil', 'funil_etapas'],
-    ['origem', 'origens'],
-    ['procedencia', 'procedencias'],
-  ];
-  const ids: Record<string, number> = {};
-  for (const [name, table] of refs) {
-    const id = f.id(name);
-    if (id === null || !reg.exists(table, id)) return INVALID;
+  const ids = { status: 0, funil: 0, origem: 0, procedencia: 0 };
+  for (const name of REFERENCES) {
+    const id = req[name];
+    if (!given(id) || !repos.reference.exists(name, id)) return INVALID;
     ids[name] = id;
   }
-  let empreendimento: number | null = null;
-  if (f.get('empreendimento') !== '') {
-    empreendimento = f.id('empreendimento');
-    if (empreendimento === null || !reg.exists('empreendimentos', empreendimento)) return INVALID;
-  }
+  const empreendimento = req.empreendimento;
+  if (empreendimento === MALFORMED || (empreendimento !== null && !repos.reference.exists('empreendimento', empreendimento))) return INVALID;
 
   let tipo: number;
-  if (tipoText === '0') {
-    const untyped = reg.activityTypeNamed(UNTYPED_ACTIVITY_NAME);
+  if (req.atividade === 0) {
+    const untyped = repos.reference.activityTypeNamed(UNTYPED_ACTIVITY_NAME);
     if (untyped === undefined) return MISSING;
     tipo = untyped;
   } else {
-    const id = f.id('atividade');
-    if (id === null || !reg.exists('atividade_tipos', id)) return INVALID;
-    tipo = id;
+    if (!given(req.atividade) || !repos.reference.exists('atividade', req.atividade)) return INVALID;
+    tipo = req.atividade;
   }
 
-  let unit: UnitRow | null = null;
+  let unit: UnitRow | undefined;
   if (isProposal) {
-    const agora = toSqlDateTime(ctx.now).slice(0, 16).replace(' ', 'T');
-    unit = reg.unit(f.id('unidade') ?? 0, agora) ?? null;
+    unit = given(req.unidade) ? repos.units.unit(req.unidade, reservationMoment(ctx.now)) : undefined;
     if (!unit || !unit.disponivel) return INVALID;
-    const dev = f.get('empreendimento_proposta');
-    if (dev !== '' && f.id('empreendimento_proposta') !== unit.empreendimento_id) return INVALID;
+    if (req.empreendimento_proposta !== null && req.empreendimento_proposta !== unit.empreendimento_id) return INVALID;
   }
 
   let client: RegistrationClient = { kind: 'none' };
-  if (assigned && codigo !== '') {
-    const id = f.id('codigo');
-    if (id === null || !ctx.repos.clients.visibleById(broker, id)) return INVALID;
-    client = { kind: 'code', id };
+  if (assigned && req.codigo !== null) {
+    if (!given(req.codigo) || !repos.clients.visibleById(broker, req.codigo)) return INVALID;
+    client = { kind: 'code', id: req.codigo };
   } else if (assigned) {
     client = { kind: 'new', nome, telefone, email };
   }
 
-  const activityText = unit ? proposalText(unit, texto) : texto;
+  const activityText = unit ? proposalActivityText(unit, texto) : texto;
   // "2": the same registration was already recorded (a repeated send).
-  if (reg.isAlreadyRegistered(target.id, dataHora, client, tipo, activityText)) return ALREADY_REGISTERED;
+  if (repos.registration.isAlreadyRegistered(target.id, dataHora, client, tipo, activityText)) return ALREADY_REGISTERED;
 
   const at = toSqlDateTime(ctx.now);
-  const lead = ctx.db.transaction(() => {
-    const clienteId =
-      client.kind === 'code'
-        ? client.id
-        : client.kind === 'new'
-          ? ctx.repos.clients.create({ nome, telefone, email, corretorId: target.id, at })
-          : null;
-    return reg.insertLead(
-      {
-        dataHora,
+  const clienteId =
+    client.kind === 'code' ? client.id : client.kind === 'new' ? repos.clients.create({ nome, telefone, email, corretorId: target.id, at }) : null;
+  const lead = repos.registration.insertLead({
+    dataHora,
+    imobiliariaId: imobiliaria,
+    corretorId: target.id,
+    statusId: ids.status,
+    funilId: ids.funil,
+    origemId: ids.origem,
+    procedenciaId: ids.procedencia,
+    empreendimentoId: empreendimento,
+    clienteId,
+    at,
+  });
+  const propostaId = unit
+    ? repos.proposals.insert({
+        atendimentoId: lead.id,
+        data: dataHora,
         imobiliariaId: imobiliaria,
         corretorId: target.id,
-        statusId: ids.status!,
-        funilId: ids.funil!,
-        origemId: ids.origem!,
-        procedenciaId: ids.procedencia!,
-        empreendimentoId: empreendimento,
         clienteId,
-        atividadeTipo: tipo,
-        texto: activityText,
-        unidade: unit,
-        proposalStatus: NEW_PROPOSAL_STATUS,
+        empreendimentoId: unit.empreendimento_id,
+        unidadeId: unit.id,
+        valorCentavos: unit.valor_centavos,
+        filialId: target.filial_id,
+        gerenteId: target.gerente_id,
         at,
-      },
-      target,
-    );
-  })();
-  return {
-    error: '0',
-    id: String(lead.id),
-    codigo: lead.codigo,
-    ...(lead.propostaId !== null ? { proposta: String(lead.propostaId) } : {}),
-  };
+      })
+    : null;
+  repos.activities.insert({ atendimentoId: lead.id, tipoId: tipo, texto: activityText, corretorId: target.id, propostaId, dataHora, at });
+  return { error: '0', id: String(lead.id), codigo: lead.codigo, ...(propostaId !== null ? { proposta: String(propostaId) } : {}) };
 }
 
-function clientWire(c: ClientSummary): Record<string, string> {
+function clientWire(c: ClientSummary) {
   return { id: String(c.id), nome: c.nome, tel1: c.tel1, email: c.email };
 }
 
-function clientList(list: ClientSummary[]): Answer {
-  return { error: '0', qtde: list.length, content: list.map(clientWire) };
+function clientList(list: ClientSummary[]) {
+  return { error: '0' as const, qtde: list.length, content: list.map(clientWire) };
 }
 
-type ClientForm = (f: RequestFields, ctx: OperationContext, broker: BrokerRow) => Answer;
+const NO_CLIENTS = () => ({ error: '1' as const, qtde: 0, content: [] });
 
-/** The forms of `clientes`, chosen by `origem_acesso`. */
-export const CLIENT_FORMS: Record<string, ClientForm> = {
-  /** One client by code (`id`). */
-  codigo(f, ctx, broker) {
-    const id = f.id('id');
-    const found = id === null ? undefined : ctx.repos.clients.visibleById(broker, id);
-    return clientList(found ? [found] : []);
-  },
-  /** Clients similar to the typed name, e-mail or telephone. */
-  check(f, ctx, broker) {
-    return clientList(ctx.repos.clients.similar(broker, f.get('nome'), f.get('email'), f.get('telefone')));
-  },
-};
-
-export const leadRegistrationHandlers: HandlerTable = {
+export const leadRegistrationHandlers = [
   // The repeated-send check and the writes under one write lock: two processes never both store it.
-  atendimentos_cadastro: (f, ctx) => writeTransaction(ctx.db, () => registerLead(f, ctx)),
+  handle('atendimentos_cadastro', { refusal: INVALID, write: true, run: registerLead }),
 
-  clientes(f, ctx) {
-    const broker = brokerOf(f, ctx);
-    if (!broker) return { error: '1', qtde: 0, content: [] };
-    const form = Object.hasOwn(CLIENT_FORMS, f.get('origem_acesso')) ? CLIENT_FORMS[f.get('origem_acesso')] : undefined;
-    return form ? form(f, ctx, broker) : { error: '1', qtde: 0, content: [] };
-  },
-};
+  /** By `origem_acesso`: one client by code (`id`), or the clients similar to the typed name, e-mail or telephone. */
+  handle('clientes', {
+    refusal: NO_CLIENTS(),
+    run(req, ctx) {
+      const broker = portalBroker(ctx, req);
+      if (!broker) return NO_CLIENTS();
+      if (req.form === 'byCode') {
+        const found = given(req.id) ? ctx.repos.clients.visibleById(broker, req.id) : undefined;
+        return clientList(found ? [found] : []);
+      }
+      if (req.form === 'check') return clientList(ctx.repos.clients.similar(broker, req.nome, req.email, req.telefone));
+      // The client record editor is not served yet.
+      return NO_CLIENTS();
+    },
+  }),
+];

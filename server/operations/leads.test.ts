@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { brokerFromFields, canSeeLead } from '../lib/rights';
+import { canSeeLead } from '../lib/rights';
+import { createRepos } from '../repos';
+import { NO_CRITERIA } from '../repos/leads';
 import { call, createTestServer, type TestServer } from '../test-support';
-import { leadRepoFor } from './leads';
 
 let server: TestServer;
 
@@ -171,10 +172,11 @@ describe('atendimentos list: paging and total', () => {
   });
 
   it('uses an ordered index for the list, without sorting the table', () => {
-    const repo = leadRepoFor(server.db);
-    const own = brokerFromFields(server.db, { id_online: String(TESTER) })!;
-    const all = brokerFromFields(server.db, { id_online: '1' })!;
-    for (const [broker, criteria] of [[own, EMPTY_CRITERIA], [own, { ...EMPTY_CRITERIA, status: '6' }], [all, EMPTY_CRITERIA], [all, { ...EMPTY_CRITERIA, status: '7' }]] as const) {
+    const repos = createRepos(server.db);
+    const repo = repos.leads;
+    const own = repos.brokers.rights(TESTER)!;
+    const all = repos.brokers.rights(1)!;
+    for (const [broker, criteria] of [[own, NO_CRITERIA], [own, { ...NO_CRITERIA, status: 6 }], [all, NO_CRITERIA], [all, { ...NO_CRITERIA, status: 7 }]] as const) {
       const plan = repo.listPlan(broker, criteria).join('\n');
       expect(plan).toMatch(/USING (COVERING )?INDEX atendimentos_/);
       expect(plan).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/);
@@ -215,7 +217,7 @@ describe('atendimentos: rights', () => {
   });
 
   it('reads level and agency from the database', () => {
-    const tester = brokerFromFields(server.db, { id_online: String(TESTER), nivel_online: '1' })!;
+    const tester = createRepos(server.db).brokers.rights(TESTER)!;
     expect(tester.nivel).toBe('2');
     expect(canSeeLead(tester, { corretor_id: TESTER })).toBe(true);
     expect(canSeeLead(tester, { corretor_id: OTHER })).toBe(false);

@@ -1,102 +1,85 @@
 // The list requests of the app's pick-list panels: operation code = panel id, the credentials block,
 // then the value the list depends on. Every list answers `{ qtde, content }`. The broker is the
 // database record of `id_online`; an unknown one gets empty lists.
-import type { RequestFields } from '../http/fields';
+import { PANEL_NAMES, panelId, type OperationAnswer, type OperationCode, type OperationOf, type PanelName } from '../../src/protocol';
+import { given, type RequestOf } from '../http/read';
 import type { BrokerRow } from '../lib/rights';
-import { portalBroker } from '../lib/sessions';
-import type { PicklistRepo, ReferenceList } from '../repos/picklists';
-import type { Answer, Handler, HandlerTable, OperationContext } from './types';
+import { CLIENT_LIST_LIMIT, seesAll } from '../lib/rules';
+import { portalBroker, type PortalCredentials } from '../lib/sessions';
+import { phoneDigits } from '../lib/text';
+import { reservationMoment } from '../lib/time';
+import type { ReferenceList } from '../repos/picklists';
+import { handle, type OperationContext } from './types';
 
-/** The most clients one search lists; a broker narrows the search rather than scrolls further. */
-export const CLIENT_LIST_LIMIT = 100;
-
-function list<T extends object>(rows: readonly T[]): Answer {
+/** Every value of every row as text, as the app reads option rows. */
+function list<T extends object>(rows: readonly T[]) {
   return {
     qtde: rows.length,
-    content: rows.map((row) => Object.fromEntries(Object.entries(row as Record<string, unknown>).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]))),
+    content: rows.map((row) =>
+      Object.fromEntries(Object.entries(row as Record<string, unknown>).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)])),
+    ),
   };
 }
 
-const EMPTY: Answer = Object.freeze({ qtde: 0, content: [] });
+const EMPTY = () => ({ qtde: 0, content: [] });
 
-/** A whole-number id of 0 or more, or null. */
-function wholeId(text: string): number | null {
-  return /^\d{1,15}$/.test(text) ? Number(text) : null;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function reservationMoment(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
-type BrokerHandler = (f: RequestFields, ctx: OperationContext, broker: BrokerRow, r: PicklistRepo) => Answer;
-
-function forBroker(handler: BrokerHandler): Handler {
-  return (f, ctx) => {
-    const broker = portalBroker(ctx, f);
-    if (!broker) return EMPTY;
-    return handler(f, ctx, broker, ctx.repos.picklists);
-  };
-}
-
-function reference(name: ReferenceList): Handler {
-  return forBroker((_f, _ctx, _b, r) => list(r.reference(name)));
-}
+type Code<N extends PanelName> = `select_${N}` & OperationCode;
+type Lister<N extends PanelName> = (req: RequestOf<OperationOf<Code<N>>>, ctx: OperationContext, broker: BrokerRow) => object;
 
 /** Level "2" works for his own agency only: he sees that agency and its brokers. */
-const agencies: BrokerHandler = (_f, _ctx, broker, r) => {
-  if (broker.nivel === '1') return list(r.agencies());
-  const own = r.agency(broker.imobiliaria_id);
-  return list(own ? [own] : []);
+const LISTS: { readonly [N in PanelName]: ReferenceList | Lister<N> } = {
+  imobiliarias: (_req, { repos }, broker) => {
+    if (seesAll(broker)) return list(repos.picklists.agencies());
+    const own = repos.picklists.agency(broker.imobiliaria_id);
+    return list(own ? [own] : []);
+  },
+  corretores: (req, { repos }, broker) => {
+    const agency = req.imobiliaria;
+    if (agency !== null && !given(agency)) return EMPTY();
+    if (!seesAll(broker)) {
+      if (agency !== null && agency !== broker.imobiliaria_id) return EMPTY();
+      return list(repos.picklists.brokersOf(broker.imobiliaria_id));
+    }
+    return list(agency === null ? repos.picklists.allBrokers() : repos.picklists.brokersOf(agency));
+  },
+  status: 'status',
+  status_proposta: 'status_proposta',
+  funil: 'funil',
+  origens: 'origens',
+  procedencias: 'procedencias',
+  empreendimentos: (_req, { repos }) => list(repos.picklists.developments()),
+  atividades: 'atividades',
+  propostas_empreendimentos: (_req, { repos }) => list(repos.picklists.developments()),
+  propostas_unidades: (req, { repos, now }) => (given(req.empreendimento) ? list(repos.units.available(req.empreendimento, reservationMoment(now))) : EMPTY()),
+  feedbacks: 'feedbacks',
+  filiais: 'filiais',
+  interesses: 'interesses',
+  gerentes: 'gerentes',
+  correcoes: 'correcoes',
+  parcelas: 'parcelas',
+  unidades: (req, { repos, now }) => (given(req.empreendimento) ? list(repos.units.available(req.empreendimento, reservationMoment(now))) : EMPTY()),
+  clientes: (req, { repos }, broker) => {
+    const match = { nome: req.nome.trim(), email: req.email.trim(), telefone: phoneDigits(req.telefone) };
+    if (match.nome === '' && match.email === '' && match.telefone === '') return EMPTY();
+    return list(repos.clients.search(broker, match, CLIENT_LIST_LIMIT));
+  },
+  civis: 'civis',
+  estados: 'estados',
+  cidades: (req, { repos }) => (req.estado.trim() === '' ? EMPTY() : list(repos.picklists.cities(req.estado.trim()))),
+  bairros: (req, { repos }) => (given(req.cidade) ? list(repos.picklists.districts(req.cidade)) : EMPTY()),
 };
 
-const brokers: BrokerHandler = (f, _ctx, broker, r) => {
-  const asked = f.get('imobiliaria');
-  const agencyId = asked === '' ? null : wholeId(asked);
-  if (asked !== '' && agencyId === null) return EMPTY;
-  if (broker.nivel !== '1') {
-    if (agencyId !== null && agencyId !== broker.imobiliaria_id) return EMPTY;
-    return list(r.brokersOf(broker.imobiliaria_id));
-  }
-  return list(agencyId === null ? r.allBrokers() : r.brokersOf(agencyId));
-};
+function picklistHandler<N extends PanelName>(name: N) {
+  const lister = LISTS[name];
+  return handle(panelId(name) as Code<N>, {
+    refusal: EMPTY() as OperationAnswer<Code<N>>,
+    run(req, ctx) {
+      const broker = portalBroker(ctx, req as PortalCredentials);
+      if (!broker) return EMPTY() as OperationAnswer<Code<N>>;
+      const answer = typeof lister === 'string' ? list(ctx.repos.picklists.reference(lister)) : (lister as Lister<N>)(req as never, ctx, broker);
+      return answer as OperationAnswer<Code<N>>;
+    },
+  });
+}
 
-const units: BrokerHandler = (f, ctx, _broker, r) => {
-  const id = f.id('empreendimento');
-  return id === null ? EMPTY : list(r.availableUnits(id, reservationMoment(ctx.now)));
-};
-
-const clients: BrokerHandler = (f, _ctx, broker, r) => {
-  const match = { nome: f.get('nome').trim(), email: f.get('email').trim(), telefone: f.get('telefone').replace(/\D/g, '') };
-  if (match.nome === '' && match.email === '' && match.telefone === '') return EMPTY;
-  return list(r.clients(match, { corretor: broker.id, todos: broker.nivel === '1' }, CLIENT_LIST_LIMIT));
-};
-
-export const picklistHandlers: HandlerTable = {
-  select_imobiliarias: forBroker(agencies),
-  select_corretores: forBroker(brokers),
-  select_status: reference('status'),
-  select_status_proposta: reference('status_proposta'),
-  select_funil: reference('funil'),
-  select_origens: reference('origens'),
-  select_procedencias: reference('procedencias'),
-  select_empreendimentos: forBroker((_f, _c, _b, r) => list(r.developments())),
-  select_atividades: reference('atividades'),
-  select_propostas_empreendimentos: forBroker((_f, _c, _b, r) => list(r.developments())),
-  select_propostas_unidades: forBroker(units),
-  select_feedbacks: reference('feedbacks'),
-  select_filiais: reference('filiais'),
-  select_interesses: reference('interesses'),
-  select_gerentes: reference('gerentes'),
-  select_correcoes: reference('correcoes'),
-  select_parcelas: reference('parcelas'),
-  select_unidades: forBroker(units),
-  select_clientes: forBroker(clients),
-  select_civis: reference('civis'),
-  select_estados: reference('estados'),
-  select_cidades: forBroker((f, _c, _b, r) => (f.get('estado').trim() === '' ? EMPTY : list(r.cities(f.get('estado').trim())))),
-  select_bairros: forBroker((f, _c, _b, r) => {
-    const id = f.id('cidade');
-    return id === null ? EMPTY : list(r.districts(id));
-  }),
-};
+export const picklistHandlers = PANEL_NAMES.map(picklistHandler);

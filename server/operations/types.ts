@@ -1,12 +1,13 @@
-// What every operation handler receives and returns.
+// What every operation handler receives and returns, and how a handler is declared.
 import type { FastifyBaseLogger } from 'fastify';
+import { OPERATIONS, type Operation, type OperationAnswer, type OperationCode, type OperationOf } from '../../src/protocol';
 import type { Db } from '../db/open';
-import type { RequestFields } from '../http/fields';
+import type { RequestOf } from '../http/read';
 import type { Repos } from '../repos';
 import type { ServerSettings } from '../settings';
 
 /** The answer object; it goes out as the JSONP argument. Values are text, numbers or arrays of records. */
-export type Answer = Record<string, unknown>;
+export type Answer = object;
 
 export interface OperationContext {
   db: Db;
@@ -19,8 +20,33 @@ export interface OperationContext {
   log: FastifyBaseLogger;
 }
 
-export type Handler = (fields: RequestFields, ctx: OperationContext) => Answer | Promise<Answer>;
+export interface HandlerSpec<O extends Operation, A> {
+  /**
+   * The answer to a request refused whole (a field over its limit or with a NUL, too many failed
+   * password attempts, a request in none of the operation's forms): what the operation answers to a
+   * record the broker may not see, or its refusal code.
+   */
+  refusal: A;
+  /** A password attempt: the name it counts against (login, broker, CPF); undefined when it is none. */
+  attempt?: (req: RequestOf<O>) => string | undefined;
+  /** Runs with its checks in one write transaction that takes the write lock at its start. */
+  write?: boolean;
+  run: (req: RequestOf<O>, ctx: OperationContext) => A | Promise<A>;
+}
 
-export type HandlerTable = Record<string, Handler>;
+/** One operation's handler, as the endpoint runs it. */
+export interface Handler<O extends Operation = Operation, A extends Answer = Answer> extends HandlerSpec<O, A> {
+  readonly operation: O;
+}
 
-export const OK: Answer = Object.freeze({ error: '0' });
+export type HandlerTable = Readonly<Record<string, Handler<Operation, Answer>>>;
+
+/** The handler of an operation of any table (tests make their own operations). */
+export function handleOperation<O extends Operation, A extends Answer>(operation: O, spec: HandlerSpec<O, A>): Handler<Operation, Answer> {
+  return { operation, ...spec } as unknown as Handler<Operation, Answer>;
+}
+
+/** The handler of an operation of the protocol: it reads that operation's typed request and returns its answer. */
+export function handle<C extends OperationCode>(code: C, spec: HandlerSpec<OperationOf<C>, OperationAnswer<C>>): Handler<Operation, Answer> {
+  return handleOperation(OPERATIONS[code] as OperationOf<C>, spec);
+}

@@ -1,13 +1,7 @@
-// A lead's activities: single activities, new ones (a business proposal makes a proposal on its
-// unit), changes and deletions.
+// A lead's activities: single activities, the one activity insert (registration, the activity form and
+// the sample data), changes, deletions and the repeated-send check.
 import type { Db } from '../db/open';
-
-/** Activity type "PROPOSTA DE NEGÓCIO": a proposal on a unit instead of a description. */
-export const PROPOSAL_ACTIVITY_TYPE = 7;
-/** Proposal status "CONCRETIZADAS": the sale is done and its activity stays. */
-export const CONCLUDED_PROPOSAL_STATUS = 3;
-/** Proposal status of a new proposal: "ANDAMENTO". */
-export const NEW_PROPOSAL_STATUS = 1;
+import { PROPOSAL_ACTIVITY_TYPE } from '../lib/rules';
 
 export interface ActivityRow {
   id: number;
@@ -31,11 +25,16 @@ export interface LeadForActivity {
   filial_id: number | null;
 }
 
-/** The unit a business proposal is made on. */
-export interface ProposalUnit {
-  id: number;
-  empreendimento_id: number;
-  valor_centavos: number;
+export interface NewActivity {
+  atendimentoId: number;
+  tipoId: number;
+  texto: string;
+  /** The broker who recorded it. */
+  corretorId: number;
+  /** The proposal a business-proposal activity made. */
+  propostaId: number | null;
+  dataHora: string;
+  at: string;
 }
 
 /** The repeated-send check: the same activity on the lead since a moment (index `atividades_repeticao`). */
@@ -55,17 +54,10 @@ export function createActivitiesRepo(db: Db) {
       WHERE t.id = ?`,
   );
   const lead = db.prepare('SELECT id, corretor_id, imobiliaria_id, cliente_id, filial_id FROM atendimentos WHERE id = ?');
-  const typeExists = db.prepare('SELECT 1 FROM atividade_tipos WHERE id = ?').pluck();
   const sameRecent = db.prepare(SAME_RECENT_SQL).pluck();
-  const insertActivity = db.prepare(
+  const insert = db.prepare(
     `INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, proposta_id, data_hora, criado_em)
-     VALUES (@lead, @tipo, @texto, @corretor, @proposta, @at, @at)`,
-  );
-  const insertProposal = db.prepare(
-    `INSERT INTO propostas (atendimento_id, data, imobiliaria_id, corretor_id, status_id, cliente_id, cliente_atribuido,
-        empreendimento_id, unidade_id, valor_centavos, filial_id, criado_em, atualizado_em)
-     VALUES (@lead, @at, @imobiliaria, @corretor, ${NEW_PROPOSAL_STATUS}, @cliente, @atribuido,
-        @empreendimento, @unidade, @valor, @filial, @at, @at)`,
+     VALUES (@atendimentoId, @tipoId, @texto, @corretorId, @propostaId, @dataHora, @at)`,
   );
   const update = db.prepare('UPDATE atividades SET tipo_id = ?, texto = ? WHERE id = ?');
   const remove = db.prepare('DELETE FROM atividades WHERE id = ?');
@@ -79,40 +71,14 @@ export function createActivitiesRepo(db: Db) {
       return lead.get(id) as LeadForActivity | undefined;
     },
 
-    typeExists(id: number): boolean {
-      return typeExists.get(id) !== undefined;
-    },
-
     /** The same activity recorded on the lead since `since`: a description repeated, or a proposal on the same unit. */
     recentDuplicate(leadId: number, tipo: number, texto: string, unitId: number | null, since: string): boolean {
       return sameRecent.get({ lead: leadId, tipo, texto, unit: unitId, since }) !== undefined;
     },
 
-    /** Records a plain activity; returns its id. */
-    insert(l: LeadForActivity, tipo: number, texto: string, brokerId: number, at: string): number {
-      const info = insertActivity.run({ lead: l.id, tipo, texto, corretor: brokerId, proposta: null, at });
-      return Number(info.lastInsertRowid);
-    },
-
-    /** Records a business-proposal activity and the proposal it makes on the unit, together. */
-    insertProposal(l: LeadForActivity, u: ProposalUnit, texto: string, brokerId: number, at: string): { activity: number; proposal: number } {
-      return db.transaction(() => {
-        const p = insertProposal.run({
-          lead: l.id,
-          at,
-          imobiliaria: l.imobiliaria_id,
-          corretor: l.corretor_id,
-          cliente: l.cliente_id,
-          atribuido: l.cliente_id === null ? 0 : 1,
-          empreendimento: u.empreendimento_id,
-          unidade: u.id,
-          valor: u.valor_centavos,
-          filial: l.filial_id,
-        });
-        const proposal = Number(p.lastInsertRowid);
-        const a = insertActivity.run({ lead: l.id, tipo: PROPOSAL_ACTIVITY_TYPE, texto, corretor: brokerId, proposta: proposal, at });
-        return { activity: Number(a.lastInsertRowid), proposal };
-      })();
+    /** Records an activity; returns its id. */
+    insert(a: NewActivity): number {
+      return Number(insert.run(a).lastInsertRowid);
     },
 
     update(id: number, tipo: number, texto: string): boolean {
@@ -131,15 +97,3 @@ export function createActivitiesRepo(db: Db) {
 }
 
 export type ActivitiesRepo = ReturnType<typeof createActivitiesRepo>;
-
-const cache = new WeakMap<Db, ActivitiesRepo>();
-
-/** The repository of one database, made once. */
-export function activitiesRepo(db: Db): ActivitiesRepo {
-  let repo = cache.get(db);
-  if (!repo) {
-    repo = createActivitiesRepo(db);
-    cache.set(db, repo);
-  }
-  return repo;
-}

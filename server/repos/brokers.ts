@@ -1,5 +1,6 @@
 // Brokers, their device links and password hashes, and their sales-table documents.
 import type { Db } from '../db/open';
+import type { BrokerRow } from '../lib/rights';
 
 export interface BrokerRecord {
   id: number;
@@ -46,6 +47,10 @@ export function createBrokerRepo(db: Db) {
        JOIN imobiliarias i ON i.id = b.imobiliaria_id
       WHERE d.dispositivo = ? AND b.ativo = 1`,
   );
+  const rights = db.prepare(
+    `SELECT id, nome, login, email, telefone, nivel, corretor_externo, imobiliaria_id, filial_id, gerente_id, ativo
+       FROM corretores WHERE id = ? AND ativo = 1`,
+  );
   const link = db.prepare(
     `INSERT INTO dispositivos_corretor (dispositivo, corretor_id, plataforma, vinculado_em) VALUES (?, ?, ?, ?)
      ON CONFLICT (dispositivo) DO UPDATE SET corretor_id = excluded.corretor_id,
@@ -72,6 +77,10 @@ export function createBrokerRepo(db: Db) {
     /** Active broker by id. */
     byId(id: number): BrokerRecord | undefined {
       return byId.get(id) as BrokerRecord | undefined;
+    },
+    /** The active broker of an id with what his rights and his new leads read: level, agency, branch, manager. */
+    rights(id: number): BrokerRow | undefined {
+      return rights.get(id) as BrokerRow | undefined;
     },
     /** Active broker linked to a device; an empty device id never matches. */
     byDevice(dispositivo: string): BrokerRecord | undefined {

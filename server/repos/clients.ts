@@ -1,5 +1,8 @@
-// Client records: the client login, and the lookups and creation of the lead registration.
+// Client records: the client login, the lookups of the lead forms and the client pick list, and the one
+// client insert.
 import type { Db } from '../db/open';
+import { seesAll, SIMILAR_CLIENTS_LIMIT } from '../lib/rules';
+import { foldText, phoneDigits } from '../lib/text';
 
 export interface ClientLoginRow {
   id: number;
@@ -7,7 +10,7 @@ export interface ClientLoginRow {
   senha_hash: string | null;
 }
 
-/** A client as the registration's lookups answer it. */
+/** A client as the lookups answer it. */
 export interface ClientSummary {
   id: number;
   nome: string;
@@ -25,29 +28,18 @@ export interface NewClient {
   nome: string;
   telefone: string;
   email: string;
+  /** The broker the client is registered for. */
   corretorId: number;
   at: string;
 }
 
-/** A name as the duplicate check compares it: no accents, no capitals, single spaces. */
-export function foldName(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/\s+/g, ' ').trim();
-}
-
-/** Makes `orl_fold(text)` available to this connection's SQL (SQLite's NOCASE folds only ASCII). */
-export function registerFold(db: Db): void {
-  db.function('orl_fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldName(text) : ''));
-}
-
-/** Digits of a telephone number, as the `tel*_digitos` columns hold them. */
-export function phoneDigits(text: string): string {
-  return text.replace(/\D/g, '');
-}
-
-// A broker's own clients: the ones he registered and the ones of his leads and proposals.
+/** A broker's own clients (over `clientes c`, the broker `@viewer`): the ones he registered and those of his leads and proposals. */
 const OWN_CLIENT = `(c.corretor_id = @viewer
   OR EXISTS (SELECT 1 FROM atendimentos a WHERE a.cliente_id = c.id AND a.corretor_id = @viewer)
   OR EXISTS (SELECT 1 FROM propostas p WHERE p.cliente_id = c.id AND p.corretor_id = @viewer))`;
+
+/** Visible to `@viewer`: every client for level "1" (`@todos` 1), else his own. */
+const VISIBLE = `(@todos = 1 OR ${OWN_CLIENT})`;
 
 const SIMILAR = `(
   (@nome <> '' AND orl_fold(c.nome) = @nome)
@@ -55,26 +47,40 @@ const SIMILAR = `(
   OR (@tel <> '' AND (c.tel1_digitos = @tel OR c.tel2_digitos = @tel))
 )`;
 
-/** The most similar clients a duplicate check lists. */
-export const SIMILAR_LIMIT = 20;
+const viewerParams = (viewer: ClientViewer) => ({ viewer: viewer.id, todos: seesAll(viewer) ? 1 : 0 });
 
 export function createClientRepo(db: Db) {
-  registerFold(db);
   const byCpf = db.prepare(
     'SELECT id, nome, senha_hash FROM clientes WHERE cpf_digitos = ? AND senha_hash IS NOT NULL ORDER BY id LIMIT 1',
   );
-  const byIdAll = db.prepare('SELECT c.id, c.nome, c.tel1, c.email FROM clientes c WHERE c.id = @id');
-  const byIdOwn = db.prepare(`SELECT c.id, c.nome, c.tel1, c.email FROM clientes c WHERE c.id = @id AND ${OWN_CLIENT}`);
-  const similarAll = db.prepare(
-    `SELECT c.id, c.nome, c.tel1, c.email FROM clientes c WHERE ${SIMILAR} ORDER BY c.nome COLLATE NOCASE, c.id LIMIT ${SIMILAR_LIMIT}`,
+  const byId = db.prepare(`SELECT c.id, c.nome, c.tel1, c.email FROM clientes c WHERE c.id = @id AND ${VISIBLE}`);
+  const similar = db.prepare(
+    `SELECT c.id, c.nome, c.tel1, c.email FROM clientes c WHERE ${SIMILAR} AND ${VISIBLE}
+      ORDER BY c.nome COLLATE NOCASE, c.id LIMIT ${SIMILAR_CLIENTS_LIMIT}`,
   );
-  const similarOwn = db.prepare(
-    `SELECT c.id, c.nome, c.tel1, c.email FROM clientes c WHERE ${SIMILAR} AND ${OWN_CLIENT}
-      ORDER BY c.nome COLLATE NOCASE, c.id LIMIT ${SIMILAR_LIMIT}`,
+  // A client matches when any given part matches; those matching more of them come first. So the list
+  // the similar-client warning opens holds every client the warning found (same name, e-mail or phone),
+  // and a search on several fields still lists the clients matching all of them on top.
+  const search = db.prepare(
+    `SELECT id, nome, tel1, email FROM (
+       SELECT c.id, c.nome, c.tel1, c.email,
+              (@nome <> '' AND instr(orl_fold(c.nome), @nome) > 0)
+            + (@email <> '' AND (instr(orl_fold(c.email), @email) > 0 OR instr(orl_fold(c.email2), @email) > 0))
+            + (@tel <> '' AND (instr(c.tel1_digitos, @tel) > 0 OR instr(c.tel2_digitos, @tel) > 0 OR instr(c.tel3_digitos, @tel) > 0)) AS acertos
+         FROM clientes c
+        WHERE ${VISIBLE})
+      WHERE acertos > 0
+      ORDER BY acertos DESC, nome COLLATE NOCASE, id
+      LIMIT @limite`,
   );
-  const insert = db.prepare(
-    'INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em) VALUES (?, ?, ?, ?, ?)',
-  );
+  // A contact of another lead's client: by the e-mail index (any case) and the telephone-digits index.
+  const ofAnotherLead = db.prepare(
+    `SELECT 1 FROM clientes c
+      WHERE ((@email <> '' AND c.email = @email COLLATE NOCASE) OR (@tel <> '' AND c.tel1_digitos = @tel))
+        AND EXISTS (SELECT 1 FROM atendimentos a WHERE a.cliente_id = c.id AND a.id <> @lead)
+      LIMIT 1`,
+  ).pluck();
+  const insert = db.prepare('INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em) VALUES (?, ?, ?, ?, ?)');
   const setHash = db.prepare('UPDATE clientes SET senha_hash = ? WHERE id = ? AND senha_hash = ?');
   return {
     /** The client with login access whose CPF/CNPJ digits match (punctuation ignored). */
@@ -91,8 +97,7 @@ export function createClientRepo(db: Db) {
 
     /** The client of code `id`, when the viewer may see him. */
     visibleById(viewer: ClientViewer, id: number): ClientSummary | undefined {
-      const st = viewer.nivel === '1' ? byIdAll : byIdOwn;
-      return st.get({ id, viewer: viewer.id }) as ClientSummary | undefined;
+      return byId.get({ id, ...viewerParams(viewer) }) as ClientSummary | undefined;
     },
 
     /**
@@ -100,10 +105,23 @@ export function createClientRepo(db: Db) {
      * as given; empty values match nothing.
      */
     similar(viewer: ClientViewer, nome: string, email: string, telefone: string): ClientSummary[] {
-      const params = { nome: foldName(nome), email: email.trim(), tel: phoneDigits(telefone), viewer: viewer.id };
+      const params = { nome: foldText(nome), email: email.trim(), tel: phoneDigits(telefone), ...viewerParams(viewer) };
       if (!params.nome && !params.email && !params.tel) return [];
-      const st = viewer.nivel === '1' ? similarAll : similarOwn;
-      return st.all(params) as ClientSummary[];
+      return similar.all(params) as ClientSummary[];
+    },
+
+    /**
+     * Clients the viewer may see matching any given part (the name or an e-mail contains the text,
+     * capitals, accents and repeated spaces ignored; one of the phones contains the digits), those
+     * matching most parts first.
+     */
+    search(viewer: ClientViewer, match: { nome: string; email: string; telefone: string }, limite: number): ClientSummary[] {
+      return search.all({ nome: foldText(match.nome), email: foldText(match.email), tel: phoneDigits(match.telefone), ...viewerParams(viewer), limite }) as ClientSummary[];
+    },
+
+    /** Whether a client of another lead than `leadId` has this e-mail (any case) or telephone (by digits). */
+    ofAnotherLead(leadId: number, email: string, telefone: string): boolean {
+      return ofAnotherLead.get({ lead: leadId, email: email.trim(), tel: phoneDigits(telefone) }) !== undefined;
     },
 
     /** Records a client given by name, telephone and e-mail; returns his code. */

@@ -1,37 +1,19 @@
 // Leads ("atendimentos"): the paged, filtered list within a broker's rights, one lead with its detail
 // fields, and the activity log as the rich text the app shows.
+import { atendimentosList, LEAD_CRITERIA, specOf, type LeadCriterion, type LeadDetail, type LeadRow } from '../../src/protocol';
 import type { Db } from '../db/open';
+import { MALFORMED, type Malformed, type TypedRequest } from '../http/read';
 import { escapeHtml, formatDateBr, formatTime } from '../lib/format';
 import { leadRightsCondition, type BrokerRow } from '../lib/rights';
+import { phoneDigits } from '../lib/text';
 
-/** The list criteria as the app sends them (all text, empty = no filter). */
-export interface LeadCriteria {
-  data_de: string;
-  data_ate: string;
-  codigo: string;
-  imobiliaria: string;
-  corretor: string;
-  status: string;
-  funil: string;
-  origem: string;
-  procedencia: string;
-  empreendimento: string;
-  feedback: string;
-  filial: string;
-  interesse: string;
-  perfil: string;
-  invalido: string;
-  cliente_atribuido: string;
-  nome: string;
-  telefone: string;
-  email: string;
-}
+/** The list criteria as the list request reads them (every one may be left out). */
+export type LeadCriteria = Pick<TypedRequest<typeof atendimentosList>, LeadCriterion>;
 
-export const CRITERIA_FIELDS: ReadonlyArray<keyof LeadCriteria> = [
-  'data_de', 'data_ate', 'codigo', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia',
-  'empreendimento', 'feedback', 'filial', 'interesse', 'perfil', 'invalido', 'cliente_atribuido', 'nome',
-  'telefone', 'email',
-];
+/** Every criterion left out. */
+export const NO_CRITERIA = Object.freeze(
+  Object.fromEntries(LEAD_CRITERIA.map(specOf).map((spec) => [spec.name, spec.kind === 'text' ? '' : null])),
+) as LeadCriteria;
 
 interface LeadJoinedRow {
   id: number;
@@ -76,8 +58,6 @@ interface ActivityRow {
   corretor_nome: string | null;
 }
 
-/** A lead row as the list and the single-lead form send it; every value is text. */
-export type LeadRecord = Record<string, string>;
 
 const SELECT_JOINED = `SELECT a.id, a.codigo, a.data_hora, a.imobiliaria_id, i.nome AS imobiliaria_nome,
     a.corretor_id, b.nome AS corretor_nome, a.status_id, s.nome AS status_nome, s.cor AS status_cor,
@@ -98,19 +78,26 @@ const SELECT_JOINED = `SELECT a.id, a.codigo, a.data_hora, a.imobiliaria_id, i.n
   LEFT JOIN interesses it ON it.id = a.interesse_id
   LEFT JOIN clientes c ON c.id = a.cliente_id`;
 
-const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
-const WHOLE = /^\d{1,15}$/;
-
 function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
-function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
-}
-
-const PHONE_DIGITS = (col: string) =>
-  `REPLACE(REPLACE(REPLACE(REPLACE(REPLACE(REPLACE(${col}, ' ', ''), '(', ''), ')', ''), '-', ''), '.', ''), '+', '')`;
+/** The criteria that name one value of a column of the lead. */
+const CHOICE_COLUMNS: ReadonlyArray<readonly [LeadCriterion & keyof LeadCriteria, string]> = [
+  ['imobiliaria', 'a.imobiliaria_id'],
+  ['corretor', 'a.corretor_id'],
+  ['status', 'a.status_id'],
+  ['funil', 'a.funil_id'],
+  ['origem', 'a.origem_id'],
+  ['procedencia', 'a.procedencia_id'],
+  ['empreendimento', 'a.empreendimento_id'],
+  ['feedback', 'a.feedback_id'],
+  ['filial', 'a.filial_id'],
+  ['interesse', 'a.interesse_id'],
+  ['perfil', 'a.perfil'],
+  ['invalido', 'a.invalido'],
+  ['cliente_atribuido', 'a.cliente_atribuido'],
+];
 
 interface Where {
   sql: string;
@@ -128,56 +115,20 @@ export function buildLeadWhere(broker: BrokerRow, c: LeadCriteria): Where {
   const parts: string[] = [rights.sql];
   const params: Array<string | number> = [...rights.params];
   let client = false;
-  const idFilter = (v: string, column: string, allowZero = false) => {
-    if (v === '') return;
-    if (!WHOLE.test(v) || (!allowZero && Number(v) === 0)) {
+  const equal = (v: string | number | null | Malformed, sql: string) => {
+    if (v === null) return;
+    if (v === MALFORMED) {
       parts.push('0 = 1');
       return;
     }
-    parts.push(`${column} = ?`);
-    params.push(Number(v));
+    parts.push(sql);
+    params.push(v);
   };
-  const flag = (v: string, column: string) => {
-    if (v === '') return;
-    if (v !== '0' && v !== '1') {
-      parts.push('0 = 1');
-      return;
-    }
-    parts.push(`${column} = ?`);
-    params.push(Number(v));
-  };
-  const dataDe = c.data_de.trim();
-  if (dataDe !== '') {
-    if (ISO_DAY.test(dataDe)) {
-      parts.push('a.data_hora >= ?');
-      params.push(dataDe);
-    } else parts.push('0 = 1');
-  }
+  equal(c.data_de, 'a.data_hora >= ?');
   // Up to the end of the given day: everything before the next day's first second.
-  const dataAte = c.data_ate.trim();
-  if (dataAte !== '') {
-    if (ISO_DAY.test(dataAte)) {
-      parts.push("a.data_hora < date(?, '+1 day')");
-      params.push(dataAte);
-    } else parts.push('0 = 1');
-  }
-  if (c.codigo.trim() !== '') {
-    parts.push('a.codigo = ?');
-    params.push(c.codigo.trim());
-  }
-  idFilter(c.imobiliaria, 'a.imobiliaria_id', true);
-  idFilter(c.corretor, 'a.corretor_id');
-  if (c.status.trim() !== '' && c.status.trim() !== '0') idFilter(c.status, 'a.status_id');
-  idFilter(c.funil, 'a.funil_id');
-  idFilter(c.origem, 'a.origem_id');
-  idFilter(c.procedencia, 'a.procedencia_id');
-  idFilter(c.empreendimento, 'a.empreendimento_id');
-  idFilter(c.feedback, 'a.feedback_id');
-  idFilter(c.filial, 'a.filial_id');
-  idFilter(c.interesse, 'a.interesse_id');
-  flag(c.perfil, 'a.perfil');
-  flag(c.invalido, 'a.invalido');
-  flag(c.cliente_atribuido, 'a.cliente_atribuido');
+  equal(c.data_ate, "a.data_hora < date(?, '+1 day')");
+  if (c.codigo.trim() !== '') equal(c.codigo.trim(), 'a.codigo = ?');
+  for (const [criterion, column] of CHOICE_COLUMNS) equal(c[criterion], `${column} = ?`);
   // Client criteria select the matching clients first (a small table with its own indexes); the leads
   // then follow through their client index.
   const clientParts: string[] = [];
@@ -185,11 +136,11 @@ export function buildLeadWhere(broker: BrokerRow, c: LeadCriteria): Where {
     clientParts.push("c.nome LIKE ? ESCAPE '\\'");
     params.push(likeContains(c.nome.trim()));
   }
-  const tel = digitsOnly(c.telefone);
+  const tel = phoneDigits(c.telefone);
   if (c.telefone.trim() !== '') {
     if (tel === '') clientParts.push('0 = 1');
     else {
-      clientParts.push(`(${PHONE_DIGITS('c.tel1')} LIKE ? OR ${PHONE_DIGITS('c.tel2')} LIKE ? OR ${PHONE_DIGITS('c.tel3')} LIKE ?)`);
+      clientParts.push('(c.tel1_digitos LIKE ? OR c.tel2_digitos LIKE ? OR c.tel3_digitos LIKE ?)');
       params.push(`%${tel}%`, `%${tel}%`, `%${tel}%`);
     }
   }
@@ -244,7 +195,7 @@ function lastActivityText(a: ActivityRow | undefined): string {
 
 export interface LeadPage {
   total: number;
-  rows: LeadRecord[];
+  rows: LeadRow[];
 }
 
 export function createLeadRepo(db: Db) {
@@ -259,22 +210,32 @@ export function createLeadRepo(db: Db) {
   );
   const activityCount = db.prepare('SELECT COUNT(*) FROM atividades WHERE atendimento_id = ?').pluck();
   const joinedById = db.prepare(`${SELECT_JOINED} WHERE a.id = ?`);
+  const owner = db.prepare('SELECT corretor_id FROM atendimentos WHERE id = ?');
   const listCache = new Map<string, { count: import('better-sqlite3').Statement; page: import('better-sqlite3').Statement }>();
+
+  /** The two list statements of a condition: the count of all matches and one page of ids. */
+  function listSql(where: Where): { count: string; page: string } {
+    return {
+      count: `SELECT COUNT(*) FROM atendimentos a WHERE ${where.sql}`,
+      // The page of ids comes from the ordered index alone; the joins run for those rows only.
+      page: `SELECT a.id FROM atendimentos a WHERE ${where.sql} ORDER BY a.data_hora DESC, a.id DESC LIMIT ? OFFSET ?`,
+    };
+  }
 
   function statementsFor(where: Where) {
     const key = where.sql;
     let st = listCache.get(key);
     if (!st) {
-      const from = 'atendimentos a';
-      st = {
-        count: db.prepare(`SELECT COUNT(*) FROM ${from} WHERE ${where.sql}`).pluck(),
-        // The page of ids comes from the ordered index alone; the joins run for those rows only.
-        page: db.prepare(`SELECT a.id FROM ${from} WHERE ${where.sql} ORDER BY a.data_hora DESC, a.id DESC LIMIT ? OFFSET ?`).pluck(),
-      };
+      const sql = listSql(where);
+      st = { count: db.prepare(sql.count).pluck(), page: db.prepare(sql.page).pluck() };
       if (listCache.size > 200) listCache.clear();
       listCache.set(key, st);
     }
     return st;
+  }
+
+  function explain(sql: string, params: unknown[]): string[] {
+    return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((r) => r.detail);
   }
 
   /** The latest `limit` activities of a lead (all of them for -1). */
@@ -283,7 +244,7 @@ export function createLeadRepo(db: Db) {
   }
 
   /** A lead as its card shows it: the latest `cardActivities` activities (all of them for -1) and the count of all. */
-  function listRecord(row: LeadJoinedRow, cardActivities = -1): LeadRecord {
+  function listRecord(row: LeadJoinedRow, cardActivities = -1): LeadRow {
     const acts = activities(row.id, cardActivities);
     const count = cardActivities < 0 || acts.length < cardActivities ? acts.length : Number(activityCount.get(row.id));
     return {
@@ -309,7 +270,7 @@ export function createLeadRepo(db: Db) {
     };
   }
 
-  function detailRecord(row: LeadJoinedRow): LeadRecord {
+  function detailRecord(row: LeadJoinedRow): LeadDetail {
     const id = (v: number | null) => (v === null ? '' : String(v));
     return {
       ...listRecord(row),
@@ -350,23 +311,25 @@ export function createLeadRepo(db: Db) {
       return { total, rows };
     },
 
-    /** The query plan of the list query for these criteria (tests and the benchmark check the index). */
+    /** The query plan of the list's page for these criteria (tests and the benchmark check the index). */
     listPlan(broker: BrokerRow, criteria: LeadCriteria): string[] {
+      return this.listPlans(broker, criteria).page;
+    },
+
+    /** The query plans of both list statements for these criteria. */
+    listPlans(broker: BrokerRow, criteria: LeadCriteria): { count: string[]; page: string[] } {
       const where = buildLeadWhere(broker, criteria);
-      const from = 'atendimentos a';
-      const rows = db
-        .prepare(`EXPLAIN QUERY PLAN SELECT a.id FROM ${from} WHERE ${where.sql} ORDER BY a.data_hora DESC, a.id DESC LIMIT ? OFFSET ?`)
-        .all(...where.params, 20, 0) as Array<{ detail: string }>;
-      return rows.map((r) => r.detail);
+      const sql = listSql(where);
+      return { count: explain(sql.count, where.params), page: explain(sql.page, [...where.params, 20, 0]) };
     },
 
     /** The lead's owner, for the rights test (undefined when there is no such lead). */
     owner(leadId: number): { corretor_id: number } | undefined {
-      return db.prepare('SELECT corretor_id FROM atendimentos WHERE id = ?').get(leadId) as { corretor_id: number } | undefined;
+      return owner.get(leadId) as { corretor_id: number } | undefined;
     },
 
     /** One lead with the list fields and the detail fields, or undefined. Rights are the caller's. */
-    byId(leadId: number): { record: LeadRecord; qtdeAtividades: number; corretorId: number } | undefined {
+    byId(leadId: number): { record: LeadDetail; qtdeAtividades: number; corretorId: number } | undefined {
       const row = joinedById.get(leadId) as LeadJoinedRow | undefined;
       if (!row) return undefined;
       const record = detailRecord(row);

@@ -1,5 +1,6 @@
 // The beacon rule: at most one report a day, only for a beacon closer than 3 m.
 import { sendOperation } from '../net/channel';
+import { beacon } from '../protocol';
 import type { RangedBeacon } from './platform/types';
 import { platform } from './platform';
 import { getItem, setItem } from './session';
@@ -29,15 +30,8 @@ export function beaconRule(result: { beacons?: RangedBeacon[] }, now: Date = new
   reporting = true;
   const d = platform().device();
   return sendOperation(
-    'beacon',
-    [
-      ['model', d.model],
-      ['cordova', d.cordova],
-      ['platform', d.platform],
-      ['uuid', d.uuid],
-      ['distancia', String(distance)],
-      ['version', d.version],
-    ],
+    beacon,
+    { model: d.model, cordova: d.cordova, platform: d.platform, uuid: d.uuid, distancia: String(distance), version: d.version },
     {
       complete: () => {
         setItem('beacon_data', today);

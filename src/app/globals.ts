@@ -4,28 +4,15 @@ import { platform } from './platform';
 import { currentPageId, pageContent } from './router';
 import { pauseAllMedia } from './media';
 import { scrollQuietly } from './scroll';
+import { applyRadioRule } from './radio-rules';
 
-const RADIO_RULES: ReadonlyArray<readonly [string, string]> = [
-  ['cliente_atribuido', 'exibe_cliente_atribuido'],
-  ['bloquear_unidade', 'exibe_bloquear_unidade'],
-];
+export { applyRadioRule };
 
 let approvalHandler: ((answer: 'sim' | 'nao') => void) | undefined;
 
 /** The proposal details screen starts its approval or rejection from the `aprovar_proposta` group. */
 export function setApprovalHandler(handler: (answer: 'sim' | 'nao') => void): void {
   approvalHandler = handler;
-}
-
-/** Shows or hides the elements a show/hide radio group governs, from its current value. */
-export function applyRadioRule(group: Element): void {
-  const value = String((group as HTMLIonRadioGroupElement).value ?? '');
-  const scope = group.closest('.orl-page') ?? document;
-  for (const [groupMark, targetMark] of RADIO_RULES) {
-    if (!group.classList.contains(groupMark)) continue;
-    if (value !== '0' && value !== '1') continue;
-    for (const el of Array.from(scope.querySelectorAll<HTMLElement>(`.${targetMark}`))) el.hidden = value === '0';
-  }
 }
 
 /** The page a tab belongs to: its player is the one to pause, not the first player of some other page. */

@@ -1,4 +1,5 @@
 // Every key of the session store. A typo in a key name is a type error.
+import { LEAD_CRITERION_NAMES, PROPOSAL_CRITERION_NAMES, PROPOSAL_CRITERIA_OFF_ADDRESS, type LeadCriterion, type ProposalCriterion } from '../protocol/criteria';
 
 export const IDENTITY_KEYS = [
   'esta_logado',
@@ -14,48 +15,13 @@ export const IDENTITY_KEYS = [
 ] as const;
 export type IdentityKey = (typeof IDENTITY_KEYS)[number];
 
-export const LEAD_SEARCH_KEYS = [
-  'data_de_atendimentos',
-  'data_ate_atendimentos',
-  'codigo_atendimentos',
-  'imobiliaria_atendimentos',
-  'corretor_atendimentos',
-  'status_atendimentos',
-  'funil_atendimentos',
-  'origem_atendimentos',
-  'procedencia_atendimentos',
-  'empreendimento_atendimentos',
-  'feedback_atendimentos',
-  'filial_atendimentos',
-  'interesse_atendimentos',
-  'perfil_atendimentos',
-  'invalido_atendimentos',
-  'cliente_atribuido_atendimentos',
-  'nome_atendimentos',
-  'telefone_atendimentos',
-  'email_atendimentos',
-] as const;
-export type LeadSearchKey = (typeof LEAD_SEARCH_KEYS)[number];
+/** The lead status and search keys: one per criterion of the lead list, in its order. */
+export type LeadSearchKey = `${LeadCriterion}_atendimentos`;
+export const LEAD_SEARCH_KEYS = LEAD_CRITERION_NAMES.map((c): LeadSearchKey => `${c}_atendimentos`);
 
-export const PROPOSAL_SEARCH_KEYS = [
-  'data_de_propostas',
-  'data_ate_propostas',
-  'codigo_propostas',
-  'imobiliaria_propostas',
-  'corretor_propostas',
-  'status_propostas',
-  'empreendimento_propostas',
-  'filial_propostas',
-  'cliente_atribuido_propostas',
-  'nome_propostas',
-  'telefone_propostas',
-  'email_propostas',
-  'gerente_propostas',
-  'unidade_propostas',
-  'valor_de_propostas',
-  'valor_ate_propostas',
-] as const;
-export type ProposalSearchKey = (typeof PROPOSAL_SEARCH_KEYS)[number];
+/** The proposal status and search keys: one per criterion of the proposal list, in its order. */
+export type ProposalSearchKey = `${ProposalCriterion}_propostas`;
+export const PROPOSAL_SEARCH_KEYS = PROPOSAL_CRITERION_NAMES.map((c): ProposalSearchKey => `${c}_propostas`);
 
 export type SessionKey =
   | IdentityKey
@@ -93,3 +59,6 @@ export type SessionKey =
   | 'esta_logado_cliente'
   | 'id_online_cliente'
   | 'nome_online_cliente';
+
+/** The proposal search keys a list address carries (the page parameter registry lists them). */
+export const PROPOSAL_ADDRESS_KEYS = PROPOSAL_SEARCH_KEYS.filter((k) => !PROPOSAL_CRITERIA_OFF_ADDRESS.some((c) => k === `${c}_propostas`));

@@ -1,5 +1,5 @@
 // The page parameter registry: turns `#page?name=value&...` into session keys before the page shows.
-import type { SessionKey } from './keys';
+import { LEAD_SEARCH_KEYS, PROPOSAL_ADDRESS_KEYS, type SessionKey } from './keys';
 import { NOT_GIVEN, setItem } from './session';
 
 /** Parameters as they stand in the address: names in order, values not percent-decoded. */
@@ -19,29 +19,11 @@ export const REGISTRY: Record<string, RegistryRow> = {
   mapa: { required: ['id_mapa'], optional: [] },
   noticias_detalhes: { required: ['id_noticias'], optional: [] },
   estagio_detalhes: { required: ['id_estagio'], optional: [] },
-  atendimentos: {
-    required: ['busca_atendimentos'],
-    optional: [
-      'data_de_atendimentos', 'data_ate_atendimentos', 'codigo_atendimentos', 'imobiliaria_atendimentos',
-      'corretor_atendimentos', 'status_atendimentos', 'funil_atendimentos', 'origem_atendimentos',
-      'procedencia_atendimentos', 'empreendimento_atendimentos', 'feedback_atendimentos', 'filial_atendimentos',
-      'interesse_atendimentos', 'perfil_atendimentos', 'invalido_atendimentos', 'cliente_atribuido_atendimentos',
-      'nome_atendimentos', 'telefone_atendimentos', 'email_atendimentos',
-    ],
-    ownAction: true,
-  },
+  atendimentos: { required: ['busca_atendimentos'], optional: LEAD_SEARCH_KEYS, ownAction: true },
   atendimentos_detalhes: { required: ['id_atendimento', 'origem_acesso'], optional: [] },
   atendimentos_cadastro: { required: ['origem_cadastro'], optional: [] },
   atividades_editar: { required: ['id_atividade', 'id_atividade_atendimento'], optional: [] },
-  propostas: {
-    required: ['busca_propostas'],
-    optional: [
-      'data_de_propostas', 'data_ate_propostas', 'codigo_propostas', 'imobiliaria_propostas', 'corretor_propostas',
-      'status_propostas', 'empreendimento_propostas', 'filial_propostas', 'cliente_atribuido_propostas',
-      'nome_propostas', 'telefone_propostas', 'email_propostas',
-    ],
-    ownAction: true,
-  },
+  propostas: { required: ['busca_propostas'], optional: PROPOSAL_ADDRESS_KEYS, ownAction: true },
   propostas_detalhes: { required: ['id_proposta', 'origem_acesso'], optional: [] },
   parcelas_editar: { required: ['id_parcela', 'id_parcela_proposta'], optional: [] },
   clientes_editar: { required: ['id_cliente'], optional: [] },

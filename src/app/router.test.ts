@@ -236,12 +236,14 @@ describe('page changes', () => {
   });
 });
 
+const realSetTimeout = globalThis.setTimeout;
+
 describe('fragment history (iOS 9)', () => {
-  // happy-dom delivers fragment events on its own real timers (and, unlike a browser, also for
-  // replaceState/pushState): wait for them so each test sees only the events of its own steps.
+  // The DOM environment delivers fragment events as tasks on its own real timers: wait for them so each
+  // test sees only the events of its own steps.
   const settle = async () => {
     await vi.advanceTimersByTimeAsync(50);
-    await (window as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }).happyDOM.waitUntilComplete();
+    await new Promise<void>((resolve) => realSetTimeout(resolve, 20));
   };
   beforeEach(async () => {
     await settle();

@@ -1,6 +1,7 @@
 // The device-ready start-up, run once when the native services report ready (never in browser mode).
 import { settings } from '../config/settings';
 import { sendOperation } from '../net/channel';
+import { acessos } from '../protocol';
 import { beep } from '../ui/dialogs';
 import { beaconRule } from './beacon';
 import { isOffline, platform } from './platform';
@@ -73,13 +74,7 @@ export function majorVersion(version: string | undefined): number {
 
 function sendAccessRecord(): Promise<void> {
   const d = platform().device();
-  return sendOperation('acessos', [
-    ['model', d.model],
-    ['cordova', d.cordova],
-    ['platform', d.platform],
-    ['uuid', d.uuid],
-    ['version', d.version],
-  ]);
+  return sendOperation(acessos, { model: d.model, cordova: d.cordova, platform: d.platform, uuid: d.uuid, version: d.version });
 }
 
 export async function deviceReadyStartup(): Promise<void> {

@@ -2,6 +2,7 @@
 import { companyBaseUrl, settings } from '../config/settings';
 import { showError, showMessage, vibra } from '../ui/dialogs';
 import { hideLoading, showLoading } from '../ui/loading';
+import { COMMAND_CODES, layOut, type AnswerOf, type FormValues, type Received, type RequestForm } from '../protocol';
 import { withSessionToken } from './fields';
 import type { OperationCode } from './operations';
 import { buildQuery, nextCallbackName, nextStamp, parseAnswer, releaseCallbackName, type Answer, type Fields } from './wire';
@@ -14,18 +15,11 @@ export const TIMEOUT_SAVE_MESSAGE =
   'O servidor não respondeu a tempo. O envio pode ter sido registrado mesmo assim: confira a lista antes de enviar novamente.';
 export const TOO_LONG_MESSAGE = 'Os dados informados são longos demais para o envio. Reduza os textos e tente novamente.';
 
-/** The saves and deletions: after a time-out the server may still have done them. */
-const COMMANDS: ReadonlySet<OperationCode> = new Set<OperationCode>([
-  'contato', 'atualizacao', 'atendimentos_cadastro', 'atendimentos_editar', 'atendimento_excluir', 'atividades_inserir',
-  'atividades_editar', 'atividade_excluir', 'propostas_editar', 'propostas_aprovacao', 'proposta_excluir', 'parcelas_inserir',
-  'parcelas_editar', 'parcela_excluir', 'clientes_editar',
-]);
-
-export interface SendOptions {
+export interface SendOptions<A = Answer> {
   /** Text of the loading indicator; no indicator when absent (background loads). */
   loading?: string;
   /** Runs with the decoded answer of a usable answer. */
-  success?: (answer: Answer) => void;
+  success?: (answer: A) => void;
   /** Runs once after the success action, or alone when the request failed. */
   complete?: () => void;
 }
@@ -61,7 +55,7 @@ export function addressBytes(url: string): number {
 
 /** A request the user waited for got no answer in time: he is told, and for a save warned of a double send. */
 function timeoutNotice(code: OperationCode): void {
-  if (COMMANDS.has(code)) {
+  if (COMMAND_CODES.has(code)) {
     showMessage(TIMEOUT_SAVE_MESSAGE, null, OFFLINE_TITLE, 'OK');
     vibra();
   } else {
@@ -70,11 +64,19 @@ function timeoutNotice(code: OperationCode): void {
 }
 
 /**
- * Sends one operation: `tipo` first, then the caller's fields in the caller's order (and the session
- * token after them, see withSessionToken). Resolves after the
- * completion action. A request without a usable answer in time counts as failed: only completion runs.
+ * Sends one operation: `tipo` first, then the form's fields in the form's order with the values given
+ * (and the session token after them, see withSessionToken). Resolves after the completion action. A
+ * request without a usable answer in time counts as failed: only completion runs.
  */
-export async function sendOperation(code: OperationCode, fields: Fields, options: SendOptions = {}): Promise<void> {
+export function sendOperation<F extends RequestForm>(form: F, values: FormValues<F>, options?: SendOptions<Received<AnswerOf<F>>>): Promise<void>;
+/** The untyped entry point: the caller's fields in the caller's order, for callers not yet on a form. */
+export function sendOperation(code: OperationCode, fields: Fields, options?: SendOptions): Promise<void>;
+export function sendOperation(target: OperationCode | RequestForm, fields: Fields | object, options: SendOptions<never> = {}): Promise<void> {
+  if (typeof target === 'string') return send(target, fields as Fields, options as SendOptions);
+  return send(target.code as OperationCode, layOut(target, fields as FormValues<RequestForm>), options as SendOptions);
+}
+
+async function send(code: OperationCode, fields: Fields, options: SendOptions): Promise<void> {
   const callback = nextCallbackName();
   const url = `${endpointUrl()}?${buildQuery(callback, [['tipo', code], ...withSessionToken(fields)], nextStamp())}`;
   if (addressBytes(url) > settings.maxRequestBytes) {

@@ -1,69 +1,9 @@
-// Every operation code the app sends. A typo in a code is a type error.
-export const OPERATIONS = [
-  'acessos',
-  'beacon',
-  'banners',
-  'empreendimentos',
-  'departamentos',
-  'contato',
-  'noticias',
-  'estagio',
-  'notificacoes',
-  'notificacoes_naolidas',
-  'notificacoes_lidas',
-  'perguntas',
-  'institucional',
-  'login',
-  'logout',
-  'atualizacao',
-  'corretor',
-  'login_cliente',
-  'atendimentos',
-  'atendimentos_cadastro',
-  'clientes',
-  'atendimentos_editar',
-  'atendimento_excluir',
-  'atividade_escolhida',
-  'atividades_inserir',
-  'atividades_editar',
-  'atividade_excluir',
-  'propostas',
-  'propostas_editar',
-  'propostas_aprovacao',
-  'proposta_excluir',
-  'valor',
-  'parcela_escolhida',
-  'parcelas_inserir',
-  'parcelas_editar',
-  'parcela_excluir',
-  'clientes_editar',
-] as const;
+// Every operation code the app sends, from the protocol's operation table. A typo in a code is a type error.
+import { OPERATION_CODES, PANEL_NAMES, panelId, type OperationCode } from '../protocol';
+
+export type { OperationCode } from '../protocol';
+
+export const OPERATIONS: readonly OperationCode[] = OPERATION_CODES;
 
 /** The list requests of the pick-list panels: each panel's code is its own id. */
-export const PICKLIST_OPERATIONS = [
-  'select_imobiliarias',
-  'select_corretores',
-  'select_status',
-  'select_status_proposta',
-  'select_funil',
-  'select_origens',
-  'select_procedencias',
-  'select_empreendimentos',
-  'select_atividades',
-  'select_propostas_empreendimentos',
-  'select_propostas_unidades',
-  'select_feedbacks',
-  'select_filiais',
-  'select_interesses',
-  'select_gerentes',
-  'select_correcoes',
-  'select_parcelas',
-  'select_unidades',
-  'select_clientes',
-  'select_civis',
-  'select_estados',
-  'select_cidades',
-  'select_bairros',
-] as const;
-
-export type OperationCode = (typeof OPERATIONS)[number] | (typeof PICKLIST_OPERATIONS)[number];
+export const PICKLIST_OPERATIONS: readonly OperationCode[] = PANEL_NAMES.map(panelId);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { panelRows, type AnswerContext, type PanelRow } from './answer-rows';
+import type { PanelAnswer } from './answer-rows';
 import { PANEL_NAMES, PANELS, type PanelName } from './panel-table';
 
 function ctx(over: Partial<AnswerContext> = {}, values: Record<string, string> = {}): AnswerContext {
@@ -43,11 +44,11 @@ describe('the agency panel', () => {
     expect(none.action).toEqual({ fill: ['formAtendimentoCadastro_imobiliaria', '', 'labelAtendimentoCadastro_imobiliaria', 'Imobiliária', ''], then: 'close' });
   });
 
-  it.each([
-    [{ error: '0', qtde: 0, content: [] }],
-    [{ error: '0', qtde: '0' }],
-    [{ error: '0', qtde: 2, content: [] }],
-    [{ error: '0' }],
+  it.each<[PanelAnswer]>([
+    [{ qtde: 0, content: [] }],
+    [{ qtde: '0' }],
+    [{ qtde: 2, content: [] }],
+    [{}],
   ])('an empty list %j shows only its row, which does nothing', (empty) => {
     const rows = panelRows('imobiliarias', empty, ctx());
     expect(rows).toEqual([{ kind: 'empty', text: 'Nenhuma imobiliaria cadastrada até o momento.', bold: false, lines: [], action: null }]);

@@ -1,9 +1,10 @@
 // The answer handler of the pick-list panels, without the DOM: an answer and the form's state in,
 // the rows to show out. The renderer turns each row into an item and each action into a tap handler.
 import { qtde, records, str } from '../net/answer';
-import type { Answer } from '../net/wire';
+import type { ClientOption, DevelopmentOption, Option, PicklistAnswer, Received, UnitOption } from '../protocol';
+import { sourceOf } from './list-requests';
 import {
-  INTERNAL_TEAM, NONE_OPTION, NO_DEVELOPMENT_YET, PANELS, PROPOSAL_ACTIVITY, PROPOSAL_ACTIVITY_COLOUR, panelId,
+  INTERNAL_TEAM, INTERNAL_TEAM_ID, NONE_OPTION, NO_DEVELOPMENT_YET, PANELS, PROPOSAL_ACTIVITY, PROPOSAL_ACTIVITY_COLOUR, panelId,
   type PanelId, type PanelName,
 } from './panel-table';
 
@@ -40,13 +41,19 @@ export interface AnswerContext {
   fieldValue: (key: string) => string;
 }
 
-export function panelRows(name: PanelName, answer: Answer, ctx: AnswerContext): PanelRow[] {
+/** An option of any panel: the fields each kind of panel reads (agencies and the like, developments, units, clients). */
+export type AnyOption = Partial<Option & DevelopmentOption & UnitOption & ClientOption>;
+
+/** The answer of any panel's list request. */
+export type PanelAnswer = Received<PicklistAnswer<AnyOption>>;
+
+export function panelRows(name: PanelName, answer: PanelAnswer, ctx: AnswerContext): PanelRow[] {
   const def = PANELS[name];
   const campo = `form${ctx.prefix}_${def.key}`;
   const label = `label${ctx.prefix}_${def.captionKey ?? def.key}`;
   const options = qtde(answer) > 0 ? records(answer) : [];
   if (options.length === 0) {
-    const text = name === 'propostas_unidades' && ctx.fieldValue('empreendimento_proposta') === '' ? NO_DEVELOPMENT_YET : def.empty;
+    const text = name === 'propostas_unidades' && ctx.fieldValue(sourceOf(name, 'empreendimento')) === '' ? NO_DEVELOPMENT_YET : def.empty;
     return [{ kind: 'empty', text, bold: false, lines: [], action: null }];
   }
   const then: RowAction['then'] = def.next && !ctx.searchPage ? { open: panelId(def.next) } : 'close';
@@ -55,7 +62,7 @@ export function panelRows(name: PanelName, answer: Answer, ctx: AnswerContext): 
     rows.push({ kind: 'none', text: NONE_OPTION, bold: true, lines: [], action: { fill: [campo, '', label, def.prompt, ''], then: 'close' } });
   }
   if (name === 'imobiliarias' && ctx.nivel !== '2') {
-    rows.push({ kind: 'special', text: INTERNAL_TEAM, bold: true, lines: [], action: { fill: [campo, '0', label, INTERNAL_TEAM, def.legend], then } });
+    rows.push({ kind: 'special', text: INTERNAL_TEAM, bold: true, lines: [], action: { fill: [campo, INTERNAL_TEAM_ID, label, INTERNAL_TEAM, def.legend], then } });
   }
   let tower: string | undefined;
   for (const option of options) {

@@ -6,12 +6,15 @@ import { setPlatform } from '../app/platform';
 import { createFakePlatform, type FakePlatform } from '../app/platform/fake';
 import { clearSession, setItem } from '../app/session';
 import { OFFLINE_MESSAGE, setTransport } from '../net/channel';
-import { choiceField, hiddenValue, setHiddenValue } from './choice-field';
+import { defineForm, pick, text, type FieldDefs } from '../forms/fields';
+import { createForm, type Rules } from '../forms/model';
+import { activityRules } from '../screens/leads/activity-rules';
+import { fieldValue as hiddenValue, setField as setHiddenValue } from '../testing/forms';
 import { CLIENT_SEARCH_PANEL, clientSearch, EMPTY_SEARCH_MESSAGE, FILTER_PLACEHOLDER, installPicklists, setClientSearch } from './install';
 import { emptyPortal } from '../app/portal-reset';
 import { fieldLimit } from '../protocol/limits';
 import { PANEL_NAMES, PANELS, type PanelName } from './panel-table';
-import { installFakeRightMenu, type FakeMenu } from './test-dom';
+import { installFakeRightMenu, type FakeMenu } from '../testing/dom';
 
 vi.mock('../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('./components', () => ({ definePicklistComponents: vi.fn() }));
@@ -45,10 +48,21 @@ const rowNamed = (name: PanelName, text: string) =>
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const sent = (tipo: string) => urls.filter((u) => u.searchParams.get('tipo') === tipo);
 
-function form(prefix: string, keys: string[]): void {
+const PAGES: Record<string, { page: string; search?: boolean }> = {
+  AtendimentoCadastro: { page: 'atendimentos_cadastro' },
+  AtendimentoBusca: { page: 'atendimentos_busca', search: true },
+  PropostaBusca: { page: 'propostas_busca', search: true },
+  ClienteEditar: { page: 'clientes_editar' },
+};
+
+/** A form of the page of `prefix` whose fields are the pick fields of `keys`, each with the first panel that fills it. */
+function form(prefix: string, keys: string[], rules: Rules<FieldDefs> = {}, extra: FieldDefs = {}): void {
+  const fields: Record<string, FieldDefs[string]> = { ...extra };
+  for (const key of keys) fields[key] = pick(PANEL_NAMES.find((name) => PANELS[name].key === key)!);
+  const model = createForm(defineForm({ prefix, ...PAGES[prefix]!, fields }), rules);
   const holder = document.createElement('div');
   holder.className = 'form-under-test';
-  render(keys.map((key) => choiceField({ prefix, key, prompt: key, panel: key })), holder);
+  render(model.keys.map((key) => model.field(key)), holder);
   document.body.appendChild(holder);
 }
 
@@ -228,7 +242,9 @@ describe('tapping a row', () => {
   });
 
   it('activity "7" leaves the development panel that its rule opened', async () => {
-    form('AtendimentoCadastro', ['atividade', 'empreendimento_proposta', 'unidade_proposta']);
+    form('AtendimentoCadastro', ['atividade', 'empreendimento_proposta', 'unidade_proposta'], activityRules() as Rules<FieldDefs>, {
+      atividade_texto: text('Descrição', { input: 'textarea' }),
+    });
     replies.select_atividades = { qtde: 2, content: [{ id: 3, nome: 'VISITA' }, { id: 7, nome: 'PROPOSTA DE NEGÓCIO' }] };
     await openPanel('select_atividades');
     await settle();
@@ -371,9 +387,9 @@ describe('the client search', () => {
   it('choosing a client fills the code and the chosen-client line; "VOLTAR" goes back to the search panel', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      form('AtendimentoCadastro', []);
+      form('AtendimentoCadastro', [], {}, { codigo: text('Código', { captionKey: 'cliente_nome' }) });
       const holder = document.querySelector('.form-under-test')!;
-      render(choiceField({ prefix: 'AtendimentoCadastro', key: 'codigo', captionKey: 'cliente_nome', prompt: '', panel: 'clientes' }), holder as HTMLElement);
+      holder.insertAdjacentHTML('beforeend', '<div id="labelAtendimentoCadastro_cliente_nome"><span class="caption-text"></span></div>');
       replies.select_clientes = { qtde: 1, content: [{ id: 12, nome: 'Maria Souza' }] };
       setClientSearch({ nome: 'maria', email: '', telefone: '' });
       await openPanel('select_clientes');

@@ -6,12 +6,14 @@ import { isOffline } from '../app/platform';
 import { getText } from '../app/session';
 import { offlineNotice, sendOperation } from '../net/channel';
 import { onLogout } from '../app/portal-reset';
-import { fieldLimit } from '../protocol/limits';
+import { defineForm, text } from '../forms/fields';
+import { createForm } from '../forms/model';
 import { showError } from '../ui/dialogs';
 import { searchText } from '../ui/text';
-import { panelRows, type PanelRow, type RowAction } from './answer-rows';
+import { panelRows, type PanelAnswer, type PanelRow, type RowAction } from './answer-rows';
 import { definePicklistComponents } from './components';
-import { CLIENT_SEARCH_FIELDS, listRequestFields, type ClientSearch } from './list-requests';
+import { listRequestValues, type ClientSearch } from './list-requests';
+import { PICKLIST_FORMS, type RequestForm } from '../protocol';
 import { PANEL_NAMES, PANELS, panelId, type PanelId, type PanelName } from './panel-table';
 import { choiceValue, isSearchPage, preenche_campos, qual_pagina } from './preenche-campos';
 import './picklists.css';
@@ -102,23 +104,30 @@ function clearFilter(name: PanelName): void {
   if (box) box.value = '';
 }
 
-function fieldOf(id: string): { value?: string | null } | null {
-  return document.getElementById(id) as { value?: string | null } | null;
-}
+/** The client search panel's three fields: plain text (no mask, a part of a number is searched as typed). */
+const clientSearchForm = createForm(
+  defineForm({
+    prefix: 'ClienteBusca',
+    page: CLIENT_SEARCH_PANEL,
+    fields: {
+      nome: text('Nome', { placeholderOnly: true, clear: true }),
+      email: text('Email', { input: 'email', placeholderOnly: true, clear: true }),
+      telefone: text('Telefone', { input: 'tel', placeholderOnly: true, clear: true }),
+    },
+  }),
+);
 
 /** The three values of the client search panel as they stand. */
 export function clientSearch(): ClientSearch {
-  const [nome, email, telefone] = CLIENT_SEARCH_FIELDS.map((id) => String(fieldOf(id)?.value ?? ''));
-  return { nome: nome ?? '', email: email ?? '', telefone: telefone ?? '' };
+  const { nome, email, telefone } = clientSearchForm.texts();
+  return { nome, email, telefone };
 }
 
 /** Fills the client search panel (the lead registration's similar-client check does this). */
 export function setClientSearch(values: ClientSearch): void {
-  const given = [values.nome, values.email, values.telefone];
-  CLIENT_SEARCH_FIELDS.forEach((id, i) => {
-    const field = fieldOf(id);
-    if (field) field.value = given[i] ?? '';
-  });
+  clientSearchForm.set('nome', values.nome);
+  clientSearchForm.set('email', values.email);
+  clientSearchForm.set('telefone', values.telefone);
 }
 
 /** One opening of a pick list: old rows out, then one list request whose answer fills the list. */
@@ -133,9 +142,12 @@ export async function loadPanel(name: PanelName): Promise<void> {
   }
   const prefix = qual_pagina();
   const fieldValue = (key: string) => choiceValue(key, prefix);
-  await sendOperation(panelId(name), listRequestFields(name, fieldValue, clientSearch()), {
+  // Every panel's form is the credentials block and the values its list depends on: one form type serves all.
+  const form: RequestForm = PICKLIST_FORMS[name];
+  await sendOperation(form, listRequestValues(name, fieldValue, clientSearch()), {
     loading: LOADING_TEXT,
-    success: (answer) => {
+    success: (received) => {
+      const answer = received as PanelAnswer;
       // A later opening of the same panel owns the list now.
       if (openings.get(name) !== opening) return;
       const now = qual_pagina();
@@ -176,18 +188,10 @@ function panelTemplate(name: PanelName): TemplateResult {
     </ion-list>`;
 }
 
-/** A plain text field (no mask: a part of a number is searched as typed), limited as its request field. */
-function searchField(id: string, placeholder: string, type: string, field: string): TemplateResult {
-  return html`<ion-item class="clientes-busca-campo"
-    ><ion-input id=${id} name=${id} type=${type} placeholder=${placeholder} .clearInput=${true} .maxlength=${fieldLimit(field)} aria-label=${placeholder}></ion-input
-  ></ion-item>`;
-}
-
 function clientSearchTemplate(): TemplateResult {
   return html`<ion-list class="picklist clientes-busca" lines="full">
       <ion-list-header class="picklist-fixo"><ion-label><span>ENCONTRE O CLIENTE</span></ion-label></ion-list-header>
-      ${searchField('formClienteBusca_nome', 'Nome', 'text', 'nome')} ${searchField('formClienteBusca_email', 'Email', 'email', 'email')}
-      ${searchField('formClienteBusca_telefone', 'Telefone', 'tel', 'telefone')}
+      ${(['nome', 'email', 'telefone'] as const).map((key) => clientSearchForm.field(key, { classes: 'clientes-busca-campo' }))}
     </ion-list>
     <div class="ion-padding">
       <ion-button id="formClienteBusca_enviar" expand="block" color="secondary" @click=${buscarClientes}><span>BUSCAR</span></ion-button>

@@ -1,10 +1,9 @@
-// The list request of each panel: `tipo` = the panel id, the credentials block, then the values the
-// list depends on, read from the form shown (or from the client search panel).
-import { credentials } from '../net/fields';
-import type { Field } from '../net/wire';
-import type { PanelName } from './panel-table';
-
-export const CLIENT_SEARCH_FIELDS = ['formClienteBusca_nome', 'formClienteBusca_email', 'formClienteBusca_telefone'] as const;
+// The list request of each panel: the credentials block, then the values the list depends on (the
+// protocol's pick-list table names them), read from the form shown or, for the clients, from the
+// client search panel.
+import { credentialValues } from '../net/fields';
+import { PICKLISTS, type FormValues, type RequestForm } from '../protocol';
+import { PANELS, type PanelName } from './panel-table';
 
 export interface ClientSearch {
   nome: string;
@@ -12,30 +11,20 @@ export interface ClientSearch {
   telefone: string;
 }
 
-/** Dependent values of a list, in the order sent after the credentials block. */
-export function dependentFields(name: PanelName, fieldValue: (key: string) => string, search: ClientSearch): Field[] {
-  switch (name) {
-    case 'corretores':
-      return [['imobiliaria', fieldValue('imobiliaria')]];
-    case 'propostas_unidades':
-      return [['empreendimento', fieldValue('empreendimento_proposta')]];
-    case 'unidades':
-      return [['empreendimento', fieldValue('empreendimento')]];
-    case 'cidades':
-      return [['estado', fieldValue('estado')]];
-    case 'bairros':
-      return [['cidade', fieldValue('cidade')]];
-    case 'clientes':
-      return [
-        ['nome', search.nome],
-        ['email', search.email],
-        ['telefone', search.telefone],
-      ];
-    default:
-      return [];
-  }
+/** The form field a panel's dependent value comes from. */
+export function sourceOf(name: PanelName, field: string): string {
+  return PANELS[name].sources?.[field] ?? field;
 }
 
-export function listRequestFields(name: PanelName, fieldValue: (key: string) => string, search: ClientSearch): Field[] {
-  return [...credentials(), ...dependentFields(name, fieldValue, search)];
+/** The values the list depends on, by request field. */
+export function dependentValues(name: PanelName, fieldValue: (key: string) => string, search: ClientSearch): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const field of PICKLISTS[name] as readonly string[]) {
+    values[field] = name === 'clientes' ? search[field as keyof ClientSearch] : fieldValue(sourceOf(name, field));
+  }
+  return values;
+}
+
+export function listRequestValues(name: PanelName, fieldValue: (key: string) => string, search: ClientSearch): FormValues<RequestForm> {
+  return { ...credentialValues(), ...dependentValues(name, fieldValue, search) };
 }

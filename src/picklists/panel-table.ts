@@ -1,32 +1,10 @@
 // The pick-list family: one row per panel, read by the answer handler and the panel renderer.
 
-export const PANEL_NAMES = [
-  'imobiliarias',
-  'corretores',
-  'status',
-  'status_proposta',
-  'funil',
-  'origens',
-  'procedencias',
-  'empreendimentos',
-  'atividades',
-  'propostas_empreendimentos',
-  'propostas_unidades',
-  'feedbacks',
-  'filiais',
-  'interesses',
-  'gerentes',
-  'correcoes',
-  'parcelas',
-  'unidades',
-  'clientes',
-  'civis',
-  'estados',
-  'cidades',
-  'bairros',
-] as const;
-export type PanelName = (typeof PANEL_NAMES)[number];
-export type PanelId = `select_${PanelName}`;
+// The panel names and their list requests are the protocol's pick-list table.
+import { INTERNAL_TEAM as INTERNAL_TEAM_CODE, PROPOSAL_ACTIVITY_TYPE } from '../protocol/codes';
+import { PANEL_NAMES, panelId, type PanelId, type PanelName } from '../protocol/picklists';
+
+export { PANEL_NAMES, panelId, type PanelId, type PanelName };
 
 export interface PanelDef {
   /** Caption of the fixed divider row. */
@@ -49,6 +27,11 @@ export interface PanelDef {
   /** Row added before the options of the tower each unit belongs to. */
   towers?: boolean;
   empty: string;
+  /**
+   * The form field each value the list depends on (the protocol's pick-list table names them) is read
+   * from, where it is not the field of the same name.
+   */
+  sources?: Readonly<Record<string, string>>;
 }
 
 export const PANELS: Record<PanelName, PanelDef> = {
@@ -97,6 +80,7 @@ export const PANELS: Record<PanelName, PanelDef> = {
   propostas_unidades: {
     caption: 'SELECIONE A UNIDADE', mark: 'unidade_inserida', key: 'unidade_proposta', textField: 'nome', value: 'id',
     legend: 'Unidade', prompt: null, towers: true, empty: 'Nenhuma unidade disponível',
+    sources: { empreendimento: 'empreendimento_proposta' },
   },
   feedbacks: {
     caption: 'SELECIONE O FEEDBACK', mark: 'feedback_inserida', key: 'feedback', textField: 'nome', value: 'id',
@@ -148,16 +132,14 @@ export const PANELS: Record<PanelName, PanelDef> = {
   },
 };
 
-export function panelId(name: PanelName): PanelId {
-  return `select_${name}`;
-}
-
 export const PICKLIST_PANEL_IDS: readonly PanelId[] = PANEL_NAMES.map(panelId);
 
 /** Empty-list row of the proposal unit panel while no development is chosen. */
 export const NO_DEVELOPMENT_YET = 'Selecione o empreendimento antes.';
 export const NONE_OPTION = 'NENHUMA OPÇÃO';
 export const INTERNAL_TEAM = 'EQUIPE INTERNA';
+/** The value the internal team's row writes. */
+export const INTERNAL_TEAM_ID = String(INTERNAL_TEAM_CODE);
 /** Background of the business-proposal activity type. */
 export const PROPOSAL_ACTIVITY_COLOUR = '#BFFFEF';
-export const PROPOSAL_ACTIVITY = '7';
+export const PROPOSAL_ACTIVITY = String(PROPOSAL_ACTIVITY_TYPE);

@@ -2,7 +2,7 @@
 // that the other sample data (leads, proposals) stay exactly as they were.
 import type Database from 'better-sqlite3';
 import { slugify } from '../../lib/format';
-import { createRandom } from '../seed';
+import { createRandom } from './random';
 
 type Db = Database.Database;
 type Random = ReturnType<typeof createRandom>;

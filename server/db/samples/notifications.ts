@@ -1,12 +1,9 @@
-// Sample notifications beyond the first few of the main seed: one of every kind of target the app
-// knows (a record or the list of a page, a page by name, a page the app does not have, none), read and
-// unread, for every device and for the two demo devices. No random draws: the main seed's stream is
-// left exactly as it was.
+// Sample notifications: a few first ones, then one of every kind of target the app knows (a record or
+// the list of a page, a page by name, a page the app does not have, none), read and unread, for every
+// device and for the two demo devices. No random draws: the main stream is left exactly as it was.
 import type Database from 'better-sqlite3';
-import { DEMO_DEVICE } from '../seed';
-
-/** The demo device linked to the broker `marcos`. */
-export const SECOND_DEMO_DEVICE = 'demo-device-0003';
+import { DEMO_DEVICE, SECOND_DEMO_DEVICE } from './brokers';
+import { addDays, isoDateTime } from './random';
 
 type Sample = {
   mensagem: string;
@@ -22,7 +19,6 @@ type Sample = {
   readBy: string[];
 };
 
-// A function, not a constant: seed.ts imports this module, so its names are read only when seeding.
 function samples(): Sample[] {
   return [
     { mensagem: 'Novas fotos do Estágio de Obra', texto: '<p>Veja o andamento de todos os canteiros.</p>', pagina: 'estagio', id_pagina: '', dispositivo: null, daysAgo: 6, hour: 9, readBy: [] },
@@ -46,12 +42,37 @@ function dayBefore(day: string, days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-export function seedNotificationSamples(db: Database.Database, today: string): void {
+export function seedNotifications(db: Database.Database, today: string): void {
+  seedFirstNotifications(db, today);
   const insNot = db.prepare('INSERT INTO notificacoes (mensagem, texto, pagina, id_pagina, dispositivo, criado_em) VALUES (?, ?, ?, ?, ?, ?)');
   const insRead = db.prepare('INSERT INTO notificacao_leituras (notificacao_id, dispositivo, lida_em) VALUES (?, ?, ?)');
   for (const s of samples()) {
     const when = `${dayBefore(today, s.daysAgo)} ${String(s.hour).padStart(2, '0')}:00:00`;
     const id = Number(insNot.run(s.mensagem, s.texto, s.pagina, s.id_pagina, s.dispositivo, when).lastInsertRowid);
     for (const device of s.readBy) insRead.run(id, device, when);
+  }
+}
+
+/** Broadcasts (every device) and two for the demo device; some read. */
+function seedFirstNotifications(db: Database.Database, today: string): void {
+  const insNot = db.prepare('INSERT INTO notificacoes (mensagem, texto, pagina, id_pagina, dispositivo, criado_em) VALUES (?, ?, ?, ?, ?, ?)');
+  const insRead = db.prepare('INSERT INTO notificacao_leituras (notificacao_id, dispositivo, lida_em) VALUES (?, ?, ?)');
+  const notes: [string, string, string, string, string | null, number, boolean][] = [
+    ['Lançamento: Horizonte Infinito', '<p>Conheça o novo lançamento da Orlanova em Pioneiros.</p>', 'empreendimentos', '7', null, -1, false],
+    ['Obras do Residencial Mar Azul avançam', '<p>A estrutura chegou ao último pavimento.</p>', 'estagio', '1', null, -3, false],
+    ['Nova notícia publicada', '', 'noticias', '1', null, -5, false],
+    ['Veja todas as notícias', '', 'noticias', '', null, -8, true],
+    ['Conheça a Orlanova', '<p>Nossa história, missão e valores.</p>', 'institucional', '', null, -12, true],
+    ['Boas festas!', '<p>A equipe Orlanova deseja a você um feliz Natal.</p>', 'nenhuma', '', null, -2, false],
+    ['Proposta aprovada', '<p>A proposta #1 foi aprovada pela gerência.</p>', 'propostas', '1', DEMO_DEVICE, -1, false],
+    ['Novo atendimento atribuído', '', 'atendimentos', '1', DEMO_DEVICE, -4, true],
+  ];
+  for (const [mensagem, texto, pagina, idPagina, dispositivo, days, read] of notes) {
+    const when = isoDateTime(addDays(today, days), 10, 30);
+    const nid = Number(insNot.run(mensagem, texto, pagina, idPagina, dispositivo, when).lastInsertRowid);
+    if (read) {
+      insRead.run(nid, dispositivo ?? '', when);
+      if (dispositivo === null) insRead.run(nid, DEMO_DEVICE, when);
+    }
   }
 }

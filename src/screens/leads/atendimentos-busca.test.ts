@@ -1,11 +1,11 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseAddress } from '../../app/registry';
 import { clearSession, getText, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform } from '../../app/platform/fake';
-import { setCaption, setHiddenValue } from '../../picklists/choice-field';
+import { setField } from '../../testing/forms';
+import { preenche_campos } from '../../picklists/preenche-campos';
 import { LEAD_SEARCH_KEYS } from '../../app/keys';
 import { emptyPortal } from '../../app/portal-reset';
 import { fieldLimit } from '../../protocol/limits';
@@ -43,8 +43,7 @@ function fill(): void {
   for (const [key, value, text] of [['imobiliaria', '0', 'EQUIPE INTERNA'], ['corretor', '3', 'Marcos'], ['status', '7', 'FINALIZADO'], ['funil', '2', 'CONTATO'],
     ['origem', '1', 'Telefone'], ['procedencia', '4', 'Google'], ['empreendimento', '5', 'Mar Azul'], ['feedback', '1', 'Interessado'],
     ['filial', '2', 'Itajaí'], ['interesse', '3', 'Cobertura']] as const) {
-    setHiddenValue(`formAtendimentoBusca_${key}`, value);
-    setCaption(`labelAtendimentoBusca_${key}`, text, 'legenda', true);
+    setField(`formAtendimentoBusca_${key}`, value, text, 'legenda');
   }
   field('perfil').value = '0';
   field('invalido').value = '1';
@@ -58,6 +57,7 @@ beforeEach(() => {
   clearSession();
   routerState.goTo = [];
   setSearchActive(false);
+  busca.searchForm.restart();
   document.body.innerHTML = `<div class="orl-page" id="atendimentos"><div id="atendimentos-content"></div></div>
     <div class="orl-page" id="atendimentos_busca"><div id="atendimentos_busca-content"></div></div>`;
   list.mount(document.getElementById('atendimentos')!, document.getElementById('atendimentos-content')!);
@@ -104,6 +104,15 @@ describe('BUSCAR ATENDIMENTOS', () => {
     setItem('esta_logado', '1');
     busca.show();
     expect(field('enviar').hidden).toBe(false);
+  });
+});
+
+describe('the pick lists of the search form', () => {
+  it('an agency keeps the broker: no field rule applies on the search page', () => {
+    setField('formAtendimentoBusca_corretor', '41', 'Marcos');
+    preenche_campos('formAtendimentoBusca_imobiliaria', '3', 'labelAtendimentoBusca_imobiliaria', 'Lar Imóveis', 'Imobiliária');
+    expect(busca.searchForm.value('corretor')).toBe('41');
+    expect(caption('corretor')).toContain('Marcos');
   });
 });
 

@@ -6,10 +6,12 @@ import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';
 import { OFFLINE_MESSAGE } from '../../net/channel';
 import { fieldLimit } from '../../protocol/limits';
-import { hiddenValue, setHiddenValue } from '../../picklists/choice-field';
+import { fieldValue as hiddenValue, setField as setHiddenValue } from '../../testing/forms';
 import { preenche_campos } from '../../picklists/preenche-campos';
-import { installFakeRightMenu, type FakeMenu } from '../../picklists/test-dom';
-import { fakeServer, ofType, type Reply, type SentRequest } from '../portal/test-wire';
+import { clientSearch, setClientSearch } from '../../picklists/install';
+import { UNCHOSEN_COLOUR } from '../../forms/caption';
+import { installFakeRightMenu, type FakeMenu } from '../../testing/dom';
+import { fakeServer, ofType, type Reply, type SentRequest } from '../../testing/wire';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('../../picklists/components', () => ({ definePicklistComponents: vi.fn() }));
@@ -574,6 +576,23 @@ describe('the pick lists of the form', () => {
     expect(isHidden('labelAtendimentoCadastro_funil')).toBe(true);
     expect(openedRightPanel()).toBe('select_origens');
     expect(ofType(sent, 'select_funil')).toHaveLength(1);
+  });
+});
+
+describe('the field rules of the form', () => {
+  it('an agency chosen in its pick list empties the broker and shows "Corretor" in plain text', () => {
+    setHiddenValue('formAtendimentoCadastro_corretor', '41', 'Marcos');
+    preenche_campos('formAtendimentoCadastro_imobiliaria', '3', 'labelAtendimentoCadastro_imobiliaria', 'Lar Imóveis', 'Imobiliária');
+    expect(hiddenValue('formAtendimentoCadastro_corretor')).toBe('');
+    const broker = $('labelAtendimentoCadastro_corretor').querySelector<HTMLElement>('.caption-unchosen');
+    expect(broker?.textContent).toBe('Corretor');
+    expect(broker?.getAttribute('style') ?? '').not.toContain(UNCHOSEN_COLOUR);
+  });
+
+  it('a client chosen in the client pick list empties the client search panel', () => {
+    setClientSearch({ nome: 'Maria', email: 'm@x.com', telefone: '3199' });
+    preenche_campos('formAtendimentoCadastro_codigo', '12', 'labelAtendimentoCadastro_cliente_nome', 'Maria Souza', '');
+    expect(clientSearch()).toEqual({ nome: '', email: '', telefone: '' });
   });
 });
 

@@ -8,9 +8,9 @@ import { emptyPortal } from '../../app/portal-reset';
 import { goTo, stillShown } from '../../app/router';
 import { clearSession, getItem, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
-import { hiddenValue, setHiddenValue } from '../../picklists/choice-field';
+import { fieldValue as hiddenValue, setField as setHiddenValue } from '../../testing/forms';
 import { preenche_campos } from '../../picklists/preenche-campos';
-import { fakeServer, ofType, type Reply } from '../portal/test-wire';
+import { fakeServer, ofType, type Reply } from '../../testing/wire';
 import { cadastrar_atividade, forgetActivityList } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
 import { leaveLead } from './lead-flow';
@@ -41,7 +41,7 @@ vi.mock('../../app/panels', () => ({
 vi.mock('../../app/lists', () => ({ resetList: vi.fn(), registerListReset: vi.fn() }));
 vi.mock('../../picklists', () => ({ installPicklists: vi.fn() }));
 vi.mock('./atendimentos', () => ({ replaceLeadCard: vi.fn(), removeLeadCard: vi.fn() }));
-// happy-dom cannot run Ionic: its components stay plain elements whose value property the tests use.
+// jsdom cannot run Ionic: its components stay plain elements whose value property the tests use.
 vi.mock('@ionic/core/components/ion-card-content.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-card-header.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-card-subtitle.js', () => ({ defineCustomElement: () => undefined }));
@@ -136,7 +136,7 @@ function login(): void {
   ] as const) setItem(k, v);
 }
 
-async function open(lead: Record<string, unknown>, extra: Record<string, Reply> = {}, origem = 'atendimentos') {
+async function open(lead: Record<string, unknown>, extra: Parameters<typeof fakeServer>[0] = {}, origem = 'atendimentos') {
   setItem('id_atendimento', String(lead.id));
   setItem('origem_acesso', origem);
   const sent = fakeServer({ atendimentos: { qtde: 1, qtde_atividades: '3', content: [lead] }, ...extra });
@@ -573,7 +573,7 @@ describe('EXCLUIR ATENDIMENTO', () => {
 });
 
 describe('every action acts on the lead shown', () => {
-  const failures: Array<[string, Reply]> = [
+  const failures: Array<[string, Reply<'atendimentos'>]> = [
     ['no answer', 'fail'],
     ['an answer with qtde 0', { qtde: 0, content: [] }],
   ];

@@ -13,27 +13,28 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { applyRadioRule } from '../../app/globals';
 import { isOffline } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
 import { showMark, stillShown } from '../../app/router';
 import { getText, setItem } from '../../app/session';
-import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
+import { offlineNotice, sendOperation } from '../../net/channel';
 import { qtde, record, records, str, total } from '../../net/answer';
-import { credentials, deviceFields } from '../../net/fields';
-import { fieldLimit } from '../../protocol/limits';
-import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
+import { credentialValues, deviceValues } from '../../net/fields';
+import { atendimentoExcluir, atendimentosEditar, atendimentosOne, atendimentosRefresh, type LeadDetail, type Received } from '../../protocol';
+import { createForm } from '../../forms/model';
+import { confirmThenDelete, submitForm } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
-import { CONFIRMATIONS, confirmDialog, showSuccess } from '../../ui/dialogs';
+import { CONFIRMATIONS, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
-import { leadSubmit, loadFields, onAccepted, readyToSend, readPicks, setShownLead, shownLead } from './lead-common';
+import { leadSubmit, loadValues, onAccepted, setShownLead, shownLead } from './lead-common';
 import { loadFailureTemplate } from './load-failure';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
-import { checkLeadUpdate, LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, refusalMessage } from './lead-checks';
+import { LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, LEAD_EDIT_FORM, refusalMessage } from './lead-checks';
+import { LEAD_PICKS } from './lead-fields';
 import './atendimentos-detalhes.css';
 
 for (const define of [
@@ -43,67 +44,34 @@ for (const define of [
 addIcons({ create, refresh, trash });
 
 const PREFIX = 'AtendimentoEditar';
-const F = (key: string): string => `form${PREFIX}_${key}`;
-const L = (key: string): string => `label${PREFIX}_${key}`;
 
-interface PickField {
-  key: string;
-  /** Prompt and legend of the caption row. */
-  legend: string;
-  /** The red prompt put back after a save. */
-  resetPrompt: string;
-  panel: string;
-}
+export const leadForm = createForm(LEAD_EDIT_FORM);
+const PICK_KEYS = Object.keys(LEAD_PICKS) as Array<keyof typeof LEAD_PICKS>;
+const CLIENT_KEYS = ['nome', 'telefone', 'email'] as const;
 
-export const PICK_FIELDS: readonly PickField[] = [
-  { key: 'imobiliaria', legend: 'Imobiliária', resetPrompt: 'Imobiliária', panel: 'imobiliarias' },
-  { key: 'corretor', legend: 'Corretor', resetPrompt: 'Corretor', panel: 'corretores' },
-  { key: 'status', legend: 'Status', resetPrompt: 'Status', panel: 'status' },
-  { key: 'funil', legend: 'Etapa do Funil', resetPrompt: 'Funil', panel: 'funil' },
-  { key: 'origem', legend: 'Meio de Comunicação', resetPrompt: 'Meio de Comunicação', panel: 'origens' },
-  { key: 'procedencia', legend: 'Mídia', resetPrompt: 'Mídia', panel: 'procedencias' },
-  { key: 'empreendimento', legend: 'Empreendimento', resetPrompt: 'Empreendimento', panel: 'empreendimentos' },
-  { key: 'feedback', legend: 'Feedback', resetPrompt: 'Feedback', panel: 'feedbacks' },
-  { key: 'filial', legend: 'Filial', resetPrompt: 'Filial', panel: 'filiais' },
-  { key: 'interesse', legend: 'Interesse', resetPrompt: 'Interesse', panel: 'interesses' },
-];
-
-const TEXT_FIELDS = ['nome', 'telefone', 'email'] as const;
 export const TAB_INFORMACOES = 'informacoes';
 export const TAB_ATIVIDADES = 'atividades';
 export const LOAD_FAILED_TEXT = 'Não foi possível carregar este atendimento.';
 const PAGE_TITLE = 'Detalhes do Atendimento';
 const FAILURE_ID = `falha_${PREFIX}`;
 
-function pick(key: string): TemplateResult {
-  const f = PICK_FIELDS.find((p) => p.key === key)!;
-  return choiceField({ prefix: PREFIX, key: f.key, prompt: f.legend, panel: f.panel });
-}
-
-/** A two-choice row; `classes` carries the show/hide rule's mark where the row has one. */
-function radioRow(key: string, question: string, choices: ReadonlyArray<readonly [string, string]>, classes = ''): TemplateResult {
+/** A two-choice row; the group carries the show/hide rule's mark where the row has one. */
+function radioRow(key: 'perfil' | 'invalido' | 'cliente_atribuido'): TemplateResult {
   return html`<div class="radio-row">
-    <span class="radio-question">${question}</span>
-    <ion-radio-group id=${F(key)} name=${F(key)} class=${`radio-escolha ${classes}`}>
-      ${choices.map(([value, text]) => html`<ion-radio value=${value} label-placement="end" justify="start"><span>${text}</span></ion-radio>`)}
-    </ion-radio-group>
+    <span class="radio-question">${leadForm.label(key)}</span>
+    ${leadForm.control(key, { classes: 'radio-escolha' })}
   </div>`;
 }
 
 function leadFormTemplate(): TemplateResult {
+  const field = (key: Parameters<typeof leadForm.field>[0]) => leadForm.field(key);
   return html`<div id=${`form${PREFIX}`} class="orl-lead-form">
-    <input type="hidden" id=${F('id')} name=${F('id')} value="" />
-    <input type="hidden" id=${F('quem1')} name=${F('quem1')} value="" />
+    ${field('id')}${field('quem1')}
     <div id=${`data_hora_${PREFIX}`} class="data-atendimento"></div>
-    <ion-list lines="full" class="banda">${pick('imobiliaria')}${pick('corretor')}</ion-list>
-    <ion-list lines="full">
-      ${['status', 'funil', 'origem', 'procedencia', 'empreendimento', 'feedback', 'filial', 'interesse'].map(pick)}
-    </ion-list>
-    <div class="radios">
-      ${radioRow('perfil', 'Perfil Construtora?', [['0', 'Sim'], ['1', 'Não']])}
-      ${radioRow('invalido', 'Inválido?', [['0', 'Não'], ['1', 'Sim']])}
-    </div>
-    <div class="banda">${radioRow('cliente_atribuido', 'Cliente Atribuído?', [['1', 'Sim'], ['0', 'Não']], 'cliente_atribuido')}</div>
+    <ion-list lines="full" class="banda">${field('imobiliaria')}${field('corretor')}</ion-list>
+    <ion-list lines="full">${PICK_KEYS.slice(2).map(field)}</ion-list>
+    <div class="radios">${radioRow('perfil')} ${radioRow('invalido')}</div>
+    <div class="banda">${radioRow('cliente_atribuido')}</div>
     <div id=${`bloco_cliente_${PREFIX}`} class="exibe_cliente_atribuido bloco-cliente">
       <div id=${`cliente_${PREFIX}`} class="cliente-atual">
         <div id=${`cliente_nome_${PREFIX}`} class="cliente-nome"></div>
@@ -111,16 +79,12 @@ function leadFormTemplate(): TemplateResult {
           <ion-icon slot="start" name="create"></ion-icon><span>Editar Cliente</span>
         </ion-button>
       </div>
-      <ion-list id=${`campos_cliente_novo_${PREFIX}`} lines="full" class="campos-cliente-novo">
-        <ion-item><ion-input id=${F('nome')} name=${F('nome')} label="Nome do Cliente" label-placement="stacked" autocapitalize="words" .maxlength=${fieldLimit('nome')}></ion-input></ion-item>
-        <ion-item><ion-input id=${F('telefone')} name=${F('telefone')} type="tel" inputmode="tel" label="Telefone do Cliente" label-placement="stacked" .maxlength=${fieldLimit('telefone')}></ion-input></ion-item>
-        <ion-item><ion-input id=${F('email')} name=${F('email')} type="email" inputmode="email" label="Email do Cliente" label-placement="stacked" .maxlength=${fieldLimit('email')}></ion-input></ion-item>
-      </ion-list>
+      <ion-list id=${`campos_cliente_novo_${PREFIX}`} lines="full" class="campos-cliente-novo">${CLIENT_KEYS.map(field)}</ion-list>
     </div>
-    <ion-button id=${F('enviar')} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_atendimento()}>
+    <ion-button id=${`form${PREFIX}_enviar`} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_atendimento()}>
       <ion-icon slot="start" name="refresh"></ion-icon><span>ATUALIZAR ATENDIMENTO</span>
     </ion-button>
-    <ion-button id=${F('excluir')} expand="block" fill="outline" color="danger" class="botao-excluir" @click=${() => confirmExcluirAtendimento()}>
+    <ion-button id=${`form${PREFIX}_excluir`} expand="block" fill="outline" color="danger" class="botao-excluir" @click=${() => confirmExcluirAtendimento()}>
       <ion-icon slot="start" name="trash"></ion-icon><span>EXCLUIR ATENDIMENTO</span>
     </ion-button>
   </div>`;
@@ -172,29 +136,6 @@ function selectTab(tab: string): void {
   if (segment) segment.value = tab;
 }
 
-function radioGroup(key: string): HTMLIonRadioGroupElement | null {
-  return document.getElementById(F(key)) as HTMLIonRadioGroupElement | null;
-}
-
-function radioValue(key: string): string {
-  return str(radioGroup(key)?.value);
-}
-
-function setRadio(key: string, value: string | undefined): void {
-  const group = radioGroup(key);
-  if (!group) return;
-  group.value = value === '0' || value === '1' ? value : undefined;
-  applyRadioRule(group);
-}
-
-function textInput(key: string): HTMLIonInputElement | null {
-  return document.getElementById(F(key)) as HTMLIonInputElement | null;
-}
-
-function textValue(key: string): string {
-  return str(textInput(key)?.value);
-}
-
 function showEl(id: string, visible: boolean): void {
   const el = document.getElementById(id);
   if (el) el.hidden = !visible;
@@ -214,7 +155,7 @@ function showLoadFailure(failed: boolean): void {
 }
 
 /** Fills the page from one lead detail record; from now on the page's actions act on this lead. */
-export function fillLead(lead: Record<string, unknown>): void {
+export function fillLead(lead: Received<LeadDetail>): void {
   const id = str(lead.id);
   const quem1 = str(lead.quem1);
   setShownLead(id);
@@ -225,31 +166,26 @@ export function fillLead(lead: Record<string, unknown>): void {
   if (dateLine) {
     render(html`<span>Data do Atendimento: </span><b class="data-valor">${str(lead.data)} às ${str(lead.hora)}</b>`, dateLine);
   }
-  setHiddenValue(F('id'), id);
-  setHiddenValue(F('quem1'), quem1);
-  for (const f of PICK_FIELDS) {
-    const name = str(lead[`${f.key}_nome`]);
-    setHiddenValue(F(f.key), str(lead[f.key]));
-    if (name !== '') setCaption(L(f.key), name, f.legend, true);
-    else setCaption(L(f.key), f.legend, '', false);
-  }
-  setRadio('perfil', str(lead.perfil));
-  setRadio('invalido', str(lead.invalido));
+  leadForm.set('id', id);
+  leadForm.set('quem1', quem1);
+  for (const key of PICK_KEYS) leadForm.fromRecord(key, str(lead[key]), str(lead[`${key}_nome` as const]));
+  leadForm.set('perfil', str(lead.perfil));
+  leadForm.set('invalido', str(lead.invalido));
   const nameLine = document.getElementById(`cliente_nome_${PREFIX}`);
   const edit = document.getElementById(`editar_cliente_${PREFIX}`);
   // What was typed for another lead must never become this lead's new client.
-  emptyClientFields();
+  leadForm.reset(...CLIENT_KEYS);
   if (quem1 === '0' || quem1 === '') {
     if (nameLine) nameLine.textContent = '';
     showEl(`cliente_${PREFIX}`, false);
     showEl(`campos_cliente_novo_${PREFIX}`, true);
-    setRadio('cliente_atribuido', '0');
+    leadForm.set('cliente_atribuido', '0');
   } else {
     if (nameLine) nameLine.textContent = str(lead.cliente_nome);
     edit?.setAttribute('href', `#clientes_editar?id_cliente=${encodeURIComponent(quem1)}`);
     showEl(`cliente_${PREFIX}`, true);
     showEl(`campos_cliente_novo_${PREFIX}`, false);
-    setRadio('cliente_atribuido', '1');
+    leadForm.set('cliente_atribuido', '1');
   }
   resetNewActivityForm();
   fillActivityList(str(lead.atividades));
@@ -261,13 +197,8 @@ function clearLead(): void {
   setTitle(PAGE_TITLE);
   const dateLine = document.getElementById(`data_hora_${PREFIX}`);
   if (dateLine) render(html`<span>Data/Hora</span>`, dateLine);
-  setHiddenValue(F('id'), '');
-  setHiddenValue(F('quem1'), '');
+  leadForm.reset('id', 'quem1', 'perfil', 'invalido');
   resetLeadForm();
-  for (const key of ['perfil', 'invalido']) {
-    const group = radioGroup(key);
-    if (group) group.value = undefined;
-  }
   const nameLine = document.getElementById(`cliente_nome_${PREFIX}`);
   if (nameLine) nameLine.textContent = '';
   document.getElementById(`editar_cliente_${PREFIX}`)?.setAttribute('href', '#clientes_editar?id_cliente=0');
@@ -295,11 +226,8 @@ export async function carregar_atendimento(): Promise<void> {
   const tab = getText('origem_acesso') === 'atividades' ? TAB_ATIVIDADES : TAB_INFORMACOES;
   let filled = false;
   await sendOperation(
-    'atendimentos',
-    [
-      ['id', id],
-      ...loadFields(),
-    ],
+    atendimentosOne,
+    { id, ...loadValues() },
     {
       loading: 'carregando...',
       success: (answer) => {
@@ -329,57 +257,22 @@ export function show(): void {
   void carregar_atendimento();
 }
 
-/** The form as the update checks read it. */
-function readLeadForm() {
-  return {
-    ...readPicks(F),
-    cliente_atribuido: radioValue('cliente_atribuido'),
-    nome: textValue('nome'),
-    telefone: textValue('telefone'),
-    email: textValue('email'),
-    quem1: hiddenValue(F('quem1')),
-  };
-}
-
 /** After a save: the form emptied, prompts back, "Sim" chosen and the client block shown. */
 function resetLeadForm(): void {
-  for (const f of PICK_FIELDS) {
-    setHiddenValue(F(f.key), '');
-    setCaption(L(f.key), f.resetPrompt, '', false);
-  }
-  setRadio('cliente_atribuido', '1');
-  emptyClientFields();
-}
-
-function emptyClientFields(): void {
-  for (const key of TEXT_FIELDS) {
-    const input = textInput(key);
-    if (input) input.value = '';
-  }
+  leadForm.reset(...PICK_KEYS, ...CLIENT_KEYS);
+  leadForm.set('cliente_atribuido', '1');
 }
 
 /** "ATUALIZAR ATENDIMENTO". */
 export async function atualizar_atendimento(): Promise<void> {
   const id = shownLead();
-  if (leadSubmit.busy || id === undefined) return;
-  const form = readLeadForm();
-  if (!readyToSend(checkLeadUpdate(form))) return;
+  if (id === undefined) return;
   const mark = showMark();
-  await leadSubmit.run(() =>
-    sendOperation(
-      'atendimentos_editar',
-      [
-        ...credentials(),
-        ['id', id],
-        ...PICK_FIELDS.map((f): [string, string] => [f.key, hiddenValue(F(f.key))]),
-        ['perfil', radioValue('perfil')],
-        ['invalido', radioValue('invalido')],
-        ['cliente_atribuido', form.cliente_atribuido],
-        ['nome', form.nome],
-        ['telefone', form.telefone],
-        ['email', form.email],
-        ...deviceFields(),
-      ],
+  await submitForm(leadSubmit, () => leadForm.check(), () => {
+    const form = leadForm.texts();
+    return sendOperation(
+      atendimentosEditar,
+      { ...credentialValues(), ...form, id, ...deviceValues() },
       {
         loading: 'Enviando...',
         success: onAccepted((code) => refusalMessage(LEAD_EDIT_REFUSALS, code), () => {
@@ -391,22 +284,15 @@ export async function atualizar_atendimento(): Promise<void> {
           if (stillShown(mark)) leaveLead();
         }),
       },
-    ),
-  );
+    );
+  });
 }
 
 /** Asks the server for one lead and redraws its card in the lead list, where it has one. */
 export async function refresh_atendimento(id: string): Promise<void> {
   await sendOperation(
-    'atendimentos',
-    [
-      ['id', id],
-      ['pagina', getText('pagina_atual')],
-      ['id_online', getText('id_online')],
-      ['nivel_online', getText('nivel_online')],
-      ['corretor_externo_online', getText('corretor_externo_online')],
-      ['imobiliaria_online', getText('imobiliaria_online')],
-    ],
+    atendimentosRefresh,
+    { id, ...loadValues() },
     {
       success: (answer) => {
         if (total(answer) <= 0) return;
@@ -418,40 +304,28 @@ export async function refresh_atendimento(id: string): Promise<void> {
 }
 
 /**
- * "EXCLUIR ATENDIMENTO": the two-button question, the deletion following its answer (the browser's own
- * confirm in browser mode, so nothing is deleted unasked). A tap while a save or a deletion of this page
- * is under way does nothing.
+ * "EXCLUIR ATENDIMENTO": the two-button question, then the deletion of the lead the page shows. A tap while
+ * a save or a deletion of this page is under way does nothing.
  */
-export function confirmExcluirAtendimento(): void {
-  if (shownLead() === undefined) return;
-  const release = leadSubmit.take();
-  if (!release) return;
-  confirmDialog(CONFIRMATIONS.excluirAtendimento, (button) => {
-    release();
-    void onConfirmExcluirAtendimento(button);
-  });
-}
-
-/** The deletion of the lead the page shows, only for button 1 ("EXCLUIR"). */
-export async function onConfirmExcluirAtendimento(button: number): Promise<void> {
-  if (button !== 1) return;
-  const id = shownLead();
-  if (id === undefined) return;
-  if (isOffline()) {
-    offlineNoticeAfterSubmit();
-    return;
-  }
-  const mark = showMark();
-  await leadSubmit.run(() =>
-    sendOperation('atendimento_excluir', [['id', id], ...credentials()], {
+const deletion = confirmThenDelete({
+  guard: leadSubmit,
+  confirmation: CONFIRMATIONS.excluirAtendimento,
+  target: shownLead,
+  remove: (id: string) => {
+    const mark = showMark();
+    return sendOperation(atendimentoExcluir, { id, ...credentialValues() }, {
       loading: 'Excluindo...',
       success: onAccepted((code) => refusalMessage(LEAD_DELETE_REFUSALS, code), () => {
         if (stillShown(mark)) leaveLead();
         removeLeadCard(id);
       }),
-    }),
-  );
-}
+    });
+  },
+});
+
+export const confirmExcluirAtendimento = deletion.confirm;
+/** The deletion of the lead the page shows, only for button 1 ("EXCLUIR"). */
+export const onConfirmExcluirAtendimento = deletion.onConfirm;
 
 // After a logout the next broker finds no trace of this lead.
 onLogout('atendimentos_detalhes', () => {

@@ -16,16 +16,16 @@ import { LEAD_SEARCH_KEYS } from '../../app/keys';
 import { getItem, getText, NOT_GIVEN, removeItem, setItem } from '../../app/session';
 import { isOffline } from '../../app/platform';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import { credentials } from '../../net/fields';
+import { credentialValues } from '../../net/fields';
 import { records, str, total } from '../../net/answer';
-import type { Answer } from '../../net/wire';
+import { atendimentosList, type AnswerOf, type LeadRow, type Received } from '../../protocol';
 import { analytics } from '../../ui/analytics';
 import { hideLoading } from '../../ui/loading';
 import { openSystem } from '../../ui/openers';
 import { richText } from '../../ui/rich-text';
 import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from './pager';
-import { applyListParams, criteriaFields, encodeParamValue, normaliseStatus } from './search-params';
-import { applySearchBar, setSearchActive } from './search-state';
+import { applyListParams, criteriaValues, encodeParamValue, normaliseStatus } from './search-params';
+import { applySearchBar, onSearchState, setSearchActive } from './search-state';
 import './leads.css';
 
 addIcons({ add, call, chatbubbles, 'close-circle': closeCircle, funnel, mail, refresh, search, warning });
@@ -49,7 +49,8 @@ export const NOT_LOGGED_TEXT = 'Você precisa estar logado para acessar esta ár
 /** The one pager of the lead list, kept for the whole run. */
 export const leadPager = new ListPager(BATCH_SIZE);
 
-export type LeadRecord = Record<string, unknown>;
+/** A lead as the list's answer carries it. */
+export type LeadRecord = Received<LeadRow>;
 
 // A colour from the server goes into a style attribute: only plain colour forms get through.
 const SAFE_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.,\s%]+\))$/i;
@@ -249,11 +250,11 @@ function underlineTab(status: string): void {
   }
 }
 
-function handleBatch(ticket: BatchTicket, answer: Answer): void {
+function handleBatch(ticket: BatchTicket, answer: Received<AnswerOf<typeof atendimentosList>>): void {
   if (!leadPager.isCurrent(ticket)) return;
   const count = total(answer);
   if (count > 0) {
-    const rows = records<LeadRecord>(answer);
+    const rows = records(answer);
     leadPager.acceptRows(ticket, count, rows.length);
     applySearchBar();
     // Each batch goes into its own group: a long list then lays out as a few dozen boxes, not a
@@ -289,8 +290,8 @@ export async function carregar_lista_atendimentos(qtd: number, inicio: number): 
   if (!ticket) return;
   setTotalLine('');
   await sendOperation(
-    'atendimentos',
-    [...criteriaFields(getItem), ['pagina', getText('pagina_atual')], ...credentials(), ['qtd', qtd], ['inicio', inicio]],
+    atendimentosList,
+    { ...criteriaValues(getItem), pagina: getText('pagina_atual'), ...credentialValues(), qtd, inicio },
     {
       loading: 'carregando...',
       success: (answer) => handleBatch(ticket, answer),
@@ -360,7 +361,10 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   installCardIcons();
   addSearchIcon(page);
   render(pageTemplate(), content);
-  applySearchBar();
+  onSearchState('atendimentos', (active) => {
+    const bar = document.getElementById('busca_atendimentos_barra');
+    if (bar) bar.hidden = !active;
+  });
   stopWatching?.();
   stopWatching = watchScrollStop(content, {
     pager: leadPager,

@@ -5,8 +5,10 @@ import { emptyPortal } from '../../app/portal-reset';
 import { goTo, stillShown } from '../../app/router';
 import { clearSession, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
-import { hiddenValue } from '../../picklists/choice-field';
-import { fakeServer, type Reply } from '../portal/test-wire';
+import { openPanel } from '../../app/panels';
+import { preenche_campos } from '../../picklists/preenche-campos';
+import { fieldValue as hiddenValue } from '../../testing/forms';
+import { fakeServer, type Reply } from '../../testing/wire';
 import {
   atualizar_atividade,
   carregar_atividade,
@@ -54,7 +56,7 @@ function heldServer() {
   return held;
 }
 
-async function open(activity: Record<string, string>, extra: Record<string, Reply> = {}) {
+async function open(activity: Record<string, string>, extra: Parameters<typeof fakeServer>[0] = {}) {
   const sent = fakeServer({ atividade_escolhida: { qtde: 1, content: [activity] }, ...extra });
   await carregar_atividade();
   return sent;
@@ -158,7 +160,7 @@ describe('showing an activity', () => {
 });
 
 describe('a load that fails for another activity', () => {
-  const failures: Array<[string, Reply]> = [
+  const failures: Array<[string, Reply<'atividade_escolhida'>]> = [
     ['no answer', 'fail'],
     ['an answer with qtde 0', { qtde: 0, content: [] }],
   ];
@@ -202,6 +204,17 @@ describe('a load that fails for another activity', () => {
     await vi.waitFor(() => expect(failureShown()).toBe(false));
     expect(sent.map((r) => r.fields[1])).toEqual([['id', '6']]);
     expect(hiddenValue('formAtividadeEditar_id')).toBe('6');
+  });
+});
+
+describe('the type pick list', () => {
+  it('has no field rule here: choosing "7" only changes the type', async () => {
+    await open(CALL);
+    preenche_campos('formAtividadeEditar_atividade', '7', 'labelAtividadeEditar_atividade', 'PROPOSTA DE NEGÓCIO', 'Tipo de Atividade');
+    expect(hiddenValue('formAtividadeEditar_atividade')).toBe('7');
+    expect(openPanel).not.toHaveBeenCalled();
+    expect(el('formAtividadeEditar_atividade_texto').hidden).toBe(false);
+    expect(text()).toBe('Cliente pediu retorno');
   });
 });
 

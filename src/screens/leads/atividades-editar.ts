@@ -8,18 +8,18 @@ import { isOffline } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
 import { showMark, stillShown } from '../../app/router';
 import { getText } from '../../app/session';
-import { offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
+import { offlineNotice, sendOperation } from '../../net/channel';
 import { qtde, record, str } from '../../net/answer';
-import { credentials, deviceFields } from '../../net/fields';
-import { SubmitGuard } from '../../net/submit-guard';
-import { fieldLimit } from '../../protocol/limits';
-import { choiceField, hiddenValue, setCaption, setHiddenValue } from '../../picklists/choice-field';
+import { credentialValues, deviceValues } from '../../net/fields';
+import { atividadeEscolhida, atividadeExcluir, atividadesEditar, type Activity, type Received } from '../../protocol';
+import { createForm } from '../../forms/model';
+import { confirmThenDelete, SubmitGuard, submitForm } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
-import { CONFIRMATIONS, confirmDialog } from '../../ui/dialogs';
-import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_REFUSALS, checkActivityUpdate, PROPOSAL_ACTIVITY, refusalMessage } from './lead-checks';
-import { ACTIVITY_PROMPT } from './activity-form';
-import { loadFields, onAccepted, openLeadActivities, readyToSend } from './lead-common';
+import { CONFIRMATIONS } from '../../ui/dialogs';
+import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_FORM, ACTIVITY_EDIT_REFUSALS, refusalMessage } from './lead-checks';
+import { PROPOSAL_ACTIVITY } from './lead-fields';
+import { loadValues, onAccepted, openLeadActivities } from './lead-common';
 import { trackLeadVisit } from './lead-flow';
 import { loadFailureTemplate } from './load-failure';
 import { addBackArrow } from './page-header';
@@ -29,7 +29,8 @@ defineTextarea();
 addIcons({ refresh, trash });
 
 const PREFIX = 'AtividadeEditar';
-const F = (key: string): string => `form${PREFIX}_${key}`;
+// On this page the type has no rule: choosing "7" only changes the type.
+export const activityEditForm = createForm(ACTIVITY_EDIT_FORM);
 /** A business-proposal activity is not edited in the app: its form hides this long after the fill. */
 export const HIDE_DELAY_MS = 300;
 export const LOAD_FAILED_TEXT = 'Não foi possível carregar esta atividade.';
@@ -46,23 +47,15 @@ const submit = new SubmitGuard();
 function pageTemplate(): TemplateResult {
   return html`${loadFailureTemplate(FAILURE_ID, LOAD_FAILED_TEXT, () => show())}<div class="orl-activity-form" id=${`pagina_${PREFIX}`}>
     <div id=${`form${PREFIX}`}>
-      <input type="hidden" id=${F('id')} name=${F('id')} value="" />
-      <ion-list lines="full">${choiceField({ prefix: PREFIX, key: 'atividade', prompt: ACTIVITY_PROMPT, panel: 'atividades' })}</ion-list>
-      <ion-textarea
-        id=${F('atividade_texto')}
-        class="atividade-texto"
-        fill="outline"
-        rows="4"
-        .autoGrow=${true}
-        .maxlength=${fieldLimit('texto')}
-        placeholder="Informe detalhes da nova atividade"
-      ></ion-textarea>
-      <ion-button id=${F('enviar')} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_atividade()}>
+      ${activityEditForm.field('id')}
+      <ion-list lines="full">${activityEditForm.field('atividade')}</ion-list>
+      ${activityEditForm.field('atividade_texto')}
+      <ion-button id=${`form${PREFIX}_enviar`} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_atividade()}>
         <ion-icon slot="start" name="refresh"></ion-icon><span>ATUALIZAR ATIVIDADE</span>
       </ion-button>
     </div>
     <div id=${`resumo_${PREFIX}`} class="resumo-atividade" hidden></div>
-    <ion-button id=${F('excluir')} expand="block" fill="outline" color="danger" class="botao-excluir" @click=${() => confirmExcluirAtividade()}>
+    <ion-button id=${`form${PREFIX}_excluir`} expand="block" fill="outline" color="danger" class="botao-excluir" @click=${() => confirmExcluirAtividade()}>
       <ion-icon slot="start" name="trash"></ion-icon><span>EXCLUIR ATIVIDADE</span>
     </ion-button>
   </div>`;
@@ -74,10 +67,6 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   trackLeadVisit();
   addBackArrow(page);
   render(pageTemplate(), content);
-}
-
-function textBox(): HTMLIonTextareaElement | null {
-  return document.getElementById(F('atividade_texto')) as HTMLIonTextareaElement | null;
 }
 
 /** The edit form, or in its place the activity as a read-only card so that the broker sees what he would delete. */
@@ -101,18 +90,16 @@ function showLoadFailure(failed: boolean): void {
 }
 
 /** Writes one activity record of the lead `lead` into the form; the form hides 300 ms later for a business proposal. */
-export function fillActivity(activity: Record<string, unknown>, lead = getText('id_atividade_atendimento')): void {
+export function fillActivity(activity: Received<Activity>, lead = getText('id_atividade_atendimento')): void {
   const id = str(activity.id);
   const tipo = str(activity.atividade);
   shownActivity = { id, lead };
   showLoadFailure(false);
   analytics(`Atividades - Detalhes: ${id}`);
-  setHiddenValue(F('id'), id);
-  setHiddenValue(F('atividade'), tipo);
-  if (tipo !== '') setCaption(`label${PREFIX}_atividade`, str(activity.atividade_nome), 'Tipo de Atividade', true);
-  else setCaption(`label${PREFIX}_atividade`, ACTIVITY_PROMPT, '', false);
-  const box = textBox();
-  if (box) box.value = str(activity.texto);
+  activityEditForm.set('id', id);
+  if (tipo !== '') activityEditForm.choose('atividade', tipo, str(activity.atividade_nome));
+  else activityEditForm.unchoose('atividade');
+  activityEditForm.set('atividade_texto', str(activity.texto));
   writeSummary(str(activity.atividade_nome), str(activity.texto));
   setTimeout(() => {
     // A later fill or a failure owns the page by then.
@@ -123,11 +110,7 @@ export function fillActivity(activity: Record<string, unknown>, lead = getText('
 /** Empties the form: no activity is shown, nothing can be saved or deleted. */
 function clearActivity(): void {
   shownActivity = undefined;
-  setHiddenValue(F('id'), '');
-  setHiddenValue(F('atividade'), '');
-  setCaption(`label${PREFIX}_atividade`, ACTIVITY_PROMPT, '', false);
-  const box = textBox();
-  if (box) box.value = '';
+  activityEditForm.reset();
   writeSummary('', '');
   showForm(true);
 }
@@ -148,12 +131,8 @@ export async function carregar_atividade(): Promise<void> {
   const lead = getText('id_atividade_atendimento');
   let filled = false;
   await sendOperation(
-    'atividade_escolhida',
-    [
-      ['id', id],
-      ['atendimento', lead],
-      ...loadFields(),
-    ],
+    atividadeEscolhida,
+    { id, atendimento: lead, ...loadValues() },
     {
       loading: 'carregando...',
       success: (answer) => {
@@ -182,60 +161,46 @@ export function show(): void {
 /** "ATUALIZAR ATIVIDADE": after the save the page returns to the activity's own lead. */
 export async function atualizar_atividade(): Promise<void> {
   const shown = shownActivity;
-  if (submit.busy || shown === undefined) return;
-  const id = hiddenValue(F('id'));
-  const atividade = hiddenValue(F('atividade'));
-  const texto = str(textBox()?.value);
-  if (!readyToSend(checkActivityUpdate({ atividade, texto, id }))) return;
+  if (shown === undefined) return;
   const mark = showMark();
-  await submit.run(() =>
-    sendOperation('atividades_editar', [...credentials(), ['id', id], ['atividade', atividade], ['texto', texto], ...deviceFields()], {
-      loading: 'Enviando...',
-      success: onAccepted((code) => refusalMessage(ACTIVITY_EDIT_REFUSALS, code), () => {
-        setHiddenValue(F('atividade'), '');
-        setCaption(`label${PREFIX}_atividade`, ACTIVITY_PROMPT, '', false);
-        const box = textBox();
-        if (box) box.value = '';
-        if (stillShown(mark)) openLeadActivities(shown.lead);
-      }),
-    }),
-  );
-}
-
-/**
- * "EXCLUIR ATIVIDADE": the two-button question, the deletion following its answer (the browser's own
- * confirm in browser mode, so nothing is deleted unasked). A tap while a save or a deletion is under way
- * does nothing.
- */
-export function confirmExcluirAtividade(): void {
-  if (shownActivity === undefined) return;
-  const release = submit.take();
-  if (!release) return;
-  confirmDialog(CONFIRMATIONS.excluirAtividade, (button) => {
-    release();
-    void onConfirmExcluirAtividade(button);
+  await submitForm(submit, () => activityEditForm.check(), () => {
+    const form = activityEditForm.texts();
+    return sendOperation(
+      atividadesEditar,
+      { ...credentialValues(), id: form.id, atividade: form.atividade, texto: form.atividade_texto, ...deviceValues() },
+      {
+        loading: 'Enviando...',
+        success: onAccepted((code) => refusalMessage(ACTIVITY_EDIT_REFUSALS, code), () => {
+          activityEditForm.reset('atividade', 'atividade_texto');
+          if (stillShown(mark)) openLeadActivities(shown.lead);
+        }),
+      },
+    );
   });
 }
 
-/** The deletion of the activity the page shows, only for button 1 ("EXCLUIR"). */
-export async function onConfirmExcluirAtividade(button: number): Promise<void> {
-  if (button !== 1) return;
-  const shown = shownActivity;
-  if (shown === undefined) return;
-  if (isOffline()) {
-    offlineNoticeAfterSubmit();
-    return;
-  }
-  const mark = showMark();
-  await submit.run(() =>
-    sendOperation('atividade_excluir', [['id', shown.id], ['atendimento', shown.lead], ...credentials()], {
+/**
+ * "EXCLUIR ATIVIDADE": the two-button question, then the deletion of the activity the page shows. A tap
+ * while a save or a deletion is under way does nothing.
+ */
+const deletion = confirmThenDelete({
+  guard: submit,
+  confirmation: CONFIRMATIONS.excluirAtividade,
+  target: () => shownActivity,
+  remove: (shown: ShownActivity) => {
+    const mark = showMark();
+    return sendOperation(atividadeExcluir, { id: shown.id, atendimento: shown.lead, ...credentialValues() }, {
       loading: 'Excluindo...',
       success: onAccepted((code) => refusalMessage(ACTIVITY_DELETE_REFUSALS, code), () => {
         if (stillShown(mark)) openLeadActivities(shown.lead);
       }),
-    }),
-  );
-}
+    });
+  },
+});
+
+export const confirmExcluirAtividade = deletion.confirm;
+/** The deletion of the activity the page shows, only for button 1 ("EXCLUIR"). */
+export const onConfirmExcluirAtividade = deletion.onConfirm;
 
 onLogout('atividades_editar', () => {
   clearActivity();

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { emptyValues } from '../../forms/fields';
+import { atendimentosCadastro, layOut } from '../../protocol';
 import {
   addressAfterSuccess,
   brokerPrefill,
+  CADASTRO_FORM,
   cadastroErrorMessage,
-  cadastroFields,
+  cadastroValues,
   cadastroMode,
   checkCadastro,
-  EMPTY_FORM,
-  formAfterSuccess,
   localDateTime,
   modePreparation,
   type CadastroForm,
@@ -15,7 +16,7 @@ import {
 
 /** A lead-mode form that passes every check. */
 const VALID: CadastroForm = {
-  ...EMPTY_FORM,
+  ...emptyValues(CADASTRO_FORM),
   data: '2026-03-10T14:05',
   imobiliaria: '0',
   corretor: '3',
@@ -30,7 +31,7 @@ const VALID: CadastroForm = {
   atividade_texto: 'Ligou pedindo tabela',
 };
 
-const PROPOSAL: CadastroForm = { ...VALID, funil: '4', atividade: '7', empreendimento_proposta: '2', unidade: '41', atividade_texto: '' };
+const PROPOSAL: CadastroForm = { ...VALID, funil: '4', atividade: '7', empreendimento_proposta: '2', unidade_proposta: '41', atividade_texto: '' };
 
 describe('the checks of CADASTRAR, first failure wins', () => {
   it.each<[string, Partial<CadastroForm>, string | undefined]>([
@@ -54,26 +55,24 @@ describe('the checks of CADASTRAR, first failure wins', () => {
     ['type "0" with a description passes', { atividade: '0' }, undefined],
     ['type emptied, description typed', { atividade: '' }, 'Selecione o tipo de atividade'],
     ['type emptied and no description: the description comes first', { atividade: '', atividade_texto: '' }, 'Favor preencher detalhes da atividade!'],
-    ['proposal type without a unit', { ...PROPOSAL, unidade: '' }, 'Favor escolher a unidade a ser negociada!'],
+    ['proposal type without a unit', { ...PROPOSAL, unidade_proposta: '' }, 'Favor escolher a unidade a ser negociada!'],
     ['proposal type needs no description', PROPOSAL, undefined],
-    ['proposal without client name: the client check comes before the unit', { ...PROPOSAL, unidade: '', nome: '' }, 'Favor preencher o NOME DO CLIENTE!'],
+    ['proposal without client name: the client check comes before the unit', { ...PROPOSAL, unidade_proposta: '', nome: '' }, 'Favor preencher o NOME DO CLIENTE!'],
   ])('%s', (_name, change, expected) => {
     expect(checkCadastro({ ...VALID, ...change })).toBe(expected);
   });
 });
 
-describe('the request fields', () => {
-  it('follow the order the server reads, with the credentials first and the device last', () => {
-    const fields = cadastroFields(
-      { ...VALID, codigo: '9', empreendimento: '4', unidade: '41', empreendimento_proposta: '2' },
-      [
-        ['id_online', '3'],
-        ['nivel_online', '1'],
-        ['corretor_externo_online', '0'],
-        ['imobiliaria_online', '0'],
-      ],
-      { plataforma: 'Android', dispositivo: 'uuid-1' },
-    );
+describe('the request values', () => {
+  const send = (form: CadastroForm) =>
+    layOut(atendimentosCadastro, {
+      id_online: '3', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0',
+      ...cadastroValues(form),
+      plataforma: 'Android', dispositivo: 'uuid-1',
+    });
+
+  it('fill every field of the registration, in the order the server reads, the unit as `unidade`', () => {
+    const fields = send({ ...VALID, codigo: '9', empreendimento: '4', unidade_proposta: '41', empreendimento_proposta: '2' });
     expect(fields.map(([n]) => n)).toEqual([
       'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online',
       'data', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'empreendimento',
@@ -87,7 +86,7 @@ describe('the request fields', () => {
   });
 
   it('send the client fields even when no client is assigned', () => {
-    const fields = cadastroFields({ ...VALID, cliente_atribuido: '0' }, [], { plataforma: 'iOS', dispositivo: 'u' });
+    const fields = send({ ...VALID, cliente_atribuido: '0' });
     expect(fields).toContainEqual(['cliente_atribuido', '0']);
     expect(fields).toContainEqual(['nome', 'Maria Souza']);
     expect(fields).toContainEqual(['telefone', '(31)99876-5432']);
@@ -168,20 +167,6 @@ describe('preenche_campos_atendimento values', () => {
     const p = brokerPrefill({ ...base, nivel_online: nivel, corretor_externo_online: externo });
     expect(p.imobiliaria).toEqual({ valor: '2', texto: 'Imobiliária Orla', legenda: 'Imobiliária' });
     expect(p.corretor).toEqual(prefilled ? { valor: '3', texto: 'Ana Corretora', legenda: 'Corretor' } : undefined);
-  });
-});
-
-describe('after a successful registration', () => {
-  it('only the date, the agency and the broker stay; the client is assigned again', () => {
-    const after = formAfterSuccess({ ...PROPOSAL, codigo: '5', cliente_atribuido: '0', email: 'x@y.z' });
-    expect(after).toEqual({
-      ...EMPTY_FORM,
-      data: PROPOSAL.data,
-      imobiliaria: PROPOSAL.imobiliaria,
-      corretor: PROPOSAL.corretor,
-      cliente_atribuido: '1',
-    });
-    expect(after.status).toBe('');
   });
 });
 

@@ -1,88 +1,58 @@
-// The lead registration form as data: its checks in order, its request fields, its two modes and
-// the pre-fill of agency and broker. No DOM here.
-import type { Field } from '../../net/wire';
-import { blank, PROPOSAL_ACTIVITY, refusalMessage, REQUIRED_PICKS, type LeadPicks } from './lead-checks';
+// The lead registration form as data: its fields and checks in order, its request fields, its two modes
+// and the pre-fill of agency and broker. No DOM here.
+import { blank, dateTime, defineForm, firstFailure, text, type TextValues } from '../../forms/fields';
+import type { atendimentosCadastro, CredentialField, FormValues } from '../../protocol';
+import { refusalMessage } from './lead-checks';
+import {
+  ACTIVITY_FIELDS, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, LEAD_PICKS, newClientFields, PROPOSAL_ACTIVITY,
+} from './lead-fields';
 
-/** What the registration form holds, by the field names of the request. */
-export interface CadastroForm extends LeadPicks {
-  data: string;
-  empreendimento: string;
-  /** "1" for "Sim", "0" for "Não". */
-  cliente_atribuido: string;
-  codigo: string;
-  nome: string;
-  telefone: string;
-  email: string;
-  atividade: string;
-  empreendimento_proposta: string;
-  unidade: string;
-  atividade_texto: string;
-}
+const client = newClientFields((v) => !blank(v.codigo ?? ''));
 
-export const EMPTY_FORM: Readonly<CadastroForm> = {
-  data: '',
-  imobiliaria: '',
-  corretor: '',
-  status: '',
-  funil: '',
-  origem: '',
-  procedencia: '',
-  empreendimento: '',
-  cliente_atribuido: '1',
-  codigo: '',
-  nome: '',
-  telefone: '',
-  email: '',
-  atividade: '',
-  empreendimento_proposta: '',
-  unidade: '',
-  atividade_texto: '',
-};
-
-/** The checks of "CADASTRAR", in the order they are made: the first failing one is reported. */
-export const CADASTRO_CHECKS: ReadonlyArray<readonly [(f: CadastroForm) => boolean, string]> = [
-  [(f) => blank(f.data), 'Favor selecionar a DATA!'],
-  ...REQUIRED_PICKS.map(([key, message]) => [(f: CadastroForm) => blank(f[key]), message] as const),
-  [(f) => f.cliente_atribuido === '1' && blank(f.nome) && blank(f.codigo), 'Favor preencher o NOME DO CLIENTE!'],
-  [
-    (f) => f.cliente_atribuido === '1' && blank(f.codigo) && blank(f.telefone) && blank(f.email),
-    'Favor preencher o TELEFONE OU EMAIL DO CLIENTE!',
+export const CADASTRO_FORM = defineForm({
+  prefix: 'AtendimentoCadastro',
+  page: 'atendimentos_cadastro',
+  fields: {
+    data: dateTime('Data/Hora', { required: 'Favor selecionar a DATA!' }),
+    imobiliaria: LEAD_PICKS.imobiliaria,
+    corretor: LEAD_PICKS.corretor,
+    /** "EM ANDAMENTO" only as first built: after a registration it stays empty until picked. */
+    status: { ...LEAD_PICKS.status, initial: { valor: '6', texto: 'EM ANDAMENTO' } },
+    funil: LEAD_PICKS.funil,
+    origem: LEAD_PICKS.origem,
+    procedencia: LEAD_PICKS.procedencia,
+    empreendimento: LEAD_PICKS.empreendimento,
+    cliente_atribuido: CLIENTE_ATRIBUIDO,
+    /** An existing client's code, typed or written by the client pick list with the client's name beside it. */
+    codigo: text('Informe o Código do Cliente', { input: 'numeric', captionKey: 'cliente_nome' }),
+    nome: client.nome,
+    telefone: { ...client.telefone, mask: 'Telefone' },
+    email: client.email,
+    atividade: { ...ACTIVITY_FIELDS.atividade, resetPrompt: 'Selecione o Tipo de Atividade', required: 'Selecione o tipo de atividade' },
+    empreendimento_proposta: ACTIVITY_FIELDS.empreendimento_proposta,
+    unidade_proposta: ACTIVITY_FIELDS.unidade_proposta,
+    atividade_texto: text('Descreva sobre a atividade do atendimento', {
+      input: 'textarea', classes: 'cadastro-descricao', required: DESCRIPTION_REQUIRED,
+    }),
+  },
+  checkOrder: [
+    'data', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'nome', 'telefone', 'atividade_texto', 'atividade',
+    'unidade_proposta',
   ],
-  [(f) => f.atividade !== PROPOSAL_ACTIVITY && blank(f.atividade_texto), 'Favor preencher detalhes da atividade!'],
-  [(f) => blank(f.atividade), 'Selecione o tipo de atividade'],
-  [(f) => f.atividade === PROPOSAL_ACTIVITY && blank(f.unidade), 'Favor escolher a unidade a ser negociada!'],
-];
+});
+
+/** What the registration form holds, by field key. */
+export type CadastroForm = TextValues<typeof CADASTRO_FORM.fields>;
 
 /** The message of the first failing check, or undefined when the form may be sent. */
 export function checkCadastro(form: CadastroForm): string | undefined {
-  for (const [fails, message] of CADASTRO_CHECKS) if (fails(form)) return message;
-  return undefined;
+  return firstFailure(CADASTRO_FORM, form);
 }
 
-/** The fields of `atendimentos_cadastro` after `tipo`, in the order the server reads them. */
-export function cadastroFields(form: CadastroForm, credentials: Field[], device: { plataforma: string; dispositivo: string }): Field[] {
-  return [
-    ...credentials,
-    ['data', form.data],
-    ['imobiliaria', form.imobiliaria],
-    ['corretor', form.corretor],
-    ['status', form.status],
-    ['funil', form.funil],
-    ['origem', form.origem],
-    ['procedencia', form.procedencia],
-    ['empreendimento', form.empreendimento],
-    ['cliente_atribuido', form.cliente_atribuido],
-    ['codigo', form.codigo],
-    ['nome', form.nome],
-    ['telefone', form.telefone],
-    ['email', form.email],
-    ['atividade', form.atividade],
-    ['empreendimento_proposta', form.empreendimento_proposta],
-    ['unidade', form.unidade],
-    ['atividade_texto', form.atividade_texto],
-    ['plataforma', device.plataforma],
-    ['dispositivo', device.dispositivo],
-  ];
+/** The values of `atendimentos_cadastro` from the form (the unit travels as `unidade`), beside the credentials and device. */
+export function cadastroValues(form: CadastroForm): Omit<FormValues<typeof atendimentosCadastro>, CredentialField | 'plataforma' | 'dispositivo'> {
+  const { unidade_proposta, ...rest } = form;
+  return { ...rest, unidade: unidade_proposta };
 }
 
 export const CADASTRO_ERRORS: Readonly<Record<string, string>> = {
@@ -179,22 +149,8 @@ export function localDateTime(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
-/** The red prompts put back after a successful registration, by field key. */
-export const SUCCESS_PROMPTS: ReadonlyArray<readonly [string, string]> = [
-  ['status', 'Status'],
-  ['funil', 'Funil'],
-  ['origem', 'Meio de Comunicação'],
-  ['procedencia', 'Mídia'],
-  ['empreendimento', 'Empreendimento'],
-  ['atividade', 'Selecione o Tipo de Atividade'],
-  ['empreendimento_proposta', 'Empreendimento a ser negociado'],
-  ['unidade_proposta', 'Unidade'],
-];
-
-/** The form after a successful registration: the agency, the broker and the date stay. */
-export function formAfterSuccess(form: CadastroForm): CadastroForm {
-  return { ...EMPTY_FORM, data: form.data, imobiliaria: form.imobiliaria, corretor: form.corretor };
-}
+/** What a successful registration leaves in the form: the rest is emptied. */
+export const KEPT_AFTER_SUCCESS = ['data', 'imobiliaria', 'corretor'] as const;
 
 /** Where the app goes after a successful registration. */
 export function addressAfterSuccess(mode: CadastroMode, statusSent: string): string {

@@ -1,16 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import { emptyValues, firstFailure, type TextValues } from '../../forms/fields';
 import {
   ACTIVITY_DELETE_REFUSALS,
+  ACTIVITY_EDIT_FORM,
   ACTIVITY_EDIT_REFUSALS,
   ACTIVITY_INSERT_REFUSALS,
-  checkActivityUpdate,
-  checkLeadUpdate,
-  checkNewActivity,
   LEAD_DELETE_REFUSALS,
+  LEAD_EDIT_FORM,
   LEAD_EDIT_REFUSALS,
+  NEW_ACTIVITY_FORM,
   refusalMessage,
-  type LeadUpdateForm,
 } from './lead-checks';
+
+type LeadUpdateForm = Partial<TextValues<typeof LEAD_EDIT_FORM.fields>>;
+const checkLeadUpdate = (f: LeadUpdateForm) => firstFailure(LEAD_EDIT_FORM, { ...emptyValues(LEAD_EDIT_FORM), ...f });
+const checkNewActivity = (f: { atividade: string; texto: string; unidade: string }) =>
+  firstFailure(NEW_ACTIVITY_FORM, { ...emptyValues(NEW_ACTIVITY_FORM), atividade: f.atividade, atividade_texto: f.texto, unidade_proposta: f.unidade });
+const checkActivityUpdate = (f: { atividade: string; texto: string; id: string }) =>
+  firstFailure(ACTIVITY_EDIT_FORM, { atividade: f.atividade, atividade_texto: f.texto, id: f.id });
 
 const complete: LeadUpdateForm = {
   imobiliaria: '0',

@@ -1,87 +1,58 @@
-// The local checks of the lead and activity forms, and the messages of the server's refusals.
-// Each check list runs in order and the first failing one gives the message shown.
+// The lead and activity forms of the details and activity pages as data, with their checks in order
+// (the first failing one gives the message shown), and the messages of the server's refusals.
+import { defineForm, hidden, pick, text, type Requirement } from '../../forms/fields';
+import {
+  ACTIVITY_FIELDS, ACTIVITY_PROMPT, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, INVALIDO, LEAD_PICKS, newClientFields, PERFIL,
+} from './lead-fields';
 
-/** The picks every lead must have, in the registration and in an update alike. */
-export interface LeadPicks {
-  imobiliaria: string;
-  corretor: string;
-  status: string;
-  funil: string;
-  origem: string;
-  procedencia: string;
+/** A lead without a client of its own: its client id is "0" or empty. */
+const hasClient = (v: Record<string, string>): boolean => v.quem1 !== '0' && v.quem1 !== '' && v.quem1 !== undefined;
+
+/** The lead form of `atendimentos_detalhes`, the "INFORMAÇÕES" tab. */
+export const LEAD_EDIT_FORM = defineForm({
+  prefix: 'AtendimentoEditar',
+  page: 'atendimentos_detalhes',
+  fields: {
+    id: hidden(),
+    /** The lead's client id: used by the checks, not sent. */
+    quem1: hidden(),
+    ...LEAD_PICKS,
+    perfil: PERFIL,
+    invalido: INVALIDO,
+    cliente_atribuido: CLIENTE_ATRIBUIDO,
+    ...newClientFields(hasClient),
+  },
+});
+
+/** The description of an activity, sent as `texto`, with the check of the form it is in. */
+function activityText(required: string | Requirement<Record<string, string>>) {
+  return text('Informe detalhes da nova atividade', { input: 'textarea', placeholderOnly: true, field: 'texto', classes: 'atividade-texto', required });
 }
 
-/** The required picks in the order they are checked, each with the message of its absence. */
-export const REQUIRED_PICKS: ReadonlyArray<readonly [keyof LeadPicks, string]> = [
-  ['imobiliaria', 'Favor selecionar a IMOBILIÁRIA!'],
-  ['corretor', 'Favor selecionar o CORRETOR!'],
-  ['status', 'Favor selecionar o STATUS!'],
-  ['funil', 'Favor preencher a ETAPA DO FUNIL!'],
-  ['origem', 'Favor preencher o MEIO DE COMUNICAÇÃO!'],
-  ['procedencia', 'Favor preencher a MÍDIA!'],
-];
+/** The new-activity form of the "ATIVIDADES" tab, under the lead form's prefix. */
+export const NEW_ACTIVITY_FORM = defineForm({
+  prefix: 'AtendimentoEditar',
+  page: 'atendimentos_detalhes',
+  fields: {
+    atividade: { ...ACTIVITY_FIELDS.atividade, required: 'Favor escolher o tipo de atividade!' },
+    empreendimento_proposta: ACTIVITY_FIELDS.empreendimento_proposta,
+    unidade_proposta: ACTIVITY_FIELDS.unidade_proposta,
+    atividade_texto: activityText(DESCRIPTION_REQUIRED),
+  },
+  checkOrder: ['atividade', 'atividade_texto', 'unidade_proposta'],
+});
 
-/** What "ATUALIZAR ATENDIMENTO" checks, read from the lead form. */
-export interface LeadUpdateForm extends LeadPicks {
-  /** "Cliente Atribuído?": "1" Sim, "0" Não, "" nothing chosen. */
-  cliente_atribuido: string;
-  nome: string;
-  telefone: string;
-  email: string;
-  /** The lead's client id; "0" or empty when the lead has none. */
-  quem1: string;
-}
-
-export const blank = (v: string): boolean => v.trim() === '';
-
-function hasNoClient(f: LeadUpdateForm): boolean {
-  return f.quem1 === '0' || f.quem1 === '';
-}
-
-const LEAD_UPDATE_CHECKS: ReadonlyArray<readonly [(f: LeadUpdateForm) => boolean, string]> = [
-  ...REQUIRED_PICKS.map(([key, message]) => [(f: LeadUpdateForm) => f[key] === '', message] as const),
-  [(f) => f.cliente_atribuido === '1' && blank(f.nome) && hasNoClient(f), 'Favor preencher o NOME DO CLIENTE!'],
-  [
-    (f) => f.cliente_atribuido === '1' && blank(f.telefone) && blank(f.email) && hasNoClient(f),
-    'Favor preencher o TELEFONE OU EMAIL DO CLIENTE!',
-  ],
-];
-
-/** The message of the first failing check of the lead form, or undefined when all pass. */
-export function checkLeadUpdate(f: LeadUpdateForm): string | undefined {
-  return LEAD_UPDATE_CHECKS.find(([fails]) => fails(f))?.[1];
-}
-
-/** The business-proposal activity type: a development and a unit instead of a description. */
-export const PROPOSAL_ACTIVITY = '7';
-
-export interface NewActivityForm {
-  atividade: string;
-  texto: string;
-  unidade: string;
-}
-
-/** "CADASTRAR ATIVIDADE": the first failing check's message, or undefined. */
-export function checkNewActivity(f: NewActivityForm): string | undefined {
-  if (f.atividade === '') return 'Favor escolher o tipo de atividade!';
-  if (f.atividade !== PROPOSAL_ACTIVITY && blank(f.texto)) return 'Favor preencher detalhes da atividade!';
-  if (f.atividade === PROPOSAL_ACTIVITY && f.unidade === '') return 'Favor escolher a unidade a ser negociada!';
-  return undefined;
-}
-
-export interface ActivityUpdateForm {
-  atividade: string;
-  texto: string;
-  id: string;
-}
-
-/** "ATUALIZAR ATIVIDADE": the first failing check's message, or undefined. */
-export function checkActivityUpdate(f: ActivityUpdateForm): string | undefined {
-  if (f.atividade === '') return 'Favor selecionar o tipo de atividade!';
-  if (blank(f.texto)) return 'Favor preencher o texto com detalhes do atendimento!';
-  if (f.id === '') return 'Erro ao identificar atividade!';
-  return undefined;
-}
+/** The form of `atividades_editar`: one activity's type and description. */
+export const ACTIVITY_EDIT_FORM = defineForm({
+  prefix: 'AtividadeEditar',
+  page: 'atividades_editar',
+  fields: {
+    id: hidden({ required: 'Erro ao identificar atividade!' }),
+    atividade: pick('atividades', { prompt: ACTIVITY_PROMPT, required: 'Favor selecionar o tipo de atividade!' }),
+    atividade_texto: activityText('Favor preencher o texto com detalhes do atendimento!'),
+  },
+  checkOrder: ['atividade', 'atividade_texto', 'id'],
+});
 
 /** The messages of an operation's refusal codes, by code. */
 export type RefusalTable = Readonly<Record<string, string>>;

@@ -1,16 +1,13 @@
-// What the lead and activity pages share: the start of a save, the handling of a save or delete
-// answer, the page fields of their loads, the way back to a lead's activities, the lead the details
-// page shows and the one submission guard of that page.
-import { isOffline } from '../../app/platform';
+// What the lead and activity pages share: the handling of a save or delete answer, the page fields of
+// their loads, the way back to a lead's activities, the lead the details page shows and the one
+// submission guard of that page.
 import { goTo } from '../../app/router';
 import { getText } from '../../app/session';
 import { errorCode } from '../../net/answer';
-import { offlineNoticeAfterSubmit } from '../../net/channel';
-import { SubmitGuard } from '../../net/submit-guard';
-import type { Answer, Field } from '../../net/wire';
+import { SubmitGuard } from '../../forms/submit';
+import { credentialValues } from '../../net/fields';
+import type { CredentialField } from '../../protocol';
 import { showError } from '../../ui/dialogs';
-import { hiddenValue } from '../../picklists/choice-field';
-import { REQUIRED_PICKS, type LeadPicks } from './lead-checks';
 
 /** The saves and the deletions of the lead details page (the lead form and the new activity). */
 export const leadSubmit = new SubmitGuard();
@@ -26,24 +23,11 @@ export function setShownLead(id: string | undefined): void {
   shownLeadId = id;
 }
 
-/** Whether a save may be sent: offline it shows the after-submit notice, a failed check shows its message. */
-export function readyToSend(checkMessage: string | undefined): boolean {
-  if (isOffline()) {
-    offlineNoticeAfterSubmit();
-    return false;
-  }
-  if (checkMessage) {
-    showError(checkMessage);
-    return false;
-  }
-  return true;
-}
-
 /**
  * The success action of a save or delete: error "0" runs `accepted`; any other code shows its message
  * from `refusal` (a code without one shows nothing) and leaves the page as it is.
  */
-export function onAccepted(refusal: (code: string) => string | undefined, accepted: () => void): (answer: Answer) => void {
+export function onAccepted(refusal: (code: string) => string | undefined, accepted: () => void): (answer: { readonly error?: unknown }) => void {
   return (answer) => {
     const code = errorCode(answer);
     if (code !== '0') {
@@ -55,25 +39,12 @@ export function onAccepted(refusal: (code: string) => string | undefined, accept
   };
 }
 
-/** The fields after the record ids of the lead and activity loads, in the order those requests list them. */
-export function loadFields(): Field[] {
-  return [
-    ['id_online', getText('id_online')],
-    ['nivel_online', getText('nivel_online')],
-    ['pagina', getText('pagina_atual')],
-    ['corretor_externo_online', getText('corretor_externo_online')],
-    ['imobiliaria_online', getText('imobiliaria_online')],
-  ];
+/** The values beside the record ids of the lead and activity loads: the credentials block and the page shown. */
+export function loadValues(): Readonly<Record<CredentialField | 'pagina', string>> {
+  return { ...credentialValues(), pagina: getText('pagina_atual') };
 }
 
 /** Opens the lead's details on its activities tab. */
 export function openLeadActivities(lead: string): void {
   void goTo(`#atendimentos_detalhes?id_atendimento=${encodeURIComponent(lead)}&origem_acesso=atividades`);
-}
-
-/** The six required picks of a lead form, read from the hidden fields named by `fieldFor`. */
-export function readPicks(fieldFor: (key: keyof LeadPicks) => string): LeadPicks {
-  const picks = {} as LeadPicks;
-  for (const [key] of REQUIRED_PICKS) picks[key] = hiddenValue(fieldFor(key));
-  return picks;
 }

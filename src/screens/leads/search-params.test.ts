@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { LeadSearchKey } from '../../app/keys';
 import { parseAddress } from '../../app/registry';
-import { applyListParams, criteriaFields, decodeParamValue, encodeParamValue, normaliseStatus, SEARCH_KEYS, searchAddress, TWO_CHOICES } from './search-params';
+import { atendimentosList, layOut } from '../../protocol';
+import { LEAD_SEARCH_FORM } from './search-form';
+import { applyListParams, criteriaValues, decodeParamValue, encodeParamValue, normaliseStatus, SEARCH_KEYS, searchAddress } from './search-params';
 
 const ORDER = ['data_de', 'data_ate', 'codigo', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'empreendimento',
   'feedback', 'filial', 'interesse', 'perfil', 'invalido', 'cliente_atribuido', 'nome', 'telefone', 'email'];
@@ -14,10 +16,11 @@ function run(address: string): { writes: Array<[string, string | undefined]>; em
 }
 
 describe('the criteria block of the list request', () => {
-  it('lists the nineteen fields in order, a key never set going out empty', () => {
-    const fields = criteriaFields((key) => (key === 'nome_atendimentos' ? 'Ana' : undefined));
-    expect(fields.map(([n]) => n)).toEqual(ORDER);
-    expect(Object.fromEntries(fields)).toMatchObject({ nome: 'Ana', status: '0', data_de: '', email: '' });
+  it('gives the nineteen fields, which the list request sends first and in order, a key never set going out empty', () => {
+    const values = criteriaValues((key) => (key === 'nome_atendimentos' ? 'Ana' : undefined));
+    const fields = layOut(atendimentosList, { ...values, pagina: 'atendimentos', id_online: '', nivel_online: '', corretor_externo_online: '', imobiliaria_online: '', qtd: 20, inicio: 0 });
+    expect(fields.slice(0, 19).map(([n]) => n)).toEqual(ORDER);
+    expect(values).toMatchObject({ nome: 'Ana', status: '0', data_de: '', email: '' });
   });
 
   it.each([
@@ -28,7 +31,7 @@ describe('the criteria block of the list request', () => {
     ['14', '14'],
   ])('status %s is sent as %s', (status, sent) => {
     expect(normaliseStatus(status)).toBe(sent);
-    expect(Object.fromEntries(criteriaFields((k) => (k === 'status_atendimentos' ? status : undefined))).status).toBe(sent);
+    expect(criteriaValues((k) => (k === 'status_atendimentos' ? status : undefined)).status).toBe(sent);
   });
 });
 
@@ -38,7 +41,7 @@ describe('the two-choice rows', () => {
     ['invalido', [['Não', '0'], ['Sim', '1']]],
     ['cliente_atribuido', [['Sim', '1'], ['Não', '0']]],
   ] as const)('%s shows its choices in order with their values', (key, choices) => {
-    expect(TWO_CHOICES[key]).toEqual(choices);
+    expect(LEAD_SEARCH_FORM.fields[key].options).toEqual(choices);
   });
 });
 

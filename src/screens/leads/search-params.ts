@@ -1,43 +1,34 @@
 // The lead search criteria: their session keys, request fields and form fields, the list request's
 // criteria block, the search address and the list page's parameter action.
 import type { LeadSearchKey } from '../../app/keys';
+import { LEAD_CRITERION_NAMES, type LeadCriterion } from '../../protocol/criteria';
 import type { ParamMap } from '../../app/registry';
-import type { Field } from '../../net/wire';
 
 export interface Criterion {
   /** Session key (also the page parameter of the list). */
   key: LeadSearchKey;
   /** Request field of the list request. */
-  field: string;
+  field: LeadCriterion;
   /** Suffix of the search form's field `formAtendimentoBusca_<suffix>`. */
   form: string;
 }
 
 /** The nineteen criteria, in the order of the search address and of the list request. */
-export const CRITERIA: readonly Criterion[] = [
-  'data_de', 'data_ate', 'codigo', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia',
-  'empreendimento', 'feedback', 'filial', 'interesse', 'perfil', 'invalido', 'cliente_atribuido', 'nome',
-  'telefone', 'email',
-].map((name) => ({ key: `${name}_atendimentos` as LeadSearchKey, field: name, form: name }));
+export const CRITERIA: readonly Criterion[] = LEAD_CRITERION_NAMES.map((name) => ({ key: `${name}_atendimentos` as const, field: name, form: name }));
 
 /** The eighteen search keys: every criterion but the status, which doubles as the list's status filter. */
 export const SEARCH_KEYS: readonly LeadSearchKey[] = CRITERIA.filter((c) => c.key !== 'status_atendimentos').map((c) => c.key);
-
-/** The two-choice rows: captions in the order shown, each with the value it carries. */
-export const TWO_CHOICES: Readonly<Record<'perfil' | 'invalido' | 'cliente_atribuido', ReadonlyArray<readonly [string, string]>>> = {
-  perfil: [['Sim', '0'], ['Não', '1']],
-  invalido: [['Não', '0'], ['Sim', '1']],
-  cliente_atribuido: [['Sim', '1'], ['Não', '0']],
-};
 
 /** "0", empty and absent all mean every status and travel as "0". */
 export function normaliseStatus(status: string | undefined): string {
   return status === undefined || status === '' ? '0' : status;
 }
 
-/** The criteria block of the list request (`data_de` ... `email`), read through `get` (absent = empty). */
-export function criteriaFields(get: (key: LeadSearchKey) => string | undefined): Field[] {
-  return CRITERIA.map((c) => [c.field, c.key === 'status_atendimentos' ? normaliseStatus(get(c.key)) : get(c.key) ?? '']);
+/** The criteria of the list request (`data_de` ... `email`), read through `get` (absent = empty). */
+export function criteriaValues(get: (key: LeadSearchKey) => string | undefined): Record<LeadCriterion, string> {
+  const values = {} as Record<LeadCriterion, string>;
+  for (const c of CRITERIA) values[c.field] = c.key === 'status_atendimentos' ? normaliseStatus(get(c.key)) : (get(c.key) ?? '');
+  return values;
 }
 
 // Values travel in the address as they stand; only the characters that would cut the address into

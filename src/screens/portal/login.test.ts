@@ -8,10 +8,10 @@ import { setTransport } from '../../net/channel';
 import { fieldLimit } from '../../protocol/limits';
 import { hideLoading, showLoading } from '../../ui/loading';
 import { enviar_login, mount } from './login';
-import { fakeServer, type Reply } from './test-wire';
+import { fakeServer, type Reply } from '../../testing/wire';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-// Plain elements in happy-dom: the tests read and write the fields' value property.
+// Plain elements in jsdom: the tests read and write the fields' value property.
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), showMark: vi.fn(() => 1), stillShown: vi.fn(() => true) }));
 vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined) }));
@@ -63,7 +63,7 @@ describe('login form', () => {
     ['empty login', 'wifi', '', 'x', undefined, [EMPTY, 'ERRO'], false],
     ['empty password', 'wifi', 'ana', '', undefined, [EMPTY, 'ERRO'], false],
     ['refused', 'wifi', 'ana', 'bad', { error: '1' }, [REFUSED, 'ERRO'], true],
-  ] as Array<[string, string, string, string, Reply | undefined, [string, string], boolean]>)(
+  ] as Array<[string, string, string, string, Reply<'login'> | undefined, [string, string], boolean]>)(
     '%s: message, vibration, no login',
     async (_n, connection, login, senha, reply, [message, title], sends) => {
       phone(connection);

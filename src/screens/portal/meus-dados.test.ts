@@ -7,10 +7,10 @@ import { clearSession, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { showLoading } from '../../ui/loading';
 import { enviar_atualizacao, mount, passwordProblem } from './meus-dados';
-import { fakeServer, type Reply } from './test-wire';
+import { fakeServer, type Reply } from '../../testing/wire';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-// Plain elements in happy-dom: the tests read and write the fields' value property.
+// Plain elements in jsdom: the tests read and write the fields' value property.
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
 
 const OFFLINE = 'Certifique-se de que voce está conectado à internet.';
@@ -68,7 +68,7 @@ describe('password change', () => {
     ['refused', 'wifi', 'abc', 'abc', { error: '2' }, ['Erro ao efetuar atualizacao. Favor conferir os dados informados.', 'ERRO'], true, '', '', true],
     ['changed', 'wifi', 'abc', 'abc', { error: '0' }, ['Dados alterados com sucesso!', 'SUCESSO'], false, '', '', true],
     ['other answer', 'wifi', 'abc', 'abc', { error: '1' }, undefined, false, 'abc', 'abc', true],
-  ] as Array<[string, string, string, string, Reply | undefined, [string, string] | undefined, boolean, string, string, boolean]>)(
+  ] as Array<[string, string, string, string, Reply<'atualizacao'> | undefined, [string, string] | undefined, boolean, string, string, boolean]>)(
     '%s',
     async (_n, connection, senha, senha2, reply, message, vibrates, after1, after2, sends) => {
       phone(connection);

@@ -3,15 +3,16 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 import { keyOutline } from 'ionicons/icons';
-import { isOffline } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
 import { getText } from '../../app/session';
 import { errorCode } from '../../net/answer';
-import { offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
-import { deviceFields } from '../../net/fields';
-import { fieldLimit } from '../../protocol/limits';
+import { sendOperation } from '../../net/channel';
+import { deviceValues } from '../../net/fields';
+import { atualizacao } from '../../protocol';
+import { defineForm, firstFailure, text } from '../../forms/fields';
+import { createForm } from '../../forms/model';
+import { SubmitGuard, submitForm } from '../../forms/submit';
 import { showError, showSuccess } from '../../ui/dialogs';
-import { fieldValue, focusField, onEnterKey, setFieldValue } from './form-fields';
 import './portal.css';
 
 addIcons({ 'key-outline': keyOutline });
@@ -21,53 +22,59 @@ export const MISMATCH_MESSAGE = 'Senhas não coincidem.';
 export const UPDATED_MESSAGE = 'Dados alterados com sucesso!';
 export const REFUSED_MESSAGE = 'Erro ao efetuar atualizacao. Favor conferir os dados informados.';
 
+const password = { input: 'password', placeholderOnly: true, autocomplete: 'new-password', clear: true, field: 'form_senha' } as const;
+
+/** The checks, in order: an empty new password, then a confirmation that differs (letter case counts). */
+const PASSWORD_FORM = defineForm({
+  prefix: 'Atualizar',
+  page: 'meus_dados',
+  fields: {
+    senha: text('NOVA SENHA', { ...password, enterkeyhint: 'next', required: { message: NO_PASSWORD_MESSAGE, missing: (v) => v === '' } }),
+    senha2: text('CONFIRMAR NOVA SENHA', {
+      ...password, enterkeyhint: 'go', required: { message: MISMATCH_MESSAGE, missing: (v, all) => v !== all.senha },
+    }),
+  },
+});
+
+export const passwordForm = createForm(PASSWORD_FORM);
+
 export type PasswordProblem = 'vazia' | 'diferentes';
 
-/** The local checks, in order: an empty new password, then a confirmation that differs (letter case counts). */
 export function passwordProblem(senha: string, confirmacao: string): PasswordProblem | undefined {
-  if (senha === '') return 'vazia';
-  if (confirmacao !== senha) return 'diferentes';
-  return undefined;
+  const message = firstFailure(PASSWORD_FORM, { senha, senha2: confirmacao });
+  if (message === NO_PASSWORD_MESSAGE) return 'vazia';
+  return message === MISMATCH_MESSAGE ? 'diferentes' : undefined;
 }
 
-function emptyBoth(): void {
-  setFieldValue('formAtualizar_senha', '');
-  setFieldValue('formAtualizar_senha2', '');
+const submit = new SubmitGuard();
+
+/** The checks of "ATUALIZAR": a confirmation that differs is emptied for typing again. */
+function checkPasswords(): string | undefined {
+  const message = passwordForm.check();
+  if (message === MISMATCH_MESSAGE) passwordForm.reset('senha2');
+  return message;
 }
 
 /** A tap on "ATUALIZAR". */
 export async function enviar_atualizacao(): Promise<void> {
-  if (isOffline()) {
-    offlineNoticeAfterSubmit();
-    return;
-  }
-  const senha = fieldValue('formAtualizar_senha');
-  const problem = passwordProblem(senha, fieldValue('formAtualizar_senha2'));
-  if (problem === 'vazia') {
-    showError(NO_PASSWORD_MESSAGE);
-    return;
-  }
-  if (problem === 'diferentes') {
-    showError(MISMATCH_MESSAGE);
-    setFieldValue('formAtualizar_senha2', '');
-    return;
-  }
-  await sendOperation(
-    'atualizacao',
-    [['form_id', getText('id_online')], ['form_tabela', getText('tabela_online')], ['form_senha', senha], ...deviceFields()],
-    {
-      loading: 'Atualizando...',
-      success: (answer) => {
-        const code = errorCode(answer);
-        if (code === '0') {
-          showSuccess(UPDATED_MESSAGE);
-          emptyBoth();
-        } else if (code === '2') {
-          showError(REFUSED_MESSAGE);
-          emptyBoth();
-        }
+  await submitForm(submit, checkPasswords, () =>
+    sendOperation(
+      atualizacao,
+      { form_id: getText('id_online'), form_tabela: getText('tabela_online'), form_senha: passwordForm.value('senha'), ...deviceValues() },
+      {
+        loading: 'Atualizando...',
+        success: (answer) => {
+          const code = errorCode(answer);
+          if (code === '0') {
+            showSuccess(UPDATED_MESSAGE);
+            passwordForm.reset();
+          } else if (code === '2') {
+            showError(REFUSED_MESSAGE);
+            passwordForm.reset();
+          }
+        },
       },
-    },
+    ),
   );
 }
 
@@ -80,18 +87,8 @@ function meusDadosTemplate(): TemplateResult {
       </div>
       <p class="portal-card-texto"><span>Caso deseje alterar sua senha, informe no campo abaixo.</span></p>
       <ion-list lines="full" class="portal-campos">
-        <ion-item>
-          <ion-input id="formAtualizar_senha" name="formAtualizar_senha" type="password" autocomplete="new-password"
-            placeholder="NOVA SENHA" aria-label="NOVA SENHA" enterkeyhint="next" clear-input .clearOnEdit=${false}
-            .maxlength=${fieldLimit('form_senha')}
-            @keydown=${onEnterKey(() => focusField('formAtualizar_senha2'))}></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input id="formAtualizar_senha2" name="formAtualizar_senha2" type="password" autocomplete="new-password"
-            placeholder="CONFIRMAR NOVA SENHA" aria-label="CONFIRMAR NOVA SENHA" enterkeyhint="go" clear-input .clearOnEdit=${false}
-            .maxlength=${fieldLimit('form_senha')}
-            @keydown=${onEnterKey(() => void enviar_atualizacao())}></ion-input>
-        </ion-item>
+        ${passwordForm.field('senha', { onEnter: () => passwordForm.focus('senha2') })}
+        ${passwordForm.field('senha2', { onEnter: () => void enviar_atualizacao() })}
       </ion-list>
       <div class="portal-acoes">
         <ion-button id="enviar_atualizacao" expand="block" color="secondary" @click=${() => void enviar_atualizacao()}
@@ -101,7 +98,7 @@ function meusDadosTemplate(): TemplateResult {
   </div>`;
 }
 
-onLogout('meus_dados', emptyBoth);
+onLogout('meus_dados', () => passwordForm.reset());
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
   defineInput();

@@ -6,10 +6,10 @@ import { closePanel, openPanel } from '../../app/panels';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { goTo } from '../../app/router';
-import { clearSession, getItem, getText, setItem } from '../../app/session';
+import { clearSession, getItem, getText } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { applyLoginState, identificacao, installLogout, login_sucesso, logout, resetSessionForTests, storeIdentity } from './session';
-import { fakeServer, ofType } from './test-wire';
+import { fakeServer, ofType } from '../../testing/wire';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined) }));

@@ -10,8 +10,8 @@ import { goTo } from '../../app/router';
 import { getText, setItem } from '../../app/session';
 import { errorCode, record, str } from '../../net/answer';
 import { sendOperation } from '../../net/channel';
-import { deviceFields } from '../../net/fields';
-import type { Answer } from '../../net/wire';
+import { deviceValues } from '../../net/fields';
+import { loginAutomatic, logout as logoutRequest, type LoginAnswer, type Received } from '../../protocol';
 import { CONFIRMATIONS, confirmDialog } from '../../ui/dialogs';
 
 export const BROKER_MENU_DELAY_MS = 1000;
@@ -33,7 +33,7 @@ const IDENTITY_FIELDS = [
 ] as const;
 
 /** Writes `esta_logado` "1" and the nine other identity keys from a `login` answer's record. */
-export function storeIdentity(answer: Answer): void {
+export function storeIdentity(answer: Received<LoginAnswer>): void {
   const content = record(answer) ?? {};
   setItem('esta_logado', '1');
   for (const [key, field] of IDENTITY_FIELDS) setItem(key, str(content[field]));
@@ -86,7 +86,7 @@ export async function identificacao(): Promise<void> {
     return;
   }
   if (loggedOutThisRun) return;
-  await sendOperation('login', [['inicio', '1'], ...deviceFields()], {
+  await sendOperation(loginAutomatic, { inicio: '1', ...deviceValues() }, {
     success: (answer) => {
       if (errorCode(answer) !== '0') return;
       storeIdentity(answer);
@@ -101,10 +101,7 @@ export function logout(): Promise<void> {
   return new Promise((done) => {
     confirmDialog(CONFIRMATIONS.desvincular, (button) => {
       if (button === 1 && !isOffline()) {
-        void sendOperation('logout', [
-          ['tabela', getText('tabela_online')],
-          ['dispositivo', platform().device().uuid],
-        ]);
+        void sendOperation(logoutRequest, { tabela: getText('tabela_online'), dispositivo: platform().device().uuid });
       }
       // Whatever the answer, the logout itself is local and always done.
       loggedOutThisRun = true;

@@ -5,7 +5,7 @@ import { clearSession, setItem } from '../../app/session';
 import { companyUrl, setTransport } from '../../net/channel';
 import { showLoading } from '../../ui/loading';
 import { filterList, loadTabelas, mount, renderTabelas, tabelasEntries } from './tabelas';
-import { fakeServer } from './test-wire';
+import { fakeServer } from '../../testing/wire';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@ionic/core/components/ion-searchbar.js', () => ({ defineCustomElement: () => undefined }));
@@ -30,7 +30,8 @@ describe('sales-table list', () => {
     ['both arrays missing', { error: '0' }, ['vazio']],
     ['arrays of the wrong shape', { documentos: 'x', registros: null }, ['vazio']],
   ])('%s', (_n, answer, kinds) => {
-    expect(tabelasEntries(answer).map((e) => e.kind)).toEqual(kinds);
+    // A company server may send any shape: the reading must hold for malformed answers too.
+    expect(tabelasEntries(answer as Parameters<typeof tabelasEntries>[0]).map((e) => e.kind)).toEqual(kinds);
   });
 });
 

@@ -9,8 +9,8 @@ import { documentTextOutline, gridOutline } from 'ionicons/icons';
 import { isOffline } from '../../app/platform';
 import { records, str } from '../../net/answer';
 import { companyUrl, offlineNotice, sendOperation } from '../../net/channel';
-import { credentials } from '../../net/fields';
-import type { Answer } from '../../net/wire';
+import { credentialValues } from '../../net/fields';
+import { corretor, type AnswerOf, type Received } from '../../protocol';
 import { onLogout } from '../../app/portal-reset';
 import { searchText } from '../../ui/text';
 import './portal.css';
@@ -27,7 +27,7 @@ export type TabelaEntry =
   | { kind: 'vazio' };
 
 /** The list of a `corretor` answer: documents, a separator after them, sales tables, or the empty entry. */
-export function tabelasEntries(answer: Answer): TabelaEntry[] {
+export function tabelasEntries(answer: Received<AnswerOf<typeof corretor>>): TabelaEntry[] {
   const entries: TabelaEntry[] = [];
   for (const d of records(answer, 'documentos')) {
     const arquivo = str(d.arquivo);
@@ -96,7 +96,7 @@ function onFilterInput(event: Event): void {
   if (l) filterList(l, query);
 }
 
-export function renderTabelas(answer: Answer): void {
+export function renderTabelas(answer: Received<AnswerOf<typeof corretor>>): void {
   const l = list();
   if (!l) return;
   const entries = tabelasEntries(answer);
@@ -119,7 +119,7 @@ export function loadTabelas(): Promise<void> {
     offlineNotice();
     return Promise.resolve();
   }
-  return sendOperation('corretor', credentials(), { loading: 'carregando...', success: renderTabelas });
+  return sendOperation(corretor, credentialValues(), { loading: 'carregando...', success: renderTabelas });
 }
 
 // The previous broker's documents and tables are not left behind for the next one.

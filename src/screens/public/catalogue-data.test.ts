@@ -47,13 +47,14 @@ describe('runsOf', () => {
 
 describe('picturesOf', () => {
   it('tells an answer without imagens from an empty list', () => {
-    expect(picturesOf({ qtde: 1 }, 'tipo')).toBeUndefined();
+    expect(picturesOf({}, 'tipo')).toBeUndefined();
     expect(picturesOf({ imagens: [] }, 'tipo')).toEqual([]);
   });
 
   it('reads the section title from the field of the page and every other field as text', () => {
     const answer = { imagens: [{ data_atualizacao: '10/12/2026', qual: 'obra-1', imagem: 'a.jpg', imagem_miniatura: 'a-mini.jpg', legenda: 7 }, null] };
-    expect(picturesOf(answer, 'data_atualizacao')).toEqual([{ grupo: '10/12/2026', qual: 'obra-1', imagem: 'a.jpg', imagem_miniatura: 'a-mini.jpg', legenda: '7' }]);
+    // A company server may send a number for a text and a null in a list: both are read as the app needs.
+    expect(picturesOf(answer as Parameters<typeof picturesOf>[0], 'data_atualizacao')).toEqual([{ grupo: '10/12/2026', qual: 'obra-1', imagem: 'a.jpg', imagem_miniatura: 'a-mini.jpg', legenda: '7' }]);
   });
 });
 

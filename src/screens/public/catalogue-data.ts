@@ -3,7 +3,7 @@
 import { getText, NOT_GIVEN } from '../../app/session';
 import { records, str } from '../../net/answer';
 import { companyUrl } from '../../net/channel';
-import type { Answer, Field } from '../../net/wire';
+import type { Development as DevelopmentRecord, GalleryImage, ListAnswer, Received, SitePhoto } from '../../protocol';
 
 export const CATEGORY_TABS = [
   { label: 'TODOS', value: 'todos' },
@@ -17,11 +17,8 @@ export function normalizeCategoria(raw: string | undefined): string {
 }
 
 /** `latitude` and `longitude` of the last position (empty when none is known), sent for the distances. */
-export function positionFields(): Field[] {
-  return [
-    ['latitude', getText('latitude')],
-    ['longitude', getText('longitude')],
-  ];
+export function positionValues(): { latitude: string; longitude: string } {
+  return { latitude: getText('latitude'), longitude: getText('longitude') };
 }
 
 /** The server's "no distance" text; any other text is shown with "km". */
@@ -32,25 +29,8 @@ export function showsDistance(distancia: string): boolean {
   return distancia !== NO_DISTANCE && distancia.trim() !== '';
 }
 
-export interface Development {
-  id: string;
-  imovel: string;
-  categoria_nome: string;
-  local: string;
-  distancia: string;
-  fachada: string;
-  fachada_inteira: string;
-  descricao: string;
-  slogan: string;
-  logotipo: string;
-  texto: string;
-  caracteristicas: string;
-  lazer: string;
-  video: string;
-  endereco: string;
-  latitude: string;
-  longitude: string;
-}
+/** A development as the pages show it: the answer's record, read as text, without the category id. */
+export type Development = Omit<DevelopmentRecord, 'categoria'>;
 
 const DEVELOPMENT_FIELDS = [
   'id', 'imovel', 'categoria_nome', 'local', 'distancia', 'fachada', 'fachada_inteira', 'descricao', 'slogan', 'logotipo',
@@ -63,7 +43,7 @@ function pickText<K extends string>(record: Record<string, unknown>, fields: rea
   return out;
 }
 
-export function developmentsOf(answer: Answer): Development[] {
+export function developmentsOf(answer: Received<ListAnswer<DevelopmentRecord>>): Development[] {
   return records(answer).map((r) => pickText(r, DEVELOPMENT_FIELDS));
 }
 
@@ -77,9 +57,12 @@ export interface Picture {
 }
 
 /** The pictures of `imagens`, grouped by `groupField` (`tipo` in the catalogue, `data_atualizacao` on a site). */
-export function picturesOf(answer: Answer, groupField: 'tipo' | 'data_atualizacao'): Picture[] | undefined {
+export function picturesOf(
+  answer: Received<{ imagens?: Array<GalleryImage | SitePhoto> }>,
+  groupField: 'tipo' | 'data_atualizacao',
+): Picture[] | undefined {
   if (!Array.isArray(answer.imagens)) return undefined;
-  return records(answer, 'imagens').map((r) => ({
+  return records(answer, 'imagens').map((r: Received<Partial<GalleryImage & SitePhoto>>) => ({
     grupo: str(r[groupField]),
     ...pickText(r, ['qual', 'imagem', 'imagem_miniatura', 'legenda'] as const),
   }));

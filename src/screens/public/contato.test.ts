@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { fieldLimit } from '../../protocol/limits';
-import { fakeServer, ofType, type Reply } from '../portal/test-wire';
+import { fakeServer, ofType, type Reply } from '../../testing/wire';
 import { BAD_EMAIL, contactOutcome, contactRefusal, internationalPhone, MISSING_FIELDS, presetText } from './contact-checks';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -102,7 +102,7 @@ describe('contact page', () => {
     expect(group().value).toBeUndefined();
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Reply<'departamentos'>]>([
     ['no departments', { qtde: 0, content: [] }],
     ['a failed request', 'fail'],
   ])('%s: the choice and the fields stay', async (_label, reply) => {
@@ -188,7 +188,7 @@ describe('contact page', () => {
   });
 
   it('the message box takes the server\'s limit, and the form links the privacy page', () => {
-    expect(document.getElementById('formContato_mensagem')!.getAttribute('maxlength')).toBe(String(fieldLimit('mensagem')));
+    expect((document.getElementById('formContato_mensagem') as unknown as { maxlength: number }).maxlength).toBe(fieldLimit('mensagem'));
     expect(document.querySelector('.aviso_privacidade a')!.getAttribute('data-url')).toMatch(/\/privacidade\/$/);
   });
 });

@@ -9,13 +9,14 @@ import { dados_acesso } from '../../app/identity';
 import { isOffline } from '../../app/platform';
 import { getItem } from '../../app/session';
 import { settings } from '../../config/settings';
+import { defineForm, text } from '../../forms/fields';
+import { createForm } from '../../forms/model';
+import { SubmitGuard, submitForm } from '../../forms/submit';
 import { errorCode, qtde, records, str } from '../../net/answer';
-import { companyUrl, offlineNotice, offlineNoticeAfterSubmit, sendOperation } from '../../net/channel';
-import { deviceFields } from '../../net/fields';
-import type { Answer } from '../../net/wire';
-import { fieldLimit } from '../../protocol/limits';
+import { companyUrl, offlineNotice, sendOperation } from '../../net/channel';
+import { deviceValues } from '../../net/fields';
+import { contato, departamentos, type AnswerOf, type Received } from '../../protocol';
 import { showError, showSuccess } from '../../ui/dialogs';
-import { fieldValue, setFieldValue } from '../portal/form-fields';
 import { contactOutcome, contactRefusal, presetText } from './contact-checks';
 import { contactsFooterTemplate } from './contacts-footer';
 import './content.css';
@@ -24,12 +25,20 @@ export const FORM_HEADING = 'Entre em contato com a nossa equipe através do for
 export const PRIVACY_NOTICE =
   'Seu nome, telefone, e-mail e mensagem são enviados à Orlanova apenas para responder ao seu contato.';
 
-const FIELDS = {
-  nome: 'formContato_nome',
-  telefone: 'formContato_telefone',
-  email: 'formContato_email',
-  mensagem: 'formContato_mensagem',
-} as const;
+/** The four texts; the checks of "ENVIAR" are those of `contactRefusal`. */
+export const contactForm = createForm(
+  defineForm({
+    prefix: 'Contato',
+    page: 'contato',
+    fields: {
+      nome: text('Seu nome', { placeholderOnly: true, autocomplete: 'name', clear: true }),
+      telefone: text('Seu telefone', { input: 'tel', mask: 'Telefone', placeholderOnly: true, autocomplete: 'tel', clear: true }),
+      email: text('Seu email', { input: 'email', placeholderOnly: true, autocomplete: 'email', autocapitalize: 'off', clear: true }),
+      mensagem: text('Escreva sua mensagem', { input: 'textarea', inRow: true, rows: 8, placeholderOnly: true }),
+    },
+  }),
+);
+// The departments come from the server: a choice the page draws itself, not a field of fixed options.
 const DEPARTMENT_GROUP = 'formContato_departamento';
 
 export interface Department {
@@ -65,15 +74,17 @@ export function renderDepartments(departments: readonly Department[], chosen: st
 
 /** The broker's name, phone and e-mail in the fields the user has not typed into. */
 export function presetFields(): void {
-  const presets: Array<[string, string]> = [
-    [FIELDS.nome, dados_acesso('nome_online')],
-    [FIELDS.telefone, dados_acesso('telefone_online')],
-    [FIELDS.email, dados_acesso('email_online')],
-  ];
-  for (const [id, preset] of presets) setFieldValue(id, presetText(typed.has(id), fieldValue(id), preset));
+  const presets = [
+    ['nome', dados_acesso('nome_online')],
+    ['telefone', dados_acesso('telefone_online')],
+    ['email', dados_acesso('email_online')],
+  ] as const;
+  for (const [key, preset] of presets) {
+    contactForm.set(key, presetText(typed.has(contactForm.fieldId(key)), contactForm.value(key), preset));
+  }
 }
 
-export function onDepartmentsAnswer(answer: Answer): void {
+export function onDepartmentsAnswer(answer: Received<AnswerOf<typeof departamentos>>): void {
   if (!(qtde(answer) > 0)) return;
   const departments = records(answer).map((r) => ({ id: str(r.id), nome: str(r.nome) }));
   renderDepartments(departments, getItem('id_departamento'));
@@ -85,50 +96,40 @@ export function loadDepartments(): Promise<void> {
     offlineNotice();
     return Promise.resolve();
   }
-  return sendOperation('departamentos', [], { success: onDepartmentsAnswer });
+  return sendOperation(departamentos, {}, { success: onDepartmentsAnswer });
 }
 
-function onContactAnswer(answer: Answer): void {
+function onContactAnswer(answer: Received<AnswerOf<typeof contato>>): void {
   const outcome = contactOutcome(errorCode(answer));
   if (!outcome) return;
   if (outcome.kind === 'success') {
     showSuccess(outcome.message);
-    setFieldValue(FIELDS.mensagem, '');
+    contactForm.reset('mensagem');
     return;
   }
   showError(outcome.message);
 }
 
+const submit = new SubmitGuard();
+
 /** "ENVIAR": the offline test, the checks in order, then `contato`. */
 export function enviar_contato(): Promise<void> {
-  if (isOffline()) {
-    offlineNoticeAfterSubmit();
-    return Promise.resolve();
-  }
-  const texts = {
-    nome: fieldValue(FIELDS.nome),
-    telefone: fieldValue(FIELDS.telefone),
-    email: fieldValue(FIELDS.email),
-    mensagem: fieldValue(FIELDS.mensagem),
-  };
-  const refusal = contactRefusal(texts);
-  if (refusal) {
-    showError(refusal);
-    return Promise.resolve();
-  }
-  const departamento = departmentGroup()?.value;
-  return sendOperation(
-    'contato',
-    [
-      ['form_nome', texts.nome],
-      ['form_telefone', texts.telefone],
-      ['form_email', texts.email],
-      ['form_mensagem', texts.mensagem],
-      ['form_departamento', departamento === undefined || departamento === null ? '' : String(departamento)],
-      ...deviceFields(),
-    ],
-    { loading: 'Enviando mensagem...', success: onContactAnswer },
-  );
+  return submitForm(submit, () => contactRefusal(contactForm.texts()), () => {
+    const texts = contactForm.texts();
+    const departamento = departmentGroup()?.value;
+    return sendOperation(
+      contato,
+      {
+        form_nome: texts.nome,
+        form_telefone: texts.telefone,
+        form_email: texts.email,
+        form_mensagem: texts.mensagem,
+        form_departamento: departamento === undefined || departamento === null ? '' : String(departamento),
+        ...deviceValues(),
+      },
+      { loading: 'Enviando mensagem...', success: onContactAnswer },
+    );
+  });
 }
 
 function contatoTemplate(): TemplateResult {
@@ -138,22 +139,7 @@ function contatoTemplate(): TemplateResult {
       <p class="contato_chamada">${FORM_HEADING}</p>
       <ion-radio-group id=${DEPARTMENT_GROUP} class="departamentos" allow-empty-selection></ion-radio-group>
       <ion-list lines="full" class="contato_campos" @ionInput=${markTyped}>
-        <ion-item>
-          <ion-input id=${FIELDS.nome} type="text" placeholder="Seu nome" aria-label="Seu nome" autocomplete="name" clear-input
-            maxlength=${fieldLimit('nome')}></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input id=${FIELDS.telefone} class="Telefone" type="tel" inputmode="tel" placeholder="Seu telefone" aria-label="Seu telefone"
-            autocomplete="tel" clear-input maxlength=${fieldLimit('telefone')}></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input id=${FIELDS.email} type="email" inputmode="email" placeholder="Seu email" aria-label="Seu email" autocomplete="email"
-            autocapitalize="off" clear-input maxlength=${fieldLimit('email')}></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-textarea id=${FIELDS.mensagem} rows="8" placeholder="Escreva sua mensagem" aria-label="Escreva sua mensagem"
-            maxlength=${fieldLimit('mensagem')}></ion-textarea>
-        </ion-item>
+        ${(['nome', 'telefone', 'email', 'mensagem'] as const).map((key) => contactForm.field(key))}
       </ion-list>
       <p class="aviso_privacidade">
         <span>${PRIVACY_NOTICE} </span><a class="safariviewcontroller" href="#" data-url=${companyUrl(settings.privacyPolicyPath)}

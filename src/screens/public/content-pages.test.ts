@@ -4,7 +4,7 @@ import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';
 import { companyUrl, setTransport } from '../../net/channel';
-import { fakeServer, ofType, type Reply } from '../portal/test-wire';
+import { fakeServer, ofType, type Reply } from '../../testing/wire';
 
 const router = vi.hoisted(() => ({ opened: [] as string[], page: 'noticias_detalhes' }));
 vi.mock('../../app/router', () => ({ goTo: async (a: string) => void router.opened.push(a), currentPageId: () => router.page }));
@@ -109,7 +109,7 @@ describe('news item', () => {
     expect(document.getElementById('conteudo_outras_noticias')!.children).toHaveLength(0);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Reply<'noticias'>]>([
     ['total 0', { total: 0, content: [] }],
     ['a failed request', 'fail'],
   ])('%s keeps the previous content', async (_label, reply) => {

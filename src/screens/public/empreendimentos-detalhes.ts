@@ -8,11 +8,11 @@ import { onPageShown } from '../../app/router';
 import { getText } from '../../app/session';
 import { qtde } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { empreendimentosOne, type AnswerOf, type Received } from '../../protocol';
 import { analytics } from '../../ui/analytics';
 import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';
-import { developmentsOf, mediaUrl, picturesOf, playerUrl, positionFields, showsDistance, watchUrl, type Development, type Picture } from './catalogue-data';
+import { developmentsOf, mediaUrl, picturesOf, playerUrl, positionValues, showsDistance, watchUrl, type Development, type Picture } from './catalogue-data';
 import { mountHeaderTabs, revealOnFirstSight, openFromThumb, pictureSections, renderIfChanged, selectTab, setPageTitle, tabContents, viewerPictures, type Tab } from './public-page';
 import './catalogue.css';
 
@@ -136,7 +136,7 @@ function renderPictures(): void {
 }
 
 /** Fills the three tabs from an answer with developments; each tab is rewritten only when it changed. */
-export function onDetailsAnswer(answer: Answer): void {
+export function onDetailsAnswer(answer: Received<AnswerOf<typeof empreendimentosOne>>): void {
   if (!(qtde(answer) > 0)) return;
   const developments = developmentsOf(answer);
   if (developments.length === 0) return;
@@ -202,8 +202,8 @@ export async function show(): Promise<void> {
   if (isOffline()) return offlineNotice();
   const seq = ++loadSeq;
   await sendOperation(
-    'empreendimentos',
-    [['id', getText('id_empreendimento')], ...positionFields()],
+    empreendimentosOne,
+    { id: getText('id_empreendimento'), ...positionValues() },
     {
       loading: 'carregando...',
       // An answer for a development opened earlier does not replace the one now asked for.

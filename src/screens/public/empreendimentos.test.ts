@@ -1,10 +1,9 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform } from '../../app/platform/fake';
 import { clearSession, NOT_GIVEN, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
-import { fakeServer, ofType, type SentRequest } from '../portal/test-wire';
+import { fakeServer, ofType, type SentRequest } from '../../testing/wire';
 import * as lista from './empreendimentos';
 import * as detalhes from './empreendimentos-detalhes';
 
@@ -153,7 +152,7 @@ describe('the development details', () => {
       ['Plantas', false, 1],
       ['Fachada', false, 1],
     ]);
-    // happy-dom has no IntersectionObserver: the pictures are revealed at once there.
+    // jsdom has no IntersectionObserver: the pictures are revealed at once there.
     expect(document.querySelector('#imagens_empreendimento img')!.getAttribute('src')).toMatch(/\/sistema\/empreendimentos\/g1\/a-mini\.svg$/);
     expect(document.querySelector('#imagens_empreendimento img')!.getAttribute('loading')).toBe('lazy');
   });

@@ -6,9 +6,9 @@ import { isOffline } from '../../app/platform';
 import { getItem } from '../../app/session';
 import { qtde } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { empreendimentosList, type AnswerOf, type Received } from '../../protocol';
 import { richText } from '../../ui/rich-text';
-import { CATEGORY_TABS, developmentsOf, mediaUrl, normalizeCategoria, positionFields, showsDistance, type Development } from './catalogue-data';
+import { CATEGORY_TABS, developmentsOf, mediaUrl, normalizeCategoria, positionValues, showsDistance, type Development } from './catalogue-data';
 import { renderIfChanged } from './public-page';
 import './catalogue.css';
 
@@ -53,7 +53,7 @@ function listArea(): HTMLElement | null {
 
 let loadSeq = 0;
 
-export function onListAnswer(answer: Answer): void {
+export function onListAnswer(answer: Received<AnswerOf<typeof empreendimentosList>>): void {
   const area = listArea();
   // With no developments the page keeps what it showed (the previous category's cards).
   if (!area || !(qtde(answer) > 0)) return;
@@ -84,8 +84,8 @@ export async function show(): Promise<void> {
   if (tabs) render(tabsTemplate(categoria), tabs);
   const seq = ++loadSeq;
   await sendOperation(
-    'empreendimentos',
-    [['categoria', categoria], ...positionFields()],
+    empreendimentosList,
+    { categoria, ...positionValues() },
     {
       loading: 'carregando...',
       success: (answer) => {

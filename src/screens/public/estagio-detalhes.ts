@@ -6,7 +6,7 @@ import { onPageShown } from '../../app/router';
 import { getText } from '../../app/session';
 import { records, str, total } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { estagioOne, type AnswerOf, type Received } from '../../protocol';
 import { analytics } from '../../ui/analytics';
 import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';
@@ -65,7 +65,7 @@ function renderPhotos(): void {
   renderIfChanged(area, JSON.stringify([s.sites.map((x) => [x.imovel, x.logotipo]), s.photos, photosRevealed]), () => photosTemplate(s, photosRevealed));
 }
 
-export function onDetailsAnswer(answer: Answer): void {
+export function onDetailsAnswer(answer: Received<AnswerOf<typeof estagioOne>>): void {
   // Without records the tabs stay as they were.
   if (!(total(answer) > 0)) return;
   const sites = records(answer, 'registros').map((r) => ({ imovel: str(r.imovel), logotipo: str(r.logotipo), status: str(r.status) }));
@@ -108,7 +108,7 @@ let loadSeq = 0;
 export async function show(): Promise<void> {
   if (isOffline()) return offlineNotice();
   const seq = ++loadSeq;
-  await sendOperation('estagio', [['id', getText('id_estagio')]], {
+  await sendOperation(estagioOne, { id: getText('id_estagio') }, {
     loading: 'carregando...',
     success: (answer) => {
       if (seq === loadSeq) onDetailsAnswer(answer);

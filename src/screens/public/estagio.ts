@@ -7,7 +7,7 @@ import { isOffline } from '../../app/platform';
 import { onPageShown } from '../../app/router';
 import { records, str } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { estagioList, type AnswerOf, type Received } from '../../protocol';
 import { richText } from '../../ui/rich-text';
 import { foldText, mediaUrl } from './catalogue-data';
 import { GraphAnimations } from './progress';
@@ -26,7 +26,7 @@ export interface Site {
 
 export const SEARCH_PLACEHOLDER = 'buscar pela palavra-chave';
 
-export function sitesOf(answer: Answer): Site[] {
+export function sitesOf(answer: Received<AnswerOf<typeof estagioList>>): Site[] {
   return records(answer, 'registros').map((r) => ({
     id: str(r.id),
     imovel: str(r.imovel),
@@ -77,7 +77,7 @@ export function filterSites(text: string): void {
   }
 }
 
-export function onListAnswer(answer: Answer): void {
+export function onListAnswer(answer: Received<AnswerOf<typeof estagioList>>): void {
   const list = listEl();
   if (!list) return;
   const sites = sitesOf(answer);
@@ -105,5 +105,5 @@ export function mount(_page: HTMLElement, content: HTMLElement): void {
 /** The list block, run at every show of `estagio`. */
 export async function show(): Promise<void> {
   if (isOffline()) return offlineNotice();
-  await sendOperation('estagio', [], { loading: 'carregando...', success: onListAnswer });
+  await sendOperation(estagioList, {}, { loading: 'carregando...', success: onListAnswer });
 }

@@ -3,7 +3,7 @@ import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';
 import { companyUrl, setTransport } from '../../net/channel';
-import { fakeServer, ofType, type Reply, type SentRequest } from '../portal/test-wire';
+import { fakeServer, ofType, type Reply, type SentRequest } from '../../testing/wire';
 import { restartCarousel, stopCarousel } from './banner-carousel';
 import * as home from './home';
 

@@ -15,7 +15,7 @@ import { getText } from '../../app/session';
 import { settings } from '../../config/settings';
 import { qtde, records, str } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, offlineNotice, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { banners, empreendimentosNearest, type AnswerOf, type Received } from '../../protocol';
 import { strstr } from '../../ui/text';
 import { identificacao } from '../portal/session';
 import { restartCarousel, stopCarousel } from './banner-carousel';
@@ -69,11 +69,11 @@ const HOME_MENU = [
   { label: 'PERGUNTAS FREQUENTES', icon: 'help-circle-outline', href: NAV.perguntas },
 ] as const;
 
-export function bannersOf(answer: Answer): Banner[] {
+export function bannersOf(answer: Received<AnswerOf<typeof banners>>): Banner[] {
   return records(answer).map((r) => ({ titulo: str(r.titulo), subtitulo: str(r.subtitulo), arquivo: str(r.arquivo), link: str(r.link) }));
 }
 
-export function nearestOf(answer: Answer): Nearest[] {
+export function nearestOf(answer: Received<AnswerOf<typeof empreendimentosNearest>>): Nearest[] {
   return records(answer).map((r) => ({ id: str(r.id), imovel: str(r.imovel), distancia: str(r.distancia) }));
 }
 
@@ -179,14 +179,14 @@ function revealBannerArea(): void {
   if (area) area.hidden = isBannerAreaEmpty();
 }
 
-export function onBannersAnswer(answer: Answer): void {
+export function onBannersAnswer(answer: Received<AnswerOf<typeof banners>>): void {
   const host = slidesHost();
   if (!host) return;
   if (qtde(answer) > 0) render(html`${bannersOf(answer).map(slideTemplate)}`, host);
   revealBannerArea();
 }
 
-export function onNearestAnswer(answer: Answer): void {
+export function onNearestAnswer(answer: Received<AnswerOf<typeof empreendimentosNearest>>): void {
   const area = document.getElementById('proximo_home');
   if (!area) return;
   const found = qtde(answer) > 0;
@@ -201,15 +201,7 @@ function afterBanners(): void {
 }
 
 function sendNearest(): Promise<void> {
-  return sendOperation(
-    'empreendimentos',
-    [
-      ['proximo_home', '1'],
-      ['latitude', getText('latitude')],
-      ['longitude', getText('longitude')],
-    ],
-    { success: onNearestAnswer },
-  );
+  return sendOperation(empreendimentosNearest, { proximo_home: '1', latitude: getText('latitude'), longitude: getText('longitude') }, { success: onNearestAnswer });
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
@@ -231,6 +223,6 @@ export function show(): void {
     offlineNotice();
     return;
   }
-  void sendOperation('banners', [['local', 'home']], { success: onBannersAnswer, complete: afterBanners });
+  void sendOperation(banners, { local: 'home' }, { success: onBannersAnswer, complete: afterBanners });
   setTimeout(() => void sendNearest(), NEAREST_DELAY_MS);
 }

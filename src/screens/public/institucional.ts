@@ -7,7 +7,7 @@ import { isOffline } from '../../app/platform';
 import type { QuemSomos } from '../../protocol/content';
 import { str } from '../../net/answer';
 import { companyUrl, offlineNotice, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { institucional, type AnswerOf, type Received } from '../../protocol';
 import { bindPhotoViewer } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';
 import poster from '../../assets/video-poster.svg';
@@ -15,11 +15,10 @@ import './content.css';
 
 export type { QuemSomos };
 
-export function quemSomosOf(answer: Answer): QuemSomos | undefined {
+export function quemSomosOf(answer: Received<AnswerOf<typeof institucional>>): QuemSomos | undefined {
   const q = answer.quemsomos;
   if (!q || typeof q !== 'object' || Array.isArray(q)) return undefined;
-  const r = q as Record<string, unknown>;
-  return { video: str(r.video), subtitulo: str(r.subtitulo), texto: str(r.texto), missao: str(r.missao), visao: str(r.visao), valores: str(r.valores) };
+  return { video: str(q.video), subtitulo: str(q.subtitulo), texto: str(q.texto), missao: str(q.missao), visao: str(q.visao), valores: str(q.valores) };
 }
 
 /** A video address from the server: a path is on the company host; only web addresses play. */
@@ -58,7 +57,7 @@ function tabContent(): HTMLElement | null {
   return document.getElementById('conteudo_quemsomos');
 }
 
-export function renderInstitucional(answer: Answer): void {
+export function renderInstitucional(answer: Received<AnswerOf<typeof institucional>>): void {
   const tab = tabContent();
   if (tab) render(quemSomosTemplate(quemSomosOf(answer)), tab);
 }
@@ -75,7 +74,7 @@ export function loadInstitucional(): Promise<void> {
     offlineNotice();
     return Promise.resolve();
   }
-  return sendOperation('institucional', [], { loading: 'carregando...', success: renderInstitucional, complete: switchToQuemSomos });
+  return sendOperation(institucional, {}, { loading: 'carregando...', success: renderInstitucional, complete: switchToQuemSomos });
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {

@@ -5,7 +5,7 @@ import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, getText, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
-import { fakeServer, ofType, type SentRequest } from '../portal/test-wire';
+import { fakeServer, ofType, type SentRequest } from '../../testing/wire';
 import { INITIAL_MAP_STATE, nextMapState, refreshButtonShown, routeButtonTarget, type MapPageEvent, type MapPageState } from './mapa-state';
 import * as mapa from './mapa';
 

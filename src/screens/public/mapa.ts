@@ -10,13 +10,13 @@ import { isOffline, platform } from '../../app/platform';
 import { getText, setItem } from '../../app/session';
 import { records, str } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { empreendimentosOne, type AnswerOf, type Received } from '../../protocol';
 import { settings } from '../../config/settings';
 import { analytics } from '../../ui/analytics';
 import { showMessage, vibra } from '../../ui/dialogs';
 import { hideLoading, showLoading } from '../../ui/loading';
 import markerIcon from '../../assets/marcador.svg';
-import { positionFields } from './catalogue-data';
+import { positionValues } from './catalogue-data';
 import { setPageTitle } from './public-page';
 import { INITIAL_MAP_STATE, nextMapState, refreshButtonShown, routeButtonTarget, type MapPageEvent, type MapPageState } from './mapa-state';
 import './mapa.css';
@@ -196,7 +196,7 @@ function setWebMap(address: string): void {
   for (const link of document.querySelectorAll('.mapa-google')) link.setAttribute('data-url', address);
 }
 
-export function onMapAnswer(answer: Answer): void {
+export function onMapAnswer(answer: Received<AnswerOf<typeof empreendimentosOne>>): void {
   for (const r of records(answer)) {
     const endereco = str(r.endereco);
     if (endereco === '') continue;
@@ -273,8 +273,8 @@ export async function show(): Promise<void> {
   if (isOffline()) return offlineNotice();
   const seq = ++showSeq;
   await sendOperation(
-    'empreendimentos',
-    [['id', getText('id_mapa')], ...positionFields()],
+    empreendimentosOne,
+    { id: getText('id_mapa'), ...positionValues() },
     {
       success: (answer) => {
         if (seq === showSeq) onMapAnswer(answer);

@@ -9,7 +9,7 @@ import { isOffline } from '../../app/platform';
 import { getText } from '../../app/session';
 import { records, str, total } from '../../net/answer';
 import { companyUrl, offlineNotice, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { noticiasOne, type AnswerOf, type Received } from '../../protocol';
 import { analytics } from '../../ui/analytics';
 import { openExternal } from '../../ui/openers';
 import { bindPhotoViewer } from '../../ui/photo-viewer';
@@ -49,7 +49,7 @@ export interface NewsDetails {
 }
 
 /** Reads a details answer into what the page shows, addresses built on the company host. */
-export function newsDetailsOf(answer: Answer): NewsDetails {
+export function newsDetailsOf(answer: Received<AnswerOf<typeof noticiasOne>>): NewsDetails {
   const items = records(answer).map((r) => ({
     id: str(r.id),
     titulo: str(r.titulo),
@@ -139,7 +139,7 @@ export function compartilhar(): void {
   void shareOnSocialNetworks('noticias', shared.id, shared.titulo_clear, shared.foto);
 }
 
-export function renderNewsDetails(answer: Answer): void {
+export function renderNewsDetails(answer: Received<AnswerOf<typeof noticiasOne>>): void {
   if (!(total(answer) > 0)) return;
   const d = newsDetailsOf(answer);
   for (const n of d.items) {
@@ -160,7 +160,7 @@ export function loadNewsDetails(): Promise<void> {
     offlineNotice();
     return Promise.resolve();
   }
-  return sendOperation('noticias', [['id', getText('id_noticias')]], { loading: 'carregando...', success: renderNewsDetails });
+  return sendOperation(noticiasOne, { id: getText('id_noticias') }, { loading: 'carregando...', success: renderNewsDetails });
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {

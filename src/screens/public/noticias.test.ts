@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform } from '../../app/platform/fake';
 import { setTransport } from '../../net/channel';
-import { fakeServer, ofType, type SentRequest } from '../portal/test-wire';
+import { fakeServer, ofType, type SentRequest } from '../../testing/wire';
 
 const routerState = vi.hoisted(() => ({ page: 'noticias' }));
 vi.mock('../../app/router', () => ({ currentPageId: () => routerState.page }));

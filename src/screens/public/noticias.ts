@@ -7,7 +7,7 @@ import type { PageId } from '../../app/pages';
 import { currentPageId } from '../../app/router';
 import { records, str, total } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { noticiasBatch, type AnswerOf, type NewsListItem, type Received } from '../../protocol';
 import { hideLoading } from '../../ui/loading';
 import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from '../leads/pager';
 import './content.css';
@@ -26,7 +26,7 @@ export interface NewsCard {
   foto: string;
 }
 
-export function newsCardOf(r: Record<string, unknown>): NewsCard {
+export function newsCardOf(r: Received<NewsListItem>): NewsCard {
   return { id: str(r.id), titulo: str(r.titulo), data: str(r.data), foto: str(r.foto) };
 }
 
@@ -66,7 +66,7 @@ function appendCards(cards: NewsCard[]): void {
   listArea()?.append(group);
 }
 
-function handleBatch(ticket: BatchTicket, answer: Answer): void {
+function handleBatch(ticket: BatchTicket, answer: Received<AnswerOf<typeof noticiasBatch>>): void {
   if (!newsPager.isCurrent(ticket)) return;
   const count = total(answer);
   if (count > 0) {
@@ -90,11 +90,8 @@ export async function carregar_lista(pagina: PageId, qtd: number, inicio: number
   const ticket = newsPager.startBatch(inicio);
   if (!ticket) return;
   await sendOperation(
-    'noticias',
-    [
-      ['qtd', qtd],
-      ['inicio', inicio],
-    ],
+    noticiasBatch,
+    { qtd, inicio },
     { loading: 'carregando...', success: (answer) => handleBatch(ticket, answer), complete: () => newsPager.endBatch(ticket) },
   );
 }

@@ -7,11 +7,12 @@ import { isOffline } from '../../app/platform';
 import { goTo } from '../../app/router';
 import { records, str, total } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { notificacoes, type AnswerOf, type Received } from '../../protocol';
+import { deviceValues } from '../../net/fields';
 import { richText } from '../../ui/rich-text';
 import { filterList } from '../portal/tabelas';
 import { redireciona } from './notification-routes';
-import { avisa_leitura, deviceFirstFields } from './unread-badge';
+import { avisa_leitura } from './unread-badge';
 import './content.css';
 
 export const NO_NOTIFICATIONS = 'Nenhuma notificação até o momento.';
@@ -26,7 +27,7 @@ export interface Notificacao {
   id_pagina: string;
 }
 
-export function notificationsOf(answer: Answer): Notificacao[] {
+export function notificationsOf(answer: Received<AnswerOf<typeof notificacoes>>): Notificacao[] {
   return records(answer, 'registros').map((r) => ({
     id: str(r.id),
     mensagem: str(r.mensagem),
@@ -59,7 +60,7 @@ function list(): HTMLElement | null {
   return document.getElementById('conteudo_notificacoes');
 }
 
-export function renderNotificacoes(answer: Answer): void {
+export function renderNotificacoes(answer: Received<AnswerOf<typeof notificacoes>>): void {
   const l = list();
   if (!l) return;
   const items = total(answer) > 0 ? notificationsOf(answer) : [];
@@ -81,7 +82,7 @@ export function loadNotificacoes(): Promise<void> {
     offlineNotice();
     return Promise.resolve();
   }
-  return sendOperation('notificacoes', deviceFirstFields(), { loading: 'carregando...', success: renderNotificacoes });
+  return sendOperation(notificacoes, deviceValues(), { loading: 'carregando...', success: renderNotificacoes });
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {

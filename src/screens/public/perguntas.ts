@@ -4,12 +4,12 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { isOffline } from '../../app/platform';
 import { records, str } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import type { Answer } from '../../net/wire';
+import { perguntas, type AnswerOf, type Received } from '../../protocol';
 import { richText } from '../../ui/rich-text';
 import { faqEntries, type FaqEntry, type Question } from './faq-groups';
 import './content.css';
 
-export function questionsOf(answer: Answer): Question[] {
+export function questionsOf(answer: Received<AnswerOf<typeof perguntas>>): Question[] {
   return records(answer, 'perguntas').map((q) => ({ categoria_nome: str(q.categoria_nome), pergunta: str(q.pergunta), resposta: str(q.resposta) }));
 }
 
@@ -21,7 +21,7 @@ function entryTemplate(e: FaqEntry): TemplateResult {
   </details>`;
 }
 
-export function renderPerguntas(answer: Answer): void {
+export function renderPerguntas(answer: Received<AnswerOf<typeof perguntas>>): void {
   const card = document.getElementById('conteudo_perguntas');
   if (card) render(html`${faqEntries(questionsOf(answer)).map(entryTemplate)}`, card);
 }
@@ -31,7 +31,7 @@ export function loadPerguntas(): Promise<void> {
     offlineNotice();
     return Promise.resolve();
   }
-  return sendOperation('perguntas', [], { loading: 'carregando...', success: renderPerguntas });
+  return sendOperation(perguntas, {}, { loading: 'carregando...', success: renderPerguntas });
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {

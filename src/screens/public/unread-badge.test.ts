@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform } from '../../app/platform/fake';
 import { setTransport } from '../../net/channel';
-import { fakeServer, ofType, type Reply } from '../portal/test-wire';
+import { fakeServer, ofType, type Reply } from '../../testing/wire';
 
 const router = vi.hoisted(() => ({ refresher: undefined as undefined | (() => void), opened: [] as string[] }));
 vi.mock('../../app/router', () => ({
@@ -39,7 +39,7 @@ describe('the unread badges', () => {
     expect(badges()[0]).toEqual([false, '4']);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Reply<'notificacoes_naolidas'>]>([
     ['a failed request', 'fail'],
     ['an answer of 0 hides them', { total: 0 }],
   ])('%s', async (label, reply) => {

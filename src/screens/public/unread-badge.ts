@@ -1,12 +1,12 @@
 // The unread counter: `contador_notificacoes` asks the server and updates every "NOTIFICAÇÕES" badge;
 // `avisa_leitura` reports a read notification. Installed at start so the router and push reach them.
-import { isOffline, platform } from '../../app/platform';
+import { isOffline } from '../../app/platform';
 import { setBadgeRefresher } from '../../app/router';
 import { onPushNotification, onPushOpened } from '../../app/startup';
 import { total } from '../../net/answer';
 import { sendOperation } from '../../net/channel';
-import { deviceFields } from '../../net/fields';
-import type { Field } from '../../net/wire';
+import { deviceValues } from '../../net/fields';
+import { notificacoesLidas, notificacoesNaolidas } from '../../protocol';
 import { redireciona } from './notification-routes';
 
 /** Shows every badge with the count above 0, hides every badge at 0; the text is the count either way. */
@@ -17,18 +17,9 @@ export function applyUnreadCount(count: number, root: ParentNode = document): vo
   }
 }
 
-/** `dispositivo` then `plataforma`: the order of the two notification reads, unlike most operations. */
-export function deviceFirstFields(): Field[] {
-  const device = platform().device();
-  return [
-    ['dispositivo', device.uuid],
-    ['plataforma', device.platform],
-  ];
-}
-
 /** Asks for the unread count, sent without a connection test; a failed request changes nothing. */
 export function contador_notificacoes(): Promise<void> {
-  return sendOperation('notificacoes_naolidas', deviceFirstFields(), {
+  return sendOperation(notificacoesNaolidas, deviceValues(), {
     success: (answer) => applyUnreadCount(total(answer)),
   });
 }
@@ -36,7 +27,7 @@ export function contador_notificacoes(): Promise<void> {
 /** Tells the server that notification `id` was read, then refreshes the badges; nothing offline. */
 export function avisa_leitura(id: string): Promise<void> {
   if (isOffline()) return Promise.resolve();
-  return sendOperation('notificacoes_lidas', [['id_mensagem', id], ...deviceFields()], {
+  return sendOperation(notificacoesLidas, { id_mensagem: id, ...deviceValues() }, {
     complete: () => void contador_notificacoes(),
   });
 }

@@ -1,4 +1,4 @@
-// Test helpers: a stand-in for the right-hand Ionic menu, which happy-dom cannot run.
+// Test helpers: a stand-in for the right-hand Ionic menu, which the unit tests' DOM (jsdom) cannot run.
 import { vi } from 'vitest';
 
 export interface FakeMenu {

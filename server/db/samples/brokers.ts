@@ -1,0 +1,48 @@
+// Sample agencies and brokers (with one linked device) and the documents of the sales-table page.
+import type Database from 'better-sqlite3';
+import { addDays } from './random';
+
+type Db = Database.Database;
+
+export const DEMO_BROKER_LOGIN = 'corretor';
+export const PARTNER_BROKER_LOGIN = 'parceiro';
+export const DEMO_CLIENT_CPF = '529.982.247-25';
+export const DEMO_DEVICE = 'demo-device-0001';
+/** The demo device linked to the broker `marcos`. */
+export const SECOND_DEMO_DEVICE = 'demo-device-0003';
+
+export type BrokerLogin = 'corretor' | 'parceiro' | 'marcos' | 'juliana' | 'rafael' | 'fernanda' | 'bruno';
+
+export function seedBrokers(db: Db, today: string, now: string, hashes: Readonly<Record<BrokerLogin, string>>): void {
+  // Agency 0, the internal team, is the reference migration's.
+  const insImob = db.prepare('INSERT OR IGNORE INTO imobiliarias (id, nome, cnpj, ativo) VALUES (?, ?, ?, ?)');
+  insImob.run(0, 'EQUIPE INTERNA', '', 1);
+  insImob.run(1, 'Litoral Imóveis', '12.345.678/0001-90', 1);
+  insImob.run(2, 'Imobiliária Costa Verde', '23.456.789/0001-01', 1);
+  insImob.run(3, 'BC Prime Negócios Imobiliários', '34.567.890/0001-12', 1);
+  insImob.run(4, 'Itapema Imóveis', '45.678.901/0001-23', 0);
+  const insBroker = db.prepare(`INSERT INTO corretores
+    (id, nome, login, senha_hash, email, telefone, nivel, corretor_externo, imobiliaria_id, filial_id, gerente_id, ativo)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const brokers: [number, string, BrokerLogin, string, string, '1' | '2', number, number, number | null, number | null, number][] = [
+    [1, 'Ana Paula Ribeiro', 'corretor', 'ana.ribeiro@orlanova.com.br', '(47) 99876-5432', '1', 0, 0, 1, 1, 1],
+    [2, 'Carlos Eduardo Souza', 'parceiro', 'carlos@litoralimoveis.com.br', '(47) 99123-4567', '2', 1, 1, 2, 3, 1],
+    [3, 'Marcos Vinícius Pereira', 'marcos', 'marcos.pereira@orlanova.com.br', '(47) 99654-3210', '1', 0, 0, 1, 2, 1],
+    [4, 'Juliana Martins', 'juliana', 'juliana@litoralimoveis.com.br', '(47) 99777-1122', '2', 0, 1, 2, 3, 1],
+    [5, 'Rafael Costa', 'rafael', 'rafael@costaverde.com.br', '(47) 98855-6677', '2', 1, 2, 3, 4, 1],
+    [6, 'Fernanda Lima', 'fernanda', 'fernanda@bcprime.com.br', '(47) 98444-3322', '2', 1, 3, 1, 2, 1],
+    [7, 'Bruno Almeida', 'bruno', 'bruno.almeida@orlanova.com.br', '(47) 98111-0099', '1', 0, 0, 1, 1, 0],
+  ];
+  for (const [id, nome, login, email, tel, nivel, externo, imob, filial, gerente, ativo] of brokers) {
+    insBroker.run(id, nome, login, hashes[login], email, tel, nivel, externo, imob, filial, gerente, ativo);
+  }
+  db.prepare('INSERT INTO dispositivos_corretor (dispositivo, corretor_id, plataforma, vinculado_em) VALUES (?, ?, ?, ?)').run(SECOND_DEMO_DEVICE, 3, 'Android', now);
+
+  const insDoc = db.prepare('INSERT INTO documentos (titulo, arquivo, data, somente_interno, ordem) VALUES (?, ?, ?, ?, ?)');
+  insDoc.run('Tabela de Vendas Geral - Dezembro', 'tabela-geral-dezembro.pdf', addDays(today, -19), 0, 1);
+  insDoc.run('Manual do Corretor Orlanova', 'manual-do-corretor.pdf', addDays(today, -90), 0, 2);
+  insDoc.run('Memorial Descritivo - Residencial Mar Azul', 'memorial-residencial-mar-azul.pdf', addDays(today, -150), 0, 3);
+  insDoc.run('Política de Comissionamento da Equipe Interna', 'politica-comissionamento.pdf', addDays(today, -60), 1, 4);
+  // No file yet: the app leaves such entries out.
+  insDoc.run('Book Horizonte Infinito (em breve)', '', addDays(today, -2), 0, 5);
+}

@@ -1,0 +1,87 @@
+// Sample clients (the demo client with a login among them) around the company's cities.
+import type Database from 'better-sqlite3';
+import { slugify } from '../../lib/format';
+import { DEMO_CLIENT_CPF } from './brokers';
+import type { Random } from './random';
+import { ESTADOS_CIVIS, type CityIds } from './reference';
+
+type Db = Database.Database;
+
+const FIRST_NAMES = ['Maria', 'José', 'Ana', 'João', 'Francisca', 'Antônio', 'Juliana', 'Carlos', 'Patrícia', 'Paulo', 'Aline', 'Lucas', 'Camila', 'Marcos', 'Fernanda', 'Gabriel', 'Larissa', 'Rafael', 'Beatriz', 'Pedro', 'Letícia', 'Thiago', 'Vanessa', 'Rodrigo', 'Bruna', 'Eduardo', 'Luana', 'Gustavo', 'Mariana', 'Felipe'];
+const LAST_NAMES = ['Silva', 'Santos', 'Oliveira', 'Souza', 'Rodrigues', 'Ferreira', 'Alves', 'Pereira', 'Lima', 'Gomes', 'Costa', 'Ribeiro', 'Martins', 'Carvalho', 'Almeida', 'Lopes', 'Soares', 'Fernandes', 'Vieira', 'Barbosa', 'Rocha', 'Dias', 'Nascimento', 'Andrade', 'Moreira', 'Schmitt', 'Müller', 'Coelho'];
+const PROFISSOES = ['Engenheiro(a)', 'Médico(a)', 'Advogado(a)', 'Empresário(a)', 'Professor(a)', 'Servidor(a) público(a)', 'Dentista', 'Arquiteto(a)', 'Comerciante', 'Aposentado(a)', 'Analista de sistemas', 'Contador(a)'];
+
+function cpfFromSeed(random: Random): string {
+  const digits = Array.from({ length: 9 }, () => random.int(0, 9));
+  for (const weightStart of [10, 11]) {
+    const sum = digits.reduce((acc, d, i) => acc + d * (weightStart - i), 0);
+    const rest = (sum * 10) % 11;
+    digits.push(rest === 10 ? 0 : rest);
+  }
+  const s = digits.join('');
+  return `${s.slice(0, 3)}.${s.slice(3, 6)}.${s.slice(6, 9)}-${s.slice(9)}`;
+}
+
+function phone(random: Random): string {
+  return `(47) 9${random.int(8000, 9999)}-${random.int(1000, 9999)}`;
+}
+
+function emailFor(name: string, n: number): string {
+  const parts = slugify(name).split('-');
+  return `${parts[0]}.${parts[parts.length - 1]}${n % 3 === 0 ? n : ''}@${['gmail.com', 'hotmail.com', 'outlook.com', 'yahoo.com.br', 'uol.com.br'][n % 5]}`;
+}
+
+export function seedClients(db: Db, random: Random, now: string, cityIds: CityIds, clientHash: string): void {
+  const scCities = ['Balneário Camboriú', 'Itajaí', 'Itapema', 'Camboriú'];
+  // Clients.
+  const insClient = db.prepare(`INSERT INTO clientes
+    (id, pessoa, nome, cpf, cpf_digitos, rg, orgao_expedidor, email, email2, tel1, tel2, tel3, nascimento, nacionalidade,
+     pai, mae, profissao, civil, endereco, complemento, cep, estado_id, cidade_id, bairro_id, senha_hash, corretor_id, criado_em)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const clientCount = 70;
+  for (let id = 1; id <= clientCount; id += 1) {
+    const juridica = id % 23 === 0;
+    const nome =
+      id === 1
+        ? 'Maria Aparecida Santos'
+        : juridica
+          ? `${random.pick(LAST_NAMES)} & ${random.pick(LAST_NAMES)} Participações Ltda`
+          : `${random.pick(FIRST_NAMES)} ${random.pick(LAST_NAMES)} ${random.pick(LAST_NAMES)}`;
+    const cpf = id === 1 ? DEMO_CLIENT_CPF : cpfFromSeed(random);
+    const cityName = random.pick(scCities);
+    const city = cityIds.get(cityName)!;
+    const bairroNames = [...city.bairros.keys()];
+    const bairroName = random.pick(bairroNames);
+    const birth = `${random.int(1955, 2000)}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`;
+    const noPhone = id % 17 === 0;
+    insClient.run(
+      id,
+      juridica ? 1 : 0,
+      nome,
+      cpf,
+      cpf.replace(/\D/g, ''),
+      juridica ? '' : `${random.int(1, 9)}.${random.int(100, 999)}.${random.int(100, 999)}`,
+      juridica ? '' : 'SSP/SC',
+      emailFor(nome, id),
+      id % 4 === 0 ? `contato${id}@empresa.com.br` : '',
+      noPhone ? '' : phone(random),
+      id % 3 === 0 ? phone(random) : '',
+      '',
+      juridica ? '' : birth,
+      'Brasileira',
+      '',
+      '',
+      juridica ? '' : random.pick(PROFISSOES),
+      juridica ? '' : random.pick(ESTADOS_CIVIS),
+      `Rua ${random.pick(LAST_NAMES)}, ${random.int(10, 3000)}`,
+      id % 2 === 0 ? `Apto ${random.int(101, 1204)}` : '',
+      `88${random.int(300, 399)}-${String(random.int(0, 999)).padStart(3, '0')}`,
+      city.estado,
+      city.cidade,
+      city.bairros.get(bairroName)!,
+      id === 1 ? clientHash : null,
+      id <= 50 ? 1 : 2,
+      now,
+    );
+  }
+}

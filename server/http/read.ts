@@ -1,0 +1,76 @@
+// Reads a request into the typed request of its operation: the form it came in, and each field of that
+// form read by its kind (src/protocol/fields.ts). One reader per kind, so no handler parses a field by
+// hand. Also the input rule every request keeps: each field within its limit and no NUL character.
+import { fieldLimit, type FieldKind, type FormKinds, type Operation, type RawFields, type RequestForm } from '../../src/protocol';
+import { parseDataHora } from '../lib/time';
+
+/** A field that is neither blank nor of its kind's form. */
+export const MALFORMED = Symbol('malformed');
+export type Malformed = typeof MALFORMED;
+
+export type Reading<K extends FieldKind> = K extends 'text'
+  ? string
+  : K extends 'count'
+    ? number | null
+    : K extends 'flag'
+      ? 0 | 1 | null | Malformed
+      : K extends 'date' | 'dateTime'
+        ? string | null | Malformed
+        : number | null | Malformed;
+
+/** The request as a handler reads it: which form, each field by its kind, and the session token. */
+export type TypedRequest<F> = F extends RequestForm
+  ? { readonly form: F['name']; readonly tabela_online: string } & { readonly [N in keyof FormKinds<F>]: Reading<FormKinds<F>[N] & FieldKind> }
+  : never;
+
+export type RequestOf<O> = O extends Operation<string, infer F> ? TypedRequest<F> : never;
+
+const blank = (text: string) => text.trim() === '';
+const WHOLE = /^\d{1,15}$/;
+
+/** How each kind reads a text; blank (empty or spaces) is null wherever a kind can be left out. */
+export const READERS: { readonly [K in FieldKind]: (text: string) => Reading<K> } = {
+  text: (t) => t,
+  id: (t) => (blank(t) ? null : WHOLE.test(t) && Number(t) > 0 ? Number(t) : MALFORMED),
+  zeroId: (t) => (blank(t) ? null : WHOLE.test(t) ? Number(t) : MALFORMED),
+  optionalId: (t) => (blank(t) || t === '0' ? null : WHOLE.test(t) && Number(t) > 0 ? Number(t) : MALFORMED),
+  flag: (t) => (blank(t) ? null : t === '0' ? 0 : t === '1' ? 1 : MALFORMED),
+  count: (t) => (/^\d{1,9}$/.test(t.trim()) ? Number(t.trim()) : null),
+  date: (t) => (blank(t) ? null : /^\d{4}-\d{2}-\d{2}$/.test(t.trim()) ? t.trim() : MALFORMED),
+  dateTime: (t) => (blank(t) ? null : (parseDataHora(t) ?? MALFORMED)),
+};
+
+/** A known value: the reading of a field that was given and well formed. */
+export function given<T>(value: T | null | Malformed): value is T {
+  return value !== null && value !== MALFORMED;
+}
+
+/** The fields of a query as the querystring parser left them (the first of repeated fields). */
+export type Query = Readonly<Record<string, string>>;
+
+export function rawFields(query: Query): RawFields {
+  return { get: (name) => (Object.hasOwn(query, name) ? query[name]! : ''), has: (name) => Object.hasOwn(query, name) };
+}
+
+/** Fields of the wire form itself, not of the operation (the callback has its own rule). */
+const WIRE_FIELDS = new Set(['callback', '_']);
+
+/** The first field that breaks the input rule, or undefined when every field keeps it. */
+export function fieldOverLimit(query: Query): { name: string; reason: 'length' | 'nul' } | undefined {
+  for (const [name, value] of Object.entries(query)) {
+    if (WIRE_FIELDS.has(name)) continue;
+    if (value.includes('\u0000') || name.includes('\u0000')) return { name, reason: 'nul' };
+    if (value.length > fieldLimit(name)) return { name, reason: 'length' };
+  }
+  return undefined;
+}
+
+/** The typed request of `op`, or undefined when the request is in none of its forms. */
+export function readRequest<O extends Operation>(op: O, query: Query): RequestOf<O> | undefined {
+  const raw = rawFields(query);
+  const f = op.pick(raw);
+  if (!f) return undefined;
+  const request: Record<string, unknown> = { form: f.name, tabela_online: raw.get('tabela_online') };
+  for (const spec of f.fields) request[spec.name] = (READERS[spec.kind] as (t: string) => unknown)(raw.get(spec.name));
+  return request as RequestOf<O>;
+}

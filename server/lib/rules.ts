@@ -1,0 +1,48 @@
+// The stand-in server's rules that more than one operation or repository reads, each written once.
+import { INTERNAL_TEAM, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_STATUS } from '../../src/protocol/codes';
+
+export { INTERNAL_TEAM, PROPOSAL_ACTIVITY_TYPE };
+
+/** A new proposal starts "ANDAMENTO". */
+export const NEW_PROPOSAL_STATUS = PROPOSAL_STATUS.andamento;
+/** "CONCRETIZADAS": the sale is done; its activity stays. */
+export const CONCLUDED_PROPOSAL_STATUS = PROPOSAL_STATUS.concretizadas;
+/** A cancelled proposal ("CANCELADAS") holds no reservation. */
+export const CANCELLED_PROPOSAL_STATUS = PROPOSAL_STATUS.canceladas;
+/** Proposal statuses that take a unit off the market: CONCRETIZADAS and CONTRATO. */
+export const SELLING_STATUSES = [PROPOSAL_STATUS.concretizadas, PROPOSAL_STATUS.contrato] as const;
+
+/** The type a registration's first activity gets when the app sends "0" (no type chosen in lead mode). */
+export const UNTYPED_ACTIVITY_NAME = 'OBSERVAÇÃO';
+
+/** A second identical activity within this window is taken as a repeated send, not as a new one. */
+export const REPEAT_WINDOW_MS = 2 * 60 * 1000;
+
+/** The batch the app asks for, and the largest one served. */
+export const DEFAULT_BATCH = 20;
+export const MAX_LEAD_BATCH = 100;
+export const MAX_NEWS_BATCH = 100;
+
+/** The most clients one pick-list search lists, and one duplicate check. */
+export const CLIENT_LIST_LIMIT = 100;
+export const SIMILAR_CLIENTS_LIMIT = 20;
+
+/** The shortest new password accepted (in characters). */
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** The catalogue's "no distance" value: the app hides the distance badge for exactly this text. */
+export const NO_DISTANCE = '0,00';
+
+/** The start of a business proposal's activity text. */
+export const PROPOSAL_TEXT = 'Proposta de negócio';
+
+/** The activity text of a business proposal on a unit, with what the broker typed after it. */
+export function proposalActivityText(unit: { imovel: string; torre_nome: string; nome: string }, typed: string): string {
+  const base = `${PROPOSAL_TEXT}: ${unit.imovel} - ${unit.torre_nome} - Unidade ${unit.nome}`;
+  return typed ? `${base}. ${typed}` : base;
+}
+
+/** Level "1" sees and changes every lead and client, and works for every agency; level "2" only his own. */
+export function seesAll(broker: { nivel: string }): boolean {
+  return broker.nivel === '1';
+}

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../db/open';
+import { seedLeads } from '../db/seed';
+import { createTestServer, type TestServer } from '../test-support';
+import { createRepos } from '.';
+import { NO_CRITERIA, type LeadCriteria } from './leads';
+
+// The tables that grow with the leads: a query over them reads an index, never the whole table.
+const GROWING = new Set(['atendimentos', 'atividades', 'propostas', 'parcelas']);
+
+let server: TestServer;
+/** Every statement the repositories prepare, as they prepare it. */
+const prepared: string[] = [];
+
+beforeAll(() => {
+  server = createTestServer();
+  seedLeads(server.db, { corretorId: 1, count: 100_000 });
+  const recording = new Proxy(server.db, {
+    get(target, name) {
+      if (name === 'prepare') return (sql: string) => (prepared.push(sql), target.prepare(sql));
+      const value = Reflect.get(target, name) as unknown;
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+  createRepos(recording as Db);
+}, 120_000);
+
+afterAll(async () => {
+  await server.close();
+});
+
+/** Table names by alias, as the statement's FROM and JOIN clauses give them. */
+function tablesOf(sql: string): Map<string, string> {
+  const aliases = new Map<string, string>();
+  const keywords = new Set(['on', 'where', 'join', 'left', 'inner', 'order', 'group', 'limit', 'using']);
+  for (const m of sql.matchAll(/\b(?:FROM|JOIN)\s+(\w+)(?:\s+(?:AS\s+)?(\w+))?/gi)) {
+    const table = m[1]!;
+    const alias = m[2] && !keywords.has(m[2].toLowerCase()) ? m[2] : table;
+    aliases.set(alias, table);
+  }
+  return aliases;
+}
+
+/** The plan's full scans of growing tables (a scan of an index, in its order, is not one). */
+function fullScans(db: Db, sql: string, params: unknown[] | Record<string, unknown>): string[] {
+  const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as Array<{ detail: string }>).map((r) => r.detail);
+  const tables = tablesOf(sql);
+  return plan.filter((line) => {
+    const m = /^SCAN (\w+)(.*)$/.exec(line);
+    return m !== null && !/USING .*INDEX/.test(m[2]!) && GROWING.has(tables.get(m[1]!) ?? m[1]!);
+  });
+}
+
+/** Parameters that bind every placeholder of a statement (the plan does not depend on the values). */
+function paramsOf(sql: string): unknown[] | Record<string, unknown> {
+  const named = [...new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1]!))];
+  if (named.length > 0) return Object.fromEntries(named.map((n) => [n, 1]));
+  return Array.from({ length: (sql.match(/\?/g) ?? []).length }, () => 1);
+}
+
+describe('query plans on 100,000 leads', () => {
+  it('the repositories prepare their statements once, at start', () => {
+    expect(prepared.filter((sql) => /^\s*(SELECT|WITH)\b/i.test(sql)).length).toBeGreaterThan(40);
+  });
+
+  it('the check finds a full scan where there is one', () => {
+    expect(fullScans(server.db, 'SELECT COUNT(*) FROM atendimentos a WHERE a.perfil = ?', [1])).toEqual(['SCAN a']);
+    expect(fullScans(server.db, 'SELECT t.id FROM atividades t JOIN atendimentos a ON a.id = t.atendimento_id WHERE t.texto = ?', ['x'])).toEqual(['SCAN t']);
+  });
+
+  it('no prepared query reads a growing table whole', () => {
+    const scans = prepared
+      .filter((sql) => /^\s*(SELECT|WITH)\b/i.test(sql))
+      .map((sql) => ({ sql: sql.replace(/\s+/g, ' ').slice(0, 120), scans: fullScans(server.db, sql, paramsOf(sql)) }))
+      .filter((r) => r.scans.length > 0);
+    expect(scans).toEqual([]);
+  });
+
+  // The client criteria pick the clients first; their leads, few, are then put in order.
+  const criteria: Array<[string, Partial<LeadCriteria>, 'ordered' | 'client leads sorted']> = [
+    ['no criterion', {}, 'ordered'],
+    ['a status', { status: 6 }, 'ordered'],
+    ['a period', { data_de: '2026-01-01', data_ate: '2026-06-30' }, 'ordered'],
+    ['a code', { codigo: '10001' }, 'ordered'],
+    ['the internal team', { imobiliaria: 0 }, 'ordered'],
+    ['an agency and a status', { imobiliaria: 1, status: 7 }, 'ordered'],
+    ['a broker', { corretor: 1 }, 'ordered'],
+    ['a funnel stage and a channel', { funil: 2, origem: 1 }, 'ordered'],
+    ['a media', { procedencia: 3 }, 'ordered'],
+    ['a development', { empreendimento: 3 }, 'ordered'],
+    ['a feedback, a branch and an interest', { feedback: 1, filial: 2, interesse: 3 }, 'ordered'],
+    ['the flags with a status', { status: 1, perfil: 1, invalido: 0, cliente_atribuido: 1 }, 'ordered'],
+    ['a client name', { nome: 'Silva' }, 'client leads sorted'],
+    ['a telephone', { telefone: '(47) 99' }, 'client leads sorted'],
+    ['an e-mail', { email: 'gmail' }, 'client leads sorted'],
+  ];
+
+  it.each(criteria)('the lead list with %s counts and pages on an index, for either level', (_label, given, order) => {
+    const repos = createRepos(server.db);
+    for (const broker of [repos.brokers.rights(1)!, repos.brokers.rights(2)!]) {
+      const plans = repos.leads.listPlans(broker, { ...NO_CRITERIA, ...given });
+      for (const plan of [plans.count, plans.page]) {
+        expect(plan.join('\n')).toMatch(/(SEARCH|SCAN) a USING (COVERING )?INDEX /);
+        expect(plan.filter((l) => /^SCAN a$/.test(l))).toEqual([]);
+      }
+      if (order === 'ordered') expect(plans.page.join('\n')).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/);
+    }
+  });
+
+  it('the flags alone: the page reads the leads in the order of an index, never sorting them', () => {
+    const repos = createRepos(server.db);
+    const plan = repos.leads.listPlan(repos.brokers.rights(1)!, { ...NO_CRITERIA, perfil: 0, invalido: 1 }).join('\n');
+    expect(plan).toMatch(/SCAN a USING INDEX atendimentos_ordem/);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+});

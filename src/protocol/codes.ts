@@ -1,0 +1,17 @@
+// Codes that both sides read with a meaning of their own: status codes, the activity type of a business
+// proposal, the internal team. Ids as the server keeps them; the wire carries their decimal text.
+
+/** Lead statuses (`status_atendimento`). */
+export const LEAD_STATUS = { emAndamento: 6, iniciado: 1, finalizado: 7, comprou: 14 } as const;
+
+/** Proposal statuses (`status_proposta`). */
+export const PROPOSAL_STATUS = { andamento: 1, contrato: 4, concretizadas: 3, canceladas: 2 } as const;
+
+/** Activity type "PROPOSTA DE NEGÓCIO": a proposal on a unit instead of a description. */
+export const PROPOSAL_ACTIVITY_TYPE = 7;
+
+/** Agency 0 is the internal team ("EQUIPE INTERNA"). */
+export const INTERNAL_TEAM = 0;
+
+/** Funnel stages the registration form sets itself: "LEAD" in lead mode, "PROPOSTA" in proposal mode. */
+export const FUNNEL_STAGE = { lead: 1, proposta: 4 } as const;

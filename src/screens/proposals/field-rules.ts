@@ -1,0 +1,27 @@
+// The rules of the proposal forms' pick fields, for the proposal details and installment pages to
+// attach to their forms: which blocks a proposal status shows, and which installment types are exchanges.
+
+/** Class marks of the blocks that the proposal status and the installment type show or hide. */
+export const BLOCK_MARKS = {
+  cancelamento: 'bloco_cancelamento',
+  contrato: 'bloco_contrato',
+  concretizada: 'bloco_concretizada',
+  permuta: 'bloco_permuta',
+} as const;
+
+/** The blocks a proposal status shows: the rescission for "2", the signature for "3" and "4", the sale for "3". */
+export function statusBlocks(status: string): Record<'cancelamento' | 'contrato' | 'concretizada', boolean> {
+  return { cancelamento: status === '2', contrato: status === '3' || status === '4', concretizada: status === '3' };
+}
+
+const PERMUTA = new Set(['Permuta', 'Permuta(2)', 'Permuta(3)']);
+
+/** An exchange installment type, compared as the exact text. */
+export function isPermuta(kind: string): boolean {
+  return PERMUTA.has(kind);
+}
+
+/** Shows or hides every element of a page that carries `mark`. */
+export function showMarked(scope: ParentNode, mark: string, visible: boolean): void {
+  for (const el of Array.from(scope.querySelectorAll<HTMLElement>(`.${mark}`))) el.hidden = !visible;
+}
