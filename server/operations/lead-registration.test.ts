@@ -189,6 +189,8 @@ describe('atendimentos_cadastro refusals', () => {
     ['no activity type', { atividade: '' }],
     ['no description for an ordinary activity', { atividade_texto: '  ' }],
     ['no unit for a business proposal', { atividade: '7', atividade_texto: '' }],
+    // Read as the type it names: never a business-proposal activity without its proposal.
+    ['no unit for a business proposal whose type is written "07"', { atividade: '07', atividade_texto: 'Proposta' }],
     ['a new client without a name', { nome: '' }],
     ['a new client without phone or e-mail', { telefone: '', email: '' }],
   ])('error "1": %s', async (_name, over) => {
