@@ -59,8 +59,11 @@ function focusTarget(copy: Element, page: HTMLElement): HTMLElement | null {
   const focused = document.activeElement;
   if (!focused || !copy.contains(focused)) return null;
   const link = focused.closest('[href], [data-url]');
-  const href = link?.getAttribute('data-url') ? `[data-url="${CSS.escape(link.getAttribute('data-url')!)}"]` : `[href="${CSS.escape(link?.getAttribute('href') ?? '')}"]`;
-  return page.querySelector<HTMLElement>(href);
+  if (!link) return null;
+  // Compared as attribute values, so no address needs escaping into a selector.
+  const name = link.getAttribute('data-url') ? 'data-url' : 'href';
+  const value = link.getAttribute(name);
+  return Array.from(page.querySelectorAll<HTMLElement>(`[${name}]`)).find((el) => el.getAttribute(name) === value) ?? null;
 }
 
 export async function takeOver(): Promise<void> {
