@@ -1,12 +1,12 @@
 // Readers of the answer envelope: codes compared as text, counts as numbers, records as the answer
 // type names them (a company server may leave any field out or send a number for a text).
 
-/** An answer as received: the typed answers of the protocol (`Received<...>`) and the untyped ones alike. */
+/** An answer as received: the typed answers of the protocol (`Received<...>`) and plain records alike. */
 type Envelope = { readonly [field: string]: unknown };
 
 /**
  * The element type of a list field of an answer, or the field's type when it is a single record; an
- * untyped answer (the untyped entry point of the channel) gives untyped records.
+ * answer without named fields (a plain record) gives untyped records.
  */
 export type RecordOf<A, K extends keyof A = 'content' & keyof A> = string extends keyof A
   ? Record<string, unknown>

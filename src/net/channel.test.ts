@@ -3,11 +3,14 @@ import { setPlatform } from '../app/platform';
 import { createFakePlatform } from '../app/platform/fake';
 import { clearSession, setItem } from '../app/session';
 import { hideLoading, showLoading } from '../ui/loading';
+import {
+  answer, atendimentoExcluir, atendimentosCadastro, atendimentosEditar, atendimentosList, atividadesInserir, banners, corretor, form,
+  loginForm, noticiasBatch, notificacoesLidas, notificacoesNaolidas, type FormValues, type RequestForm,
+} from '../protocol';
 import { errorCode, qtde } from './answer';
 import { addressBytes, sendOperation, setTransport, TIMEOUT_MESSAGE, TIMEOUT_SAVE_MESSAGE, TOO_LONG_MESSAGE } from './channel';
 import { settings } from '../config/settings';
-import type { OperationCode } from './operations';
-import { credentials, deviceFields } from './fields';
+import { credentialValues, deviceValues } from './fields';
 
 vi.mock('../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 
@@ -29,18 +32,26 @@ beforeEach(() => {
 });
 afterEach(() => setTransport(null));
 
+/** A form's values with every field empty. */
+function blank<F extends RequestForm>(f: F): FormValues<F> {
+  return Object.fromEntries(f.fields.map((spec) => [spec.name, ''])) as FormValues<F>;
+}
+
+/** The query as sent, without the generated callback name and stamp. */
+const query = (url: URL) => url.search.replace(/^\?callback=[^&]*&/, '').replace(/&_=\d+$/, '');
+
 describe('sendOperation', () => {
-  it('sends tipo first, then the fields in the caller order, to the endpoint', async () => {
+  it("sends tipo first, then the fields in the form's order, to the endpoint", async () => {
     answerWith((cb) => `${cb}({"error":"0"})`);
-    await sendOperation('corretor', [['b', '2'], ['a', '1']]);
+    await sendOperation(noticiasBatch, { inicio: 0, qtd: 20 });
     expect(urls[0]!.pathname).toBe('/aplicativo/json.php');
-    expect([...urls[0]!.searchParams.keys()]).toEqual(['callback', 'tipo', 'b', 'a', '_']);
+    expect([...urls[0]!.searchParams.keys()]).toEqual(['callback', 'tipo', 'qtd', 'inicio', '_']);
   });
 
   it('runs success then completion with the decoded answer, and hides the indicator', async () => {
     answerWith((cb) => `${cb}({"error":0,"qtde":"2"});`);
     const order: string[] = [];
-    await sendOperation('login', [], {
+    await sendOperation(loginForm, { form_login: 'ana', form_senha: 'x', plataforma: '', dispositivo: '' }, {
       loading: 'Autenticando...',
       success: (a) => order.push(`success ${errorCode(a)} ${qtde(a)}`),
       complete: () => order.push('complete'),
@@ -58,7 +69,7 @@ describe('sendOperation', () => {
     answerWith(body);
     const success = vi.fn();
     const complete = vi.fn();
-    await sendOperation('banners', [], { loading: 'carregando...', success, complete });
+    await sendOperation(banners, { local: 'home' }, { loading: 'carregando...', success, complete });
     expect(success).not.toHaveBeenCalled();
     expect(complete).toHaveBeenCalledTimes(1);
     expect(hideLoading).toHaveBeenCalledTimes(1);
@@ -70,7 +81,7 @@ describe('sendOperation', () => {
     });
     const success = vi.fn();
     const complete = vi.fn();
-    await sendOperation('banners', [], { success, complete });
+    await sendOperation(banners, { local: 'home' }, { success, complete });
     expect(success).not.toHaveBeenCalled();
     expect(complete).toHaveBeenCalledTimes(1);
   });
@@ -81,7 +92,7 @@ describe('sendOperation', () => {
       setTransport((_url, signal) => new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')))));
       const success = vi.fn();
       const complete = vi.fn();
-      const done = sendOperation('banners', [], { loading: 'carregando...', success, complete });
+      const done = sendOperation(banners, { local: 'home' }, { loading: 'carregando...', success, complete });
       await vi.advanceTimersByTimeAsync(29_999);
       expect(complete).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -95,6 +106,8 @@ describe('sendOperation', () => {
   });
 
   it('concurrent requests each reach their own actions', async () => {
+    // A form whose answer echoes its one field.
+    const echo = form('noticias', ['n'], answer<{ n: string }>());
     const pending: Array<() => void> = [];
     setTransport(
       (raw) =>
@@ -104,8 +117,8 @@ describe('sendOperation', () => {
         }),
     );
     const got: string[] = [];
-    const a = sendOperation('noticias', [['n', 'a']], { success: (x) => got.push(`a:${String(x.n)}`) });
-    const b = sendOperation('noticias', [['n', 'b']], { success: (x) => got.push(`b:${String(x.n)}`) });
+    const a = sendOperation(echo, { n: 'a' }, { success: (x) => got.push(`a:${String(x.n)}`) });
+    const b = sendOperation(echo, { n: 'b' }, { success: (x) => got.push(`b:${String(x.n)}`) });
     await Promise.resolve();
     pending[1]!();
     pending[0]!();
@@ -121,11 +134,11 @@ describe('a request that gets no answer in time', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function timeOut(code: OperationCode, loading?: string): Promise<ReturnType<typeof createFakePlatform>> {
+  async function timeOut(f: RequestForm, loading?: string): Promise<ReturnType<typeof createFakePlatform>> {
     const fake = createFakePlatform({ device: { platform: 'Android' } });
     setPlatform(fake);
     never();
-    const done = sendOperation(code, [], { loading });
+    const done = sendOperation(f, blank(f), { loading });
     await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
     expect(fake.callsTo('alert')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -133,27 +146,27 @@ describe('a request that gets no answer in time', () => {
     return fake;
   }
 
-  it.each<[OperationCode, string]>([
-    ['atendimentos_editar', 'Enviando...'],
-    ['atividades_inserir', 'Enviando...'],
-    ['atendimento_excluir', 'Excluindo...'],
-    ['atendimentos_cadastro', 'Enviando...'],
-  ])('a save (%s) tells the user the server did not answer and to check the list before sending again', async (code, loading) => {
-    const fake = await timeOut(code, loading);
+  it.each([
+    { f: atendimentosEditar, loading: 'Enviando...' },
+    { f: atividadesInserir, loading: 'Enviando...' },
+    { f: atendimentoExcluir, loading: 'Excluindo...' },
+    { f: atendimentosCadastro, loading: 'Enviando...' },
+  ])('a save ($f.code) tells the user the server did not answer and to check the list before sending again', async ({ f, loading }) => {
+    const fake = await timeOut(f, loading);
     expect(fake.callsTo('alert')).toEqual([[TIMEOUT_SAVE_MESSAGE, 'Falha na conexão', 'OK']]);
     expect(fake.callsTo('vibrate')).toEqual([[1000]]);
   });
 
-  it.each<[OperationCode, string]>([
-    ['login', 'Autenticando...'],
-    ['atendimentos', 'carregando...'],
-  ])('a query the user waited for (%s) tells him the server did not answer', async (code, loading) => {
-    const fake = await timeOut(code, loading);
+  it.each([
+    { f: loginForm, loading: 'Autenticando...' },
+    { f: atendimentosList, loading: 'carregando...' },
+  ])('a query the user waited for ($f.code) tells him the server did not answer', async ({ f, loading }) => {
+    const fake = await timeOut(f, loading);
     expect(fake.callsTo('alert')).toEqual([[TIMEOUT_MESSAGE, 'Falha na conexão', 'OK']]);
   });
 
   it('a background request without an indicator stays silent', async () => {
-    const fake = await timeOut('notificacoes_naolidas');
+    const fake = await timeOut(notificacoesNaolidas);
     expect(fake.callsTo('alert')).toEqual([]);
   });
 
@@ -163,7 +176,7 @@ describe('a request that gets no answer in time', () => {
     setTransport(async () => {
       throw new Error('HTTP 500');
     });
-    await sendOperation('atendimentos_editar', [], { loading: 'Enviando...' });
+    await sendOperation(atendimentosEditar, blank(atendimentosEditar), { loading: 'Enviando...' });
     expect(fake.callsTo('alert')).toEqual([]);
   });
 });
@@ -172,7 +185,9 @@ describe('input that cannot be sent as it is', () => {
   it('a lone surrogate is sent as U+FFFD instead of throwing', async () => {
     answerWith((cb) => `${cb}({"error":"0"})`);
     const success = vi.fn();
-    await sendOperation('atividades_inserir', [['texto', 'a\uD83Db'], ['nome', '\uDE00x']], { success });
+    // A lone high half and a lone low half, each in a field of its own.
+    const twoTexts = form('atividades_inserir', ['texto', 'nome'], answer<{ error: '0' }>());
+    await sendOperation(twoTexts, { texto: 'a\uD83Db', nome: '\uDE00x' }, { success });
     expect(urls[0]!.searchParams.get('texto')).toBe('a\uFFFDb');
     expect(urls[0]!.searchParams.get('nome')).toBe('\uFFFDx');
     expect(success).toHaveBeenCalledTimes(1);
@@ -184,7 +199,7 @@ describe('input that cannot be sent as it is', () => {
     answerWith((cb) => `${cb}({"error":"0"})`);
     const success = vi.fn();
     const complete = vi.fn();
-    await sendOperation('atividades_inserir', [['texto', '😀'.repeat(1000)]], { loading: 'Enviando...', success, complete });
+    await sendOperation(atividadesInserir, { ...blank(atividadesInserir), texto: '😀'.repeat(1000) }, { loading: 'Enviando...', success, complete });
     expect(urls).toHaveLength(0);
     expect(fake.callsTo('alert')).toEqual([[TOO_LONG_MESSAGE, 'ERRO', 'OK']]);
     expect(fake.callsTo('vibrate')).toEqual([[1000]]);
@@ -197,30 +212,39 @@ describe('input that cannot be sent as it is', () => {
       urls.push(new URL(raw));
       return `${new URL(raw).searchParams.get('callback')}({})`;
     });
-    await sendOperation('atividades_inserir', [['texto', '']]);
-    // The fixed part (path, callback, tipo, the field name, the stamp); the callback may grow by a digit.
+    // The one field that grows; a test form, so the fixed part is only the path, callback, tipo, its name and the stamp.
+    const oneText = form('atividades_inserir', ['texto'], answer<object>());
+    await sendOperation(oneText, { texto: '' });
+    // The callback may grow by a digit.
     const room = settings.maxRequestBytes - addressBytes(urls[0]!.href);
     urls = [];
-    await sendOperation('atividades_inserir', [['texto', 'x'.repeat(room - 3)]]);
+    await sendOperation(oneText, { texto: 'x'.repeat(room - 3) });
     expect(urls).toHaveLength(1);
     expect(addressBytes(urls[0]!.href)).toBeLessThanOrEqual(settings.maxRequestBytes);
-    await sendOperation('atividades_inserir', [['texto', 'x'.repeat(room + 3)]]);
+    await sendOperation(oneText, { texto: 'x'.repeat(room + 3) });
     expect(urls).toHaveLength(1);
   });
 });
 
 describe('field groups', () => {
-  it('browser mode sends mobile_browser and an empty device', () => {
+  it('browser mode sends mobile_browser and an empty device', async () => {
     setPlatform(createFakePlatform({ device: { platform: 'mobile_browser', uuid: '' } }));
-    expect(deviceFields()).toEqual([['plataforma', 'mobile_browser'], ['dispositivo', '']]);
+    answerWith((cb) => `${cb}({"error":"0"})`);
+    await sendOperation(notificacoesLidas, { id_mensagem: 4, ...deviceValues() });
+    expect(query(urls[0]!)).toBe('tipo=notificacoes_lidas&id_mensagem=4&plataforma=mobile_browser&dispositivo=');
   });
 
-  it('the credentials block is empty after logout and filled while logged in', () => {
-    expect(credentials().map(([, v]) => v)).toEqual(['', '', '', '']);
+  it('the credentials block is empty after logout and filled while logged in', async () => {
+    answerWith((cb) => `${cb}({})`);
+    await sendOperation(corretor, credentialValues());
     setItem('id_online', '3');
     setItem('nivel_online', '1');
     setItem('corretor_externo_online', '0');
     setItem('imobiliaria_online', '0');
-    expect(credentials()).toEqual([['id_online', '3'], ['nivel_online', '1'], ['corretor_externo_online', '0'], ['imobiliaria_online', '0']]);
+    await sendOperation(corretor, credentialValues());
+    expect(urls.map(query)).toEqual([
+      'tipo=corretor&id_online=&nivel_online=&corretor_externo_online=&imobiliaria_online=&tabela_online=',
+      'tipo=corretor&id_online=3&nivel_online=1&corretor_externo_online=0&imobiliaria_online=0&tabela_online=',
+    ]);
   });
 });

@@ -68,17 +68,15 @@ function timeoutNotice(code: OperationCode): void {
  * (and the session token after them, see withSessionToken). Resolves after the completion action. A
  * request without a usable answer in time counts as failed: only completion runs.
  */
-export function sendOperation<F extends RequestForm>(form: F, values: FormValues<F>, options?: SendOptions<Received<AnswerOf<F>>>): Promise<void>;
-/** The untyped entry point: the caller's fields in the caller's order, for callers not yet on a form. */
-export function sendOperation(code: OperationCode, fields: Fields, options?: SendOptions): Promise<void>;
-export function sendOperation(target: OperationCode | RequestForm, fields: Fields | object, options: SendOptions<never> = {}): Promise<void> {
-  if (typeof target === 'string') return send(target, fields as Fields, options as SendOptions);
-  return send(target.code as OperationCode, layOut(target, fields as FormValues<RequestForm>), options as SendOptions);
-}
-
-async function send(code: OperationCode, fields: Fields, options: SendOptions): Promise<void> {
+export async function sendOperation<F extends RequestForm>(
+  form: F,
+  values: FormValues<F>,
+  options: SendOptions<Received<AnswerOf<F>>> = {},
+): Promise<void> {
+  const code = form.code as OperationCode;
+  const fields: Fields = withSessionToken(form, layOut(form, values));
   const callback = nextCallbackName();
-  const url = `${endpointUrl()}?${buildQuery(callback, [['tipo', code], ...withSessionToken(fields)], nextStamp())}`;
+  const url = `${endpointUrl()}?${buildQuery(callback, [['tipo', code], ...fields], nextStamp())}`;
   if (addressBytes(url) > settings.maxRequestBytes) {
     // Servers refuse long request lines outright (HTTP 431 or 414); refuse it here, where it can be said.
     releaseCallbackName(callback);
@@ -99,7 +97,7 @@ async function send(code: OperationCode, fields: Fields, options: SendOptions): 
     releaseCallbackName(callback);
   }
   try {
-    if (answer) options.success?.(answer);
+    if (answer) options.success?.(answer as Received<AnswerOf<F>>);
   } finally {
     if (options.loading) hideLoading();
     // Background loads stay silent, as every other failure does.

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSession, setItem } from '../app/session';
+import { atualizacao, banners, clientesByCode, clientesCheck, corretor, loginForm, logout } from '../protocol';
 import { sendOperation, setTransport } from './channel';
-import { credentials } from './fields';
-import type { OperationCode } from './operations';
-import type { Fields } from './wire';
+import { credentialValues } from './fields';
 
 vi.mock('../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 
@@ -32,39 +31,57 @@ function logIn(): void {
 const wire = () => [...sent[0]!.searchParams.entries()].slice(1, -1).map(([n, v]) => `${n}=${v}`);
 
 describe('the session token on portal requests', () => {
-  it.each<[string, OperationCode, () => Fields, string[]]>([
-    ['the block first (sales tables)', 'corretor', () => credentials(), ['id_online=2', 'nivel_online=2', 'corretor_externo_online=1', 'imobiliaria_online=1']],
+  it.each<[string, () => Promise<void>, string[]]>([
     [
-      'the block in the middle (a lead)',
-      'atendimentos',
-      () => [['id', '31'], ...credentials(), ['pagina', 'atendimentos_detalhes']],
-      ['id=31', 'id_online=2', 'nivel_online=2', 'corretor_externo_online=1', 'imobiliaria_online=1', 'pagina=atendimentos_detalhes'],
+      'the block first (sales tables)',
+      () => sendOperation(corretor, credentialValues()),
+      ['tipo=corretor', 'id_online=2', 'nivel_online=2', 'corretor_externo_online=1', 'imobiliaria_online=1'],
+    ],
+    [
+      'the block in the middle (a client by code)',
+      () => sendOperation(clientesByCode, { id: '31', ...credentialValues(), origem_acesso: 'codigo', dispositivo: 'd1', plataforma: 'Android' }),
+      ['tipo=clientes', 'id=31', 'id_online=2', 'nivel_online=2', 'corretor_externo_online=1', 'imobiliaria_online=1', 'origem_acesso=codigo', 'dispositivo=d1', 'plataforma=Android'],
     ],
     [
       'the block split by other fields, device fields last (duplicate check)',
-      'clientes',
-      () => [['id_online', '2'], ['nivel_online', '2'], ['nome', 'Ana'], ['corretor_externo_online', '1'], ['imobiliaria_online', '1'], ['origem_acesso', 'check'], ['dispositivo', 'd1'], ['plataforma', 'Android']],
-      ['id_online=2', 'nivel_online=2', 'nome=Ana', 'corretor_externo_online=1', 'imobiliaria_online=1', 'origem_acesso=check', 'dispositivo=d1', 'plataforma=Android'],
+      () =>
+        sendOperation(clientesCheck, { ...credentialValues(), nome: 'Ana', email: '', telefone: '', origem_acesso: 'check', dispositivo: 'd1', plataforma: 'Android' }),
+      [
+        'tipo=clientes', 'id_online=2', 'nivel_online=2', 'nome=Ana', 'email=', 'telefone=', 'corretor_externo_online=1', 'imobiliaria_online=1',
+        'origem_acesso=check', 'dispositivo=d1', 'plataforma=Android',
+      ],
     ],
-  ])('comes last, after every field of its order: %s', async (_label, code, fields, own) => {
+  ])('comes last, after every field of its order: %s', async (_label, send, own) => {
     logIn();
-    await sendOperation(code, fields());
-    expect(wire()).toEqual([`tipo=${code}`, ...own, 'tabela_online=a1b2c3']);
+    await send();
+    expect(wire()).toEqual([...own, 'tabela_online=a1b2c3']);
   });
 
-  it.each<[string, OperationCode, Fields]>([
-    ['the form login', 'login', [['form_login', 'x'], ['form_senha', 'y'], ['plataforma', ''], ['dispositivo', '']]],
-    ['the logout, which sends the token as its own field', 'logout', [['tabela', 'a1b2c3'], ['dispositivo', '']]],
-    ['the password change', 'atualizacao', [['form_id', '2'], ['form_tabela', 'a1b2c3'], ['form_senha', 'z'], ['plataforma', ''], ['dispositivo', '']]],
-    ['a public request', 'banners', [['local', 'home']]],
-  ])('is not added to a request without the credentials block: %s', async (_label, code, fields) => {
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'the form login',
+      () => sendOperation(loginForm, { form_login: 'x', form_senha: 'y', plataforma: '', dispositivo: '' }),
+      ['tipo=login', 'form_login=x', 'form_senha=y', 'plataforma=', 'dispositivo='],
+    ],
+    [
+      'the logout, which sends the token as its own field',
+      () => sendOperation(logout, { tabela: 'a1b2c3', dispositivo: '' }),
+      ['tipo=logout', 'tabela=a1b2c3', 'dispositivo='],
+    ],
+    [
+      'the password change',
+      () => sendOperation(atualizacao, { form_id: '2', form_tabela: 'a1b2c3', form_senha: 'z', plataforma: '', dispositivo: '' }),
+      ['tipo=atualizacao', 'form_id=2', 'form_tabela=a1b2c3', 'form_senha=z', 'plataforma=', 'dispositivo='],
+    ],
+    ['a public request', () => sendOperation(banners, { local: 'home' }), ['tipo=banners', 'local=home']],
+  ])('is not added to a request without the credentials block: %s', async (_label, send, expected) => {
     logIn();
-    await sendOperation(code, fields);
-    expect(wire()).toEqual([`tipo=${code}`, ...fields.map(([n, v]) => `${n}=${String(v)}`)]);
+    await send();
+    expect(wire()).toEqual(expected);
   });
 
   it('goes out empty, like the block, when nobody is logged in', async () => {
-    await sendOperation('corretor', credentials());
+    await sendOperation(corretor, credentialValues());
     expect(wire()).toEqual(['tipo=corretor', 'id_online=', 'nivel_online=', 'corretor_externo_online=', 'imobiliaria_online=', 'tabela_online=']);
   });
 });

@@ -4,7 +4,7 @@ import { createFakePlatform } from '../app/platform/fake';
 import { clearSession, setItem } from '../app/session';
 import { atendimentosOne, atendimentosRefresh, atualizacao, clientesCheck, logout, noticiasBatch, notificacoesLidas, PICKLIST_FORMS } from '../protocol';
 import { sendOperation, setTransport } from './channel';
-import { credentials, credentialValues, deviceFields, deviceValues } from './fields';
+import { credentialValues, deviceValues } from './fields';
 
 vi.mock('../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 
@@ -34,29 +34,21 @@ function logIn(): void {
 const query = (url: URL) => url.search.replace(/^\?callback=[^&]*&/, '').replace(/&_=\d+$/, '');
 
 describe('sendOperation with a form', () => {
-  it("lays the values out in the form's order, whatever their order, then the session token", async () => {
-    logIn();
-    await sendOperation(atendimentosRefresh, { pagina: 'atendimentos_detalhes', ...credentialValues(), id: 31 });
-    expect(query(sent[0]!)).toBe(
+  it.each([
+    [
+      'the card refresh',
+      () => sendOperation(atendimentosRefresh, { pagina: 'atendimentos_detalhes', ...credentialValues(), id: 31 }),
       'tipo=atendimentos&id=31&pagina=atendimentos_detalhes&id_online=2&nivel_online=2&corretor_externo_online=1&imobiliaria_online=1&tabela_online=tok',
-    );
-  });
-
-  it('sends the same bytes as the field list written by hand', async () => {
+    ],
+    [
+      'the page show, its block split by pagina',
+      () => sendOperation(atendimentosOne, { ...credentialValues(), pagina: 'atendimentos_detalhes', id: '31' }),
+      'tipo=atendimentos&id=31&id_online=2&nivel_online=2&pagina=atendimentos_detalhes&corretor_externo_online=1&imobiliaria_online=1&tabela_online=tok',
+    ],
+  ])("lays the values out in the form's order, whatever their order, then the session token: %s", async (_label, send, expected) => {
     logIn();
-    const typed = () => sendOperation(atendimentosOne, { id: '31', pagina: 'atendimentos_detalhes', ...credentialValues() });
-    const byHand = () =>
-      sendOperation('atendimentos', [
-        ['id', '31'],
-        ['id_online', '2'],
-        ['nivel_online', '2'],
-        ['pagina', 'atendimentos_detalhes'],
-        ['corretor_externo_online', '1'],
-        ['imobiliaria_online', '1'],
-      ]);
-    await typed();
-    await byHand();
-    expect(query(sent[0]!)).toBe(query(sent[1]!));
+    await send();
+    expect(query(sent[0]!)).toBe(expected);
   });
 
   it('keeps a credentials block split by other fields in its places, device fields as the form orders them', async () => {
@@ -92,11 +84,5 @@ describe('sendOperation with a form', () => {
     const got: unknown[] = [];
     await sendOperation(noticiasBatch, { qtd: 20, inicio: 0 }, { success: (a) => got.push(a.total), complete: () => got.push('done') });
     expect(got).toEqual([1, 'done']);
-  });
-
-  it('the value helpers give what the field lists give', () => {
-    logIn();
-    expect(Object.entries(credentialValues())).toEqual(credentials());
-    expect(Object.entries(deviceValues())).toEqual(deviceFields());
   });
 });
