@@ -48,6 +48,8 @@ test('the password change: its checks, the change, and the new password at the n
 
   await submit(page, '', 'x');
   await expect.poll(() => dialogs.at(-1)).toBe('Nenhuma senha informada');
+  await submit(page, 'curta1', 'curta1');
+  await expect.poll(() => dialogs.at(-1)).toBe('A nova senha deve ter pelo menos 8 caracteres.');
   await submit(page, NEW_PASSWORD, NEW_PASSWORD.toLowerCase());
   await expect.poll(() => dialogs.at(-1)).toBe('Senhas não coincidem.');
   await expect(page.locator('#formAtualizar_senha2 input')).toHaveValue('');

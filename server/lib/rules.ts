@@ -1,5 +1,7 @@
 // The stand-in server's rules that more than one operation or repository reads, each written once.
-import { INTERNAL_TEAM, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_STATUS } from '../../src/protocol/codes';
+import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_STATUS } from '../../src/protocol/codes';
+
+export { MIN_PASSWORD_LENGTH };
 
 export { INTERNAL_TEAM, PROPOSAL_ACTIVITY_TYPE };
 
@@ -28,7 +30,6 @@ export const CLIENT_LIST_LIMIT = 100;
 export const SIMILAR_CLIENTS_LIMIT = 20;
 
 /** The shortest new password accepted (in characters). */
-export const MIN_PASSWORD_LENGTH = 8;
 
 /** The catalogue's "no distance" value: the app hides the distance badge for exactly this text. */
 export const NO_DISTANCE = '0,00';

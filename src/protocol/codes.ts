@@ -15,3 +15,6 @@ export const INTERNAL_TEAM = 0;
 
 /** Funnel stages the registration form sets itself: "LEAD" in lead mode, "PROPOSTA" in proposal mode. */
 export const FUNNEL_STAGE = { lead: 1, proposta: 4 } as const;
+
+/** The shortest new password the company server takes (`atualizacao` refuses a shorter one with "2"). */
+export const MIN_PASSWORD_LENGTH = 8;

@@ -36,9 +36,14 @@ describe('password checks', () => {
   it.each([
     ['', '', 'vazia'],
     ['', 'abc', 'vazia'],
-    ['abc', '', 'diferentes'],
-    ['Senha1', 'senha1', 'diferentes'],
-    ['abc', 'abc', undefined],
+    ['abc', 'abc', 'curta'],
+    ['abcdefg', '', 'curta'],
+    ['abcdefgh', '', 'diferentes'],
+    ['Senha123', 'senha123', 'diferentes'],
+    ['abcdefgh', 'abcdefgh', undefined],
+    // Counted as the user sees them: 8 emoji are 8 characters, not 16 code units.
+    ['😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀', 'curta'],
+    ['😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀', undefined],
   ])('"%s" / "%s" -> %s', (senha, confirmacao, expected) => {
     expect(passwordProblem(senha, confirmacao)).toBe(expected);
   });
@@ -64,10 +69,11 @@ describe('password change', () => {
   it.each([
     ['offline', 'none', 'abc', 'abc', undefined, [OFFLINE, 'Falha na conexão'], true, 'abc', 'abc', false],
     ['empty', 'wifi', '', 'abc', undefined, ['Nenhuma senha informada', 'ERRO'], true, '', 'abc', false],
-    ['mismatch', 'wifi', 'abc', 'abd', undefined, ['Senhas não coincidem.', 'ERRO'], true, 'abc', '', false],
-    ['refused', 'wifi', 'abc', 'abc', { error: '2' }, ['Erro ao efetuar atualizacao. Favor conferir os dados informados.', 'ERRO'], true, '', '', true],
-    ['changed', 'wifi', 'abc', 'abc', { error: '0' }, ['Dados alterados com sucesso!', 'SUCESSO'], false, '', '', true],
-    ['other answer', 'wifi', 'abc', 'abc', { error: '1' }, undefined, false, 'abc', 'abc', true],
+    ['too short', 'wifi', 'abc', 'abc', undefined, ['A nova senha deve ter pelo menos 8 caracteres.', 'ERRO'], true, 'abc', 'abc', false],
+    ['mismatch', 'wifi', 'abcdefgh', 'abcdefgi', undefined, ['Senhas não coincidem.', 'ERRO'], true, 'abcdefgh', '', false],
+    ['refused', 'wifi', 'abcdefgh', 'abcdefgh', { error: '2' }, ['Erro ao efetuar atualizacao. Favor conferir os dados informados.', 'ERRO'], true, '', '', true],
+    ['changed', 'wifi', 'abcdefgh', 'abcdefgh', { error: '0' }, ['Dados alterados com sucesso!', 'SUCESSO'], false, '', '', true],
+    ['other answer', 'wifi', 'abcdefgh', 'abcdefgh', { error: '1' }, undefined, false, 'abcdefgh', 'abcdefgh', true],
   ] as Array<[string, string, string, string, Reply<'atualizacao'> | undefined, [string, string] | undefined, boolean, string, string, boolean]>)(
     '%s',
     async (_n, connection, senha, senha2, reply, message, vibrates, after1, after2, sends) => {
@@ -89,20 +95,20 @@ describe('password change', () => {
     setItem('id_online', '7');
     setItem('tabela_online', 'tok');
     const sent = fakeServer({ atualizacao: { error: '0' } });
-    field('formAtualizar_senha').value = 'nova';
-    field('formAtualizar_senha2').value = 'nova';
+    field('formAtualizar_senha').value = 'nova-senha';
+    field('formAtualizar_senha2').value = 'nova-senha';
     await enviar_atualizacao();
     expect(showLoading).toHaveBeenCalledWith('Atualizando...');
     expect(sent[0]!.fields).toEqual([
-      ['tipo', 'atualizacao'], ['form_id', '7'], ['form_tabela', 'tok'], ['form_senha', 'nova'], ['plataforma', 'Android'], ['dispositivo', 'a-1'],
+      ['tipo', 'atualizacao'], ['form_id', '7'], ['form_tabela', 'tok'], ['form_senha', 'nova-senha'], ['plataforma', 'Android'], ['dispositivo', 'a-1'],
     ]);
   });
 
   it('logged out, the form still goes with empty form_id and form_tabela', async () => {
     phone();
     const sent = fakeServer({ atualizacao: { error: '2' } });
-    field('formAtualizar_senha').value = 'x';
-    field('formAtualizar_senha2').value = 'x';
+    field('formAtualizar_senha').value = 'qualquer';
+    field('formAtualizar_senha2').value = 'qualquer';
     await enviar_atualizacao();
     expect(sent[0]!.fields.slice(1, 3)).toEqual([['form_id', ''], ['form_tabela', '']]);
   });
@@ -110,8 +116,8 @@ describe('password change', () => {
   it('Enter in the new password moves on to the confirmation; Enter there runs the checks of ATUALIZAR', async () => {
     phone();
     const sent = fakeServer({ atualizacao: { error: '0' } });
-    field('formAtualizar_senha').value = 'abc';
-    field('formAtualizar_senha2').value = 'abd';
+    field('formAtualizar_senha').value = 'abcdefgh';
+    field('formAtualizar_senha2').value = 'abcdefgi';
     const confirmacao = document.getElementById('formAtualizar_senha2') as HTMLElement & { setFocus?: () => Promise<void> };
     confirmacao.setFocus = vi.fn(async () => undefined);
     document.getElementById('formAtualizar_senha')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));

@@ -9,6 +9,7 @@ import { errorCode } from '../../net/answer';
 import { sendOperation } from '../../net/channel';
 import { deviceValues } from '../../net/fields';
 import { atualizacao } from '../../protocol';
+import { MIN_PASSWORD_LENGTH } from '../../protocol/codes';
 import { defineForm, firstFailure, text } from '../../forms/fields';
 import { createForm } from '../../forms/model';
 import { SubmitGuard, submitForm } from '../../forms/submit';
@@ -18,13 +19,14 @@ import './portal.css';
 addIcons({ 'key-outline': keyOutline });
 
 export const NO_PASSWORD_MESSAGE = 'Nenhuma senha informada';
+export const SHORT_MESSAGE = `A nova senha deve ter pelo menos ${MIN_PASSWORD_LENGTH} caracteres.`;
 export const MISMATCH_MESSAGE = 'Senhas não coincidem.';
 export const UPDATED_MESSAGE = 'Dados alterados com sucesso!';
 export const REFUSED_MESSAGE = 'Erro ao efetuar atualizacao. Favor conferir os dados informados.';
 
 const password = { input: 'password', placeholderOnly: true, autocomplete: 'new-password', clear: true, field: 'form_senha' } as const;
 
-/** The checks, in order: an empty new password, then a confirmation that differs (letter case counts). */
+/** The two required checks: an empty new password, a confirmation that differs (letter case counts). */
 const PASSWORD_FORM = defineForm({
   prefix: 'Atualizar',
   page: 'meus_dados',
@@ -38,11 +40,23 @@ const PASSWORD_FORM = defineForm({
 
 export const passwordForm = createForm(PASSWORD_FORM);
 
-export type PasswordProblem = 'vazia' | 'diferentes';
+/**
+ * The message of the first failing check: an empty new password, one shorter than the server takes (it
+ * would only answer its general refusal), then a confirmation that differs (letter case counts).
+ */
+function passwordMessage(senha: string, confirmacao: string): string | undefined {
+  const message = firstFailure(PASSWORD_FORM, { senha, senha2: confirmacao });
+  if (message === NO_PASSWORD_MESSAGE) return message;
+  if ([...senha].length < MIN_PASSWORD_LENGTH) return SHORT_MESSAGE;
+  return message;
+}
+
+export type PasswordProblem = 'vazia' | 'curta' | 'diferentes';
 
 export function passwordProblem(senha: string, confirmacao: string): PasswordProblem | undefined {
-  const message = firstFailure(PASSWORD_FORM, { senha, senha2: confirmacao });
+  const message = passwordMessage(senha, confirmacao);
   if (message === NO_PASSWORD_MESSAGE) return 'vazia';
+  if (message === SHORT_MESSAGE) return 'curta';
   return message === MISMATCH_MESSAGE ? 'diferentes' : undefined;
 }
 
@@ -50,7 +64,7 @@ const submit = new SubmitGuard();
 
 /** The checks of "ATUALIZAR": a confirmation that differs is emptied for typing again. */
 function checkPasswords(): string | undefined {
-  const message = passwordForm.check();
+  const message = passwordMessage(passwordForm.value('senha'), passwordForm.value('senha2'));
   if (message === MISMATCH_MESSAGE) passwordForm.reset('senha2');
   return message;
 }
