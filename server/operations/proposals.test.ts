@@ -7,7 +7,7 @@ import { call, useTestServer } from '../test-support';
 let now = new Date('2026-12-20T12:00:00');
 const server = useTestServer({ clock: () => now });
 const { level1, partner, colleague } = BROKERS;
-type Who = (typeof BROKERS)[keyof typeof BROKERS];
+type Who = Readonly<Record<keyof typeof level1, string>>;
 
 function listFields(who: Who, criteria: Record<string, string> = {}, qtd = '20', inicio = '0'): Record<string, string> {
   const empty = Object.fromEntries(PROPOSAL_CRITERION_NAMES.map((c) => [c, c === 'status' ? '0' : '']));
