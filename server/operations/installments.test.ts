@@ -21,18 +21,23 @@ function partnerProposal(status = 1): number {
   });
 }
 
+/** The group both forms send unless a test says otherwise, in their field order. */
+const GROUP = {
+  parcela_nome: 'Mensal',
+  parcela_qtd: '12',
+  parcela_data: '2027-02-10',
+  parcela_valor: '1.500,00',
+  parcela_permuta_tipo: '',
+  parcela_permuta_descricao: '',
+};
+
 /** A group as the add form sends it, in its field order. */
 function insertFields(proposta: number, who: Who, over: Record<string, string> = {}): Record<string, string> {
   return {
     tipo: 'parcelas_inserir',
     ...who,
     proposta: String(proposta),
-    parcela_nome: 'Mensal',
-    parcela_qtd: '12',
-    parcela_data: '2027-02-10',
-    parcela_valor: '1.500,00',
-    parcela_permuta_tipo: '',
-    parcela_permuta_descricao: '',
+    ...GROUP,
     plataforma: 'Android',
     dispositivo: 'dev-1',
     ...over,
@@ -44,12 +49,7 @@ function editFields(id: number, proposta: number, who: Who, over: Record<string,
     tipo: 'parcelas_editar',
     ...who,
     id: String(id),
-    parcela_nome: 'Mensal',
-    parcela_qtd: '12',
-    parcela_data: '2027-02-10',
-    parcela_valor: '1.500,00',
-    parcela_permuta_tipo: '',
-    parcela_permuta_descricao: '',
+    ...GROUP,
     proposta: String(proposta),
     plataforma: 'Android',
     dispositivo: 'dev-1',
