@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { NAME_LIMIT } from '../../src/protocol/limits';
 import { BROKERS, fixtures } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 
@@ -169,6 +170,7 @@ describe('clientes_editar', () => {
     ['a birth date not in the calendar', (id) => saveFields(id, level1, { nascimento: '1984-02-30' })],
     ['a birth date in another form', (id) => saveFields(id, level1, { nascimento: '21/07/1984' })],
     ['no open session', (id) => ({ ...saveFields(id, level1), tabela_online: 'no-such-session' })],
+    ['a name over its limit', (id) => saveFields(id, level1, { nome: 'x'.repeat(NAME_LIMIT + 1) })],
   ])('%s: "2", nothing changed', async (_label, fields) => {
     const id = f.client('Cliente Intocado', 'intocado@fixture.com', '(47) 91234-0000', 1);
     expect(await call(server.app, fields(id))).toEqual({ error: '2' });

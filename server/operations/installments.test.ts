@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LONG_TEXT_LIMIT } from '../../src/protocol/limits';
 import { BROKERS, fixtures } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 
@@ -207,6 +208,7 @@ describe('parcelas_inserir', () => {
     ['an unknown proposal', { proposta: '999999' }],
     ['another broker’s proposal, for level 2 (even sending level 1)', {}, { ...colleague, nivel_online: '1' }],
     ['no open session', { tabela_online: 'no-such-session' }],
+    ['an exchange description over its limit', { parcela_nome: 'Permuta', parcela_qtd: '1', parcela_permuta_tipo: 'imovel', parcela_permuta_descricao: 'x'.repeat(LONG_TEXT_LIMIT + 1) }],
   ])('%s: "3", nothing stored', async (_label, over, who = partner) => {
     const p = partnerProposal();
     expect(await call(server.app, insertFields(p, who, over))).toEqual({ error: '3' });
