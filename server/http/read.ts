@@ -2,6 +2,7 @@
 // form read by its kind (src/protocol/fields.ts). One reader per kind, so no handler parses a field by
 // hand. Also the input rule every request keeps: each field within its limit and no NUL character.
 import { fieldLimit, type FieldKind, type FormKinds, type Operation, type RawFields, type RequestForm } from '../../src/protocol';
+import { parseMoneyCents } from '../lib/money';
 import { parseDataHora } from '../lib/time';
 
 /** A field that is neither blank nor of its kind's form. */
@@ -38,6 +39,7 @@ export const READERS: { readonly [K in FieldKind]: (text: string) => Reading<K> 
   count: (t) => (/^\d{1,9}$/.test(t.trim()) ? Number(t.trim()) : null),
   date: (t) => (blank(t) ? null : /^\d{4}-\d{2}-\d{2}$/.test(t.trim()) ? t.trim() : MALFORMED),
   dateTime: (t) => (blank(t) ? null : (parseDataHora(t) ?? MALFORMED)),
+  money: (t) => (blank(t) ? null : (parseMoneyCents(t) ?? MALFORMED)),
 };
 
 /** A known value: the reading of a field that was given and well formed. */
@@ -49,7 +51,14 @@ export function given<T>(value: T | null | Malformed): value is T {
 export type Query = Readonly<Record<string, string>>;
 
 export function rawFields(query: Query): RawFields {
-  return { get: (name) => (Object.hasOwn(query, name) ? query[name]! : ''), has: (name) => Object.hasOwn(query, name) };
+  // The parser keeps the fields in the order they came (no field name is a number, which would be listed first).
+  const names = Object.keys(query);
+  const at = (name: string) => (Object.hasOwn(query, name) ? names.indexOf(name) : -1);
+  return {
+    get: (name) => (Object.hasOwn(query, name) ? query[name]! : ''),
+    has: (name) => Object.hasOwn(query, name),
+    before: (first, second) => at(first) >= 0 && at(second) >= 0 && at(first) < at(second),
+  };
 }
 
 /** Fields of the wire form itself, not of the operation (the callback has its own rule). */

@@ -15,3 +15,19 @@ export const INTERNAL_TEAM = 0;
 
 /** Funnel stages the registration form sets itself: "LEAD" in lead mode, "PROPOSTA" in proposal mode. */
 export const FUNNEL_STAGE = { lead: 1, proposta: 4 } as const;
+
+/** Installment kinds with rules of their own, compared as exact texts: the down payment takes one installment at most. */
+export const DOWN_PAYMENT_KIND = 'Sinal';
+
+/** The exchange kinds: each needs an exchange type and a description. */
+export const EXCHANGE_KINDS = ['Permuta', 'Permuta(2)', 'Permuta(3)'] as const;
+
+/** What is given in exchange: a property or a vehicle (`parcela_permuta_tipo`). */
+export const EXCHANGE_TYPES = ['imovel', 'veiculo'] as const;
+
+export function isExchangeKind(kind: string): boolean {
+  return (EXCHANGE_KINDS as readonly string[]).includes(kind);
+}
+
+/** A proposal's approval (`aprovado`): approved or rejected; empty while undecided. */
+export const APPROVAL = { approved: 'sim', rejected: 'nao' } as const;

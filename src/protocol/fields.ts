@@ -19,9 +19,11 @@ export const TEXT_LIMIT = 200;
  * - `flag`: "0" or "1";
  * - `count`: a batch size or an offset;
  * - `date`: a day, yyyy-mm-dd;
- * - `dateTime`: a moment, yyyy-mm-ddThh:mm.
+ * - `dateTime`: a moment, yyyy-mm-ddThh:mm;
+ * - `money`: an amount as money text, read exactly into whole cents: "1.234,56", "1234,56", "0,05", or whole
+ *   units without cents ("12", "350000", as the value range sends them); at most 13 digits.
  */
-export type FieldKind = 'text' | 'id' | 'zeroId' | 'optionalId' | 'flag' | 'count' | 'date' | 'dateTime';
+export type FieldKind = 'text' | 'id' | 'zeroId' | 'optionalId' | 'flag' | 'count' | 'date' | 'dateTime' | 'money';
 
 interface FieldRule {
   readonly kind?: FieldKind;
@@ -54,15 +56,50 @@ const FIELD_RULES = {
   bairro: { kind: 'id' },
   imobiliaria: { kind: 'zeroId' },
   atividade: { kind: 'zeroId' },
+  // A number of installments: a whole number, where "0" is a value (refused as none).
+  parcela_qtd: { kind: 'zeroId' },
   perfil: { kind: 'flag' },
   invalido: { kind: 'flag' },
   cliente_atribuido: { kind: 'flag' },
+  distrato: { kind: 'flag' },
+  bloquear: { kind: 'flag' },
+  contraproposta_email: { kind: 'flag' },
+  pessoa: { kind: 'flag' },
   qtd: { kind: 'count' },
   inicio: { kind: 'count' },
   data_de: { kind: 'date' },
   data_ate: { kind: 'date' },
+  correcao: { kind: 'date' },
+  assinatura: { kind: 'date' },
+  data_venda: { kind: 'date' },
+  parcela_data: { kind: 'date' },
+  nascimento: { kind: 'date' },
   data: { kind: 'dateTime' },
+  bloquear_data: { kind: 'dateTime' },
+  valor_de: { kind: 'money', limit: 20 },
+  valor_ate: { kind: 'money', limit: 20 },
+  parcela_valor: { kind: 'money', limit: 20 },
   nome: { limit: NAME_LIMIT },
+  nome_online: { limit: NAME_LIMIT },
+  aprovado: { limit: 10 },
+  parcela_nome: { limit: NAME_LIMIT },
+  parcela_permuta_tipo: { limit: 20 },
+  parcela_permuta_descricao: { limit: LONG_TEXT_LIMIT },
+  obs: { limit: LONG_TEXT_LIMIT },
+  contraproposta: { limit: LONG_TEXT_LIMIT },
+  email2: { limit: 120 },
+  tel1: { limit: 20 },
+  tel2: { limit: 20 },
+  tel3: { limit: 20 },
+  rg: { limit: 30 },
+  orgao_expedidor: { limit: 40 },
+  nacionalidade: { limit: 60 },
+  pai: { limit: NAME_LIMIT },
+  mae: { limit: NAME_LIMIT },
+  profissao: { limit: NAME_LIMIT },
+  complemento: { limit: NAME_LIMIT },
+  civil: { limit: 60 },
+  estado: { limit: 60 },
   email: { limit: 120 },
   telefone: { limit: 20 },
   codigo: { limit: 20 },

@@ -80,6 +80,8 @@ export function layOut<F extends RequestForm>(f: F, values: FormValues<F>): Arra
 export interface RawFields {
   get(name: string): string;
   has(name: string): boolean;
+  /** Whether both fields came and `first` came before `second` (two forms may differ in their order only). */
+  before(first: string, second: string): boolean;
 }
 
 /** One operation code with all the forms it is sent in. */

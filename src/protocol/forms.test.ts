@@ -158,7 +158,12 @@ describe('the pick-list requests', () => {
 });
 
 function raw(fields: Record<string, string>): RawFields {
-  return { get: (n) => fields[n] ?? '', has: (n) => Object.hasOwn(fields, n) };
+  const names = Object.keys(fields);
+  return {
+    get: (n) => fields[n] ?? '',
+    has: (n) => Object.hasOwn(fields, n),
+    before: (a, b) => names.includes(a) && names.includes(b) && names.indexOf(a) < names.indexOf(b),
+  };
 }
 
 describe('telling the forms of an operation apart', () => {
@@ -179,6 +184,9 @@ describe('telling the forms of an operation apart', () => {
     ['clientes', { origem_acesso: 'check' }, 'check'],
     ['clientes', { origem_acesso: 'editar' }, 'record'],
     ['atendimento_excluir', { id: '1' }, 'request'],
+    ['propostas', { status: '0', qtd: '20', inicio: '0' }, 'list'],
+    ['propostas', { id: '7', id_online: '1', nivel_online: '1', pagina: 'propostas_detalhes' }, 'one'],
+    ['propostas', { id: '7', pagina: 'propostas_detalhes', id_online: '1', nivel_online: '1' }, 'refresh'],
   ] as const)('%s with %j is the %s form', (code, fields, name) => {
     expect(operationOf(code).pick(raw(fields))?.name).toBe(name);
   });

@@ -2,6 +2,7 @@
 import { LEAD_CRITERIA } from './criteria';
 import { idField, optionalId } from './fields';
 import { answer, form } from './form';
+import type { ClientRecord } from './proposals';
 
 /** A lead as its card shows it; every value is text. */
 export interface LeadRow {
@@ -133,7 +134,7 @@ export const clientesCheck = form(
 export const clientesRecord = form(
   'clientes',
   ['id', 'origem_acesso', 'id_online', 'nivel_online', 'pagina', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<{ error: '0' | '1'; qtde: number; content: Array<Record<string, string>> }>(),
+  answer<{ error: '0' | '1'; qtde: number; content: ClientRecord[] }>(),
   'record',
 );
 

@@ -49,8 +49,9 @@ export const OPERATION_TABLE = {
   atividades_inserir: operation([activities.atividadesInserir], command),
   atividades_editar: operation([activities.atividadesEditar], command),
   atividade_excluir: operation([activities.atividadeExcluir], command),
+  // The details and card-refresh forms differ in their order only; the card takes its texts as rich text.
   propostas: operation([proposals.propostasList, proposals.propostasOne, proposals.propostasRefresh], {
-    pick: (raw, f) => (raw.has('id') ? f.one : f.list),
+    pick: (raw, f) => (!raw.has('id') ? f.list : raw.before('pagina', 'id_online') ? f.refresh : f.one),
   }),
   propostas_editar: operation([proposals.propostasEditar], command),
   propostas_aprovacao: operation([proposals.propostasAprovacao], command),

@@ -1,16 +1,91 @@
-// Proposals, their installments and the client record editor. The app does not send these yet and the
-// stand-in server does not answer them: the request forms are those the app will send; the answers name
-// only the envelope fields the app reads.
+// Proposals: the paged list with its criteria, one proposal for its details page and for its card, the
+// save, the approval and the deletion; the value range of the search; the installment groups of the
+// payment plan; the client record editor.
 import { PROPOSAL_CRITERIA } from './criteria';
+import { optionalId } from './fields';
 import { answer, form } from './form';
+import type { ListAnswer } from './public';
 
-type Row = Record<string, string>;
+/** A proposal as its card shows it; every value is text, formatted by the server for display. */
+export interface ProposalRow {
+  id: string;
+  /** The card's title colour: a pale tint of the status colour. */
+  cor: string;
+  status: string;
+  status_nome: string;
+  /** "sim" approved, "nao" rejected, "" undecided. */
+  aprovado: string;
+  /** dd/mm/yyyy. */
+  data: string;
+  imovel_nome: string;
+  unidade_nome: string;
+  torre_nome: string;
+  /** The unit's value as money text without currency sign ("1.234.567,89"). */
+  valor: string;
+  corretor_nome: string;
+  imobiliaria_nome: string;
+  cliente_nome: string;
+  /** The lead the proposal came from: its id, code and date (dd/mm/yyyy, "" when there is none). */
+  atendimento: string;
+  codigo_atendimento: string;
+  data_atendimento: string;
+  origem_nome: string;
+  procedencia_nome: string;
+  /** Rich text: the payment plan with its in-app links to `parcelas_editar`; "" without installments. */
+  parcelas: string;
+  /** Rich text on a card: remarks and counter-proposal, escaped, line breaks kept. */
+  obs: string;
+  contraproposta: string;
+}
 
+/**
+ * A proposal with the fields its details page fills. `obs` and `contraproposta` are the texts as typed
+ * (they fill the form's text areas).
+ */
+export interface ProposalDetail extends ProposalRow {
+  /** dd/mm/yyyy of the decision, "" while undecided. */
+  data_aprovacao: string;
+  /** The linked client record's id, "0" for none. */
+  quem1: string;
+  cliente_email: string;
+  cliente_telefone: string;
+  /** Agency id, "0" the internal team. */
+  imobiliaria: string;
+  corretor: string;
+  filial: string;
+  filial_nome: string;
+  gerente: string;
+  gerente_nome: string;
+  /** "1" a contract rescission, else "0". */
+  distrato: string;
+  tipo_correcao: string;
+  tipo_correcao_nome: string;
+  /** yyyy-mm-dd, "" when not set. */
+  correcao_us: string;
+  assinatura_us: string;
+  data_venda_us: string;
+  /** "1" while the unit is reserved for this proposal (a reservation past its end no longer holds), else "0". */
+  bloquear: string;
+  /** The reservation's end: yyyy-mm-ddThh:mm, and as display text (dd/mm/yyyy hh:mm). */
+  bloquear_data_us: string;
+  bloquear_data: string;
+}
+
+/** "1": no broker of an open session. */
 export interface ProposalListAnswer {
   error: '0' | '1';
   qtde: number;
   total: number;
-  content: Row[];
+  content: ProposalRow[];
+}
+
+export interface ProposalAnswer {
+  error: '0' | '1';
+  qtde: number;
+  total: number;
+  /** The number of installment groups of the proposal's payment plan. */
+  qtde_parcelas: number;
+  content: ProposalDetail[];
 }
 
 export const propostasList = form(
@@ -20,14 +95,15 @@ export const propostasList = form(
   'list',
 );
 
+/** One proposal for its details page. */
 export const propostasOne = form(
   'propostas',
   ['id', 'id_online', 'nivel_online', 'pagina', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<ProposalListAnswer & { qtde_parcelas?: number }>(),
+  answer<ProposalAnswer>(),
   'one',
 );
 
-/** One proposal again after a save, to redraw its card. */
+/** One proposal again after a save, to redraw its card: the same fields in another order. */
 export const propostasRefresh = form(
   'propostas',
   ['id', 'pagina', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
@@ -35,38 +111,63 @@ export const propostasRefresh = form(
   'refresh',
 );
 
+/**
+ * "1" something missing, "2" another proposal holds the unit's contract or sale, or the new client's
+ * e-mail or telephone is another proposal's client's, "3" refused. `proposta_mensagem`: what was saved
+ * but not done (a reservation not granted, a counter-proposal not sent), shown after the success.
+ */
 export const propostasEditar = form(
   'propostas_editar',
   [
     'id_online', 'nivel_online', 'nome_online', 'corretor_externo_online', 'imobiliaria_online',
-    'id', 'imobiliaria', 'corretor', 'status', 'filial', 'gerente', 'distrato', 'tipo_correcao', 'correcao', 'assinatura',
-    'data_venda', 'cliente_atribuido', 'nome', 'telefone', 'email', 'bloquear_data', 'bloquear', 'obs', 'contraproposta',
-    'contraproposta_email', 'plataforma', 'dispositivo',
+    'id', 'imobiliaria', 'corretor', 'status', optionalId('filial'), optionalId('gerente'), 'distrato', optionalId('tipo_correcao'),
+    'correcao', 'assinatura', 'data_venda', 'cliente_atribuido', 'nome', 'telefone', 'email', 'bloquear_data', 'bloquear', 'obs',
+    'contraproposta', 'contraproposta_email', 'plataforma', 'dispositivo',
   ],
   answer<{ error: '0' | '1' | '2' | '3'; proposta_mensagem?: string }>(),
 );
 
+/** `aprovado` "sim" or "nao". "1" something missing, "2" refused (only level "1" approves). */
 export const propostasAprovacao = form(
   'propostas_aprovacao',
   ['id_online', 'nivel_online', 'nome_online', 'corretor_externo_online', 'imobiliaria_online', 'id', 'aprovado', 'plataforma', 'dispositivo'],
   answer<{ error: '0' | '1' | '2' }>(),
 );
 
+/** "1" the proposal is not cancelled (only "CANCELADAS" are deleted), "2" refused. */
 export const propostaExcluir = form(
   'proposta_excluir',
   ['id', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
   answer<{ error: '0' | '1' | '2' }>(),
 );
 
-/** The lowest and highest proposal value, for the search's value range. */
+/** The lowest and highest proposal value, in whole units of money (decimal digits), for the search's value range. */
 export const valor = form('valor', [], answer<{ content?: { minimo: string; maximo: string } }>());
+
+/** One group of installments of a payment plan; every value is text. */
+export interface InstallmentGroup {
+  id: string;
+  /** The kind, by name. */
+  parcela_nome: string;
+  parcela_qtd: string;
+  /** The first due date, yyyy-mm-dd (both). */
+  parcela_data: string;
+  parcela_data_us: string;
+  /** The value of one installment and of the group, as money text. */
+  parcela_valor: string;
+  parcela_total: string;
+  /** "imovel" or "veiculo" for an exchange kind, else "". */
+  parcela_permuta_tipo: string;
+  parcela_permuta_descricao: string;
+}
 
 export const parcelaEscolhida = form(
   'parcela_escolhida',
   ['id', 'proposta', 'id_online', 'nivel_online', 'pagina', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<{ qtde: number; content: Row[] }>(),
+  answer<ListAnswer<InstallmentGroup>>(),
 );
 
+/** "1" something missing, "2" the same group again (a repeated send), "3" refused. */
 export const parcelasInserir = form(
   'parcelas_inserir',
   [
@@ -77,6 +178,7 @@ export const parcelasInserir = form(
   answer<{ error: '0' | '1' | '2' | '3' }>(),
 );
 
+/** "1" something missing, "2" refused. */
 export const parcelasEditar = form(
   'parcelas_editar',
   [
@@ -87,12 +189,48 @@ export const parcelasEditar = form(
   answer<{ error: '0' | '1' | '2' }>(),
 );
 
+/** "1" refused, "2" the proposal is concluded ("CONCRETIZADAS"). */
 export const parcelaExcluir = form(
   'parcela_excluir',
   ['id', 'proposta', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
   answer<{ error: '0' | '1' | '2' }>(),
 );
 
+/** A client record as its editor reads it; every value is text. */
+export interface ClientRecord {
+  id: string;
+  /** "0" natural person, "1" legal entity. */
+  pessoa: string;
+  nome: string;
+  cpf: string;
+  rg: string;
+  orgao_expedidor: string;
+  email: string;
+  email2: string;
+  tel1: string;
+  tel2: string;
+  tel3: string;
+  /** yyyy-mm-dd, "" when not known. */
+  nascimento: string;
+  nacionalidade: string;
+  pai: string;
+  mae: string;
+  profissao: string;
+  /** The marital status by name. */
+  civil: string;
+  endereco: string;
+  complemento: string;
+  /** The state by name (as its pick list writes it), the city and the district by id; each with its name. */
+  estado: string;
+  estado_nome: string;
+  cidade: string;
+  cidade_nome: string;
+  bairro: string;
+  bairro_nome: string;
+  cep: string;
+}
+
+/** "1" something missing (the name, or both "Telefone 1" and "Email 1"), "2" refused. */
 export const clientesEditar = form(
   'clientes_editar',
   [
