@@ -2,7 +2,7 @@
 // `parcelas_editar`. The kind decides the exchange section; value times quantity is the subtotal.
 import { html, type TemplateResult } from 'lit-html';
 import type { FieldDefs, FormDef } from '../../forms/fields';
-import { createForm, type FormModel } from '../../forms/model';
+import { createForm, type FormModel, type Rules } from '../../forms/model';
 import { float2moeda, moneyNumber } from '../../ui/money';
 import { BLOCK_MARKS, isPermuta } from './field-rules';
 
@@ -12,11 +12,15 @@ export function subtotal(valor: string, quantidade: string): string {
   return float2moeda(moneyNumber(valor) * (Number.isFinite(qtd) ? qtd : 0));
 }
 
-export class InstallmentForm {
-  readonly form: FormModel<FieldDefs>;
+/** The key of an installment form's field (both forms have every field of a group). */
+type K<F> = keyof F & string;
 
-  constructor(def: FormDef<FieldDefs>) {
-    this.form = createForm(def, { parcela_nome: (valor: string) => this.showExchange(isPermuta(valor)) });
+export class InstallmentForm<F extends FieldDefs> {
+  readonly form: FormModel<F>;
+
+  constructor(def: FormDef<F>) {
+    const rules = { parcela_nome: (valor: string) => this.showExchange(isPermuta(valor)) } as Rules<F>;
+    this.form = createForm(def, rules);
   }
 
   get prefix(): string {
@@ -46,7 +50,7 @@ export class InstallmentForm {
   /** Empty form: no kind (its red prompt), the quantity given, no date, value or exchange, subtotal 0,00. */
   reset(quantidade: string): void {
     this.form.reset();
-    this.form.set('parcela_qtd', quantidade);
+    this.form.set('parcela_qtd' as K<F>, quantidade);
     this.showExchange(false);
     this.setSubtotal('0,00');
   }
@@ -68,10 +72,10 @@ export class InstallmentForm {
     const questionId = `pergunta_${this.prefix}_parcela_permuta_tipo`;
     return html`<div id=${`permuta_${this.prefix}`} class=${`${BLOCK_MARKS.permuta} bloco_permuta_parcela`} hidden>
       <div class="radio-row">
-        <span class="radio-question" id=${questionId}>${this.form.label('parcela_permuta_tipo')}</span>
-        ${this.form.control('parcela_permuta_tipo', { classes: 'radio-escolha' })}
+        <span class="radio-question" id=${questionId}>${this.form.label('parcela_permuta_tipo' as K<F>)}</span>
+        ${this.form.control('parcela_permuta_tipo' as K<F>, { classes: 'radio-escolha' })}
       </div>
-      ${this.form.field('parcela_permuta_descricao')}
+      ${this.form.field('parcela_permuta_descricao' as K<F>)}
     </div>`;
   }
 
@@ -86,10 +90,10 @@ export class InstallmentForm {
   template(o: { subtotalFirst: boolean }): TemplateResult {
     const onAmount = { onChange: () => this.updateSubtotal() };
     const amounts = html`<ion-list lines="full">
-      ${this.form.field('parcela_nome')}
-      ${this.form.field('parcela_qtd', onAmount)}
-      ${this.form.field('parcela_valor', onAmount)}
-      ${this.form.field('parcela_data')}
+      ${this.form.field('parcela_nome' as K<F>)}
+      ${this.form.field('parcela_qtd' as K<F>, onAmount)}
+      ${this.form.field('parcela_valor' as K<F>, onAmount)}
+      ${this.form.field('parcela_data' as K<F>)}
     </ion-list>`;
     return o.subtotalFirst
       ? html`${amounts}${this.subtotalTemplate()}${this.exchangeTemplate()}`
@@ -98,10 +102,10 @@ export class InstallmentForm {
 
   /** After the page is drawn: the question names its radio group, and the subtotal follows typing too. */
   wire(): void {
-    document.getElementById(this.form.fieldId('parcela_permuta_tipo'))
+    document.getElementById(this.form.fieldId('parcela_permuta_tipo' as K<F>))
       ?.setAttribute('aria-labelledby', `pergunta_${this.prefix}_parcela_permuta_tipo`);
     for (const key of ['parcela_qtd', 'parcela_valor']) {
-      document.getElementById(this.form.fieldId(key))?.addEventListener('ionInput', () => this.updateSubtotal());
+      document.getElementById(this.form.fieldId(key as K<F>))?.addEventListener('ionInput', () => this.updateSubtotal());
     }
   }
 }

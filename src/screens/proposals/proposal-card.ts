@@ -3,14 +3,14 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { checkmarkCircle, chevronDown, documentText, logoUsd, refresh, swapHorizontal } from 'ionicons/icons';
 import { str } from '../../net/answer';
-import type { Received } from '../../protocol';
+import type { ProposalRow, Received } from '../../protocol';
 import { cardIcon, installCardIcons } from '../../ui/card-icons';
 import { richText } from '../../ui/rich-text';
 import { encodeParamValue } from '../leads/search-params';
 import { proposalStatusColour } from './proposal-status';
 
 /** A proposal summary record as the list's answer carries it (every field text, formatted by the server). */
-export type ProposalRecord = Received<Record<string, string>>;
+export type ProposalRecord = Received<ProposalRow>;
 
 export const CARD_ICONS: Record<string, string> = {
   'checkmark-circle': checkmarkCircle,
