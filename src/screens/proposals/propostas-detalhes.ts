@@ -183,6 +183,8 @@ function approvalPanelTemplate(): TemplateResult {
 }
 
 let pageEl: HTMLElement | undefined;
+/** The plan text the payment tab shows. */
+let shownPlan: string | undefined;
 
 function mountApprovalPanel(): void {
   if (byId(APPROVAL_PANEL)) return;
@@ -195,6 +197,7 @@ function mountApprovalPanel(): void {
 export function mount(page: HTMLElement, content: HTMLElement): void {
   pageEl = page;
   setShownProposal(undefined);
+  shownPlan = undefined;
   ensureCardIcons();
   installPicklists();
   trackProposalVisit();
@@ -255,8 +258,6 @@ function summaryTemplate(p: Received<ProposalDetail>): TemplateResult {
     <div class="proposta_data">${str(p.data)}</div>
     ${unitLines(p)} ${leadLines(p)}`;
 }
-
-let shownPlan: string | undefined;
 
 /** The payment plan card, replaced only when the plan differs from the one shown. */
 export function fillPlan(parcelas: string): void {
