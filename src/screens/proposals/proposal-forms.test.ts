@@ -32,9 +32,9 @@ describe('saving a proposal: the checks in order', () => {
 const GROUP_OK = { parcela_nome: 'Mensal', parcela_qtd: '12', parcela_data: '2027-02-10', parcela_valor: '1.500,00' };
 
 describe.each([
-  ['the payment tab', INSTALLMENT_ADD_FORM],
-  ['the edit page', INSTALLMENT_EDIT_FORM],
-] as const)('an installment group on %s: the checks in order', (_where, form) => {
+  ['the payment tab', (values: Record<string, string>) => failure(INSTALLMENT_ADD_FORM, values)],
+  ['the edit page', (values: Record<string, string>) => failure(INSTALLMENT_EDIT_FORM, values)],
+] as const)('an installment group on %s: the checks in order', (_where, check) => {
   it.each([
     [{ parcela_nome: '', parcela_qtd: '', parcela_valor: '' }, 'Favor escolher o tipo de parcela!'],
     [{ parcela_nome: 'Sinal', parcela_qtd: '2' }, 'Favor escolher no máximo 1 parcela para o sinal!'],
@@ -49,7 +49,7 @@ describe.each([
     [{ parcela_valor: '0' }, 'Favor escolher o VALOR da parcela!'],
     [{ parcela_valor: '0,00' }, 'Favor escolher o VALOR da parcela!'],
     [{ parcela_valor: '0,01' }, undefined],
-  ])('%j: %s', (change, message) => expect(failure(form, { ...GROUP_OK, ...change })).toBe(message));
+  ])('%j: %s', (change, message) => expect(check({ ...GROUP_OK, ...change })).toBe(message));
 });
 
 describe('the subtotal of a group', () => {
