@@ -10,6 +10,7 @@ import { seedContent } from './samples/content';
 import { DEVELOPMENTS, seedBanners, seedDevelopments } from './samples/developments';
 import { seedBulkLeads, seedBulkProposals, seedLeadSample, type BulkLeadOptions } from './samples/leads';
 import { seedNotifications } from './samples/notifications';
+import { seedProposalExchanges } from './samples/proposals';
 import { createRandom, parseDay } from './samples/random';
 import { seedReferenceLists } from './samples/reference';
 
@@ -76,6 +77,7 @@ export function seedDatabase(db: Db, overrides: Partial<SeedSettings> = {}): voi
     seedBrokers(db, today, now, brokerHashes);
     seedClients(db, random, now, cityIds, clientHash);
     seedLeadSample(db, random, today, now, unitsByDev);
+    seedProposalExchanges(db, settings.seed);
     seedCatalogue(db, settings.seed, today, DEVELOPMENTS.filter((d) => !d.galeria).map((d) => d.imovel));
   })();
 }

@@ -22,13 +22,16 @@ export function formatKm(km: number): string {
   return `${groupThousands(whole)},${decimals}`;
 }
 
-/** Integer cents -> money text without currency sign: 123456789 -> "1.234.567,89". */
-export function formatMoney(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  const whole = Math.floor(abs / 100).toString();
-  const rest = (abs % 100).toString().padStart(2, '0');
-  return `${sign}${groupThousands(whole)},${rest}`;
+/**
+ * Integer cents -> money text without currency sign: 123456789 -> "1.234.567,89". Sums and products of
+ * amounts come as bigint, so no total is ever rounded.
+ */
+export function formatMoney(cents: number | bigint): string {
+  const n = typeof cents === 'bigint' ? cents : BigInt(Math.round(cents));
+  const abs = n < 0n ? -n : n;
+  const whole = (abs / 100n).toString();
+  const rest = (abs % 100n).toString().padStart(2, '0');
+  return `${n < 0n ? '-' : ''}${groupThousands(whole)},${rest}`;
 }
 
 export function escapeHtml(text: string): string {

@@ -1,4 +1,4 @@
-// Who may see and change which lead. The broker's level and agency are read from the database record
+// Who may see and change which lead and which proposal. The broker's level and agency are read from the database record
 // of `id_online`; `nivel_online` and `imobiliaria_online` sent by the app are never trusted.
 import { seesAll } from './rules';
 
@@ -47,3 +47,8 @@ export function leadRightsCondition(broker: BrokerRow, alias = 'a'): SqlConditio
   if (seesAllLeads(broker)) return { sql: '1 = 1', params: [] };
   return { sql: `${alias}.corretor_id = ?`, params: [broker.id] };
 }
+
+/** Proposals follow the rule of leads: level "1" sees and changes every one, any other broker his own. */
+export const canSeeProposal = canSeeLead;
+export const canChangeProposal = canSeeLead;
+export const proposalRightsCondition = (broker: BrokerRow): SqlCondition => leadRightsCondition(broker, 'p');

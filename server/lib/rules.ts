@@ -21,6 +21,10 @@ export const REPEAT_WINDOW_MS = 2 * 60 * 1000;
 /** The batch the app asks for, and the largest one served. */
 export const DEFAULT_BATCH = 20;
 export const MAX_LEAD_BATCH = 100;
+export const MAX_PROPOSAL_BATCH = 100;
+
+/** The most installments one group of a payment plan holds (50 years of monthly payments). */
+export const MAX_GROUP_INSTALLMENTS = 600;
 export const MAX_NEWS_BATCH = 100;
 
 /** The most clients one pick-list search lists, and one duplicate check. */

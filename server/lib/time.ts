@@ -28,3 +28,17 @@ export function parseDataHora(text: string): string | undefined {
   }
   return `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:00`;
 }
+
+/** Whether 'YYYY-MM-DD' names a day of the calendar (not 2026-02-30). */
+export function isRealDay(day: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const probe = new Date(Date.UTC(y, mo - 1, d));
+  return probe.getUTCFullYear() === y && probe.getUTCMonth() === mo - 1 && probe.getUTCDate() === d;
+}
+
+/** A moment as the dateTime reader gives it ('YYYY-MM-DD HH:MM:00') in the form a reservation's end is kept. */
+export function asReservationMoment(dataHora: string): string {
+  return dataHora.slice(0, 16).replace(' ', 'T');
+}

@@ -3,11 +3,14 @@
 // {...})`), its SQL in a repository.
 import { activityHandlers } from './activities';
 import { catalogueHandlers } from './catalogue';
+import { clientRecordHandlers } from './client-records';
 import { contentHandlers } from './content';
+import { installmentHandlers } from './installments';
 import { leadDetailsHandlers } from './lead-details';
 import { leadRegistrationHandlers } from './lead-registration';
 import { leadHandlers } from './leads';
 import { picklistHandlers } from './picklists';
+import { proposalHandlers } from './proposals';
 import { publicHandlers } from './public';
 import { sessionHandlers } from './session';
 import type { Handler, HandlerTable } from './types';
@@ -33,6 +36,9 @@ export const handlers: HandlerTable = collect(
   leadHandlers,
   picklistHandlers,
   contentHandlers,
+  proposalHandlers,
+  installmentHandlers,
+  clientRecordHandlers,
 );
 
 export type { Answer, Handler, HandlerTable, OperationContext } from './types';

@@ -1,5 +1,5 @@
-// Lead registration (`atendimentos_cadastro`) and the client lookups of the lead forms (`clientes`,
-// forms `codigo` and `check`). The broker is always the database record of `id_online`.
+// Lead registration (`atendimentos_cadastro`) and the client lookups (`clientes`: the lead forms'
+// `codigo` and `check`, and the client editor's `editar`). The broker is always the database record of `id_online`.
 import type { OPERATIONS } from '../../src/protocol';
 import { given, MALFORMED, type RequestOf } from '../http/read';
 import { PROPOSAL_ACTIVITY_TYPE, proposalActivityText, seesAll, UNTYPED_ACTIVITY_NAME } from '../lib/rules';
@@ -131,7 +131,7 @@ export const leadRegistrationHandlers = [
   // The repeated-send check and the writes under one write lock: two processes never both store it.
   handle('atendimentos_cadastro', { refusal: INVALID, write: true, run: registerLead }),
 
-  /** By `origem_acesso`: one client by code (`id`), or the clients similar to the typed name, e-mail or telephone. */
+  /** By `origem_acesso`: one client by code (`id`), the clients similar to the typed name, e-mail or telephone, or one client's whole record. */
   handle('clientes', {
     refusal: NO_CLIENTS(),
     run(req, ctx) {
@@ -142,8 +142,9 @@ export const leadRegistrationHandlers = [
         return clientList(found ? [found] : []);
       }
       if (req.form === 'check') return clientList(ctx.repos.clients.similar(broker, req.nome, req.email, req.telefone));
-      // The client record editor is not served yet.
-      return NO_CLIENTS();
+      // The client record editor: the whole record of a client the broker may see.
+      const record = given(req.id) ? ctx.repos.clients.record(broker, req.id) : undefined;
+      return { error: '0', qtde: record ? 1 : 0, content: record ? [record] : [] };
     },
   }),
 ];

@@ -1,5 +1,6 @@
-// Client records: the client login, the lookups of the lead forms and the client pick list, and the one
-// client insert.
+// Client records: the client login, the lookups of the lead forms and the client pick list, the one
+// client insert, and the whole record of the client editor with its save.
+import type { ClientRecord } from '../../src/protocol';
 import type { Db } from '../db/open';
 import { seesAll, SIMILAR_CLIENTS_LIMIT } from '../lib/rules';
 import { foldText, phoneDigits } from '../lib/text';
@@ -49,6 +50,47 @@ const SIMILAR = `(
 
 const viewerParams = (viewer: ClientViewer) => ({ viewer: viewer.id, todos: seesAll(viewer) ? 1 : 0 });
 
+/** The fields of a client record the editor saves, checked; the place by ids. */
+export interface ClientRecordChanges {
+  pessoa: number;
+  nome: string;
+  cpf: string;
+  rg: string;
+  orgao_expedidor: string;
+  email: string;
+  email2: string;
+  tel1: string;
+  tel2: string;
+  tel3: string;
+  nascimento: string;
+  nacionalidade: string;
+  pai: string;
+  mae: string;
+  profissao: string;
+  civil: string;
+  endereco: string;
+  complemento: string;
+  cep: string;
+  estado_id: number | null;
+  cidade_id: number | null;
+  bairro_id: number | null;
+}
+
+interface ClientRecordRow extends Omit<ClientRecord, 'id' | 'pessoa' | 'estado' | 'cidade' | 'bairro'> {
+  id: number;
+  pessoa: number;
+  cidade_id: number | null;
+  bairro_id: number | null;
+}
+
+const RECORD = `SELECT c.id, c.pessoa, c.nome, c.cpf, c.rg, c.orgao_expedidor, c.email, c.email2, c.tel1, c.tel2, c.tel3, c.nascimento,
+    c.nacionalidade, c.pai, c.mae, c.profissao, c.civil, c.endereco, c.complemento, c.cep,
+    COALESCE(e.nome, '') AS estado_nome, c.cidade_id, COALESCE(ci.nome, '') AS cidade_nome, c.bairro_id, COALESCE(b.nome, '') AS bairro_nome
+  FROM clientes c
+  LEFT JOIN estados e ON e.id = c.estado_id
+  LEFT JOIN cidades ci ON ci.id = c.cidade_id
+  LEFT JOIN bairros b ON b.id = c.bairro_id`;
+
 export function createClientRepo(db: Db) {
   const byCpf = db.prepare(
     'SELECT id, nome, senha_hash FROM clientes WHERE cpf_digitos = ? AND senha_hash IS NOT NULL ORDER BY id LIMIT 1',
@@ -81,6 +123,18 @@ export function createClientRepo(db: Db) {
       LIMIT 1`,
   ).pluck();
   const insert = db.prepare('INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em) VALUES (?, ?, ?, ?, ?)');
+  const record = db.prepare(`${RECORD} WHERE c.id = @id AND ${VISIBLE}`);
+  const saveRecord = db.prepare(
+    `UPDATE clientes SET pessoa = @pessoa, nome = @nome, cpf = @cpf, cpf_digitos = @cpf_digitos, rg = @rg, orgao_expedidor = @orgao_expedidor,
+       email = @email, email2 = @email2, tel1 = @tel1, tel2 = @tel2, tel3 = @tel3, nascimento = @nascimento, nacionalidade = @nacionalidade,
+       pai = @pai, mae = @mae, profissao = @profissao, civil = @civil, endereco = @endereco, complemento = @complemento, cep = @cep,
+       estado_id = @estado_id, cidade_id = @cidade_id, bairro_id = @bairro_id
+     WHERE id = @id`,
+  );
+  const stateNamed = db.prepare('SELECT id FROM estados WHERE nome = @estado COLLATE NOCASE OR sigla = @estado COLLATE NOCASE ORDER BY id LIMIT 1').pluck();
+  const stateOfCity = db.prepare('SELECT estado_id FROM cidades WHERE id = ?').pluck();
+  const cityOfDistrict = db.prepare('SELECT cidade_id FROM bairros WHERE id = ?').pluck();
+  const maritalStatus = db.prepare('SELECT 1 FROM estados_civis WHERE nome = ?').pluck();
   const setHash = db.prepare('UPDATE clientes SET senha_hash = ? WHERE id = ? AND senha_hash = ?');
   return {
     /** The client with login access whose CPF/CNPJ digits match (punctuation ignored). */
@@ -122,6 +176,40 @@ export function createClientRepo(db: Db) {
     /** Whether a client of another lead than `leadId` has this e-mail (any case) or telephone (by digits). */
     ofAnotherLead(leadId: number, email: string, telefone: string): boolean {
       return ofAnotherLead.get({ lead: leadId, email: email.trim(), tel: phoneDigits(telefone) }) !== undefined;
+    },
+
+    /** The whole record of a client the viewer may see, as the client editor reads it. */
+    record(viewer: ClientViewer, id: number): ClientRecord | undefined {
+      const row = record.get({ id, ...viewerParams(viewer) }) as ClientRecordRow | undefined;
+      if (!row) return undefined;
+      const { cidade_id, bairro_id, ...fields } = row;
+      return {
+        ...fields,
+        id: String(row.id),
+        pessoa: String(row.pessoa),
+        // The state pick list writes the state by name.
+        estado: row.estado_nome,
+        cidade: cidade_id === null ? '' : String(cidade_id),
+        bairro: bairro_id === null ? '' : String(bairro_id),
+      };
+    },
+
+    saveRecord(id: number, changes: ClientRecordChanges): boolean {
+      return saveRecord.run({ ...changes, id, cpf_digitos: changes.cpf.replace(/\D/g, '') }).changes > 0;
+    },
+
+    /** A state by its name or its abbreviation, any case. */
+    stateNamed(estado: string): number | undefined {
+      return stateNamed.get({ estado }) as number | undefined;
+    },
+    stateOfCity(cidade: number): number | undefined {
+      return stateOfCity.get(cidade) as number | undefined;
+    },
+    cityOfDistrict(bairro: number): number | undefined {
+      return cityOfDistrict.get(bairro) as number | undefined;
+    },
+    isMaritalStatus(nome: string): boolean {
+      return maritalStatus.get(nome) !== undefined;
     },
 
     /** Records a client given by name, telephone and e-mail; returns his code. */

@@ -6,6 +6,7 @@ import { createActivitiesRepo } from './activities';
 import { createBrokerRepo } from './brokers';
 import { createClientRepo } from './clients';
 import { createContentRepo } from './content';
+import { createInstallmentRepo } from './installments';
 import { createLeadDetailsRepo } from './lead-details';
 import { createLeadRepo } from './leads';
 import { createMessagesRepo } from './messages';
@@ -20,12 +21,14 @@ import { createSessionRepo } from './sessions';
 import { createUnitRepo } from './units';
 
 export function createRepos(db: Db) {
+  const installments = createInstallmentRepo(db);
   return {
     access: createAccessRepo(db),
     activities: createActivitiesRepo(db),
     brokers: createBrokerRepo(db),
     clients: createClientRepo(db),
     content: createContentRepo(db),
+    installments,
     leadDetails: createLeadDetailsRepo(db),
     leads: createLeadRepo(db),
     messages: createMessagesRepo(db),
@@ -33,7 +36,7 @@ export function createRepos(db: Db) {
     pagesContent: createPagesContentRepo(db),
     picklists: createPicklistRepo(db),
     progress: createProgressRepo(db),
-    proposals: createProposalRepo(db),
+    proposals: createProposalRepo(db, installments),
     reference: createReferenceRepo(db),
     registration: createRegistrationRepo(db),
     sessions: createSessionRepo(db),

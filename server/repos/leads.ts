@@ -2,10 +2,10 @@
 // fields, and the activity log as the rich text the app shows.
 import { atendimentosList, LEAD_CRITERIA, specOf, type LeadCriterion, type LeadDetail, type LeadRow } from '../../src/protocol';
 import type { Db } from '../db/open';
-import { MALFORMED, type Malformed, type TypedRequest } from '../http/read';
+import type { TypedRequest } from '../http/read';
 import { escapeHtml, formatDateBr, formatTime } from '../lib/format';
 import { leadRightsCondition, type BrokerRow } from '../lib/rights';
-import { phoneDigits } from '../lib/text';
+import { pagedStatements, whereOf, type Where } from './paged-list';
 
 /** The list criteria as the list request reads them (every one may be left out). */
 export type LeadCriteria = Pick<TypedRequest<typeof atendimentosList>, LeadCriterion>;
@@ -78,10 +78,6 @@ const SELECT_JOINED = `SELECT a.id, a.codigo, a.data_hora, a.imobiliaria_id, i.n
   LEFT JOIN interesses it ON it.id = a.interesse_id
   LEFT JOIN clientes c ON c.id = a.cliente_id`;
 
-function likeContains(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
-
 /** The criteria that name one value of a column of the lead. */
 const CHOICE_COLUMNS: ReadonlyArray<readonly [LeadCriterion & keyof LeadCriteria, string]> = [
   ['imobiliaria', 'a.imobiliaria_id'],
@@ -99,60 +95,19 @@ const CHOICE_COLUMNS: ReadonlyArray<readonly [LeadCriterion & keyof LeadCriteria
   ['cliente_atribuido', 'a.cliente_atribuido'],
 ];
 
-interface Where {
-  sql: string;
-  params: Array<string | number>;
-  /** Whether the condition reads the client table (through a sub-query). */
-  client: boolean;
-}
-
 /**
  * The WHERE clause of the list: the broker's rights and every non-empty criterion. Malformed ids and
  * dates match nothing rather than being ignored, so a wrong filter never widens the list.
  */
 export function buildLeadWhere(broker: BrokerRow, c: LeadCriteria): Where {
-  const rights = leadRightsCondition(broker, 'a');
-  const parts: string[] = [rights.sql];
-  const params: Array<string | number> = [...rights.params];
-  let client = false;
-  const equal = (v: string | number | null | Malformed, sql: string) => {
-    if (v === null) return;
-    if (v === MALFORMED) {
-      parts.push('0 = 1');
-      return;
-    }
-    parts.push(sql);
-    params.push(v);
-  };
-  equal(c.data_de, 'a.data_hora >= ?');
+  const w = whereOf(leadRightsCondition(broker, 'a'));
+  w.equal(c.data_de, 'a.data_hora >= ?');
   // Up to the end of the given day: everything before the next day's first second.
-  equal(c.data_ate, "a.data_hora < date(?, '+1 day')");
-  if (c.codigo.trim() !== '') equal(c.codigo.trim(), 'a.codigo = ?');
-  for (const [criterion, column] of CHOICE_COLUMNS) equal(c[criterion], `${column} = ?`);
-  // Client criteria select the matching clients first (a small table with its own indexes); the leads
-  // then follow through their client index.
-  const clientParts: string[] = [];
-  if (c.nome.trim() !== '') {
-    clientParts.push("c.nome LIKE ? ESCAPE '\\'");
-    params.push(likeContains(c.nome.trim()));
-  }
-  const tel = phoneDigits(c.telefone);
-  if (c.telefone.trim() !== '') {
-    if (tel === '') clientParts.push('0 = 1');
-    else {
-      clientParts.push('(c.tel1_digitos LIKE ? OR c.tel2_digitos LIKE ? OR c.tel3_digitos LIKE ?)');
-      params.push(`%${tel}%`, `%${tel}%`, `%${tel}%`);
-    }
-  }
-  if (c.email.trim() !== '') {
-    clientParts.push("(c.email LIKE ? ESCAPE '\\' OR c.email2 LIKE ? ESCAPE '\\')");
-    params.push(likeContains(c.email.trim()), likeContains(c.email.trim()));
-  }
-  if (clientParts.length > 0) {
-    client = true;
-    parts.push(`a.cliente_id IN (SELECT c.id FROM clientes c WHERE ${clientParts.join(' AND ')})`);
-  }
-  return { sql: parts.join(' AND '), params, client };
+  w.equal(c.data_ate, "a.data_hora < date(?, '+1 day')");
+  if (c.codigo.trim() !== '') w.equal(c.codigo.trim(), 'a.codigo = ?');
+  for (const [criterion, column] of CHOICE_COLUMNS) w.equal(c[criterion], `${column} = ?`);
+  w.clients('a.cliente_id', c);
+  return w.done();
 }
 
 /** A pale tint of the status colour for the card's title band; white when the status has none. */
@@ -211,32 +166,7 @@ export function createLeadRepo(db: Db) {
   const activityCount = db.prepare('SELECT COUNT(*) FROM atividades WHERE atendimento_id = ?').pluck();
   const joinedById = db.prepare(`${SELECT_JOINED} WHERE a.id = ?`);
   const owner = db.prepare('SELECT corretor_id FROM atendimentos WHERE id = ?');
-  const listCache = new Map<string, { count: import('better-sqlite3').Statement; page: import('better-sqlite3').Statement }>();
-
-  /** The two list statements of a condition: the count of all matches and one page of ids. */
-  function listSql(where: Where): { count: string; page: string } {
-    return {
-      count: `SELECT COUNT(*) FROM atendimentos a WHERE ${where.sql}`,
-      // The page of ids comes from the ordered index alone; the joins run for those rows only.
-      page: `SELECT a.id FROM atendimentos a WHERE ${where.sql} ORDER BY a.data_hora DESC, a.id DESC LIMIT ? OFFSET ?`,
-    };
-  }
-
-  function statementsFor(where: Where) {
-    const key = where.sql;
-    let st = listCache.get(key);
-    if (!st) {
-      const sql = listSql(where);
-      st = { count: db.prepare(sql.count).pluck(), page: db.prepare(sql.page).pluck() };
-      if (listCache.size > 200) listCache.clear();
-      listCache.set(key, st);
-    }
-    return st;
-  }
-
-  function explain(sql: string, params: unknown[]): string[] {
-    return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((r) => r.detail);
-  }
+  const paged = pagedStatements(db, 'atendimentos a', 'a.data_hora DESC, a.id DESC');
 
   /** The latest `limit` activities of a lead (all of them for -1). */
   function activities(leadId: number, limit = -1): ActivityRow[] {
@@ -299,11 +229,8 @@ export function createLeadRepo(db: Db) {
      * card carries its lead's latest `cardActivities` activities.
      */
     list(broker: BrokerRow, criteria: LeadCriteria, qtd: number, inicio: number, cardActivities = -1): LeadPage {
-      const where = buildLeadWhere(broker, criteria);
-      const st = statementsFor(where);
-      const total = Number(st.count.get(...where.params));
-      if (total === 0 || qtd <= 0) return { total, rows: [] };
-      const ids = st.page.all(...where.params, qtd, inicio) as number[];
+      const { total, ids } = paged.run(buildLeadWhere(broker, criteria), qtd, inicio);
+      if (ids.length === 0) return { total, rows: [] };
       const rows = ids
         .map((leadId) => joinedById.get(leadId) as LeadJoinedRow | undefined)
         .filter((r): r is LeadJoinedRow => r !== undefined)
@@ -318,9 +245,7 @@ export function createLeadRepo(db: Db) {
 
     /** The query plans of both list statements for these criteria. */
     listPlans(broker: BrokerRow, criteria: LeadCriteria): { count: string[]; page: string[] } {
-      const where = buildLeadWhere(broker, criteria);
-      const sql = listSql(where);
-      return { count: explain(sql.count, where.params), page: explain(sql.page, [...where.params, 20, 0]) };
+      return paged.plans(buildLeadWhere(broker, criteria));
     },
 
     /** The lead's owner, for the rights test (undefined when there is no such lead). */

@@ -1,6 +1,26 @@
-// Proposals as the lead forms make them: the one insert of a new proposal on a unit.
+// Proposals: the paged, filtered list within a broker's rights, one proposal with its detail fields and
+// its payment plan, the save, the approval and the deletion, the rule of a unit's one reservation and
+// one contract, the value range of the search; and the one insert of a new proposal on a unit.
+import {
+  PROPOSAL_CRITERIA, propostasList, specOf, type ProposalCriterion, type ProposalDetail, type ProposalRow,
+} from '../../src/protocol';
 import type { Db } from '../db/open';
-import { NEW_PROPOSAL_STATUS } from '../lib/rules';
+import { MALFORMED, type TypedRequest } from '../http/read';
+import { escapeHtml, formatDateBr, formatMoney, formatTime } from '../lib/format';
+import { proposalRightsCondition, type BrokerRow } from '../lib/rights';
+import { CANCELLED_PROPOSAL_STATUS, NEW_PROPOSAL_STATUS, SELLING_STATUSES } from '../lib/rules';
+import { phoneDigits } from '../lib/text';
+import { paymentPlanHtml, type InstallmentRepo } from './installments';
+import { leadColour } from './leads';
+import { pagedStatements, whereOf, type Where } from './paged-list';
+
+/** The list criteria as the list request reads them (every one may be left out). */
+export type ProposalCriteria = Pick<TypedRequest<typeof propostasList>, ProposalCriterion>;
+
+/** Every criterion left out. */
+export const NO_PROPOSAL_CRITERIA = Object.freeze(
+  Object.fromEntries(PROPOSAL_CRITERIA.map(specOf).map((spec) => [spec.name, spec.kind === 'text' ? '' : null])),
+) as ProposalCriteria;
 
 export interface NewProposal {
   atendimentoId: number;
@@ -17,13 +37,283 @@ export interface NewProposal {
   at: string;
 }
 
-export function createProposalRepo(db: Db) {
+/** A proposal as the rights rule and the save read it. */
+export interface ProposalState {
+  id: number;
+  corretor_id: number;
+  status_id: number;
+  unidade_id: number | null;
+  cliente_id: number | null;
+  bloquear: number;
+  /** yyyy-mm-ddThh:mm, '' for none. */
+  bloquear_ate: string;
+  aprovado: '' | 'sim' | 'nao';
+  /** The linked client's e-mail ('' without one). */
+  cliente_email: string;
+}
+
+/** What a save writes. */
+export interface ProposalChanges {
+  imobiliaria_id: number;
+  corretor_id: number;
+  status_id: number;
+  filial_id: number | null;
+  gerente_id: number | null;
+  distrato: number;
+  tipo_correcao_id: number | null;
+  correcao: string;
+  assinatura: string;
+  data_venda: string;
+  cliente_id: number | null;
+  bloquear: number;
+  bloquear_ate: string;
+  obs: string;
+  contraproposta: string;
+}
+
+interface ProposalJoinedRow {
+  id: number;
+  data: string;
+  status_id: number;
+  status_nome: string | null;
+  status_cor: string | null;
+  aprovado: string;
+  data_aprovacao: string;
+  imovel_nome: string | null;
+  unidade_nome: string | null;
+  torre_nome: string | null;
+  valor_centavos: number;
+  imobiliaria_id: number;
+  imobiliaria_nome: string | null;
+  corretor_id: number;
+  corretor_nome: string | null;
+  cliente_id: number | null;
+  cliente_nome: string | null;
+  cliente_email: string | null;
+  cliente_tel1: string | null;
+  atendimento_id: number | null;
+  codigo_atendimento: string | null;
+  data_atendimento: string | null;
+  origem_nome: string | null;
+  procedencia_nome: string | null;
+  filial_id: number | null;
+  filial_nome: string | null;
+  gerente_id: number | null;
+  gerente_nome: string | null;
+  distrato: number;
+  tipo_correcao_id: number | null;
+  tipo_correcao_nome: string | null;
+  correcao: string;
+  assinatura: string;
+  data_venda: string;
+  bloquear: number;
+  bloquear_ate: string;
+  obs: string;
+  contraproposta: string;
+}
+
+const SELECT_JOINED = `SELECT p.id, p.data, p.status_id, s.nome AS status_nome, s.cor AS status_cor, p.aprovado, p.data_aprovacao,
+    e.imovel AS imovel_nome, u.nome AS unidade_nome, t.nome AS torre_nome, p.valor_centavos,
+    p.imobiliaria_id, i.nome AS imobiliaria_nome, p.corretor_id, b.nome AS corretor_nome,
+    p.cliente_id, c.nome AS cliente_nome, c.email AS cliente_email, c.tel1 AS cliente_tel1,
+    p.atendimento_id, a.codigo AS codigo_atendimento, a.data_hora AS data_atendimento, o.nome AS origem_nome, pr.nome AS procedencia_nome,
+    p.filial_id, fi.nome AS filial_nome, p.gerente_id, g.nome AS gerente_nome, p.distrato, p.tipo_correcao_id, ct.nome AS tipo_correcao_nome,
+    p.correcao, p.assinatura, p.data_venda, p.bloquear, p.bloquear_ate, p.obs, p.contraproposta
+  FROM propostas p
+  LEFT JOIN status_proposta s ON s.id = p.status_id
+  LEFT JOIN empreendimentos e ON e.id = p.empreendimento_id
+  LEFT JOIN unidades u ON u.id = p.unidade_id
+  LEFT JOIN torres t ON t.id = u.torre_id
+  LEFT JOIN imobiliarias i ON i.id = p.imobiliaria_id
+  LEFT JOIN corretores b ON b.id = p.corretor_id
+  LEFT JOIN clientes c ON c.id = p.cliente_id
+  LEFT JOIN atendimentos a ON a.id = p.atendimento_id
+  LEFT JOIN origens o ON o.id = a.origem_id
+  LEFT JOIN procedencias pr ON pr.id = a.procedencia_id
+  LEFT JOIN filiais fi ON fi.id = p.filial_id
+  LEFT JOIN gerentes g ON g.id = p.gerente_id
+  LEFT JOIN correcao_tipos ct ON ct.id = p.tipo_correcao_id`;
+
+/** The criteria that name one value of a column of the proposal. */
+const CHOICE_COLUMNS: ReadonlyArray<readonly [ProposalCriterion & keyof ProposalCriteria, string]> = [
+  ['imobiliaria', 'p.imobiliaria_id'],
+  ['corretor', 'p.corretor_id'],
+  ['status', 'p.status_id'],
+  ['empreendimento', 'p.empreendimento_id'],
+  ['filial', 'p.filial_id'],
+  ['gerente', 'p.gerente_id'],
+  ['unidade', 'p.unidade_id'],
+  ['cliente_atribuido', 'p.cliente_atribuido'],
+];
+
+/** The lowest and highest value of all proposals, in cents. */
+export interface ValueRange {
+  min: number;
+  max: number;
+}
+
+/**
+ * The WHERE clause of the list: the broker's rights and every non-empty criterion. The proposal code is
+ * its number ("#" allowed before it). A value range that holds every proposal's value (`range`, the
+ * search's untouched handles) or the range 0 to 0 (the handles before the range was fetched) is no
+ * criterion.
+ */
+export function buildProposalWhere(broker: BrokerRow, c: ProposalCriteria, range?: ValueRange): Where {
+  const w = whereOf(proposalRightsCondition(broker));
+  w.equal(c.data_de, 'p.data >= ?');
+  w.equal(c.data_ate, "p.data < date(?, '+1 day')");
+  const codigo = c.codigo.trim().replace(/^#\s*/, '');
+  if (codigo !== '') w.equal(/^\d{1,15}$/.test(codigo) ? Number(codigo) : MALFORMED, 'p.id = ?');
+  for (const [criterion, column] of CHOICE_COLUMNS) w.equal(c[criterion], `${column} = ?`);
+  w.clients('p.cliente_id', c);
+  const { valor_de: de, valor_ate: ate } = c;
+  const untouched = typeof de === 'number' && typeof ate === 'number' && ((de === 0 && ate === 0) || (range !== undefined && de <= range.min && ate >= range.max));
+  if (!untouched) {
+    w.equal(de, 'p.valor_centavos >= ?');
+    w.equal(ate, 'p.valor_centavos <= ?');
+  }
+  return w.done();
+}
+
+function text(v: string | number | null | undefined): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** A typed text as rich text: escaped, its line breaks kept. */
+function richText(typed: string): string {
+  return escapeHtml(typed).replace(/\r?\n/g, '<br>');
+}
+
+/** Whether a proposal's reservation holds at `agora` (yyyy-mm-ddThh:mm): set, not cancelled, not past its end. */
+export function reservationHolds(p: { bloquear: number; status_id: number; bloquear_ate: string }, agora: string): boolean {
+  return p.bloquear === 1 && p.status_id !== CANCELLED_PROPOSAL_STATUS && (p.bloquear_ate === '' || p.bloquear_ate >= agora);
+}
+
+function cardRecord(row: ProposalJoinedRow, plan: string): ProposalRow {
+  const lead = row.atendimento_id !== null;
+  return {
+    id: String(row.id),
+    cor: leadColour(row.status_cor),
+    status: String(row.status_id),
+    status_nome: text(row.status_nome),
+    aprovado: row.aprovado,
+    data: formatDateBr(row.data),
+    imovel_nome: text(row.imovel_nome),
+    unidade_nome: text(row.unidade_nome),
+    torre_nome: text(row.torre_nome),
+    valor: formatMoney(row.valor_centavos),
+    corretor_nome: text(row.corretor_nome),
+    imobiliaria_nome: text(row.imobiliaria_nome),
+    cliente_nome: text(row.cliente_nome),
+    atendimento: lead ? String(row.atendimento_id) : '',
+    codigo_atendimento: lead ? text(row.codigo_atendimento) : '',
+    data_atendimento: lead ? formatDateBr(row.data_atendimento) : '',
+    origem_nome: lead ? text(row.origem_nome) : '',
+    procedencia_nome: lead ? text(row.procedencia_nome) : '',
+    parcelas: plan,
+    obs: richText(row.obs),
+    contraproposta: richText(row.contraproposta),
+  };
+}
+
+function detailRecord(row: ProposalJoinedRow, plan: string, agora: string): ProposalDetail {
+  const id = (v: number | null) => (v === null ? '' : String(v));
+  const reserved = reservationHolds(row, agora);
+  return {
+    ...cardRecord(row, plan),
+    // The details page fills its text areas with these: the texts as typed.
+    obs: row.obs,
+    contraproposta: row.contraproposta,
+    data_aprovacao: formatDateBr(row.data_aprovacao),
+    quem1: row.cliente_id === null ? '0' : String(row.cliente_id),
+    cliente_email: text(row.cliente_email),
+    cliente_telefone: text(row.cliente_tel1),
+    imobiliaria: String(row.imobiliaria_id),
+    corretor: String(row.corretor_id),
+    filial: id(row.filial_id),
+    filial_nome: text(row.filial_nome),
+    gerente: id(row.gerente_id),
+    gerente_nome: text(row.gerente_nome),
+    distrato: String(row.distrato),
+    tipo_correcao: id(row.tipo_correcao_id),
+    tipo_correcao_nome: text(row.tipo_correcao_nome),
+    correcao_us: row.correcao,
+    assinatura_us: row.assinatura,
+    data_venda_us: row.data_venda,
+    bloquear: reserved ? '1' : '0',
+    bloquear_data_us: row.bloquear_ate,
+    bloquear_data: row.bloquear_ate === '' ? '' : `${formatDateBr(row.bloquear_ate)} ${formatTime(row.bloquear_ate)}`,
+  };
+}
+
+export interface ProposalPage {
+  total: number;
+  rows: ProposalRow[];
+}
+
+export function createProposalRepo(db: Db, installments: InstallmentRepo) {
   const insert = db.prepare(`INSERT INTO propostas
     (atendimento_id, data, imobiliaria_id, corretor_id, status_id, cliente_id, cliente_atribuido, empreendimento_id, unidade_id,
      valor_centavos, filial_id, gerente_id, criado_em, atualizado_em)
     VALUES (@atendimentoId, @data, @imobiliariaId, @corretorId, ${NEW_PROPOSAL_STATUS}, @clienteId, @atribuido, @empreendimentoId, @unidadeId,
      @valorCentavos, @filialId, @gerenteId, @at, @at)`);
   const forLead = db.prepare('SELECT 1 FROM propostas WHERE atendimento_id = ? LIMIT 1').pluck();
+  const joinedById = db.prepare(`${SELECT_JOINED} WHERE p.id = ?`);
+  const state = db.prepare(
+    `SELECT p.id, p.corretor_id, p.status_id, p.unidade_id, p.cliente_id, p.bloquear, p.bloquear_ate, p.aprovado,
+            COALESCE(c.email, '') AS cliente_email
+       FROM propostas p LEFT JOIN clientes c ON c.id = p.cliente_id WHERE p.id = ?`,
+  );
+  // Two lookups at the ends of the value index (one query with both would read the whole index).
+  const range = db.prepare('SELECT (SELECT MIN(valor_centavos) FROM propostas) AS min, (SELECT MAX(valor_centavos) FROM propostas) AS max');
+  // Another proposal of the unit whose reservation holds (the unit index; a unit has few proposals).
+  const reservationOf = db.prepare(
+    `SELECT id, bloquear_ate FROM propostas
+      WHERE unidade_id = @unit AND id <> @id AND bloquear = 1 AND status_id <> ${CANCELLED_PROPOSAL_STATUS}
+        AND (bloquear_ate = '' OR bloquear_ate >= @agora)
+      ORDER BY id LIMIT 1`,
+  );
+  const contractOf = db.prepare(
+    `SELECT id FROM propostas WHERE unidade_id = ? AND id <> ? AND status_id IN (${SELLING_STATUSES.join(', ')}) ORDER BY id LIMIT 1`,
+  ).pluck();
+  const clientOfAnother = db.prepare(
+    `SELECT 1 FROM clientes c
+      WHERE ((@email <> '' AND c.email = @email COLLATE NOCASE) OR (@tel <> '' AND c.tel1_digitos = @tel))
+        AND EXISTS (SELECT 1 FROM propostas p WHERE p.cliente_id = c.id AND p.id <> @id)
+      LIMIT 1`,
+  ).pluck();
+  const save = db.prepare(
+    `UPDATE propostas SET imobiliaria_id = @imobiliaria_id, corretor_id = @corretor_id, status_id = @status_id,
+       filial_id = @filial_id, gerente_id = @gerente_id, distrato = @distrato, tipo_correcao_id = @tipo_correcao_id,
+       correcao = @correcao, assinatura = @assinatura, data_venda = @data_venda, cliente_id = @cliente_id,
+       cliente_atribuido = CASE WHEN @cliente_id IS NULL THEN 0 ELSE 1 END, bloquear = @bloquear, bloquear_ate = @bloquear_ate,
+       obs = @obs, contraproposta = @contraproposta, atualizado_em = @at
+     WHERE id = @id`,
+  );
+  const approve = db.prepare(
+    'UPDATE propostas SET aprovado = @aprovado, data_aprovacao = @dia, aprovado_por = @por, atualizado_em = @at WHERE id = @id',
+  );
+  const remove = db.prepare('DELETE FROM propostas WHERE id = ?');
+  const queueMail = db.prepare(
+    `INSERT INTO emails_saida (proposta_id, destinatario, assunto, texto, corretor_id, criado_em)
+     VALUES (@proposta, @destinatario, @assunto, @texto, @corretor, @at)`,
+  );
+  const mailedRecently = db.prepare(
+    'SELECT 1 FROM emails_saida WHERE proposta_id = @proposta AND criado_em >= @since AND destinatario = @destinatario AND texto = @texto LIMIT 1',
+  ).pluck();
+  const paged = pagedStatements(db, 'propostas p', 'p.data DESC, p.id DESC');
+
+  const planOf = (id: number) => {
+    const groups = installments.ofProposal(id);
+    return { html: paymentPlanHtml(id, groups), count: groups.length };
+  };
+  const valueRange = (): ValueRange | undefined => {
+    const r = range.get() as { min: number | null; max: number | null };
+    return r.min === null || r.max === null ? undefined : { min: r.min, max: r.max };
+  };
+  const whereFor = (broker: BrokerRow, c: ProposalCriteria) =>
+    buildProposalWhere(broker, c, typeof c.valor_de === 'number' && typeof c.valor_ate === 'number' ? valueRange() : undefined);
+
   return {
     /** A new proposal ("ANDAMENTO") on a unit, at the unit's value; returns its id. */
     insert(p: NewProposal): number {
@@ -32,5 +322,79 @@ export function createProposalRepo(db: Db) {
     hasForLead(leadId: number): boolean {
       return forLead.get(leadId) !== undefined;
     },
+
+    /** One batch of the list within the broker's rights, newest first, and the count of all matches. */
+    list(broker: BrokerRow, criteria: ProposalCriteria, qtd: number, inicio: number): ProposalPage {
+      const { total, ids } = paged.run(whereFor(broker, criteria), qtd, inicio);
+      const rows = ids
+        .map((id) => joinedById.get(id) as ProposalJoinedRow | undefined)
+        .filter((r): r is ProposalJoinedRow => r !== undefined)
+        .map((row) => cardRecord(row, planOf(row.id).html));
+      return { total, rows };
+    },
+
+    /** The query plans of both list statements for these criteria. */
+    listPlans(broker: BrokerRow, criteria: ProposalCriteria): { count: string[]; page: string[] } {
+      return paged.plans(whereFor(broker, criteria));
+    },
+
+    /** One proposal as its card shows it, with its broker for the rights test. Rights are the caller's. */
+    card(id: number): { record: ProposalRow; corretorId: number } | undefined {
+      const row = joinedById.get(id) as ProposalJoinedRow | undefined;
+      return row && { record: cardRecord(row, planOf(id).html), corretorId: row.corretor_id };
+    },
+
+    /** One proposal with its detail fields and the number of its installment groups; `agora` as reservationMoment. */
+    details(id: number, agora: string): { record: ProposalDetail; qtdeParcelas: number; corretorId: number } | undefined {
+      const row = joinedById.get(id) as ProposalJoinedRow | undefined;
+      if (!row) return undefined;
+      const plan = planOf(id);
+      return { record: detailRecord(row, plan.html, agora), qtdeParcelas: plan.count, corretorId: row.corretor_id };
+    },
+
+    state(id: number): ProposalState | undefined {
+      return state.get(id) as ProposalState | undefined;
+    },
+
+    /** The lowest and highest value of all proposals (undefined when there are none). */
+    valueRange,
+
+    /** Another proposal whose reservation of the unit holds at `agora`. */
+    reservationOf(unitId: number, exceptId: number, agora: string): { id: number; bloquear_ate: string } | undefined {
+      return reservationOf.get({ unit: unitId, id: exceptId, agora }) as { id: number; bloquear_ate: string } | undefined;
+    },
+
+    /** Another proposal holding the unit's contract or sale ("CONTRATO" or "CONCRETIZADAS"). */
+    contractOf(unitId: number, exceptId: number): number | undefined {
+      return contractOf.get(unitId, exceptId) as number | undefined;
+    },
+
+    /** Whether the e-mail (any case) or telephone (by digits) is a client's of another proposal than `id`. */
+    clientOfAnother(id: number, email: string, telefone: string): boolean {
+      return clientOfAnother.get({ id, email: email.trim(), tel: phoneDigits(telefone) }) !== undefined;
+    },
+
+    save(id: number, changes: ProposalChanges, at: string): boolean {
+      return save.run({ ...changes, id, at }).changes > 0;
+    },
+
+    /** Records a decision ("sim" or "nao") with its day (yyyy-mm-dd) and the broker who took it. */
+    approve(id: number, aprovado: 'sim' | 'nao', dia: string, por: number, at: string): boolean {
+      return approve.run({ id, aprovado, dia, por, at }).changes > 0;
+    },
+
+    /** Deletes a proposal with its installment groups; its activity stays in the lead's log. */
+    remove(id: number): boolean {
+      return remove.run(id).changes > 0;
+    },
+
+    /** Keeps an e-mail to send about a proposal, unless the same one was kept since `since`; whether it was kept. */
+    queueMail(m: { proposta: number; destinatario: string; assunto: string; texto: string; corretor: number; at: string; since: string }): boolean {
+      if (mailedRecently.get(m) !== undefined) return false;
+      queueMail.run(m);
+      return true;
+    },
   };
 }
+
+export type ProposalRepo = ReturnType<typeof createProposalRepo>;

@@ -12,6 +12,9 @@ export const REFERENCE_TABLES = {
   filial: 'filiais',
   interesse: 'interesses',
   atividade: 'atividade_tipos',
+  status_proposta: 'status_proposta',
+  gerente: 'gerentes',
+  tipo_correcao: 'correcao_tipos',
 } as const;
 export type ReferenceKind = keyof typeof REFERENCE_TABLES;
 

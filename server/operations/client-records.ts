@@ -1,0 +1,73 @@
+// The client record editor's save. Who may change a client is who may see him: level "1" every client,
+// any other broker his own (those he registered, and the clients of his leads and proposals).
+import type { OPERATIONS } from '../../src/protocol';
+import { given, MALFORMED, type RequestOf } from '../http/read';
+import { portalBroker } from '../lib/sessions';
+import { isRealDay } from '../lib/time';
+import type { ClientRecordChanges } from '../repos/clients';
+import { handle, type OperationContext } from './types';
+
+/** Error codes of `clientes_editar`. */
+export const CLIENT_SAVE_ERRORS = {
+  /** No client id, no name, or neither "Telefone 1" nor "Email 1". */
+  missing: '1',
+  /**
+   * Anything else: no broker, a client he may not see, a malformed choice or birth date, an unknown
+   * marital status or state, a city not of the state, a district not of the city.
+   */
+  refused: '2',
+} as const;
+
+type Code = '0' | (typeof CLIENT_SAVE_ERRORS)[keyof typeof CLIENT_SAVE_ERRORS];
+
+function saveClient(req: RequestOf<typeof OPERATIONS.clientes_editar>, ctx: OperationContext): Code {
+  const { clients } = ctx.repos;
+  const nome = req.nome.trim();
+  if (req.id === null || nome === '' || (req.tel1.trim() === '' && req.email.trim() === '')) return CLIENT_SAVE_ERRORS.missing;
+  const broker = portalBroker(ctx, req);
+  const current = broker && given(req.id) ? clients.record(broker, req.id) : undefined;
+  if (!current || req.pessoa === MALFORMED || req.cidade === MALFORMED || req.bairro === MALFORMED) return CLIENT_SAVE_ERRORS.refused;
+
+  const nascimento = req.nascimento;
+  if (nascimento === MALFORMED || (nascimento !== null && !isRealDay(nascimento))) return CLIENT_SAVE_ERRORS.refused;
+  const civil = req.civil.trim();
+  if (civil !== '' && !clients.isMaritalStatus(civil)) return CLIENT_SAVE_ERRORS.refused;
+  // The place is a chain: the city of the state, the district of the city.
+  const estado = req.estado.trim() === '' ? null : clients.stateNamed(req.estado.trim());
+  if (estado === undefined) return CLIENT_SAVE_ERRORS.refused;
+  const { cidade, bairro } = req;
+  if (cidade !== null && (estado === null || clients.stateOfCity(cidade) !== estado)) return CLIENT_SAVE_ERRORS.refused;
+  if (bairro !== null && (cidade === null || clients.cityOfDistrict(bairro) !== cidade)) return CLIENT_SAVE_ERRORS.refused;
+
+  const t = (v: string) => v.trim();
+  const changes: ClientRecordChanges = {
+    // No choice made keeps the stored one.
+    pessoa: req.pessoa ?? Number(current.pessoa),
+    nome,
+    cpf: t(req.cpf),
+    rg: t(req.rg),
+    orgao_expedidor: t(req.orgao_expedidor),
+    email: t(req.email),
+    email2: t(req.email2),
+    tel1: t(req.tel1),
+    tel2: t(req.tel2),
+    tel3: t(req.tel3),
+    nascimento: nascimento ?? '',
+    nacionalidade: t(req.nacionalidade),
+    pai: t(req.pai),
+    mae: t(req.mae),
+    profissao: t(req.profissao),
+    civil,
+    endereco: t(req.endereco),
+    complemento: t(req.complemento),
+    cep: t(req.cep),
+    estado_id: estado,
+    cidade_id: cidade,
+    bairro_id: bairro,
+  };
+  return clients.saveRecord(Number(current.id), changes) ? '0' : CLIENT_SAVE_ERRORS.refused;
+}
+
+export const clientRecordHandlers = [
+  handle('clientes_editar', { refusal: { error: CLIENT_SAVE_ERRORS.refused }, write: true, run: (req, ctx) => ({ error: saveClient(req, ctx) }) }),
+];

@@ -1,0 +1,129 @@
+// A proposal's payment plan: one installment group for its edit page, new groups, changes and
+// deletions. Rights follow the group's proposal; values are read exactly into cents.
+import { DOWN_PAYMENT_KIND, EXCHANGE_TYPES, isExchangeKind, type OPERATIONS } from '../../src/protocol';
+import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
+import { canChangeProposal, canSeeProposal, type BrokerRow } from '../lib/rights';
+import { CONCLUDED_PROPOSAL_STATUS, MAX_GROUP_INSTALLMENTS, REPEAT_WINDOW_MS } from '../lib/rules';
+import { portalBroker } from '../lib/sessions';
+import { isRealDay, toSqlDateTime } from '../lib/time';
+import { groupWire, type GroupValues, type InstallmentRow } from '../repos/installments';
+import type { ProposalState } from '../repos/proposals';
+import { handle, type OperationContext } from './types';
+
+/** Error codes of `parcelas_inserir`. */
+export const INSERT_ERRORS = {
+  /** No kind, quantity, date or value; an exchange without its type or description. */
+  missing: '1',
+  /** The same group was recorded on the proposal within the last minutes (a repeated send). */
+  repeated: '2',
+  /** Anything else: unknown or forbidden proposal, unknown kind, a malformed value, date or quantity, a down payment in parts. */
+  invalid: '3',
+} as const;
+
+/** Error codes of `parcelas_editar`. */
+export const EDIT_ERRORS = {
+  missing: '1',
+  /** Everything `parcelas_inserir` refuses with "3", and a group that is not of the proposal named. */
+  refused: '2',
+} as const;
+
+/** Error codes of `parcela_excluir`. */
+export const DELETE_ERRORS = {
+  /** Unknown or forbidden group, or not of the proposal named. */
+  failed: '1',
+  /** The proposal is concluded ("CONCRETIZADAS"): its plan stays. */
+  concluded: '2',
+} as const;
+
+type GroupRequest = RequestOf<typeof OPERATIONS.parcelas_inserir> | RequestOf<typeof OPERATIONS.parcelas_editar>;
+type Id = number | null | Malformed;
+
+/** The group a form sends, read and checked against the server's kinds and the kinds' own rules. */
+function readGroup(req: GroupRequest, ctx: OperationContext): GroupValues | 'missing' | 'invalid' {
+  const nome = req.parcela_nome.trim();
+  const { parcela_qtd: qtd, parcela_data: data, parcela_valor: valor } = req;
+  if (nome === '' || qtd === null || qtd === 0 || data === null || valor === null || valor === 0) return 'missing';
+  if (qtd === MALFORMED || data === MALFORMED || valor === MALFORMED || !isRealDay(data)) return 'invalid';
+  if (qtd > MAX_GROUP_INSTALLMENTS || !ctx.repos.installments.kindExists(nome)) return 'invalid';
+  if (nome === DOWN_PAYMENT_KIND && qtd > 1) return 'invalid';
+  // The exchange fields come with every kind; only an exchange keeps them.
+  let permutaTipo: GroupValues['permuta_tipo'] = '';
+  let permutaDescricao = '';
+  if (isExchangeKind(nome)) {
+    const tipo = req.parcela_permuta_tipo.trim();
+    permutaDescricao = req.parcela_permuta_descricao.trim();
+    if (tipo === '' || permutaDescricao === '') return 'missing';
+    if (!(EXCHANGE_TYPES as readonly string[]).includes(tipo)) return 'invalid';
+    permutaTipo = tipo as GroupValues['permuta_tipo'];
+  }
+  return { parcela_nome: nome, qtd, data, valor_centavos: valor, permuta_tipo: permutaTipo, permuta_descricao: permutaDescricao };
+}
+
+/** The proposal named by `id`, when the broker may see it. */
+function visibleProposal(ctx: OperationContext, id: Id, who: BrokerRow | undefined): ProposalState | undefined {
+  if (!who || !given(id)) return undefined;
+  const proposal = ctx.repos.proposals.state(id);
+  return proposal && canSeeProposal(who, proposal) ? proposal : undefined;
+}
+
+/** The group named by `id` with its proposal, when the broker may see it (and, when given, it is of `proposta`). */
+function visibleGroup(ctx: OperationContext, id: Id, proposta: Id, who: BrokerRow | undefined): { group: InstallmentRow; proposal: ProposalState } | undefined {
+  if (!given(id) || proposta === MALFORMED) return undefined;
+  const group = ctx.repos.installments.group(id);
+  if (!group || (proposta !== null && proposta !== group.proposta_id)) return undefined;
+  const proposal = visibleProposal(ctx, group.proposta_id, who);
+  return proposal && { group, proposal };
+}
+
+export const installmentHandlers = [
+  handle('parcela_escolhida', {
+    refusal: { qtde: 0, content: [] },
+    run(req, ctx) {
+      const found = visibleGroup(ctx, req.id, req.proposta, portalBroker(ctx, req));
+      return found ? { qtde: 1, content: [groupWire(found.group)] } : { qtde: 0, content: [] };
+    },
+  }),
+
+  /** A new group on proposal `proposta`. */
+  handle('parcelas_inserir', {
+    refusal: { error: INSERT_ERRORS.invalid },
+    write: true,
+    run(req, ctx) {
+      const group = readGroup(req, ctx);
+      if (group === 'missing') return { error: INSERT_ERRORS.missing };
+      const who = portalBroker(ctx, req);
+      const proposal = visibleProposal(ctx, req.proposta, who);
+      if (!who || !proposal || !canChangeProposal(who, proposal) || group === 'invalid') return { error: INSERT_ERRORS.invalid };
+      const since = toSqlDateTime(new Date(ctx.now.getTime() - REPEAT_WINDOW_MS));
+      if (ctx.repos.installments.recentDuplicate(proposal.id, group, since)) return { error: INSERT_ERRORS.repeated };
+      ctx.repos.installments.insert(proposal.id, group, toSqlDateTime(ctx.now));
+      return { error: '0' };
+    },
+  }),
+
+  handle('parcelas_editar', {
+    refusal: { error: EDIT_ERRORS.refused },
+    write: true,
+    run(req, ctx) {
+      const group = readGroup(req, ctx);
+      if (req.id === null || group === 'missing') return { error: EDIT_ERRORS.missing };
+      const who = portalBroker(ctx, req);
+      const found = visibleGroup(ctx, req.id, req.proposta, who);
+      if (!who || !found || !canChangeProposal(who, found.proposal) || group === 'invalid') return { error: EDIT_ERRORS.refused };
+      return { error: ctx.repos.installments.update(found.group.id, group) ? '0' : EDIT_ERRORS.refused };
+    },
+  }),
+
+  /** Deletes a group; a concluded proposal keeps its plan. */
+  handle('parcela_excluir', {
+    refusal: { error: DELETE_ERRORS.failed },
+    write: true,
+    run(req, ctx) {
+      const who = portalBroker(ctx, req);
+      const found = visibleGroup(ctx, req.id, req.proposta, who);
+      if (!who || !found || !canChangeProposal(who, found.proposal)) return { error: DELETE_ERRORS.failed };
+      if (found.proposal.status_id === CONCLUDED_PROPOSAL_STATUS) return { error: DELETE_ERRORS.concluded };
+      return { error: ctx.repos.installments.remove(found.group.id) ? '0' : DELETE_ERRORS.failed };
+    },
+  }),
+];

@@ -1,0 +1,236 @@
+// Proposals: the paged list with its criteria, one proposal for its details page and for its card, the
+// save (with the unit's one reservation and one contract), the approval, the deletion and the value
+// range of the search. The broker and his level come from his database record and open session;
+// `nivel_online`, `nome_online` and the agency sent by the app are never trusted.
+import { APPROVAL, PROPOSAL_STATUS, type OPERATIONS, type ProposalListAnswer } from '../../src/protocol';
+import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
+import { formatDateBr, formatTime } from '../lib/format';
+import { canChangeProposal, canSeeProposal } from '../lib/rights';
+import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, MAX_PROPOSAL_BATCH, REPEAT_WINDOW_MS, seesAll, SELLING_STATUSES } from '../lib/rules';
+import { portalBroker } from '../lib/sessions';
+import { asReservationMoment, isRealDay, reservationMoment, toSqlDate, toSqlDateTime } from '../lib/time';
+import type { ProposalChanges } from '../repos/proposals';
+import { handle, type OperationContext } from './types';
+
+/** Error codes of `propostas_editar`. */
+export const SAVE_ERRORS = {
+  /** The id, the agency, the broker or the status left out; a sale without its dates; a new client without name or contact. */
+  missing: '1',
+  /** Another proposal holds the unit's contract or sale, or the new client's e-mail or telephone is another proposal's client's. */
+  taken: '2',
+  /** Anything else the data refuses: unknown proposal or one the broker may not change, an unknown id, a broker outside the agency. */
+  invalid: '3',
+} as const;
+
+/** Error codes of `propostas_aprovacao`. */
+export const APPROVAL_ERRORS = {
+  /** No proposal or no decision sent. */
+  missing: '1',
+  /** Not a broker of level "1", an unknown proposal, a decision other than "sim" or "nao". */
+  refused: '2',
+} as const;
+
+/** Error codes of `proposta_excluir`. */
+export const DELETE_ERRORS = {
+  /** Only cancelled proposals ("CANCELADAS") are deleted. */
+  notCancelled: '1',
+  /** Unknown proposal, one the broker may not change, or no broker. */
+  failed: '2',
+} as const;
+
+type SaveAnswer = { error: '0' | (typeof SAVE_ERRORS)[keyof typeof SAVE_ERRORS]; proposta_mensagem?: string };
+type Choice = number | null | Malformed;
+
+const noBroker = (): ProposalListAnswer => ({ error: '1', qtde: 0, total: 0, content: [] });
+const CONTRACT_STATUSES: readonly number[] = SELLING_STATUSES;
+
+/** A day field: null when left out, undefined when it is no day of the calendar. */
+function day(v: string | null | Malformed): string | null | undefined {
+  if (v === null) return null;
+  return v !== MALFORMED && isRealDay(v) ? v : undefined;
+}
+
+function reservedUntil(ate: string): string {
+  return ate === '' ? '' : ` até ${formatDateBr(ate)} ${formatTime(ate)}`;
+}
+
+function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: OperationContext): SaveAnswer {
+  const { repos } = ctx;
+  const invalid = { error: SAVE_ERRORS.invalid } as const;
+  if (req.id === null || req.imobiliaria === null || req.corretor === null || req.status === null) return { error: SAVE_ERRORS.missing };
+  const status = req.status;
+  if (status === PROPOSAL_STATUS.concretizadas && req.data_venda === null) return { error: SAVE_ERRORS.missing };
+  if (CONTRACT_STATUSES.includes(status as number) && req.assinatura === null) return { error: SAVE_ERRORS.missing };
+
+  const broker = portalBroker(ctx, req);
+  const proposal = given(req.id) ? repos.proposals.state(req.id) : undefined;
+  if (!broker || !proposal || !canChangeProposal(broker, proposal)) return invalid;
+
+  const agency = req.imobiliaria;
+  const corretor = req.corretor;
+  if (!given(agency) || !given(corretor) || !repos.reference.agencyExists(agency) || repos.brokers.rights(corretor)?.imobiliaria_id !== agency) {
+    return invalid;
+  }
+  // Level "2" keeps his proposals within his own agency, as his leads.
+  if (!seesAll(broker) && agency !== broker.imobiliaria_id) return invalid;
+  if (!given(status) || !repos.reference.exists('status_proposta', status)) return invalid;
+  const optional = (v: Choice, kind: 'filial' | 'gerente' | 'tipo_correcao'): number | null | undefined =>
+    v === MALFORMED ? undefined : v === null || repos.reference.exists(kind, v) ? v : undefined;
+  const filial = optional(req.filial, 'filial');
+  const gerente = optional(req.gerente, 'gerente');
+  const correcaoTipo = optional(req.tipo_correcao, 'tipo_correcao');
+  const correcao = day(req.correcao);
+  const assinatura = day(req.assinatura);
+  const venda = day(req.data_venda);
+  if (filial === undefined || gerente === undefined || correcaoTipo === undefined) return invalid;
+  if (correcao === undefined || assinatura === undefined || venda === undefined) return invalid;
+  if (req.distrato === MALFORMED || req.cliente_atribuido === MALFORMED || req.contraproposta_email === MALFORMED) return invalid;
+  if (req.bloquear === MALFORMED || req.bloquear_data === MALFORMED) return invalid;
+
+  // The unit's contract and sale belong to one proposal.
+  const unit = proposal.unidade_id;
+  if (unit !== null && CONTRACT_STATUSES.includes(status) && repos.proposals.contractOf(unit, proposal.id) !== undefined) {
+    return { error: SAVE_ERRORS.taken };
+  }
+
+  // "Cliente Atribuído?": "0" detaches the client, "1" keeps the linked one or records the client typed in.
+  const at = toSqlDateTime(ctx.now);
+  const atribuido = req.cliente_atribuido ?? (proposal.cliente_id === null ? 0 : 1);
+  let clienteId = atribuido === 1 ? proposal.cliente_id : null;
+  let clientEmail = atribuido === 1 ? proposal.cliente_email : '';
+  if (atribuido === 1 && clienteId === null) {
+    const nome = req.nome.trim();
+    const telefone = req.telefone.trim();
+    const email = req.email.trim();
+    if (nome === '' || (telefone === '' && email === '')) return { error: SAVE_ERRORS.missing };
+    if (repos.proposals.clientOfAnother(proposal.id, email, telefone)) return { error: SAVE_ERRORS.taken };
+    clienteId = repos.clients.create({ nome, telefone, email, corretorId: corretor, at });
+    clientEmail = email;
+  }
+
+  // Only level "1" sets or lifts a reservation; for anyone else the stored one stays, whatever was sent.
+  const notes: string[] = [];
+  let bloquear = proposal.bloquear;
+  let bloquearAte = proposal.bloquear_ate;
+  if (seesAll(broker) && req.bloquear === 0) {
+    bloquear = 0;
+    bloquearAte = '';
+  } else if (seesAll(broker) && req.bloquear === 1) {
+    const agora = reservationMoment(ctx.now);
+    const holder = unit === null ? undefined : repos.proposals.reservationOf(unit, proposal.id, agora);
+    const contract = unit === null ? undefined : repos.proposals.contractOf(unit, proposal.id);
+    if (unit === null) notes.push('Esta proposta não tem unidade: a reserva não foi feita.');
+    else if (holder) notes.push(`A unidade já está reservada pela proposta #${holder.id}${reservedUntil(holder.bloquear_ate)}: a reserva não foi feita.`);
+    else if (contract !== undefined) notes.push(`A unidade já tem contrato ou venda na proposta #${contract}: a reserva não foi feita.`);
+    else {
+      bloquear = 1;
+      bloquearAte = req.bloquear_data === null ? '' : asReservationMoment(req.bloquear_data);
+    }
+  }
+
+  const changes: ProposalChanges = {
+    imobiliaria_id: agency,
+    corretor_id: corretor,
+    status_id: status,
+    filial_id: filial,
+    gerente_id: gerente,
+    distrato: status === CANCELLED_PROPOSAL_STATUS ? (req.distrato ?? 0) : 0,
+    tipo_correcao_id: correcaoTipo,
+    correcao: correcao ?? '',
+    assinatura: assinatura ?? '',
+    data_venda: venda ?? '',
+    cliente_id: clienteId,
+    bloquear,
+    bloquear_ate: bloquearAte,
+    obs: req.obs.trim(),
+    contraproposta: req.contraproposta.trim(),
+  };
+  if (!repos.proposals.save(proposal.id, changes, at)) return invalid;
+
+  // The counter-proposal goes to the client by e-mail (kept in the outbox; a repeated send keeps it once).
+  if (req.contraproposta_email === 1) {
+    if (changes.contraproposta === '') notes.push('Não há contraproposta para enviar por e-mail.');
+    else if (clientEmail.trim() === '') notes.push('O cliente não tem e-mail cadastrado: a contraproposta não foi enviada.');
+    else {
+      repos.proposals.queueMail({
+        proposta: proposal.id,
+        destinatario: clientEmail.trim(),
+        assunto: `Contraproposta - Proposta #${proposal.id}`,
+        texto: changes.contraproposta,
+        corretor: broker.id,
+        at,
+        since: toSqlDateTime(new Date(ctx.now.getTime() - REPEAT_WINDOW_MS)),
+      });
+    }
+  }
+  return notes.length > 0 ? { error: '0', proposta_mensagem: notes.join('\n') } : { error: '0' };
+}
+
+export const proposalHandlers = [
+  /** The list (criteria, `qtd`, `inicio`), one proposal for its details page (`id`), or its card again. */
+  handle('propostas', {
+    refusal: noBroker(),
+    run(req, ctx) {
+      const broker = portalBroker(ctx, req);
+      if (!broker) return noBroker();
+      const repo = ctx.repos.proposals;
+      if (req.form === 'list') {
+        const page = repo.list(broker, req, Math.min(req.qtd ?? DEFAULT_BATCH, MAX_PROPOSAL_BATCH), req.inicio ?? 0);
+        return { error: '0', qtde: page.rows.length, total: page.total, content: page.rows };
+      }
+      // A proposal the broker may not see answers exactly like one that does not exist.
+      if (req.form === 'refresh') {
+        const card = given(req.id) ? repo.card(req.id) : undefined;
+        if (!card || !canSeeProposal(broker, { corretor_id: card.corretorId })) return { error: '0', qtde: 0, total: 0, content: [] };
+        return { error: '0', qtde: 1, total: 1, content: [card.record] };
+      }
+      const one = given(req.id) ? repo.details(req.id, reservationMoment(ctx.now)) : undefined;
+      if (!one || !canSeeProposal(broker, { corretor_id: one.corretorId })) return { error: '0', qtde: 0, total: 0, qtde_parcelas: 0, content: [] };
+      return { error: '0', qtde: 1, total: 1, qtde_parcelas: one.qtdeParcelas, content: [one.record] };
+    },
+  }),
+
+  // The unit checks and the client insert under one write lock: two saves never both take one unit.
+  handle('propostas_editar', { refusal: { error: SAVE_ERRORS.invalid }, write: true, run: saveProposal }),
+
+  /** Approves ("sim") or rejects ("nao") a proposal: level "1" only, by his record. */
+  handle('propostas_aprovacao', {
+    refusal: { error: APPROVAL_ERRORS.refused },
+    write: true,
+    run(req, ctx) {
+      const aprovado = req.aprovado.trim();
+      if (req.id === null || aprovado === '') return { error: APPROVAL_ERRORS.missing };
+      const broker = portalBroker(ctx, req);
+      const proposal = given(req.id) ? ctx.repos.proposals.state(req.id) : undefined;
+      if (!broker || !seesAll(broker) || !proposal) return { error: APPROVAL_ERRORS.refused };
+      if (aprovado !== APPROVAL.approved && aprovado !== APPROVAL.rejected) return { error: APPROVAL_ERRORS.refused };
+      // The same decision again (a repeated send) keeps the day it was first taken.
+      if (proposal.aprovado === aprovado) return { error: '0' };
+      const done = ctx.repos.proposals.approve(proposal.id, aprovado, toSqlDate(ctx.now), broker.id, toSqlDateTime(ctx.now));
+      return { error: done ? '0' : APPROVAL_ERRORS.refused };
+    },
+  }),
+
+  /** Deletes a cancelled proposal with its payment plan. */
+  handle('proposta_excluir', {
+    refusal: { error: DELETE_ERRORS.failed },
+    write: true,
+    run(req, ctx) {
+      const broker = portalBroker(ctx, req);
+      const proposal = given(req.id) ? ctx.repos.proposals.state(req.id) : undefined;
+      if (!broker || !proposal || !canChangeProposal(broker, proposal)) return { error: DELETE_ERRORS.failed };
+      if (proposal.status_id !== CANCELLED_PROPOSAL_STATUS) return { error: DELETE_ERRORS.notCancelled };
+      return { error: ctx.repos.proposals.remove(proposal.id) ? '0' : DELETE_ERRORS.failed };
+    },
+  }),
+
+  /** The value range of the search, in whole units: every proposal's value lies between the two. */
+  handle('valor', {
+    refusal: { content: { minimo: '0', maximo: '0' } },
+    run(_req, ctx) {
+      const range = ctx.repos.proposals.valueRange();
+      if (!range) return { content: { minimo: '0', maximo: '0' } };
+      return { content: { minimo: String(Math.floor(range.min / 100)), maximo: String(Math.ceil(range.max / 100)) } };
+    },
+  }),
+];

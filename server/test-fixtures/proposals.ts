@@ -1,0 +1,74 @@
+// Proposals the proposal and installment tests make on top of the sample data: a development of their
+// own with its units, clients and proposals with exactly the values each test needs.
+import type { Db } from '../db/open';
+
+/** Level "1" of the internal team, level "2" of agency 1 (the partner), and a level-2 colleague of his agency. */
+export const BROKERS = {
+  level1: { id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0' },
+  partner: { id_online: '2', nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' },
+  colleague: { id_online: '4', nivel_online: '2', corretor_externo_online: '0', imobiliaria_online: '1' },
+} as const;
+
+let developments = 0;
+
+export interface ProposalValues {
+  corretor: number;
+  imobiliaria: number;
+  status: number;
+  data: string;
+  empreendimento: number;
+  unidade?: number | null;
+  valor?: number;
+  cliente?: number | null;
+  filial?: number | null;
+  gerente?: number | null;
+  atendimento?: number | null;
+  bloquear?: number;
+  bloquear_ate?: string;
+  obs?: string;
+  contraproposta?: string;
+  aprovado?: '' | 'sim' | 'nao';
+}
+
+export function fixtures(db: Db) {
+  const run = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid);
+  return {
+    /** A development with one tower and `units` units; returns the development and the unit ids. */
+    development(units: number): { id: number; units: number[] } {
+      developments += 1;
+      const id = run(`INSERT INTO empreendimentos (imovel, categoria_id, ordem) VALUES (?, 1, 99)`, `Residencial Teste ${developments}`);
+      const tower = run('INSERT INTO torres (empreendimento_id, nome, ordem) VALUES (?, ?, 1)', id, 'Torre Única');
+      const ids = Array.from({ length: units }, (_, i) =>
+        run('INSERT INTO unidades (empreendimento_id, torre_id, nome, valor_centavos) VALUES (?, ?, ?, ?)', id, tower, `Apto ${101 + i}`, 50_000_000),
+      );
+      return { id, units: ids };
+    },
+
+    client(nome: string, email: string, tel1: string, corretor: number | null): number {
+      return run(`INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em) VALUES (?, ?, ?, ?, '2026-01-01 00:00:00')`, nome, email, tel1, corretor);
+    },
+
+    proposal(v: ProposalValues): number {
+      return run(
+        `INSERT INTO propostas (atendimento_id, data, imobiliaria_id, corretor_id, status_id, cliente_id, cliente_atribuido, empreendimento_id,
+           unidade_id, valor_centavos, filial_id, gerente_id, bloquear, bloquear_ate, obs, contraproposta, aprovado, criado_em, atualizado_em)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '2026-01-01 00:00:00', '2026-01-01 00:00:00')`,
+        v.atendimento ?? null, v.data, v.imobiliaria, v.corretor, v.status, v.cliente ?? null, v.cliente ? 1 : 0, v.empreendimento,
+        v.unidade ?? null, v.valor ?? 0, v.filial ?? null, v.gerente ?? null, v.bloquear ?? 0, v.bloquear_ate ?? '', v.obs ?? '',
+        v.contraproposta ?? '', v.aprovado ?? '',
+      );
+    },
+
+    installment(proposta: number, nome: string, qtd: number, data: string, cents: number, tipo = '', descricao = ''): number {
+      return run(
+        `INSERT INTO parcelas (proposta_id, parcela_nome, qtd, data, valor_centavos, permuta_tipo, permuta_descricao, criado_em)
+         VALUES (?, ?, ?, ?, ?, ?, ?, '2026-01-01 00:00:00')`,
+        proposta, nome, qtd, data, cents, tipo, descricao,
+      );
+    },
+
+    row(table: 'propostas' | 'parcelas' | 'clientes', id: number): Record<string, unknown> | undefined {
+      return db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Record<string, unknown> | undefined;
+    },
+  };
+}
