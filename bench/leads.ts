@@ -1,31 +1,20 @@
 // Lead list: the app appending batches deep into a long list, and the server's list answer on a big
 // table at the first page, the last page and with a client-name search. Ratios only.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { createApp } from '../server/app';
-import { openDatabase } from '../server/db/open';
 import { seedLeads } from '../server/db/seed';
 import { createRepos } from '../server/repos';
 import { NO_CRITERIA } from '../server/repos/leads';
+import { median, PASSWORD, sessionOf, tempDb, timeAnswer } from './list-server';
 import { listenInProcess } from './server';
 import { scrollThroughBatches } from './list-scroll';
 import type { Figure } from './startup';
 
-const PASSWORD = 'bench-senha-1';
 const PARTNER_ID = 2;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-function tempDb(name: string) {
-  const dir = mkdtempSync(join(tmpdir(), `orlanova-bench-${name}-`));
-  const { db } = openDatabase(join(dir, 'bench.db'), {
-    seedSettings: { demoPassword: PASSWORD, partnerPassword: PASSWORD, clientPassword: PASSWORD },
-  });
-  return { db, dir };
-}
 
 // Installed in the page before the app starts: the time each batch's cards reach the list and are
 // painted, measured from the end of that batch's answer. A plain script text, so that nothing the
@@ -127,24 +116,10 @@ async function benchServer(): Promise<Figure[]> {
     data_de: '', data_ate: '', codigo: '', imobiliaria: '', corretor: '', status: '0', funil: '', origem: '', procedencia: '', empreendimento: '',
     feedback: '', filial: '', interesse: '', perfil: '', invalido: '', cliente_atribuido: '', nome: '', telefone: '', email: '',
   };
-  const login = await app.inject({
-    method: 'GET',
-    url: `/aplicativo/json.php?${new URLSearchParams({ callback: 'cb', tipo: 'login', form_login: 'corretor', form_senha: PASSWORD, plataforma: '', dispositivo: '', _: '1' })}`,
-  });
-  const tabela = String(/"tabela":"([0-9a-f]+)"/.exec(login.body)?.[1] ?? '');
+  const tabela = await sessionOf(app, 'corretor');
   const query = (criteria: Record<string, string>, inicio: number) =>
     new URLSearchParams({ callback: 'cb', tipo: 'atendimentos', ...empty, ...criteria, pagina: 'atendimentos', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0', qtd: '20', inicio: String(inicio), tabela_online: tabela, _: '1' }).toString();
-  const time = async (criteria: Record<string, string>, inicio: number, runs = 15): Promise<{ ms: number; total: number }> => {
-    const samples: number[] = [];
-    let total = 0;
-    for (let i = 0; i < runs; i += 1) {
-      const t0 = performance.now();
-      const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${query(criteria, inicio)}` });
-      samples.push(performance.now() - t0);
-      total = Number(/"total":(\d+)/.exec(res.body)?.[1] ?? 0);
-    }
-    return { ms: median(samples.slice(2)), total };
-  };
+  const time = (criteria: Record<string, string>, inicio: number) => timeAnswer(app, query(criteria, inicio));
   try {
     const first = await time({}, 0);
     const lastOffset = Math.floor((first.total - 1) / 20) * 20;

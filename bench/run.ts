@@ -13,6 +13,7 @@ async function optional(file: string, name: string): Promise<Bench | undefined> 
 const benches: Array<[string, Bench | undefined]> = [
   ['start-up', benchStartup],
   ['lead list', await optional('./leads.ts', 'benchLeads')],
+  ['proposal list (server)', await optional('./proposals-server.ts', 'benchProposalServer')],
   ['catalogue', await optional('./catalogue.ts', 'benchCatalogue')],
   ['news list', await optional('./news.ts', 'benchNews')],
   ['login flood', await optional('./login-flood.ts', 'benchLoginFlood')],

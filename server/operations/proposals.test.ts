@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PROPOSAL_CRITERION_NAMES } from '../../src/protocol';
+import { LONG_TEXT_LIMIT } from '../../src/protocol/limits';
 import { BROKERS, fixtures } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 
@@ -7,7 +8,7 @@ import { call, useTestServer } from '../test-support';
 let now = new Date('2026-12-20T12:00:00');
 const server = useTestServer({ clock: () => now });
 const { level1, partner, colleague } = BROKERS;
-type Who = (typeof BROKERS)[keyof typeof BROKERS];
+type Who = Readonly<Record<keyof typeof level1, string>>;
 
 function listFields(who: Who, criteria: Record<string, string> = {}, qtd = '20', inicio = '0'): Record<string, string> {
   const empty = Object.fromEntries(PROPOSAL_CRITERION_NAMES.map((c) => [c, c === 'status' ? '0' : '']));
@@ -329,6 +330,7 @@ describe('propostas_editar', () => {
     ['a day that is no day', (id: number) => saveFields(id, partner, { correcao: '2027-02-30' })],
     ['a malformed reservation end', (id: number) => saveFields(id, level1, { bloquear: '1', bloquear_data: '2027-01-01 25:00' })],
     ['a malformed flag', (id: number) => saveFields(id, partner, { cliente_atribuido: 'sim' })],
+    ['remarks over their limit', (id: number) => saveFields(id, partner, { obs: 'x'.repeat(LONG_TEXT_LIMIT + 1) })],
   ])('%s: "3", nothing saved', async (_label, fields: (id: number) => Record<string, string>) => {
     const id = partnerProposal();
     expect(await call(server.app, fields(id))).toEqual({ error: '3' });

@@ -5,9 +5,8 @@ import type { InstallmentGroup } from '../../src/protocol';
 import type { Db } from '../db/open';
 import { escapeHtml, formatDateBr, formatMoney } from '../lib/format';
 
-export interface InstallmentRow {
-  id: number;
-  proposta_id: number;
+/** A group as a form sends it, read and checked. */
+export interface GroupValues {
   parcela_nome: string;
   qtd: number;
   /** yyyy-mm-dd. */
@@ -17,14 +16,10 @@ export interface InstallmentRow {
   permuta_descricao: string;
 }
 
-/** A group as a form sends it, read and checked. */
-export interface GroupValues {
-  parcela_nome: string;
-  qtd: number;
-  data: string;
-  valor_centavos: number;
-  permuta_tipo: '' | 'imovel' | 'veiculo';
-  permuta_descricao: string;
+/** A stored group. */
+export interface InstallmentRow extends GroupValues {
+  id: number;
+  proposta_id: number;
 }
 
 const EXCHANGE_NAMES: Readonly<Record<string, string>> = { imovel: 'Imóvel', veiculo: 'Veículo' };

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/open';
-import { seedLeads } from '../db/seed';
+import { seedLeads, seedProposals } from '../db/seed';
 import { createTestServer, type TestServer } from '../test-support';
 import { createRepos } from '.';
 import { NO_CRITERIA, type LeadCriteria } from './leads';
+import { NO_PROPOSAL_CRITERIA, type ProposalCriteria } from './proposals';
 
 // The tables that grow with the leads: a query over them reads an index, never the whole table.
 const GROWING = new Set(['atendimentos', 'atividades', 'propostas', 'parcelas']);
@@ -15,6 +16,7 @@ const prepared: string[] = [];
 beforeAll(() => {
   server = createTestServer();
   seedLeads(server.db, { corretorId: 1, count: 100_000 });
+  seedProposals(server.db, { corretorId: 1, count: 100_000 });
   const recording = new Proxy(server.db, {
     get(target, name) {
       if (name === 'prepare') return (sql: string) => (prepared.push(sql), target.prepare(sql));
@@ -58,7 +60,7 @@ function paramsOf(sql: string): unknown[] | Record<string, unknown> {
   return Array.from({ length: (sql.match(/\?/g) ?? []).length }, () => 1);
 }
 
-describe('query plans on 100,000 leads', () => {
+describe('query plans on 100,000 leads and 100,000 proposals', () => {
   it('the repositories prepare their statements once, at start', () => {
     expect(prepared.filter((sql) => /^\s*(SELECT|WITH)\b/i.test(sql)).length).toBeGreaterThan(40);
   });
@@ -112,5 +114,41 @@ describe('query plans on 100,000 leads', () => {
     const plan = repos.leads.listPlan(repos.brokers.rights(1)!, { ...NO_CRITERIA, perfil: 0, invalido: 1 }).join('\n');
     expect(plan).toMatch(/SCAN a USING INDEX atendimentos_ordem/);
     expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+
+  // A unit, a value range and the client criteria pick few proposals first and put them in order; every
+  // other criterion reads the proposals in the order of an index.
+  const proposalCriteria: Array<[string, Partial<ProposalCriteria>, 'ordered' | 'matches sorted']> = [
+    ['no criterion', {}, 'ordered'],
+    ['a status', { status: 1 }, 'ordered'],
+    ['a period', { data_de: '2026-01-01', data_ate: '2026-06-30' }, 'ordered'],
+    ['a code', { codigo: '10001' }, 'ordered'],
+    ['the internal team', { imobiliaria: 0 }, 'ordered'],
+    ['an agency and a status', { imobiliaria: 1, status: 2 }, 'ordered'],
+    ['a broker', { corretor: 1 }, 'ordered'],
+    ['a broker and a status', { corretor: 1, status: 3 }, 'ordered'],
+    ['a development', { empreendimento: 3 }, 'ordered'],
+    ['a development and a status', { empreendimento: 3, status: 1 }, 'ordered'],
+    ['a branch', { filial: 2 }, 'ordered'],
+    ['a manager', { gerente: 2 }, 'ordered'],
+    ['a client assigned', { cliente_atribuido: 1 }, 'ordered'],
+    ['a value range with a status', { valor_de: 30_000_000, valor_ate: 50_000_000, status: 1 }, 'ordered'],
+    ['a unit', { unidade: 5 }, 'matches sorted'],
+    ['a value range', { valor_de: 30_000_000, valor_ate: 50_000_000 }, 'matches sorted'],
+    ['a client name', { nome: 'Silva' }, 'matches sorted'],
+    ['a telephone', { telefone: '(47) 99' }, 'matches sorted'],
+    ['an e-mail', { email: 'gmail' }, 'matches sorted'],
+  ];
+
+  it.each(proposalCriteria)('the proposal list with %s counts and pages on an index, for either level', (_label, given, order) => {
+    const repos = createRepos(server.db);
+    for (const broker of [repos.brokers.rights(1)!, repos.brokers.rights(2)!]) {
+      const plans = repos.proposals.listPlans(broker, { ...NO_PROPOSAL_CRITERIA, ...given });
+      for (const plan of [plans.count, plans.page]) {
+        expect(plan.join('\n')).toMatch(/SEARCH p USING (COVERING )?INDEX |SCAN p USING (COVERING )?INDEX |SEARCH p USING INTEGER PRIMARY KEY/);
+        expect(plan.filter((l) => /^SCAN p$/.test(l))).toEqual([]);
+      }
+      if (order === 'ordered') expect(plans.page.join('\n')).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/);
+    }
   });
 });

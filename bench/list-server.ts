@@ -1,0 +1,40 @@
+// The server half of the list benchmarks: a database of its own with the sample data, the app's login
+// for its session token, and the median time of one list answer through `inject` (no network).
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { openDatabase } from '../server/db/open';
+
+export const PASSWORD = 'bench-senha-1';
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+export function tempDb(name: string) {
+  const dir = mkdtempSync(join(tmpdir(), `orlanova-bench-${name}-`));
+  const { db } = openDatabase(join(dir, 'bench.db'), {
+    seedSettings: { demoPassword: PASSWORD, partnerPassword: PASSWORD, clientPassword: PASSWORD },
+  });
+  return { db, dir };
+}
+
+/** Logs `login` in and returns the session token his list requests carry. */
+export async function sessionOf(app: FastifyInstance, login: string): Promise<string> {
+  const res = await app.inject({
+    method: 'GET',
+    url: `/aplicativo/json.php?${new URLSearchParams({ callback: 'cb', tipo: 'login', form_login: login, form_senha: PASSWORD, plataforma: '', dispositivo: '', _: '1' })}`,
+  });
+  return String(/"tabela":"([0-9a-f]+)"/.exec(res.body)?.[1] ?? '');
+}
+
+/** The median time of `runs` answers to one request (the first two left out as warm-up), and its `total`. */
+export async function timeAnswer(app: FastifyInstance, query: string, runs = 15): Promise<{ ms: number; total: number }> {
+  const samples: number[] = [];
+  let total = 0;
+  for (let i = 0; i < runs; i += 1) {
+    const t0 = performance.now();
+    const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${query}` });
+    samples.push(performance.now() - t0);
+    total = Number(/"total":(\d+)/.exec(res.body)?.[1] ?? 0);
+  }
+  return { ms: median(samples.slice(2)), total };
+}

@@ -1,0 +1,64 @@
+// Proposal list, server half: the list answer on 100,000 proposals at the first page and the last page,
+// under a status tab, a value range and a client name. Ratios measured in one run.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { PROPOSAL_CRITERION_NAMES } from '../src/protocol';
+import { createApp } from '../server/app';
+import { seedProposals } from '../server/db/seed';
+import { createRepos } from '../server/repos';
+import { NO_PROPOSAL_CRITERIA } from '../server/repos/proposals';
+import { sessionOf, tempDb, timeAnswer } from './list-server';
+import type { Figure } from './startup';
+
+const COUNT = 100_000;
+
+export async function benchProposalServer(): Promise<Figure[]> {
+  const { db, dir } = tempDb('proposals');
+  seedProposals(db, { corretorId: 1, count: COUNT });
+  const app = createApp({ db, distDir: join(dir, 'no-dist') });
+  const repos = createRepos(db);
+  const clientName = String(db.prepare('SELECT nome FROM clientes ORDER BY id LIMIT 1 OFFSET 10').pluck().get()).split(' ')[0]!;
+  const empty = Object.fromEntries(PROPOSAL_CRITERION_NAMES.map((c) => [c, c === 'status' ? '0' : '']));
+  try {
+    const tabela = await sessionOf(app, 'corretor');
+    const query = (criteria: Record<string, string>, inicio: number) =>
+      new URLSearchParams({
+        callback: 'cb', tipo: 'propostas', ...empty, ...criteria, pagina: 'propostas', id_online: '1', nivel_online: '1', corretor_externo_online: '0',
+        imobiliaria_online: '0', qtd: '20', inicio: String(inicio), tabela_online: tabela, _: '1',
+      }).toString();
+    const lastOf = (total: number) => Math.floor((total - 1) / 20) * 20;
+    const time = (criteria: Record<string, string>, inicio: number) => timeAnswer(app, query(criteria, inicio));
+
+    const first = await time({}, 0);
+    const last = await time({}, lastOf(first.total));
+    const status = await time({ status: '1' }, 0);
+    const statusLast = await time({ status: '1' }, lastOf(status.total));
+    // The middle third of the value scale the search offers, in whole units as its handles send them.
+    const range = repos.proposals.valueRange()!;
+    const third = (range.max - range.min) / 3;
+    const valueRange = { valor_de: String(Math.floor((range.min + third) / 100)), valor_ate: String(Math.ceil((range.max - third) / 100)) };
+    const byValue = await time(valueRange, 0);
+    const byName = await time({ nome: clientName }, 0);
+    const plan = repos.proposals.listPlans(repos.brokers.rights(1)!, NO_PROPOSAL_CRITERIA).page.join('; ');
+    return [
+      { name: 'server list: offset 0 (ms)', value: first.ms.toFixed(2), note: `${first.total} proposals; plan: ${plan}` },
+      { name: 'server list: last page / offset 0', value: (last.ms / first.ms).toFixed(2), note: `offset ${lastOf(first.total)}: ${last.ms.toFixed(2)} ms` },
+      {
+        name: 'server list: status 1, last page / offset 0',
+        value: (statusLast.ms / status.ms).toFixed(2),
+        note: `${status.total} matches; ${status.ms.toFixed(2)} ms vs ${statusLast.ms.toFixed(2)} ms at offset ${lastOf(status.total)}`,
+      },
+      { name: 'server list: value range / offset 0', value: (byValue.ms / first.ms).toFixed(2), note: `${valueRange.valor_de} to ${valueRange.valor_ate}: ${byValue.total} matches, ${byValue.ms.toFixed(2)} ms` },
+      { name: 'server list: client name / offset 0', value: (byName.ms / first.ms).toFixed(2), note: `"${clientName}": ${byName.total} matches, ${byName.ms.toFixed(2)} ms` },
+    ];
+  } finally {
+    await app.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  for (const f of await benchProposalServer()) console.log(`  ${f.name.padEnd(44)} ${f.value.padStart(10)}${f.note ? `   ${f.note}` : ''}`);
+}
