@@ -121,8 +121,15 @@ async function timeOf(browser: Browser, url: string, cpu: number, waitInteractiv
   const { context, page } = await newPage(browser, cpu);
   await page.addInitScript({ content: PROBE });
   await page.goto(url);
-  const done = waitInteractive ? 'b.fcp !== undefined && b.interactive !== undefined' : 'b.fcp !== undefined';
-  await page.waitForFunction(`(() => { const b = window.__bench; return ${done}; })()`, null, { timeout: 60_000 });
+  // A function, not a script text: the app's content security policy refuses text evaluated in the page.
+  await page.waitForFunction(
+    (interactive) => {
+      const b = (window as unknown as { __bench?: { fcp?: number; interactive?: number } }).__bench;
+      return b?.fcp !== undefined && (!interactive || b.interactive !== undefined);
+    },
+    waitInteractive,
+    { timeout: 60_000 },
+  );
   const t = (await page.evaluate('window.__bench')) as Timing;
   await context.close();
   return t;
