@@ -3,106 +3,24 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { createApp } from '../server/app';
 import { seedLeads } from '../server/db/seed';
 import { createRepos } from '../server/repos';
 import { NO_CRITERIA } from '../server/repos/leads';
-import { median, PASSWORD, sessionOf, tempDb, timeAnswer } from './list-server';
-import { listenInProcess } from './server';
-import { scrollThroughBatches } from './list-scroll';
+import { benchListAppend, PARTNER_ID } from './list-append';
+import { sessionOf, tempDb, timeAnswer } from './list-server';
 import type { Figure } from './startup';
 
-const PARTNER_ID = 2;
-
-// Installed in the page before the app starts: the time each batch's cards reach the list and are
-// painted, measured from the end of that batch's answer. A plain script text, so that nothing the
-// TypeScript runner adds to functions travels into the page.
-const APPEND_PROBE = `
-(() => {
-  performance.setResourceTimingBufferSize(10000);
-  window.__batches = [];
-  const start = () => {
-    const area = document.getElementById('conteudo_atendimentos');
-    if (!area) { setTimeout(start, 50); return; }
-    new MutationObserver(() => {
-      const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('tipo=atendimentos'));
-      const answer = answers[answers.length - 1];
-      const built = performance.now();
-      // Style and layout of the grown list, forced here so that frame timing adds no noise.
-      area.lastElementChild && area.lastElementChild.getBoundingClientRect();
-      const laidOut = performance.now();
-      const from = answer ? Math.min(answer.responseEnd, laidOut) : laidOut;
-      requestAnimationFrame(() => setTimeout(() => {
-        window.__batches.push({ js: built - from, layout: laidOut - built, cost: laidOut - from, painted: performance.now() - from, cards: area.children.length });
-      }, 0));
-    }).observe(area, { childList: true });
-  };
-  start();
-})();
-`;
-
-async function logInAndOpenList(page: Page, url: string): Promise<void> {
-  await page.goto(url + '/');
-  await page.waitForSelector('#home:not([hidden])');
-  await page.locator('#home .portal-botao.exibe_deslogado').click();
-  await page.waitForSelector('#login:not([hidden])');
-  await page.locator('#formLogin_login input').fill('parceiro');
-  await page.locator('#formLogin_senha input').fill(PASSWORD);
-  await page.locator('#enviar_login').click();
-  await page.waitForSelector('#tabelas:not([hidden])');
-  await page.waitForFunction(async () => (await (document.getElementById('menu_direita') as HTMLIonMenuElement | null)?.isOpen()) === true);
-  await page.waitForTimeout(800);
-  await page.locator('#menu_corretor ion-item', { hasText: 'LISTAR' }).first().click();
-  await page.waitForSelector('#atendimentos:not([hidden]) #conteudo_atendimentos .card_atendimento');
-}
-
 async function benchApp(): Promise<Figure[]> {
-  const { db, dir } = tempDb('app');
-  seedLeads(db, { corretorId: PARTNER_ID, count: 1000 });
-  const server = await listenInProcess(db);
-  const url = server.url;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    const offsets: string[] = [];
-    page.on('request', (r) => {
-      const u = new URL(r.url());
-      if (u.pathname.endsWith('/aplicativo/json.php') && u.searchParams.get('tipo') === 'atendimentos') offsets.push(u.searchParams.get('inicio') ?? '');
-    });
-    await page.addInitScript({ content: APPEND_PROBE });
-    await logInAndOpenList(page, url);
-    const total = Number(/de (\d+) resultado/.exec((await page.locator('#total_atendimentos').textContent()) ?? '')?.[1] ?? 0);
-    const batches = Math.ceil(total / 20);
-    await scrollThroughBatches(page, '#conteudo_atendimentos .card_atendimento', total);
-    const measured = await page.evaluate(() => (window as unknown as { __batches: Array<{ js: number; layout: number; cost: number; painted: number; cards: number }> }).__batches);
-    const costs = measured.map((m) => m.cost);
-    const painted = measured.map((m) => m.painted);
-    // Medians of five neighbouring batches around the 1st and the 50th, against a busy machine's noise.
-    const first = median(costs.slice(0, 5));
-    const fiftieth = median(costs.slice(47, 52));
-    if (process.env.BENCH_DEBUG) console.log(JSON.stringify(measured.map((m) => [Math.round(m.js), Math.round(m.layout)])));
-    const paintRatio = median(painted.slice(47, 52)) / median(painted.slice(0, 5));
-    const perBatch = offsets.length / batches;
-    const distinct = new Set(offsets).size;
-    await context.close();
-    return [
-      {
-        name: 'append batch 50 / batch 1',
-        value: (fiftieth / first).toFixed(2),
-        note: `${batches} batches of ${total} leads, answer to laid-out list: ${first.toFixed(1)} ms vs ${fiftieth.toFixed(1)} ms (aim <= 1.5)`,
-      },
-      { name: 'append and paint batch 50 / batch 1', value: paintRatio.toFixed(2), note: 'answer to the next painted frame: includes the wait for that frame (up to 16.7 ms)' },
-      { name: 'requests per batch', value: perBatch.toFixed(2), note: `${offsets.length} requests, ${distinct} distinct offsets (exactly 1)` },
-    ];
-  } finally {
-    await browser.close();
-    await server.close();
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  return benchListAppend({
+    noun: 'leads',
+    tipo: 'atendimentos',
+    area: 'conteudo_atendimentos',
+    totalLine: 'total_atendimentos',
+    card: '.card_atendimento',
+    menuEntry: '#menu_corretor [href="#atendimentos?busca_atendimentos=0"]',
+    seed: (db) => seedLeads(db, { corretorId: PARTNER_ID, count: 1000 }),
+  });
 }
 
 async function benchServer(): Promise<Figure[]> {

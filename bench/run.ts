@@ -14,6 +14,7 @@ const benches: Array<[string, Bench | undefined]> = [
   ['start-up', benchStartup],
   ['lead list', await optional('./leads.ts', 'benchLeads')],
   ['proposal list (server)', await optional('./proposals-server.ts', 'benchProposalServer')],
+  ['proposal list (app)', await optional('./proposals.ts', 'benchProposalApp')],
   ['catalogue', await optional('./catalogue.ts', 'benchCatalogue')],
   ['news list', await optional('./news.ts', 'benchNews')],
   ['login flood', await optional('./login-flood.ts', 'benchLoginFlood')],

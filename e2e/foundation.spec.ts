@@ -25,6 +25,8 @@ test('every page opens by its address, and back returns through the history', as
   await openApp(page, APP_URL);
   for (const id of PAGES) {
     await page.evaluate((h) => (location.hash = h), `#${id}`);
+    // The login page may still be shown from the step before: the redirect has come once the address is #login.
+    if (NEED_LOGIN.has(id)) await expect.poll(() => page.evaluate(() => location.hash)).toBe('#login');
     await expectShown(page, NEED_LOGIN.has(id) ? 'login' : id);
     await expect(page.locator(`#${NEED_LOGIN.has(id) ? 'login' : id} ion-header`)).toBeVisible();
   }

@@ -80,11 +80,11 @@ export const PAGE_TABLE: Record<PageId, PageEntry> = {
   atendimentos: { title: 'Atendimentos', header: 'menu-lock', login: 'login', load: () => import('../screens/leads/atendimentos') },
   atendimentos_detalhes: { title: 'Detalhes do Atendimento', header: 'menu', login: 'login', load: () => import('../screens/leads/atendimentos-detalhes') },
   atividades_editar: { title: 'Editar Atividade', header: 'menu', load: () => import('../screens/leads/atividades-editar') },
-  propostas_busca: { title: 'Buscar Propostas', header: 'menu-lock', view: 'Propostas - Busca', login: 'own' },
-  propostas: { title: 'Propostas', header: 'menu-lock', login: 'login' },
-  propostas_detalhes: { title: 'Proposta', header: 'back-lock', login: 'login' },
-  parcelas_editar: { title: 'Parcela', header: 'back-lock' },
-  clientes_editar: { title: 'Cliente', header: 'back-lock' },
+  propostas_busca: { title: 'Buscar Proposta', header: 'menu-lock', view: 'Propostas - Busca', login: 'own', load: () => import('../screens/proposals/propostas-busca') },
+  propostas: { title: 'Propostas', header: 'menu-lock', login: 'login', load: () => import('../screens/proposals/propostas') },
+  propostas_detalhes: { title: 'Detalhes do Proposta', header: 'menu', login: 'login', load: () => import('../screens/proposals/propostas-detalhes') },
+  parcelas_editar: { title: 'Editar Parcela', header: 'menu', load: () => import('../screens/proposals/parcelas-editar') },
+  clientes_editar: { title: 'Editar Cliente', header: 'menu', load: () => import('../screens/proposals/clientes-editar') },
 };
 
 /** Lets a later module plug a page in without touching the table's literal (tests use it too). */

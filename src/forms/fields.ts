@@ -22,7 +22,8 @@ interface Common {
   classes?: string;
   /** The row starts hidden. */
   hidden?: boolean;
-  required?: string | Requirement<Record<string, string>>;
+  /** A field may carry several checks, made in the order listed. */
+  required?: string | Requirement<Record<string, string>> | ReadonlyArray<Requirement<Record<string, string>>>;
 }
 
 /** A choice made in a pick-list panel: a hidden value and a caption row that opens the panel. */
@@ -181,10 +182,11 @@ export function requestField(key: string, def: FieldDef): string {
   return def.field ?? key;
 }
 
-function requirement<V>(def: FieldDef): Requirement<V> | undefined {
+function requirements<V>(def: FieldDef): ReadonlyArray<Requirement<V>> {
   const r = def.required;
-  if (r === undefined) return undefined;
-  return (typeof r === 'string' ? { message: r } : r) as Requirement<V>;
+  if (r === undefined) return [];
+  if (typeof r === 'string') return [{ message: r }];
+  return (Array.isArray(r) ? r : [r]) as ReadonlyArray<Requirement<V>>;
 }
 
 /** The message of the first failing required check, in the form's check order; undefined when all pass. */
@@ -193,10 +195,11 @@ export function firstFailure<F extends FieldDefs>(form: FormDef<F>, values: Text
   const order = form.checkOrder ?? (Object.keys(form.fields) as Array<keyof F & string>);
   for (const key of order) {
     const field = form.fields[key];
-    const r = field ? requirement<Record<string, string>>(field) : undefined;
-    if (!r || (r.when && !r.when(all))) continue;
-    const value = all[key] ?? '';
-    if ((r.missing ?? blank)(value, all)) return r.message;
+    for (const r of field ? requirements<Record<string, string>>(field) : []) {
+      if (r.when && !r.when(all)) continue;
+      const value = all[key] ?? '';
+      if ((r.missing ?? blank)(value, all)) return r.message;
+    }
   }
   return undefined;
 }

@@ -163,7 +163,8 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
           @ionChange=${o.onChange ?? nothing}></ion-input>`;
       case 'money':
         return html`<ion-input id=${id} name=${id} type="text" inputmode="numeric" label=${def.label} label-placement="stacked"
-          class=${classList('Valor', marks, o.classes)} ?hidden=${hiddenAtStart} .maxlength=${def.digits + Math.ceil(def.digits / 3)}
+          class=${classList('Valor', marks, o.classes)} data-digits=${def.digits} ?hidden=${hiddenAtStart}
+          .maxlength=${def.digits + Math.ceil(def.digits / 3)}
           @ionInput=${(e: Event) => this.shapeMoneyField(e.target as HTMLIonInputElement, def.digits)}
           @ionChange=${o.onChange ?? nothing}></ion-input>`;
       case 'choice':

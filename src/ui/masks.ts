@@ -2,6 +2,7 @@
 // anything else is shown literally. While a field is being typed in, its empty positions show "_".
 import { Maskito, maskitoTransform, type MaskitoOptions } from '@maskito/core';
 import { maskitoWithPlaceholder } from '@maskito/kit';
+import { moneyAfterEdit, moneyEditAt } from './money';
 
 export const MASKS = {
   Cep: '99999-999',
@@ -107,8 +108,33 @@ export function reapplyTelefone(field: Element, input: HTMLInputElement): void {
   shapeValue(field, input, pattern);
 }
 
+/** The class of the money fields; their most digits are in `data-digits` (13 when absent). */
+export const MONEY_MARK = 'Valor';
+
+/**
+ * The money mask (`FormataValor`) on a field's input events: every edit lands at the right end of the
+ * digits and the field shows them as money text, at most `maxDigits` of them.
+ */
+export function moneyMaskOptions(maxDigits: number): MaskitoOptions {
+  return {
+    mask: /^[\d.,]*$/,
+    preprocessors: [({ elementState, data }, action) => ({ elementState: moneyEditAt(elementState, action), data })],
+    postprocessors: [({ value }) => moneyAfterEdit(value, maxDigits)],
+  };
+}
+
+async function applyMoneyMasks(root: ParentNode): Promise<void> {
+  for (const field of Array.from(root.querySelectorAll<HTMLElement>(`.${MONEY_MARK}`))) {
+    const input = await inputOf(field);
+    if (!input || attached.has(input)) continue;
+    const digits = Number(field.dataset.digits) || 13;
+    attached.set(input, { maskito: new Maskito(input, moneyMaskOptions(digits)), pattern: MONEY_MARK });
+  }
+}
+
 /** Attaches the masks to every marked field under `root` that has none yet. */
 export async function applyMasks(root: ParentNode = document): Promise<void> {
+  await applyMoneyMasks(root);
   for (const mark of Object.keys(MASKS) as MaskMark[]) {
     for (const field of Array.from(root.querySelectorAll(`.${mark}`))) {
       const input = await inputOf(field);

@@ -41,3 +41,28 @@ export function moneyNumber(text: string): number {
   const match = /^[+-]?(\d+\.?\d*|\.\d+)/.exec(text.trim().replace(/\./g, '').replace(',', '.'));
   return match ? Number(match[0]) : 0;
 }
+
+/** The state of a text field: its value and the selection (caret) as [start, end]. */
+export interface FieldState {
+  value: string;
+  selection: readonly [number, number];
+}
+
+/**
+ * One edit of a money field as `FormataValor` makes it, driven by the field's input events instead of
+ * key codes (phone keyboards report key code 229 for every key): with the caret anywhere, a typed digit
+ * goes in at the right end unless `maxDigits` are there, and backspace drops the last digit. A selected
+ * range is replaced as in any field. Returns where the edit starts, for the mask to apply it there.
+ */
+export function moneyEditAt(state: FieldState, action: 'insert' | 'deleteBackward' | 'deleteForward' | 'validation'): FieldState {
+  const [from, to] = state.selection;
+  if (from !== to || action === 'validation') return state;
+  const end = state.value.length;
+  return { value: state.value, selection: [end, end] };
+}
+
+/** What a money field shows after an edit, with the caret at its end. */
+export function moneyAfterEdit(value: string, maxDigits: number): FieldState {
+  const shaped = shapeMoney(value, maxDigits);
+  return { value: shaped, selection: [shaped.length, shaped.length] };
+}

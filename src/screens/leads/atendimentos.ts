@@ -22,6 +22,7 @@ import { atendimentosList, type AnswerOf, type LeadRow, type Received } from '..
 import { analytics } from '../../ui/analytics';
 import { hideLoading } from '../../ui/loading';
 import { openSystem } from '../../ui/openers';
+import { installCardIcons } from '../../ui/card-icons';
 import { richText } from '../../ui/rich-text';
 import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from './pager';
 import { applyListParams, criteriaValues, encodeParamValue, normaliseStatus } from './search-params';
@@ -71,23 +72,7 @@ function write(email: string): void {
   openSystem(`mailto:${email}`);
 }
 
-// The cards use plain elements and masked SVG icons rather than shadow-DOM components: a list of a
-// thousand cards would otherwise hold tens of thousands of shadow roots, and every new batch would
-// cost more to lay out than the one before.
 const CARD_ICONS: Record<string, string> = { call, mail, funnel, chatbubbles, refresh, warning, 'chevron-down': chevronDown };
-
-/** Outline icons draw with styles the SVG text does not carry; as a mask they need them inline. */
-function maskable(svg: string): string {
-  return svg
-    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='black' stroke-width='32'")
-    .replace(/class='ionicon-fill-none'/g, "fill='none' stroke='black'")
-    .replace(/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'");
-}
-
-function installCardIcons(): void {
-  const root = document.documentElement.style;
-  for (const [name, svg] of Object.entries(CARD_ICONS)) root.setProperty(`--icone-${name}`, `url("${maskable(svg)}")`);
-}
 
 function icon(name: string): TemplateResult {
   return html`<span class=${`icone icone-${name}`} aria-hidden="true"></span>`;
@@ -358,7 +343,7 @@ let stopWatching: (() => void) | undefined;
 
 export function mount(page: HTMLElement, content: HTMLElement): void {
   for (const define of [defineCardContent, defineFab, defineFabButton]) define();
-  installCardIcons();
+  installCardIcons(CARD_ICONS);
   addSearchIcon(page);
   render(pageTemplate(), content);
   onSearchState('atendimentos', (active) => {

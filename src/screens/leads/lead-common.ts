@@ -27,7 +27,10 @@ export function setShownLead(id: string | undefined): void {
  * The success action of a save or delete: error "0" runs `accepted`; any other code shows its message
  * from `refusal` (a code without one shows nothing) and leaves the page as it is.
  */
-export function onAccepted(refusal: (code: string) => string | undefined, accepted: () => void): (answer: { readonly error?: unknown }) => void {
+export function onAccepted<A extends { readonly error?: unknown }>(
+  refusal: (code: string) => string | undefined,
+  accepted: (answer: A) => void,
+): (answer: A) => void {
   return (answer) => {
     const code = errorCode(answer);
     if (code !== '0') {
@@ -35,7 +38,7 @@ export function onAccepted(refusal: (code: string) => string | undefined, accept
       if (message) showError(message);
       return;
     }
-    accepted();
+    accepted(answer);
   };
 }
 

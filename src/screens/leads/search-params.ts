@@ -50,30 +50,42 @@ export function searchAddress(values: Readonly<Partial<Record<LeadSearchKey, str
 }
 
 /** What the list page's parameter action does to the session keys and the list. */
-export interface ListParamEffects {
+export interface ListParamEffects<K extends string = LeadSearchKey> {
   /** Writes a session key; `undefined` stands for the not-given marker. */
-  write(key: LeadSearchKey, value: string | undefined): void;
+  write(key: K, value: string | undefined): void;
   emptyList(): void;
 }
 
+/** The parameters of a paged list's address: its search flag, its status key and its criteria keys in order. */
+export interface ListParamNames<K extends string> {
+  busca: string;
+  status: K;
+  keys: readonly K[];
+}
+
 /**
- * The parameter action of `atendimentos`. "0": store the status, empty the list unless an empty status
- * is given, and clear the eighteen search keys. "1": store the status and every search key from the
+ * The parameter action of a paged list. "0": store the status, empty the list unless an empty status
+ * is given, and clear the other search keys. "1": store the status and every search key from the
  * address; the search button already emptied the list.
  */
-export function applyListParams(params: ParamMap, effects: ListParamEffects): void {
-  const busca = params.get('busca_atendimentos');
-  const given = (key: LeadSearchKey): string | undefined => {
+export function applyPagedListParams<K extends string>(params: ParamMap, names: ListParamNames<K>, effects: ListParamEffects<K>): void {
+  const busca = params.get(names.busca);
+  const given = (key: K): string | undefined => {
     if (!params.has(key)) return undefined;
     return decodeParamValue(params.get(key) ?? '');
   };
   if (busca === '0') {
-    effects.write('status_atendimentos', given('status_atendimentos'));
-    if (!(params.has('status_atendimentos') && (params.get('status_atendimentos') ?? '') === '')) effects.emptyList();
-    for (const key of SEARCH_KEYS) effects.write(key, '');
+    effects.write(names.status, given(names.status));
+    if (!(params.has(names.status) && (params.get(names.status) ?? '') === '')) effects.emptyList();
+    for (const key of names.keys) if (key !== names.status) effects.write(key, '');
     return;
   }
   if (busca === '1') {
-    for (const c of CRITERIA) effects.write(c.key, given(c.key));
+    for (const key of names.keys) effects.write(key, given(key));
   }
+}
+
+/** The parameter action of `atendimentos` (`busca_atendimentos` "0" and "1"). */
+export function applyListParams(params: ParamMap, effects: ListParamEffects): void {
+  applyPagedListParams(params, { busca: 'busca_atendimentos', status: 'status_atendimentos', keys: CRITERIA.map((c) => c.key) }, effects);
 }

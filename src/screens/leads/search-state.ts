@@ -1,27 +1,47 @@
-// The lead list's search-active flag: "1" after a lead search was submitted, "0" after "Limpar Busca".
+// The search-active flag of a paged list: "1" after a search was submitted, "0" after "Limpar Busca".
 // The list shows its search bar by it and the search form its own "Limpar Busca"; each page says here
-// how it shows its part.
+// how it shows its part. The lead list's flag is the default one; the proposal list has its own.
 
-let flag: '0' | '1' = '0';
-const parts = new Map<string, (active: boolean) => void>();
+export class SearchState {
+  private flag: '0' | '1' = '0';
+  private readonly parts = new Map<string, (active: boolean) => void>();
+
+  get active(): boolean {
+    return this.flag === '1';
+  }
+
+  /** Sets the flag and shows or hides every page's part at once. */
+  set(active: boolean): void {
+    this.flag = active ? '1' : '0';
+    this.apply();
+  }
+
+  /** A page's part of the search state (`owner` is the page id); shown at once as the flag stands. */
+  on(owner: string, show: (active: boolean) => void): void {
+    this.parts.set(owner, show);
+    show(this.active);
+  }
+
+  /** Shows every page's part again from the flag. */
+  apply(): void {
+    for (const show of this.parts.values()) show(this.active);
+  }
+}
+
+const leadSearch = new SearchState();
 
 export function searchActive(): boolean {
-  return flag === '1';
+  return leadSearch.active;
 }
 
-/** Sets the flag and shows or hides every page's part at once. */
 export function setSearchActive(active: boolean): void {
-  flag = active ? '1' : '0';
-  applySearchBar();
+  leadSearch.set(active);
 }
 
-/** A page's part of the search state (`owner` is the page id); shown at once as the flag stands. */
 export function onSearchState(owner: string, show: (active: boolean) => void): void {
-  parts.set(owner, show);
-  show(flag === '1');
+  leadSearch.on(owner, show);
 }
 
-/** Shows every page's part again from the flag. */
 export function applySearchBar(): void {
-  for (const show of parts.values()) show(flag === '1');
+  leadSearch.apply();
 }

@@ -1,0 +1,39 @@
+// What the proposal pages share: the proposal the details page shows, the one submission guard of that
+// page, the visit to a proposal (its details and installment pages) and the way back into it.
+import { goTo } from '../../app/router';
+import { createVisit } from '../../app/visit-depth';
+import { SubmitGuard } from '../../forms/submit';
+import { encodeParamValue } from '../leads/search-params';
+
+/** The saves, the approval and the deletions of the proposal details page and its payment tab. */
+export const proposalSubmit = new SubmitGuard();
+
+let shownProposalId: string | undefined;
+
+/** The number of the proposal the details page shows: every action of the page acts on it, never on another. */
+export function shownProposal(): string | undefined {
+  return shownProposalId;
+}
+
+export function setShownProposal(id: string | undefined): void {
+  shownProposalId = id;
+}
+
+const visit = createVisit(['propostas_detalhes', 'parcelas_editar'], 'orlanovaProposalDepth');
+
+/** Starts following the pages shown; the proposal pages call it when they mount. */
+export function trackProposalVisit(): void {
+  visit.track();
+}
+
+/** Returns to the page before the visit to the proposal (the list, a notification, ...). */
+export function leaveProposal(): void {
+  visit.leave();
+}
+
+export type ProposalOrigin = 'propostas' | 'parcelas' | 'aprovacao';
+
+/** Opens the proposal's details again: after an installment change on its payment tab, after an approval on its form. */
+export function openProposal(id: string, origem: ProposalOrigin): void {
+  void goTo(`#propostas_detalhes?id_proposta=${encodeParamValue(id)}&origem_acesso=${origem}`);
+}

@@ -1,0 +1,30 @@
+// The proposal search criteria: their session keys, the list request's criteria block, the search
+// address, the list page's parameter action and the list's search-active flag.
+import { PROPOSAL_SEARCH_KEYS, type ProposalSearchKey } from '../../app/keys';
+import type { ParamMap } from '../../app/registry';
+import { PROPOSAL_CRITERION_NAMES, type ProposalCriterion } from '../../protocol/criteria';
+import { applyPagedListParams, encodeParamValue, normaliseStatus, type ListParamEffects } from '../leads/search-params';
+import { SearchState } from '../leads/search-state';
+
+/** The proposal list's search-active flag ("1" after a search, "0" after "Limpar Busca"). */
+export const proposalSearch = new SearchState();
+
+const keyOf = (c: ProposalCriterion): ProposalSearchKey => `${c}_propostas`;
+
+/** The criteria of the list request (`data_de` ... `valor_ate`), read through `get` (absent = empty). */
+export function proposalCriteriaValues(get: (key: ProposalSearchKey) => string | undefined): Record<ProposalCriterion, string> {
+  const values = {} as Record<ProposalCriterion, string>;
+  for (const c of PROPOSAL_CRITERION_NAMES) values[c] = c === 'status' ? normaliseStatus(get(keyOf(c))) : (get(keyOf(c)) ?? '');
+  return values;
+}
+
+/** The address "BUSCAR PROPOSTAS" opens: `busca_propostas` "1", then every criterion in order, the value range last. */
+export function proposalSearchAddress(values: Readonly<Partial<Record<ProposalSearchKey, string>>>): string {
+  const parts = ['busca_propostas=1', ...PROPOSAL_SEARCH_KEYS.map((k) => `${k}=${encodeParamValue(values[k] ?? '')}`)];
+  return `#propostas?${parts.join('&')}`;
+}
+
+/** The parameter action of `propostas` (`busca_propostas` "0": a status tab or "Limpar Busca"; "1": a search). */
+export function applyProposalParams(params: ParamMap, effects: ListParamEffects<ProposalSearchKey>): void {
+  applyPagedListParams(params, { busca: 'busca_propostas', status: 'status_propostas', keys: PROPOSAL_SEARCH_KEYS }, effects);
+}
