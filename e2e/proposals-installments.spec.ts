@@ -122,6 +122,8 @@ async function editClient(page: Page, name: string): Promise<void> {
   await choose(page, 'cidades', 'Balneário Camboriú');
   await page.locator('#select_bairros ion-item.picklist-linha').first().click();
   await expect(page.locator('#labelClienteEditar_cidade')).toContainText('Balneário Camboriú');
+  // The district ends the chain: the panel set shuts.
+  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
 }
 
 test('a client record edited from a proposal: saved, and the proposal shows the new name', async ({ page }) => {
