@@ -187,6 +187,24 @@ describe('page changes', () => {
     expect(mod('tabelas').show).not.toHaveBeenCalled();
   });
 
+  it('a login redirect is dropped when another page was asked for while the page that needed it loaded', async () => {
+    let release: () => void = () => undefined;
+    const loaded = new Promise<void>((r) => (release = r));
+    setPageModule('tabelas', async () => {
+      await loaded;
+      return { show: mod('tabelas').show };
+    });
+    const first = goTo('#tabelas');
+    const second = goTo('#perguntas');
+    release();
+    await first;
+    await second;
+    await vi.runAllTimersAsync();
+    expect(currentPageId()).toBe('perguntas');
+    expect(location.hash).toBe('#perguntas');
+    expect(mod('tabelas').show).not.toHaveBeenCalled();
+  });
+
   it('an entry that needs a login, reached by back after a logout, is replaced too: the next back goes on', async () => {
     setItem('esta_logado', '1');
     await goTo('#tabelas');

@@ -246,7 +246,12 @@ async function runCommonSteps(id: PageId, mod: PageModule): Promise<void> {
   // The page's block asks for its screen view first, before its login test.
   if (entry.view) analytics(entry.view);
   if (entry.login === 'login' && !isLoggedIn()) {
-    void redirectTo('#login');
+    // Queued behind any change asked for meanwhile: once another page has been shown, this page no
+    // longer needs the login and the redirect is dropped.
+    const mark = showCount;
+    queue = queue
+      .then(() => (showCount === mark ? change('#login', { replace: true }) : undefined))
+      .catch((e: unknown) => console.error(e));
     return;
   }
   await mod.show?.();
