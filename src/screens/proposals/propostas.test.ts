@@ -105,6 +105,17 @@ describe('the first show', () => {
     expect(text(el('total_propostas'))).toBe('');
   });
 
+  it('a batch asked for offline sends nothing, keeps the cards and empties the total line', async () => {
+    const sent = proposalServer(45);
+    await list.show();
+    await vi.waitFor(() => expect(cards()).toHaveLength(20));
+    setPlatform(createFakePlatform({ connectionType: 'none' }));
+    await list.carregar_lista_propostas(20, list.proposalPager.loaded);
+    expect(sent).toHaveLength(1);
+    expect(cards()).toHaveLength(20);
+    expect(text(el('total_propostas'))).toBe('');
+  });
+
   it('a return by "back" sends nothing and jumps to the card opened, less 60 pixels', async () => {
     const sent = proposalServer(5);
     await list.show();

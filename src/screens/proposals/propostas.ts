@@ -145,6 +145,8 @@ export async function carregar_lista_propostas(qtd: number, inicio: number): Pro
   }
   underlineTab(normaliseStatus(getItem('status_propostas')));
   if (isOffline()) {
+    // Emptied offline too, as before every request.
+    setTotalLine('');
     offlineNotice();
     proposalPager.rearm();
     return;
