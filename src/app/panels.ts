@@ -1,5 +1,6 @@
 // The shared panels: the left side menu, the right-hand panel set (broker menu, pick lists, client
 // search, approval) and the contact sheet. Each exists once; the router reaches them from every page.
+import { notePanelOpener, returnPanelFocus } from './focus';
 
 const rightPanels = new Map<string, HTMLElement>();
 const openHooks = new Map<string, () => void>();
@@ -54,8 +55,31 @@ export function openedRightPanel(): string | undefined {
   return undefined;
 }
 
-export async function openPanel(id: string): Promise<boolean> {
-  const wait = sheetOpeners.has(id) ? undefined : menuWait(id === 'menu_lateral' ? 'menu_lateral' : 'menu_direita');
+/** Whether the menu stands open (or is opening) now, as its component marks it. */
+function shownMenu(id: MenuId): boolean {
+  return document.getElementById(id)?.classList.contains('show-menu') ?? false;
+}
+
+const watched = new WeakSet<Element>();
+
+/** Once per menu: when it has closed, the focus goes back to the control that opened it. */
+function returnFocusOnClose(id: MenuId): void {
+  const el = document.getElementById(id);
+  if (!el || watched.has(el)) return;
+  watched.add(el);
+  el.addEventListener('ionDidClose', () => returnPanelFocus(id, el));
+}
+
+/**
+ * Opens a panel by its address. `opener` is the control that asked for it (the focused one when not
+ * given): it gets the focus back when the panel closes.
+ */
+export async function openPanel(id: string, opener?: Element): Promise<boolean> {
+  const menuId: MenuId | undefined = sheetOpeners.has(id) ? undefined : id === 'menu_lateral' ? 'menu_lateral' : 'menu_direita';
+  // Before anything else: the opening menu takes the focus away from the control.
+  notePanelOpener(menuId ?? id, opener, menuId !== undefined && shownMenu(menuId));
+  if (menuId) returnFocusOnClose(menuId);
+  const wait = menuId ? menuWait(menuId) : undefined;
   if (wait) await wait;
   if (id === 'menu_lateral') {
     await menu('menu_direita')?.close(false);

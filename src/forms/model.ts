@@ -112,6 +112,19 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
     return `label${this.prefix}_${captionKey ?? key}`;
   }
 
+  /** The id of a choice field's question, which names its radio group. */
+  questionId(key: Key<F>): string {
+    return `pergunta${this.prefix}_${key}`;
+  }
+
+  /**
+   * A choice field's question, where the page places it beside the group: the group is named by it
+   * (`aria-labelledby`), so a screen reader says what the Sim/Não answers.
+   */
+  question(key: Key<F>, classes?: string): TemplateResult {
+    return html`<span id=${this.questionId(key)} class=${ifDefined(classes)}>${this.label(key)}</span>`;
+  }
+
   /** The caption text of a choice or check field, as the page writes it beside the control. */
   label(key: Key<F>): string {
     const def = this.fieldDef(key);
@@ -168,7 +181,7 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
           @ionChange=${o.onChange ?? nothing}></ion-input>`;
       case 'choice':
         return html`<ion-radio-group id=${id} name=${id} class=${classList(def.classes, o.classes)} ?hidden=${def.hidden ?? false}
-          @ionChange=${o.onChange ?? nothing}
+          aria-labelledby=${this.questionId(key)} @ionChange=${o.onChange ?? nothing}
           >${def.options.map(
             ([caption, value]) => html`<ion-radio value=${value} label-placement="end" justify="start"><span>${caption}</span></ion-radio>`,
           )}</ion-radio-group
