@@ -55,7 +55,7 @@ function shellTemplate(): TemplateResult {
     </ion-menu>
     <div class="ion-page" id="main">${PAGE_IDS.map((id) => html`<div class="ion-page orl-page" id=${id} hidden></div>`)}</div>
     ${footerTemplate()}
-    <ion-modal id="contato_opcoes" .breakpoints=${[0, 0.6, 1]} .initialBreakpoint=${0.6}>
+    <ion-modal id="contato_opcoes" aria-label="Contato" .breakpoints=${[0, 0.6, 1]} .initialBreakpoint=${0.6}>
       <div class="sheet">
         <h2 class="sheet-title"><span>Contato</span></h2>
         <div id="contato_opcoes_conteudo"></div>

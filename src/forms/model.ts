@@ -8,7 +8,7 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { applyRadioRule } from '../app/radio-rules';
 import { fieldLimit } from '../protocol/limits';
 import { shapeMoney } from '../ui/money';
-import { captionTemplate, drawCaption, type Caption } from './caption';
+import { captionFrame, captionTemplate, drawCaption, type Caption } from './caption';
 import {
   firstFailure, requestField, type FieldDef, type FieldDefs, type FormDef, type FormValues, type PickDef, type RangeValue,
   type TextDef, type TextValues,
@@ -212,7 +212,7 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
     return html`<input type="hidden" id=${id} name=${id} .value=${state.valor} />
       <ion-item id=${this.captionId(key)} class=${classList('caption-row', def.classes, o.classes)} href=${`#select_${def.panel}`} detail
         ?hidden=${def.hidden ?? false}
-        ><ion-label class="caption-text">${captionTemplate(state)}</ion-label></ion-item
+        ><ion-label class="caption-text">${captionFrame(captionTemplate(state))}</ion-label></ion-item
       >`;
   }
 

@@ -13,6 +13,7 @@ import { sendOperation } from '../../net/channel';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atendimentosCadastro, clientesByCode, clientesCheck } from '../../protocol';
 import { createForm, type FormModel } from '../../forms/model';
+import { captionFrame } from '../../forms/caption';
 import { SubmitGuard, submitForm } from '../../forms/submit';
 import { qtde, records, str } from '../../net/answer';
 import { installPicklists, setClientSearch } from '../../picklists/index';
@@ -91,7 +92,7 @@ function template(): TemplateResult {
             </ion-item>
             <div id=${CLIENT_LINE} hidden>
               <ion-item id=${cadastroForm.captionId('codigo')} class="cliente-escolhido" lines="none"
-                ><ion-label class="caption-text"></ion-label
+                ><ion-label class="caption-text">${captionFrame(null)}</ion-label
               ></ion-item>
             </div>
             <div class="campos_cliente_novo">
