@@ -7,6 +7,9 @@
 export const PAGE_HEADING_CLASS = 'titulo-pagina';
 
 const leftAt = new WeakMap<HTMLElement, HTMLElement>();
+// Where the focus is meant to be: the loading indicator holds the focus while it shows and lets it fall
+// to the document body when it goes; it is put back here then.
+let intended: HTMLElement | null = null;
 const openers = new Map<string, { control: HTMLElement; changes: number }>();
 let pageChanges = 0;
 
@@ -43,17 +46,50 @@ function holds(container: Element | null, el: HTMLElement): boolean {
 /** Called by the router before the page `from` is hidden for another: remembers where the focus was on it. */
 export function leavePage(from: HTMLElement | null): void {
   pageChanges += 1;
+  // While the loading indicator holds the focus, the control that had it before counts.
   const focused = focusedElement();
-  if (from && focused && holds(from, focused)) leftAt.set(from, focused);
+  const left = focused && from && holds(from, focused) ? focused : intended;
+  if (from && left && holds(from, left)) leftAt.set(from, left);
 }
 
 /** Called by the router once the page `to` is shown in place of another. */
 export function enterPage(to: HTMLElement | null, traversal: boolean): void {
   if (!to) return;
   const back = traversal ? leftAt.get(to) : undefined;
-  if (back && standing(back)) return focusWithoutScroll(back);
-  const heading = to.querySelector<HTMLElement>(`.${PAGE_HEADING_CLASS}`);
-  if (heading) focusWithoutScroll(heading);
+  const target = back && standing(back) ? back : to.querySelector<HTMLElement>(`.${PAGE_HEADING_CLASS}`);
+  if (!target) return;
+  intended = target;
+  focusWithoutScroll(target);
+  holdThroughFragment(target);
+}
+
+/**
+ * The page's address names its element (`#home` is the page `home`): the browser, on its next frame,
+ * takes the focus off whatever has it, as that element cannot hold it. The focus put on the page goes
+ * back to where it was put when it is dropped so within the next two frames.
+ */
+function holdThroughFragment(target: HTMLElement): void {
+  const focusable = target.matches(FOCUSABLE) ? target : (target.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? target);
+  const onOut = (e: FocusEvent) => {
+    if (e.relatedTarget !== null) return;
+    queueMicrotask(() => {
+      if (!focusedElement() && standing(target)) focusWithoutScroll(target);
+    });
+  };
+  focusable.addEventListener('focusout', onOut);
+  requestAnimationFrame(() => requestAnimationFrame(() => focusable.removeEventListener('focusout', onOut)));
+}
+
+/** An overlay that takes the focus (the loading indicator) is about to show. */
+export function overlayOpening(): void {
+  intended = focusedElement() ?? intended;
+}
+
+/** The overlay has gone: the focus goes back where it was meant to be, unless it stands somewhere already. */
+export function overlayClosed(): void {
+  const el = intended;
+  intended = null;
+  if (!focusedElement() && el && standing(el)) focusWithoutScroll(el);
 }
 
 /**

@@ -60,6 +60,14 @@ function shownMenu(id: MenuId): boolean {
   return document.getElementById(id)?.classList.contains('show-menu') ?? false;
 }
 
+/**
+ * Closes the menu when it stands open or is opening. Ionic's close takes the focus off whatever has it,
+ * even for a menu that is shut already: the page's heading would lose it after every page change.
+ */
+async function shut(id: MenuId, animated = true): Promise<void> {
+  if (shownMenu(id)) await menu(id)?.close(animated);
+}
+
 const watched = new WeakSet<Element>();
 
 /** Once per menu: when it has closed, the focus goes back to the control that opened it. */
@@ -82,7 +90,7 @@ export async function openPanel(id: string, opener?: Element): Promise<boolean> 
   const wait = menuId ? menuWait(menuId) : undefined;
   if (wait) await wait;
   if (id === 'menu_lateral') {
-    await menu('menu_direita')?.close(false);
+    await shut('menu_direita', false);
     return (await menu('menu_lateral')?.open()) ?? false;
   }
   const sheet = sheetOpeners.get(id);
@@ -95,19 +103,19 @@ export async function openPanel(id: string, opener?: Element): Promise<boolean> 
   for (const [other, el] of rightPanels) el.hidden = other !== id;
   // Each opening of a pick-list panel asks the server for its list afresh.
   openHooks.get(id)?.();
-  await menu('menu_lateral')?.close(false);
+  await shut('menu_lateral', false);
   const right = menu('menu_direita');
   if (!right) return false;
   return (await right.isOpen()) ? true : right.open();
 }
 
 export async function closePanel(id: string): Promise<void> {
-  if (id === 'menu_lateral') await menu('menu_lateral')?.close();
-  else if (rightPanels.has(id) || id === 'menu_direita') await menu('menu_direita')?.close();
+  if (id === 'menu_lateral') await shut('menu_lateral');
+  else if (rightPanels.has(id) || id === 'menu_direita') await shut('menu_direita');
 }
 
 /** Closes the side menus `menu_lateral` and the right-hand set (the broker menu among them). */
 export function closeSideMenus(): void {
-  void menu('menu_lateral')?.close();
-  void menu('menu_direita')?.close();
+  void shut('menu_lateral');
+  void shut('menu_direita');
 }
