@@ -24,7 +24,7 @@ for (const [run, name] of Object.entries(RUN_NAMES) as [Run, string][]) {
     test(`reflow at ${layout.name}: ${name}`, async ({ page }) => {
       await page.setViewportSize(layout.viewport);
       if (layout.textZoom) await page.addInitScript(layout.textZoom);
-      await walk(page, run, (place) => expectReflows(page, `${layout.name}-${place}`));
+      await walk(page, run, (place) => expectReflows(page, layout, place));
     });
   }
 }
