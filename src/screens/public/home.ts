@@ -142,7 +142,7 @@ export function homeTemplate(): TemplateResult {
         <ion-icon slot="start" name="lock-closed" aria-hidden="true"></ion-icon><span>PORTAL DO CORRETOR</span>
       </ion-button>
     </div>
-    <nav id="menu_home" class="menu-home">
+    <nav id="menu_home" class="menu-home" aria-label="Seções do aplicativo">
       ${HOME_MENU.map(
         (m) => html`<a class="menu-home-item" href=${m.href}>
           <ion-icon name=${m.icon} aria-hidden="true"></ion-icon><span class="menu-home-rotulo">${m.label}</span>
