@@ -31,7 +31,7 @@ test('FAQ: a heading before each run of a category, questions that open', async 
   await page.locator('#menu_home a[href="#perguntas"]').click();
   await expectShown(page, 'perguntas');
   const card = page.locator('#conteudo_perguntas');
-  await expect(card.locator('h3.categoria_pergunta')).toHaveText(['Compra e Financiamento', 'Obras e Entrega', 'Pós-venda e Assistência', 'Compra e Financiamento']);
+  await expect(card.locator('h2.categoria_pergunta')).toHaveText(['Compra e Financiamento', 'Obras e Entrega', 'Pós-venda e Assistência', 'Compra e Financiamento']);
   const first = card.locator('details.pergunta').first();
   await expect(first).not.toHaveAttribute('open');
   await first.locator('summary').click();

@@ -6,6 +6,7 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/display.css';
 import './assets/app.css';
+import './assets/accessibility.css';
 import { Capacitor } from '@capacitor/core';
 import { installGlobalBehaviours } from './app/globals';
 import { setPageModule } from './app/pages';
@@ -17,6 +18,7 @@ import { createBrowserPlatform } from './app/platform/browser';
 import { startRouter } from './app/router';
 import { drawSideMenu, mountShell } from './app/shell';
 import { deviceReadyStartup } from './app/startup';
+import { watchComponentNames } from './ui/component-names';
 import { prepareLoading } from './ui/loading';
 import * as home from './screens/public/home';
 import { installNotifications } from './screens/public/unread-badge';
@@ -43,6 +45,7 @@ async function boot(): Promise<void> {
   // and its components are drawn in the same frame as the shell's.
   setPageModule('home', async () => home);
   mountShell();
+  watchComponentNames();
   installNotifications();
   installLinkGuard();
   installGlobalBehaviours();

@@ -8,6 +8,7 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/display.css';
 import './assets/app.css';
+import './assets/accessibility.css';
 import './screens/public/home.css';
 import './screens/public/footer.css';
 import './screens/public/contacts.css';

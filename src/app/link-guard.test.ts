@@ -121,8 +121,10 @@ describe('link relations and effects', () => {
   });
 
   it('a panel address opens the panel at once and changes no page', async () => {
-    const event = tap(link({ href: '#menu_corretor' }));
-    expect(openPanel).toHaveBeenCalledWith('menu_corretor');
+    const opener = link({ href: '#menu_corretor' });
+    const event = tap(opener);
+    // The link is kept as the panel's opener: the focus goes back to it when the panel closes.
+    expect(openPanel).toHaveBeenCalledWith('menu_corretor', opener);
     expect(event.defaultPrevented).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
     expect(goTo).not.toHaveBeenCalled();

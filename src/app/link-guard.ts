@@ -64,7 +64,7 @@ export function onLinkClick(event: MouseEvent): void {
   }
   const { id } = parseAddress(href);
   if (!isPageId(id)) {
-    if (isPanelAddress(id)) void openPanel(id);
+    if (isPanelAddress(id)) void openPanel(id, el);
     return;
   }
   for (const [cls, key] of SCROLL_MEMORY) {

@@ -1,5 +1,6 @@
 // The shared panels: the left side menu, the right-hand panel set (broker menu, pick lists, client
 // search, approval) and the contact sheet. Each exists once; the router reaches them from every page.
+import { notePanelOpener, returnPanelFocus } from './focus';
 
 const rightPanels = new Map<string, HTMLElement>();
 const openHooks = new Map<string, () => void>();
@@ -54,11 +55,42 @@ export function openedRightPanel(): string | undefined {
   return undefined;
 }
 
-export async function openPanel(id: string): Promise<boolean> {
-  const wait = sheetOpeners.has(id) ? undefined : menuWait(id === 'menu_lateral' ? 'menu_lateral' : 'menu_direita');
+/** Whether the menu stands open (or is opening) now, as its component marks it. */
+function shownMenu(id: MenuId): boolean {
+  return document.getElementById(id)?.classList.contains('show-menu') ?? false;
+}
+
+/**
+ * Closes the menu when it stands open or is opening. Ionic's close takes the focus off whatever has it,
+ * even for a menu that is shut already: the page's heading would lose it after every page change.
+ */
+async function shut(id: MenuId, animated = true): Promise<void> {
+  if (shownMenu(id)) await menu(id)?.close(animated);
+}
+
+const watched = new WeakSet<Element>();
+
+/** Once per menu: when it has closed, the focus goes back to the control that opened it. */
+function returnFocusOnClose(id: MenuId): void {
+  const el = document.getElementById(id);
+  if (!el || watched.has(el)) return;
+  watched.add(el);
+  el.addEventListener('ionDidClose', () => returnPanelFocus(id, el));
+}
+
+/**
+ * Opens a panel by its address. `opener` is the control that asked for it (the focused one when not
+ * given): it gets the focus back when the panel closes.
+ */
+export async function openPanel(id: string, opener?: Element): Promise<boolean> {
+  const menuId: MenuId | undefined = sheetOpeners.has(id) ? undefined : id === 'menu_lateral' ? 'menu_lateral' : 'menu_direita';
+  // Before anything else: the opening menu takes the focus away from the control.
+  notePanelOpener(menuId ?? id, opener, menuId !== undefined && shownMenu(menuId));
+  if (menuId) returnFocusOnClose(menuId);
+  const wait = menuId ? menuWait(menuId) : undefined;
   if (wait) await wait;
   if (id === 'menu_lateral') {
-    await menu('menu_direita')?.close(false);
+    await shut('menu_direita', false);
     return (await menu('menu_lateral')?.open()) ?? false;
   }
   const sheet = sheetOpeners.get(id);
@@ -71,19 +103,19 @@ export async function openPanel(id: string): Promise<boolean> {
   for (const [other, el] of rightPanels) el.hidden = other !== id;
   // Each opening of a pick-list panel asks the server for its list afresh.
   openHooks.get(id)?.();
-  await menu('menu_lateral')?.close(false);
+  await shut('menu_lateral', false);
   const right = menu('menu_direita');
   if (!right) return false;
   return (await right.isOpen()) ? true : right.open();
 }
 
 export async function closePanel(id: string): Promise<void> {
-  if (id === 'menu_lateral') await menu('menu_lateral')?.close();
-  else if (rightPanels.has(id) || id === 'menu_direita') await menu('menu_direita')?.close();
+  if (id === 'menu_lateral') await shut('menu_lateral');
+  else if (rightPanels.has(id) || id === 'menu_direita') await shut('menu_direita');
 }
 
 /** Closes the side menus `menu_lateral` and the right-hand set (the broker menu among them). */
 export function closeSideMenus(): void {
-  void menu('menu_lateral')?.close();
-  void menu('menu_direita')?.close();
+  void shut('menu_lateral');
+  void shut('menu_direita');
 }

@@ -10,6 +10,7 @@ import { setItem } from './session';
 import { pauseAllMedia } from './media';
 import { jumpToTop } from './scroll';
 import { clearModuleFailure, showModuleFailure } from './module-failure';
+import { enterPage, leavePage } from './focus';
 
 const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
@@ -164,7 +165,7 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     const entry = outcome === 'written' || outcome === 'action' ? address : `#${id}`;
     pushEntry(entry, options.replace ?? false);
   }
-  showPage(id);
+  showPage(id, options.traversal ?? false);
   // A page opened anew starts at its top; back and forward find it where it was left.
   if (!options.traversal && !KEEPS_SCROLL.has(id)) void jumpToTop(pageContent(id));
   await runCommonSteps(id, mod);
@@ -178,7 +179,7 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
 async function showUnloadedPage(id: PageId, address: string, options: ChangeOptions, error: unknown): Promise<void> {
   console.warn(`page ${id} could not load`, error);
   if (!options.traversal) pushEntry(`#${id}`, options.replace ?? false);
-  showPage(id);
+  showPage(id, options.traversal ?? false);
   const content = pageContent(id);
   if (content) showModuleFailure(content, () => enqueue(address, { replace: true }));
   await runCommonSteps(id, {});
@@ -203,15 +204,19 @@ export function goBack(): void {
   history.back();
 }
 
-function showPage(id: PageId): void {
-  if (shown && shown !== id) {
-    const old = pageElement(shown);
+function showPage(id: PageId, traversal: boolean): void {
+  // The first page of the run leaves the focus where the start-up has it; a page shown again keeps it.
+  const moving = shown !== undefined && shown !== id;
+  if (moving) {
+    const old = pageElement(shown!);
     if (old) pauseAllMedia(old);
+    leavePage(old);
   }
   for (const el of document.querySelectorAll<HTMLElement>('.orl-page')) {
     const visible = el.id === id;
     if (el.hidden === visible) el.hidden = !visible;
   }
+  if (moving) enterPage(pageElement(id), traversal);
   shown = id;
   showCount += 1;
 }

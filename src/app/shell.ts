@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, lockClosed, menu } from 'ionicons/icons';
 import { footerTemplate } from '../screens/public/footer';
 import logo from '../assets/logo.svg';
+import { PAGE_HEADING_CLASS } from './focus';
 import { PAGE_IDS, PAGE_TABLE, type HeaderKind, type PageId } from './pages';
 import { registerSheet } from './panels';
 import { setPageBuilder } from './router';
@@ -13,9 +14,9 @@ addIcons({ menu, 'lock-closed': lockClosed, 'arrow-back': arrowBack });
 
 function startButton(kind: HeaderKind): TemplateResult {
   if (kind === 'back' || kind === 'back-lock') {
-    return html`<ion-button class="voltar" href="#" data-rel="back" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>`;
+    return html`<ion-button class="voltar" href="#" data-rel="back" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon></ion-button>`;
   }
-  return html`<ion-button class="abre_menu_lateral" href="#menu_lateral" aria-label="Menu"><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>`;
+  return html`<ion-button class="abre_menu_lateral" href="#menu_lateral" aria-label="Menu"><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button>`;
 }
 
 /** A page's header and content, drawn on the page's first show (src/app/router.ts asks for it). */
@@ -26,9 +27,9 @@ function pageBodyTemplate(id: PageId): TemplateResult {
   return html`<ion-header>
       <ion-toolbar color="dark">
         <ion-buttons slot="start">${startButton(entry.header)}</ion-buttons>
-        <ion-title>${title}</ion-title>
+        <ion-title><h1 class=${PAGE_HEADING_CLASS} tabindex="-1">${title}</h1></ion-title>
         ${lock
-          ? html`<ion-buttons slot="end"><ion-button class="lock_corretor" href="#menu_corretor" aria-label="Portal do corretor"><ion-icon slot="icon-only" name="lock-closed"></ion-icon></ion-button></ion-buttons>`
+          ? html`<ion-buttons slot="end"><ion-button class="lock_corretor" href="#menu_corretor" aria-label="Portal do corretor"><ion-icon slot="icon-only" name="lock-closed" aria-hidden="true"></ion-icon></ion-button></ion-buttons>`
           : null}
       </ion-toolbar>
     </ion-header>
@@ -54,7 +55,7 @@ function shellTemplate(): TemplateResult {
     </ion-menu>
     <div class="ion-page" id="main">${PAGE_IDS.map((id) => html`<div class="ion-page orl-page" id=${id} hidden></div>`)}</div>
     ${footerTemplate()}
-    <ion-modal id="contato_opcoes" .breakpoints=${[0, 0.6, 1]} .initialBreakpoint=${0.6}>
+    <ion-modal id="contato_opcoes" aria-label="Contato" .breakpoints=${[0, 0.6, 1]} .initialBreakpoint=${0.6}>
       <div class="sheet">
         <h2 class="sheet-title"><span>Contato</span></h2>
         <div id="contato_opcoes_conteudo"></div>

@@ -18,7 +18,7 @@ export function captionTemplate(c: Caption): TemplateResult {
     return html`<span class="caption-unchosen" style=${c.plain ? '' : `color:${UNCHOSEN_COLOUR}`}>${c.texto}</span>`;
   }
   return html`${c.legenda
-      ? html`<span class="caption-legend" style="display:block;font-size:10px;font-style:italic;font-weight:normal">${c.legenda}</span>`
+      ? html`<span class="caption-legend" style="display:block;font-size:0.625rem;font-style:italic;font-weight:normal">${c.legenda}</span>`
       : null}<span class="caption-chosen"><span class="caption-check" style=${`color:${CHECK_COLOUR}`}>✔</span> <b>${c.texto}</b></span>`;
 }
 
@@ -29,5 +29,13 @@ export function drawCaption(row: HTMLElement, c: Caption): void {
   const holder = document.createElement('span');
   holder.className = 'caption-holder';
   render(captionTemplate(c), holder);
-  target.replaceChildren(holder);
+  // Inside Ionic's label the caption goes into the span its template placed: the label reports only
+  // the children it was drawn with (the accessibility checks read that list), not one swapped in later.
+  const frame = target.querySelector(':scope > .caption-frame') ?? target;
+  frame.replaceChildren(holder);
+}
+
+/** The inside of a caption row's label: a frame the caption is redrawn in. */
+export function captionFrame(inner: TemplateResult | null): TemplateResult {
+  return html`<span class="caption-frame">${inner}</span>`;
 }

@@ -8,7 +8,7 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { applyRadioRule } from '../app/radio-rules';
 import { fieldLimit } from '../protocol/limits';
 import { shapeMoney } from '../ui/money';
-import { captionTemplate, drawCaption, type Caption } from './caption';
+import { captionFrame, captionTemplate, drawCaption, type Caption } from './caption';
 import {
   firstFailure, requestField, type FieldDef, type FieldDefs, type FormDef, type FormValues, type PickDef, type RangeValue,
   type TextDef, type TextValues,
@@ -112,6 +112,19 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
     return `label${this.prefix}_${captionKey ?? key}`;
   }
 
+  /** The id of a choice field's question, which names its radio group. */
+  questionId(key: Key<F>): string {
+    return `pergunta${this.prefix}_${key}`;
+  }
+
+  /**
+   * A choice field's question, where the page places it beside the group: the group is named by it
+   * (`aria-labelledby`), so a screen reader says what the Sim/Não answers.
+   */
+  question(key: Key<F>, classes?: string): TemplateResult {
+    return html`<span id=${this.questionId(key)} class=${ifDefined(classes)}>${this.label(key)}</span>`;
+  }
+
   /** The caption text of a choice or check field, as the page writes it beside the control. */
   label(key: Key<F>): string {
     const def = this.fieldDef(key);
@@ -169,7 +182,7 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
           @ionChange=${o.onChange ?? nothing}></ion-input>`;
       case 'choice':
         return html`<ion-radio-group id=${id} name=${id} class=${classList(def.classes, o.classes)} ?hidden=${def.hidden ?? false}
-          @ionChange=${o.onChange ?? nothing}
+          aria-labelledby=${this.questionId(key)} @ionChange=${o.onChange ?? nothing}
           >${def.options.map(
             ([caption, value]) => html`<ion-radio value=${value} label-placement="end" justify="start"><span>${caption}</span></ion-radio>`,
           )}</ion-radio-group
@@ -200,7 +213,7 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
     return html`<input type="hidden" id=${id} name=${id} .value=${state.valor} />
       <ion-item id=${this.captionId(key)} class=${classList('caption-row', def.classes, o.classes)} href=${`#select_${def.panel}`} detail
         ?hidden=${def.hidden ?? false}
-        ><ion-label class="caption-text">${captionTemplate(state)}</ion-label></ion-item
+        ><ion-label class="caption-text">${captionFrame(captionTemplate(state))}</ion-label></ion-item
       >`;
   }
 

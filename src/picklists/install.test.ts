@@ -37,6 +37,7 @@ function serve(): void {
 }
 
 const list = (name: PanelName) => document.getElementById(`conteudo_select_${name}`)!;
+const panel = (name: PanelName) => document.getElementById(`select_${name}`)!;
 const rowTexts = (name: PanelName) =>
   Array.from(list(name).querySelectorAll<HTMLElement>(`.${PANELS[name].mark}`)).map((r) => r.querySelector('.picklist-texto, .picklist-torre-nome')?.textContent);
 const visibleTexts = (name: PanelName) =>
@@ -97,8 +98,11 @@ describe('the panel set', () => {
     const host = document.getElementById('menu_direita_conteudo')!;
     for (const name of PANEL_NAMES) {
       expect(host.querySelectorAll(`#select_${name}`)).toHaveLength(1);
-      expect(list(name).querySelector('.picklist-fixo')?.textContent?.trim()).toBe(PANELS[name].caption);
-      expect(list(name).querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe(FILTER_PLACEHOLDER);
+      expect(panel(name).querySelector('.picklist-fixo')?.textContent?.trim()).toBe(PANELS[name].caption);
+      expect(panel(name).querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe(FILTER_PLACEHOLDER);
+      // The list role holds the rows only: the caption is a heading and the filter field stands before the list.
+      expect(panel(name).querySelector('.picklist-fixo')?.getAttribute('role')).toBe('heading');
+      expect(list(name).querySelector('ion-searchbar, .picklist-fixo')).toBeNull();
     }
     expect(host.querySelectorAll(`#${CLIENT_SEARCH_PANEL}`)).toHaveLength(1);
     expect(document.getElementById(CLIENT_SEARCH_PANEL)!.textContent).toContain('ENCONTRE O CLIENTE');
@@ -133,7 +137,7 @@ describe('opening a panel', () => {
     await settle();
     expect(sent('select_imobiliarias')).toHaveLength(2);
     expect(rowTexts('imobiliarias')).toEqual(['NENHUMA OPÇÃO', 'EQUIPE INTERNA', 'Casa Nova']);
-    expect(list('imobiliarias').querySelector('.picklist-fixo')).not.toBeNull();
+    expect(panel('imobiliarias').querySelector('.picklist-fixo')).not.toBeNull();
   });
 
   it('an answer of an earlier opening that arrives late is not shown', async () => {
@@ -290,7 +294,7 @@ describe('the filter box', () => {
     await settle();
   }
   function type(name: PanelName, text: string): void {
-    const box = list(name).querySelector('ion-searchbar') as HTMLElement & { value?: string };
+    const box = panel(name).querySelector('ion-searchbar') as HTMLElement & { value?: string };
     box.value = text;
     box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
   }
@@ -323,7 +327,7 @@ describe('the filter box', () => {
     await units();
     type('unidades', 'garagem');
     expect(visibleTexts('unidades')).toEqual([]);
-    expect(list('unidades').querySelector<HTMLElement>('.picklist-fixo')!.hidden).toBe(false);
+    expect(panel('unidades').querySelector<HTMLElement>('.picklist-fixo')!.hidden).toBe(false);
   });
 
   it('a new opening starts with an empty filter', async () => {
@@ -332,7 +336,7 @@ describe('the filter box', () => {
     await openPanel('select_unidades');
     await settle();
     expect(visibleTexts('unidades')).toHaveLength(7);
-    expect((list('unidades').querySelector('ion-searchbar') as HTMLElement & { value?: string }).value).toBe('');
+    expect((panel('unidades').querySelector('ion-searchbar') as HTMLElement & { value?: string }).value).toBe('');
   });
 });
 

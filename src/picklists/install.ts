@@ -19,6 +19,8 @@ import { choiceValue, isSearchPage, preenche_campos, qual_pagina } from './preen
 import './picklists.css';
 
 export const FILTER_PLACEHOLDER = 'buscar pela palavra-chave';
+/** What a screen reader calls the filter field of a pick list. */
+export const FILTER_NAME = 'Filtrar a lista pela palavra-chave';
 export const LOADING_TEXT = 'carregando...';
 export const CLIENT_SEARCH_PANEL = 'clientes_busca';
 export const EMPTY_SEARCH_MESSAGE = 'Preencha pelo menos um campo';
@@ -173,26 +175,30 @@ function panelTemplate(name: PanelName): TemplateResult {
   const def = PANELS[name];
   return html`${name === 'clientes'
       ? html`<ion-button class="voltar_clientes_busca" fill="clear" href=${`#${CLIENT_SEARCH_PANEL}`}
-          ><ion-icon slot="start" name="arrow-back"></ion-icon><span>VOLTAR</span></ion-button
+          ><ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon><span>VOLTAR</span></ion-button
         >`
       : null}
-    <ion-list id=${`conteudo_select_${name}`} class="picklist" lines="full">
-      <ion-list-header class="picklist-fixo"><ion-label><span>${def.caption}</span></ion-label></ion-list-header>
+    <div class="picklist">
+      <ion-list-header class="picklist-fixo" role="heading" aria-level="2"><ion-label><span>${def.caption}</span></ion-label></ion-list-header>
       <ion-searchbar
         id=${`filtro_select_${name}`}
         class="picklist-filtro"
         placeholder=${FILTER_PLACEHOLDER}
+        data-nome=${FILTER_NAME}
         .debounce=${0}
         @ionInput=${(e: Event) => filterRows(name, String((e.target as HTMLIonSearchbarElement).value ?? ''))}
       ></ion-searchbar>
-    </ion-list>`;
+      <ion-list id=${`conteudo_select_${name}`} class="picklist-lista" lines="full"></ion-list>
+    </div>`;
 }
 
 function clientSearchTemplate(): TemplateResult {
-  return html`<ion-list class="picklist clientes-busca" lines="full">
-      <ion-list-header class="picklist-fixo"><ion-label><span>ENCONTRE O CLIENTE</span></ion-label></ion-list-header>
-      ${(['nome', 'email', 'telefone'] as const).map((key) => clientSearchForm.field(key, { classes: 'clientes-busca-campo' }))}
-    </ion-list>
+  return html`<div class="picklist">
+      <ion-list-header class="picklist-fixo" role="heading" aria-level="2"><ion-label><span>ENCONTRE O CLIENTE</span></ion-label></ion-list-header>
+      <ion-list class="clientes-busca" lines="full">
+        ${(['nome', 'email', 'telefone'] as const).map((key) => clientSearchForm.field(key, { classes: 'clientes-busca-campo' }))}
+      </ion-list>
+    </div>
     <div class="ion-padding">
       <ion-button id="formClienteBusca_enviar" expand="block" color="secondary" @click=${buscarClientes}><span>BUSCAR</span></ion-button>
     </div>`;

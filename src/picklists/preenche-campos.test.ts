@@ -119,10 +119,12 @@ describe('closing the panel on the search pages', () => {
   it.each([
     ['pagina_busca', 'BuscaTeste', true],
     ['pagina_cadastro', 'CadastroTeste', false],
-  ])('on %s the open panel is closed: %s', (pageId, prefix, closes) => {
+  ])('on %s the open panel is closed: %s', async (pageId, prefix, closes) => {
+    await menu.open();
     setItem('pagina_atual', pageId);
     document.getElementById('select_imobiliarias')!.hidden = false;
     preenche_campos(`form${prefix}_imobiliaria`, '3', `label${prefix}_imobiliaria`, 'Lar Imóveis', 'Imobiliária');
+    await Promise.resolve();
     expect(menu.close.mock.calls.length > 0).toBe(closes);
   });
 });

@@ -1,6 +1,7 @@
 // The one modal busy indicator shared by every request. ion-loading ignores a dismiss() that comes
 // before present() has resolved, so the wanted state is kept here and settled once present() is done.
 import { loadingController } from '@ionic/core/components';
+import { overlayClosed, overlayOpening } from '../app/focus';
 
 let wanted = false;
 let text = '';
@@ -35,6 +36,7 @@ export function showLoading(message: string): void {
     if (!wanted) return;
     const el = await loadingController.create({ message: text, spinner: 'crescent', cssClass: 'orlanova-loading' });
     el.id = 'carregando';
+    overlayOpening();
     await el.present();
     shown = el;
   })()
@@ -58,5 +60,5 @@ function settle(): void {
   }
   const el = shown;
   shown = undefined;
-  void el.dismiss();
+  void el.dismiss().then(overlayClosed, () => undefined);
 }

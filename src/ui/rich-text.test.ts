@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './rich-text';
+import { PLAYER_TITLE, sanitizeHtml } from './rich-text';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -17,6 +17,16 @@ describe('sanitizeHtml', () => {
     const out = sanitizeHtml('<iframe class="youtube-video" src="https://www.youtube.com/embed/abc?enablejsapi=1" allowfullscreen></iframe>');
     expect(out).toContain('src="https://www.youtube.com/embed/abc?enablejsapi=1"');
     expect(out).toContain('class="youtube-video"');
+  });
+
+  it.each([
+    ['', PLAYER_TITLE],
+    [' title=" "', PLAYER_TITLE],
+    [' title="Obra em março"', 'Obra em março'],
+  ])('names a player that brings the title %j', (attr, title) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeHtml(`<iframe src="https://www.youtube.com/embed/abc"${attr}></iframe>`);
+    expect(holder.querySelector('iframe')!.title).toBe(title);
   });
 
   it('opens outside links apart from the app', () => {

@@ -5,6 +5,9 @@ import type { DirectiveResult } from 'lit-html/directive.js';
 
 const YOUTUBE_HOSTS = new Set(['www.youtube.com', 'youtube.com', 'www.youtube-nocookie.com', 'youtube-nocookie.com', 'm.youtube.com']);
 
+/** The name of an embedded video player that brings no title. */
+export const PLAYER_TITLE = 'Vídeo';
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function isYoutubePlayer(src: string | null): boolean {
@@ -26,6 +29,8 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
     }
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    // A player with no title of its own is still named for screen readers.
+    if (node.tagName === 'IFRAME' && !node.getAttribute('title')?.trim()) node.setAttribute('title', PLAYER_TITLE);
     // Outside links never replace the app; in-app "#page?..." links stay as they are for the link guard.
     if (node.tagName === 'A' && /^https?:/i.test(node.getAttribute('href') ?? '')) {
       node.setAttribute('target', '_blank');

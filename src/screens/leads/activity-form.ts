@@ -32,7 +32,7 @@ export function activityTabTemplate(): TemplateResult {
         </ion-list>
         ${activityForm.field('atividade_texto')}
         <ion-button id="formAtendimentoEditar_atividade_enviar" expand="block" color="dark" @click=${() => void cadastrar_atividade()}>
-          <ion-icon slot="start" name="chatbubbles"></ion-icon><span>CADASTRAR ATIVIDADE</span>
+          <ion-icon slot="start" name="chatbubbles" aria-hidden="true"></ion-icon><span>CADASTRAR ATIVIDADE</span>
         </ion-button>
       </div>
     </ion-card>

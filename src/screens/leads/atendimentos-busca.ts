@@ -26,7 +26,7 @@ type SearchKey = keyof typeof LEAD_SEARCH_FORM.fields;
 
 function twoChoice(key: 'perfil' | 'invalido' | 'cliente_atribuido'): TemplateResult {
   return html`<ion-item class="linha_duas_opcoes">
-    <ion-label class="pergunta"><span>${searchForm.label(key)}</span></ion-label>
+    <ion-label class="pergunta">${searchForm.question(key)}</ion-label>
     ${searchForm.control(key, { classes: 'duas_opcoes' })}
   </ion-item>`;
 }
@@ -36,7 +36,7 @@ const field = (key: SearchKey) => searchForm.field(key);
 function formTemplate(): TemplateResult {
   return html`<form id="formAtendimentoBusca" class="busca_form" @submit=${(e: Event) => e.preventDefault()}>
     <ion-button id="formAtendimentoBusca_limpar" class="limpar_busca" expand="block" fill="outline" color="danger" hidden @click=${limparBuscaButton}
-      ><ion-icon slot="start" name="close-circle"></ion-icon><span>Limpar Busca</span></ion-button
+      ><ion-icon slot="start" name="close-circle" aria-hidden="true"></ion-icon><span>Limpar Busca</span></ion-button
     >
     <ion-list lines="full">${field('data_de')} ${field('data_ate')} ${field('codigo')}</ion-list>
     <ion-list class="faixa" lines="full">${field('imobiliaria')} ${field('corretor')}</ion-list>
@@ -46,7 +46,7 @@ function formTemplate(): TemplateResult {
     </ion-list>
     <ion-list class="faixa" lines="full">${twoChoice('cliente_atribuido')} ${field('nome')} ${field('telefone')} ${field('email')}</ion-list>
     <ion-button id="formAtendimentoBusca_enviar" expand="block" class="buscar_atendimentos exibe_logado" @click=${buscarAtendimentos}
-      ><ion-icon slot="start" name="search"></ion-icon><span>BUSCAR ATENDIMENTOS</span></ion-button
+      ><ion-icon slot="start" name="search" aria-hidden="true"></ion-icon><span>BUSCAR ATENDIMENTOS</span></ion-button
     >
   </form>`;
 }

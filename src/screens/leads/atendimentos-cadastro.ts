@@ -13,6 +13,7 @@ import { sendOperation } from '../../net/channel';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atendimentosCadastro, clientesByCode, clientesCheck } from '../../protocol';
 import { createForm, type FormModel } from '../../forms/model';
+import { captionFrame } from '../../forms/caption';
 import { SubmitGuard, submitForm } from '../../forms/submit';
 import { qtde, records, str } from '../../net/answer';
 import { installPicklists, setClientSearch } from '../../picklists/index';
@@ -62,7 +63,7 @@ function template(): TemplateResult {
   return html`<div class="cadastro-aviso" id="aviso_login_AtendimentoCadastro">
       <ion-card class="cadastro-aviso-card"
         ><ion-card-content
-          ><ion-icon name="warning"></ion-icon> <span>Você precisa estar logado para acessar esta área!</span></ion-card-content
+          ><ion-icon name="warning" aria-hidden="true"></ion-icon> <span>Você precisa estar logado para acessar esta área!</span></ion-card-content
         ></ion-card
       >
     </div>
@@ -77,7 +78,7 @@ function template(): TemplateResult {
 
       <ion-card class="cadastro-card">
         <div class="faixa faixa-cliente">
-          <div class="faixa-titulo"><span>${cadastroForm.label('cliente_atribuido')}</span></div>
+          <div class="faixa-titulo">${cadastroForm.question('cliente_atribuido')}</div>
           ${cadastroForm.control('cliente_atribuido')}
         </div>
         <div class="exibe_cliente_atribuido">
@@ -86,12 +87,12 @@ function template(): TemplateResult {
             <ion-item>
               ${cadastroForm.control('codigo', { onChange: onCodigoChange })}
               <ion-button slot="end" id="pesquisar_AtendimentoCadastro" class="botao-pesquisar" href="#clientes_busca" fill="outline"
-                ><ion-icon slot="start" name="search"></ion-icon><span>Pesquisar</span></ion-button
+                ><ion-icon slot="start" name="search" aria-hidden="true"></ion-icon><span>Pesquisar</span></ion-button
               >
             </ion-item>
             <div id=${CLIENT_LINE} hidden>
               <ion-item id=${cadastroForm.captionId('codigo')} class="cliente-escolhido" lines="none"
-                ><ion-label class="caption-text"></ion-label
+                ><ion-label class="caption-text">${captionFrame(null)}</ion-label
               ></ion-item>
             </div>
             <div class="campos_cliente_novo">
@@ -109,7 +110,7 @@ function template(): TemplateResult {
 
       <div class="cadastro-acoes">
         <ion-button id="formAtendimentoCadastro_enviar" expand="block" color="secondary" @click=${() => void formAtendimentoCadastro_enviar()}
-          ><ion-icon slot="start" name="add"></ion-icon><span>CADASTRAR</span></ion-button
+          ><ion-icon slot="start" name="add" aria-hidden="true"></ion-icon><span>CADASTRAR</span></ion-button
         >
       </div>
     </div>`;

@@ -58,7 +58,7 @@ const FAILURE_ID = `falha_${PREFIX}`;
 /** A two-choice row; the group carries the show/hide rule's mark where the row has one. */
 function radioRow(key: 'perfil' | 'invalido' | 'cliente_atribuido'): TemplateResult {
   return html`<div class="radio-row">
-    <span class="radio-question">${leadForm.label(key)}</span>
+    ${leadForm.question(key, 'radio-question')}
     ${leadForm.control(key, { classes: 'radio-escolha' })}
   </div>`;
 }
@@ -76,16 +76,16 @@ function leadFormTemplate(): TemplateResult {
       <div id=${`cliente_${PREFIX}`} class="cliente-atual">
         <div id=${`cliente_nome_${PREFIX}`} class="cliente-nome"></div>
         <ion-button id=${`editar_cliente_${PREFIX}`} size="small" fill="outline" color="dark" href="#clientes_editar?id_cliente=0">
-          <ion-icon slot="start" name="create"></ion-icon><span>Editar Cliente</span>
+          <ion-icon slot="start" name="create" aria-hidden="true"></ion-icon><span>Editar Cliente</span>
         </ion-button>
       </div>
       <ion-list id=${`campos_cliente_novo_${PREFIX}`} lines="full" class="campos-cliente-novo">${CLIENT_KEYS.map(field)}</ion-list>
     </div>
     <ion-button id=${`form${PREFIX}_enviar`} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_atendimento()}>
-      <ion-icon slot="start" name="refresh"></ion-icon><span>ATUALIZAR ATENDIMENTO</span>
+      <ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon><span>ATUALIZAR ATENDIMENTO</span>
     </ion-button>
     <ion-button id=${`form${PREFIX}_excluir`} expand="block" fill="outline" color="danger" class="botao-excluir" @click=${() => confirmExcluirAtendimento()}>
-      <ion-icon slot="start" name="trash"></ion-icon><span>EXCLUIR ATENDIMENTO</span>
+      <ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon><span>EXCLUIR ATENDIMENTO</span>
     </ion-button>
   </div>`;
 }

@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { applyRegistry } from '../../app/registry';
 import { clearSession, getItem, getRaw, getText, NOT_GIVEN, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
+import { contrastRatio, parseHex } from '../../ui/contrast';
 import { OFFLINE_MESSAGE } from '../../net/channel';
 
 const routerState = vi.hoisted(() => ({ page: 'atendimentos', goTo: [] as string[] }));
@@ -379,13 +380,15 @@ describe('the status tabs', () => {
     ['', '0'],
     ['7', '7'],
     ['14', '14'],
-  ])('status %s underlines the tab %s only', async (status, tab) => {
+  ])('status %s underlines the tab %s only and marks it as the current one', async (status, tab) => {
     leadServer(1);
     if (status !== undefined) setItem('status_atendimentos', status);
     await list.show();
     await vi.runAllTimersAsync();
     const underlined = Array.from(document.querySelectorAll<HTMLElement>('.aba_status_atendimentos.sublinhado')).map((t) => t.dataset.status);
     expect(underlined).toEqual([tab]);
+    const current = Array.from(document.querySelectorAll<HTMLElement>('.aba_status_atendimentos[aria-current="page"]')).map((t) => t.dataset.status);
+    expect(current).toEqual([tab]);
   });
 
   it('shows the five tabs in order, each opening the list with its status and busca 0', () => {
@@ -394,8 +397,15 @@ describe('the status tabs', () => {
     expect(tabs.map((t) => t.getAttribute('href'))).toEqual(
       ['0', '6', '1', '7', '14'].map((c) => `#atendimentos?status_atendimentos=${c}&busca_atendimentos=0`),
     );
-    expect(tabs.map((t) => t.style.background)).toEqual(['#000000', '#8E8E8E', '#969805', '#CC0000', '#6F9F40'].map((c) => expect.stringMatching(new RegExp(`${c}|rgb`, 'i'))));
+    expect(tabs.map((t) => t.style.background)).toEqual(['#000000', '#757575', '#797B04', '#CC0000', '#598033'].map((hex) => `rgb(${parseHex(hex)!.join(', ')})`));
   });
+
+  it.each(['0', '6', '1', '7', '14'])('the white caption of tab %s reads at 4.5:1 or more on its colour', (code) => {
+    const tab = document.getElementById(`aba_atendimentos_${code}`)!;
+    const [r, g, b] = /rgb\((\d+), (\d+), (\d+)\)/.exec(tab.style.background)!.slice(1).map(Number);
+    expect(contrastRatio([r!, g!, b!], [255, 255, 255])).toBeGreaterThanOrEqual(4.5);
+  });
+
 
   it('the search bar follows the search-active flag at each batch with results', async () => {
     leadServer(2);

@@ -23,6 +23,7 @@ import { analytics } from '../../ui/analytics';
 import { hideLoading } from '../../ui/loading';
 import { openSystem } from '../../ui/openers';
 import { installCardIcons } from '../../ui/card-icons';
+import { shadeForWhiteText } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
 import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from './pager';
 import { applyListParams, criteriaValues, encodeParamValue, normaliseStatus } from './search-params';
@@ -31,7 +32,7 @@ import './leads.css';
 
 addIcons({ add, call, chatbubbles, 'close-circle': closeCircle, funnel, mail, refresh, search, warning });
 
-/** Lead status codes with their tab captions and colours, in tab order. */
+/** Lead status codes with their tab captions and colours, in tab order (see `statusColour`). */
 export const LEAD_STATUSES: ReadonlyArray<{ code: string; caption: string; colour: string }> = [
   { code: '0', caption: 'TODOS', colour: '#000000' },
   { code: '6', caption: 'EM ANDAMENTO', colour: '#8E8E8E' },
@@ -40,8 +41,13 @@ export const LEAD_STATUSES: ReadonlyArray<{ code: string; caption: string; colou
   { code: '14', caption: 'COMPROU', colour: '#6F9F40' },
 ];
 
+/**
+ * The background of a status's tab and card button: its colour, darkened where the white text on it
+ * would read below 4.5:1 (grey, olive and green), so the colour still says which status it is.
+ */
 export function statusColour(code: string): string | undefined {
-  return LEAD_STATUSES.find((s) => s.code === code)?.colour;
+  const colour = LEAD_STATUSES.find((s) => s.code === code)?.colour;
+  return colour && shadeForWhiteText(colour);
 }
 
 export const NO_RESULTS_TEXT = 'Nenhum atendimento encontrado com este filtro.';
@@ -231,7 +237,11 @@ function replaceListWith(template: TemplateResult): void {
 
 function underlineTab(status: string): void {
   for (const tab of Array.from(document.querySelectorAll<HTMLElement>('.aba_status_atendimentos'))) {
-    tab.classList.toggle('sublinhado', tab.dataset.status === status);
+    const current = tab.dataset.status === status;
+    tab.classList.toggle('sublinhado', current);
+    // The underline shows the filter; screen readers hear it as the current one.
+    if (current) tab.setAttribute('aria-current', 'page');
+    else tab.removeAttribute('aria-current');
   }
 }
 
@@ -296,24 +306,24 @@ function onLimparBusca(): void {
 
 function pageTemplate(): TemplateResult {
   return html`<div class="atendimentos_pagina">
-    <nav class="abas_atendimentos exibe_logado" id="abas_atendimentos">
+    <nav class="abas_atendimentos abas-status exibe_logado" id="abas_atendimentos" aria-label="Status dos atendimentos">
       ${LEAD_STATUSES.map(
         (s) => html`<a
-          class="aba_status_atendimentos"
+          class="aba_status_atendimentos aba-status"
           id=${`aba_atendimentos_${s.code}`}
           data-status=${s.code}
           href=${`#atendimentos?status_atendimentos=${s.code}&busca_atendimentos=0`}
-          style=${`background:${s.colour}`}
+          style=${`background:${statusColour(s.code) ?? s.colour}`}
           ><span>${s.caption}</span></a
         >`,
       )}
     </nav>
     <div id="busca_atendimentos_barra" class="busca_barra" hidden>
       <ion-button size="small" fill="outline" href="#atendimentos_busca" id="busca_atendimentos_refinar"
-        ><ion-icon slot="start" name="search"></ion-icon><span>Refinar Busca</span></ion-button
+        ><ion-icon slot="start" name="search" aria-hidden="true"></ion-icon><span>Refinar Busca</span></ion-button
       >
       <ion-button size="small" fill="outline" color="danger" id="busca_atendimentos_limpar" @click=${onLimparBusca}
-        ><ion-icon slot="start" name="close-circle"></ion-icon><span>Limpar Busca</span></ion-button
+        ><ion-icon slot="start" name="close-circle" aria-hidden="true"></ion-icon><span>Limpar Busca</span></ion-button
       >
     </div>
     <div id="total_atendimentos" class="total_linha"></div>
@@ -321,7 +331,7 @@ function pageTemplate(): TemplateResult {
   </div>
   <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="exibe_logado">
     <ion-fab-button id="atendimentos_adicionar" href="#atendimentos_cadastro?origem_cadastro=atendimentos" aria-label="Novo atendimento"
-      ><ion-icon name="add"></ion-icon
+      ><ion-icon name="add" aria-hidden="true"></ion-icon
     ></ion-fab-button>
   </ion-fab>`;
 }
@@ -332,7 +342,7 @@ function addSearchIcon(page: HTMLElement): void {
   const holder = document.createElement('div');
   render(
     html`<ion-button class="abre_busca_atendimentos" href="#atendimentos_busca" aria-label="Buscar"
-      ><ion-icon slot="icon-only" name="search"></ion-icon
+      ><ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon
     ></ion-button>`,
     holder,
   );

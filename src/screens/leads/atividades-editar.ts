@@ -51,12 +51,12 @@ function pageTemplate(): TemplateResult {
       <ion-list lines="full">${activityEditForm.field('atividade')}</ion-list>
       ${activityEditForm.field('atividade_texto')}
       <ion-button id=${`form${PREFIX}_enviar`} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_atividade()}>
-        <ion-icon slot="start" name="refresh"></ion-icon><span>ATUALIZAR ATIVIDADE</span>
+        <ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon><span>ATUALIZAR ATIVIDADE</span>
       </ion-button>
     </div>
     <div id=${`resumo_${PREFIX}`} class="resumo-atividade" hidden></div>
     <ion-button id=${`form${PREFIX}_excluir`} expand="block" fill="outline" color="danger" class="botao-excluir" @click=${() => confirmExcluirAtividade()}>
-      <ion-icon slot="start" name="trash"></ion-icon><span>EXCLUIR ATIVIDADE</span>
+      <ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon><span>EXCLUIR ATIVIDADE</span>
     </ion-button>
   </div>`;
 }

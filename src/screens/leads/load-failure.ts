@@ -15,7 +15,7 @@ export function loadFailureTemplate(id: string, text: string, retry: () => void)
       ><ion-card-content><ion-icon name="warning" aria-hidden="true"></ion-icon><span>${text}</span></ion-card-content></ion-card
     >
     <ion-button class="botao-recarregar" expand="block" color="dark" @click=${retry}
-      ><ion-icon slot="start" name="refresh"></ion-icon><span>${RETRY_TEXT}</span></ion-button
+      ><ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon><span>${RETRY_TEXT}</span></ion-button
     >
   </div>`;
 }

@@ -108,7 +108,7 @@ export function renderTabelas(answer: Received<AnswerOf<typeof corretor>>): void
 
 function tabelasTemplate(): TemplateResult {
   return html`<div class="portal-pagina tabelas">
-    <ion-searchbar id="busca_tabelas" class="tabelas-busca" placeholder="buscar pela palavra-chave" debounce="0"
+    <ion-searchbar id="busca_tabelas" class="tabelas-busca" placeholder="buscar pela palavra-chave" data-nome="Buscar tabela de vendas" debounce="0"
       @ionInput=${onFilterInput}></ion-searchbar>
     <ion-list id="conteudo_tabelas" class="tabelas-lista" lines="full"></ion-list>
   </div>`;

@@ -10,11 +10,18 @@ interface SwiperKit {
   modules: SwiperModule[];
 }
 
-export function carouselOptions(el: HTMLElement, modules: SwiperModule[]): SwiperOptions {
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** Whether the system asks for reduced motion: the banners then change only when swiped. */
+export function motionReduced(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION).matches;
+}
+
+export function carouselOptions(el: HTMLElement, modules: SwiperModule[], reducedMotion = motionReduced()): SwiperOptions {
   return {
     // Autoplay and Pagination only: no Navigation module, so no previous/next buttons.
     modules,
-    autoplay: { delay: CAROUSEL_DELAY_MS, disableOnInteraction: false, pauseOnMouseEnter: false },
+    autoplay: reducedMotion ? false : { delay: CAROUSEL_DELAY_MS, disableOnInteraction: false, pauseOnMouseEnter: false },
     slidesPerView: 1,
     spaceBetween: 0,
     autoHeight: false,
@@ -68,6 +75,25 @@ export async function restartCarousel(el: HTMLElement): Promise<void> {
   }
   if (mine !== generation || !el.isConnected) return;
   running = new loaded.Swiper(el, carouselOptions(el, loaded.modules));
+  watchMotionSetting();
+}
+
+let watching = false;
+
+/** The setting can change while the carousel runs: it stops or resumes advancing on its own at once. */
+function watchMotionSetting(): void {
+  if (watching || typeof matchMedia !== 'function') return;
+  watching = true;
+  matchMedia(REDUCED_MOTION).addEventListener('change', (e) => {
+    if (!running) return;
+    if (e.matches) {
+      running.autoplay.stop();
+      return;
+    }
+    // Started without autoplay: it takes the setting first.
+    running.params.autoplay = { delay: CAROUSEL_DELAY_MS, disableOnInteraction: false, pauseOnMouseEnter: false };
+    running.autoplay.start();
+  });
 }
 
 // Fetched while the app is idle after its start, so it is usually there before the first banners.

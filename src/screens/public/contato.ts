@@ -137,7 +137,7 @@ function contatoTemplate(): TemplateResult {
     <div class="cartao_publico formulario_contato">
       <h2 class="contato_titulo">Contato</h2>
       <p class="contato_chamada">${FORM_HEADING}</p>
-      <ion-radio-group id=${DEPARTMENT_GROUP} class="departamentos" allow-empty-selection></ion-radio-group>
+      <ion-radio-group id=${DEPARTMENT_GROUP} class="departamentos" aria-label="Departamento" allow-empty-selection></ion-radio-group>
       <ion-list lines="full" class="contato_campos" @ionInput=${markTyped}>
         ${(['nome', 'telefone', 'email', 'mensagem'] as const).map((key) => contactForm.field(key))}
       </ion-list>

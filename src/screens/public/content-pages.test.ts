@@ -191,7 +191,7 @@ describe('FAQ page', () => {
     await perguntas.show();
     expect(sent[0]!.fields).toEqual([['tipo', 'perguntas']]);
     const card = document.getElementById('conteudo_perguntas')!;
-    expect(Array.from(card.children).map((el) => (el.tagName === 'H3' ? `#${el.textContent}` : el.querySelector('summary b')!.textContent))).toEqual(['#A', '1', '2', '#B', '3', '#A', '4']);
+    expect(Array.from(card.children).map((el) => (el.tagName === 'H2' ? `#${el.textContent}` : el.querySelector('summary b')!.textContent))).toEqual(['#A', '1', '2', '#B', '3', '#A', '4']);
     expect(card.querySelectorAll('details[open]')).toHaveLength(0);
   });
 

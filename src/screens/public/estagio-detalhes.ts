@@ -39,10 +39,10 @@ let photosRevealed = false;
 const animations = new GraphAnimations();
 
 function headerTemplate(s: SiteDetails): TemplateResult {
-  return html`<header class="estagio-cabecalho">
+  return html`<div class="estagio-cabecalho">
     ${s.logotipo ? html`<img class="estagio-logo" src=${mediaUrl(s.logotipo)} alt="" width="100" height="40" />` : null}
     <h1 class="estagio-nome">${s.imovel}</h1>
-  </header>`;
+  </div>`;
 }
 
 function photosTemplate(s: Shown, revealed: boolean): TemplateResult {

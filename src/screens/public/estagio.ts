@@ -90,7 +90,7 @@ export function mount(_page: HTMLElement, content: HTMLElement): void {
   defineSearchbar();
   render(
     html`<div class="estagio-pagina">
-      <ion-searchbar id="busca_estagio" class="busca-estagio" placeholder=${SEARCH_PLACEHOLDER} show-clear-button="focus" debounce="0"
+      <ion-searchbar id="busca_estagio" class="busca-estagio" placeholder=${SEARCH_PLACEHOLDER} data-nome="Buscar obra" show-clear-button="focus" debounce="0"
         @ionInput=${(e: CustomEvent<{ value?: string | null }>) => filterSites(e.detail.value ?? '')}></ion-searchbar>
       <ul id="conteudo_estagio" class="lista-estagio"></ul>
       <p id="estagio_nenhum" class="texto-vazio" hidden>Nenhuma obra encontrada para “<span class="estagio-nenhum-palavra"></span>”.</p>

@@ -44,7 +44,7 @@ function buttonTemplate(b: FooterButton): TemplateResult {
 export function footerTemplate(): TemplateResult {
   return html`<ion-footer id="footer" class="rodape">
     <ion-toolbar color="dark">
-      <nav class="rodape-botoes">${FOOTER_BUTTONS.map(buttonTemplate)}</nav>
+      <nav class="rodape-botoes" aria-label="Atalhos">${FOOTER_BUTTONS.map(buttonTemplate)}</nav>
     </ion-toolbar>
   </ion-footer>`;
 }

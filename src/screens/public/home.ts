@@ -116,14 +116,14 @@ function offlineCardTemplate(): TemplateResult {
 
 function contactBarTemplate(): TemplateResult {
   return html`<div class="barra-contato">
-    <a class="barra-contato-botao" href=${NAV.contato} aria-label="Telefone"><ion-icon name="call-outline"></ion-icon></a>
+    <a class="barra-contato-botao" href=${NAV.contato} aria-label="Telefone"><ion-icon name="call-outline" aria-hidden="true"></ion-icon></a>
     <a class="barra-contato-botao whatsapp" href="#" aria-label="WhatsApp" @click=${(e: Event) => {
       e.preventDefault();
       openMessaging();
-    }}><ion-icon name="logo-whatsapp"></ion-icon></a>
-    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.facebook} aria-label="Facebook"><ion-icon name="logo-facebook"></ion-icon></a>
-    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.youtube} aria-label="YouTube"><ion-icon name="logo-youtube"></ion-icon></a>
-    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.instagram} aria-label="Instagram"><ion-icon name="logo-instagram"></ion-icon></a>
+    }}><ion-icon name="logo-whatsapp" aria-hidden="true"></ion-icon></a>
+    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.facebook} aria-label="Facebook"><ion-icon name="logo-facebook" aria-hidden="true"></ion-icon></a>
+    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.youtube} aria-label="YouTube"><ion-icon name="logo-youtube" aria-hidden="true"></ion-icon></a>
+    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.instagram} aria-label="Instagram"><ion-icon name="logo-instagram" aria-hidden="true"></ion-icon></a>
   </div>`;
 }
 
@@ -142,7 +142,7 @@ export function homeTemplate(): TemplateResult {
         <ion-icon slot="start" name="lock-closed" aria-hidden="true"></ion-icon><span>PORTAL DO CORRETOR</span>
       </ion-button>
     </div>
-    <nav id="menu_home" class="menu-home">
+    <nav id="menu_home" class="menu-home" aria-label="Seções do aplicativo">
       ${HOME_MENU.map(
         (m) => html`<a class="menu-home-item" href=${m.href}>
           <ion-icon name=${m.icon} aria-hidden="true"></ion-icon><span class="menu-home-rotulo">${m.label}</span>

@@ -89,7 +89,7 @@ export function mount(_page: HTMLElement, content: HTMLElement): void {
   defineSearchbar();
   render(
     html`<div class="conteudo_publico notificacoes_pagina">
-      <ion-searchbar id="busca_notificacoes" placeholder="buscar pela palavra-chave" debounce="0" @ionInput=${onFilterInput}></ion-searchbar>
+      <ion-searchbar id="busca_notificacoes" placeholder="buscar pela palavra-chave" data-nome="Buscar nas notificações" debounce="0" @ionInput=${onFilterInput}></ion-searchbar>
       <div id="conteudo_notificacoes" class="lista_notificacoes"></div>
     </div>`,
     content,

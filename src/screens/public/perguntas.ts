@@ -14,7 +14,7 @@ export function questionsOf(answer: Received<AnswerOf<typeof perguntas>>): Quest
 }
 
 function entryTemplate(e: FaqEntry): TemplateResult {
-  if (e.kind === 'categoria') return html`<h3 class="categoria_pergunta">${e.nome}</h3>`;
+  if (e.kind === 'categoria') return html`<h2 class="categoria_pergunta">${e.nome}</h2>`;
   return html`<details class="secao pergunta">
     <summary><b>${e.pergunta}</b></summary>
     <div class="secao_corpo texto_rico">${richText(e.resposta)}</div>

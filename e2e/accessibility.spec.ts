@@ -1,0 +1,30 @@
+// axe on every page and panel of the app at a phone's size (no serious or critical finding), and the
+// same walk at 320 CSS px wide and with the text at 200 %: nothing runs off the side or is cut off.
+// The places are the table in ./fixtures/a11y-walk.ts.
+import { test } from './fixtures/test';
+import { walk, type Run } from './fixtures/a11y-walk';
+import { expectAccessible } from './fixtures/axe';
+import { expectReflows, LAYOUTS } from './fixtures/reflow';
+
+// Near the seeded developments, so that distances and the nearest development show.
+test.use({ geolocation: { latitude: -26.9906, longitude: -48.6348 }, permissions: ['geolocation'] });
+
+const RUN_NAMES: Record<Run, string> = {
+  public: 'the public pages, the side menu and the contact sheet',
+  map: 'the map page with its route panel',
+  portal: 'the broker portal, its menu and the pick-list panels',
+};
+
+for (const [run, name] of Object.entries(RUN_NAMES) as [Run, string][]) {
+  test(`axe: ${name}`, async ({ page }) => {
+    await walk(page, run, (place) => expectAccessible(page, place));
+  });
+
+  for (const layout of LAYOUTS) {
+    test(`reflow at ${layout.name}: ${name}`, async ({ page }) => {
+      await page.setViewportSize(layout.viewport);
+      if (layout.textZoom) await page.addInitScript(layout.textZoom);
+      await walk(page, run, (place) => expectReflows(page, layout, place));
+    });
+  }
+}

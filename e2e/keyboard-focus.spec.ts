@@ -1,0 +1,77 @@
+// Where the focus goes (the new page's heading after a page change, the opener after a panel closes),
+// the focus ring a keyboard user sees, and the banner carousel under reduced motion.
+import { expect, test, type Page } from './fixtures/test';
+import { expectShown, openApp } from './fixtures/app';
+
+/** The focused element (or, inside an Ionic component's shadow, the component): its tag, class and text. */
+async function focused(page: Page): Promise<{ tag: string; cls: string; text: string }> {
+  return page.evaluate(() => {
+    let el = document.activeElement as HTMLElement | null;
+    let outer = el;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
+    if (el && el.getRootNode() instanceof ShadowRoot) outer = (el.getRootNode() as ShadowRoot).host as HTMLElement;
+    else outer = el;
+    return { tag: el?.tagName.toLowerCase() ?? '', cls: outer?.className ?? '', text: (outer?.textContent ?? '').trim() };
+  });
+}
+
+test('after a page change the focus is on the new page heading; back finds the control the user left from', async ({ page }) => {
+  await openApp(page);
+  // The app has taken over from the pre-rendered copy of home.
+  await expect(page.locator('.orl-prerender')).toHaveCount(0);
+  await page.locator('#menu_home a[href^="#empreendimentos"]').first().focus();
+  await page.keyboard.press('Enter');
+  await expectShown(page, 'empreendimentos');
+  await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', text: 'Empreendimentos' });
+
+  await page.goBack();
+  await expectShown(page, 'home');
+  await expect.poll(async () => (await focused(page)).cls).toContain('menu-home-item');
+});
+
+test('the side menu gives the focus back to its button when it closes', async ({ page }) => {
+  await openApp(page);
+  // The control inside the component's shadow, as Tab reaches it.
+  await page.locator('.orl-page:not([hidden]) .abre_menu_lateral a').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.locator('#menu_lateral').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.locator('#menu_lateral').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(async () => (await focused(page)).cls).toContain('abre_menu_lateral');
+});
+
+test('a control reached with the keyboard shows a focus ring', async ({ page }) => {
+  await openApp(page);
+  await page.locator('#menu_home .menu-home-item').first().focus();
+  await page.keyboard.press('Tab');
+  const ring = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const s = getComputedStyle(el);
+    return { matches: el.matches(':focus-visible'), style: s.outlineStyle, width: parseFloat(s.outlineWidth) };
+  });
+  expect(ring).toEqual({ matches: true, style: 'solid', width: 3 });
+});
+
+test('the search fields and their clear buttons have Portuguese names', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => (location.hash = '#estagio'));
+  await expectShown(page, 'estagio');
+  const field = page.locator('#busca_estagio input');
+  await expect(field).toHaveAttribute('aria-label', 'Buscar obra');
+  await field.fill('mar');
+  await expect(page.locator('#busca_estagio button.searchbar-clear-button')).toHaveAttribute('aria-label', 'Limpar a busca');
+});
+
+const autoplaying = (page: Page) =>
+  page.locator('#banners_home').evaluate((el) => (el as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
+
+test('under reduced motion the banners do not advance on their own, and do again when the setting is lifted', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(page);
+  await expect(page.locator('#banners_home')).toHaveClass(/swiper-initialized/);
+  expect(await autoplaying(page)).toBe(false);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect.poll(() => autoplaying(page)).toBe(true);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(() => autoplaying(page)).toBe(false);
+});
