@@ -176,9 +176,9 @@ function onLimparBusca(): void {
 
 function pageTemplate(): TemplateResult {
   return html`<div class="propostas_pagina">
-    <nav class="abas_propostas exibe_logado" id="abas_propostas" aria-label="Status das propostas">
+    <nav class="abas_propostas abas-status exibe_logado" id="abas_propostas" aria-label="Status das propostas">
       ${PROPOSAL_STATUSES.map(
-        (s) => html`<a class="aba_status_propostas" id=${`aba_propostas_${s.code}`} data-status=${s.code}
+        (s) => html`<a class="aba_status_propostas aba-status" id=${`aba_propostas_${s.code}`} data-status=${s.code}
           href=${`#propostas?status_propostas=${s.code}&busca_propostas=0`} style=${`background:${s.colour}`}><span>${s.caption}</span></a>`,
       )}
     </nav>
