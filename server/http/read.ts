@@ -80,6 +80,6 @@ export function readRequest<O extends Operation>(op: O, query: Query): RequestOf
   const f = op.pick(raw);
   if (!f) return undefined;
   const request: Record<string, unknown> = { form: f.name, tabela_online: raw.get('tabela_online') };
-  for (const spec of f.fields) request[spec.name] = (READERS[spec.kind] as (t: string) => unknown)(raw.get(spec.name));
+  for (const field of f.fields) request[field.name] = (READERS[field.kind] as (t: string) => unknown)(raw.get(field.name));
   return request as RequestOf<O>;
 }

@@ -20,7 +20,7 @@ export interface OperationContext {
   log: FastifyBaseLogger;
 }
 
-export interface HandlerSpec<O extends Operation, A> {
+export interface HandlerDef<O extends Operation, A> {
   /**
    * The answer to a request refused whole (a field over its limit or with a NUL, too many failed
    * password attempts, a request in none of the operation's forms): what the operation answers to a
@@ -35,18 +35,18 @@ export interface HandlerSpec<O extends Operation, A> {
 }
 
 /** One operation's handler, as the endpoint runs it. */
-export interface Handler<O extends Operation = Operation, A extends Answer = Answer> extends HandlerSpec<O, A> {
+export interface Handler<O extends Operation = Operation, A extends Answer = Answer> extends HandlerDef<O, A> {
   readonly operation: O;
 }
 
 export type HandlerTable = Readonly<Record<string, Handler<Operation, Answer>>>;
 
 /** The handler of an operation of any table (tests make their own operations). */
-export function handleOperation<O extends Operation, A extends Answer>(operation: O, spec: HandlerSpec<O, A>): Handler<Operation, Answer> {
-  return { operation, ...spec } as unknown as Handler<Operation, Answer>;
+export function handleOperation<O extends Operation, A extends Answer>(operation: O, def: HandlerDef<O, A>): Handler<Operation, Answer> {
+  return { operation, ...def } as unknown as Handler<Operation, Answer>;
 }
 
 /** The handler of an operation of the protocol: it reads that operation's typed request and returns its answer. */
-export function handle<C extends OperationCode>(code: C, spec: HandlerSpec<OperationOf<C>, OperationAnswer<C>>): Handler<Operation, Answer> {
-  return handleOperation(OPERATIONS[code] as OperationOf<C>, spec);
+export function handle<C extends OperationCode>(code: C, def: HandlerDef<OperationOf<C>, OperationAnswer<C>>): Handler<Operation, Answer> {
+  return handleOperation(OPERATIONS[code] as OperationOf<C>, def);
 }

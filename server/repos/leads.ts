@@ -1,6 +1,6 @@
 // Leads ("atendimentos"): the paged, filtered list within a broker's rights, one lead with its detail
 // fields, and the activity log as the rich text the app shows.
-import { atendimentosList, LEAD_CRITERIA, specOf, type LeadCriterion, type LeadDetail, type LeadRow } from '../../src/protocol';
+import { atendimentosList, LEAD_CRITERIA, fieldDefOf, type LeadCriterion, type LeadDetail, type LeadRow } from '../../src/protocol';
 import type { Db } from '../db/open';
 import type { TypedRequest } from '../http/read';
 import { escapeHtml, formatDateBr, formatTime } from '../lib/format';
@@ -12,7 +12,7 @@ export type LeadCriteria = Pick<TypedRequest<typeof atendimentosList>, LeadCrite
 
 /** Every criterion left out. */
 export const NO_CRITERIA = Object.freeze(
-  Object.fromEntries(LEAD_CRITERIA.map(specOf).map((spec) => [spec.name, spec.kind === 'text' ? '' : null])),
+  Object.fromEntries(LEAD_CRITERIA.map(fieldDefOf).map((field) => [field.name, field.kind === 'text' ? '' : null])),
 ) as LeadCriteria;
 
 interface LeadJoinedRow {

@@ -2,7 +2,7 @@
 // its payment plan, the save, the approval and the deletion, the rule of a unit's one reservation and
 // one contract, the value range of the search; and the one insert of a new proposal on a unit.
 import {
-  PROPOSAL_CRITERIA, propostasList, specOf, type ProposalCriterion, type ProposalDetail, type ProposalRow,
+  PROPOSAL_CRITERIA, propostasList, fieldDefOf, type ProposalCriterion, type ProposalDetail, type ProposalRow,
 } from '../../src/protocol';
 import type { Db } from '../db/open';
 import { MALFORMED, type TypedRequest } from '../http/read';
@@ -19,7 +19,7 @@ export type ProposalCriteria = Pick<TypedRequest<typeof propostasList>, Proposal
 
 /** Every criterion left out. */
 export const NO_PROPOSAL_CRITERIA = Object.freeze(
-  Object.fromEntries(PROPOSAL_CRITERIA.map(specOf).map((spec) => [spec.name, spec.kind === 'text' ? '' : null])),
+  Object.fromEntries(PROPOSAL_CRITERIA.map(fieldDefOf).map((field) => [field.name, field.kind === 'text' ? '' : null])),
 ) as ProposalCriteria;
 
 export interface NewProposal {

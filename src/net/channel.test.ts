@@ -34,7 +34,7 @@ afterEach(() => setTransport(null));
 
 /** A form's values with every field empty. */
 function blank<F extends RequestForm>(f: F): FormValues<F> {
-  return Object.fromEntries(f.fields.map((spec) => [spec.name, ''])) as FormValues<F>;
+  return Object.fromEntries(f.fields.map((field) => [field.name, ''])) as FormValues<F>;
 }
 
 /** The query as sent, without the generated callback name and stamp. */

@@ -145,33 +145,33 @@ export function fieldLimit(name: string): number {
 }
 
 /** One field of a form: its name, how the server reads it and its limit. */
-export interface FieldSpec<N extends string = string, K extends FieldKind = FieldKind> {
+export interface FieldDef<N extends string = string, K extends FieldKind = FieldKind> {
   readonly name: N;
   readonly kind: K;
   readonly limit: number;
 }
 
-/** A field of a form: its name (read by its rule above), or a spec where this form reads it otherwise. */
-export type FieldEntry = string | FieldSpec;
+/** A field of a form: its name (read by its rule above), or a definition where this form reads it otherwise. */
+export type FieldEntry = string | FieldDef;
 
-export type EntryName<E> = E extends FieldSpec<infer N> ? N : E extends string ? E : never;
-export type EntryKind<E> = E extends FieldSpec<string, infer K> ? K : E extends string ? DefaultKind<E> : never;
+export type EntryName<E> = E extends FieldDef<infer N> ? N : E extends string ? E : never;
+export type EntryKind<E> = E extends FieldDef<string, infer K> ? K : E extends string ? DefaultKind<E> : never;
 
-/** The spec of a field as its rule has it. */
-export function fieldSpec<N extends string>(name: N): FieldSpec<N, DefaultKind<N>> {
+/** The definition of a field as its rule has it. */
+export function fieldDef<N extends string>(name: N): FieldDef<N, DefaultKind<N>> {
   return { name, kind: (ruleOf(name)?.kind ?? 'text') as DefaultKind<N>, limit: fieldLimit(name) };
 }
 
-export function specOf(entry: FieldEntry): FieldSpec {
-  return typeof entry === 'string' ? fieldSpec(entry) : entry;
+export function fieldDefOf(entry: FieldEntry): FieldDef {
+  return typeof entry === 'string' ? fieldDef(entry) : entry;
 }
 
 /** A field this form reads as an optional choice (empty and "0" mean none). */
-export function optionalId<N extends string>(name: N): FieldSpec<N, 'optionalId'> {
+export function optionalId<N extends string>(name: N): FieldDef<N, 'optionalId'> {
   return { name, kind: 'optionalId', limit: fieldLimit(name) };
 }
 
 /** A field this form reads as a record id. */
-export function idField<N extends string>(name: N): FieldSpec<N, 'id'> {
+export function idField<N extends string>(name: N): FieldDef<N, 'id'> {
   return { name, kind: 'id', limit: fieldLimit(name) };
 }

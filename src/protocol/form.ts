@@ -1,6 +1,6 @@
 // Request forms and operations: the building blocks of the operation table (./operations.ts).
 // No DOM and no Node imports.
-import { specOf, type EntryKind, type EntryName, type FieldEntry, type FieldKind, type FieldSpec } from './fields';
+import { fieldDefOf, type EntryKind, type EntryName, type FieldEntry, type FieldKind, type FieldDef } from './fields';
 
 /** Marks the answer type of a form; it carries no value. */
 export interface AnswerType<A> {
@@ -23,7 +23,7 @@ export interface RequestForm<C extends string = string, Name extends string = st
   readonly code: C;
   /** Tells the forms of one operation apart (the server's typed request carries it). */
   readonly name: Name;
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly FieldDef[];
   /** The form carries the credentials block, so the session token `tabela_online` follows its last field. */
   readonly credentials: boolean;
   readonly entries?: E;
@@ -39,7 +39,7 @@ export function form<const C extends string, const E extends readonly FieldEntry
   _answer: AnswerType<A>,
   name?: Name,
 ): RequestForm<C, Name, E, A> {
-  const fields = entries.map(specOf);
+  const fields = entries.map(fieldDefOf);
   const names = fields.map((f) => f.name);
   const repeated = names.find((n, i) => names.indexOf(n) !== i);
   if (repeated !== undefined) throw new Error(`form ${code} lists ${repeated} twice`);
@@ -73,7 +73,7 @@ export type Received<A> = A extends readonly (infer R)[]
 /** The fields in the form's order with the values given (absent values stay absent: the wire sends them empty). */
 export function layOut<F extends RequestForm>(f: F, values: FormValues<F>): Array<readonly [string, FieldValue]> {
   const byName = values as Readonly<Record<string, FieldValue>>;
-  return f.fields.map((spec) => [spec.name, byName[spec.name]] as const);
+  return f.fields.map((field) => [field.name, byName[field.name]] as const);
 }
 
 /** The fields of a request as the server finds them: the text of a field, '' when absent. */
@@ -108,9 +108,9 @@ export function operation<const Forms extends readonly [RequestForm, ...RequestF
   if (forms.some((f) => f.code !== code)) throw new Error(`operation ${code} mixes the forms of other codes`);
   if (forms.length > 1 && !options.pick) throw new Error(`operation ${code} has several forms and no way to tell them apart`);
   const kinds = new Map<string, FieldKind>();
-  for (const spec of forms.flatMap((f) => f.fields)) {
-    if (kinds.has(spec.name) && kinds.get(spec.name) !== spec.kind) throw new Error(`operation ${code} reads ${spec.name} in two ways`);
-    kinds.set(spec.name, spec.kind);
+  for (const field of forms.flatMap((f) => f.fields)) {
+    if (kinds.has(field.name) && kinds.get(field.name) !== field.kind) throw new Error(`operation ${code} reads ${field.name} in two ways`);
+    kinds.set(field.name, field.kind);
   }
   const byName = Object.fromEntries(forms.map((f) => [f.name, f])) as { readonly [N in Forms[number]['name']]: Extract<Forms[number], { name: N }> };
   const pick = options.pick;

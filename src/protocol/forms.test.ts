@@ -14,7 +14,7 @@ const BLOCK = ['id_online', 'nivel_online', 'corretor_externo_online', 'imobilia
 const DEVICE = ['plataforma', 'dispositivo'];
 
 // Each form's fields after `tipo`, letter for letter and in the order of the request tables.
-const PART_FIELDS: Array<[string, RequestForm, string[]]> = [
+const REQUEST_TABLES: Array<[string, RequestForm, string[]]> = [
   ['acessos', acessos, ['model', 'cordova', 'platform', 'uuid', 'version']],
   ['beacon', beacon, ['model', 'cordova', 'platform', 'uuid', 'distancia', 'version']],
   ['banners', banners, ['local']],
@@ -109,16 +109,16 @@ const PART_FIELDS: Array<[string, RequestForm, string[]]> = [
 ];
 
 describe('the request forms', () => {
-  it.each(PART_FIELDS)('%s lists the fields of its request table, in order', (_label, f, fields) => {
+  it.each(REQUEST_TABLES)('%s lists the fields of its request table, in order', (_label, f, fields) => {
     expect(f.fields.map((s) => s.name)).toEqual(fields);
   });
 
   it('cover every operation code but the pick lists', () => {
-    const described = new Set(PART_FIELDS.map(([, f]) => f.code));
+    const described = new Set(REQUEST_TABLES.map(([, f]) => f.code));
     expect(OPERATION_CODES.filter((c) => !c.startsWith('select_') && !described.has(c))).toEqual([]);
   });
 
-  it.each(PART_FIELDS)('%s carries the credentials block exactly when it lists its four fields', (_label, f, fields) => {
+  it.each(REQUEST_TABLES)('%s carries the credentials block exactly when it lists its four fields', (_label, f, fields) => {
     expect(f.credentials).toBe(BLOCK.every((n) => fields.includes(n)));
   });
 
@@ -127,7 +127,7 @@ describe('the request forms', () => {
   });
 
   it('each field keeps the limit of its name', () => {
-    for (const [, f] of PART_FIELDS) for (const spec of f.fields) expect(spec.limit).toBe(fieldLimit(spec.name));
+    for (const [, f] of REQUEST_TABLES) for (const field of f.fields) expect(field.limit).toBe(fieldLimit(field.name));
   });
 
   it('are refused when a field is listed twice or the credentials block only in part', () => {
