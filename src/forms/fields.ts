@@ -44,7 +44,7 @@ export interface PickDef extends Common {
 
 export type TextInput = 'text' | 'email' | 'tel' | 'password' | 'numeric' | 'number' | 'textarea';
 
-/** Typed text; `mask` names the digit mask the router attaches (Part of the shared input helpers). */
+/** Typed text; `mask` names the digit mask the router attaches (one of the shared input helpers). */
 export interface TextDef extends Common {
   kind: 'text';
   input: TextInput;
