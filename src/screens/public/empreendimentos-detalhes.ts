@@ -91,7 +91,7 @@ function videoTemplate(d: Development, revealed: boolean): TemplateResult {
     <h2 class="cartao-titulo">${d.imovel}</h2>
     <div class="caixa-video">
       <iframe class="youtube-video" src=${revealed ? player : nothing} title=${`Vídeo do ${d.imovel}`} width="100%" height="315" frameborder="0"
-        allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; fullscreen"
+        allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture"
         referrerpolicy="strict-origin-when-cross-origin" allowfullscreen></iframe>
     </div>
     ${outside
