@@ -336,6 +336,8 @@ describe('the list pager', () => {
     expect(sent).toHaveLength(1);
     expect(fake.callsTo('alert').map((c) => c[0])).toContain(OFFLINE_MESSAGE);
     expect(list.leadPager.loaded).toBe(20);
+    // Unlike the proposal list, the lead list keeps its total line offline.
+    expect(document.getElementById('total_atendimentos')?.textContent).toBe('Exibindo 20 de 45 resultado(s)');
     fake.script.connectionType = 'wifi';
     await scrollToEnd();
     await vi.runAllTimersAsync();

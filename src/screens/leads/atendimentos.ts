@@ -3,30 +3,22 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { add, call, chatbubbles, chevronDown, closeCircle, funnel, mail, refresh, search, warning } from 'ionicons/icons';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
-import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { isLoggedIn } from '../../app/identity';
 import { registerListReset } from '../../app/lists';
 import { onLogout } from '../../app/portal-reset';
 import type { ParamMap } from '../../app/registry';
-import { currentPageId, pageContent, redirectTo } from '../../app/router';
-import { scrollQuietly } from '../../app/scroll';
 import { LEAD_SEARCH_KEYS } from '../../app/keys';
 import { getItem, getText, NOT_GIVEN, removeItem, setItem } from '../../app/session';
-import { isOffline } from '../../app/platform';
-import { offlineNotice, sendOperation } from '../../net/channel';
+import { sendOperation } from '../../net/channel';
 import { credentialValues } from '../../net/fields';
-import { records, str, total } from '../../net/answer';
-import { atendimentosList, type AnswerOf, type LeadRow, type Received } from '../../protocol';
-import { analytics } from '../../ui/analytics';
-import { hideLoading } from '../../ui/loading';
+import { str } from '../../net/answer';
+import { atendimentosList, type LeadRow, type Received } from '../../protocol';
 import { openSystem } from '../../ui/openers';
 import { installCardIcons } from '../../ui/card-icons';
 import { shadeForWhiteText } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
-import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from './pager';
-import { applyListParams, criteriaValues, encodeParamValue, normaliseStatus } from './search-params';
+import { createListPage } from './list-page';
+import { BATCH_SIZE, ListPager } from './pager';
+import { applyListParams, criteriaValues, encodeParamValue } from './search-params';
 import { applySearchBar, onSearchState, setSearchActive } from './search-state';
 import './leads.css';
 
@@ -161,55 +153,45 @@ export function buildLeadCard(record: LeadRecord): HTMLElement {
   return holder;
 }
 
-function listArea(): HTMLElement | null {
-  return document.getElementById('conteudo_atendimentos');
-}
-
-function cardOf(id: string): HTMLElement | undefined {
-  const area = listArea();
-  if (!area) return undefined;
-  return Array.from(area.querySelectorAll<HTMLElement>('.atendimento_item')).find((el) => el.dataset.leadId === id);
-}
+const leadList = createListPage<LeadRecord>({
+  pageId: 'atendimentos',
+  pager: leadPager,
+  areaId: 'conteudo_atendimentos',
+  totalId: 'total_atendimentos',
+  searchBarId: 'busca_atendimentos_barra',
+  cardClass: 'atendimento_item',
+  cardIdKey: 'leadId',
+  batchClass: 'atendimentos_lote',
+  tabClass: 'aba_status_atendimentos',
+  currentTab: 'page',
+  statusKey: 'status_atendimentos',
+  coordinatesKey: 'coordenadas_atendimentos',
+  analyticsName: 'Atendimentos',
+  noResults: { text: NO_RESULTS_TEXT, id: 'atendimentos_nenhum' },
+  notLogged: { text: NOT_LOGGED_TEXT, id: 'atendimentos_deslogado' },
+  emptyTotalOffline: false,
+  searchIcon: { className: 'abre_busca_atendimentos', href: '#atendimentos_busca', label: 'Buscar' },
+  search: { apply: applySearchBar, on: onSearchState },
+  buildCard: buildLeadCard,
+  installIcons: () => installCardIcons(CARD_ICONS),
+  template: pageTemplate,
+  request: (qtd, inicio, options) =>
+    sendOperation(atendimentosList, { ...criteriaValues(getItem), pagina: getText('pagina_atual'), ...credentialValues(), qtd, inicio }, options),
+});
 
 /** Redraws the card of `record.id` in place; a lead without a card in the list is left alone. */
 export function replaceLeadCard(record: LeadRecord): void {
-  const old = cardOf(str(record.id));
-  if (old) old.replaceWith(buildLeadCard(record));
+  leadList.replaceCard(record);
 }
 
-function totalLine(): HTMLElement | null {
-  return document.getElementById('total_atendimentos');
-}
-
-function setTotalLine(text: string): void {
-  const line = totalLine();
-  if (line) line.textContent = text;
-}
-
-/**
- * Removes the card of a deleted lead. The later leads moved up one place on the server, so the counts
- * follow: the next batch starts one earlier and the total line counts one less. A list left without
- * cards is emptied, so that its next show asks the server what remains.
- */
+/** Removes the card of a deleted lead, the counts following (see `createListPage`). */
 export function removeLeadCard(id: string): void {
-  const card = cardOf(id);
-  if (!card) return;
-  card.remove();
-  leadPager.removed();
-  if (!listArea()?.querySelector('.atendimento_item')) {
-    emptyLeadList();
-    return;
-  }
-  // An empty line means a batch is on its way; its answer writes the line.
-  if (totalLine()?.textContent) setTotalLine(`Exibindo ${leadPager.loaded} de ${leadPager.total} resultado(s)`);
+  leadList.removeCard(id);
 }
 
 /** Empties the list: no cards, loaded and total 0; the next show loads the first batch again. */
 export function emptyLeadList(): void {
-  leadPager.reset();
-  const area = listArea();
-  if (area) area.replaceChildren();
-  setTotalLine('');
+  leadList.emptyList();
 }
 
 registerListReset('atendimentos', emptyLeadList);
@@ -220,84 +202,14 @@ onLogout('atendimentos', () => {
   setSearchActive(false);
 });
 
-function warningCard(text: string, id: string): TemplateResult {
-  return html`<ion-card class="card_aviso" id=${id}>
-    <ion-card-content><ion-icon name="warning" aria-hidden="true"></ion-icon><span>${text}</span></ion-card-content>
-  </ion-card>`;
-}
-
-function replaceListWith(template: TemplateResult): void {
-  const area = listArea();
-  if (!area) return;
-  area.replaceChildren();
-  const holder = document.createElement('div');
-  render(template, holder);
-  area.append(...Array.from(holder.childNodes));
-}
-
-function underlineTab(status: string): void {
-  for (const tab of Array.from(document.querySelectorAll<HTMLElement>('.aba_status_atendimentos'))) {
-    const current = tab.dataset.status === status;
-    tab.classList.toggle('sublinhado', current);
-    // The underline shows the filter; screen readers hear it as the current one.
-    if (current) tab.setAttribute('aria-current', 'page');
-    else tab.removeAttribute('aria-current');
-  }
-}
-
-function handleBatch(ticket: BatchTicket, answer: Received<AnswerOf<typeof atendimentosList>>): void {
-  if (!leadPager.isCurrent(ticket)) return;
-  const count = total(answer);
-  if (count > 0) {
-    const rows = records(answer);
-    leadPager.acceptRows(ticket, count, rows.length);
-    applySearchBar();
-    // Each batch goes into its own group: a long list then lays out as a few dozen boxes, not a
-    // thousand, and groups off screen are skipped (see the style sheet).
-    const group = document.createElement('div');
-    group.className = 'atendimentos_lote';
-    for (const row of rows) group.append(buildLeadCard(row));
-    listArea()?.append(group);
-    setTotalLine(`Exibindo ${leadPager.loaded} de ${count} resultado(s)`);
-  } else {
-    leadPager.acceptNoResults(ticket);
-    replaceListWith(warningCard(NO_RESULTS_TEXT, 'atendimentos_nenhum'));
-    setTotalLine('');
-  }
-}
-
 /** Requests one batch of `qtd` leads from offset `inicio` and appends its cards. */
-export async function carregar_lista_atendimentos(qtd: number, inicio: number): Promise<void> {
-  analytics('Atendimentos');
-  if (!isLoggedIn()) {
-    replaceListWith(warningCard(NOT_LOGGED_TEXT, 'atendimentos_deslogado'));
-    leadPager.markFilled();
-    return;
-  }
-  const status = normaliseStatus(getItem('status_atendimentos'));
-  underlineTab(status);
-  if (isOffline()) {
-    offlineNotice();
-    leadPager.rearm();
-    return;
-  }
-  const ticket = leadPager.startBatch(inicio);
-  if (!ticket) return;
-  setTotalLine('');
-  await sendOperation(
-    atendimentosList,
-    { ...criteriaValues(getItem), pagina: getText('pagina_atual'), ...credentialValues(), qtd, inicio },
-    {
-      loading: 'carregando...',
-      success: (answer) => handleBatch(ticket, answer),
-      complete: () => leadPager.endBatch(ticket),
-    },
-  );
+export function carregar_lista_atendimentos(qtd: number, inicio: number): Promise<void> {
+  return leadList.load(qtd, inicio);
 }
 
 /** The next batch, when the scroll-stop check found one due. */
 export function addMore_atendimentos(qtd = BATCH_SIZE): void {
-  void carregar_lista_atendimentos(qtd, leadPager.loaded);
+  leadList.addMore(qtd);
 }
 
 function onLimparBusca(): void {
@@ -336,61 +248,13 @@ function pageTemplate(): TemplateResult {
   </ion-fab>`;
 }
 
-function addSearchIcon(page: HTMLElement): void {
-  const end = page.querySelector('ion-toolbar ion-buttons[slot="end"]');
-  if (!end || end.querySelector('.abre_busca_atendimentos')) return;
-  const holder = document.createElement('div');
-  render(
-    html`<ion-button class="abre_busca_atendimentos" href="#atendimentos_busca" aria-label="Buscar"
-      ><ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon
-    ></ion-button>`,
-    holder,
-  );
-  end.prepend(...Array.from(holder.childNodes));
-}
-
-let stopWatching: (() => void) | undefined;
-
 export function mount(page: HTMLElement, content: HTMLElement): void {
-  for (const define of [defineCardContent, defineFab, defineFabButton]) define();
-  installCardIcons(CARD_ICONS);
-  addSearchIcon(page);
-  render(pageTemplate(), content);
-  onSearchState('atendimentos', (active) => {
-    const bar = document.getElementById('busca_atendimentos_barra');
-    if (bar) bar.hidden = !active;
-  });
-  stopWatching?.();
-  stopWatching = watchScrollStop(content, {
-    pager: leadPager,
-    onListPage: () => currentPageId() === 'atendimentos',
-    requestBatch: () => addMore_atendimentos(BATCH_SIZE),
-  });
+  leadList.mount(page, content);
 }
 
 /** The page's block, at every show. */
-export async function show(): Promise<void> {
-  if (!isLoggedIn()) {
-    void redirectTo('#login');
-    return;
-  }
-  if (leadPager.empty) {
-    leadPager.loaded = 0;
-    if (!isOffline()) {
-      setItem('coordenadas_atendimentos', '0');
-      leadPager.arm();
-      // Not awaited: the router's next page change must not wait for the server.
-      void carregar_lista_atendimentos(BATCH_SIZE, 0);
-    } else {
-      replaceListWith(warningCard(NO_RESULTS_TEXT, 'atendimentos_nenhum'));
-      leadPager.markFilled();
-      offlineNotice();
-      hideLoading();
-    }
-    return;
-  }
-  const y = Math.trunc(Number(getText('coordenadas_atendimentos')));
-  if (y > 0 && getText('ultimo-data-rel') === 'back') await scrollQuietly(pageContent('atendimentos'), y - 60);
+export function show(): Promise<void> {
+  return leadList.show();
 }
 
 /** The parameter action of `atendimentos` (`busca_atendimentos` "0" and "1"). */
