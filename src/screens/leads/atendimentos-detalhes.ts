@@ -13,12 +13,11 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { isOffline } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
 import { showMark, stillShown } from '../../app/router';
 import { getText, setItem } from '../../app/session';
-import { offlineNotice, sendOperation } from '../../net/channel';
-import { qtde, record, records, str, total } from '../../net/answer';
+import { sendOperation } from '../../net/channel';
+import { records, str, total } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atendimentoExcluir, atendimentosEditar, atendimentosOne, atendimentosRefresh, type LeadDetail, type Received } from '../../protocol';
 import { createForm } from '../../forms/model';
@@ -31,6 +30,7 @@ import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActiv
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
 import { leadSubmit, loadValues, onAccepted, setShownLead, shownLead } from './lead-common';
 import { loadFailureTemplate } from './load-failure';
+import { createRecordLoader } from './record-loader';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
 import { LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, LEAD_EDIT_FORM, refusalMessage } from './lead-checks';
@@ -207,54 +207,37 @@ function clearLead(): void {
   countCaption('0');
 }
 
-/**
- * A lead other than the one shown could not be loaded: the page says so instead of showing the earlier
- * lead under the new one's id. A failed reload of the lead shown leaves it as it is.
- */
-function loadFailed(id: string): void {
-  if (shownLead() === id) return;
-  clearLead();
-  showLoadFailure(true);
-}
-
-let loadSeq = 0;
+const loader = createRecordLoader({
+  requested: () => getText('id_atendimento'),
+  shown: shownLead,
+  clear: clearLead,
+  showFailure: () => showLoadFailure(true),
+  send: (id, load) => {
+    const tab = getText('origem_acesso') === 'atividades' ? TAB_ATIVIDADES : TAB_INFORMACOES;
+    return sendOperation(
+      atendimentosOne,
+      { id, ...loadValues() },
+      {
+        loading: 'carregando...',
+        success: load.fill((lead, answer) => {
+          fillLead(lead);
+          countCaption(str(answer.qtde_atividades) || '0');
+        }),
+        complete: () => {
+          if (load.complete()) selectTab(tab);
+        },
+      },
+    );
+  },
+});
 
 /** Asks the server for the lead `id_atendimento` and fills the page; resolves when the exchange ends. */
 export async function carregar_atendimento(): Promise<void> {
-  const seq = ++loadSeq;
-  const id = getText('id_atendimento');
-  const tab = getText('origem_acesso') === 'atividades' ? TAB_ATIVIDADES : TAB_INFORMACOES;
-  let filled = false;
-  await sendOperation(
-    atendimentosOne,
-    { id, ...loadValues() },
-    {
-      loading: 'carregando...',
-      success: (answer) => {
-        // An answer for a lead opened earlier must not overwrite the lead now shown.
-        if (seq !== loadSeq || qtde(answer) <= 0) return;
-        const lead = record(answer);
-        if (!lead) return;
-        fillLead(lead);
-        filled = true;
-        countCaption(str(answer.qtde_atividades) || '0');
-      },
-      complete: () => {
-        if (seq !== loadSeq) return;
-        if (!filled) loadFailed(id);
-        selectTab(tab);
-      },
-    },
-  );
+  await loader.load();
 }
 
 export function show(): void {
-  if (isOffline()) {
-    offlineNotice();
-    loadFailed(getText('id_atendimento'));
-    return;
-  }
-  void carregar_atendimento();
+  loader.show();
 }
 
 /** After a save: the form emptied, prompts back, "Sim" chosen and the client block shown. */

@@ -4,12 +4,11 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { refresh, trash } from 'ionicons/icons';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { isOffline } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
 import { showMark, stillShown } from '../../app/router';
 import { getText } from '../../app/session';
-import { offlineNotice, sendOperation } from '../../net/channel';
-import { qtde, record, str } from '../../net/answer';
+import { sendOperation } from '../../net/channel';
+import { str } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atividadeEscolhida, atividadeExcluir, atividadesEditar, type Activity, type Received } from '../../protocol';
 import { createForm } from '../../forms/model';
@@ -22,6 +21,7 @@ import { PROPOSAL_ACTIVITY } from './lead-fields';
 import { loadValues, onAccepted, openLeadActivities } from './lead-common';
 import { trackLeadVisit } from './lead-flow';
 import { loadFailureTemplate } from './load-failure';
+import { createRecordLoader } from './record-loader';
 import { addBackArrow } from './page-header';
 import './atendimentos-detalhes.css';
 
@@ -115,47 +115,28 @@ function clearActivity(): void {
   showForm(true);
 }
 
-/** An activity other than the one shown could not be loaded: a notice, not the earlier activity under its id. */
-function loadFailed(id: string): void {
-  if (shownActivity?.id === id) return;
-  clearActivity();
-  showLoadFailure(true);
-}
-
-let loadSeq = 0;
+const loader = createRecordLoader({
+  requested: () => getText('id_atividade'),
+  shown: () => shownActivity?.id,
+  clear: clearActivity,
+  showFailure: () => showLoadFailure(true),
+  send: (id, load) => {
+    const lead = getText('id_atividade_atendimento');
+    return sendOperation(
+      atividadeEscolhida,
+      { id, atendimento: lead, ...loadValues() },
+      { loading: 'carregando...', success: load.fill((activity) => fillActivity(activity, lead)), complete: load.complete },
+    );
+  },
+});
 
 /** Asks the server for the activity `id_atividade` of the lead `id_atividade_atendimento`. */
 export async function carregar_atividade(): Promise<void> {
-  const seq = ++loadSeq;
-  const id = getText('id_atividade');
-  const lead = getText('id_atividade_atendimento');
-  let filled = false;
-  await sendOperation(
-    atividadeEscolhida,
-    { id, atendimento: lead, ...loadValues() },
-    {
-      loading: 'carregando...',
-      success: (answer) => {
-        if (seq !== loadSeq || qtde(answer) <= 0) return;
-        const activity = record(answer);
-        if (!activity) return;
-        fillActivity(activity, lead);
-        filled = true;
-      },
-      complete: () => {
-        if (seq === loadSeq && !filled) loadFailed(id);
-      },
-    },
-  );
+  await loader.load();
 }
 
 export function show(): void {
-  if (isOffline()) {
-    offlineNotice();
-    loadFailed(getText('id_atividade'));
-    return;
-  }
-  void carregar_atividade();
+  loader.show();
 }
 
 /** "ATUALIZAR ATIVIDADE": after the save the page returns to the activity's own lead. */

@@ -18,12 +18,11 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { setApprovalHandler } from '../../app/globals';
 import { dados_acesso } from '../../app/identity';
 import { closePanel, registerRightPanel } from '../../app/panels';
-import { isOffline } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
 import { showMark, stillShown } from '../../app/router';
 import { getText, setItem } from '../../app/session';
-import { offlineNotice, sendOperation } from '../../net/channel';
-import { qtde, record, records, str, total } from '../../net/answer';
+import { sendOperation } from '../../net/channel';
+import { records, str, total } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import {
   parcelasInserir, propostaExcluir, propostasAprovacao, propostasEditar, propostasOne, propostasRefresh, type ProposalDetail, type Received,
@@ -38,6 +37,7 @@ import { richText } from '../../ui/rich-text';
 import { onAccepted } from '../leads/lead-common';
 import { refusalMessage } from '../leads/lead-checks';
 import { loadFailureTemplate } from '../leads/load-failure';
+import { createRecordLoader } from '../leads/record-loader';
 import { addBackArrow } from '../leads/page-header';
 import { BLOCK_MARKS, showMarked, statusBlocks } from './field-rules';
 import { InstallmentForm } from './installment-form';
@@ -365,52 +365,39 @@ function clearProposal(): void {
   countCaption('0');
 }
 
-/** A proposal other than the one shown could not be loaded: a notice, not the earlier proposal under its number. */
-function loadFailed(id: string): void {
-  if (shownProposal() === id) return;
-  clearProposal();
-  showLoadFailure(true);
-}
-
-let loadSeq = 0;
+const loader = createRecordLoader({
+  requested: () => getText('id_proposta'),
+  shown: shownProposal,
+  clear: clearProposal,
+  showFailure: () => showLoadFailure(true),
+  send: (id, load) => {
+    const tab = getText('origem_acesso') === 'parcelas' ? TAB_PAGAMENTO : TAB_INFORMACOES;
+    return sendOperation(
+      propostasOne,
+      { id, ...credentialValues(), pagina: getText('pagina_atual') },
+      {
+        loading: 'carregando...',
+        success: load.fill((proposal, answer) => {
+          fillProposal(proposal);
+          countCaption(str(answer.qtde_parcelas) || '0');
+        }),
+        complete: () => {
+          if (!load.complete()) return;
+          hideLoading();
+          selectTab(tab);
+        },
+      },
+    );
+  },
+});
 
 /** Asks the server for the proposal `id_proposta` and fills the page; resolves when the exchange ends. */
 export async function carregar_proposta(): Promise<void> {
-  const seq = ++loadSeq;
-  const id = getText('id_proposta');
-  const tab = getText('origem_acesso') === 'parcelas' ? TAB_PAGAMENTO : TAB_INFORMACOES;
-  let filled = false;
-  await sendOperation(
-    propostasOne,
-    { id, ...credentialValues(), pagina: getText('pagina_atual') },
-    {
-      loading: 'carregando...',
-      success: (answer) => {
-        // An answer for a proposal opened earlier must not overwrite the proposal now shown.
-        if (seq !== loadSeq || qtde(answer) <= 0) return;
-        const proposal = record(answer);
-        if (!proposal) return;
-        fillProposal(proposal);
-        filled = true;
-        countCaption(str(answer.qtde_parcelas) || '0');
-      },
-      complete: () => {
-        if (seq !== loadSeq) return;
-        hideLoading();
-        if (!filled) loadFailed(id);
-        selectTab(tab);
-      },
-    },
-  );
+  await loader.load();
 }
 
 export function show(): void {
-  if (isOffline()) {
-    offlineNotice();
-    loadFailed(getText('id_proposta'));
-    return;
-  }
-  void carregar_proposta();
+  loader.show();
 }
 
 /** After a save: the form emptied, prompts back, the box unchecked, "Sim" chosen and the client block shown. */
