@@ -14,26 +14,24 @@ import { defineCustomElement as defineSegmentContent } from '@ionic/core/compone
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { onLogout } from '../../app/portal-reset';
-import { showMark, stillShown } from '../../app/router';
 import { getText, setItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { records, str, total } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atendimentoExcluir, atendimentosEditar, atendimentosOne, atendimentosRefresh, type LeadDetail, type Received } from '../../protocol';
 import { createForm } from '../../forms/model';
-import { confirmThenDelete, submitForm } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
-import { leadSubmit, loadValues, onAccepted, setShownLead, shownLead } from './lead-common';
+import { leadSubmit, loadValues, setShownLead, shownLead } from './lead-common';
 import { loadFailureTemplate } from './load-failure';
-import { createRecordLoader } from './record-loader';
+import { createRecordLoader, deleteRecord, saveRecord } from './record-page';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
-import { LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, LEAD_EDIT_FORM, refusalMessage } from './lead-checks';
+import { LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, LEAD_EDIT_FORM } from './lead-checks';
 import { LEAD_PICKS } from './lead-fields';
 import './atendimentos-detalhes.css';
 
@@ -250,24 +248,18 @@ function resetLeadForm(): void {
 export async function atualizar_atendimento(): Promise<void> {
   const id = shownLead();
   if (id === undefined) return;
-  const mark = showMark();
-  await submitForm(leadSubmit, () => leadForm.check(), () => {
-    const form = leadForm.texts();
-    return sendOperation(
-      atendimentosEditar,
-      { ...credentialValues(), ...form, id, ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(LEAD_EDIT_REFUSALS, code), () => {
-          resetLeadForm();
-          showSuccess('Atendimento Atualizado com sucesso!');
-          void refresh_atendimento(id);
-          setItem('ultimo-data-rel', 'back');
-          // A broker who already went back is not taken back a second step.
-          if (stillShown(mark)) leaveLead();
-        }),
-      },
-    );
+  await saveRecord({
+    guard: leadSubmit,
+    check: () => leadForm.check(),
+    refusals: LEAD_EDIT_REFUSALS,
+    send: (options) => sendOperation(atendimentosEditar, { ...credentialValues(), ...leadForm.texts(), id, ...deviceValues() }, options),
+    saved: (_answer, stillShown) => {
+      resetLeadForm();
+      showSuccess('Atendimento Atualizado com sucesso!');
+      void refresh_atendimento(id);
+      setItem('ultimo-data-rel', 'back');
+      if (stillShown()) leaveLead();
+    },
   });
 }
 
@@ -290,20 +282,14 @@ export async function refresh_atendimento(id: string): Promise<void> {
  * "EXCLUIR ATENDIMENTO": the two-button question, then the deletion of the lead the page shows. A tap while
  * a save or a deletion of this page is under way does nothing.
  */
-const deletion = confirmThenDelete({
+const deletion = deleteRecord({
   guard: leadSubmit,
   confirmation: CONFIRMATIONS.excluirAtendimento,
   target: shownLead,
-  remove: (id: string) => {
-    const mark = showMark();
-    return sendOperation(atendimentoExcluir, { id, ...credentialValues() }, {
-      loading: 'Excluindo...',
-      success: onAccepted((code) => refusalMessage(LEAD_DELETE_REFUSALS, code), () => {
-        if (stillShown(mark)) leaveLead();
-        removeLeadCard(id);
-      }),
-    });
-  },
+  refusals: LEAD_DELETE_REFUSALS,
+  send: (id: string, options) => sendOperation(atendimentoExcluir, { id, ...credentialValues() }, options),
+  leave: () => leaveLead(),
+  removed: (id) => removeLeadCard(id),
 });
 
 export const confirmExcluirAtendimento = deletion.confirm;

@@ -5,23 +5,22 @@ import { addIcons } from 'ionicons';
 import { refresh, trash } from 'ionicons/icons';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { onLogout } from '../../app/portal-reset';
-import { showMark, stillShown } from '../../app/router';
 import { getText } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { str } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atividadeEscolhida, atividadeExcluir, atividadesEditar, type Activity, type Received } from '../../protocol';
 import { createForm } from '../../forms/model';
-import { confirmThenDelete, SubmitGuard, submitForm } from '../../forms/submit';
+import { SubmitGuard } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS } from '../../ui/dialogs';
-import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_FORM, ACTIVITY_EDIT_REFUSALS, refusalMessage } from './lead-checks';
+import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_FORM, ACTIVITY_EDIT_REFUSALS } from './lead-checks';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
-import { loadValues, onAccepted, openLeadActivities } from './lead-common';
+import { loadValues, openLeadActivities } from './lead-common';
 import { trackLeadVisit } from './lead-flow';
 import { loadFailureTemplate } from './load-failure';
-import { createRecordLoader } from './record-loader';
+import { createRecordLoader, deleteRecord, saveRecord } from './record-page';
 import { addBackArrow } from './page-header';
 import './atendimentos-detalhes.css';
 
@@ -143,20 +142,22 @@ export function show(): void {
 export async function atualizar_atividade(): Promise<void> {
   const shown = shownActivity;
   if (shown === undefined) return;
-  const mark = showMark();
-  await submitForm(submit, () => activityEditForm.check(), () => {
-    const form = activityEditForm.texts();
-    return sendOperation(
-      atividadesEditar,
-      { ...credentialValues(), id: form.id, atividade: form.atividade, texto: form.atividade_texto, ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(ACTIVITY_EDIT_REFUSALS, code), () => {
-          activityEditForm.reset('atividade', 'atividade_texto');
-          if (stillShown(mark)) openLeadActivities(shown.lead);
-        }),
-      },
-    );
+  await saveRecord({
+    guard: submit,
+    check: () => activityEditForm.check(),
+    refusals: ACTIVITY_EDIT_REFUSALS,
+    send: (options) => {
+      const form = activityEditForm.texts();
+      return sendOperation(
+        atividadesEditar,
+        { ...credentialValues(), id: form.id, atividade: form.atividade, texto: form.atividade_texto, ...deviceValues() },
+        options,
+      );
+    },
+    saved: (_answer, stillShown) => {
+      activityEditForm.reset('atividade', 'atividade_texto');
+      if (stillShown()) openLeadActivities(shown.lead);
+    },
   });
 }
 
@@ -164,19 +165,14 @@ export async function atualizar_atividade(): Promise<void> {
  * "EXCLUIR ATIVIDADE": the two-button question, then the deletion of the activity the page shows. A tap
  * while a save or a deletion is under way does nothing.
  */
-const deletion = confirmThenDelete({
+const deletion = deleteRecord({
   guard: submit,
   confirmation: CONFIRMATIONS.excluirAtividade,
   target: () => shownActivity,
-  remove: (shown: ShownActivity) => {
-    const mark = showMark();
-    return sendOperation(atividadeExcluir, { id: shown.id, atendimento: shown.lead, ...credentialValues() }, {
-      loading: 'Excluindo...',
-      success: onAccepted((code) => refusalMessage(ACTIVITY_DELETE_REFUSALS, code), () => {
-        if (stillShown(mark)) openLeadActivities(shown.lead);
-      }),
-    });
-  },
+  refusals: ACTIVITY_DELETE_REFUSALS,
+  send: (shown: ShownActivity, options) =>
+    sendOperation(atividadeExcluir, { id: shown.id, atendimento: shown.lead, ...credentialValues() }, options),
+  leave: (shown) => openLeadActivities(shown.lead),
 });
 
 export const confirmExcluirAtividade = deletion.confirm;

@@ -7,22 +7,20 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { onLogout } from '../../app/portal-reset';
-import { goBack, showMark, stillShown } from '../../app/router';
+import { goBack } from '../../app/router';
 import { getText, setItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { str } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { clientesEditar, clientesRecord, type ClientRecord, type Received } from '../../protocol';
 import { createForm } from '../../forms/model';
-import { SubmitGuard, submitForm } from '../../forms/submit';
+import { SubmitGuard } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { showSuccess } from '../../ui/dialogs';
 import { applyPattern, MASKS } from '../../ui/masks';
-import { onAccepted } from '../leads/lead-common';
-import { refusalMessage } from '../leads/lead-checks';
 import { loadFailureTemplate } from '../leads/load-failure';
-import { createRecordLoader } from '../leads/record-loader';
+import { createRecordLoader, saveRecord } from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
 import { CLIENT_EDIT_FORM, CLIENT_EDIT_REFUSALS } from './proposal-forms';
 import './proposals.css';
@@ -138,21 +136,17 @@ export function show(): void {
 export async function atualizar_cliente(): Promise<void> {
   const id = shownClient;
   if (id === undefined) return;
-  const mark = showMark();
-  await submitForm(submit, () => clientForm.check(), () =>
-    sendOperation(
-      clientesEditar,
-      { ...credentialValues(), ...clientForm.texts(), id, ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(CLIENT_EDIT_REFUSALS, code), () => {
-          showSuccess('Cliente Atualizado com sucesso!');
-          setItem('ultimo-data-rel', 'back');
-          if (stillShown(mark)) goBack();
-        }),
-      },
-    ),
-  );
+  await saveRecord({
+    guard: submit,
+    check: () => clientForm.check(),
+    refusals: CLIENT_EDIT_REFUSALS,
+    send: (options) => sendOperation(clientesEditar, { ...credentialValues(), ...clientForm.texts(), id, ...deviceValues() }, options),
+    saved: (_answer, stillShown) => {
+      showSuccess('Cliente Atualizado com sucesso!');
+      setItem('ultimo-data-rel', 'back');
+      if (stillShown()) goBack();
+    },
+  });
 }
 
 onLogout('clientes_editar', () => {

@@ -8,20 +8,17 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { onLogout } from '../../app/portal-reset';
-import { showMark, stillShown } from '../../app/router';
 import { getText } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { str } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { parcelaEscolhida, parcelaExcluir, parcelasEditar, type InstallmentGroup, type Received } from '../../protocol';
-import { confirmThenDelete, SubmitGuard, submitForm } from '../../forms/submit';
+import { SubmitGuard } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showSuccess } from '../../ui/dialogs';
-import { onAccepted } from '../leads/lead-common';
-import { refusalMessage } from '../leads/lead-checks';
 import { loadFailureTemplate } from '../leads/load-failure';
-import { createRecordLoader } from '../leads/record-loader';
+import { createRecordLoader, deleteRecord, saveRecord } from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
 import { isPermuta } from './field-rules';
 import { InstallmentForm } from './installment-form';
@@ -134,37 +131,33 @@ export function show(): void {
 export async function atualizar_parcela(): Promise<void> {
   const shown = shownGroup;
   if (shown === undefined) return;
-  const mark = showMark();
-  await submitForm(submit, () => installmentEdit.form.check(), () =>
-    sendOperation(
-      parcelasEditar,
-      { ...credentialValues(), id: shown.id, ...installmentEdit.values(), proposta: shown.proposal, ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(INSTALLMENT_EDIT_REFUSALS, code), () => {
-          installmentEdit.reset('');
-          showSuccess('Parcela Atualizada com sucesso!');
-          if (stillShown(mark)) openProposal(shown.proposal, 'parcelas');
-        }),
-      },
-    ),
-  );
+  await saveRecord({
+    guard: submit,
+    check: () => installmentEdit.form.check(),
+    refusals: INSTALLMENT_EDIT_REFUSALS,
+    send: (options) =>
+      sendOperation(
+        parcelasEditar,
+        { ...credentialValues(), id: shown.id, ...installmentEdit.values(), proposta: shown.proposal, ...deviceValues() },
+        options,
+      ),
+    saved: (_answer, stillShown) => {
+      installmentEdit.reset('');
+      showSuccess('Parcela Atualizada com sucesso!');
+      if (stillShown()) openProposal(shown.proposal, 'parcelas');
+    },
+  });
 }
 
 /** "EXCLUIR PARCELA": the two-button question, then the deletion of the group the page shows. */
-const deletion = confirmThenDelete({
+const deletion = deleteRecord({
   guard: submit,
   confirmation: CONFIRMATIONS.excluirParcela,
   target: () => shownGroup,
-  remove: (shown: ShownGroup) => {
-    const mark = showMark();
-    return sendOperation(parcelaExcluir, { id: shown.id, proposta: shown.proposal, ...credentialValues() }, {
-      loading: 'Excluindo...',
-      success: onAccepted((code) => refusalMessage(INSTALLMENT_DELETE_REFUSALS, code), () => {
-        if (stillShown(mark)) openProposal(shown.proposal, 'parcelas');
-      }),
-    });
-  },
+  refusals: INSTALLMENT_DELETE_REFUSALS,
+  send: (shown: ShownGroup, options) =>
+    sendOperation(parcelaExcluir, { id: shown.id, proposta: shown.proposal, ...credentialValues() }, options),
+  leave: (shown) => openProposal(shown.proposal, 'parcelas'),
 });
 
 export const confirmExcluirParcela = deletion.confirm;

@@ -25,10 +25,10 @@ import { sendOperation } from '../../net/channel';
 import { records, str, total } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import {
-  parcelasInserir, propostaExcluir, propostasAprovacao, propostasEditar, propostasOne, propostasRefresh, type ProposalDetail, type Received,
+  parcelasInserir, propostaExcluir, propostasAprovacao, propostasEditar, propostasOne, propostasRefresh, type AnswerOf, type ProposalDetail,
+  type Received,
 } from '../../protocol';
 import { createForm } from '../../forms/model';
-import { confirmThenDelete, submitForm } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showError, showSuccess } from '../../ui/dialogs';
@@ -37,7 +37,7 @@ import { richText } from '../../ui/rich-text';
 import { onAccepted } from '../leads/lead-common';
 import { refusalMessage } from '../leads/lead-checks';
 import { loadFailureTemplate } from '../leads/load-failure';
-import { createRecordLoader } from '../leads/record-loader';
+import { createRecordLoader, deleteRecord, saveRecord, type AcceptOptions } from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
 import { BLOCK_MARKS, showMarked, statusBlocks } from './field-rules';
 import { InstallmentForm } from './installment-form';
@@ -410,27 +410,26 @@ function resetProposalForm(): void {
 export async function atualizar_proposta(): Promise<void> {
   const id = shownProposal();
   if (id === undefined) return;
-  const mark = showMark();
-  await submitForm(proposalSubmit, () => proposalForm.check(), () => {
-    const form = proposalForm.texts();
-    return sendOperation(
-      propostasEditar,
-      { ...credentialValues(), nome_online: dados_acesso('nome_online'), ...form, id, ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(PROPOSAL_EDIT_REFUSALS, code), (answer) => {
-          resetProposalForm();
-          proposalForm.reset('obs', 'contraproposta', 'correcao', 'bloquear', 'bloquear_data');
-          showSuccess('Proposta Atualizada com sucesso!');
-          const message = str(answer.proposta_mensagem);
-          if (message) showError(message);
-          setItem('ultimo-data-rel', 'back');
-          void refresh_proposta(id);
-          // A broker who already went back is not taken back a second step.
-          if (stillShown(mark)) leaveProposal();
-        }),
-      },
-    );
+  await saveRecord({
+    guard: proposalSubmit,
+    check: () => proposalForm.check(),
+    refusals: PROPOSAL_EDIT_REFUSALS,
+    send: (options: AcceptOptions<Received<AnswerOf<typeof propostasEditar>>>) =>
+      sendOperation(
+        propostasEditar,
+        { ...credentialValues(), nome_online: dados_acesso('nome_online'), ...proposalForm.texts(), id, ...deviceValues() },
+        options,
+      ),
+    saved: (answer, stillShown) => {
+      resetProposalForm();
+      proposalForm.reset('obs', 'contraproposta', 'correcao', 'bloquear', 'bloquear_data');
+      showSuccess('Proposta Atualizada com sucesso!');
+      const message = str(answer.proposta_mensagem);
+      if (message) showError(message);
+      setItem('ultimo-data-rel', 'back');
+      void refresh_proposta(id);
+      if (stillShown()) leaveProposal();
+    },
   });
 }
 
@@ -474,42 +473,33 @@ export async function aprovar_proposta(aprovado: 'sim' | 'nao'): Promise<void> {
 export async function cadastrar_parcela(): Promise<void> {
   const id = shownProposal();
   if (id === undefined) return;
-  const mark = showMark();
-  await submitForm(proposalSubmit, () => installmentAdd.form.check(), () =>
-    sendOperation(
-      parcelasInserir,
-      { ...credentialValues(), proposta: id, ...installmentAdd.values(), ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(INSTALLMENT_INSERT_REFUSALS, code), () => {
-          installmentAdd.reset('');
-          showSuccess('Parcela inserida com sucesso!');
-          hideLoading();
-          if (stillShown(mark)) openProposal(id, 'parcelas');
-        }),
-      },
-    ),
-  );
+  await saveRecord({
+    guard: proposalSubmit,
+    check: () => installmentAdd.form.check(),
+    refusals: INSTALLMENT_INSERT_REFUSALS,
+    send: (options) =>
+      sendOperation(parcelasInserir, { ...credentialValues(), proposta: id, ...installmentAdd.values(), ...deviceValues() }, options),
+    saved: (_answer, stillShown) => {
+      installmentAdd.reset('');
+      showSuccess('Parcela inserida com sucesso!');
+      hideLoading();
+      if (stillShown()) openProposal(id, 'parcelas');
+    },
+  });
 }
 
 /**
  * "EXCLUIR PROPOSTA": the two-button question, then the deletion of the proposal the page shows. A tap
  * while a save or a deletion of this page is under way does nothing.
  */
-const deletion = confirmThenDelete({
+const deletion = deleteRecord({
   guard: proposalSubmit,
   confirmation: CONFIRMATIONS.excluirProposta,
   target: shownProposal,
-  remove: (id: string) => {
-    const mark = showMark();
-    return sendOperation(propostaExcluir, { id, ...credentialValues() }, {
-      loading: 'Excluindo...',
-      success: onAccepted((code) => refusalMessage(PROPOSAL_DELETE_REFUSALS, code), () => {
-        if (stillShown(mark)) leaveProposal();
-        removeProposalCard(id);
-      }),
-    });
-  },
+  refusals: PROPOSAL_DELETE_REFUSALS,
+  send: (id: string, options) => sendOperation(propostaExcluir, { id, ...credentialValues() }, options),
+  leave: () => leaveProposal(),
+  removed: (id) => removeProposalCard(id),
 });
 
 export const confirmExcluirProposta = deletion.confirm;
