@@ -28,7 +28,7 @@ import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActiv
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
 import { leadSubmit, loadValues, setShownLead, shownLead } from './lead-common';
 import { loadFailureTemplate } from './load-failure';
-import { createRecordLoader, deleteRecord, saveRecord } from './record-page';
+import { clearClientBlock, createRecordLoader, deleteRecord, saveRecord, showClientBlock } from './record-page';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
 import { LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, LEAD_EDIT_FORM } from './lead-checks';
@@ -169,22 +169,7 @@ export function fillLead(lead: Received<LeadDetail>): void {
   for (const key of PICK_KEYS) leadForm.fromRecord(key, str(lead[key]), str(lead[`${key}_nome` as const]));
   leadForm.set('perfil', str(lead.perfil));
   leadForm.set('invalido', str(lead.invalido));
-  const nameLine = document.getElementById(`cliente_nome_${PREFIX}`);
-  const edit = document.getElementById(`editar_cliente_${PREFIX}`);
-  // What was typed for another lead must never become this lead's new client.
-  leadForm.reset(...CLIENT_KEYS);
-  if (quem1 === '0' || quem1 === '') {
-    if (nameLine) nameLine.textContent = '';
-    showEl(`cliente_${PREFIX}`, false);
-    showEl(`campos_cliente_novo_${PREFIX}`, true);
-    leadForm.set('cliente_atribuido', '0');
-  } else {
-    if (nameLine) nameLine.textContent = str(lead.cliente_nome);
-    edit?.setAttribute('href', `#clientes_editar?id_cliente=${encodeURIComponent(quem1)}`);
-    showEl(`cliente_${PREFIX}`, true);
-    showEl(`campos_cliente_novo_${PREFIX}`, false);
-    leadForm.set('cliente_atribuido', '1');
-  }
+  showClientBlock(leadForm, PREFIX, quem1, str(lead.cliente_nome));
   resetNewActivityForm();
   fillActivityList(str(lead.atividades));
 }
@@ -197,9 +182,7 @@ function clearLead(): void {
   if (dateLine) render(html`<span>Data/Hora</span>`, dateLine);
   leadForm.reset('id', 'quem1', 'perfil', 'invalido');
   resetLeadForm();
-  const nameLine = document.getElementById(`cliente_nome_${PREFIX}`);
-  if (nameLine) nameLine.textContent = '';
-  document.getElementById(`editar_cliente_${PREFIX}`)?.setAttribute('href', '#clientes_editar?id_cliente=0');
+  clearClientBlock(PREFIX);
   resetNewActivityForm();
   emptyActivityList();
   countCaption('0');

@@ -1,6 +1,7 @@
 // What the record pages (a lead, an activity, a proposal, an installment group, a client) do alike: the
 // load, where only the latest answer counts and a record that could not be loaded leaves a notice, never
-// the earlier record under the new one's id; the save and the deletion of the record shown.
+// the earlier record under the new one's id; the save and the deletion of the record shown; the client
+// block of a lead's or a proposal's form.
 import { isOffline } from '../../app/platform';
 import { showMark, stillShown } from '../../app/router';
 import { offlineNotice } from '../../net/channel';
@@ -134,4 +135,41 @@ export function deleteRecord<T>(o: {
       });
     },
   });
+}
+
+/** The client fields of a lead's or a proposal's form. */
+interface ClientBlockForm {
+  reset(...keys: Array<'nome' | 'telefone' | 'email'>): void;
+  set(key: 'cliente_atribuido', value: string): void;
+}
+
+function showEl(id: string, visible: boolean): void {
+  const el = document.getElementById(id);
+  if (el) el.hidden = !visible;
+}
+
+/** The client block: the client `quem1` with the link that edits him, or with none ("0") the fields of a new client. */
+export function showClientBlock(form: ClientBlockForm, prefix: string, quem1: string, name: string): void {
+  const nameLine = document.getElementById(`cliente_nome_${prefix}`);
+  // What was typed for another record must never become this record's new client.
+  form.reset('nome', 'telefone', 'email');
+  if (quem1 === '0' || quem1 === '') {
+    if (nameLine) nameLine.textContent = '';
+    showEl(`cliente_${prefix}`, false);
+    showEl(`campos_cliente_novo_${prefix}`, true);
+    form.set('cliente_atribuido', '0');
+  } else {
+    if (nameLine) nameLine.textContent = name;
+    document.getElementById(`editar_cliente_${prefix}`)?.setAttribute('href', `#clientes_editar?id_cliente=${encodeURIComponent(quem1)}`);
+    showEl(`cliente_${prefix}`, true);
+    showEl(`campos_cliente_novo_${prefix}`, false);
+    form.set('cliente_atribuido', '1');
+  }
+}
+
+/** The client block of no record: no name, the edit link at no client. */
+export function clearClientBlock(prefix: string): void {
+  const nameLine = document.getElementById(`cliente_nome_${prefix}`);
+  if (nameLine) nameLine.textContent = '';
+  document.getElementById(`editar_cliente_${prefix}`)?.setAttribute('href', '#clientes_editar?id_cliente=0');
 }

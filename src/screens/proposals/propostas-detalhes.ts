@@ -37,7 +37,9 @@ import { richText } from '../../ui/rich-text';
 import { onAccepted } from '../leads/lead-common';
 import { refusalMessage } from '../leads/lead-checks';
 import { loadFailureTemplate } from '../leads/load-failure';
-import { createRecordLoader, deleteRecord, saveRecord, type AcceptOptions } from '../leads/record-page';
+import {
+  clearClientBlock, createRecordLoader, deleteRecord, saveRecord, showClientBlock, type AcceptOptions,
+} from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
 import { BLOCK_MARKS, showMarked, statusBlocks } from './field-rules';
 import { InstallmentForm } from './installment-form';
@@ -292,24 +294,6 @@ function fillReservation(p: Received<ProposalDetail>): void {
   showEl(`reserva_aviso_${PREFIX}`, view.noticeShown && view.notice !== '');
 }
 
-function fillClient(quem1: string, name: string): void {
-  const nameLine = byId(`cliente_nome_${PREFIX}`);
-  // What was typed for another proposal must never become this proposal's new client.
-  proposalForm.reset(...CLIENT_KEYS);
-  if (quem1 === '0' || quem1 === '') {
-    if (nameLine) nameLine.textContent = '';
-    showEl(`cliente_${PREFIX}`, false);
-    showEl(`campos_cliente_novo_${PREFIX}`, true);
-    proposalForm.set('cliente_atribuido', '0');
-  } else {
-    if (nameLine) nameLine.textContent = name;
-    byId(`editar_cliente_${PREFIX}`)?.setAttribute('href', `#clientes_editar?id_cliente=${encodeURIComponent(quem1)}`);
-    showEl(`cliente_${PREFIX}`, true);
-    showEl(`campos_cliente_novo_${PREFIX}`, false);
-    proposalForm.set('cliente_atribuido', '1');
-  }
-}
-
 function setApprovalChoice(aprovado: string): void {
   const group = byId('formPropostaAprovar_aprovado') as HTMLIonRadioGroupElement | null;
   // Set in code: no ionChange, so no approval is sent.
@@ -336,7 +320,7 @@ export function fillProposal(p: Received<ProposalDetail>): void {
   proposalForm.set('data_venda', str(p.data_venda_us));
   fillReservation(p);
   applyStatusBlocks(status);
-  fillClient(quem1, str(p.cliente_nome));
+  showClientBlock(proposalForm, PREFIX, quem1, str(p.cliente_nome));
   proposalForm.set('obs', str(p.obs));
   proposalForm.set('contraproposta', str(p.contraproposta));
   installmentAdd.reset('1');
@@ -352,9 +336,7 @@ function clearProposal(): void {
   if (summary) render(nothing, summary);
   proposalForm.reset('id', 'quem1', 'obs', 'contraproposta', 'correcao', 'bloquear', 'bloquear_data');
   resetProposalForm();
-  const nameLine = byId(`cliente_nome_${PREFIX}`);
-  if (nameLine) nameLine.textContent = '';
-  byId(`editar_cliente_${PREFIX}`)?.setAttribute('href', '#clientes_editar?id_cliente=0');
+  clearClientBlock(PREFIX);
   const notice = byId(`reserva_aviso_${PREFIX}`);
   if (notice) notice.textContent = '';
   installmentAdd.reset('1');
