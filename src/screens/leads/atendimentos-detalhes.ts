@@ -28,7 +28,9 @@ import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActiv
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
 import { leadSubmit, loadValues, setShownLead, shownLead } from './lead-common';
 import { loadFailureTemplate } from './load-failure';
-import { clearClientBlock, createRecordLoader, deleteRecord, saveRecord, showClientBlock } from './record-page';
+import {
+  clearClientBlock, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle, showClientBlock, showTabsFailure,
+} from './record-page';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
 import { LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, LEAD_EDIT_FORM } from './lead-checks';
@@ -112,31 +114,10 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   installPicklists();
   trackLeadVisit();
   addBackArrow(page);
-  const header = page.querySelector('ion-header');
-  if (header && !header.querySelector('#abas_atendimentos_detalhes')) {
-    const bar = document.createElement('ion-toolbar');
-    bar.className = 'abas-toolbar';
-    header.appendChild(bar);
-    render(tabsTemplate(), bar);
-  }
+  mountTabBar(page, 'abas_atendimentos_detalhes', tabsTemplate);
   render(pageTemplate(), content);
   const dateLine = document.getElementById(`data_hora_${PREFIX}`);
   if (dateLine) render(html`<span>Data/Hora</span>`, dateLine);
-}
-
-function setTitle(text: string): void {
-  const title = pageEl?.querySelector('ion-header ion-title span');
-  if (title) title.textContent = text;
-}
-
-function selectTab(tab: string): void {
-  const segment = document.getElementById('abas_atendimentos_detalhes') as HTMLIonSegmentElement | null;
-  if (segment) segment.value = tab;
-}
-
-function showEl(id: string, visible: boolean): void {
-  const el = document.getElementById(id);
-  if (el) el.hidden = !visible;
 }
 
 function countCaption(n: string): void {
@@ -146,10 +127,7 @@ function countCaption(n: string): void {
 
 /** The form and the tabs, or in their place the notice that the lead could not be loaded. */
 function showLoadFailure(failed: boolean): void {
-  showEl(FAILURE_ID, failed);
-  showEl('abas_conteudo_atendimentos_detalhes', !failed);
-  const tabs = pageEl?.querySelector<HTMLElement>('.abas-toolbar');
-  if (tabs) tabs.hidden = failed;
+  showTabsFailure(pageEl, FAILURE_ID, 'abas_conteudo_atendimentos_detalhes', failed);
 }
 
 /** Fills the page from one lead detail record; from now on the page's actions act on this lead. */
@@ -159,7 +137,7 @@ export function fillLead(lead: Received<LeadDetail>): void {
   setShownLead(id);
   showLoadFailure(false);
   analytics(`Atendimentos - Detalhes: ${id}`);
-  setTitle(`Atendimento #${str(lead.codigo)}`);
+  setPageTitle(pageEl, `Atendimento #${str(lead.codigo)}`);
   const dateLine = document.getElementById(`data_hora_${PREFIX}`);
   if (dateLine) {
     render(html`<span>Data do Atendimento: </span><b class="data-valor">${str(lead.data)} às ${str(lead.hora)}</b>`, dateLine);
@@ -177,7 +155,7 @@ export function fillLead(lead: Received<LeadDetail>): void {
 /** Empties the page of every trace of a lead: no ids, the first title, an empty form and log. */
 function clearLead(): void {
   setShownLead(undefined);
-  setTitle(PAGE_TITLE);
+  setPageTitle(pageEl, PAGE_TITLE);
   const dateLine = document.getElementById(`data_hora_${PREFIX}`);
   if (dateLine) render(html`<span>Data/Hora</span>`, dateLine);
   leadForm.reset('id', 'quem1', 'perfil', 'invalido');
@@ -205,7 +183,7 @@ const loader = createRecordLoader({
           countCaption(str(answer.qtde_atividades) || '0');
         }),
         complete: () => {
-          if (load.complete()) selectTab(tab);
+          if (load.complete()) selectTab('abas_atendimentos_detalhes', tab);
         },
       },
     );

@@ -1,7 +1,8 @@
 // What the record pages (a lead, an activity, a proposal, an installment group, a client) do alike: the
 // load, where only the latest answer counts and a record that could not be loaded leaves a notice, never
-// the earlier record under the new one's id; the save and the deletion of the record shown; the client
-// block of a lead's or a proposal's form.
+// the earlier record under the new one's id; the save and the deletion of the record shown; the tabs of a
+// two-tab details page and the client block of a lead's or a proposal's form.
+import { render, type TemplateResult } from 'lit-html';
 import { isOffline } from '../../app/platform';
 import { showMark, stillShown } from '../../app/router';
 import { offlineNotice } from '../../net/channel';
@@ -172,4 +173,32 @@ export function clearClientBlock(prefix: string): void {
   const nameLine = document.getElementById(`cliente_nome_${prefix}`);
   if (nameLine) nameLine.textContent = '';
   document.getElementById(`editar_cliente_${prefix}`)?.setAttribute('href', '#clientes_editar?id_cliente=0');
+}
+
+/** The tab bar of a two-tab details page, put into its header once. */
+export function mountTabBar(page: HTMLElement, segmentId: string, tabs: () => TemplateResult): void {
+  const header = page.querySelector('ion-header');
+  if (!header || header.querySelector(`#${segmentId}`)) return;
+  const bar = document.createElement('ion-toolbar');
+  bar.className = 'abas-toolbar';
+  header.appendChild(bar);
+  render(tabs(), bar);
+}
+
+export function setPageTitle(page: HTMLElement | undefined, text: string): void {
+  const title = page?.querySelector('ion-header ion-title span');
+  if (title) title.textContent = text;
+}
+
+export function selectTab(segmentId: string, tab: string): void {
+  const segment = document.getElementById(segmentId) as HTMLIonSegmentElement | null;
+  if (segment) segment.value = tab;
+}
+
+/** The tabs and their content, or in their place the notice that the record could not be loaded. */
+export function showTabsFailure(page: HTMLElement | undefined, failureId: string, viewId: string, failed: boolean): void {
+  showEl(failureId, failed);
+  showEl(viewId, !failed);
+  const tabs = page?.querySelector<HTMLElement>('.abas-toolbar');
+  if (tabs) tabs.hidden = failed;
 }

@@ -38,7 +38,8 @@ import { onAccepted } from '../leads/lead-common';
 import { refusalMessage } from '../leads/lead-checks';
 import { loadFailureTemplate } from '../leads/load-failure';
 import {
-  clearClientBlock, createRecordLoader, deleteRecord, saveRecord, showClientBlock, type AcceptOptions,
+  clearClientBlock, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle, showClientBlock, showTabsFailure,
+  type AcceptOptions,
 } from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
 import { BLOCK_MARKS, showMarked, statusBlocks } from './field-rules';
@@ -204,13 +205,7 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   installPicklists();
   trackProposalVisit();
   addBackArrow(page);
-  const header = page.querySelector('ion-header');
-  if (header && !header.querySelector('#abas_propostas_detalhes')) {
-    const bar = document.createElement('ion-toolbar');
-    bar.className = 'abas-toolbar';
-    header.appendChild(bar);
-    render(tabsTemplate(), bar);
-  }
+  mountTabBar(page, 'abas_propostas_detalhes', tabsTemplate);
   render(pageTemplate(), content);
   for (const key of ['distrato', 'bloquear', 'cliente_atribuido'] as const) {
     byId(proposalForm.fieldId(key))?.setAttribute('aria-labelledby', `pergunta_${PREFIX}_${key}`);
@@ -221,26 +216,13 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   installmentAdd.reset('1');
 }
 
-function setTitle(text: string): void {
-  const title = pageEl?.querySelector('ion-header ion-title span');
-  if (title) title.textContent = text;
-}
-
-function selectTab(tab: string): void {
-  const segment = byId('abas_propostas_detalhes') as HTMLIonSegmentElement | null;
-  if (segment) segment.value = tab;
-}
-
 function countCaption(n: string): void {
   const caption = byId(`aba_parcelas_${PREFIX}`);
   if (caption) caption.textContent = `FORMA DE PAGAMENTO (${n})`;
 }
 
 function showLoadFailure(failed: boolean): void {
-  showEl(FAILURE_ID, failed);
-  showEl('abas_conteudo_propostas_detalhes', !failed);
-  const tabs = pageEl?.querySelector<HTMLElement>('.abas-toolbar');
-  if (tabs) tabs.hidden = failed;
+  showTabsFailure(pageEl, FAILURE_ID, 'abas_conteudo_propostas_detalhes', failed);
 }
 
 /** The approval state: a button that opens the approval panel for a level "1" broker, a plain badge for any other. */
@@ -308,7 +290,7 @@ export function fillProposal(p: Received<ProposalDetail>): void {
   setShownProposal(id);
   showLoadFailure(false);
   analytics(`Propostas - Detalhes: ${id}`);
-  setTitle(`Proposta #${id}`);
+  setPageTitle(pageEl, `Proposta #${id}`);
   const summary = byId(`resumo_${PREFIX}`);
   if (summary) render(summaryTemplate(p), summary);
   proposalForm.set('id', id);
@@ -331,7 +313,7 @@ export function fillProposal(p: Received<ProposalDetail>): void {
 /** Empties the page of every trace of a proposal: no ids, the first title, an empty form and plan. */
 function clearProposal(): void {
   setShownProposal(undefined);
-  setTitle(PAGE_TITLE);
+  setPageTitle(pageEl, PAGE_TITLE);
   const summary = byId(`resumo_${PREFIX}`);
   if (summary) render(nothing, summary);
   proposalForm.reset('id', 'quem1', 'obs', 'contraproposta', 'correcao', 'bloquear', 'bloquear_data');
@@ -366,7 +348,7 @@ const loader = createRecordLoader({
         complete: () => {
           if (!load.complete()) return;
           hideLoading();
-          selectTab(tab);
+          selectTab('abas_propostas_detalhes', tab);
         },
       },
     );
