@@ -13,27 +13,27 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { isOffline } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
-import { showMark, stillShown } from '../../app/router';
 import { getText, setItem } from '../../app/session';
-import { offlineNotice, sendOperation } from '../../net/channel';
-import { qtde, record, records, str, total } from '../../net/answer';
+import { sendOperation } from '../../net/channel';
+import { records, str, total } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atendimentoExcluir, atendimentosEditar, atendimentosOne, atendimentosRefresh, type LeadDetail, type Received } from '../../protocol';
 import { createForm } from '../../forms/model';
-import { confirmThenDelete, submitForm } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
-import { leadSubmit, loadValues, onAccepted, setShownLead, shownLead } from './lead-common';
+import { leadSubmit, loadValues, setShownLead, shownLead } from './lead-common';
 import { loadFailureTemplate } from './load-failure';
+import {
+  clearClientBlock, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle, showClientBlock, showTabsFailure,
+} from './record-page';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
-import { LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, LEAD_EDIT_FORM, refusalMessage } from './lead-checks';
+import { LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, LEAD_EDIT_FORM } from './lead-checks';
 import { LEAD_PICKS } from './lead-fields';
 import './atendimentos-detalhes.css';
 
@@ -114,31 +114,10 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   installPicklists();
   trackLeadVisit();
   addBackArrow(page);
-  const header = page.querySelector('ion-header');
-  if (header && !header.querySelector('#abas_atendimentos_detalhes')) {
-    const bar = document.createElement('ion-toolbar');
-    bar.className = 'abas-toolbar';
-    header.appendChild(bar);
-    render(tabsTemplate(), bar);
-  }
+  mountTabBar(page, 'abas_atendimentos_detalhes', tabsTemplate);
   render(pageTemplate(), content);
   const dateLine = document.getElementById(`data_hora_${PREFIX}`);
   if (dateLine) render(html`<span>Data/Hora</span>`, dateLine);
-}
-
-function setTitle(text: string): void {
-  const title = pageEl?.querySelector('ion-header ion-title span');
-  if (title) title.textContent = text;
-}
-
-function selectTab(tab: string): void {
-  const segment = document.getElementById('abas_atendimentos_detalhes') as HTMLIonSegmentElement | null;
-  if (segment) segment.value = tab;
-}
-
-function showEl(id: string, visible: boolean): void {
-  const el = document.getElementById(id);
-  if (el) el.hidden = !visible;
 }
 
 function countCaption(n: string): void {
@@ -148,10 +127,7 @@ function countCaption(n: string): void {
 
 /** The form and the tabs, or in their place the notice that the lead could not be loaded. */
 function showLoadFailure(failed: boolean): void {
-  showEl(FAILURE_ID, failed);
-  showEl('abas_conteudo_atendimentos_detalhes', !failed);
-  const tabs = pageEl?.querySelector<HTMLElement>('.abas-toolbar');
-  if (tabs) tabs.hidden = failed;
+  showTabsFailure(pageEl, FAILURE_ID, 'abas_conteudo_atendimentos_detalhes', failed);
 }
 
 /** Fills the page from one lead detail record; from now on the page's actions act on this lead. */
@@ -161,7 +137,7 @@ export function fillLead(lead: Received<LeadDetail>): void {
   setShownLead(id);
   showLoadFailure(false);
   analytics(`Atendimentos - Detalhes: ${id}`);
-  setTitle(`Atendimento #${str(lead.codigo)}`);
+  setPageTitle(pageEl, `Atendimento #${str(lead.codigo)}`);
   const dateLine = document.getElementById(`data_hora_${PREFIX}`);
   if (dateLine) {
     render(html`<span>Data do Atendimento: </span><b class="data-valor">${str(lead.data)} às ${str(lead.hora)}</b>`, dateLine);
@@ -171,22 +147,7 @@ export function fillLead(lead: Received<LeadDetail>): void {
   for (const key of PICK_KEYS) leadForm.fromRecord(key, str(lead[key]), str(lead[`${key}_nome` as const]));
   leadForm.set('perfil', str(lead.perfil));
   leadForm.set('invalido', str(lead.invalido));
-  const nameLine = document.getElementById(`cliente_nome_${PREFIX}`);
-  const edit = document.getElementById(`editar_cliente_${PREFIX}`);
-  // What was typed for another lead must never become this lead's new client.
-  leadForm.reset(...CLIENT_KEYS);
-  if (quem1 === '0' || quem1 === '') {
-    if (nameLine) nameLine.textContent = '';
-    showEl(`cliente_${PREFIX}`, false);
-    showEl(`campos_cliente_novo_${PREFIX}`, true);
-    leadForm.set('cliente_atribuido', '0');
-  } else {
-    if (nameLine) nameLine.textContent = str(lead.cliente_nome);
-    edit?.setAttribute('href', `#clientes_editar?id_cliente=${encodeURIComponent(quem1)}`);
-    showEl(`cliente_${PREFIX}`, true);
-    showEl(`campos_cliente_novo_${PREFIX}`, false);
-    leadForm.set('cliente_atribuido', '1');
-  }
+  showClientBlock(leadForm, PREFIX, quem1, str(lead.cliente_nome));
   resetNewActivityForm();
   fillActivityList(str(lead.atividades));
 }
@@ -194,67 +155,48 @@ export function fillLead(lead: Received<LeadDetail>): void {
 /** Empties the page of every trace of a lead: no ids, the first title, an empty form and log. */
 function clearLead(): void {
   setShownLead(undefined);
-  setTitle(PAGE_TITLE);
+  setPageTitle(pageEl, PAGE_TITLE);
   const dateLine = document.getElementById(`data_hora_${PREFIX}`);
   if (dateLine) render(html`<span>Data/Hora</span>`, dateLine);
   leadForm.reset('id', 'quem1', 'perfil', 'invalido');
   resetLeadForm();
-  const nameLine = document.getElementById(`cliente_nome_${PREFIX}`);
-  if (nameLine) nameLine.textContent = '';
-  document.getElementById(`editar_cliente_${PREFIX}`)?.setAttribute('href', '#clientes_editar?id_cliente=0');
+  clearClientBlock(PREFIX);
   resetNewActivityForm();
   emptyActivityList();
   countCaption('0');
 }
 
-/**
- * A lead other than the one shown could not be loaded: the page says so instead of showing the earlier
- * lead under the new one's id. A failed reload of the lead shown leaves it as it is.
- */
-function loadFailed(id: string): void {
-  if (shownLead() === id) return;
-  clearLead();
-  showLoadFailure(true);
-}
-
-let loadSeq = 0;
+const loader = createRecordLoader({
+  requested: () => getText('id_atendimento'),
+  shown: shownLead,
+  clear: clearLead,
+  showFailure: () => showLoadFailure(true),
+  send: (id, load) => {
+    const tab = getText('origem_acesso') === 'atividades' ? TAB_ATIVIDADES : TAB_INFORMACOES;
+    return sendOperation(
+      atendimentosOne,
+      { id, ...loadValues() },
+      {
+        loading: 'carregando...',
+        success: load.fill((lead, answer) => {
+          fillLead(lead);
+          countCaption(str(answer.qtde_atividades) || '0');
+        }),
+        complete: () => {
+          if (load.complete()) selectTab('abas_atendimentos_detalhes', tab);
+        },
+      },
+    );
+  },
+});
 
 /** Asks the server for the lead `id_atendimento` and fills the page; resolves when the exchange ends. */
 export async function carregar_atendimento(): Promise<void> {
-  const seq = ++loadSeq;
-  const id = getText('id_atendimento');
-  const tab = getText('origem_acesso') === 'atividades' ? TAB_ATIVIDADES : TAB_INFORMACOES;
-  let filled = false;
-  await sendOperation(
-    atendimentosOne,
-    { id, ...loadValues() },
-    {
-      loading: 'carregando...',
-      success: (answer) => {
-        // An answer for a lead opened earlier must not overwrite the lead now shown.
-        if (seq !== loadSeq || qtde(answer) <= 0) return;
-        const lead = record(answer);
-        if (!lead) return;
-        fillLead(lead);
-        filled = true;
-        countCaption(str(answer.qtde_atividades) || '0');
-      },
-      complete: () => {
-        if (seq !== loadSeq) return;
-        if (!filled) loadFailed(id);
-        selectTab(tab);
-      },
-    },
-  );
+  await loader.load();
 }
 
 export function show(): void {
-  if (isOffline()) {
-    offlineNotice();
-    loadFailed(getText('id_atendimento'));
-    return;
-  }
-  void carregar_atendimento();
+  loader.show();
 }
 
 /** After a save: the form emptied, prompts back, "Sim" chosen and the client block shown. */
@@ -267,24 +209,18 @@ function resetLeadForm(): void {
 export async function atualizar_atendimento(): Promise<void> {
   const id = shownLead();
   if (id === undefined) return;
-  const mark = showMark();
-  await submitForm(leadSubmit, () => leadForm.check(), () => {
-    const form = leadForm.texts();
-    return sendOperation(
-      atendimentosEditar,
-      { ...credentialValues(), ...form, id, ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(LEAD_EDIT_REFUSALS, code), () => {
-          resetLeadForm();
-          showSuccess('Atendimento Atualizado com sucesso!');
-          void refresh_atendimento(id);
-          setItem('ultimo-data-rel', 'back');
-          // A broker who already went back is not taken back a second step.
-          if (stillShown(mark)) leaveLead();
-        }),
-      },
-    );
+  await saveRecord({
+    guard: leadSubmit,
+    check: () => leadForm.check(),
+    refusals: LEAD_EDIT_REFUSALS,
+    send: (options) => sendOperation(atendimentosEditar, { ...credentialValues(), ...leadForm.texts(), id, ...deviceValues() }, options),
+    saved: (_answer, stillShown) => {
+      resetLeadForm();
+      showSuccess('Atendimento Atualizado com sucesso!');
+      void refresh_atendimento(id);
+      setItem('ultimo-data-rel', 'back');
+      if (stillShown()) leaveLead();
+    },
   });
 }
 
@@ -307,20 +243,14 @@ export async function refresh_atendimento(id: string): Promise<void> {
  * "EXCLUIR ATENDIMENTO": the two-button question, then the deletion of the lead the page shows. A tap while
  * a save or a deletion of this page is under way does nothing.
  */
-const deletion = confirmThenDelete({
+const deletion = deleteRecord({
   guard: leadSubmit,
   confirmation: CONFIRMATIONS.excluirAtendimento,
   target: shownLead,
-  remove: (id: string) => {
-    const mark = showMark();
-    return sendOperation(atendimentoExcluir, { id, ...credentialValues() }, {
-      loading: 'Excluindo...',
-      success: onAccepted((code) => refusalMessage(LEAD_DELETE_REFUSALS, code), () => {
-        if (stillShown(mark)) leaveLead();
-        removeLeadCard(id);
-      }),
-    });
-  },
+  refusals: LEAD_DELETE_REFUSALS,
+  send: (id: string, options) => sendOperation(atendimentoExcluir, { id, ...credentialValues() }, options),
+  leave: () => leaveLead(),
+  removed: (id) => removeLeadCard(id),
 });
 
 export const confirmExcluirAtendimento = deletion.confirm;

@@ -4,24 +4,23 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { refresh, trash } from 'ionicons/icons';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { isOffline } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
-import { showMark, stillShown } from '../../app/router';
 import { getText } from '../../app/session';
-import { offlineNotice, sendOperation } from '../../net/channel';
-import { qtde, record, str } from '../../net/answer';
+import { sendOperation } from '../../net/channel';
+import { str } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atividadeEscolhida, atividadeExcluir, atividadesEditar, type Activity, type Received } from '../../protocol';
 import { createForm } from '../../forms/model';
-import { confirmThenDelete, SubmitGuard, submitForm } from '../../forms/submit';
+import { SubmitGuard } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS } from '../../ui/dialogs';
-import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_FORM, ACTIVITY_EDIT_REFUSALS, refusalMessage } from './lead-checks';
+import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_FORM, ACTIVITY_EDIT_REFUSALS } from './lead-checks';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
-import { loadValues, onAccepted, openLeadActivities } from './lead-common';
+import { loadValues, openLeadActivities } from './lead-common';
 import { trackLeadVisit } from './lead-flow';
 import { loadFailureTemplate } from './load-failure';
+import { createRecordLoader, deleteRecord, saveRecord } from './record-page';
 import { addBackArrow } from './page-header';
 import './atendimentos-detalhes.css';
 
@@ -115,67 +114,50 @@ function clearActivity(): void {
   showForm(true);
 }
 
-/** An activity other than the one shown could not be loaded: a notice, not the earlier activity under its id. */
-function loadFailed(id: string): void {
-  if (shownActivity?.id === id) return;
-  clearActivity();
-  showLoadFailure(true);
-}
-
-let loadSeq = 0;
+const loader = createRecordLoader({
+  requested: () => getText('id_atividade'),
+  shown: () => shownActivity?.id,
+  clear: clearActivity,
+  showFailure: () => showLoadFailure(true),
+  send: (id, load) => {
+    const lead = getText('id_atividade_atendimento');
+    return sendOperation(
+      atividadeEscolhida,
+      { id, atendimento: lead, ...loadValues() },
+      { loading: 'carregando...', success: load.fill((activity) => fillActivity(activity, lead)), complete: load.complete },
+    );
+  },
+});
 
 /** Asks the server for the activity `id_atividade` of the lead `id_atividade_atendimento`. */
 export async function carregar_atividade(): Promise<void> {
-  const seq = ++loadSeq;
-  const id = getText('id_atividade');
-  const lead = getText('id_atividade_atendimento');
-  let filled = false;
-  await sendOperation(
-    atividadeEscolhida,
-    { id, atendimento: lead, ...loadValues() },
-    {
-      loading: 'carregando...',
-      success: (answer) => {
-        if (seq !== loadSeq || qtde(answer) <= 0) return;
-        const activity = record(answer);
-        if (!activity) return;
-        fillActivity(activity, lead);
-        filled = true;
-      },
-      complete: () => {
-        if (seq === loadSeq && !filled) loadFailed(id);
-      },
-    },
-  );
+  await loader.load();
 }
 
 export function show(): void {
-  if (isOffline()) {
-    offlineNotice();
-    loadFailed(getText('id_atividade'));
-    return;
-  }
-  void carregar_atividade();
+  loader.show();
 }
 
 /** "ATUALIZAR ATIVIDADE": after the save the page returns to the activity's own lead. */
 export async function atualizar_atividade(): Promise<void> {
   const shown = shownActivity;
   if (shown === undefined) return;
-  const mark = showMark();
-  await submitForm(submit, () => activityEditForm.check(), () => {
-    const form = activityEditForm.texts();
-    return sendOperation(
-      atividadesEditar,
-      { ...credentialValues(), id: form.id, atividade: form.atividade, texto: form.atividade_texto, ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(ACTIVITY_EDIT_REFUSALS, code), () => {
-          activityEditForm.reset('atividade', 'atividade_texto');
-          if (stillShown(mark)) openLeadActivities(shown.lead);
-        }),
-      },
-    );
+  await saveRecord({
+    guard: submit,
+    check: () => activityEditForm.check(),
+    refusals: ACTIVITY_EDIT_REFUSALS,
+    send: (options) => {
+      const form = activityEditForm.texts();
+      return sendOperation(
+        atividadesEditar,
+        { ...credentialValues(), id: form.id, atividade: form.atividade, texto: form.atividade_texto, ...deviceValues() },
+        options,
+      );
+    },
+    saved: (_answer, stillShown) => {
+      activityEditForm.reset('atividade', 'atividade_texto');
+      if (stillShown()) openLeadActivities(shown.lead);
+    },
   });
 }
 
@@ -183,19 +165,14 @@ export async function atualizar_atividade(): Promise<void> {
  * "EXCLUIR ATIVIDADE": the two-button question, then the deletion of the activity the page shows. A tap
  * while a save or a deletion is under way does nothing.
  */
-const deletion = confirmThenDelete({
+const deletion = deleteRecord({
   guard: submit,
   confirmation: CONFIRMATIONS.excluirAtividade,
   target: () => shownActivity,
-  remove: (shown: ShownActivity) => {
-    const mark = showMark();
-    return sendOperation(atividadeExcluir, { id: shown.id, atendimento: shown.lead, ...credentialValues() }, {
-      loading: 'Excluindo...',
-      success: onAccepted((code) => refusalMessage(ACTIVITY_DELETE_REFUSALS, code), () => {
-        if (stillShown(mark)) openLeadActivities(shown.lead);
-      }),
-    });
-  },
+  refusals: ACTIVITY_DELETE_REFUSALS,
+  send: (shown: ShownActivity, options) =>
+    sendOperation(atividadeExcluir, { id: shown.id, atendimento: shown.lead, ...credentialValues() }, options),
+  leave: (shown) => openLeadActivities(shown.lead),
 });
 
 export const confirmExcluirAtividade = deletion.confirm;

@@ -6,23 +6,21 @@ import { refresh } from 'ionicons/icons';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { isOffline } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
-import { goBack, showMark, stillShown } from '../../app/router';
+import { goBack } from '../../app/router';
 import { getText, setItem } from '../../app/session';
-import { offlineNotice, sendOperation } from '../../net/channel';
-import { qtde, record, str } from '../../net/answer';
+import { sendOperation } from '../../net/channel';
+import { str } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { clientesEditar, clientesRecord, type ClientRecord, type Received } from '../../protocol';
 import { createForm } from '../../forms/model';
-import { SubmitGuard, submitForm } from '../../forms/submit';
+import { SubmitGuard } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { showSuccess } from '../../ui/dialogs';
 import { applyPattern, MASKS } from '../../ui/masks';
-import { onAccepted } from '../leads/lead-common';
-import { refusalMessage } from '../leads/lead-checks';
 import { loadFailureTemplate } from '../leads/load-failure';
+import { createRecordLoader, saveRecord } from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
 import { CLIENT_EDIT_FORM, CLIENT_EDIT_REFUSALS } from './proposal-forms';
 import './proposals.css';
@@ -112,67 +110,43 @@ function clearClient(): void {
   clientForm.reset();
 }
 
-/** A client other than the one shown could not be loaded: a notice, not the earlier client under its id. */
-function loadFailed(id: string): void {
-  if (shownClient === id) return;
-  clearClient();
-  showLoadFailure(true);
-}
-
-let loadSeq = 0;
+const loader = createRecordLoader({
+  requested: () => getText('id_cliente'),
+  shown: () => shownClient,
+  clear: clearClient,
+  showFailure: () => showLoadFailure(true),
+  send: (id, load) =>
+    sendOperation(
+      clientesRecord,
+      { id, origem_acesso: 'editar', ...credentialValues(), pagina: getText('pagina_atual') },
+      { loading: 'carregando...', success: load.fill((client) => fillClient(client)), complete: load.complete },
+    ),
+});
 
 /** Asks the server for the client `id_cliente` and fills the form. */
 export async function carregar_cliente(): Promise<void> {
-  const seq = ++loadSeq;
-  const id = getText('id_cliente');
-  let filled = false;
-  await sendOperation(
-    clientesRecord,
-    { id, origem_acesso: 'editar', ...credentialValues(), pagina: getText('pagina_atual') },
-    {
-      loading: 'carregando...',
-      success: (answer) => {
-        if (seq !== loadSeq || qtde(answer) <= 0) return;
-        const client = record(answer);
-        if (!client) return;
-        fillClient(client);
-        filled = true;
-      },
-      complete: () => {
-        if (seq === loadSeq && !filled) loadFailed(id);
-      },
-    },
-  );
+  await loader.load();
 }
 
 export function show(): void {
-  if (isOffline()) {
-    offlineNotice();
-    loadFailed(getText('id_cliente'));
-    return;
-  }
-  void carregar_cliente();
+  loader.show();
 }
 
 /** "ATUALIZAR CLIENTE": saves the client the page shows and returns to the lead or proposal it was opened from. */
 export async function atualizar_cliente(): Promise<void> {
   const id = shownClient;
   if (id === undefined) return;
-  const mark = showMark();
-  await submitForm(submit, () => clientForm.check(), () =>
-    sendOperation(
-      clientesEditar,
-      { ...credentialValues(), ...clientForm.texts(), id, ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(CLIENT_EDIT_REFUSALS, code), () => {
-          showSuccess('Cliente Atualizado com sucesso!');
-          setItem('ultimo-data-rel', 'back');
-          if (stillShown(mark)) goBack();
-        }),
-      },
-    ),
-  );
+  await saveRecord({
+    guard: submit,
+    check: () => clientForm.check(),
+    refusals: CLIENT_EDIT_REFUSALS,
+    send: (options) => sendOperation(clientesEditar, { ...credentialValues(), ...clientForm.texts(), id, ...deviceValues() }, options),
+    saved: (_answer, stillShown) => {
+      showSuccess('Cliente Atualizado com sucesso!');
+      setItem('ultimo-data-rel', 'back');
+      if (stillShown()) goBack();
+    },
+  });
 }
 
 onLogout('clientes_editar', () => {

@@ -7,21 +7,18 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { isOffline } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
-import { showMark, stillShown } from '../../app/router';
 import { getText } from '../../app/session';
-import { offlineNotice, sendOperation } from '../../net/channel';
-import { qtde, record, str } from '../../net/answer';
+import { sendOperation } from '../../net/channel';
+import { str } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { parcelaEscolhida, parcelaExcluir, parcelasEditar, type InstallmentGroup, type Received } from '../../protocol';
-import { confirmThenDelete, SubmitGuard, submitForm } from '../../forms/submit';
+import { SubmitGuard } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showSuccess } from '../../ui/dialogs';
-import { onAccepted } from '../leads/lead-common';
-import { refusalMessage } from '../leads/lead-checks';
 import { loadFailureTemplate } from '../leads/load-failure';
+import { createRecordLoader, deleteRecord, saveRecord } from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
 import { isPermuta } from './field-rules';
 import { InstallmentForm } from './installment-form';
@@ -106,84 +103,61 @@ function clearGroup(): void {
   installmentEdit.reset('');
 }
 
-/** A group other than the one shown could not be loaded: a notice, not the earlier group under its id. */
-function loadFailed(id: string): void {
-  if (shownGroup?.id === id) return;
-  clearGroup();
-  showLoadFailure(true);
-}
-
-let loadSeq = 0;
+const loader = createRecordLoader({
+  requested: () => getText('id_parcela'),
+  shown: () => shownGroup?.id,
+  clear: clearGroup,
+  showFailure: () => showLoadFailure(true),
+  send: (id, load) => {
+    const proposal = getText('id_parcela_proposta');
+    return sendOperation(
+      parcelaEscolhida,
+      { id, proposta: proposal, ...credentialValues(), pagina: getText('pagina_atual') },
+      { loading: 'carregando...', success: load.fill((group) => fillGroup(group, proposal)), complete: load.complete },
+    );
+  },
+});
 
 /** Asks the server for the group `id_parcela` of the proposal `id_parcela_proposta`. */
 export async function carregar_parcela(): Promise<void> {
-  const seq = ++loadSeq;
-  const id = getText('id_parcela');
-  const proposal = getText('id_parcela_proposta');
-  let filled = false;
-  await sendOperation(
-    parcelaEscolhida,
-    { id, proposta: proposal, ...credentialValues(), pagina: getText('pagina_atual') },
-    {
-      loading: 'carregando...',
-      success: (answer) => {
-        if (seq !== loadSeq || qtde(answer) <= 0) return;
-        const group = record(answer);
-        if (!group) return;
-        fillGroup(group, proposal);
-        filled = true;
-      },
-      complete: () => {
-        if (seq === loadSeq && !filled) loadFailed(id);
-      },
-    },
-  );
+  await loader.load();
 }
 
 export function show(): void {
-  if (isOffline()) {
-    offlineNotice();
-    loadFailed(getText('id_parcela'));
-    return;
-  }
-  void carregar_parcela();
+  loader.show();
 }
 
 /** "ATUALIZAR PARCELA": after the save the page returns to the group's own proposal, on its payment tab. */
 export async function atualizar_parcela(): Promise<void> {
   const shown = shownGroup;
   if (shown === undefined) return;
-  const mark = showMark();
-  await submitForm(submit, () => installmentEdit.form.check(), () =>
-    sendOperation(
-      parcelasEditar,
-      { ...credentialValues(), id: shown.id, ...installmentEdit.values(), proposta: shown.proposal, ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(INSTALLMENT_EDIT_REFUSALS, code), () => {
-          installmentEdit.reset('');
-          showSuccess('Parcela Atualizada com sucesso!');
-          if (stillShown(mark)) openProposal(shown.proposal, 'parcelas');
-        }),
-      },
-    ),
-  );
+  await saveRecord({
+    guard: submit,
+    check: () => installmentEdit.form.check(),
+    refusals: INSTALLMENT_EDIT_REFUSALS,
+    send: (options) =>
+      sendOperation(
+        parcelasEditar,
+        { ...credentialValues(), id: shown.id, ...installmentEdit.values(), proposta: shown.proposal, ...deviceValues() },
+        options,
+      ),
+    saved: (_answer, stillShown) => {
+      installmentEdit.reset('');
+      showSuccess('Parcela Atualizada com sucesso!');
+      if (stillShown()) openProposal(shown.proposal, 'parcelas');
+    },
+  });
 }
 
 /** "EXCLUIR PARCELA": the two-button question, then the deletion of the group the page shows. */
-const deletion = confirmThenDelete({
+const deletion = deleteRecord({
   guard: submit,
   confirmation: CONFIRMATIONS.excluirParcela,
   target: () => shownGroup,
-  remove: (shown: ShownGroup) => {
-    const mark = showMark();
-    return sendOperation(parcelaExcluir, { id: shown.id, proposta: shown.proposal, ...credentialValues() }, {
-      loading: 'Excluindo...',
-      success: onAccepted((code) => refusalMessage(INSTALLMENT_DELETE_REFUSALS, code), () => {
-        if (stillShown(mark)) openProposal(shown.proposal, 'parcelas');
-      }),
-    });
-  },
+  refusals: INSTALLMENT_DELETE_REFUSALS,
+  send: (shown: ShownGroup, options) =>
+    sendOperation(parcelaExcluir, { id: shown.id, proposta: shown.proposal, ...credentialValues() }, options),
+  leave: (shown) => openProposal(shown.proposal, 'parcelas'),
 });
 
 export const confirmExcluirParcela = deletion.confirm;

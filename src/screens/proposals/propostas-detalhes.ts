@@ -18,18 +18,17 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { setApprovalHandler } from '../../app/globals';
 import { dados_acesso } from '../../app/identity';
 import { closePanel, registerRightPanel } from '../../app/panels';
-import { isOffline } from '../../app/platform';
 import { onLogout } from '../../app/portal-reset';
 import { showMark, stillShown } from '../../app/router';
 import { getText, setItem } from '../../app/session';
-import { offlineNotice, sendOperation } from '../../net/channel';
-import { qtde, record, records, str, total } from '../../net/answer';
+import { sendOperation } from '../../net/channel';
+import { records, str, total } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
 import {
-  parcelasInserir, propostaExcluir, propostasAprovacao, propostasEditar, propostasOne, propostasRefresh, type ProposalDetail, type Received,
+  parcelasInserir, propostaExcluir, propostasAprovacao, propostasEditar, propostasOne, propostasRefresh, type AnswerOf, type ProposalDetail,
+  type Received,
 } from '../../protocol';
 import { createForm } from '../../forms/model';
-import { confirmThenDelete, submitForm } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showError, showSuccess } from '../../ui/dialogs';
@@ -38,6 +37,10 @@ import { richText } from '../../ui/rich-text';
 import { onAccepted } from '../leads/lead-common';
 import { refusalMessage } from '../leads/lead-checks';
 import { loadFailureTemplate } from '../leads/load-failure';
+import {
+  clearClientBlock, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle, showClientBlock, showTabsFailure,
+  type AcceptOptions,
+} from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
 import { BLOCK_MARKS, showMarked, statusBlocks } from './field-rules';
 import { InstallmentForm } from './installment-form';
@@ -202,13 +205,7 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   installPicklists();
   trackProposalVisit();
   addBackArrow(page);
-  const header = page.querySelector('ion-header');
-  if (header && !header.querySelector('#abas_propostas_detalhes')) {
-    const bar = document.createElement('ion-toolbar');
-    bar.className = 'abas-toolbar';
-    header.appendChild(bar);
-    render(tabsTemplate(), bar);
-  }
+  mountTabBar(page, 'abas_propostas_detalhes', tabsTemplate);
   render(pageTemplate(), content);
   for (const key of ['distrato', 'bloquear', 'cliente_atribuido'] as const) {
     byId(proposalForm.fieldId(key))?.setAttribute('aria-labelledby', `pergunta_${PREFIX}_${key}`);
@@ -219,26 +216,13 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   installmentAdd.reset('1');
 }
 
-function setTitle(text: string): void {
-  const title = pageEl?.querySelector('ion-header ion-title span');
-  if (title) title.textContent = text;
-}
-
-function selectTab(tab: string): void {
-  const segment = byId('abas_propostas_detalhes') as HTMLIonSegmentElement | null;
-  if (segment) segment.value = tab;
-}
-
 function countCaption(n: string): void {
   const caption = byId(`aba_parcelas_${PREFIX}`);
   if (caption) caption.textContent = `FORMA DE PAGAMENTO (${n})`;
 }
 
 function showLoadFailure(failed: boolean): void {
-  showEl(FAILURE_ID, failed);
-  showEl('abas_conteudo_propostas_detalhes', !failed);
-  const tabs = pageEl?.querySelector<HTMLElement>('.abas-toolbar');
-  if (tabs) tabs.hidden = failed;
+  showTabsFailure(pageEl, FAILURE_ID, 'abas_conteudo_propostas_detalhes', failed);
 }
 
 /** The approval state: a button that opens the approval panel for a level "1" broker, a plain badge for any other. */
@@ -292,24 +276,6 @@ function fillReservation(p: Received<ProposalDetail>): void {
   showEl(`reserva_aviso_${PREFIX}`, view.noticeShown && view.notice !== '');
 }
 
-function fillClient(quem1: string, name: string): void {
-  const nameLine = byId(`cliente_nome_${PREFIX}`);
-  // What was typed for another proposal must never become this proposal's new client.
-  proposalForm.reset(...CLIENT_KEYS);
-  if (quem1 === '0' || quem1 === '') {
-    if (nameLine) nameLine.textContent = '';
-    showEl(`cliente_${PREFIX}`, false);
-    showEl(`campos_cliente_novo_${PREFIX}`, true);
-    proposalForm.set('cliente_atribuido', '0');
-  } else {
-    if (nameLine) nameLine.textContent = name;
-    byId(`editar_cliente_${PREFIX}`)?.setAttribute('href', `#clientes_editar?id_cliente=${encodeURIComponent(quem1)}`);
-    showEl(`cliente_${PREFIX}`, true);
-    showEl(`campos_cliente_novo_${PREFIX}`, false);
-    proposalForm.set('cliente_atribuido', '1');
-  }
-}
-
 function setApprovalChoice(aprovado: string): void {
   const group = byId('formPropostaAprovar_aprovado') as HTMLIonRadioGroupElement | null;
   // Set in code: no ionChange, so no approval is sent.
@@ -324,7 +290,7 @@ export function fillProposal(p: Received<ProposalDetail>): void {
   setShownProposal(id);
   showLoadFailure(false);
   analytics(`Propostas - Detalhes: ${id}`);
-  setTitle(`Proposta #${id}`);
+  setPageTitle(pageEl, `Proposta #${id}`);
   const summary = byId(`resumo_${PREFIX}`);
   if (summary) render(summaryTemplate(p), summary);
   proposalForm.set('id', id);
@@ -336,7 +302,7 @@ export function fillProposal(p: Received<ProposalDetail>): void {
   proposalForm.set('data_venda', str(p.data_venda_us));
   fillReservation(p);
   applyStatusBlocks(status);
-  fillClient(quem1, str(p.cliente_nome));
+  showClientBlock(proposalForm, PREFIX, quem1, str(p.cliente_nome));
   proposalForm.set('obs', str(p.obs));
   proposalForm.set('contraproposta', str(p.contraproposta));
   installmentAdd.reset('1');
@@ -347,14 +313,12 @@ export function fillProposal(p: Received<ProposalDetail>): void {
 /** Empties the page of every trace of a proposal: no ids, the first title, an empty form and plan. */
 function clearProposal(): void {
   setShownProposal(undefined);
-  setTitle(PAGE_TITLE);
+  setPageTitle(pageEl, PAGE_TITLE);
   const summary = byId(`resumo_${PREFIX}`);
   if (summary) render(nothing, summary);
   proposalForm.reset('id', 'quem1', 'obs', 'contraproposta', 'correcao', 'bloquear', 'bloquear_data');
   resetProposalForm();
-  const nameLine = byId(`cliente_nome_${PREFIX}`);
-  if (nameLine) nameLine.textContent = '';
-  byId(`editar_cliente_${PREFIX}`)?.setAttribute('href', '#clientes_editar?id_cliente=0');
+  clearClientBlock(PREFIX);
   const notice = byId(`reserva_aviso_${PREFIX}`);
   if (notice) notice.textContent = '';
   installmentAdd.reset('1');
@@ -365,52 +329,39 @@ function clearProposal(): void {
   countCaption('0');
 }
 
-/** A proposal other than the one shown could not be loaded: a notice, not the earlier proposal under its number. */
-function loadFailed(id: string): void {
-  if (shownProposal() === id) return;
-  clearProposal();
-  showLoadFailure(true);
-}
-
-let loadSeq = 0;
+const loader = createRecordLoader({
+  requested: () => getText('id_proposta'),
+  shown: shownProposal,
+  clear: clearProposal,
+  showFailure: () => showLoadFailure(true),
+  send: (id, load) => {
+    const tab = getText('origem_acesso') === 'parcelas' ? TAB_PAGAMENTO : TAB_INFORMACOES;
+    return sendOperation(
+      propostasOne,
+      { id, ...credentialValues(), pagina: getText('pagina_atual') },
+      {
+        loading: 'carregando...',
+        success: load.fill((proposal, answer) => {
+          fillProposal(proposal);
+          countCaption(str(answer.qtde_parcelas) || '0');
+        }),
+        complete: () => {
+          if (!load.complete()) return;
+          hideLoading();
+          selectTab('abas_propostas_detalhes', tab);
+        },
+      },
+    );
+  },
+});
 
 /** Asks the server for the proposal `id_proposta` and fills the page; resolves when the exchange ends. */
 export async function carregar_proposta(): Promise<void> {
-  const seq = ++loadSeq;
-  const id = getText('id_proposta');
-  const tab = getText('origem_acesso') === 'parcelas' ? TAB_PAGAMENTO : TAB_INFORMACOES;
-  let filled = false;
-  await sendOperation(
-    propostasOne,
-    { id, ...credentialValues(), pagina: getText('pagina_atual') },
-    {
-      loading: 'carregando...',
-      success: (answer) => {
-        // An answer for a proposal opened earlier must not overwrite the proposal now shown.
-        if (seq !== loadSeq || qtde(answer) <= 0) return;
-        const proposal = record(answer);
-        if (!proposal) return;
-        fillProposal(proposal);
-        filled = true;
-        countCaption(str(answer.qtde_parcelas) || '0');
-      },
-      complete: () => {
-        if (seq !== loadSeq) return;
-        hideLoading();
-        if (!filled) loadFailed(id);
-        selectTab(tab);
-      },
-    },
-  );
+  await loader.load();
 }
 
 export function show(): void {
-  if (isOffline()) {
-    offlineNotice();
-    loadFailed(getText('id_proposta'));
-    return;
-  }
-  void carregar_proposta();
+  loader.show();
 }
 
 /** After a save: the form emptied, prompts back, the box unchecked, "Sim" chosen and the client block shown. */
@@ -423,27 +374,26 @@ function resetProposalForm(): void {
 export async function atualizar_proposta(): Promise<void> {
   const id = shownProposal();
   if (id === undefined) return;
-  const mark = showMark();
-  await submitForm(proposalSubmit, () => proposalForm.check(), () => {
-    const form = proposalForm.texts();
-    return sendOperation(
-      propostasEditar,
-      { ...credentialValues(), nome_online: dados_acesso('nome_online'), ...form, id, ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(PROPOSAL_EDIT_REFUSALS, code), (answer) => {
-          resetProposalForm();
-          proposalForm.reset('obs', 'contraproposta', 'correcao', 'bloquear', 'bloquear_data');
-          showSuccess('Proposta Atualizada com sucesso!');
-          const message = str(answer.proposta_mensagem);
-          if (message) showError(message);
-          setItem('ultimo-data-rel', 'back');
-          void refresh_proposta(id);
-          // A broker who already went back is not taken back a second step.
-          if (stillShown(mark)) leaveProposal();
-        }),
-      },
-    );
+  await saveRecord({
+    guard: proposalSubmit,
+    check: () => proposalForm.check(),
+    refusals: PROPOSAL_EDIT_REFUSALS,
+    send: (options: AcceptOptions<Received<AnswerOf<typeof propostasEditar>>>) =>
+      sendOperation(
+        propostasEditar,
+        { ...credentialValues(), nome_online: dados_acesso('nome_online'), ...proposalForm.texts(), id, ...deviceValues() },
+        options,
+      ),
+    saved: (answer, stillShown) => {
+      resetProposalForm();
+      proposalForm.reset('obs', 'contraproposta', 'correcao', 'bloquear', 'bloquear_data');
+      showSuccess('Proposta Atualizada com sucesso!');
+      const message = str(answer.proposta_mensagem);
+      if (message) showError(message);
+      setItem('ultimo-data-rel', 'back');
+      void refresh_proposta(id);
+      if (stillShown()) leaveProposal();
+    },
   });
 }
 
@@ -487,42 +437,33 @@ export async function aprovar_proposta(aprovado: 'sim' | 'nao'): Promise<void> {
 export async function cadastrar_parcela(): Promise<void> {
   const id = shownProposal();
   if (id === undefined) return;
-  const mark = showMark();
-  await submitForm(proposalSubmit, () => installmentAdd.form.check(), () =>
-    sendOperation(
-      parcelasInserir,
-      { ...credentialValues(), proposta: id, ...installmentAdd.values(), ...deviceValues() },
-      {
-        loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(INSTALLMENT_INSERT_REFUSALS, code), () => {
-          installmentAdd.reset('');
-          showSuccess('Parcela inserida com sucesso!');
-          hideLoading();
-          if (stillShown(mark)) openProposal(id, 'parcelas');
-        }),
-      },
-    ),
-  );
+  await saveRecord({
+    guard: proposalSubmit,
+    check: () => installmentAdd.form.check(),
+    refusals: INSTALLMENT_INSERT_REFUSALS,
+    send: (options) =>
+      sendOperation(parcelasInserir, { ...credentialValues(), proposta: id, ...installmentAdd.values(), ...deviceValues() }, options),
+    saved: (_answer, stillShown) => {
+      installmentAdd.reset('');
+      showSuccess('Parcela inserida com sucesso!');
+      hideLoading();
+      if (stillShown()) openProposal(id, 'parcelas');
+    },
+  });
 }
 
 /**
  * "EXCLUIR PROPOSTA": the two-button question, then the deletion of the proposal the page shows. A tap
  * while a save or a deletion of this page is under way does nothing.
  */
-const deletion = confirmThenDelete({
+const deletion = deleteRecord({
   guard: proposalSubmit,
   confirmation: CONFIRMATIONS.excluirProposta,
   target: shownProposal,
-  remove: (id: string) => {
-    const mark = showMark();
-    return sendOperation(propostaExcluir, { id, ...credentialValues() }, {
-      loading: 'Excluindo...',
-      success: onAccepted((code) => refusalMessage(PROPOSAL_DELETE_REFUSALS, code), () => {
-        if (stillShown(mark)) leaveProposal();
-        removeProposalCard(id);
-      }),
-    });
-  },
+  refusals: PROPOSAL_DELETE_REFUSALS,
+  send: (id: string, options) => sendOperation(propostaExcluir, { id, ...credentialValues() }, options),
+  leave: () => leaveProposal(),
+  removed: (id) => removeProposalCard(id),
 });
 
 export const confirmExcluirProposta = deletion.confirm;
