@@ -23,11 +23,27 @@ function standInWanted(): boolean {
 
 let available = false;
 let loading: Promise<MapService | undefined> = Promise.resolve(undefined);
+const lostListeners = new Set<() => void>();
+
+/** Called when the map service of this run is lost after it loaded (Google refused the key). */
+export function onMapServiceLost(listener: () => void): void {
+  lostListeners.add(listener);
+}
+
+/** From now on the run has no map service; the pages showing a map are told. */
+export function mapServiceLost(): void {
+  available = false;
+  loading = Promise.resolve(undefined);
+  for (const listener of lostListeners) listener();
+}
 
 export function decideMapClient(): void {
   const adapter = chooseMapAdapter(!isOffline(), settings.mapsApiKey, standInWanted());
   available = adapter !== 'none';
   if (adapter === 'google') {
+    // Google calls this global when it refuses the key, after the library has loaded and drawn a map
+    // with its own error in it.
+    (window as { gm_authFailure?: () => void }).gm_authFailure = mapServiceLost;
     // A failed load (no network after all, a refused key) leaves the page without a map service.
     loading = import('./maps/google').then((m) => m.loadGoogleMaps(settings.mapsApiKey)).catch(() => undefined);
   } else if (adapter === 'stand-in') {

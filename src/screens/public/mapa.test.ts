@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMapServiceForTests } from '../../app/map-client';
+import { mapServiceLost, setMapServiceForTests } from '../../app/map-client';
 import type { GeocodeRequest, MapService, RouteRequest } from '../../app/maps/types';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
@@ -176,6 +176,18 @@ describe('the map page', () => {
     expect(document.getElementById('mapa_aviso')!.hidden).toBe(false);
     expect(document.getElementById('mapa_aviso_texto')!.textContent).toBe(mapa.NO_MAP_TEXT);
     expect(document.getElementById('mapa_botoes')!.hidden).toBe(true);
+    expect(document.getElementById('mapa_google_aviso')!.getAttribute('data-url')).toBe('https://maps.google.com/?q=-26.9905,-48.6342');
+  });
+
+  it('a map service lost after the map was drawn (a refused key) gives way to the notice and the web map', async () => {
+    const { service } = fakeService({});
+    setMapServiceForTests(service);
+    await showMap();
+    expect(document.getElementById('mapa_aviso')!.hidden).toBe(true);
+    mapServiceLost();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('mapa_aviso')!.hidden).toBe(false);
+    expect(document.getElementById('mapa_aviso_texto')!.textContent).toBe(mapa.NO_MAP_TEXT);
     expect(document.getElementById('mapa_google_aviso')!.getAttribute('data-url')).toBe('https://maps.google.com/?q=-26.9905,-48.6342');
   });
 

@@ -4,7 +4,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { bicycle, car, close, locationOutline, navigate, refresh, trashOutline, walk } from 'ionicons/icons';
-import { mapService } from '../../app/map-client';
+import { mapService, onMapServiceLost } from '../../app/map-client';
 import type { LatLng, MapService, MapView, RouteSummary, TravelMode } from '../../app/maps/types';
 import { isOffline, platform } from '../../app/platform';
 import { getText, setItem } from '../../app/session';
@@ -266,6 +266,10 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   pageEl = page;
   render(pageTemplate(), content);
   apply('map-loaded');
+  // A map drawn before the service was lost shows the provider's error: it gives way to our notice.
+  onMapServiceLost(() => {
+    if (view) void carrega_mapa(getText('endereco_mapa'), getText('nome_mapa'), getText('latitude_mapa'), getText('longitude_mapa'));
+  });
 }
 
 /** The map block, run at every show of `mapa`. No loading indicator for this request. */
