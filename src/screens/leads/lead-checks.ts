@@ -79,10 +79,13 @@ export const ACTIVITY_INSERT_REFUSALS: RefusalTable = {
   '3': 'Erro ao enviar atividade. Favor conferir os dados informados.',
 };
 
-export const ACTIVITY_EDIT_REFUSALS: RefusalTable = {
+/** The two answers every update of a record shares: activity, approval, installment and client record. */
+export const UPDATE_REFUSALS: RefusalTable = {
   '1': 'Erro: Favor preencher todos os campos',
   '2': 'Erro ao efetuar atualização. Favor conferir os dados informados.',
 };
+
+export const ACTIVITY_EDIT_REFUSALS = UPDATE_REFUSALS;
 
 export const ACTIVITY_DELETE_REFUSALS: RefusalTable = {
   '1': 'Erro ao excluir atividade',

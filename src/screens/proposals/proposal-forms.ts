@@ -4,7 +4,7 @@ import {
   blank, check, choice, date, dateTime, defineForm, hidden, money, pick, range, text, type Requirement,
 } from '../../forms/fields';
 import { CLIENTE_ATRIBUIDO, newClientFields } from '../leads/lead-fields';
-import type { RefusalTable } from '../leads/lead-checks';
+import { UPDATE_REFUSALS, type RefusalTable } from '../leads/lead-checks';
 import { BLOCK_MARKS, isPermuta } from './field-rules';
 
 type Values = Record<string, string>;
@@ -163,10 +163,7 @@ export const PROPOSAL_EDIT_REFUSALS: RefusalTable = {
   '3': 'Erro ao efetuar atualização. Favor conferir os dados informados.',
 };
 
-export const APPROVAL_REFUSALS: RefusalTable = {
-  '1': 'Erro: Favor preencher todos os campos',
-  '2': 'Erro ao efetuar atualização. Favor conferir os dados informados.',
-};
+export const APPROVAL_REFUSALS = UPDATE_REFUSALS;
 
 export const PROPOSAL_DELETE_REFUSALS: RefusalTable = {
   '1': 'Erro ao excluir Proposta. Você apenas pode excluir propostas CANCELADAS.',
@@ -179,17 +176,11 @@ export const INSTALLMENT_INSERT_REFUSALS: RefusalTable = {
   '3': 'Erro ao enviar parcela. Favor conferir os dados informados.',
 };
 
-export const INSTALLMENT_EDIT_REFUSALS: RefusalTable = {
-  '1': 'Erro: Favor preencher todos os campos',
-  '2': 'Erro ao efetuar atualização. Favor conferir os dados informados.',
-};
+export const INSTALLMENT_EDIT_REFUSALS = UPDATE_REFUSALS;
 
 export const INSTALLMENT_DELETE_REFUSALS: RefusalTable = {
   '1': 'Erro ao excluir parcela',
   '2': 'NÃO É POSSÍVEL EXCLUIR ESTA PARCELA. Esta PROPOSTA está definida como CONCRETIZADA.',
 };
 
-export const CLIENT_EDIT_REFUSALS: RefusalTable = {
-  '1': 'Erro: Favor preencher todos os campos',
-  '2': 'Erro ao efetuar atualização. Favor conferir os dados informados.',
-};
+export const CLIENT_EDIT_REFUSALS = UPDATE_REFUSALS;
