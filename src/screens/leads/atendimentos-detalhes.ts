@@ -29,7 +29,8 @@ import { removeLeadCard, replaceLeadCard } from './atendimentos';
 import { leadSubmit, loadValues, setShownLead, shownLead } from './lead-common';
 import { loadFailureTemplate } from './load-failure';
 import {
-  clearClientBlock, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle, showClientBlock, showTabsFailure,
+  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle,
+  showClientBlock, showTabsFailure,
 } from './record-page';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from './page-header';
@@ -47,7 +48,6 @@ const PREFIX = 'AtendimentoEditar';
 
 export const leadForm = createForm(LEAD_EDIT_FORM);
 const PICK_KEYS = Object.keys(LEAD_PICKS) as Array<keyof typeof LEAD_PICKS>;
-const CLIENT_KEYS = ['nome', 'telefone', 'email'] as const;
 
 export const TAB_INFORMACOES = 'informacoes';
 export const TAB_ATIVIDADES = 'atividades';
@@ -72,15 +72,7 @@ function leadFormTemplate(): TemplateResult {
     <ion-list lines="full">${PICK_KEYS.slice(2).map(field)}</ion-list>
     <div class="radios">${radioRow('perfil')} ${radioRow('invalido')}</div>
     <div class="banda">${radioRow('cliente_atribuido')}</div>
-    <div id=${`bloco_cliente_${PREFIX}`} class="exibe_cliente_atribuido bloco-cliente">
-      <div id=${`cliente_${PREFIX}`} class="cliente-atual">
-        <div id=${`cliente_nome_${PREFIX}`} class="cliente-nome"></div>
-        <ion-button id=${`editar_cliente_${PREFIX}`} size="small" fill="outline" color="dark" href="#clientes_editar?id_cliente=0">
-          <ion-icon slot="start" name="create" aria-hidden="true"></ion-icon><span>Editar Cliente</span>
-        </ion-button>
-      </div>
-      <ion-list id=${`campos_cliente_novo_${PREFIX}`} lines="full" class="campos-cliente-novo">${CLIENT_KEYS.map(field)}</ion-list>
-    </div>
+    ${clientBlockTemplate(PREFIX, field)}
     <ion-button id=${`form${PREFIX}_enviar`} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_atendimento()}>
       <ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon><span>ATUALIZAR ATENDIMENTO</span>
     </ion-button>

@@ -2,7 +2,7 @@
 // load, where only the latest answer counts and a record that could not be loaded leaves a notice, never
 // the earlier record under the new one's id; the save and the deletion of the record shown; the tabs of a
 // two-tab details page and the client block of a lead's or a proposal's form.
-import { render, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { isOffline } from '../../app/platform';
 import { showMark, stillShown } from '../../app/router';
 import { offlineNotice } from '../../net/channel';
@@ -147,6 +147,25 @@ interface ClientBlockForm {
 function showEl(id: string, visible: boolean): void {
   const el = document.getElementById(id);
   if (el) el.hidden = !visible;
+}
+
+/** The new client's fields of a lead's or a proposal's form, in their order. */
+export const CLIENT_KEYS = ['nome', 'telefone', 'email'] as const;
+
+/**
+ * The client block of a details form: the assigned client's name with "Editar Cliente", or the fields of
+ * a new client (`field` draws a field of the page's form).
+ */
+export function clientBlockTemplate(prefix: string, field: (key: (typeof CLIENT_KEYS)[number]) => TemplateResult): TemplateResult {
+  return html`<div id=${`bloco_cliente_${prefix}`} class="exibe_cliente_atribuido bloco-cliente">
+    <div id=${`cliente_${prefix}`} class="cliente-atual">
+      <div id=${`cliente_nome_${prefix}`} class="cliente-nome"></div>
+      <ion-button id=${`editar_cliente_${prefix}`} size="small" fill="outline" color="dark" href="#clientes_editar?id_cliente=0">
+        <ion-icon slot="start" name="create" aria-hidden="true"></ion-icon><span>Editar Cliente</span>
+      </ion-button>
+    </div>
+    <ion-list id=${`campos_cliente_novo_${prefix}`} lines="full" class="campos-cliente-novo">${CLIENT_KEYS.map(field)}</ion-list>
+  </div>`;
 }
 
 /** The client block: the client `quem1` with the link that edits him, or with none ("0") the fields of a new client. */

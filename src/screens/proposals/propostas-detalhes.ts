@@ -38,8 +38,8 @@ import { onAccepted } from '../leads/lead-common';
 import { refusalMessage } from '../leads/lead-checks';
 import { loadFailureTemplate } from '../leads/load-failure';
 import {
-  clearClientBlock, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle, showClientBlock, showTabsFailure,
-  type AcceptOptions,
+  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle,
+  showClientBlock, showTabsFailure, type AcceptOptions,
 } from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
 import { BLOCK_MARKS, showMarked, statusBlocks } from './field-rules';
@@ -77,7 +77,6 @@ export const NO_PLAN_TEXT = 'Nenhuma forma de pagamento cadastrada.';
 export const APPROVAL_PANEL = 'propostas_aprovar';
 const PAGE_TITLE = 'Detalhes do Proposta';
 const FAILURE_ID = `falha_${PREFIX}`;
-const CLIENT_KEYS = ['nome', 'telefone', 'email'] as const;
 const PICK_KEYS = ['imobiliaria', 'corretor', 'status', 'filial', 'gerente', 'tipo_correcao'] as const;
 
 type FormKey = keyof typeof PROPOSAL_EDIT_FORM.fields;
@@ -125,15 +124,7 @@ function proposalFormTemplate(): TemplateResult {
       ${field('filial')}${field('gerente')}${field('tipo_correcao')}${field('correcao')}${field('data_venda')}${field('assinatura')}
     </ion-list>
     <div class="caixa banda">${radioRow('cliente_atribuido')}</div>
-    <div id=${`bloco_cliente_${PREFIX}`} class="exibe_cliente_atribuido bloco-cliente">
-      <div id=${`cliente_${PREFIX}`} class="cliente-atual">
-        <div id=${`cliente_nome_${PREFIX}`} class="cliente-nome"></div>
-        <ion-button id=${`editar_cliente_${PREFIX}`} size="small" fill="outline" color="dark" href="#clientes_editar?id_cliente=0">
-          <ion-icon slot="start" name="create" aria-hidden="true"></ion-icon><span>Editar Cliente</span>
-        </ion-button>
-      </div>
-      <ion-list id=${`campos_cliente_novo_${PREFIX}`} lines="full" class="campos-cliente-novo">${CLIENT_KEYS.map(field)}</ion-list>
-    </div>
+    ${clientBlockTemplate(PREFIX, field)}
     <div class="textos">${field('obs')} ${field('contraproposta')}</div>
     <div class="caixa check">${field('contraproposta_email')}</div>
     <ion-button id=${`form${PREFIX}_enviar`} expand="block" color="dark" class="botao-atualizar" @click=${() => void atualizar_proposta()}>
