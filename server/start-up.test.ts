@@ -9,8 +9,6 @@ import { openDatabase } from './db/open';
 import { startBanner } from './start-banner';
 
 const dir = mkdtempSync(join(tmpdir(), 'orlanova-start-'));
-// Read by the unprivileged user that plays the server in the read-only case.
-chmodSync(dir, 0o755);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const fast = { seedSettings: { demoPassword: 'x', partnerPassword: 'x', clientPassword: 'x' } };
 
@@ -20,12 +18,18 @@ interface Started {
   stderr: string;
 }
 
+// The superuser may write any file: to meet a file it may not write, the server runs without the
+// capabilities that override file modes. It stays the same user, so it still reads the project
+// wherever the project lies (another user might not even reach a private folder).
+const DROP_OVERRIDE = ['--inh-caps=-dac_override,-dac_read_search', '--bounding-set=-dac_override,-dac_read_search'];
+
 /** Runs the server on `file` until it exits (or for a few seconds, when it starts). */
-function runServer(file: string, env: Record<string, string> = {}, asNobody = false): Promise<Started> {
+function runServer(file: string, env: Record<string, string> = {}, bound = false): Promise<Started> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    const server = [process.execPath, '--import', 'tsx', 'server/main.ts'];
+    const [command, ...args] = bound && process.getuid?.() === 0 ? ['setpriv', ...DROP_OVERRIDE, ...server] : server;
+    const child = spawn(command!, args, {
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORLANOVA_DB: file, ORLANOVA_DIST: join(dir, 'none'), ...env },
-      ...(asNobody ? { uid: 65534, gid: 65534 } : {}),
     });
     let stdout = '';
     let stderr = '';
@@ -86,17 +90,10 @@ describe('start-up on a file the server cannot work with', () => {
   it('a file the server may not write: refused, unless read-only service is asked for', async () => {
     const file = goodFile('read-only.db');
     chmodSync(file, 0o444);
-    // The superuser may write any file: the server then plays an ordinary user.
-    const asNobody = process.getuid?.() === 0;
-    expectRefused(await runServer(file, {}, asNobody), file, /cannot be written.*ORLANOVA_ALLOW_READ_ONLY=1/);
-    chmodSync(dir, 0o777);
-    try {
-      const allowed = await runServer(file, { ORLANOVA_ALLOW_READ_ONLY: '1' }, asNobody);
-      expect(allowed.stdout).toContain('read-only');
-      expect(allowed.stderr).toMatch(/serving it read-only/);
-    } finally {
-      chmodSync(dir, 0o755);
-    }
+    expectRefused(await runServer(file, {}, true), file, /cannot be written.*ORLANOVA_ALLOW_READ_ONLY=1/);
+    const allowed = await runServer(file, { ORLANOVA_ALLOW_READ_ONLY: '1' }, true);
+    expect(allowed.stdout).toContain('read-only');
+    expect(allowed.stderr).toMatch(/serving it read-only/);
   });
 
   it('a wrong setting names the setting', async () => {
