@@ -81,6 +81,8 @@ test('an in-app banner opens its page; an outside one goes to the external opene
   await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-home-banner' } });
   await openApp(page, FAKE_URL);
   await expect(page.locator('#banners_home .swiper-slide')).toHaveCount(4);
+  // The slides are drawn before the carousel library has loaded; it drives them once initialised.
+  await expect(page.locator('#banners_home')).toHaveClass(/swiper-initialized/);
   const goTo = (i: number) => page.evaluate((n) => (document.getElementById('banners_home') as unknown as { swiper: { slideTo(i: number, s: number): void } }).swiper.slideTo(n, 0), i);
   await goTo(3);
   await page.locator('#banners_home .swiper-slide-active').click();
