@@ -6,8 +6,16 @@ import { saveScreen, screenAtRest } from './fixtures/screens';
 async function openSheet(page: Page): Promise<void> {
   await page.locator('.orl-page:not([hidden]) #footer ion-button[href="#contato_opcoes"]').click();
   await expect(page.locator('#contato_opcoes #contato_whatsapp')).toBeVisible();
-  // The sheet has slid up to its resting place.
-  await expect.poll(() => page.locator('#contato_opcoes #contato_email').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(700);
+  // The sheet has slid up to its resting place: two looks at its top agree.
+  const top = () => page.locator('#contato_opcoes .modal-wrapper').evaluate((el) => el.getBoundingClientRect().top);
+  const screen = page.viewportSize()!.height;
+  let last = NaN;
+  await expect.poll(async () => {
+    const now = await top();
+    const still = now < screen - 100 && Math.abs(now - last) < 0.5;
+    last = now;
+    return still;
+  }).toBe(true);
   await screenAtRest(page);
 }
 
@@ -32,6 +40,36 @@ test('the contact sheet: WHATSAPP, LIGAR, SALVAR and EMAIL', async ({ page }) =>
   await expect(page.locator('#contato_opcoes')).toBeHidden();
   await expect(page.locator('#formContato_departamento ion-radio')).not.toHaveCount(0);
   await expect.poll(() => page.locator('#formContato_departamento').evaluate((g: HTMLIonRadioGroupElement) => g.value)).toBe('4');
+});
+
+/** The screen's bottom less the last button's bottom. */
+const roomUnderButtons = (page: Page) =>
+  page.locator('#contato_opcoes #contato_email').evaluate((el) => window.innerHeight - el.getBoundingClientRect().bottom);
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.locator('#contato_opcoes').evaluate((m: HTMLIonModalElement) => m.dismiss());
+  await expect(page.locator('#contato_opcoes #contato_email')).toBeHidden();
+}
+
+test('the sheet opens as tall as its content, at any text size; too tall for the screen it opens whole and scrolls', async ({ page }) => {
+  await openApp(page, FAKE_URL);
+  for (const text of ['100%', '200%']) {
+    await page.evaluate((size) => document.documentElement.style.setProperty('font-size', size), text);
+    await openSheet(page);
+    // The bottom padding (16 px) and under a pixel of rounding: no empty band under the buttons.
+    const room = await roomUnderButtons(page);
+    expect(room, text).toBeGreaterThanOrEqual(15);
+    expect(room, text).toBeLessThan(18);
+    await closeSheet(page);
+  }
+  // A small phone with the text at 200 %: the content is taller than the screen.
+  await page.setViewportSize({ width: 320, height: 420 });
+  await openSheet(page);
+  // Whole: 10 px of the page left showing above it.
+  expect(Math.round((await page.locator('#contato_opcoes .modal-wrapper').boundingBox())!.y)).toBe(10);
+  expect(await roomUnderButtons(page)).toBeLessThan(0);
+  await page.locator('#contato_opcoes #contato_email').scrollIntoViewIfNeeded();
+  await expect(page.locator('#contato_opcoes #contato_email')).toBeInViewport({ ratio: 1 });
 });
 
 test('a contact message is sent and stored with its device; only the message is emptied', async ({ page }) => {

@@ -8,6 +8,7 @@ import logo from '../assets/logo.svg';
 import { PAGE_HEADING_CLASS } from './focus';
 import { PAGE_IDS, PAGE_TABLE, type HeaderKind, type PageId } from './pages';
 import { registerSheet } from './panels';
+import { fitSheetToContent } from '../ui/sheet-fit';
 import { setPageBuilder } from './router';
 
 addIcons({ menu, 'lock-closed': lockClosed, 'arrow-back': arrowBack });
@@ -82,6 +83,8 @@ export function mountShell(root: HTMLElement = document.body): void {
   const sheet = document.getElementById('contato_opcoes') as HTMLIonModalElement | null;
   // The sheet component loads on the first opening, off the start-up path.
   registerSheet('contato_opcoes', () => {
+    const content = sheet?.querySelector<HTMLElement>('.sheet');
+    if (sheet && content) fitSheetToContent(sheet, content);
     void import('@ionic/core/components/ion-modal.js').then(async ({ defineCustomElement }) => {
       defineCustomElement();
       await customElements.whenDefined('ion-modal');

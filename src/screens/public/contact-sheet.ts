@@ -80,6 +80,12 @@ function sheet(): HTMLIonModalElement | null {
   return document.getElementById('contato_opcoes') as HTMLIonModalElement | null;
 }
 
+/** An address that breaks after its "@" when the line is too short for it (large text, narrow screen). */
+function breakableEmail(email: string): TemplateResult | string {
+  const at = email.indexOf('@');
+  return at < 0 ? email : html`${email.slice(0, at + 1)}<wbr />${email.slice(at + 1)}`;
+}
+
 export function contactSheetTemplate(): TemplateResult {
   const c = settings.contactCard;
   return html`<div class="contato-opcoes">
@@ -90,7 +96,7 @@ export function contactSheetTemplate(): TemplateResult {
       </div>
       <div class="contato-opcoes-linha"><ion-icon name="location-outline" aria-hidden="true"></ion-icon
         ><span>${c.street}<br />${c.district}, ${c.city}/${c.state}</span></div>
-      <div class="contato-opcoes-linha"><ion-icon name="mail-outline" aria-hidden="true"></ion-icon><span>${c.email}</span></div>
+      <div class="contato-opcoes-linha"><ion-icon name="mail-outline" aria-hidden="true"></ion-icon><span>${breakableEmail(c.email)}</span></div>
     </div>
     <div class="contato-opcoes-botoes">
       <button type="button" id="contato_whatsapp" class="contato-opcoes-botao whatsapp" @click=${() => openSystem(messagingAddress())}>
