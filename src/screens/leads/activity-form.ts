@@ -25,7 +25,7 @@ export const activityForm = createForm(NEW_ACTIVITY_FORM, activityRules());
 
 export function activityTabTemplate(): TemplateResult {
   return html`<ion-card class="orl-form-card nova-atividade">
-      <ion-card-header><ion-card-subtitle><span>Nova atividade</span></ion-card-subtitle></ion-card-header>
+      <ion-card-header><h2 class="cartao-subtitulo">Nova atividade</h2></ion-card-header>
       <div id="formAtendimentoEditar_nova_atividade">
         <ion-list lines="full">
           ${activityForm.field('atividade')} ${activityForm.field('empreendimento_proposta')} ${activityForm.field('unidade_proposta')}

@@ -44,7 +44,6 @@ vi.mock('./atendimentos', () => ({ replaceLeadCard: vi.fn(), removeLeadCard: vi.
 // jsdom cannot run Ionic: its components stay plain elements whose value property the tests use.
 vi.mock('@ionic/core/components/ion-card-content.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-card-header.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('@ionic/core/components/ion-card-subtitle.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-radio.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-radio-group.js', () => ({ defineCustomElement: () => undefined }));

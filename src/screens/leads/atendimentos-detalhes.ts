@@ -4,7 +4,6 @@ import { addIcons } from 'ionicons';
 import { create, refresh, trash } from 'ionicons/icons';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
-import { defineCustomElement as defineCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -39,7 +38,7 @@ import { LEAD_PICKS } from './lead-fields';
 import './atendimentos-detalhes.css';
 
 for (const define of [
-  defineCardContent, defineCardHeader, defineCardSubtitle, defineInput, defineRadio, defineRadioGroup, defineSegment,
+  defineCardContent, defineCardHeader, defineInput, defineRadio, defineRadioGroup, defineSegment,
   defineSegmentButton, defineSegmentContent, defineSegmentView, defineTextarea,
 ]) define();
 addIcons({ create, refresh, trash });

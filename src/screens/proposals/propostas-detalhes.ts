@@ -5,7 +5,6 @@ import { addIcons } from 'ionicons';
 import { add, alertCircle, checkmarkCircle, create, refresh, trash } from 'ionicons/icons';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
-import { defineCustomElement as defineCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
@@ -56,7 +55,7 @@ import { removeProposalCard, replaceProposalCard } from './propostas';
 import './proposals.css';
 
 for (const define of [
-  defineCardContent, defineCardHeader, defineCardSubtitle, defineCheckbox, defineInput, defineRadio, defineRadioGroup, defineSegment,
+  defineCardContent, defineCardHeader, defineCheckbox, defineInput, defineRadio, defineRadioGroup, defineSegment,
   defineSegmentButton, defineSegmentContent, defineSegmentView, defineTextarea,
 ]) define();
 addIcons({ add, 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, create, refresh, trash });
@@ -138,7 +137,7 @@ function proposalFormTemplate(): TemplateResult {
 
 function paymentTabTemplate(): TemplateResult {
   return html`<ion-card class="nova-parcela">
-      <ion-card-header><ion-card-subtitle><span>Nova parcela</span></ion-card-subtitle></ion-card-header>
+      <ion-card-header><h2 class="cartao-subtitulo">Nova parcela</h2></ion-card-header>
       <div id=${`form${PREFIX}_nova_parcela`}>
         ${installmentAdd.template({ subtotalFirst: false })}
         <ion-button id=${`form${PREFIX}_parcela_enviar`} expand="block" color="dark" @click=${() => void cadastrar_parcela()}>
