@@ -1,7 +1,9 @@
 // Icons of the list cards as CSS masks over plain elements rather than shadow-DOM components: a list
 // of a thousand cards would otherwise hold tens of thousands of shadow roots, and every new batch would
-// cost more to lay out than the one before. Each icon's SVG is a custom property `--icone-<name>`.
+// cost more to lay out than the one before. Each icon's SVG is a custom property `--icone-<name>`, which
+// the icon's class masks with (./card-icons.css).
 import { html, type TemplateResult } from 'lit-html';
+import './card-icons.css';
 
 /** Outline icons draw with styles the SVG text does not carry; as a mask they need them inline. */
 function maskable(svg: string): string {
@@ -19,7 +21,5 @@ export function installCardIcons(icons: Readonly<Record<string, string>>): void 
 
 /** A decorative icon (its control carries the name): the mask of `--icone-<name>` in the text colour. */
 export function cardIcon(name: string, extra = ''): TemplateResult {
-  const mask = `var(--icone-${name})`;
-  return html`<span class=${`icone icone-${name}${extra ? ` ${extra}` : ''}`} style=${`-webkit-mask-image:${mask};mask-image:${mask}`}
-    aria-hidden="true"></span>`;
+  return html`<span class=${`icone icone-${name}${extra ? ` ${extra}` : ''}`} aria-hidden="true"></span>`;
 }

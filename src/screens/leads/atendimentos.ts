@@ -2,7 +2,7 @@
 // by batch as the broker scrolls, and what other pages use to empty the list or redraw one card.
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
-import { add, call, chatbubbles, chevronDown, closeCircle, funnel, mail, refresh, search, warning } from 'ionicons/icons';
+import { call, chatbubbles, chevronDown, funnel, mail, refresh, warning } from 'ionicons/icons';
 import { registerListReset } from '../../app/lists';
 import { onLogout } from '../../app/portal-reset';
 import type { ParamMap } from '../../app/registry';
@@ -13,7 +13,7 @@ import { credentialValues } from '../../net/fields';
 import { str } from '../../net/answer';
 import { atendimentosList, type LeadRow, type Received } from '../../protocol';
 import { openSystem } from '../../ui/openers';
-import { installCardIcons } from '../../ui/card-icons';
+import { cardIcon, installCardIcons } from '../../ui/card-icons';
 import { shadeForWhiteText } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
 import { createListPage } from './list-page';
@@ -22,7 +22,7 @@ import { applyListParams, criteriaValues, encodeParamValue } from './search-para
 import { applySearchBar, onSearchState, setSearchActive } from './search-state';
 import './leads.css';
 
-addIcons({ add, call, chatbubbles, 'close-circle': closeCircle, funnel, mail, refresh, search, warning });
+addIcons({ call, chatbubbles, funnel, mail, refresh });
 
 /** Lead status codes with their tab captions and colours, in tab order (see `statusColour`). */
 export const LEAD_STATUSES: ReadonlyArray<{ code: string; caption: string; colour: string }> = [
@@ -72,9 +72,6 @@ function write(email: string): void {
 
 const CARD_ICONS: Record<string, string> = { call, mail, funnel, chatbubbles, refresh, warning, 'chevron-down': chevronDown };
 
-function icon(name: string): TemplateResult {
-  return html`<span class=${`icone icone-${name}`} aria-hidden="true"></span>`;
-}
 
 function statusButton(code: string, name: string, id: string): TemplateResult {
   const colour = statusColour(code);
@@ -104,7 +101,7 @@ export function leadCardTemplate(r: LeadRecord): TemplateResult {
         ${statusButton(str(r.status), str(r.status_nome), id)}
       </div>
       <div class="atendimento_data"><b>${str(r.data)} ${str(r.hora)}</b></div>
-      <div class="atendimento_funil">${icon('funnel')} <b>${str(r.funil_nome)}</b></div>
+      <div class="atendimento_funil">${cardIcon('funnel')} <b>${str(r.funil_nome)}</b></div>
       ${origem || procedencia
         ? html`<div class="atendimento_etiquetas">
             ${origem ? html`<span class="etiqueta atendimento_origem">${origem}</span>` : nothing}
@@ -119,10 +116,10 @@ export function leadCardTemplate(r: LeadRecord): TemplateResult {
       ${telefone || email
         ? html`<div class="atendimento_contatos">
             ${telefone
-              ? html`<button type="button" class="botao botao_contorno atendimento_telefone" @click=${() => dial(telefone)}>${icon('call')}<span>${telefone}</span></button>`
+              ? html`<button type="button" class="botao botao_contorno atendimento_telefone" @click=${() => dial(telefone)}>${cardIcon('call')}<span>${telefone}</span></button>`
               : nothing}
             ${email
-              ? html`<button type="button" class="botao botao_contorno atendimento_email" @click=${() => write(email)}>${icon('mail')}<span>${email}</span></button>`
+              ? html`<button type="button" class="botao botao_contorno atendimento_email" @click=${() => write(email)}>${cardIcon('mail')}<span>${email}</span></button>`
               : nothing}
           </div>`
         : nothing}
@@ -133,13 +130,13 @@ export function leadCardTemplate(r: LeadRecord): TemplateResult {
     ${atividades
       ? html`<details class="atendimento_atividades">
           <summary class="atendimento_atividades_titulo">
-            ${icon('chatbubbles')}<span class="atividades_legenda">Atividades (${str(r.qtde_atividades)})</span>${icon('chevron-down')}
+            ${cardIcon('chatbubbles')}<span class="atividades_legenda">Atividades (${str(r.qtde_atividades)})</span>${cardIcon('chevron-down')}
           </summary>
           <div class="atendimento_atividades_lista">${richText(atividades)}</div>
         </details>`
       : nothing}
     <div class="atendimento_acoes">
-      <a class="botao botao_escuro editar_atendimento" href=${detailsAddress(id)}>${icon('refresh')}<span>EDITAR ATENDIMENTO</span></a>
+      <a class="botao botao_escuro editar_atendimento" href=${detailsAddress(id)}>${cardIcon('refresh')}<span>EDITAR ATENDIMENTO</span></a>
     </div>
   </article>`;
 }
@@ -174,7 +171,12 @@ const leadList = createListPage<LeadRecord>({
   search: { apply: applySearchBar, on: onSearchState },
   buildCard: buildLeadCard,
   installIcons: () => installCardIcons(CARD_ICONS),
-  template: pageTemplate,
+  layout: {
+    tabs: LEAD_STATUSES.map((s) => ({ ...s, colour: statusColour(s.code) ?? s.colour })),
+    tabsLabel: 'Status dos atendimentos',
+    clearSearch: () => void import('./atendimentos-busca').then((m) => m.limparBuscaButton()),
+    add: { href: '#atendimentos_cadastro?origem_cadastro=atendimentos', label: 'Novo atendimento' },
+  },
   request: (qtd, inicio, options) =>
     sendOperation(atendimentosList, { ...criteriaValues(getItem), pagina: getText('pagina_atual'), ...credentialValues(), qtd, inicio }, options),
 });
@@ -210,42 +212,6 @@ export function carregar_lista_atendimentos(qtd: number, inicio: number): Promis
 /** The next batch, when the scroll-stop check found one due. */
 export function addMore_atendimentos(qtd = BATCH_SIZE): void {
   leadList.addMore(qtd);
-}
-
-function onLimparBusca(): void {
-  void import('./atendimentos-busca').then((m) => m.limparBuscaButton());
-}
-
-function pageTemplate(): TemplateResult {
-  return html`<div class="atendimentos_pagina">
-    <nav class="abas_atendimentos abas-status exibe_logado" id="abas_atendimentos" aria-label="Status dos atendimentos">
-      ${LEAD_STATUSES.map(
-        (s) => html`<a
-          class="aba_status_atendimentos aba-status"
-          id=${`aba_atendimentos_${s.code}`}
-          data-status=${s.code}
-          href=${`#atendimentos?status_atendimentos=${s.code}&busca_atendimentos=0`}
-          style=${`background:${statusColour(s.code) ?? s.colour}`}
-          ><span>${s.caption}</span></a
-        >`,
-      )}
-    </nav>
-    <div id="busca_atendimentos_barra" class="busca_barra" hidden>
-      <ion-button size="small" fill="outline" href="#atendimentos_busca" id="busca_atendimentos_refinar"
-        ><ion-icon slot="start" name="search" aria-hidden="true"></ion-icon><span>Refinar Busca</span></ion-button
-      >
-      <ion-button size="small" fill="outline" color="danger" id="busca_atendimentos_limpar" @click=${onLimparBusca}
-        ><ion-icon slot="start" name="close-circle" aria-hidden="true"></ion-icon><span>Limpar Busca</span></ion-button
-      >
-    </div>
-    <div id="total_atendimentos" class="total_linha"></div>
-    <div id="conteudo_atendimentos" class="exibe_logado"></div>
-  </div>
-  <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="exibe_logado">
-    <ion-fab-button id="atendimentos_adicionar" href="#atendimentos_cadastro?origem_cadastro=atendimentos" aria-label="Novo atendimento"
-      ><ion-icon name="add" aria-hidden="true"></ion-icon
-    ></ion-fab-button>
-  </ion-fab>`;
 }
 
 export function mount(page: HTMLElement, content: HTMLElement): void {

@@ -2,6 +2,8 @@
 // removed in place, the batch answers appended under the total line, the warning cards, the status
 // tabs, and the page's mount and show. Each page gives its ids, keys, pager, card builder and texts.
 import { html, render, type TemplateResult } from 'lit-html';
+import { addIcons } from 'ionicons';
+import { add, closeCircle, search, warning } from 'ionicons/icons';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
@@ -18,6 +20,9 @@ import { analytics } from '../../ui/analytics';
 import { hideLoading } from '../../ui/loading';
 import { BATCH_SIZE, watchScrollStop, type BatchTicket, type ListPager } from './pager';
 import { normaliseStatus } from './search-params';
+import './list-page.css';
+
+addIcons({ add, 'close-circle': closeCircle, search, warning });
 
 /** A warning card of the list: its text and its element id. */
 export interface ListNotice {
@@ -61,9 +66,18 @@ export interface ListPageConfig<R extends { readonly id?: unknown }> {
   buildCard(record: R): HTMLElement;
   /** The card icons the page needs, installed at mount. */
   installIcons(): void;
-  template(): TemplateResult;
+  /** What the page draws around its cards (see `listTemplate`). */
+  readonly layout: ListLayout;
   /** Sends the list request of one batch (`qtd` records from `inicio`). */
   request(qtd: number, inicio: number, options: SendOptions<BatchAnswer<R>>): Promise<void>;
+}
+
+/** The parts of a list page its own table gives: the status tabs, the clearing of the search, the "+" button. */
+export interface ListLayout {
+  readonly tabs: ReadonlyArray<{ readonly code: string; readonly caption: string; readonly colour: string }>;
+  readonly tabsLabel: string;
+  clearSearch(): void;
+  readonly add: { readonly href: string; readonly label: string };
 }
 
 export interface ListPage<R> {
@@ -93,6 +107,38 @@ function addSearchIcon(page: HTMLElement, icon: ListPageConfig<never>['searchIco
     holder,
   );
   end.prepend(...Array.from(holder.childNodes));
+}
+
+/**
+ * The page: its status tabs (each a list address of its status, the search left off), the search bar with
+ * "Refinar Busca" and "Limpar Busca", the total line, the cards' area and the "+" button. The ids follow
+ * the page id (`abas_propostas`, `aba_propostas_4`, `busca_propostas_limpar`, `propostas_adicionar`).
+ */
+function listTemplate(config: ListPageConfig<never>): TemplateResult {
+  const { pageId: name, layout } = config;
+  return html`<div class=${`${name}_pagina`}>
+    <nav class=${`abas_${name} abas-status exibe_logado`} id=${`abas_${name}`} aria-label=${layout.tabsLabel}>
+      ${layout.tabs.map(
+        (s) => html`<a class=${`${config.tabClass} aba-status`} id=${`aba_${name}_${s.code}`} data-status=${s.code}
+          href=${`#${name}?${config.statusKey}=${s.code}&busca_${name}=0`} style=${`background:${s.colour}`}><span>${s.caption}</span></a>`,
+      )}
+    </nav>
+    <div id=${config.searchBarId} class="busca_barra" hidden>
+      <ion-button size="small" fill="outline" href=${config.searchIcon.href} id=${`busca_${name}_refinar`}
+        ><ion-icon slot="start" name="search" aria-hidden="true"></ion-icon><span>Refinar Busca</span></ion-button
+      >
+      <ion-button size="small" fill="outline" color="danger" id=${`busca_${name}_limpar`} @click=${() => layout.clearSearch()}
+        ><ion-icon slot="start" name="close-circle" aria-hidden="true"></ion-icon><span>Limpar Busca</span></ion-button
+      >
+    </div>
+    <div id=${config.totalId} class="total_lista" role="status"></div>
+    <div id=${config.areaId} class="exibe_logado"></div>
+  </div>
+  <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="exibe_logado">
+    <ion-fab-button id=${`${name}_adicionar`} href=${layout.add.href} aria-label=${layout.add.label}
+      ><ion-icon name="add" aria-hidden="true"></ion-icon
+    ></ion-fab-button>
+  </ion-fab>`;
 }
 
 export function createListPage<R extends { readonly id?: unknown }>(config: ListPageConfig<R>): ListPage<R> {
@@ -219,7 +265,7 @@ export function createListPage<R extends { readonly id?: unknown }>(config: List
       for (const define of [defineCardContent, defineFab, defineFabButton]) define();
       config.installIcons();
       addSearchIcon(page, config.searchIcon);
-      render(config.template(), content);
+      render(listTemplate(config), content);
       config.search.on(config.pageId, (active) => {
         const bar = document.getElementById(config.searchBarId);
         if (bar) bar.hidden = !active;

@@ -1,8 +1,5 @@
 // The proposal list page `propostas`: status tabs, search bar, total line, the proposal cards appended
 // batch by batch as the broker scrolls, and what other pages use to empty the list or redraw one card.
-import { html, type TemplateResult } from 'lit-html';
-import { addIcons } from 'ionicons';
-import { add, closeCircle, search, warning } from 'ionicons/icons';
 import { PROPOSAL_SEARCH_KEYS } from '../../app/keys';
 import { registerListReset } from '../../app/lists';
 import { onLogout } from '../../app/portal-reset';
@@ -17,8 +14,6 @@ import { buildProposalCard, ensureCardIcons, type ProposalRecord } from './propo
 import { applyProposalParams, proposalCriteriaValues, proposalSearch } from './proposal-params';
 import { PROPOSAL_STATUSES } from './proposal-status';
 import './proposals.css';
-
-addIcons({ add, 'close-circle': closeCircle, search, warning });
 
 export const NO_RESULTS_TEXT = 'Nenhuma proposta encontrado com este filtro.';
 export const NOT_LOGGED_TEXT = 'Você precisa estar logado para acessar esta área!';
@@ -48,7 +43,12 @@ const proposalList = createListPage<ProposalRecord>({
   search: proposalSearch,
   buildCard: buildProposalCard,
   installIcons: ensureCardIcons,
-  template: pageTemplate,
+  layout: {
+    tabs: PROPOSAL_STATUSES,
+    tabsLabel: 'Status das propostas',
+    clearSearch: () => void import('./propostas-busca').then((m) => m.limparBuscaButton()),
+    add: { href: '#atendimentos_cadastro?origem_cadastro=propostas', label: 'Nova proposta' },
+  },
   request: (qtd, inicio, options) =>
     sendOperation(propostasList, { ...proposalCriteriaValues(getItem), pagina: getText('pagina_atual'), ...credentialValues(), qtd, inicio }, options),
 });
@@ -84,36 +84,6 @@ export function carregar_lista_propostas(qtd: number, inicio: number): Promise<v
 /** The next batch, when the scroll-stop check found one due. */
 export function addMore_propostas(qtd = BATCH_SIZE): void {
   proposalList.addMore(qtd);
-}
-
-function onLimparBusca(): void {
-  void import('./propostas-busca').then((m) => m.limparBuscaButton());
-}
-
-function pageTemplate(): TemplateResult {
-  return html`<div class="propostas_pagina">
-    <nav class="abas_propostas abas-status exibe_logado" id="abas_propostas" aria-label="Status das propostas">
-      ${PROPOSAL_STATUSES.map(
-        (s) => html`<a class="aba_status_propostas aba-status" id=${`aba_propostas_${s.code}`} data-status=${s.code}
-          href=${`#propostas?status_propostas=${s.code}&busca_propostas=0`} style=${`background:${s.colour}`}><span>${s.caption}</span></a>`,
-      )}
-    </nav>
-    <div id="busca_propostas_barra" class="busca_barra_propostas" hidden>
-      <ion-button size="small" fill="outline" href="#propostas_busca" id="busca_propostas_refinar"
-        ><ion-icon slot="start" name="search" aria-hidden="true"></ion-icon><span>Refinar Busca</span></ion-button
-      >
-      <ion-button size="small" fill="outline" color="danger" id="busca_propostas_limpar" @click=${onLimparBusca}
-        ><ion-icon slot="start" name="close-circle" aria-hidden="true"></ion-icon><span>Limpar Busca</span></ion-button
-      >
-    </div>
-    <div id="total_propostas" class="total_propostas" role="status"></div>
-    <div id="conteudo_propostas" class="exibe_logado"></div>
-  </div>
-  <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="exibe_logado">
-    <ion-fab-button id="propostas_adicionar" href="#atendimentos_cadastro?origem_cadastro=propostas" aria-label="Nova proposta"
-      ><ion-icon name="add" aria-hidden="true"></ion-icon
-    ></ion-fab-button>
-  </ion-fab>`;
 }
 
 export function mount(page: HTMLElement, content: HTMLElement): void {
