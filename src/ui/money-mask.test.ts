@@ -2,6 +2,7 @@
 // codes), with the results of FormataValor.
 import { Maskito } from '@maskito/core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BACKSPACED_MONEY, TYPED_MONEY } from '../testing/money-cases';
 import { moneyMaskOptions } from './masks';
 
 let maskito: Maskito | undefined;
@@ -38,26 +39,13 @@ afterEach(() => {
 });
 
 describe('the money mask, one key after the other', () => {
-  it.each([
-    ['1', '1'],
-    ['12', '12'],
-    ['123', '1,23'],
-    ['123456', '1.234,56'],
-    ['123456789', '1.234.567,89'],
-    ['1234567890123', '12.345.678.901,23'],
-    ['12345678901234', '12.345.678.901,23'],
-    ['005', '0,05'],
-    ['0005', '00,05'],
-  ])('%s shows %s', (digits, shown) => {
+  it.each(TYPED_MONEY)('%s shows %s', (digits, shown) => {
     const input = field();
     type(input, digits);
     expect(input.value).toBe(shown);
   });
 
-  it.each([
-    ['1.234,56', '123,45'],
-    ['1,23', '12'],
-  ])('backspace on %s gives %s', (text, shown) => {
+  it.each(BACKSPACED_MONEY)('backspace on %s gives %s', (text, shown) => {
     const input = field(text);
     input.setSelectionRange(text.length, text.length);
     edit(input, 'deleteContentBackward');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BACKSPACED_MONEY, TYPED_MONEY } from '../testing/money-cases';
 import { float2moeda, FormataValor, moneyNumber, shapeMoney } from './money';
 
 const BACKSPACE = 8;
@@ -10,26 +11,12 @@ function typed(keys: number[]): string {
 }
 
 describe('FormataValor, one key after the other', () => {
-  it.each([
-    ['1', '1'],
-    ['12', '12'],
-    ['123', '1,23'],
-    ['123456', '1.234,56'],
-    ['123456789', '1.234.567,89'],
-    ['1234567890123', '12.345.678.901,23'],
-    ['12345678901234', '12.345.678.901,23'],
-    ['005', '0,05'],
-    ['0005', '00,05'],
-  ])('%s shows %s', (digits, shown) => {
+  it.each(TYPED_MONEY)('%s shows %s', (digits, shown) => {
     expect(typed([...digits].map((d) => key(d)))).toBe(shown);
     expect(typed([...digits].map((d) => key(d, true)))).toBe(shown);
   });
 
-  it.each([
-    ['1.234,56', '123,45'],
-    ['1,23', '12'],
-    ['', ''],
-  ])('backspace on %j gives %j', (text, shown) => {
+  it.each<readonly [string, string]>([...BACKSPACED_MONEY, ['', '']])('backspace on %j gives %j', (text, shown) => {
     expect(FormataValor(text, 13, BACKSPACE)).toBe(shown);
   });
 
