@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { contrastRatio, parseHex, TEXT_CONTRAST } from '../../ui/contrast';
 import { mayApprove, PROPOSAL_STATUSES, proposalStatusColour, reservationView } from './proposal-status';
-
-const luminance = (hex: string): number => {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-};
 
 describe('the status tabs', () => {
   it('stand in the order 0, 1, 4, 3, 2 with their captions', () => {
@@ -12,7 +8,7 @@ describe('the status tabs', () => {
   });
 
   it.each(PROPOSAL_STATUSES.map((s) => [s.caption, s.colour]))('%s keeps white text readable on %s', (_caption, colour) => {
-    expect((1.05 / (luminance(colour) + 0.05))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(parseHex(colour)!, [255, 255, 255])).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   it.each([
