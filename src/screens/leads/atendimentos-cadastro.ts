@@ -35,6 +35,7 @@ import { defineCadastroComponents } from './cadastro-components';
 import { activityRules } from './activity-rules';
 import { onAccepted } from './lead-common';
 import './atendimentos-cadastro.css';
+import { setPageTitle } from '../../ui/page-title';
 
 addIcons({ add, search, warning });
 
@@ -132,11 +133,6 @@ function showClientChoice(known: boolean): void {
   for (const e of Array.from(document.querySelectorAll<HTMLElement>(`#${PAGE} .campos_cliente_novo`))) e.hidden = known;
 }
 
-function setTitle(title: string): void {
-  const span = document.querySelector<HTMLElement>(`#${PAGE} ion-header ion-title span`);
-  if (span) span.textContent = title;
-}
-
 function mode(): CadastroMode {
   return cadastroMode(getItem('origem_cadastro'));
 }
@@ -165,7 +161,7 @@ export function prepareForm(now: Date = new Date()): void {
   cadastroForm.show('empreendimento_proposta', prep.proposalRowsShown);
   cadastroForm.show('unidade_proposta', prep.proposalRowsShown);
   cadastroForm.show('atividade_texto', prep.descriptionShown);
-  setTitle(prep.title);
+  setPageTitle(document.getElementById(PAGE) ?? undefined, prep.title);
 
   cadastroForm.set('cliente_atribuido', '1');
   // The line and the new-client fields take turns: a client code already given keeps its line.
@@ -282,7 +278,7 @@ export function mount(_page: HTMLElement, content: HTMLElement): void {
 
 export function show(): void {
   const loggedIn = isLoggedIn();
-  setTitle(modePreparation(mode()).title);
+  setPageTitle(document.getElementById(PAGE) ?? undefined, modePreparation(mode()).title);
   setShown('aviso_login_AtendimentoCadastro', !loggedIn);
   setShown('formAtendimentoCadastro', loggedIn);
   if (!loggedIn) return;

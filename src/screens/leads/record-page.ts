@@ -12,6 +12,8 @@ import type { Confirmation } from '../../ui/dialogs';
 import { onAccepted } from './lead-common';
 import { refusalMessage, type RefusalTable } from './lead-checks';
 
+export { selectTab, setPageTitle } from '../../ui/page-title';
+
 /** The handlers one load gives its exchange. */
 export interface RecordLoad {
   /** The success action: fills the page when this load is still the latest and the answer holds a record. */
@@ -202,16 +204,6 @@ export function mountTabBar(page: HTMLElement, segmentId: string, tabs: () => Te
   bar.className = 'abas-toolbar';
   header.appendChild(bar);
   render(tabs(), bar);
-}
-
-export function setPageTitle(page: HTMLElement | undefined, text: string): void {
-  const title = page?.querySelector('ion-header ion-title span');
-  if (title) title.textContent = text;
-}
-
-export function selectTab(segmentId: string, tab: string): void {
-  const segment = document.getElementById(segmentId) as HTMLIonSegmentElement | null;
-  if (segment) segment.value = tab;
 }
 
 /** The tabs and their content, or in their place the notice that the record could not be loaded. */

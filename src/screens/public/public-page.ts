@@ -9,10 +9,7 @@ import { openPhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
 import { pictureUrl, runsOf, type Picture } from './catalogue-data';
 import './public-page.css';
 
-export function setPageTitle(page: HTMLElement | undefined, text: string): void {
-  const title = page?.querySelector('ion-header ion-title span');
-  if (title) title.textContent = text;
-}
+export { selectTab, setPageTitle } from '../../ui/page-title';
 
 export interface Tab {
   value: string;
@@ -42,11 +39,6 @@ export function tabContents(viewId: string, tabs: readonly Tab[], bodies: Record
   return html`<ion-segment-view id=${viewId} class="abas-conteudo">
     ${tabs.map((t) => html`<ion-segment-content id=${t.contentId}><div class="aba-publica">${bodies[t.value] ?? nothing}</div></ion-segment-content>`)}
   </ion-segment-view>`;
-}
-
-export function selectTab(segmentId: string, value: string): void {
-  const segment = document.getElementById(segmentId) as HTMLIonSegmentElement | null;
-  if (segment && segment.value !== value) segment.value = value;
 }
 
 const shownSignature = new WeakMap<Element, string>();
