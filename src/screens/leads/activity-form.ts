@@ -11,7 +11,7 @@ import { createForm } from '../../forms/model';
 import { submitForm } from '../../forms/submit';
 import { richText } from '../../ui/rich-text';
 import { activityRules } from './activity-rules';
-import { ACTIVITY_INSERT_REFUSALS, NEW_ACTIVITY_FORM, refusalMessage } from './lead-checks';
+import { ACTIVITY_INSERT_REFUSALS, NEW_ACTIVITY_FORM } from './lead-checks';
 import { leadSubmit, onAccepted, openLeadActivities, shownLead } from './lead-common';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
 
@@ -94,7 +94,7 @@ export async function cadastrar_atividade(): Promise<void> {
       },
       {
         loading: 'Enviando...',
-        success: onAccepted((code) => refusalMessage(ACTIVITY_INSERT_REFUSALS, code), () => {
+        success: onAccepted(ACTIVITY_INSERT_REFUSALS, () => {
           resetNewActivityForm();
           if (form.atividade === PROPOSAL_ACTIVITY) resetList('propostas');
           if (stillShown(mark)) openLeadActivities(lead);

@@ -21,8 +21,8 @@ import { showError, showSuccess } from '../../ui/dialogs';
 import {
   addressAfterSuccess,
   brokerPrefill,
+  CADASTRO_ERRORS,
   CADASTRO_FORM,
-  cadastroErrorMessage,
   cadastroValues,
   cadastroMode,
   KEPT_AFTER_SUCCESS,
@@ -257,7 +257,7 @@ export async function formAtendimentoCadastro_enviar(): Promise<void> {
     return sendOperation(atendimentosCadastro, { ...credentialValues(), ...cadastroValues(form), ...deviceValues() }, {
       loading: 'Enviando...',
       // A code the registration does not handle shows nothing; the form keeps what was typed.
-      success: onAccepted(cadastroErrorMessage, () => {
+      success: onAccepted(CADASTRO_ERRORS, () => {
         resetAfterSuccess();
         showSuccess(modePreparation(current).successMessage);
         resetList('atendimentos');

@@ -33,13 +33,15 @@ export const LEAD_STATUSES: ReadonlyArray<{ code: string; caption: string; colou
   { code: '14', caption: 'COMPROU', colour: '#6F9F40' },
 ];
 
+// Worked out once: every card's status button asks for its colour.
+const SHADED_STATUS = new Map(LEAD_STATUSES.map((s) => [s.code, shadeForWhiteText(s.colour)]));
+
 /**
  * The background of a status's tab and card button: its colour, darkened where the white text on it
  * would read below 4.5:1 (grey, olive and green), so the colour still says which status it is.
  */
 export function statusColour(code: string): string | undefined {
-  const colour = LEAD_STATUSES.find((s) => s.code === code)?.colour;
-  return colour && shadeForWhiteText(colour);
+  return SHADED_STATUS.get(code);
 }
 
 export const NO_RESULTS_TEXT = 'Nenhum atendimento encontrado com este filtro.';

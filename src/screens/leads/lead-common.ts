@@ -8,6 +8,7 @@ import { SubmitGuard } from '../../forms/submit';
 import { credentialValues } from '../../net/fields';
 import type { CredentialField } from '../../protocol';
 import { showError } from '../../ui/dialogs';
+import { refusalMessage, type RefusalTable } from './lead-checks';
 
 /** The saves and the deletions of the lead details page (the lead form and the new activity). */
 export const leadSubmit = new SubmitGuard();
@@ -25,16 +26,16 @@ export function setShownLead(id: string | undefined): void {
 
 /**
  * The success action of a save or delete: error "0" runs `accepted`; any other code shows its message
- * from `refusal` (a code without one shows nothing) and leaves the page as it is.
+ * from `refusals` (a code without one shows nothing) and leaves the page as it is.
  */
 export function onAccepted<A extends { readonly error?: unknown }>(
-  refusal: (code: string) => string | undefined,
+  refusals: RefusalTable,
   accepted: (answer: A) => void,
 ): (answer: A) => void {
   return (answer) => {
     const code = errorCode(answer);
     if (code !== '0') {
-      const message = refusal(code);
+      const message = refusalMessage(refusals, code);
       if (message) showError(message);
       return;
     }

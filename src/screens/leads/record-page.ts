@@ -10,7 +10,7 @@ import { qtde, record, type RecordOf } from '../../net/answer';
 import { confirmThenDelete, submitForm, type DeleteFlow, type SubmitGuard } from '../../forms/submit';
 import type { Confirmation } from '../../ui/dialogs';
 import { onAccepted } from './lead-common';
-import { refusalMessage, type RefusalTable } from './lead-checks';
+import type { RefusalTable } from './lead-checks';
 
 export { selectTab, setPageTitle } from '../../ui/page-title';
 
@@ -108,7 +108,7 @@ export async function saveRecord<A extends Refusable = Refusable>(o: {
   await submitForm(o.guard, o.check, () =>
     o.send({
       loading: 'Enviando...',
-      success: onAccepted((code) => refusalMessage(o.refusals, code), (answer: A) => o.saved(answer, () => stillShown(mark))),
+      success: onAccepted(o.refusals, (answer: A) => o.saved(answer, () => stillShown(mark))),
     }),
   );
 }
@@ -131,7 +131,7 @@ export function deleteRecord<T>(o: {
       const mark = showMark();
       return o.send(target, {
         loading: 'Excluindo...',
-        success: onAccepted((code) => refusalMessage(o.refusals, code), () => {
+        success: onAccepted(o.refusals, () => {
           if (stillShown(mark)) o.leave(target);
           o.removed?.(target);
         }),

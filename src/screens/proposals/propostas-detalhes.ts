@@ -34,7 +34,6 @@ import { CONFIRMATIONS, showError, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { richText } from '../../ui/rich-text';
 import { onAccepted } from '../leads/lead-common';
-import { refusalMessage } from '../leads/lead-checks';
 import { loadFailureTemplate } from '../leads/load-failure';
 import {
   clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle,
@@ -413,7 +412,7 @@ export async function aprovar_proposta(aprovado: 'sim' | 'nao'): Promise<void> {
       { ...credentialValues(), nome_online: dados_acesso('nome_online'), id, aprovado, ...deviceValues() },
       {
         loading: 'Atualizando...',
-        success: onAccepted((code) => refusalMessage(APPROVAL_REFUSALS, code), () => {
+        success: onAccepted(APPROVAL_REFUSALS, () => {
           showSuccess('Proposta Atualizada com sucesso!');
           if (stillShown(mark)) openProposal(id, 'aprovacao');
           void closePanel(APPROVAL_PANEL);

@@ -11,7 +11,6 @@ import {
 import { isOffline } from '../../app/platform';
 import { pageContent } from '../../app/router';
 import { scrollQuietly } from '../../app/scroll';
-import { getText } from '../../app/session';
 import { settings } from '../../config/settings';
 import { qtde, records, str } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, offlineNotice, sendOperation } from '../../net/channel';
@@ -19,6 +18,7 @@ import { banners, empreendimentosNearest, type AnswerOf, type Received } from '.
 import { strstr } from '../../ui/text';
 import { identificacao } from '../portal/session';
 import { restartCarousel, stopCarousel } from './banner-carousel';
+import { positionValues } from './catalogue-data';
 import { contactsFooterTemplate } from './contacts-footer';
 import { NAV, openMessaging, SOCIAL, unreadBadge } from './nav-links';
 import './home.css';
@@ -201,7 +201,7 @@ function afterBanners(): void {
 }
 
 function sendNearest(): Promise<void> {
-  return sendOperation(empreendimentosNearest, { proximo_home: '1', latitude: getText('latitude'), longitude: getText('longitude') }, { success: onNearestAnswer });
+  return sendOperation(empreendimentosNearest, { proximo_home: '1', ...positionValues() }, { success: onNearestAnswer });
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
