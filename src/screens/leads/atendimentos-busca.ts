@@ -16,6 +16,7 @@ import { emptyLeadList } from './atendimentos';
 import { CRITERIA, searchAddress } from './search-params';
 import { LEAD_SEARCH_FORM } from './search-form';
 import { onSearchState, setSearchActive } from './search-state';
+import { installPicklists } from '../../picklists';
 import './leads.css';
 
 addIcons({ 'close-circle': closeCircle, search });
@@ -96,18 +97,7 @@ export function mount(_page: HTMLElement, content: HTMLElement): void {
     const limpar = document.getElementById('formAtendimentoBusca_limpar');
     if (limpar) limpar.hidden = !active;
   });
-  installPanels();
-}
-
-// The pick-list panels come from their own module; the glob keeps this page working before it exists.
-const PICKLISTS = import.meta.glob<{ installPicklists?: () => void }>('../../picklists/index.ts');
-
-function installPanels(): void {
-  for (const load of Object.values(PICKLISTS)) {
-    void load()
-      .then((m) => m.installPicklists?.())
-      .catch(() => undefined);
-  }
+  installPicklists();
 }
 
 /** The page's block, at every show: the search button only for a logged-in broker. */
