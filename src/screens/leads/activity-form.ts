@@ -3,17 +3,16 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { chatbubbles } from 'ionicons/icons';
 import { resetList } from '../../app/lists';
-import { showMark, stillShown } from '../../app/router';
 import { sendOperation } from '../../net/channel';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atividadesInserir } from '../../protocol';
 import { createForm } from '../../forms/model';
-import { submitForm } from '../../forms/submit';
 import { richText } from '../../ui/rich-text';
 import { activityRules } from './activity-rules';
 import { ACTIVITY_INSERT_REFUSALS, NEW_ACTIVITY_FORM } from './lead-checks';
-import { leadSubmit, onAccepted, openLeadActivities, shownLead } from './lead-common';
+import { leadSubmit, openLeadActivities, shownLead } from './lead-common';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
+import { saveRecord } from './record-page';
 
 addIcons({ chatbubbles });
 
@@ -78,28 +77,32 @@ export function emptyActivityList(): void {
 export async function cadastrar_atividade(): Promise<void> {
   const lead = shownLead();
   if (lead === undefined) return;
-  const mark = showMark();
-  await submitForm(leadSubmit, () => activityForm.check(), () => {
-    const form = activityForm.texts();
-    return sendOperation(
-      atividadesInserir,
-      {
-        ...credentialValues(),
-        atendimento: lead,
-        atividade: form.atividade,
-        empreendimento_proposta: form.empreendimento_proposta,
-        unidade: form.unidade_proposta,
-        texto: form.atividade_texto,
-        ...deviceValues(),
-      },
-      {
-        loading: 'Enviando...',
-        success: onAccepted(ACTIVITY_INSERT_REFUSALS, () => {
-          resetNewActivityForm();
-          if (form.atividade === PROPOSAL_ACTIVITY) resetList('propostas');
-          if (stillShown(mark)) openLeadActivities(lead);
-        }),
-      },
-    );
+  let sentType = '';
+  await saveRecord({
+    guard: leadSubmit,
+    check: () => activityForm.check(),
+    refusals: ACTIVITY_INSERT_REFUSALS,
+    send: (options) => {
+      const form = activityForm.texts();
+      sentType = form.atividade;
+      return sendOperation(
+        atividadesInserir,
+        {
+          ...credentialValues(),
+          atendimento: lead,
+          atividade: form.atividade,
+          empreendimento_proposta: form.empreendimento_proposta,
+          unidade: form.unidade_proposta,
+          texto: form.atividade_texto,
+          ...deviceValues(),
+        },
+        options,
+      );
+    },
+    saved: (_answer, stillShown) => {
+      resetNewActivityForm();
+      if (sentType === PROPOSAL_ACTIVITY) resetList('propostas');
+      if (stillShown()) openLeadActivities(lead);
+    },
   });
 }

@@ -7,14 +7,14 @@ import { dados_acesso, isLoggedIn } from '../../app/identity';
 import { resetList } from '../../app/lists';
 import { openPanel } from '../../app/panels';
 import { onLogout } from '../../app/portal-reset';
-import { goTo, showMark, stillShown } from '../../app/router';
+import { goTo } from '../../app/router';
 import { getItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atendimentosCadastro, clientesByCode, clientesCheck } from '../../protocol';
 import { createForm, type FormModel } from '../../forms/model';
 import { captionFrame } from '../../forms/caption';
-import { SubmitGuard, submitForm } from '../../forms/submit';
+import { SubmitGuard } from '../../forms/submit';
 import { qtde, records, str } from '../../net/answer';
 import { installPicklists, setClientSearch } from '../../picklists/index';
 import { showError, showSuccess } from '../../ui/dialogs';
@@ -33,9 +33,9 @@ import {
 } from './cadastro-checks';
 import { defineCadastroComponents } from './cadastro-components';
 import { activityRules } from './activity-rules';
-import { onAccepted } from './lead-common';
-import './atendimentos-cadastro.css';
+import { saveRecord } from './record-page';
 import { setPageTitle } from '../../ui/page-title';
+import './atendimentos-cadastro.css';
 
 addIcons({ add, search, warning });
 
@@ -250,21 +250,25 @@ const submit = new SubmitGuard();
 /** "CADASTRAR": the offline test, the checks in order, the request and what follows its answer. */
 export async function formAtendimentoCadastro_enviar(): Promise<void> {
   const current = mode();
-  const mark = showMark();
-  // A second tap while the first registration is on its way would register the lead twice.
-  await submitForm(submit, () => cadastroForm.check(), () => {
-    const form = cadastroForm.texts();
-    return sendOperation(atendimentosCadastro, { ...credentialValues(), ...cadastroValues(form), ...deviceValues() }, {
-      loading: 'Enviando...',
-      // A code the registration does not handle shows nothing; the form keeps what was typed.
-      success: onAccepted(CADASTRO_ERRORS, () => {
-        resetAfterSuccess();
-        showSuccess(modePreparation(current).successMessage);
-        resetList('atendimentos');
-        if (current === 'propostas') resetList('propostas');
-        if (stillShown(mark)) void goTo(addressAfterSuccess(current, form.status));
-      }),
-    });
+  let sentStatus = '';
+  // A second tap while the first registration is on its way would register the lead twice. A code the
+  // registration does not handle shows nothing; the form keeps what was typed.
+  await saveRecord({
+    guard: submit,
+    check: () => cadastroForm.check(),
+    refusals: CADASTRO_ERRORS,
+    send: (options) => {
+      const form = cadastroForm.texts();
+      sentStatus = form.status;
+      return sendOperation(atendimentosCadastro, { ...credentialValues(), ...cadastroValues(form), ...deviceValues() }, options);
+    },
+    saved: (_answer, stillShown) => {
+      resetAfterSuccess();
+      showSuccess(modePreparation(current).successMessage);
+      resetList('atendimentos');
+      if (current === 'propostas') resetList('propostas');
+      if (stillShown()) void goTo(addressAfterSuccess(current, sentStatus));
+    },
   });
 }
 
