@@ -31,10 +31,13 @@ function standing(el: HTMLElement): boolean {
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select, summary, [tabindex]';
 
-/** Focuses the element, or for a component whose control sits in its shadow (ion-button, ion-item), that control. */
+/** The element itself, or for a component whose control sits in its shadow (ion-button, ion-item), that control. */
+function focusTarget(el: HTMLElement): HTMLElement {
+  return el.matches(FOCUSABLE) ? el : (el.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? el);
+}
+
 function focusWithoutScroll(el: HTMLElement): void {
-  const target = el.matches(FOCUSABLE) ? el : (el.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? el);
-  target.focus({ preventScroll: true });
+  focusTarget(el).focus({ preventScroll: true });
 }
 
 function holds(container: Element | null, el: HTMLElement): boolean {
@@ -69,7 +72,7 @@ export function enterPage(to: HTMLElement | null, traversal: boolean): void {
  * back to where it was put when it is dropped so within the next two frames.
  */
 function holdThroughFragment(target: HTMLElement): void {
-  const focusable = target.matches(FOCUSABLE) ? target : (target.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? target);
+  const focusable = focusTarget(target);
   const onOut = (e: FocusEvent) => {
     if (e.relatedTarget !== null) return;
     queueMicrotask(() => {

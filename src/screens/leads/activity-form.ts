@@ -16,7 +16,6 @@ import { saveRecord } from './record-page';
 
 addIcons({ chatbubbles });
 
-export { ACTIVITY_PROMPT } from './lead-fields';
 export const NO_ACTIVITIES = 'Nenhuma atividade cadastrada.';
 const LIST_ID = 'lista_atividades_AtendimentoEditar';
 

@@ -33,7 +33,7 @@ import {
 } from './cadastro-checks';
 import { defineCadastroComponents } from './cadastro-components';
 import { activityRules } from './activity-rules';
-import { saveRecord } from './record-page';
+import { saveRecord, showEl } from './record-page';
 import { setPageTitle } from '../../ui/page-title';
 import './atendimentos-cadastro.css';
 
@@ -117,11 +117,6 @@ function template(): TemplateResult {
     </div>`;
 }
 
-function setShown(id: string, shown: boolean): void {
-  const e = document.getElementById(id);
-  if (e) e.hidden = !shown;
-}
-
 function writeChoice(key: Key, choice: PresetChoice): void {
   if (choice.legenda !== '' && choice.valor !== '') cadastroForm.choose(key, choice.valor, choice.texto, choice.legenda);
   else cadastroForm.unchoose(key, { valor: choice.valor, prompt: choice.texto });
@@ -129,7 +124,7 @@ function writeChoice(key: Key, choice: PresetChoice): void {
 
 /** Shows the chosen-client line or the new-client fields, whichever the client code calls for. */
 function showClientChoice(known: boolean): void {
-  setShown(CLIENT_LINE, known);
+  showEl(CLIENT_LINE, known);
   for (const e of Array.from(document.querySelectorAll<HTMLElement>(`#${PAGE} .campos_cliente_novo`))) e.hidden = known;
 }
 
@@ -283,8 +278,8 @@ export function mount(_page: HTMLElement, content: HTMLElement): void {
 export function show(): void {
   const loggedIn = isLoggedIn();
   setPageTitle(document.getElementById(PAGE) ?? undefined, modePreparation(mode()).title);
-  setShown('aviso_login_AtendimentoCadastro', !loggedIn);
-  setShown('formAtendimentoCadastro', loggedIn);
+  showEl('aviso_login_AtendimentoCadastro', !loggedIn);
+  showEl('formAtendimentoCadastro', loggedIn);
   if (!loggedIn) return;
   setTimeout(() => prepareForm(), PREPARATION_DELAY_MS);
 }

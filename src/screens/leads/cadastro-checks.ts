@@ -4,7 +4,7 @@ import { blank, dateTime, defineForm, firstFailure, text, type TextValues } from
 import type { atendimentosCadastro, CredentialField, FormValues } from '../../protocol';
 import { refusalMessage } from './lead-checks';
 import {
-  ACTIVITY_FIELDS, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, LEAD_PICKS, newClientFields, PROPOSAL_ACTIVITY,
+  ACTIVITY_FIELDS, ACTIVITY_PROMPT, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, LEAD_PICKS, newClientFields, PROPOSAL_ACTIVITY,
 } from './lead-fields';
 
 const client = newClientFields((v) => !blank(v.codigo ?? ''));
@@ -108,7 +108,7 @@ const PREPARATIONS: Record<CadastroMode, ModePreparation> = {
     funilShown: true,
     empreendimentoShown: true,
     // "0" with the unchosen prompt: the type counts as given, so only the description is required.
-    atividade: { valor: '0', texto: 'Selecione o tipo de Atividade', legenda: '' },
+    atividade: { valor: '0', texto: ACTIVITY_PROMPT, legenda: '' },
     proposalRowsShown: false,
     descriptionShown: true,
     successMessage: 'Atendimento Cadastrado' + ' com sucesso!',

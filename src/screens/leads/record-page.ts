@@ -146,7 +146,8 @@ interface ClientBlockForm {
   set(key: 'cliente_atribuido', value: string): void;
 }
 
-function showEl(id: string, visible: boolean): void {
+/** Shows or hides the element of `id`. */
+export function showEl(id: string, visible: boolean): void {
   const el = document.getElementById(id);
   if (el) el.hidden = !visible;
 }

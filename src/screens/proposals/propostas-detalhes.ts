@@ -36,7 +36,7 @@ import { richText } from '../../ui/rich-text';
 import { onAccepted } from '../leads/lead-common';
 import { loadFailureTemplate } from '../leads/load-failure';
 import {
-  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle,
+  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle, showEl,
   showClientBlock, showTabsFailure, type AcceptOptions,
 } from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
@@ -82,11 +82,6 @@ const field = (key: FormKey) => proposalForm.field(key);
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
-}
-
-function showEl(id: string, visible: boolean): void {
-  const el = byId(id);
-  if (el) el.hidden = !visible;
 }
 
 function applyStatusBlocks(status: string): void {
