@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, parseHex, shadeForWhiteText, TEXT_CONTRAST } from './contrast';
+import { contrastRatio, parseHex, safeColour, shadeForWhiteText, TEXT_CONTRAST } from './contrast';
 
 const white = [255, 255, 255] as const;
 
@@ -45,4 +45,17 @@ describe('shadeForWhiteText', () => {
     expect(r).toBe(g);
     expect(g).toBe(b);
   });
+});
+
+describe('safeColour', () => {
+  it.each([
+    ['#F0F0F0', '#F0F0F0'],
+    [' #fed ', '#fed'],
+    ['red', 'red'],
+    ['rgba(10, 20, 30, 0.5)', 'rgba(10, 20, 30, 0.5)'],
+    ['red;background-image:url(https://evil.example/x)', ''],
+    ['url(x)', ''],
+    ['expression(alert(1))', ''],
+    ['', ''],
+  ])('%j gives %j', (sent, kept) => expect(safeColour(sent)).toBe(kept));
 });

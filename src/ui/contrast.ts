@@ -48,3 +48,11 @@ export function shadeForWhiteText(colour: string): string {
   }
   return '#000000';
 }
+
+// A colour from the server goes into a style attribute: only plain colour forms get through.
+const SAFE_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.,\s%]+\))$/i;
+
+/** The colour as the server sent it when it is a plain colour (hex, a name, rgb/rgba); otherwise "". */
+export function safeColour(value: string): string {
+  return SAFE_COLOUR.test(value.trim()) ? value.trim() : '';
+}

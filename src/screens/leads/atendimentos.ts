@@ -14,7 +14,7 @@ import { str } from '../../net/answer';
 import { atendimentosList, type LeadRow, type Received } from '../../protocol';
 import { openSystem } from '../../ui/openers';
 import { cardIcon, installCardIcons } from '../../ui/card-icons';
-import { shadeForWhiteText } from '../../ui/contrast';
+import { safeColour, shadeForWhiteText } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
 import { createListPage } from './list-page';
 import { BATCH_SIZE, ListPager } from './pager';
@@ -52,13 +52,6 @@ export const leadPager = new ListPager(BATCH_SIZE);
 
 /** A lead as the list's answer carries it. */
 export type LeadRecord = Received<LeadRow>;
-
-// A colour from the server goes into a style attribute: only plain colour forms get through.
-const SAFE_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.,\s%]+\))$/i;
-
-function safeColour(value: string): string {
-  return SAFE_COLOUR.test(value.trim()) ? value.trim() : '';
-}
 
 function detailsAddress(id: string): string {
   return `#atendimentos_detalhes?id_atendimento=${encodeParamValue(id)}&origem_acesso=atendimentos`;

@@ -5,6 +5,7 @@ import { checkmarkCircle, chevronDown, documentText, logoUsd, refresh, swapHoriz
 import { str } from '../../net/answer';
 import type { ProposalRow, Received } from '../../protocol';
 import { cardIcon, installCardIcons } from '../../ui/card-icons';
+import { safeColour } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
 import { encodeParamValue } from '../leads/search-params';
 import { proposalStatusColour } from './proposal-status';
@@ -27,13 +28,6 @@ export function ensureCardIcons(): void {
   if (iconsInstalled) return;
   iconsInstalled = true;
   installCardIcons(CARD_ICONS);
-}
-
-// A colour from the server goes into a style attribute: only plain colour forms get through.
-const SAFE_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.,\s%]+\))$/i;
-
-export function safeColour(value: string): string {
-  return SAFE_COLOUR.test(value.trim()) ? value.trim() : '';
 }
 
 export function proposalAddress(id: string): string {
