@@ -10,7 +10,7 @@ import { fieldLimit } from '../protocol/limits';
 import { shapeMoney } from '../ui/money';
 import { captionFrame, captionTemplate, drawCaption, type Caption } from './caption';
 import {
-  firstFailure, requestField, type FieldDef, type FieldDefs, type FormDef, type FormValues, type PickDef, type RangeValue,
+  firstFailure, requestField, type FieldDef, type FieldDefs, type FormDef, type PickDef, type RangeValue,
   type TextDef, type TextValues,
 } from './fields';
 import { registerForm, type RegisteredForm } from './registry';
@@ -280,15 +280,6 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
     return { min, max };
   }
 
-  /** Every field's current value, by key. */
-  values(): FormValues<F> {
-    const out: Record<string, string | RangeValue> = {};
-    for (const key of this.keys) {
-      out[key] = this.fieldDef(key).kind === 'range' ? this.range(key as Key<F>) : this.value(key);
-    }
-    return out as FormValues<F>;
-  }
-
   /** The text values (ranges left out), by key. */
   texts(): TextValues<F> {
     const out: Record<string, string> = {};
@@ -373,7 +364,6 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
       const def = this.fieldDef(key);
       if (def.kind === 'pick') this.unchoose(key, { prompt: def.resetPrompt });
       else if (def.kind === 'text' && def.captionKey) this.unchoose(key, { prompt: '' });
-      else if (def.kind === 'hidden') this.set(key, '');
       else if (def.kind === 'range') continue;
       else if (def.kind === 'choice') {
         const group = this.element<HTMLIonRadioGroupElement>(key);

@@ -2,11 +2,8 @@
 // (the first failing one gives the message shown), and the messages of the server's refusals.
 import { defineForm, hidden, pick, text, type Requirement } from '../../forms/fields';
 import {
-  ACTIVITY_FIELDS, ACTIVITY_PROMPT, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, INVALIDO, LEAD_PICKS, newClientFields, PERFIL,
+  ACTIVITY_FIELDS, ACTIVITY_PROMPT, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, hasClientRecord, INVALIDO, LEAD_PICKS, newClientFields, PERFIL,
 } from './lead-fields';
-
-/** A lead without a client of its own: its client id is "0" or empty. */
-const hasClient = (v: Record<string, string>): boolean => v.quem1 !== '0' && v.quem1 !== '' && v.quem1 !== undefined;
 
 /** The lead form of `atendimentos_detalhes`, the "INFORMAÇÕES" tab. */
 export const LEAD_EDIT_FORM = defineForm({
@@ -20,7 +17,7 @@ export const LEAD_EDIT_FORM = defineForm({
     perfil: PERFIL,
     invalido: INVALIDO,
     cliente_atribuido: CLIENTE_ATRIBUIDO,
-    ...newClientFields(hasClient),
+    ...newClientFields(hasClientRecord),
   },
 });
 

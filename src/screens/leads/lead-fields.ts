@@ -38,6 +38,9 @@ export const CLIENTE_ATRIBUIDO = choice('Cliente Atribuído?', [['Sim', '1'], ['
 
 type Values = Record<string, string>;
 
+/** A record (lead, proposal) linked to a client of its own: its client id `quem1` is neither "0" nor empty. */
+export const hasClientRecord = (v: Values): boolean => v.quem1 !== '0' && v.quem1 !== '' && v.quem1 !== undefined;
+
 /**
  * A new client needs a name and a phone or an e-mail, when a client is assigned and `known` says the
  * form has no client of its own yet (a code given, a client linked to the lead).

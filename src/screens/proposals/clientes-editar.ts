@@ -20,7 +20,8 @@ import { analytics } from '../../ui/analytics';
 import { showSuccess } from '../../ui/dialogs';
 import { applyPattern, MASKS } from '../../ui/masks';
 import { loadFailureTemplate } from '../leads/load-failure';
-import { createRecordLoader, saveRecord } from '../leads/record-page';
+import { loadValues } from '../leads/lead-common';
+import { createRecordLoader, saveRecord, showEl } from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
 import { CLIENT_EDIT_FORM, CLIENT_EDIT_REFUSALS } from './proposal-forms';
 import './proposals.css';
@@ -34,7 +35,7 @@ export const LOAD_FAILED_TEXT = 'Não foi possível carregar este cliente.';
 const FAILURE_ID = `falha_${PREFIX}`;
 const TEXT_KEYS = [
   'nome', 'cpf', 'rg', 'orgao_expedidor', 'email', 'email2', 'tel1', 'tel2', 'tel3', 'nascimento', 'nacionalidade', 'pai', 'mae',
-  'profissao', 'endereco', 'complemento', 'cep',
+  'profissao', 'endereco', 'complemento',
 ] as const;
 /** The pick fields with the record field that names their choice ("Estado Civil" is its own name). */
 const PICKS = [
@@ -85,10 +86,8 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
 }
 
 function showLoadFailure(failed: boolean): void {
-  const failure = document.getElementById(FAILURE_ID);
-  if (failure) failure.hidden = !failed;
-  const form = document.getElementById(`form${PREFIX}`);
-  if (form) form.hidden = failed;
+  showEl(FAILURE_ID, failed);
+  showEl(`form${PREFIX}`, !failed);
 }
 
 /** Fills the form from one client record; from now on the save acts on this client. */
@@ -118,7 +117,7 @@ const loader = createRecordLoader({
   send: (id, load) =>
     sendOperation(
       clientesRecord,
-      { id, origem_acesso: 'editar', ...credentialValues(), pagina: getText('pagina_atual') },
+      { id, origem_acesso: 'editar', ...loadValues() },
       { loading: 'carregando...', success: load.fill((client) => fillClient(client)), complete: load.complete },
     ),
 });

@@ -18,7 +18,8 @@ import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showSuccess } from '../../ui/dialogs';
 import { loadFailureTemplate } from '../leads/load-failure';
-import { createRecordLoader, deleteRecord, saveRecord } from '../leads/record-page';
+import { loadValues } from '../leads/lead-common';
+import { createRecordLoader, deleteRecord, saveRecord, showEl } from '../leads/record-page';
 import { addBackArrow } from '../leads/page-header';
 import { isPermuta } from './field-rules';
 import { InstallmentForm } from './installment-form';
@@ -68,10 +69,8 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
 }
 
 function showLoadFailure(failed: boolean): void {
-  const failure = document.getElementById(FAILURE_ID);
-  if (failure) failure.hidden = !failed;
-  const form = document.getElementById(`pagina_${PREFIX}`);
-  if (form) form.hidden = failed;
+  showEl(FAILURE_ID, failed);
+  showEl(`pagina_${PREFIX}`, !failed);
 }
 
 /** Writes one installment group of the proposal `proposal` into the form. */
@@ -112,7 +111,7 @@ const loader = createRecordLoader({
     const proposal = getText('id_parcela_proposta');
     return sendOperation(
       parcelaEscolhida,
-      { id, proposta: proposal, ...credentialValues(), pagina: getText('pagina_atual') },
+      { id, proposta: proposal, ...loadValues() },
       { loading: 'carregando...', success: load.fill((group) => fillGroup(group, proposal)), complete: load.complete },
     );
   },

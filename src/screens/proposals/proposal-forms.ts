@@ -3,15 +3,13 @@
 import {
   blank, check, choice, date, dateTime, defineForm, hidden, money, pick, range, text, type Requirement,
 } from '../../forms/fields';
-import { CLIENTE_ATRIBUIDO, newClientFields } from '../leads/lead-fields';
+import { CLIENTE_ATRIBUIDO, hasClientRecord, newClientFields } from '../leads/lead-fields';
 import { UPDATE_REFUSALS, type RefusalTable } from '../leads/lead-checks';
 import { BLOCK_MARKS, isPermuta } from './field-rules';
 
 type Values = Record<string, string>;
 
 const statusIs = (...codes: string[]) => (v: Values): boolean => codes.includes(v.status ?? '');
-/** A proposal linked to a client record: its client id is neither "0" nor empty. */
-const hasClient = (v: Values): boolean => v.quem1 !== '0' && v.quem1 !== '' && v.quem1 !== undefined;
 
 /** A check that fails whenever `when` holds, whatever the field holds. */
 function failsWhen(message: string, when: (v: Values) => boolean): Requirement<Values> {
@@ -42,7 +40,7 @@ export const PROPOSAL_EDIT_FORM = defineForm({
       required: { message: 'Favor selecionar a DATA DA ASSINATURA!', when: statusIs('3', '4') },
     }),
     cliente_atribuido: CLIENTE_ATRIBUIDO,
-    ...newClientFields(hasClient),
+    ...newClientFields(hasClientRecord),
     obs: text('Observações', { input: 'textarea', rows: 3 }),
     contraproposta: text('Contra-Proposta', { input: 'textarea', rows: 3 }),
     contraproposta_email: check('enviar contraproposta por email'),

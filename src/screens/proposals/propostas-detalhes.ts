@@ -33,7 +33,7 @@ import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showError, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { richText } from '../../ui/rich-text';
-import { onAccepted } from '../leads/lead-common';
+import { loadValues, onAccepted } from '../leads/lead-common';
 import { loadFailureTemplate } from '../leads/load-failure';
 import {
   clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle, showEl,
@@ -322,7 +322,7 @@ const loader = createRecordLoader({
     const tab = getText('origem_acesso') === 'parcelas' ? TAB_PAGAMENTO : TAB_INFORMACOES;
     return sendOperation(
       propostasOne,
-      { id, ...credentialValues(), pagina: getText('pagina_atual') },
+      { id, ...loadValues() },
       {
         loading: 'carregando...',
         success: load.fill((proposal, answer) => {
@@ -385,7 +385,7 @@ export async function atualizar_proposta(): Promise<void> {
 export async function refresh_proposta(id: string): Promise<void> {
   await sendOperation(
     propostasRefresh,
-    { id, pagina: getText('pagina_atual'), ...credentialValues() },
+    { id, ...loadValues() },
     {
       success: (answer) => {
         if (total(answer) <= 0) return;
