@@ -14,6 +14,26 @@ export const CANCELLED_PROPOSAL_STATUS = PROPOSAL_STATUS.canceladas;
 /** Proposal statuses that take a unit off the market: CONCRETIZADAS and CONTRATO. */
 export const SELLING_STATUSES = [PROPOSAL_STATUS.concretizadas, PROPOSAL_STATUS.contrato] as const;
 
+/** Whether a proposal status holds its unit's contract or sale. */
+export function isSellingStatus(status: number): boolean {
+  return (SELLING_STATUSES as readonly number[]).includes(status);
+}
+
+/** SQL over proposal `alias`: it holds its unit's contract or sale. */
+export function sellingSql(alias: string): string {
+  return `${alias}.status_id IN (${SELLING_STATUSES.join(', ')})`;
+}
+
+/** Whether a proposal's reservation holds at `agora` (yyyy-mm-ddThh:mm): set, not cancelled, not past its end. */
+export function reservationHolds(p: { bloquear: number; status_id: number; bloquear_ate: string }, agora: string): boolean {
+  return p.bloquear === 1 && p.status_id !== CANCELLED_PROPOSAL_STATUS && (p.bloquear_ate === '' || p.bloquear_ate >= agora);
+}
+
+/** SQL over proposal `alias`: `reservationHolds` at the parameter `@agora`. */
+export function reservationHoldsSql(alias: string): string {
+  return `${alias}.bloquear = 1 AND ${alias}.status_id <> ${CANCELLED_PROPOSAL_STATUS} AND (${alias}.bloquear_ate = '' OR ${alias}.bloquear_ate >= @agora)`;
+}
+
 /** The type a registration's first activity gets when the app sends "0" (no type chosen in lead mode). */
 export const UNTYPED_ACTIVITY_NAME = 'OBSERVAÇÃO';
 

@@ -6,7 +6,7 @@ import { APPROVAL, PROPOSAL_STATUS, type OPERATIONS, type ProposalListAnswer } f
 import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
 import { formatDateBr, formatTime } from '../lib/format';
 import { canChangeProposal, canSeeProposal } from '../lib/rights';
-import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, MAX_PROPOSAL_BATCH, REPEAT_WINDOW_MS, seesAll, SELLING_STATUSES } from '../lib/rules';
+import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, REPEAT_WINDOW_MS, seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { asReservationMoment, isRealDay, reservationMoment, toSqlDate, toSqlDateTime } from '../lib/time';
 import type { ProposalChanges } from '../repos/proposals';
@@ -42,7 +42,6 @@ type SaveAnswer = { error: '0' | (typeof SAVE_ERRORS)[keyof typeof SAVE_ERRORS];
 type Choice = number | null | Malformed;
 
 const noBroker = (): ProposalListAnswer => ({ error: '1', qtde: 0, total: 0, content: [] });
-const CONTRACT_STATUSES: readonly number[] = SELLING_STATUSES;
 
 /** A day field: null when left out, undefined when it is no day of the calendar. */
 function day(v: string | null | Malformed): string | null | undefined {
@@ -60,7 +59,7 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   if (req.id === null || req.imobiliaria === null || req.corretor === null || req.status === null) return { error: SAVE_ERRORS.missing };
   const status = req.status;
   if (status === PROPOSAL_STATUS.concretizadas && req.data_venda === null) return { error: SAVE_ERRORS.missing };
-  if (CONTRACT_STATUSES.includes(status as number) && req.assinatura === null) return { error: SAVE_ERRORS.missing };
+  if (isSellingStatus(status as number) && req.assinatura === null) return { error: SAVE_ERRORS.missing };
 
   const broker = portalBroker(ctx, req);
   const proposal = given(req.id) ? repos.proposals.state(req.id) : undefined;
@@ -89,7 +88,7 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
 
   // The unit's contract and sale belong to one proposal.
   const unit = proposal.unidade_id;
-  if (unit !== null && CONTRACT_STATUSES.includes(status) && repos.proposals.contractOf(unit, proposal.id) !== undefined) {
+  if (unit !== null && isSellingStatus(status) && repos.proposals.contractOf(unit, proposal.id) !== undefined) {
     return { error: SAVE_ERRORS.taken };
   }
 

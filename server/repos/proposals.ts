@@ -8,7 +8,7 @@ import type { Db } from '../db/open';
 import { MALFORMED, type TypedRequest } from '../http/read';
 import { escapeHtml, formatDateBr, formatMoney, formatTime } from '../lib/format';
 import { proposalRightsCondition, type BrokerRow } from '../lib/rights';
-import { CANCELLED_PROPOSAL_STATUS, NEW_PROPOSAL_STATUS, SELLING_STATUSES } from '../lib/rules';
+import { NEW_PROPOSAL_STATUS, reservationHolds, reservationHoldsSql, sellingSql } from '../lib/rules';
 import { phoneDigits } from '../lib/text';
 import { paymentPlanHtml, type InstallmentRepo } from './installments';
 import { leadColour } from './leads';
@@ -184,11 +184,6 @@ function richText(typed: string): string {
   return escapeHtml(typed).replace(/\r?\n/g, '<br>');
 }
 
-/** Whether a proposal's reservation holds at `agora` (yyyy-mm-ddThh:mm): set, not cancelled, not past its end. */
-export function reservationHolds(p: { bloquear: number; status_id: number; bloquear_ate: string }, agora: string): boolean {
-  return p.bloquear === 1 && p.status_id !== CANCELLED_PROPOSAL_STATUS && (p.bloquear_ate === '' || p.bloquear_ate >= agora);
-}
-
 function cardRecord(row: ProposalJoinedRow, plan: string): ProposalRow {
   const lead = row.atendimento_id !== null;
   return {
@@ -268,13 +263,12 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
   const range = db.prepare('SELECT (SELECT MIN(valor_centavos) FROM propostas) AS min, (SELECT MAX(valor_centavos) FROM propostas) AS max');
   // Another proposal of the unit whose reservation holds (the unit index; a unit has few proposals).
   const reservationOf = db.prepare(
-    `SELECT id, bloquear_ate FROM propostas
-      WHERE unidade_id = @unit AND id <> @id AND bloquear = 1 AND status_id <> ${CANCELLED_PROPOSAL_STATUS}
-        AND (bloquear_ate = '' OR bloquear_ate >= @agora)
-      ORDER BY id LIMIT 1`,
+    `SELECT p.id, p.bloquear_ate FROM propostas p
+      WHERE p.unidade_id = @unit AND p.id <> @id AND ${reservationHoldsSql('p')}
+      ORDER BY p.id LIMIT 1`,
   );
   const contractOf = db.prepare(
-    `SELECT id FROM propostas WHERE unidade_id = ? AND id <> ? AND status_id IN (${SELLING_STATUSES.join(', ')}) ORDER BY id LIMIT 1`,
+    `SELECT p.id FROM propostas p WHERE p.unidade_id = ? AND p.id <> ? AND ${sellingSql('p')} ORDER BY p.id LIMIT 1`,
   ).pluck();
   const clientOfAnother = db.prepare(
     `SELECT 1 FROM clientes c
