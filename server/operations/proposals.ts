@@ -4,7 +4,7 @@
 // `nivel_online`, `nome_online` and the agency sent by the app are never trusted.
 import { APPROVAL, PROPOSAL_STATUS, type OPERATIONS, type ProposalListAnswer } from '../../src/protocol';
 import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
-import { formatDateBr, formatTime } from '../lib/format';
+import { formatDateTimeBr } from '../lib/format';
 import { canChangeProposal, canSeeProposal } from '../lib/rights';
 import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, REPEAT_WINDOW_MS, seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
@@ -50,7 +50,7 @@ function day(v: string | null | Malformed): string | null | undefined {
 }
 
 function reservedUntil(ate: string): string {
-  return ate === '' ? '' : ` até ${formatDateBr(ate)} ${formatTime(ate)}`;
+  return ate === '' ? '' : ` até ${formatDateTimeBr(ate)}`;
 }
 
 function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: OperationContext): SaveAnswer {

@@ -6,7 +6,7 @@ import {
 } from '../../src/protocol';
 import type { Db } from '../db/open';
 import { MALFORMED, type TypedRequest } from '../http/read';
-import { escapeHtml, formatDateBr, formatMoney, formatTime } from '../lib/format';
+import { formatDateBr, formatDateTimeBr, formatMoney, richText, textOrEmpty } from '../lib/format';
 import { proposalRightsCondition, type BrokerRow } from '../lib/rights';
 import { NEW_PROPOSAL_STATUS, reservationHolds, reservationHoldsSql, sellingSql } from '../lib/rules';
 import { phoneDigits } from '../lib/text';
@@ -175,36 +175,27 @@ export function buildProposalWhere(broker: BrokerRow, c: ProposalCriteria, range
   return w.done();
 }
 
-function text(v: string | number | null | undefined): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-/** A typed text as rich text: escaped, its line breaks kept. */
-function richText(typed: string): string {
-  return escapeHtml(typed).replace(/\r?\n/g, '<br>');
-}
-
 function cardRecord(row: ProposalJoinedRow, plan: string): ProposalRow {
   const lead = row.atendimento_id !== null;
   return {
     id: String(row.id),
     cor: leadColour(row.status_cor),
     status: String(row.status_id),
-    status_nome: text(row.status_nome),
+    status_nome: textOrEmpty(row.status_nome),
     aprovado: row.aprovado,
     data: formatDateBr(row.data),
-    imovel_nome: text(row.imovel_nome),
-    unidade_nome: text(row.unidade_nome),
-    torre_nome: text(row.torre_nome),
+    imovel_nome: textOrEmpty(row.imovel_nome),
+    unidade_nome: textOrEmpty(row.unidade_nome),
+    torre_nome: textOrEmpty(row.torre_nome),
     valor: formatMoney(row.valor_centavos),
-    corretor_nome: text(row.corretor_nome),
-    imobiliaria_nome: text(row.imobiliaria_nome),
-    cliente_nome: text(row.cliente_nome),
+    corretor_nome: textOrEmpty(row.corretor_nome),
+    imobiliaria_nome: textOrEmpty(row.imobiliaria_nome),
+    cliente_nome: textOrEmpty(row.cliente_nome),
     atendimento: lead ? String(row.atendimento_id) : '',
-    codigo_atendimento: lead ? text(row.codigo_atendimento) : '',
+    codigo_atendimento: lead ? textOrEmpty(row.codigo_atendimento) : '',
     data_atendimento: lead ? formatDateBr(row.data_atendimento) : '',
-    origem_nome: lead ? text(row.origem_nome) : '',
-    procedencia_nome: lead ? text(row.procedencia_nome) : '',
+    origem_nome: lead ? textOrEmpty(row.origem_nome) : '',
+    procedencia_nome: lead ? textOrEmpty(row.procedencia_nome) : '',
     parcelas: plan,
     obs: richText(row.obs),
     contraproposta: richText(row.contraproposta),
@@ -221,23 +212,23 @@ function detailRecord(row: ProposalJoinedRow, plan: string, agora: string): Prop
     contraproposta: row.contraproposta,
     data_aprovacao: formatDateBr(row.data_aprovacao),
     quem1: row.cliente_id === null ? '0' : String(row.cliente_id),
-    cliente_email: text(row.cliente_email),
-    cliente_telefone: text(row.cliente_tel1),
+    cliente_email: textOrEmpty(row.cliente_email),
+    cliente_telefone: textOrEmpty(row.cliente_tel1),
     imobiliaria: String(row.imobiliaria_id),
     corretor: String(row.corretor_id),
     filial: id(row.filial_id),
-    filial_nome: text(row.filial_nome),
+    filial_nome: textOrEmpty(row.filial_nome),
     gerente: id(row.gerente_id),
-    gerente_nome: text(row.gerente_nome),
+    gerente_nome: textOrEmpty(row.gerente_nome),
     distrato: String(row.distrato),
     tipo_correcao: id(row.tipo_correcao_id),
-    tipo_correcao_nome: text(row.tipo_correcao_nome),
+    tipo_correcao_nome: textOrEmpty(row.tipo_correcao_nome),
     correcao_us: row.correcao,
     assinatura_us: row.assinatura,
     data_venda_us: row.data_venda,
     bloquear: reserved ? '1' : '0',
     bloquear_data_us: row.bloquear_ate,
-    bloquear_data: row.bloquear_ate === '' ? '' : `${formatDateBr(row.bloquear_ate)} ${formatTime(row.bloquear_ate)}`,
+    bloquear_data: formatDateTimeBr(row.bloquear_ate),
   };
 }
 
