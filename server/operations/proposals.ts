@@ -6,7 +6,7 @@ import { APPROVAL, PROPOSAL_STATUS, type OPERATIONS, type ProposalListAnswer } f
 import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
 import { formatDateTimeBr } from '../lib/format';
 import { canChangeProposal, canSeeProposal } from '../lib/rights';
-import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, REPEAT_WINDOW_MS, seesAll } from '../lib/rules';
+import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, repeatWindowStart, seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { asReservationMoment, isRealDay, reservationMoment, toSqlDate, toSqlDateTime } from '../lib/time';
 import type { ProposalChanges } from '../repos/proposals';
@@ -158,7 +158,7 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
         texto: changes.contraproposta,
         corretor: broker.id,
         at,
-        since: toSqlDateTime(new Date(ctx.now.getTime() - REPEAT_WINDOW_MS)),
+        since: repeatWindowStart(ctx.now),
       });
     }
   }
