@@ -59,8 +59,6 @@ export const MAX_NEWS_BATCH = 100;
 export const CLIENT_LIST_LIMIT = 100;
 export const SIMILAR_CLIENTS_LIMIT = 20;
 
-/** The shortest new password accepted (in characters). */
-
 /** The catalogue's "no distance" value: the app hides the distance badge for exactly this text. */
 export const NO_DISTANCE = '0,00';
 
