@@ -86,9 +86,12 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   if (req.distrato === MALFORMED || req.cliente_atribuido === MALFORMED || req.contraproposta_email === MALFORMED) return invalid;
   if (req.bloquear === MALFORMED || req.bloquear_data === MALFORMED) return invalid;
 
-  // The unit's contract and sale belong to one proposal.
+  // The unit's contract and sale belong to one proposal. Another proposal's is looked up once, and only
+  // where a rule reads it: this check, or a reservation that no other reservation blocks.
   const unit = proposal.unidade_id;
-  if (unit !== null && isSellingStatus(status) && repos.proposals.contractOf(unit, proposal.id) !== undefined) {
+  let contractLookup: { id: number | undefined } | undefined;
+  const contractOfUnit = (u: number): number | undefined => (contractLookup ??= { id: repos.proposals.contractOf(u, proposal.id) }).id;
+  if (unit !== null && isSellingStatus(status) && contractOfUnit(unit) !== undefined) {
     return { error: SAVE_ERRORS.taken };
   }
 
@@ -117,7 +120,7 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   } else if (seesAll(broker) && req.bloquear === 1) {
     const agora = reservationMoment(ctx.now);
     const holder = unit === null ? undefined : repos.proposals.reservationOf(unit, proposal.id, agora);
-    const contract = unit === null ? undefined : repos.proposals.contractOf(unit, proposal.id);
+    const contract = unit === null || holder ? undefined : contractOfUnit(unit);
     if (unit === null) notes.push('Esta proposta não tem unidade: a reserva não foi feita.');
     else if (holder) notes.push(`A unidade já está reservada pela proposta #${holder.id}${reservedUntil(holder.bloquear_ate)}: a reserva não foi feita.`);
     else if (contract !== undefined) notes.push(`A unidade já tem contrato ou venda na proposta #${contract}: a reserva não foi feita.`);
