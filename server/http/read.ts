@@ -52,8 +52,9 @@ export type Query = Readonly<Record<string, string>>;
 
 export function rawFields(query: Query): RawFields {
   // The parser keeps the fields in the order they came (no field name is a number, which would be listed first).
-  const names = Object.keys(query);
-  const at = (name: string) => (Object.hasOwn(query, name) ? names.indexOf(name) : -1);
+  // Only a form choice by field order reads it, so the list is made on the first such question.
+  let names: string[] | undefined;
+  const at = (name: string) => (Object.hasOwn(query, name) ? (names ??= Object.keys(query)).indexOf(name) : -1);
   return {
     get: (name) => (Object.hasOwn(query, name) ? query[name]! : ''),
     has: (name) => Object.hasOwn(query, name),

@@ -17,7 +17,7 @@ export function cacheControlFor(root: string, file: string): string {
   return path.startsWith('assets/') ? IMMUTABLE : REVALIDATE;
 }
 
-export const COMPRESSION = { global: true, encodings: ['br', 'gzip'], threshold: 1024 } satisfies FastifyCompressOptions;
+const COMPRESSION = { global: true, encodings: ['br', 'gzip'], threshold: 1024 } satisfies FastifyCompressOptions;
 
 /** Compression for every route (the JSONP answers and the company pages too). Call it before any route is declared. */
 export function registerCompression(app: FastifyInstance): void {

@@ -12,6 +12,16 @@ export function formatTime(iso: string | null | undefined): string {
   return m ? `${m[1]}:${m[2]}` : '';
 }
 
+/** 'YYYY-MM-DD HH:MM...' (or with a T) -> 'dd/mm/yyyy HH:MM'; '' -> ''. */
+export function formatDateTimeBr(iso: string | null | undefined): string {
+  return `${formatDateBr(iso)} ${formatTime(iso)}`.trim();
+}
+
+/** A column that may be NULL as text: NULL -> ''. */
+export function textOrEmpty(v: string | number | null | undefined): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
@@ -41,6 +51,11 @@ export function escapeHtml(text: string): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
+}
+
+/** A typed text as rich text: escaped, its line breaks kept. */
+export function richText(typed: string): string {
+  return escapeHtml(typed).replace(/\r?\n/g, '<br>');
 }
 
 /** Lower-case ASCII slug for web addresses: "Lançamento na Orla!" -> "lancamento-na-orla". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatKm, formatMoney, formatDateBr } from './format';
+import { formatKm, formatMoney, formatDateBr, formatDateTimeBr, richText } from './format';
 import { haversineKm, parsePosition } from './geo';
 
 describe('haversineKm', () => {
@@ -62,5 +62,19 @@ describe('formatMoney and formatDateBr', () => {
     ['01/12/2026', ''],
   ])('%j -> %j', (iso, text) => {
     expect(formatDateBr(iso)).toBe(text);
+  });
+});
+
+describe('formatDateTimeBr and richText', () => {
+  it.each([
+    ['2026-12-28T18:05', '28/12/2026 18:05'],
+    ['2026-12-28 09:30:00', '28/12/2026 09:30'],
+    ['', ''],
+  ])('%j -> %j', (iso, text) => {
+    expect(formatDateTimeBr(iso)).toBe(text);
+  });
+
+  it('escapes the typed text and keeps its line breaks', () => {
+    expect(richText('a < b\r\n"c"\nd')).toBe('a &lt; b<br>&quot;c&quot;<br>d');
   });
 });

@@ -1,12 +1,12 @@
 // Money as the app sends it, read exactly into whole cents (never through a floating-point number).
+import { MONEY_DIGITS } from '../../src/protocol/fields';
+
 const PLAIN = /^(\d+)(?:,(\d{1,2}))?$/;
 const GROUPED = /^(\d{1,3}(?:\.\d{3})+)(?:,(\d{1,2}))?$/;
-/** The app's money mask keeps at most 13 digits. */
-export const MONEY_DIGITS = 13;
 
 /**
  * "1.234,56", "1234,56", "0,05", "00,05" -> cents; whole units without a comma ("12", "350000") are whole
- * reais, as the app's subtotal reads them. Undefined for anything else, or more than 13 digits.
+ * reais, as the app's subtotal reads them. Undefined for anything else, or more than MONEY_DIGITS digits.
  */
 export function parseMoneyCents(text: string): number | undefined {
   const t = text.trim();

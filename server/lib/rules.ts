@@ -1,5 +1,6 @@
 // The stand-in server's rules that more than one operation or repository reads, each written once.
 import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_STATUS } from '../../src/protocol/codes';
+import { toSqlDateTime } from './time';
 
 export { MIN_PASSWORD_LENGTH };
 
@@ -14,11 +15,36 @@ export const CANCELLED_PROPOSAL_STATUS = PROPOSAL_STATUS.canceladas;
 /** Proposal statuses that take a unit off the market: CONCRETIZADAS and CONTRATO. */
 export const SELLING_STATUSES = [PROPOSAL_STATUS.concretizadas, PROPOSAL_STATUS.contrato] as const;
 
+/** Whether a proposal status holds its unit's contract or sale. */
+export function isSellingStatus(status: number): boolean {
+  return (SELLING_STATUSES as readonly number[]).includes(status);
+}
+
+/** SQL over proposal `alias`: it holds its unit's contract or sale. */
+export function sellingSql(alias: string): string {
+  return `${alias}.status_id IN (${SELLING_STATUSES.join(', ')})`;
+}
+
+/** Whether a proposal's reservation holds at `agora` (yyyy-mm-ddThh:mm): set, not cancelled, not past its end. */
+export function reservationHolds(p: { bloquear: number; status_id: number; bloquear_ate: string }, agora: string): boolean {
+  return p.bloquear === 1 && p.status_id !== CANCELLED_PROPOSAL_STATUS && (p.bloquear_ate === '' || p.bloquear_ate >= agora);
+}
+
+/** SQL over proposal `alias`: `reservationHolds` at the parameter `@agora`. */
+export function reservationHoldsSql(alias: string): string {
+  return `${alias}.bloquear = 1 AND ${alias}.status_id <> ${CANCELLED_PROPOSAL_STATUS} AND (${alias}.bloquear_ate = '' OR ${alias}.bloquear_ate >= @agora)`;
+}
+
 /** The type a registration's first activity gets when the app sends "0" (no type chosen in lead mode). */
 export const UNTYPED_ACTIVITY_NAME = 'OBSERVAÇÃO';
 
 /** A second identical activity within this window is taken as a repeated send, not as a new one. */
-export const REPEAT_WINDOW_MS = 2 * 60 * 1000;
+const REPEAT_WINDOW_MS = 2 * 60 * 1000;
+
+/** The stored moment the repeated-send window opened at, seen from `now`. */
+export function repeatWindowStart(now: Date): string {
+  return toSqlDateTime(new Date(now.getTime() - REPEAT_WINDOW_MS));
+}
 
 /** The batch the app asks for, and the largest one served. */
 export const DEFAULT_BATCH = 20;
@@ -32,8 +58,6 @@ export const MAX_NEWS_BATCH = 100;
 /** The most clients one pick-list search lists, and one duplicate check. */
 export const CLIENT_LIST_LIMIT = 100;
 export const SIMILAR_CLIENTS_LIMIT = 20;
-
-/** The shortest new password accepted (in characters). */
 
 /** The catalogue's "no distance" value: the app hides the distance badge for exactly this text. */
 export const NO_DISTANCE = '0,00';

@@ -19,14 +19,9 @@ export function reservationMoment(d: Date): string {
 
 /** 'YYYY-MM-DDTHH:MM' (or with a space) as the stored 'YYYY-MM-DD HH:MM:00'; undefined when not a real moment. */
 export function parseDataHora(text: string): string | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2})?$/.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi] = m.map(Number) as [number, number, number, number, number, number];
-  const probe = new Date(Date.UTC(y, mo - 1, d, h, mi));
-  if (probe.getUTCFullYear() !== y || probe.getUTCMonth() !== mo - 1 || probe.getUTCDate() !== d || h > 23 || mi > 59) {
-    return undefined;
-  }
-  return `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:00`;
+  const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}):(\d{2})(?::\d{2})?$/.exec(text.trim());
+  if (!m || !isRealDay(m[1]!) || Number(m[2]) > 23 || Number(m[3]) > 59) return undefined;
+  return `${m[1]} ${m[2]}:${m[3]}:00`;
 }
 
 /** Whether 'YYYY-MM-DD' names a day of the calendar (not 2026-02-30). */

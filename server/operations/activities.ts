@@ -2,7 +2,7 @@
 // proposal on its unit), changes and deletions. Rights follow the activity's lead.
 import { given, MALFORMED, type Malformed } from '../http/read';
 import { canChangeLead, canSeeLead, type BrokerRow } from '../lib/rights';
-import { CONCLUDED_PROPOSAL_STATUS, PROPOSAL_ACTIVITY_TYPE, proposalActivityText, REPEAT_WINDOW_MS } from '../lib/rules';
+import { CONCLUDED_PROPOSAL_STATUS, PROPOSAL_ACTIVITY_TYPE, proposalActivityText, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { reservationMoment, toSqlDateTime } from '../lib/time';
 import type { ActivityRow } from '../repos/activities';
@@ -76,7 +76,7 @@ export const activityHandlers = [
       if (!who || !lead || !canChangeLead(who, lead)) return { error: INSERT_ERRORS.invalid };
       if (!typeExists(ctx, tipo)) return { error: INSERT_ERRORS.invalid };
       const at = toSqlDateTime(ctx.now);
-      const since = toSqlDateTime(new Date(ctx.now.getTime() - REPEAT_WINDOW_MS));
+      const since = repeatWindowStart(ctx.now);
       const activity = { atendimentoId: lead.id, tipoId: tipo, corretorId: who.id, dataHora: at, at };
 
       if (tipo !== PROPOSAL_ACTIVITY_TYPE) {

@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NAME_LIMIT } from '../../src/protocol/limits';
-import { BROKERS, fixtures } from '../test-fixtures/proposals';
+import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 
 const server = useTestServer();
 const { level1, partner, colleague } = BROKERS;
-type Who = Readonly<Record<keyof typeof level1, string>>;
 
 const record = (id: number | string, who: Who = level1) =>
   call(server.app, { tipo: 'clientes', id: String(id), origem_acesso: 'editar', ...who, pagina: 'clientes_editar' });

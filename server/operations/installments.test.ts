@@ -1,13 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LONG_TEXT_LIMIT } from '../../src/protocol/limits';
-import { BROKERS, fixtures } from '../test-fixtures/proposals';
+import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 
 // The repeated-send window is counted from the request time: the tests move it.
 let now = new Date('2026-12-20T12:00:00');
 const server = useTestServer({ clock: () => now });
 const { level1, partner, colleague } = BROKERS;
-type Who = Readonly<Record<keyof typeof level1, string>>;
 
 let f: ReturnType<typeof fixtures>;
 let dev: { id: number; units: number[] };

@@ -1,9 +1,9 @@
 // A proposal's payment plan: one installment group for its edit page, new groups, changes and
 // deletions. Rights follow the group's proposal; values are read exactly into cents.
-import { DOWN_PAYMENT_KIND, EXCHANGE_TYPES, isExchangeKind, type OPERATIONS } from '../../src/protocol';
+import { DOWN_PAYMENT_KIND, isExchangeKind, isExchangeType, type OPERATIONS } from '../../src/protocol';
 import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
 import { canChangeProposal, canSeeProposal, type BrokerRow } from '../lib/rights';
-import { CONCLUDED_PROPOSAL_STATUS, MAX_GROUP_INSTALLMENTS, REPEAT_WINDOW_MS } from '../lib/rules';
+import { CONCLUDED_PROPOSAL_STATUS, MAX_GROUP_INSTALLMENTS, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { isRealDay, toSqlDateTime } from '../lib/time';
 import { groupWire, type GroupValues, type InstallmentRow } from '../repos/installments';
@@ -53,8 +53,8 @@ function readGroup(req: GroupRequest, ctx: OperationContext): GroupValues | 'mis
     const tipo = req.parcela_permuta_tipo.trim();
     permutaDescricao = req.parcela_permuta_descricao.trim();
     if (tipo === '' || permutaDescricao === '') return 'missing';
-    if (!(EXCHANGE_TYPES as readonly string[]).includes(tipo)) return 'invalid';
-    permutaTipo = tipo as GroupValues['permuta_tipo'];
+    if (!isExchangeType(tipo)) return 'invalid';
+    permutaTipo = tipo;
   }
   return { parcela_nome: nome, qtd, data, valor_centavos: valor, permuta_tipo: permutaTipo, permuta_descricao: permutaDescricao };
 }
@@ -94,7 +94,7 @@ export const installmentHandlers = [
       const who = portalBroker(ctx, req);
       const proposal = visibleProposal(ctx, req.proposta, who);
       if (!who || !proposal || !canChangeProposal(who, proposal) || group === 'invalid') return { error: INSERT_ERRORS.invalid };
-      const since = toSqlDateTime(new Date(ctx.now.getTime() - REPEAT_WINDOW_MS));
+      const since = repeatWindowStart(ctx.now);
       if (ctx.repos.installments.recentDuplicate(proposal.id, group, since)) return { error: INSERT_ERRORS.repeated };
       ctx.repos.installments.insert(proposal.id, group, toSqlDateTime(ctx.now));
       return { error: '0' };

@@ -1,14 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PROPOSAL_CRITERION_NAMES } from '../../src/protocol';
 import { LONG_TEXT_LIMIT } from '../../src/protocol/limits';
-import { BROKERS, fixtures } from '../test-fixtures/proposals';
+import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 
 // Reservations are compared with the request time: the tests fix it.
 let now = new Date('2026-12-20T12:00:00');
 const server = useTestServer({ clock: () => now });
 const { level1, partner, colleague } = BROKERS;
-type Who = Readonly<Record<keyof typeof level1, string>>;
 
 function listFields(who: Who, criteria: Record<string, string> = {}, qtd = '20', inicio = '0'): Record<string, string> {
   const empty = Object.fromEntries(PROPOSAL_CRITERION_NAMES.map((c) => [c, c === 'status' ? '0' : '']));

@@ -4,9 +4,9 @@
 // `nivel_online`, `nome_online` and the agency sent by the app are never trusted.
 import { APPROVAL, PROPOSAL_STATUS, type OPERATIONS, type ProposalListAnswer } from '../../src/protocol';
 import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
-import { formatDateBr, formatTime } from '../lib/format';
+import { formatDateTimeBr } from '../lib/format';
 import { canChangeProposal, canSeeProposal } from '../lib/rights';
-import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, MAX_PROPOSAL_BATCH, REPEAT_WINDOW_MS, seesAll, SELLING_STATUSES } from '../lib/rules';
+import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, repeatWindowStart, seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { asReservationMoment, isRealDay, reservationMoment, toSqlDate, toSqlDateTime } from '../lib/time';
 import type { ProposalChanges } from '../repos/proposals';
@@ -42,7 +42,6 @@ type SaveAnswer = { error: '0' | (typeof SAVE_ERRORS)[keyof typeof SAVE_ERRORS];
 type Choice = number | null | Malformed;
 
 const noBroker = (): ProposalListAnswer => ({ error: '1', qtde: 0, total: 0, content: [] });
-const CONTRACT_STATUSES: readonly number[] = SELLING_STATUSES;
 
 /** A day field: null when left out, undefined when it is no day of the calendar. */
 function day(v: string | null | Malformed): string | null | undefined {
@@ -51,7 +50,7 @@ function day(v: string | null | Malformed): string | null | undefined {
 }
 
 function reservedUntil(ate: string): string {
-  return ate === '' ? '' : ` até ${formatDateBr(ate)} ${formatTime(ate)}`;
+  return ate === '' ? '' : ` até ${formatDateTimeBr(ate)}`;
 }
 
 function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: OperationContext): SaveAnswer {
@@ -60,7 +59,7 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   if (req.id === null || req.imobiliaria === null || req.corretor === null || req.status === null) return { error: SAVE_ERRORS.missing };
   const status = req.status;
   if (status === PROPOSAL_STATUS.concretizadas && req.data_venda === null) return { error: SAVE_ERRORS.missing };
-  if (CONTRACT_STATUSES.includes(status as number) && req.assinatura === null) return { error: SAVE_ERRORS.missing };
+  if (isSellingStatus(status as number) && req.assinatura === null) return { error: SAVE_ERRORS.missing };
 
   const broker = portalBroker(ctx, req);
   const proposal = given(req.id) ? repos.proposals.state(req.id) : undefined;
@@ -87,9 +86,12 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   if (req.distrato === MALFORMED || req.cliente_atribuido === MALFORMED || req.contraproposta_email === MALFORMED) return invalid;
   if (req.bloquear === MALFORMED || req.bloquear_data === MALFORMED) return invalid;
 
-  // The unit's contract and sale belong to one proposal.
+  // The unit's contract and sale belong to one proposal. Another proposal's is looked up once, and only
+  // where a rule reads it: this check, or a reservation that no other reservation blocks.
   const unit = proposal.unidade_id;
-  if (unit !== null && CONTRACT_STATUSES.includes(status) && repos.proposals.contractOf(unit, proposal.id) !== undefined) {
+  let contractLookup: { id: number | undefined } | undefined;
+  const contractOfUnit = (u: number): number | undefined => (contractLookup ??= { id: repos.proposals.contractOf(u, proposal.id) }).id;
+  if (unit !== null && isSellingStatus(status) && contractOfUnit(unit) !== undefined) {
     return { error: SAVE_ERRORS.taken };
   }
 
@@ -118,7 +120,7 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   } else if (seesAll(broker) && req.bloquear === 1) {
     const agora = reservationMoment(ctx.now);
     const holder = unit === null ? undefined : repos.proposals.reservationOf(unit, proposal.id, agora);
-    const contract = unit === null ? undefined : repos.proposals.contractOf(unit, proposal.id);
+    const contract = unit === null || holder ? undefined : contractOfUnit(unit);
     if (unit === null) notes.push('Esta proposta não tem unidade: a reserva não foi feita.');
     else if (holder) notes.push(`A unidade já está reservada pela proposta #${holder.id}${reservedUntil(holder.bloquear_ate)}: a reserva não foi feita.`);
     else if (contract !== undefined) notes.push(`A unidade já tem contrato ou venda na proposta #${contract}: a reserva não foi feita.`);
@@ -159,7 +161,7 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
         texto: changes.contraproposta,
         corretor: broker.id,
         at,
-        since: toSqlDateTime(new Date(ctx.now.getTime() - REPEAT_WINDOW_MS)),
+        since: repeatWindowStart(ctx.now),
       });
     }
   }

@@ -51,30 +51,12 @@ const SIMILAR = `(
 const viewerParams = (viewer: ClientViewer) => ({ viewer: viewer.id, todos: seesAll(viewer) ? 1 : 0 });
 
 /** The fields of a client record the editor saves, checked; the place by ids. */
-export interface ClientRecordChanges {
+export type ClientRecordChanges = Omit<ClientRecord, 'id' | 'pessoa' | 'estado' | 'estado_nome' | 'cidade' | 'cidade_nome' | 'bairro' | 'bairro_nome'> & {
   pessoa: number;
-  nome: string;
-  cpf: string;
-  rg: string;
-  orgao_expedidor: string;
-  email: string;
-  email2: string;
-  tel1: string;
-  tel2: string;
-  tel3: string;
-  nascimento: string;
-  nacionalidade: string;
-  pai: string;
-  mae: string;
-  profissao: string;
-  civil: string;
-  endereco: string;
-  complemento: string;
-  cep: string;
   estado_id: number | null;
   cidade_id: number | null;
   bairro_id: number | null;
-}
+};
 
 interface ClientRecordRow extends Omit<ClientRecord, 'id' | 'pessoa' | 'estado' | 'cidade' | 'bairro'> {
   id: number;

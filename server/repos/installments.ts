@@ -1,9 +1,9 @@
 // A proposal's payment plan: its installment groups, one group for its edit page, new groups, changes
 // and deletions, the repeated-send check, and the plan as the rich text the app shows (every text
 // escaped, one in-app link per group). Money is integer cents; totals are summed as bigint.
-import type { InstallmentGroup } from '../../src/protocol';
+import { EXCHANGE_TYPE_NAMES, isExchangeType, type ExchangeType, type InstallmentGroup } from '../../src/protocol';
 import type { Db } from '../db/open';
-import { escapeHtml, formatDateBr, formatMoney } from '../lib/format';
+import { escapeHtml, formatDateBr, formatMoney, richText } from '../lib/format';
 
 /** A group as a form sends it, read and checked. */
 export interface GroupValues {
@@ -12,7 +12,7 @@ export interface GroupValues {
   /** yyyy-mm-dd. */
   data: string;
   valor_centavos: number;
-  permuta_tipo: '' | 'imovel' | 'veiculo';
+  permuta_tipo: '' | ExchangeType;
   permuta_descricao: string;
 }
 
@@ -21,8 +21,6 @@ export interface InstallmentRow extends GroupValues {
   id: number;
   proposta_id: number;
 }
-
-const EXCHANGE_NAMES: Readonly<Record<string, string>> = { imovel: 'Imóvel', veiculo: 'Veículo' };
 
 /** value × quantity, exact. */
 export function groupTotal(g: Pick<InstallmentRow, 'qtd' | 'valor_centavos'>): bigint {
@@ -53,7 +51,7 @@ export function paymentPlanHtml(proposalId: number, groups: readonly Installment
     const due = `<br><span class="parcela_vencimento">${g.qtd > 1 ? '1º vencimento' : 'Vencimento'}: ${formatDateBr(g.data)}</span>`;
     const exchange =
       g.permuta_tipo !== '' || g.permuta_descricao !== ''
-        ? `<br><i class="parcela_permuta">${escapeHtml(EXCHANGE_NAMES[g.permuta_tipo] ?? 'Permuta')}: ${escapeHtml(g.permuta_descricao).replace(/\r?\n/g, '<br>')}</i>`
+        ? `<br><i class="parcela_permuta">${escapeHtml(isExchangeType(g.permuta_tipo) ? EXCHANGE_TYPE_NAMES[g.permuta_tipo] : 'Permuta')}: ${richText(g.permuta_descricao)}</i>`
         : '';
     return `<li class="parcela" data-id="${g.id}"><a href="${href}"><b>${escapeHtml(g.parcela_nome)}</b></a> - ${each}${total}${due}${exchange}</li>`;
   });

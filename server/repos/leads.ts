@@ -3,7 +3,7 @@
 import { atendimentosList, LEAD_CRITERIA, fieldDefOf, type LeadCriterion, type LeadDetail, type LeadRow } from '../../src/protocol';
 import type { Db } from '../db/open';
 import type { TypedRequest } from '../http/read';
-import { escapeHtml, formatDateBr, formatTime } from '../lib/format';
+import { escapeHtml, formatDateBr, formatDateTimeBr, formatTime, richText, textOrEmpty } from '../lib/format';
 import { leadRightsCondition, type BrokerRow } from '../lib/rights';
 import { pagedStatements, whereOf, type Where } from './paged-list';
 
@@ -119,10 +119,6 @@ export function leadColour(statusColour: string | null): string {
   return `#${mix((n >> 16) & 255)}${mix((n >> 8) & 255)}${mix(n & 255)}`.toUpperCase();
 }
 
-function text(v: string | number | null | undefined): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** The card's closing line when it shows only the latest activities: how many more, linked to the lead's activity tab. */
 function moreActivitiesItem(leadId: number, more: number): string {
   const href = `#atendimentos_detalhes?id_atendimento=${leadId}&origem_acesso=atividades`;
@@ -133,10 +129,10 @@ function moreActivitiesItem(leadId: number, more: number): string {
 export function activitiesHtml(leadId: number, activities: readonly ActivityRow[], more = 0): string {
   if (activities.length === 0) return '';
   const items = activities.map((a) => {
-    const when = `${formatDateBr(a.data_hora)} ${formatTime(a.data_hora)}`.trim();
+    const when = formatDateTimeBr(a.data_hora);
     const href = `#atividades_editar?id_atividade=${a.id}&id_atividade_atendimento=${leadId}`;
     const by = a.corretor_nome ? ` <i class="atividade_corretor">(${escapeHtml(a.corretor_nome)})</i>` : '';
-    const body = a.texto ? `<br><span class="atividade_texto">${escapeHtml(a.texto).replace(/\r?\n/g, '<br>')}</span>` : '';
+    const body = a.texto ? `<br><span class="atividade_texto">${richText(a.texto)}</span>` : '';
     return `<li class="atividade" data-id="${a.id}"><a href="${href}"><b>${escapeHtml(when)} - ${escapeHtml(a.tipo_nome)}</b></a>${by}${body}</li>`;
   });
   if (more > 0) items.push(moreActivitiesItem(leadId, more));
@@ -182,18 +178,18 @@ export function createLeadRepo(db: Db) {
       codigo: row.codigo,
       cor: leadColour(row.status_cor),
       status: String(row.status_id),
-      status_nome: text(row.status_nome),
+      status_nome: textOrEmpty(row.status_nome),
       data: formatDateBr(row.data_hora),
       hora: formatTime(row.data_hora),
-      funil_nome: text(row.funil_nome),
-      origem_nome: text(row.origem_nome),
-      procedencia_nome: text(row.procedencia_nome),
-      empreendimento_nome: text(row.empreendimento_nome),
-      corretor_nome: text(row.corretor_nome),
-      imobiliaria_nome: text(row.imobiliaria_nome),
-      cliente_nome: text(row.cliente_nome),
-      cliente_telefone: text(row.cliente_tel1),
-      cliente_email: text(row.cliente_email),
+      funil_nome: textOrEmpty(row.funil_nome),
+      origem_nome: textOrEmpty(row.origem_nome),
+      procedencia_nome: textOrEmpty(row.procedencia_nome),
+      empreendimento_nome: textOrEmpty(row.empreendimento_nome),
+      corretor_nome: textOrEmpty(row.corretor_nome),
+      imobiliaria_nome: textOrEmpty(row.imobiliaria_nome),
+      cliente_nome: textOrEmpty(row.cliente_nome),
+      cliente_telefone: textOrEmpty(row.cliente_tel1),
+      cliente_email: textOrEmpty(row.cliente_email),
       ultima_atividade: lastActivityText(acts[0]),
       atividades: activitiesHtml(row.id, acts, count - acts.length),
       qtde_atividades: String(count),
@@ -212,11 +208,11 @@ export function createLeadRepo(db: Db) {
       procedencia: id(row.procedencia_id),
       empreendimento: id(row.empreendimento_id),
       feedback: id(row.feedback_id),
-      feedback_nome: text(row.feedback_nome),
+      feedback_nome: textOrEmpty(row.feedback_nome),
       filial: id(row.filial_id),
-      filial_nome: text(row.filial_nome),
+      filial_nome: textOrEmpty(row.filial_nome),
       interesse: id(row.interesse_id),
-      interesse_nome: text(row.interesse_nome),
+      interesse_nome: textOrEmpty(row.interesse_nome),
       perfil: String(row.perfil),
       invalido: String(row.invalido),
       cliente_atribuido: String(row.cliente_atribuido),

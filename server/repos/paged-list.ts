@@ -34,9 +34,6 @@ export function whereOf(rights: SqlCondition) {
       parts.push(sql);
       params.push(v);
     },
-    nothing(): void {
-      parts.push('0 = 1');
-    },
     /**
      * The client criteria: `column` (the record's client id) among the clients whose name or e-mail
      * contains the text, or one of whose phones contains the digits. The clients are found first (a small

@@ -6,9 +6,9 @@ import {
 } from '../../src/protocol';
 import type { Db } from '../db/open';
 import { MALFORMED, type TypedRequest } from '../http/read';
-import { escapeHtml, formatDateBr, formatMoney, formatTime } from '../lib/format';
+import { formatDateBr, formatDateTimeBr, formatMoney, richText, textOrEmpty } from '../lib/format';
 import { proposalRightsCondition, type BrokerRow } from '../lib/rights';
-import { CANCELLED_PROPOSAL_STATUS, NEW_PROPOSAL_STATUS, SELLING_STATUSES } from '../lib/rules';
+import { NEW_PROPOSAL_STATUS, reservationHolds, reservationHoldsSql, sellingSql } from '../lib/rules';
 import { phoneDigits } from '../lib/text';
 import { paymentPlanHtml, type InstallmentRepo } from './installments';
 import { leadColour } from './leads';
@@ -175,41 +175,27 @@ export function buildProposalWhere(broker: BrokerRow, c: ProposalCriteria, range
   return w.done();
 }
 
-function text(v: string | number | null | undefined): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-/** A typed text as rich text: escaped, its line breaks kept. */
-function richText(typed: string): string {
-  return escapeHtml(typed).replace(/\r?\n/g, '<br>');
-}
-
-/** Whether a proposal's reservation holds at `agora` (yyyy-mm-ddThh:mm): set, not cancelled, not past its end. */
-export function reservationHolds(p: { bloquear: number; status_id: number; bloquear_ate: string }, agora: string): boolean {
-  return p.bloquear === 1 && p.status_id !== CANCELLED_PROPOSAL_STATUS && (p.bloquear_ate === '' || p.bloquear_ate >= agora);
-}
-
 function cardRecord(row: ProposalJoinedRow, plan: string): ProposalRow {
   const lead = row.atendimento_id !== null;
   return {
     id: String(row.id),
     cor: leadColour(row.status_cor),
     status: String(row.status_id),
-    status_nome: text(row.status_nome),
+    status_nome: textOrEmpty(row.status_nome),
     aprovado: row.aprovado,
     data: formatDateBr(row.data),
-    imovel_nome: text(row.imovel_nome),
-    unidade_nome: text(row.unidade_nome),
-    torre_nome: text(row.torre_nome),
+    imovel_nome: textOrEmpty(row.imovel_nome),
+    unidade_nome: textOrEmpty(row.unidade_nome),
+    torre_nome: textOrEmpty(row.torre_nome),
     valor: formatMoney(row.valor_centavos),
-    corretor_nome: text(row.corretor_nome),
-    imobiliaria_nome: text(row.imobiliaria_nome),
-    cliente_nome: text(row.cliente_nome),
+    corretor_nome: textOrEmpty(row.corretor_nome),
+    imobiliaria_nome: textOrEmpty(row.imobiliaria_nome),
+    cliente_nome: textOrEmpty(row.cliente_nome),
     atendimento: lead ? String(row.atendimento_id) : '',
-    codigo_atendimento: lead ? text(row.codigo_atendimento) : '',
+    codigo_atendimento: lead ? textOrEmpty(row.codigo_atendimento) : '',
     data_atendimento: lead ? formatDateBr(row.data_atendimento) : '',
-    origem_nome: lead ? text(row.origem_nome) : '',
-    procedencia_nome: lead ? text(row.procedencia_nome) : '',
+    origem_nome: lead ? textOrEmpty(row.origem_nome) : '',
+    procedencia_nome: lead ? textOrEmpty(row.procedencia_nome) : '',
     parcelas: plan,
     obs: richText(row.obs),
     contraproposta: richText(row.contraproposta),
@@ -226,23 +212,23 @@ function detailRecord(row: ProposalJoinedRow, plan: string, agora: string): Prop
     contraproposta: row.contraproposta,
     data_aprovacao: formatDateBr(row.data_aprovacao),
     quem1: row.cliente_id === null ? '0' : String(row.cliente_id),
-    cliente_email: text(row.cliente_email),
-    cliente_telefone: text(row.cliente_tel1),
+    cliente_email: textOrEmpty(row.cliente_email),
+    cliente_telefone: textOrEmpty(row.cliente_tel1),
     imobiliaria: String(row.imobiliaria_id),
     corretor: String(row.corretor_id),
     filial: id(row.filial_id),
-    filial_nome: text(row.filial_nome),
+    filial_nome: textOrEmpty(row.filial_nome),
     gerente: id(row.gerente_id),
-    gerente_nome: text(row.gerente_nome),
+    gerente_nome: textOrEmpty(row.gerente_nome),
     distrato: String(row.distrato),
     tipo_correcao: id(row.tipo_correcao_id),
-    tipo_correcao_nome: text(row.tipo_correcao_nome),
+    tipo_correcao_nome: textOrEmpty(row.tipo_correcao_nome),
     correcao_us: row.correcao,
     assinatura_us: row.assinatura,
     data_venda_us: row.data_venda,
     bloquear: reserved ? '1' : '0',
     bloquear_data_us: row.bloquear_ate,
-    bloquear_data: row.bloquear_ate === '' ? '' : `${formatDateBr(row.bloquear_ate)} ${formatTime(row.bloquear_ate)}`,
+    bloquear_data: formatDateTimeBr(row.bloquear_ate),
   };
 }
 
@@ -268,13 +254,12 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
   const range = db.prepare('SELECT (SELECT MIN(valor_centavos) FROM propostas) AS min, (SELECT MAX(valor_centavos) FROM propostas) AS max');
   // Another proposal of the unit whose reservation holds (the unit index; a unit has few proposals).
   const reservationOf = db.prepare(
-    `SELECT id, bloquear_ate FROM propostas
-      WHERE unidade_id = @unit AND id <> @id AND bloquear = 1 AND status_id <> ${CANCELLED_PROPOSAL_STATUS}
-        AND (bloquear_ate = '' OR bloquear_ate >= @agora)
-      ORDER BY id LIMIT 1`,
+    `SELECT p.id, p.bloquear_ate FROM propostas p
+      WHERE p.unidade_id = @unit AND p.id <> @id AND ${reservationHoldsSql('p')}
+      ORDER BY p.id LIMIT 1`,
   );
   const contractOf = db.prepare(
-    `SELECT id FROM propostas WHERE unidade_id = ? AND id <> ? AND status_id IN (${SELLING_STATUSES.join(', ')}) ORDER BY id LIMIT 1`,
+    `SELECT p.id FROM propostas p WHERE p.unidade_id = ? AND p.id <> ? AND ${sellingSql('p')} ORDER BY p.id LIMIT 1`,
   ).pluck();
   const clientOfAnother = db.prepare(
     `SELECT 1 FROM clientes c

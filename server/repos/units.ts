@@ -2,7 +2,7 @@
 // while it is not sold, its development is active, and no proposal holds it (a contract or a sale, or a
 // reservation that has not ended).
 import type { Db } from '../db/open';
-import { CANCELLED_PROPOSAL_STATUS, SELLING_STATUSES } from '../lib/rules';
+import { reservationHoldsSql, sellingSql } from '../lib/rules';
 
 export interface UnitRow {
   id: number;
@@ -25,8 +25,7 @@ export interface UnitOption {
 const AVAILABLE = `(u.vendida = 0 AND e.ativo = 1 AND NOT EXISTS (
   SELECT 1 FROM propostas p
    WHERE p.unidade_id = u.id
-     AND (p.status_id IN (${SELLING_STATUSES.join(', ')})
-          OR (p.bloquear = 1 AND p.status_id <> ${CANCELLED_PROPOSAL_STATUS} AND (p.bloquear_ate = '' OR p.bloquear_ate >= @agora)))))`;
+     AND (${sellingSql('p')} OR (${reservationHoldsSql('p')}))))`;
 
 const FROM = 'unidades u JOIN torres t ON t.id = u.torre_id JOIN empreendimentos e ON e.id = u.empreendimento_id';
 

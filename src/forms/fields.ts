@@ -2,6 +2,7 @@
 // order shown. The template, the reading of values, the checks and the pick-list filling all come from
 // this description (`./model.ts`); this module has no DOM, so the checks are tested on plain values.
 import { PANELS, type PanelName } from '../picklists/panel-table';
+import { MONEY_DIGITS } from '../protocol/fields';
 import type { MaskMark } from '../ui/masks';
 
 /** A value that counts as not given: empty or only spaces. */
@@ -154,7 +155,7 @@ export function dateTime(label: string, o: Options<DateDef> = {}): DateDef {
 }
 
 export function money(label: string, o: Options<MoneyDef> = {}): MoneyDef {
-  return { digits: 13, ...o, kind: 'money', label };
+  return { digits: MONEY_DIGITS, ...o, kind: 'money', label };
 }
 
 export function choice(question: string, options: ChoiceDef['options'], o: Options<ChoiceDef> = {}): ChoiceDef {

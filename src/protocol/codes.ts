@@ -27,9 +27,17 @@ export const EXCHANGE_KINDS = ['Permuta', 'Permuta(2)', 'Permuta(3)'] as const;
 
 /** What is given in exchange: a property or a vehicle (`parcela_permuta_tipo`). */
 export const EXCHANGE_TYPES = ['imovel', 'veiculo'] as const;
+export type ExchangeType = (typeof EXCHANGE_TYPES)[number];
+
+/** The captions of the exchange types, as the installment form offers them and the payment plan shows them. */
+export const EXCHANGE_TYPE_NAMES: Readonly<Record<ExchangeType, string>> = { imovel: 'Imóvel', veiculo: 'Veículo' };
 
 export function isExchangeKind(kind: string): boolean {
   return (EXCHANGE_KINDS as readonly string[]).includes(kind);
+}
+
+export function isExchangeType(type: string): type is ExchangeType {
+  return (EXCHANGE_TYPES as readonly string[]).includes(type);
 }
 
 /** A proposal's approval (`aprovado`): approved or rejected; empty while undecided. */

@@ -9,6 +9,8 @@ export const NAME_LIMIT = 120;
 export const LONG_TEXT_LIMIT = 2000;
 /** Any other text field. */
 export const TEXT_LIMIT = 200;
+/** The most digits of an amount: the app's money fields keep no more, the server refuses more. */
+export const MONEY_DIGITS = 13;
 
 /**
  * What a field's text stands for, as the server reads it (server/http/read.ts):
@@ -21,7 +23,7 @@ export const TEXT_LIMIT = 200;
  * - `date`: a day, yyyy-mm-dd;
  * - `dateTime`: a moment, yyyy-mm-ddThh:mm;
  * - `money`: an amount as money text, read exactly into whole cents: "1.234,56", "1234,56", "0,05", or whole
- *   units without cents ("12", "350000", as the value range sends them); at most 13 digits.
+ *   units without cents ("12", "350000", as the value range sends them); at most MONEY_DIGITS digits.
  */
 export type FieldKind = 'text' | 'id' | 'zeroId' | 'optionalId' | 'flag' | 'count' | 'date' | 'dateTime' | 'money';
 

@@ -2,6 +2,7 @@
 // anything else is shown literally. While a field is being typed in, its empty positions show "_".
 import { Maskito, maskitoTransform, type MaskitoOptions } from '@maskito/core';
 import { maskitoWithPlaceholder } from '@maskito/kit';
+import { MONEY_DIGITS } from '../protocol/fields';
 import { moneyAfterEdit, moneyEditAt } from './money';
 
 export const MASKS = {
@@ -108,7 +109,7 @@ export function reapplyTelefone(field: Element, input: HTMLInputElement): void {
   shapeValue(field, input, pattern);
 }
 
-/** The class of the money fields; their most digits are in `data-digits` (13 when absent). */
+/** The class of the money fields; their most digits are in `data-digits` (MONEY_DIGITS when absent). */
 export const MONEY_MARK = 'Valor';
 
 /**
@@ -127,7 +128,7 @@ async function applyMoneyMasks(root: ParentNode): Promise<void> {
   for (const field of Array.from(root.querySelectorAll<HTMLElement>(`.${MONEY_MARK}`))) {
     const input = await inputOf(field);
     if (!input || attached.has(input)) continue;
-    const digits = Number(field.dataset.digits) || 13;
+    const digits = Number(field.dataset.digits) || MONEY_DIGITS;
     attached.set(input, { maskito: new Maskito(input, moneyMaskOptions(digits)), pattern: MONEY_MARK });
   }
 }

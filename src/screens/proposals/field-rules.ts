@@ -14,12 +14,8 @@ export function statusBlocks(status: string): Record<'cancelamento' | 'contrato'
   return { cancelamento: status === '2', contrato: status === '3' || status === '4', concretizada: status === '3' };
 }
 
-const PERMUTA = new Set(['Permuta', 'Permuta(2)', 'Permuta(3)']);
-
 /** An exchange installment type, compared as the exact text. */
-export function isPermuta(kind: string): boolean {
-  return PERMUTA.has(kind);
-}
+export { isExchangeKind as isPermuta } from '../../protocol/codes';
 
 /** Shows or hides every element of a page that carries `mark`. */
 export function showMarked(scope: ParentNode, mark: string, visible: boolean): void {

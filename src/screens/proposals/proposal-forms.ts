@@ -3,6 +3,7 @@
 import {
   blank, check, choice, date, dateTime, defineForm, hidden, money, pick, range, text, type Requirement,
 } from '../../forms/fields';
+import { EXCHANGE_TYPE_NAMES, EXCHANGE_TYPES } from '../../protocol/codes';
 import { CLIENTE_ATRIBUIDO, hasClientRecord, newClientFields } from '../leads/lead-fields';
 import { UPDATE_REFUSALS, type RefusalTable } from '../leads/lead-checks';
 import { BLOCK_MARKS, isPermuta } from './field-rules';
@@ -68,7 +69,7 @@ function installmentFields(prompt: string) {
       required: { message: 'Favor escolher o VALOR da parcela!', missing: (v) => blank(v) || v === '0' || v === '0,00' },
     }),
     parcela_data: date('Data', { required: 'Favor escolher a DATA do primeiro vencimento da parcela' }),
-    parcela_permuta_tipo: choice('Tipo de Permuta', [['Imóvel', 'imovel'], ['Veículo', 'veiculo']], {
+    parcela_permuta_tipo: choice('Tipo de Permuta', EXCHANGE_TYPES.map((t) => [EXCHANGE_TYPE_NAMES[t], t] as const), {
       required: { message: EXCHANGE_REQUIRED, when: (v) => isPermuta(v.parcela_nome ?? ''), missing: (t, v) => blank(t) || blank(v.parcela_permuta_descricao ?? '') },
     }),
     parcela_permuta_descricao: text('Mais informações da Permuta', { input: 'textarea', placeholderOnly: true, rows: 3 }),
