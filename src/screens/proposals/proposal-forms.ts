@@ -3,7 +3,7 @@
 import {
   blank, check, choice, date, dateTime, defineForm, hidden, money, pick, range, text, type Requirement,
 } from '../../forms/fields';
-import { EXCHANGE_TYPE_NAMES, EXCHANGE_TYPES } from '../../protocol/codes';
+import { DOWN_PAYMENT_KIND, EXCHANGE_TYPE_NAMES, EXCHANGE_TYPES } from '../../protocol/codes';
 import { CLIENTE_ATRIBUIDO, hasClientRecord, newClientFields } from '../leads/lead-fields';
 import { UPDATE_REFUSALS, type RefusalTable } from '../leads/lead-checks';
 import { BLOCK_MARKS, isPermuta } from './field-rules';
@@ -58,7 +58,7 @@ function installmentFields(prompt: string) {
       resetPrompt: prompt,
       required: [
         { message: 'Favor escolher o tipo de parcela!' },
-        failsWhen('Favor escolher no máximo 1 parcela para o sinal!', (v) => v.parcela_nome === 'Sinal' && Number(v.parcela_qtd) > 1),
+        failsWhen('Favor escolher no máximo 1 parcela para o sinal!', (v) => v.parcela_nome === DOWN_PAYMENT_KIND && Number(v.parcela_qtd) > 1),
       ],
     }),
     parcela_qtd: text('Quantidade', {
