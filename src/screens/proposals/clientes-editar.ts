@@ -57,7 +57,7 @@ function formTemplate(): TemplateResult {
     ${field('id')}
     <div class="caixa">
       <div class="radio-row">
-        <span class="radio-question" id=${`pergunta_${PREFIX}_pessoa`}>${clientForm.label('pessoa')}</span>
+        ${clientForm.question('pessoa', 'radio-question')}
         ${clientForm.control('pessoa', { classes: 'radio-escolha' })}
       </div>
     </div>
@@ -82,7 +82,6 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   installPicklists();
   addBackArrow(page);
   render(formTemplate(), content);
-  document.getElementById(clientForm.fieldId('pessoa'))?.setAttribute('aria-labelledby', `pergunta_${PREFIX}_pessoa`);
 }
 
 function showLoadFailure(failed: boolean): void {

@@ -69,10 +69,9 @@ export class InstallmentForm<F extends FieldDefs> {
   }
 
   private exchangeTemplate(): TemplateResult {
-    const questionId = `pergunta_${this.prefix}_parcela_permuta_tipo`;
     return html`<div id=${`permuta_${this.prefix}`} class=${`${BLOCK_MARKS.permuta} bloco_permuta_parcela`} hidden>
       <div class="radio-row">
-        <span class="radio-question" id=${questionId}>${this.form.label('parcela_permuta_tipo' as K<F>)}</span>
+        ${this.form.question('parcela_permuta_tipo' as K<F>, 'radio-question')}
         ${this.form.control('parcela_permuta_tipo' as K<F>, { classes: 'radio-escolha' })}
       </div>
       ${this.form.field('parcela_permuta_descricao' as K<F>)}
@@ -100,10 +99,8 @@ export class InstallmentForm<F extends FieldDefs> {
       : html`${amounts}${this.exchangeTemplate()}${this.subtotalTemplate()}`;
   }
 
-  /** After the page is drawn: the question names its radio group, and the subtotal follows typing too. */
+  /** After the page is drawn: the subtotal follows typing too. */
   wire(): void {
-    document.getElementById(this.form.fieldId('parcela_permuta_tipo' as K<F>))
-      ?.setAttribute('aria-labelledby', `pergunta_${this.prefix}_parcela_permuta_tipo`);
     for (const key of ['parcela_qtd', 'parcela_valor']) {
       document.getElementById(this.form.fieldId(key as K<F>))?.addEventListener('ionInput', () => this.updateSubtotal());
     }

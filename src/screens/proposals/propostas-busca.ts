@@ -59,7 +59,7 @@ function formTemplate(): TemplateResult {
     <ion-list lines="full">${(['status', 'empreendimento', 'unidade', 'filial', 'gerente'] as const).map(field)}</ion-list>
     <ion-list class="faixa" lines="full">
       <ion-item class="linha_duas_opcoes">
-        <span class="pergunta" id="pergunta_PropostaBusca_cliente_atribuido">${searchForm.label('cliente_atribuido')}</span>
+        ${searchForm.question('cliente_atribuido', 'pergunta')}
         ${searchForm.control('cliente_atribuido', { classes: 'duas_opcoes' })}
       </ion-item>
       ${field('nome')} ${field('telefone')} ${field('email')}
@@ -141,8 +141,6 @@ onLogout('propostas_busca', () => {
 export function mount(_page: HTMLElement, content: HTMLElement): void {
   for (const define of [defineInput, defineRadio, defineRadioGroup, defineRange]) define();
   render(formTemplate(), content);
-  const group = document.getElementById('formPropostaBusca_cliente_atribuido');
-  group?.setAttribute('aria-labelledby', 'pergunta_PropostaBusca_cliente_atribuido');
   const rangeEl = document.getElementById('formPropostaBusca_valor');
   rangeEl?.setAttribute('aria-label', 'Valor da proposta');
   rangeEl?.addEventListener('ionInput', (e) => {

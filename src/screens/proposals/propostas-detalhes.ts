@@ -95,9 +95,8 @@ function applyStatusBlocks(status: string): void {
 
 /** A two-choice row named by its question. */
 function radioRow(key: 'distrato' | 'bloquear' | 'cliente_atribuido', classes = ''): TemplateResult {
-  const questionId = `pergunta_${PREFIX}_${key}`;
   return html`<div class=${`radio-row ${classes}`}>
-    <span class="radio-question" id=${questionId}>${proposalForm.label(key)}</span>
+    ${proposalForm.question(key, 'radio-question')}
     ${proposalForm.control(key, { classes: 'radio-escolha' })}
   </div>`;
 }
@@ -191,9 +190,6 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   addBackArrow(page);
   mountTabBar(page, 'abas_propostas_detalhes', tabsTemplate);
   render(pageTemplate(), content);
-  for (const key of ['distrato', 'bloquear', 'cliente_atribuido'] as const) {
-    byId(proposalForm.fieldId(key))?.setAttribute('aria-labelledby', `pergunta_${PREFIX}_${key}`);
-  }
   installmentAdd.wire();
   mountApprovalPanel();
   resetProposalForm();
