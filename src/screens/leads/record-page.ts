@@ -11,6 +11,7 @@ import { confirmThenDelete, submitForm, type DeleteFlow, type SubmitGuard } from
 import type { Confirmation } from '../../ui/dialogs';
 import { onAccepted } from './lead-common';
 import type { RefusalTable } from './lead-checks';
+import './record-page.css';
 
 export { selectTab, setPageTitle } from '../../ui/page-title';
 
