@@ -8,6 +8,7 @@ import { cardIcon, installCardIcons } from '../../ui/card-icons';
 import { safeColour } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
 import { encodeParamValue } from '../leads/search-params';
+import { proposalAddress } from './proposal-common';
 import { proposalStatusColour } from './proposal-status';
 
 /** A proposal summary record as the list's answer carries it (every field text, formatted by the server). */
@@ -28,10 +29,6 @@ export function ensureCardIcons(): void {
   if (iconsInstalled) return;
   iconsInstalled = true;
   installCardIcons(CARD_ICONS);
-}
-
-export function proposalAddress(id: string): string {
-  return `#propostas_detalhes?id_proposta=${encodeParamValue(id)}&origem_acesso=propostas`;
 }
 
 export function leadAddress(lead: string): string {

@@ -33,7 +33,12 @@ export function leaveProposal(): void {
 
 export type ProposalOrigin = 'propostas' | 'parcelas' | 'aprovacao';
 
+/** The address of the proposal's details, opened from `origem` (a card of the list by default). */
+export function proposalAddress(id: string, origem: ProposalOrigin = 'propostas'): string {
+  return `#propostas_detalhes?id_proposta=${encodeParamValue(id)}&origem_acesso=${origem}`;
+}
+
 /** Opens the proposal's details again: after an installment change on its payment tab, after an approval on its form. */
 export function openProposal(id: string, origem: ProposalOrigin): void {
-  void goTo(`#propostas_detalhes?id_proposta=${encodeParamValue(id)}&origem_acesso=${origem}`);
+  void goTo(proposalAddress(id, origem));
 }
