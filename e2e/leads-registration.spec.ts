@@ -1,7 +1,7 @@
 // Registering a lead and a proposal; the tests look into the database behind this file's server.
 import { expect, test, type Page } from './fixtures/test';
 import Database from 'better-sqlite3';
-import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, menuOpen, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 import { serverDb } from './fixtures/test';
 
@@ -16,8 +16,6 @@ function readRow<T = unknown>(sql: string, ...params: unknown[]): T {
     db.close();
   }
 }
-
-const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
 /** Opens the registration form from the broker menu (which the login left open). */
 async function openForm(page: Page, mode: 'atendimentos' | 'propostas'): Promise<void> {
