@@ -1,17 +1,16 @@
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { E2E_TMP_DIR } from './e2e/fixtures/app';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 // Every test file runs against stand-in servers of its own on fresh databases, started by the `test`
 // of e2e/fixtures/test.ts on the ports of its worker: E2E_PORT_BASE and the next 2 per worker, so that
 // two runs on one machine don't meet.
-const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 8181);
 
 export default defineConfig({
   testDir: 'e2e',
   // Failure screenshots and traces stay out of the tree, like the screenshots the tests take.
-  outputDir: join(tmpdir(), `orlanova-e2e-${PORT_BASE}`, 'results'),
+  outputDir: join(E2E_TMP_DIR, 'results'),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { precompress } from './build/precompress.ts';
 import { prerenderHome } from './build/prerender-home.ts';
-import { webApp } from './build/web-app.ts';
+import { SERVER_PATHS, webApp } from './build/web-app.ts';
 
 const server = process.env.ORLANOVA_DEV_SERVER ?? 'http://127.0.0.1:8080';
 // Set by the phone sync scripts: a build for the Android or iOS project, which loads its files from the
@@ -27,12 +27,8 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       port: 5173,
-      proxy: {
-        '/aplicativo': server,
-        '/sistema': server,
-        '/area-do-corretor': server,
-        '/noticias': server,
-      },
+      // The company server's paths, without their closing slash.
+      proxy: Object.fromEntries(SERVER_PATHS.map((p) => [p.replace(/\/$/, ''), server])),
     },
   };
 });

@@ -8,13 +8,13 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { openDatabase } from '../server/db/open';
 import { addSampleDevelopment } from '../server/db/samples/catalogue';
+import { median } from './list-server';
 import { listenInProcess } from './server';
 import type { Figure } from './startup';
 
 const LARGE = { imovel: 'Galeria Extensa', pictures: 120 };
 const SMALL = { imovel: 'Galeria Compacta', pictures: 6 };
 const RUNS = 7;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 // In the page before the app starts: the time of the tap, and the first frame painted after the

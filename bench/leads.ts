@@ -3,12 +3,13 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { LEAD_CRITERION_NAMES } from '../src/protocol';
 import { createApp } from '../server/app';
 import { seedLeads } from '../server/db/seed';
 import { createRepos } from '../server/repos';
 import { NO_CRITERIA } from '../server/repos/leads';
 import { benchListAppend, PARTNER_ID } from './list-append';
-import { sessionOf, tempDb, timeAnswer } from './list-server';
+import { listQuery, sessionOf, tempDb, timeAnswer } from './list-server';
 import type { Figure } from './startup';
 
 async function benchApp(): Promise<Figure[]> {
@@ -30,13 +31,7 @@ async function benchServer(): Promise<Figure[]> {
   const repos = createRepos(db);
   const broker = repos.brokers.rights(1)!;
   const clientName = String(db.prepare("SELECT nome FROM clientes ORDER BY id LIMIT 1 OFFSET 10").pluck().get()).split(' ')[0]!;
-  const empty = {
-    data_de: '', data_ate: '', codigo: '', imobiliaria: '', corretor: '', status: '0', funil: '', origem: '', procedencia: '', empreendimento: '',
-    feedback: '', filial: '', interesse: '', perfil: '', invalido: '', cliente_atribuido: '', nome: '', telefone: '', email: '',
-  };
-  const tabela = await sessionOf(app, 'corretor');
-  const query = (criteria: Record<string, string>, inicio: number) =>
-    new URLSearchParams({ callback: 'cb', tipo: 'atendimentos', ...empty, ...criteria, pagina: 'atendimentos', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0', qtd: '20', inicio: String(inicio), tabela_online: tabela, _: '1' }).toString();
+  const query = listQuery('atendimentos', LEAD_CRITERION_NAMES, await sessionOf(app, 'corretor'));
   const time = (criteria: Record<string, string>, inicio: number) => timeAnswer(app, query(criteria, inicio));
   try {
     const first = await time({}, 0);

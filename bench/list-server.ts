@@ -26,6 +26,19 @@ export async function sessionOf(app: FastifyInstance, login: string): Promise<st
   return String(/"tabela":"([0-9a-f]+)"/.exec(res.body)?.[1] ?? '');
 }
 
+/**
+ * The list request of `tipo` as the app sends it, every criterion of `names` in its order (status "0",
+ * the others empty) unless `criteria` gives it, at offset `inicio`.
+ */
+export function listQuery(tipo: string, names: readonly string[], tabela: string) {
+  const empty = Object.fromEntries(names.map((c) => [c, c === 'status' ? '0' : '']));
+  return (criteria: Record<string, string>, inicio: number): string =>
+    new URLSearchParams({
+      callback: 'cb', tipo, ...empty, ...criteria, pagina: tipo, id_online: '1', nivel_online: '1', corretor_externo_online: '0',
+      imobiliaria_online: '0', qtd: '20', inicio: String(inicio), tabela_online: tabela, _: '1',
+    }).toString();
+}
+
 /** The median time of `runs` answers to one request (the first two left out as warm-up), and its `total`. */
 export async function timeAnswer(app: FastifyInstance, query: string, runs = 15): Promise<{ ms: number; total: number }> {
   const samples: number[] = [];

@@ -10,9 +10,8 @@ import { createApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { seedBulkNews } from '../server/db/samples/news-bulk';
 import { scrollThroughBatches } from './list-scroll';
+import { median } from './list-server';
 import type { Figure } from './startup';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 // The time each batch's cards reach the list and are laid out, from the end of that batch's answer.
 const APPEND_PROBE = `

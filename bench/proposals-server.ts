@@ -8,7 +8,7 @@ import { createApp } from '../server/app';
 import { seedProposals } from '../server/db/seed';
 import { createRepos } from '../server/repos';
 import { NO_PROPOSAL_CRITERIA } from '../server/repos/proposals';
-import { sessionOf, tempDb, timeAnswer } from './list-server';
+import { listQuery, sessionOf, tempDb, timeAnswer } from './list-server';
 import type { Figure } from './startup';
 
 const COUNT = 100_000;
@@ -19,14 +19,8 @@ export async function benchProposalServer(): Promise<Figure[]> {
   const app = createApp({ db, distDir: join(dir, 'no-dist') });
   const repos = createRepos(db);
   const clientName = String(db.prepare('SELECT nome FROM clientes ORDER BY id LIMIT 1 OFFSET 10').pluck().get()).split(' ')[0]!;
-  const empty = Object.fromEntries(PROPOSAL_CRITERION_NAMES.map((c) => [c, c === 'status' ? '0' : '']));
   try {
-    const tabela = await sessionOf(app, 'corretor');
-    const query = (criteria: Record<string, string>, inicio: number) =>
-      new URLSearchParams({
-        callback: 'cb', tipo: 'propostas', ...empty, ...criteria, pagina: 'propostas', id_online: '1', nivel_online: '1', corretor_externo_online: '0',
-        imobiliaria_online: '0', qtd: '20', inicio: String(inicio), tabela_online: tabela, _: '1',
-      }).toString();
+    const query = listQuery('propostas', PROPOSAL_CRITERION_NAMES, await sessionOf(app, 'corretor'));
     const lastOf = (total: number) => Math.floor((total - 1) / 20) * 20;
     const time = (criteria: Record<string, string>, inicio: number) => timeAnswer(app, query(criteria, inicio));
 

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { median } from './list-server';
 import { startBenchServer } from './server';
 
 export interface Figure {
@@ -134,8 +135,6 @@ async function timeOf(browser: Browser, url: string, cpu: number, waitInteractiv
   await context.close();
   return t;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** The home page as the app drew it, saved as plain HTML with the same style sheets, no scripts. */
 async function staticPage(browser: Browser, url: string): Promise<string> {

@@ -5,9 +5,6 @@ import postcss, { type AtRule, type ChildNode, type Container, type Root, type R
 
 /** Tag prefix of the frozen copy: `ion-button` becomes `pre-ion-button`, a name nobody defines. */
 export const FROZEN_PREFIX = 'pre-';
-/** Class of the element that holds the frozen copy, and id of its style sheet (src/app/takeover.ts removes both). */
-export const PRERENDER_CLASS = 'orl-prerender';
-export const PRERENDER_STYLE_ID = 'orl-prerender-css';
 /** Cascade layer of the rules that Ionic writes for a component's host and slotted children. */
 export const HOST_LAYER = 'orl-ionic-host';
 

@@ -4,14 +4,11 @@
 // index.html as a frozen copy with its styles inline. The chunks the app needs to take over are preloaded.
 import { Window } from 'happy-dom';
 import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
-import { PRERENDER_CLASS, PRERENDER_STYLE_ID, freezeTags, frozenComponentStyles, frozenRulesOf } from './frozen-shell.ts';
+import { PRERENDER_CLASS, PRERENDER_STYLE_ID } from '../src/app/takeover.ts';
+import { freezeTags, frozenComponentStyles, frozenRulesOf } from './frozen-shell.ts';
+import type { HomeShell } from './home-shell.ts';
 
 export type IonicMode = 'md' | 'ios';
-
-interface HomeShell {
-  html: string;
-  icons: Record<string, string>;
-}
 
 /** Puts a happy-dom window's globals in place for `run`, and takes them away again afterwards. */
 async function withDom<T>(run: () => Promise<T>): Promise<T> {
@@ -132,18 +129,17 @@ function cssOf(bundle: Rolldown.OutputBundle, chunkFiles: Iterable<string>): str
 /** Where the pre-rendered copy stands: over the app, which draws its own `home` underneath unseen. */
 const PLACEMENT = `.${PRERENDER_CLASS}{position:absolute;inset:0;z-index:1;overflow:hidden}.${PRERENDER_CLASS}~ion-app{visibility:hidden}`;
 
+/** Modules of the app that `home`'s take-over needs; preloaded with `home` itself. */
+const APP_MODULE = 'src/main.ts';
+const HOME_MODULE = 'src/screens/public/home.ts';
+
 export interface PrerenderOptions {
   /** Ionic's mode of the build: "ios" for the iOS project, "md" everywhere else. */
   mode?: IonicMode;
-  /** Module of the app that `home`'s take-over needs; preloaded with `home` itself. */
-  appModule?: string;
-  homeModule?: string;
 }
 
 export function prerenderHome(options: PrerenderOptions = {}): Plugin {
   const mode = options.mode ?? 'md';
-  const appModule = options.appModule ?? 'src/main.ts';
-  const homeModule = options.homeModule ?? 'src/screens/public/home.ts';
   let config: ResolvedConfig;
   return {
     name: 'orlanova:prerender-home',
@@ -158,12 +154,13 @@ export function prerenderHome(options: PrerenderOptions = {}): Plugin {
         const shell = await drawHome(config);
         const { body, css } = await renderComponents(shell.html, mode);
         const frozen = freezeTags(finishComponents(body, shell.icons));
-        const needed = [...closure(ctx.bundle, chunkOf(ctx.bundle, appModule)), ...closure(ctx.bundle, chunkOf(ctx.bundle, homeModule))];
+        // Each chunk once, in the order first met.
+        const needed = [...closure(ctx.bundle, chunkOf(ctx.bundle, HOME_MODULE), closure(ctx.bundle, chunkOf(ctx.bundle, APP_MODULE)))];
         // home's rules may sit in any chunk it needs (a module shared with other pages gets a chunk of its own).
         const styles = [frozenComponentStyles(css), frozenRulesOf(cssOf(ctx.bundle, [ctx.chunk.fileName, ...needed])), PLACEMENT].join('\n');
         const base = config.base;
         const preload = needed
-          .filter((f, i, all) => f !== ctx.chunk?.fileName && all.indexOf(f) === i)
+          .filter((f) => f !== ctx.chunk?.fileName)
           .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`);
         return html
           .replace(/<html([^>]*)>/, `<html$1 class="${mode}">`)

@@ -7,9 +7,9 @@ import type { Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { BACKGROUND, markOf, squareSvg } from '../scripts/logo-art.ts';
 
-export const THEME_COLOR = '#000000';
+const THEME_COLOR = '#000000';
 
-export interface WebAppIcon {
+interface WebAppIcon {
   file: string;
   size: number;
   purpose: 'any' | 'maskable';
@@ -25,8 +25,14 @@ export const ICONS: readonly WebAppIcon[] = [
   { file: 'icons/apple-touch-icon-180.png', size: 180, purpose: 'any', share: 0.6 },
 ];
 
-/** Paths of the company server; the service worker leaves every request to them to the network. */
+/** Paths of the company server; the service worker leaves every request to them to the network, and the
+ * development server passes them on to the company server (vite.config.ts). */
 export const SERVER_PATHS = ['/aplicativo/', '/sistema/', '/area-do-corretor', '/noticias/'] as const;
+
+/** The home-screen icon for iOS, named in index.html rather than in the manifest. */
+function isAppleTouch(icon: WebAppIcon): boolean {
+  return icon.file.includes('apple-touch');
+}
 
 export function iconPng(logoSvg: string, icon: WebAppIcon): Buffer {
   const mark = markOf(logoSvg);
@@ -35,7 +41,7 @@ export function iconPng(logoSvg: string, icon: WebAppIcon): Buffer {
 }
 
 /** Emits the icons into the build, drawn from the logo, and names the home-screen icon for iOS. */
-export function webAppIcons(logoFile: string): Plugin {
+function webAppIcons(logoFile: string): Plugin {
   return {
     name: 'orlanova:web-app-icons',
     apply: 'build',
@@ -44,13 +50,13 @@ export function webAppIcons(logoFile: string): Plugin {
       for (const icon of ICONS) this.emitFile({ type: 'asset', fileName: icon.file, source: iconPng(logo, icon) });
     },
     transformIndexHtml(html) {
-      const apple = ICONS.find((i) => i.file.includes('apple-touch'));
+      const apple = ICONS.find(isAppleTouch);
       return apple ? html.replace('</head>', `  <link rel="apple-touch-icon" href="/${apple.file}" />\n  </head>`) : html;
     },
   };
 }
 
-export const MANIFEST = {
+const MANIFEST = {
   id: '/',
   name: 'Orlanova Incorporação',
   short_name: 'Orlanova',
@@ -62,7 +68,7 @@ export const MANIFEST = {
   display: 'standalone',
   background_color: BACKGROUND,
   theme_color: THEME_COLOR,
-  icons: ICONS.filter((i) => !i.file.includes('apple-touch')).map((i) => ({ src: i.file, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
+  icons: ICONS.filter((i) => !isAppleTouch(i)).map((i) => ({ src: i.file, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
 } satisfies VitePWAOptions['manifest'];
 
 /** The service worker's options; `false` leaves it out (the browser-test build, the phone builds). */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { APP_URL, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
 import { createPartnerLead, deleteBusinessProposals, deletePartnerLead, developmentWithFreeUnit, partnerLeadWithoutProposal } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 import { saveScreen } from './fixtures/screens';
@@ -85,7 +85,7 @@ test('an activity is added, edited and deleted, each time back on the lead’s a
   await page.locator('#labelAtendimentoEditar_origem').click();
   await page.locator('#select_origens ion-item.picklist-linha', { hasText: 'WhatsApp' }).first().click();
   await page.locator('#select_procedencias ion-item.picklist-linha', { hasText: 'Google' }).first().click();
-  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page)).toBe(false);
   await page.locator('#formAtendimentoEditar_enviar').click();
   await expectShown(page, 'atendimentos');
   await expect.poll(() => dialogs.at(-1)).toBe('Atendimento Atualizado com sucesso!');
@@ -114,7 +114,7 @@ test('a business proposal needs a unit, makes a proposal, and opens for editing 
     await expect(page.locator('#select_propostas_unidades ion-item.unidade_inserida').first()).toBeVisible();
     await expect(async () => {
       await page.mouse.click(30, 420);
-      expect(await page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+      expect(await menuOpen(page)).toBe(false);
     }).toPass();
     await page.locator('#formAtendimentoEditar_atividade_enviar').click();
     await expect.poll(async () => (await fakeCalls(page, 'alert')).at(-1)?.[0]).toBe('Favor escolher a unidade a ser negociada!');

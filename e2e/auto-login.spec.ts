@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, shownPage } from './fixtures/app';
+import { FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, menuOpen, openApp, playPhone, recordRequests, requestsOf, shownPage } from './fixtures/app';
 
 const loggedIn = (page: Page) => page.evaluate(() => document.body.classList.contains('logado'));
 
@@ -37,7 +37,7 @@ test('a linked device is recognised about 3 s after home shows until it is unlin
   // 1000 ms later: wait that timer out).
   await page.waitForTimeout(1500);
   expect(await shownPage(page)).toBe('home');
-  expect(await page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  expect(await menuOpen(page)).toBe(false);
 
   // "Desvincular" tells the server; the next run stays logged out.
   await logOut(page);

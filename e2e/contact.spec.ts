@@ -1,5 +1,4 @@
-import Database from 'better-sqlite3';
-import { expect, serverDb, test, type Page } from './fixtures/test';
+import { expect, readServerDb, test, type Page } from './fixtures/test';
 import { FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
 import { saveScreen, screenAtRest } from './fixtures/screens';
 
@@ -98,11 +97,6 @@ test('a contact message is sent and stored with its device; only the message is 
   await expect(page.locator('#formContato_nome input:not(.cloned-input)')).toHaveValue('Beatriz Lima');
   await expect(page.locator('#formContato_telefone input:not(.cloned-input)')).toHaveValue('(47)99988-7766');
 
-  const db = new Database(serverDb('fake'), { readonly: true, fileMustExist: true });
-  try {
-    const row = db.prepare('SELECT departamento_id, nome, telefone, email, mensagem, plataforma FROM contatos WHERE dispositivo = ?').get(uuid);
-    expect(row).toEqual({ departamento_id: 5, nome: 'Beatriz Lima', telefone: '(47)99988-7766', email: 'beatriz@exemplo.com', mensagem: 'Gostaria de agendar uma visita ao decorado.', plataforma: 'Android' });
-  } finally {
-    db.close();
-  }
+  const row = readServerDb('fake', (db) => db.prepare('SELECT departamento_id, nome, telefone, email, mensagem, plataforma FROM contatos WHERE dispositivo = ?').get(uuid));
+  expect(row).toEqual({ departamento_id: 5, nome: 'Beatriz Lima', telefone: '(47)99988-7766', email: 'beatriz@exemplo.com', mensagem: 'Gostaria de agendar uma visita ao decorado.', plataforma: 'Android' });
 });

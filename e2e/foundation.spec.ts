@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/test';
-import { APP_URL, FAKE_URL, PARTNER_BROKER, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, sessionKey, shownPage, tapBrokerMenu } from './fixtures/app';
+import { APP_URL, FAKE_URL, PARTNER_BROKER, expectShown, fakeCalls, logIn, menuOpen, openApp, playPhone, recordRequests, requestsOf, sessionKey, shownPage, tapBrokerMenu } from './fixtures/app';
 
 const PAGES = [
   'home', 'noticias', 'noticias_detalhes', 'perguntas', 'login', 'tabelas', 'meus_dados', 'contato', 'estagio',
@@ -79,7 +79,7 @@ test('a telephone field takes the mask its digits need when it is left', async (
   await logIn(page, PARTNER_BROKER);
   await tapBrokerMenu(page, '#atendimentos_cadastro?origem_cadastro=atendimentos');
   await expectShown(page, 'atendimentos_cadastro');
-  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page)).toBe(false);
   const field = page.locator('#atendimentos_cadastro ion-input.Telefone').first();
   // While focused Ionic lays a disabled copy of the input over it; the real one has no `cloned-input`.
   const input = field.locator('input:not(.cloned-input)');

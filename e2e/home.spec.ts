@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/test';
-import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { APP_URL, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
 // Balneário Camboriú, near the seeded developments.
@@ -104,12 +104,12 @@ test('the side menu: profile block, twelve entries, page entries close it', asyn
   await expect(menu.locator('.perfil-deslogado ion-button')).toBeVisible();
   await expect(menu.locator('.perfil-logado')).toBeHidden();
   await expect(menu.locator('.badge_notificacoes')).toBeHidden();
-  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(true);
   await expect.poll(() => menu.locator('.menu-lateral-conteudo').evaluate((el) => Math.abs(el.getBoundingClientRect().left) < 1)).toBe(true);
   await saveScreen(page, 'menu-lateral.png');
   await menu.locator('.menu-lateral-item', { hasText: 'QUEM SOMOS' }).click();
   await expectShown(page, 'institucional');
-  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(false);
 });
 
 test('the social entries of the side menu open outside and leave the menu open', async ({ page }) => {
@@ -119,10 +119,10 @@ test('the social entries of the side menu open outside and leave the menu open',
   const menu = page.locator('#menu_lateral');
   await menu.locator('.menu-lateral-item', { hasText: 'INSTAGRAM' }).click();
   await expect.poll(async () => (await fakeCalls(page, 'openInAppBrowser')).length).toBe(1);
-  expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  expect(await menuOpen(page, 'menu_lateral')).toBe(true);
   await menu.locator('.menu-lateral-item', { hasText: 'WHATSAPP' }).click();
   await expect.poll(async () => (await fakeCalls(page, 'openSystem')).map((c) => c[0])).toEqual(['https://api.whatsapp.com/send?phone=5547988776655']);
-  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(false);
 });
 
 test('offline: the connection card and the offline dialog, no request', async ({ page }) => {
@@ -144,11 +144,11 @@ test('the side menu entry of the page shown closes the menu and shows the page a
   await expect.poll(() => requestsOf(log, 'banners').length).toBe(1);
   const menu = page.locator('#menu_lateral');
   await page.locator('#home ion-header .abre_menu_lateral').click();
-  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(true);
   await menu.locator('.menu-lateral-item', { hasText: 'INÍCIO' }).click();
   await expect.poll(() => requestsOf(log, 'banners').length).toBe(2);
   await expectShown(page, 'home');
-  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(false);
   await expect(page.locator('#banners_home .swiper-slide')).toHaveCount(4);
 });
 
@@ -156,9 +156,9 @@ test('CONTATO in the side menu closes it and opens the contact options sheet', a
   await openApp(page, APP_URL);
   const menu = page.locator('#menu_lateral');
   await page.locator('#home ion-header .abre_menu_lateral').click();
-  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(true);
   await menu.locator('.menu-lateral-item', { hasText: 'CONTATO' }).click();
-  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(false);
   await expect(page.locator('#contato_opcoes')).toBeVisible();
   await expectShown(page, 'home');
 });

@@ -1,7 +1,7 @@
 // Where the focus goes (the new page's heading after a page change, the opener after a panel closes),
 // the focus ring a keyboard user sees, and the banner carousel under reduced motion.
 import { expect, test, type Page } from './fixtures/test';
-import { expectShown, openApp } from './fixtures/app';
+import { expectShown, menuOpen, openApp } from './fixtures/app';
 
 /** The focused element (or, inside an Ionic component's shadow, the component): its tag, class and text. */
 async function focused(page: Page): Promise<{ tag: string; cls: string; text: string }> {
@@ -34,9 +34,9 @@ test('the side menu gives the focus back to its button when it closes', async ({
   // The control inside the component's shadow, as Tab reaches it.
   await page.locator('.orl-page:not([hidden]) .abre_menu_lateral a').focus();
   await page.keyboard.press('Enter');
-  await expect.poll(() => page.locator('#menu_lateral').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(true);
   await page.keyboard.press('Escape');
-  await expect.poll(() => page.locator('#menu_lateral').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(false);
   await expect.poll(async () => (await focused(page)).cls).toContain('abre_menu_lateral');
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { APP_URL, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
 import {
   createPartnerLead,
   deletePartnerLead,
@@ -51,7 +51,7 @@ test('a saved lead comes back on the list with its card redrawn in place, withou
   await choose('funil', 'VISITA');
   await choose('origens', 'WhatsApp');
   await choose('procedencias', 'Google');
-  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page)).toBe(false);
   await page.locator('#labelAtendimentoEditar_empreendimento').click();
   await choose('empreendimentos', target.imovel);
   await expect(page.locator('#labelAtendimentoEditar_empreendimento .caption-chosen')).toContainText(target.imovel);
@@ -128,7 +128,7 @@ test('the header has the side-menu button and a back arrow; a lead’s client is
   await expectShown(page, 'atendimentos_detalhes');
 
   await header.locator('.abre_menu_lateral').click();
-  await expect.poll(() => page.locator('#menu_lateral').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(true);
 });
 
 test('a lead without a client: "Sim" reveals empty client fields, and the save needs a name and a phone or an e-mail', async ({ page }) => {

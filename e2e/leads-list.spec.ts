@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, tapBrokerMenu, type WireRequest } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, tapBrokerMenu, totalLine, wheelDown, type WireRequest } from './fixtures/app';
 import { saveScreen, screenAtRest } from './fixtures/screens';
 
 const LISTAR = '#atendimentos?busca_atendimentos=0';
@@ -14,18 +14,6 @@ async function openLeadList(page: Page, url = APP_URL): Promise<void> {
 }
 
 const cards = (page: Page) => page.locator('#conteudo_atendimentos .card_atendimento');
-
-/** Scrolls the list with the mouse wheel, as a finger would, and lets it come to rest. */
-async function wheelToEnd(page: Page): Promise<void> {
-  await page.mouse.move(195, 500);
-  for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 1500);
-}
-
-async function totalLine(page: Page): Promise<{ loaded: number; total: number }> {
-  const text = (await page.locator('#total_atendimentos').textContent()) ?? '';
-  const m = /^Exibindo (\d+) de (\d+) resultado\(s\)$/.exec(text.trim());
-  return m ? { loaded: Number(m[1]), total: Number(m[2]) } : { loaded: -1, total: -1 };
-}
 
 /** The top of an element relative to the visible top of the list page's content. */
 function topInView(page: Page, selector: string): Promise<number> {
@@ -52,16 +40,16 @@ test('the lead list loads batch by batch on scrolling and the back arrow returns
   expect([first.get('status'), first.get('pagina'), first.get('qtd'), first.get('inicio')]).toEqual(['0', 'atendimentos', '20', '0']);
   await saveScreen(page, 'atendimentos.png');
 
-  const { total } = await totalLine(page);
+  const { total } = await totalLine(page, 'total_atendimentos');
   expect(total).toBe(45);
   const batches = Math.ceil(total / 20);
   for (let b = 2; b <= batches; b += 1) {
-    await wheelToEnd(page);
+    await wheelDown(page);
     await expect(cards(page)).toHaveCount(Math.min(b * 20, total));
   }
   await expect(page.locator('#total_atendimentos')).toHaveText(`Exibindo ${total} de ${total} resultado(s)`);
   // At the end of the list further scroll stops ask for nothing: the pager would ask 500 ms after the stop.
-  await wheelToEnd(page);
+  await wheelDown(page);
   await page.waitForTimeout(1200);
   const offsets = lists().map((r) => r.get('inicio'));
   expect(offsets).toEqual(Array.from({ length: batches }, (_, i) => String(i * 20)));
@@ -145,7 +133,7 @@ test('the add button floats: it stays in place while the list scrolls and covers
   const at = async () => (await fab.boundingBox())!;
   const before = await at();
   expect(before.y + before.height).toBeLessThanOrEqual(844);
-  await wheelToEnd(page);
+  await wheelDown(page);
   await expect.poll(async () => (await at()).y).toBeCloseTo(before.y, 0);
   // At the end of what is loaded the last card ends above the button.
   await page.evaluate(async () => {
@@ -201,7 +189,7 @@ test('a deletion in the first batch: the next batch starts one earlier, every re
   await expect(cards(page)).toHaveCount(19);
   await expect(page.locator('#total_atendimentos')).toHaveText('Exibindo 19 de 46 resultado(s)');
   for (const count of [39, 46]) {
-    await wheelToEnd(page);
+    await wheelDown(page);
     await expect(cards(page)).toHaveCount(count);
   }
   await expect(page.locator('#total_atendimentos')).toHaveText('Exibindo 46 de 46 resultado(s)');

@@ -1,23 +1,12 @@
 // Registering a lead and a proposal; the tests look into the database behind this file's server.
-import { expect, test, type Page } from './fixtures/test';
-import Database from 'better-sqlite3';
-import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
+import { expect, readServerDb, test, type Page } from './fixtures/test';
+import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, menuOpen, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
-import { serverDb } from './fixtures/test';
-
-const url = APP_URL;
 
 /** One row of the database behind this file's server, read as the tests look into it. */
 function readRow<T = unknown>(sql: string, ...params: unknown[]): T {
-  const db = new Database(serverDb('app'), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).get(...params) as T;
-  } finally {
-    db.close();
-  }
+  return readServerDb('app', (db) => db.prepare(sql).get(...params) as T);
 }
-
-const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
 /** Opens the registration form from the broker menu (which the login left open). */
 async function openForm(page: Page, mode: 'atendimentos' | 'propostas'): Promise<void> {
@@ -61,7 +50,7 @@ async function chooseStatusChain(page: Page, status: string, funil: string): Pro
 test('lead mode: a new client registered, the lead list opens on the status with the new lead first', async ({ page }) => {
   const dialogs: string[] = [];
   const log = recordRequests(page);
-  await openApp(page, url, dialogs);
+  await openApp(page, APP_URL, dialogs);
   await logIn(page, DEMO_BROKER);
   await openForm(page, 'atendimentos');
 
@@ -104,7 +93,7 @@ test('lead mode: a new client registered, the lead list opens on the status with
 test('proposal mode: the proposal on the chosen unit exists afterwards and the proposals open', async ({ page }) => {
   const dialogs: string[] = [];
   const log = recordRequests(page);
-  await openApp(page, url, dialogs);
+  await openApp(page, APP_URL, dialogs);
   await logIn(page, PARTNER_BROKER);
   await openForm(page, 'propostas');
 
@@ -163,7 +152,7 @@ test('proposal mode: the proposal on the chosen unit exists afterwards and the p
 test('a client found by code, and a similar client found by the duplicate check', async ({ page }) => {
   const dialogs: string[] = [];
   const log = recordRequests(page);
-  await openApp(page, url, dialogs);
+  await openApp(page, APP_URL, dialogs);
   await logIn(page, DEMO_BROKER);
   await openForm(page, 'atendimentos');
 
@@ -200,7 +189,7 @@ test('a client found by code, and a similar client found by the duplicate check'
 
 test('the similar-client warning on an existing phone, with a mistyped name, lists that client', async ({ page }) => {
   const dialogs: string[] = [];
-  await openApp(page, url, dialogs);
+  await openApp(page, APP_URL, dialogs);
   await logIn(page, DEMO_BROKER);
   await openForm(page, 'atendimentos');
   const client = readRow<{ id: number; nome: string; tel1: string }>('SELECT id, nome, tel1 FROM clientes WHERE id = 2');
@@ -221,7 +210,7 @@ test('the similar-client warning on an existing phone, with a mistyped name, lis
 test('an agency broker of level 2 starts without a broker, must pick one, and registers for a colleague', async ({ page }) => {
   const dialogs: string[] = [];
   const log = recordRequests(page);
-  await openApp(page, url, dialogs);
+  await openApp(page, APP_URL, dialogs);
   await logIn(page, { login: 'juliana', password: PARTNER_BROKER.password });
   await openForm(page, 'atendimentos');
 
@@ -247,7 +236,7 @@ test('an agency broker of level 2 starts without a broker, must pick one, and re
 
 test('a second "Novo Atendimento" opens at the top of the form, where a check message points', async ({ page }) => {
   const dialogs: string[] = [];
-  await openApp(page, url, dialogs);
+  await openApp(page, APP_URL, dialogs);
   await logIn(page, DEMO_BROKER);
   await openForm(page, 'atendimentos');
   const scrollTop = () =>

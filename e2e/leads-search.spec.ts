@@ -1,8 +1,6 @@
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, DEMO_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu, waitBrokerMenuOpen, type WireRequest } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, expectShown, logIn, menuOpen, openApp, recordRequests, requestsOf, tapBrokerMenu, waitBrokerMenuOpen, type WireRequest } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
-
-const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
 const LISTAR = '#atendimentos?busca_atendimentos=0';
 

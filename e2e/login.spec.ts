@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures/test';
 import {
-  APP_URL, DEMO_BROKER, FAKE_URL, PARTNER_BROKER, closeBrokerMenu, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests,
-  requestsOf, tapBrokerMenu, waitBrokerMenuOpen,
+  APP_URL, DEMO_BROKER, FAKE_URL, PARTNER_BROKER, closeBrokerMenu, expectShown, fakeCalls, logIn, menuOpen, openApp, playPhone,
+  recordRequests, requestsOf, tapBrokerMenu, waitBrokerMenuOpen,
 } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
@@ -14,8 +14,6 @@ async function openLogin(page: Page): Promise<void> {
   await page.locator('#home .portal-botao.exibe_deslogado').click();
   await expectShown(page, 'login');
 }
-
-const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
 async function logOut(page: Page): Promise<void> {
   await page.locator('.orl-page:not([hidden]) ion-header .abre_menu_lateral').click();
@@ -159,7 +157,7 @@ test('browser mode logout: confirmed, sends logout, logged out on home with the 
   await expect(page.locator('#footer .footer-lock.exibe_deslogado')).toBeVisible();
   await expect(page.locator('#footer .footer-lock.exibe_logado')).toBeHidden();
   await expect(page.locator('#home .portal-botao.exibe_deslogado')).toBeVisible();
-  await expect.poll(() => page.locator('#menu_lateral').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(false);
   // Logged out again, the portal pages send to the login page.
   await page.locator('#footer .footer-lock.exibe_deslogado').click();
   await expectShown(page, 'login');

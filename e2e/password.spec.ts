@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, PARTNER_BROKER, closeBrokerMenu, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
+import { APP_URL, PARTNER_BROKER, closeBrokerMenu, expectShown, logIn, menuOpen, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
 // A partner-agency broker of the seed that no other flow logs in with, so changing the password
@@ -43,7 +43,7 @@ test('the password change: its checks, the change, and the new password at the n
   await expect(page.locator('#formAtualizar_senha2 input')).toHaveAttribute('placeholder', 'CONFIRMAR NOVA SENHA');
   await expect(page.locator('#formAtualizar_senha input')).toHaveAttribute('autocomplete', 'new-password');
   await expect(page.locator('#formAtualizar_senha2 input')).toHaveAttribute('autocomplete', 'new-password');
-  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page)).toBe(false);
   await saveScreen(page, 'meus-dados.png');
 
   await submit(page, '', 'x');

@@ -2,9 +2,7 @@
 // per opening, the level-2 agency list, no chain on the search page, and the client search.
 // Read-only: nothing is saved, so the shared servers' data stay as other flows expect them.
 import { expect, test, type Page } from './fixtures/test';
-import { DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
-
-const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
+import { DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, menuOpen, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 
 async function openFromMenu(page: Page, href: string, pageId: string): Promise<void> {
   await tapBrokerMenu(page, href);

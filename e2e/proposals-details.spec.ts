@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures/test';
 import {
-  APP_URL, DEMO_BROKER, FAKE_URL, PARTNER_BROKER, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf, tabAtRest,
+  APP_URL, DEMO_BROKER, FAKE_URL, PARTNER_BROKER, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests,
+  requestsOf, tabAtRest,
 } from './fixtures/app';
 import { PROPOSAL_CARDS, openProposalFromList, openProposalList, partnerProposal, proposalCard, withDb } from './fixtures/proposals';
 import { saveScreen } from './fixtures/screens';
@@ -11,8 +12,6 @@ const EDIT_FIELDS = [
   'nome', 'telefone', 'email', 'bloquear_data', 'bloquear', 'obs', 'contraproposta', 'contraproposta_email', 'plataforma', 'dispositivo',
   'tabela_online', '_',
 ];
-
-const menuOpen = (page: Page) => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
 async function fillNotes(page: Page, text: string): Promise<void> {
   const notes = page.locator('#formPropostaEditar_obs textarea');

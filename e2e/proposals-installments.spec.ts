@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, openApp, recordRequests, requestsOf, tabAtRest } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, menuOpen, openApp, recordRequests, requestsOf, tabAtRest } from './fixtures/app';
 import { partnerLeadWithClient } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 import { openProposalFromList, openProposalList, partnerProposal, withDb } from './fixtures/proposals';
@@ -123,7 +123,7 @@ async function editClient(page: Page, name: string): Promise<void> {
   await page.locator('#select_bairros ion-item.picklist-linha').first().click();
   await expect(page.locator('#labelClienteEditar_cidade')).toContainText('Balneário Camboriú');
   // The district ends the chain: the panel set shuts.
-  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page)).toBe(false);
 }
 
 test('a client record edited from a proposal: saved, and the proposal shows the new name', async ({ page }) => {

@@ -1,15 +1,9 @@
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, DEMO_BROKER, expectShown, openApp, recordRequests, requestsOf } from './fixtures/app';
-import { PROPOSAL_CARDS, openProposalList, wheelDown } from './fixtures/proposals';
+import { APP_URL, DEMO_BROKER, expectShown, openApp, recordRequests, requestsOf, totalLine, wheelDown } from './fixtures/app';
+import { PROPOSAL_CARDS, openProposalList } from './fixtures/proposals';
 import { saveScreen } from './fixtures/screens';
 
 const cards = (page: Page) => page.locator(PROPOSAL_CARDS);
-
-/** The numbers of the total line "Exibindo n de m resultado(s)". */
-async function totalLine(page: Page): Promise<{ loaded: number; total: number }> {
-  const m = /^Exibindo (\d+) de (\d+) resultado\(s\)$/.exec(((await page.locator('#total_propostas').textContent()) ?? '').trim());
-  return m ? { loaded: Number(m[1]), total: Number(m[2]) } : { loaded: -1, total: -1 };
-}
 
 /** The list requests (not the single-proposal ones) in the order sent. */
 const listRequests = (log: ReturnType<typeof recordRequests>) => requestsOf(log, 'propostas').filter((r) => r.get('id') === undefined);
@@ -31,7 +25,7 @@ test('the proposal list loads batch by batch on scrolling; a card opens its sect
   await expect(page.locator('#aba_propostas_0')).toHaveAttribute('aria-current', 'true');
   await saveScreen(page, 'propostas.png');
 
-  const { total } = await totalLine(page);
+  const { total } = await totalLine(page, 'total_propostas');
   expect(total).toBe(45);
   for (const shown of [40, 45]) {
     await wheelDown(page);
@@ -60,7 +54,7 @@ test('a status tab lists only its proposals and is marked as the current one', a
   await page.locator('#aba_propostas_2').click();
   await expect.poll(() => listRequests(log).at(-1)?.get('status')).toBe('2');
   await expect(page.locator('#total_propostas')).toHaveText(/^Exibindo \d+ de \d+ resultado\(s\)$/);
-  const { loaded, total } = await totalLine(page);
+  const { loaded, total } = await totalLine(page, 'total_propostas');
   expect(total).toBeGreaterThan(0);
   await expect(cards(page)).toHaveCount(loaded);
   await expect(cards(page).locator('.status_proposta')).toHaveText(Array(loaded).fill('CANCELADAS'));
@@ -123,7 +117,7 @@ test('a search with the value range lists the proposals in it, the range sent la
     expect(money(v)).toBeGreaterThanOrEqual(lower);
     expect(money(v)).toBeLessThanOrEqual(upper);
   }
-  expect((await totalLine(page)).total).toBeLessThan(45);
+  expect((await totalLine(page, 'total_propostas')).total).toBeLessThan(45);
   // The search shows its bar with "Limpar Busca"; the range is not asked for again on refining.
   await expect(page.locator('#busca_propostas_barra')).toBeVisible();
   await page.locator('#busca_propostas_refinar').click();

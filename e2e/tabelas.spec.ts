@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/test';
-import { APP_URL, FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
+import { APP_URL, FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, menuOpen, openApp, playPhone, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 
 test('documents, the separator and the sales tables, narrowed by the keyword filter without a request', async ({ page }) => {
   const log = recordRequests(page);
@@ -52,7 +52,7 @@ test('the menu entry of the page shown closes the menu and loads the page again'
   await tapBrokerMenu(page, '#tabelas');
   await expect.poll(() => requestsOf(log, 'corretor').length).toBe(2);
   await expectShown(page, 'tabelas');
-  await expect.poll(() => page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect.poll(() => menuOpen(page)).toBe(false);
   await expect(page.locator('#conteudo_tabelas > *').first()).toBeVisible();
 });
 

@@ -14,7 +14,7 @@ import './screens/public/footer.css';
 import './screens/public/contacts.css';
 import './app/module-failure.css';
 import { registerServiceWorker } from './app/service-worker';
-import { takeOver } from './app/takeover';
+import { PRERENDER_SELECTOR, takeOver } from './app/takeover';
 
 export const APP_FAILURE_TEXT = 'Não foi possível carregar o aplicativo. Verifique sua conexão com a internet e abra-o de novo.';
 
@@ -27,7 +27,7 @@ function afterNextPaint(run: () => void): void {
 
 /** The app could not load at all: the copy of `home` says so instead of sitting there unanswering. */
 function sayAppFailed(): void {
-  const content = document.querySelector('.orl-prerender .inner-scroll');
+  const content = document.querySelector(`${PRERENDER_SELECTOR} .inner-scroll`);
   if (!content || content.querySelector('.orl-falha-app')) return;
   const notice = document.createElement('p');
   notice.className = 'orl-falha-app orl-falha';

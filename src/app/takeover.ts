@@ -4,8 +4,10 @@
 // where the user had them.
 import { scrollQuietly } from './scroll';
 
-export const PRERENDER_SELECTOR = '.orl-prerender';
-/** The copy's own style sheet, written into index.html with it (build/prerender-home.ts). */
+/** Class of the element that holds the frozen copy of `home`, and id of its own style sheet, both written
+ * into index.html by build/prerender-home.ts. */
+export const PRERENDER_CLASS = 'orl-prerender';
+export const PRERENDER_SELECTOR = `.${PRERENDER_CLASS}`;
 export const PRERENDER_STYLE_ID = 'orl-prerender-css';
 /** A page that never finishes drawing (a component that fails) does not keep the copy up for ever. */
 export const TAKEOVER_LIMIT_MS = 3000;
