@@ -5,7 +5,7 @@ import { given } from '../http/read';
 import { escapeHtml, formatDateBr, formatKm } from '../lib/format';
 import { haversineKm, parsePosition, type Position } from '../lib/geo';
 import { NO_DISTANCE } from '../lib/rules';
-import type { DevelopmentRow } from '../repos/content';
+import type { DevelopmentRow } from '../repos/catalogue';
 import type { StageRow } from '../repos/progress';
 import { handle } from './types';
 

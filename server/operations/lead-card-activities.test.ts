@@ -2,7 +2,7 @@
 // how many more there are, linked to the lead's activity tab; the repeated-send checks read an index.
 import { describe, expect, it } from 'vitest';
 import { SAME_RECENT_SQL } from '../repos/activities';
-import { SAME_LEAD_SQL } from '../repos/registration';
+import { SAME_LEAD_SQL } from '../repos/lead-registration';
 import { call, createTestServer, insertLead, SEEDED_BROKERS, useTestServer } from '../test-support';
 
 const server = useTestServer();

@@ -6,7 +6,7 @@ import { PROPOSAL_ACTIVITY_TYPE, proposalActivityText, seesAll, UNTYPED_ACTIVITY
 import { portalBroker } from '../lib/sessions';
 import { reservationMoment, toSqlDateTime } from '../lib/time';
 import type { ClientSummary } from '../repos/clients';
-import type { RegistrationClient } from '../repos/registration';
+import type { RegistrationClient } from '../repos/lead-registration';
 import type { UnitRow } from '../repos/units';
 import { handle, type OperationContext } from './types';
 

@@ -1,11 +1,11 @@
 // Every repository over one database (opened by openDatabase, which gives it the SQL functions), each
 // built once with its statements prepared; handlers reach SQL only through these (ctx.repos).
 import type { Db } from '../db/open';
-import { createAccessRepo } from './access';
+import { createAccessRepo } from './public';
 import { createActivitiesRepo } from './activities';
 import { createBrokerRepo } from './brokers';
 import { createClientRepo } from './clients';
-import { createContentRepo } from './content';
+import { createContentRepo } from './catalogue';
 import { createInstallmentRepo } from './installments';
 import { createLeadDetailsRepo } from './lead-details';
 import { createLeadRepo } from './leads';
@@ -16,7 +16,7 @@ import { createPicklistRepo } from './picklists';
 import { createProgressRepo } from './progress';
 import { createProposalRepo } from './proposals';
 import { createReferenceRepo } from './reference';
-import { createRegistrationRepo } from './registration';
+import { createRegistrationRepo } from './lead-registration';
 import { createSessionRepo } from './sessions';
 import { createUnitRepo } from './units';
 

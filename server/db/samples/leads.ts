@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3';
 import { CONCLUDED_PROPOSAL_STATUS, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_TEXT } from '../../lib/rules';
 import { createActivitiesRepo, type ActivitiesRepo } from '../../repos/activities';
-import { createRegistrationRepo, type RegistrationRepo } from '../../repos/registration';
+import { createRegistrationRepo, type RegistrationRepo } from '../../repos/lead-registration';
 import { DEVELOPMENTS, type UnitsByDevelopment } from './developments';
 import { addDays, createRandom, isoDateTime, parseDay, type Random } from './random';
 import { CORRECOES, FEEDBACKS, FUNIL, INTERESSES, LEAD_STATUSES, ORIGENS, PROCEDENCIAS, PROPOSAL_STATUSES } from './reference';
