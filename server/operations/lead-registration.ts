@@ -81,12 +81,12 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
 
   const activityText = unit ? proposalActivityText(unit, texto) : texto;
   // "2": the same registration was already recorded (a repeated send).
-  if (repos.registration.isAlreadyRegistered(target.id, dataHora, client, tipo, activityText)) return ALREADY_REGISTERED;
+  if (repos.leadRegistration.isAlreadyRegistered(target.id, dataHora, client, tipo, activityText)) return ALREADY_REGISTERED;
 
   const at = toSqlDateTime(ctx.now);
   const clienteId =
     client.kind === 'code' ? client.id : client.kind === 'new' ? repos.clients.create({ nome, telefone, email, corretorId: target.id, at }) : null;
-  const lead = repos.registration.insertLead({
+  const lead = repos.leadRegistration.insertLead({
     dataHora,
     imobiliariaId: imobiliaria,
     corretorId: target.id,

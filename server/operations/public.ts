@@ -6,7 +6,7 @@ export const publicHandlers = [
   handle('acessos', {
     refusal: { error: '1' },
     run(req, { repos, now }) {
-      repos.access.recordAccess(req, toSqlDateTime(now));
+      repos.public.recordAccess(req, toSqlDateTime(now));
       return { error: '0' };
     },
   }),
@@ -14,7 +14,7 @@ export const publicHandlers = [
   handle('beacon', {
     refusal: { error: '1' },
     run(req, { repos, now }) {
-      repos.access.recordBeacon(req, toSqlDateTime(now));
+      repos.public.recordBeacon(req, toSqlDateTime(now));
       return { error: '0' };
     },
   }),
@@ -22,7 +22,7 @@ export const publicHandlers = [
   handle('banners', {
     refusal: { qtde: 0, content: [] },
     run(req, { repos }) {
-      const content = repos.content.banners(req.local || 'home');
+      const content = repos.public.banners(req.local || 'home');
       return { qtde: content.length, content };
     },
   }),

@@ -50,7 +50,7 @@ export function leadCode(id: number): string {
   return String(10000 + id);
 }
 
-export function createRegistrationRepo(db: Db) {
+export function createLeadRegistrationRepo(db: Db) {
   const sameLead = db.prepare(SAME_LEAD_SQL);
   // The row goes in with a provisional unique code; the code made from its id follows in the same transaction.
   const insert = db.prepare(`INSERT INTO atendimentos
@@ -96,4 +96,4 @@ export function createRegistrationRepo(db: Db) {
   };
 }
 
-export type RegistrationRepo = ReturnType<typeof createRegistrationRepo>;
+export type LeadRegistrationRepo = ReturnType<typeof createLeadRegistrationRepo>;
