@@ -1,7 +1,6 @@
 // A lead's activities: one activity for its edit page, new ones (a business proposal makes a proposal on
 // its unit), changes and deletions.
-import { answer, form } from './form';
-import type { ListAnswer } from './public';
+import { answer, form, type ListAnswer } from './form';
 
 export interface Activity {
   id: string;

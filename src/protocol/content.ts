@@ -1,7 +1,6 @@
 // The public content operations: news, about us and FAQ, notifications and their read marks, the
 // contact departments and the contact form.
-import { answer, form } from './form';
-import type { ListAnswer } from './public';
+import { answer, form, type ListAnswer } from './form';
 
 export interface NewsListItem {
   id: string;

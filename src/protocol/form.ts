@@ -11,6 +11,12 @@ export function answer<A>(): AnswerType<A> {
   return {};
 }
 
+/** The answer of a list of records: how many and the records. */
+export interface ListAnswer<R> {
+  qtde: number;
+  content: R[];
+}
+
 /** The names of the credentials block, in the order the block is written where a form keeps it whole. */
 export const CREDENTIAL_FIELDS = ['id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'] as const;
 export type CredentialField = (typeof CREDENTIAL_FIELDS)[number];

@@ -11,15 +11,20 @@
 // 3. one repository function in server/repos/<area>.ts for its SQL.
 // The app sends it with `sendOperation(form, values, options)` (src/net/channel.ts).
 export * from './activities';
+export * from './catalogue';
+export * from './client-records';
 export * from './codes';
 export * from './content';
 export * from './criteria';
 export * from './fields';
 export * from './form';
+export * from './installments';
+export * from './lead-details';
+export * from './lead-registration';
 export * from './leads';
 export * from './operations';
 export * from './picklists';
-export * from './portal';
 export * from './proposals';
 export * from './public';
+export * from './session';
 export { MAX_REQUEST_BYTES } from './limits';

@@ -1,10 +1,8 @@
 // Proposals: the paged list with its criteria, one proposal for its details page and for its card, the
-// save, the approval and the deletion; the value range of the search; the installment groups of the
-// payment plan; the client record editor.
+// save, the approval and the deletion; the value range of the search.
 import { PROPOSAL_CRITERIA } from './criteria';
 import { optionalId } from './fields';
 import { answer, form } from './form';
-import type { ListAnswer } from './public';
 
 /** A proposal as its card shows it; every value is text, formatted by the server for display. */
 export interface ProposalRow {
@@ -143,101 +141,3 @@ export const propostaExcluir = form(
 
 /** The lowest and highest proposal value, in whole units of money (decimal digits), for the search's value range. */
 export const valor = form('valor', [], answer<{ content?: { minimo: string; maximo: string } }>());
-
-/** One group of installments of a payment plan; every value is text. */
-export interface InstallmentGroup {
-  id: string;
-  /** The kind, by name. */
-  parcela_nome: string;
-  parcela_qtd: string;
-  /** The first due date, yyyy-mm-dd (both). */
-  parcela_data: string;
-  parcela_data_us: string;
-  /** The value of one installment and of the group, as money text. */
-  parcela_valor: string;
-  parcela_total: string;
-  /** "imovel" or "veiculo" for an exchange kind, else "". */
-  parcela_permuta_tipo: string;
-  parcela_permuta_descricao: string;
-}
-
-export const parcelaEscolhida = form(
-  'parcela_escolhida',
-  ['id', 'proposta', 'id_online', 'nivel_online', 'pagina', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<ListAnswer<InstallmentGroup>>(),
-);
-
-/** "1" something missing, "2" the same group again (a repeated send), "3" refused. */
-export const parcelasInserir = form(
-  'parcelas_inserir',
-  [
-    'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online',
-    'proposta', 'parcela_nome', 'parcela_qtd', 'parcela_data', 'parcela_valor', 'parcela_permuta_tipo', 'parcela_permuta_descricao',
-    'plataforma', 'dispositivo',
-  ],
-  answer<{ error: '0' | '1' | '2' | '3' }>(),
-);
-
-/** "1" something missing, "2" refused. */
-export const parcelasEditar = form(
-  'parcelas_editar',
-  [
-    'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online',
-    'id', 'parcela_nome', 'parcela_qtd', 'parcela_data', 'parcela_valor', 'parcela_permuta_tipo', 'parcela_permuta_descricao', 'proposta',
-    'plataforma', 'dispositivo',
-  ],
-  answer<{ error: '0' | '1' | '2' }>(),
-);
-
-/** "1" refused, "2" the proposal is concluded ("CONCRETIZADAS"). */
-export const parcelaExcluir = form(
-  'parcela_excluir',
-  ['id', 'proposta', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<{ error: '0' | '1' | '2' }>(),
-);
-
-/** A client record as its editor reads it; every value is text. */
-export interface ClientRecord {
-  id: string;
-  /** "0" natural person, "1" legal entity. */
-  pessoa: string;
-  nome: string;
-  cpf: string;
-  rg: string;
-  orgao_expedidor: string;
-  email: string;
-  email2: string;
-  tel1: string;
-  tel2: string;
-  tel3: string;
-  /** yyyy-mm-dd, "" when not known. */
-  nascimento: string;
-  nacionalidade: string;
-  pai: string;
-  mae: string;
-  profissao: string;
-  /** The marital status by name. */
-  civil: string;
-  endereco: string;
-  complemento: string;
-  /** The state by name (as its pick list writes it), the city and the district by id; each with its name. */
-  estado: string;
-  estado_nome: string;
-  cidade: string;
-  cidade_nome: string;
-  bairro: string;
-  bairro_nome: string;
-  cep: string;
-}
-
-/** "1" something missing (the name, or both "Telefone 1" and "Email 1"), "2" refused. */
-export const clientesEditar = form(
-  'clientes_editar',
-  [
-    'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online',
-    'id', 'pessoa', 'nome', 'cpf', 'rg', 'orgao_expedidor', 'email', 'email2', 'tel1', 'tel2', 'tel3', 'nascimento', 'nacionalidade',
-    'pai', 'mae', 'profissao', 'endereco', 'complemento', 'cep', 'civil', 'estado', 'cidade', 'bairro',
-    'plataforma', 'dispositivo',
-  ],
-  answer<{ error: '0' | '1' | '2' }>(),
-);
