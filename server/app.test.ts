@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answer, form, operation } from '../src/protocol';
+import { answer, form, operation } from '#protocol';
 import { createApp, parseQuery, SERVER_ERROR } from './app';
 import { collect } from './operations';
 import { handleOperation } from './operations/types';

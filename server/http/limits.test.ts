@@ -1,7 +1,7 @@
 // One limit per field, the same in every operation; a value over it, or with a NUL, is refused with the
 // operation's refusal and never stored, cut or not. Ids are taken exactly as sent.
 import { describe, expect, it } from 'vitest';
-import { fieldLimit, LONG_TEXT_LIMIT, NAME_LIMIT } from '../../src/protocol/limits';
+import { fieldLimit, LONG_TEXT_LIMIT, NAME_LIMIT } from '#protocol/limits';
 import { call, insertLead, SEEDED_BROKERS, useTestServer } from '../test-support';
 
 const server = useTestServer();

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_REQUEST_BYTES } from '../../src/protocol/limits';
+import { MAX_REQUEST_BYTES } from '#protocol/limits';
 import { createApp } from '../app';
 import { createTestServer, queryString, sessionToken, type TestServer } from '../test-support';
 

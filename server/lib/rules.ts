@@ -1,5 +1,5 @@
 // The stand-in server's rules that more than one operation or repository reads, each written once.
-import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_STATUS } from '../../src/protocol/codes';
+import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_STATUS } from '#protocol/codes';
 import { toSqlDateTime } from './time';
 
 export { MIN_PASSWORD_LENGTH };

@@ -1,6 +1,6 @@
 // The session rule of the broker portal: a request that carries the credentials block speaks for the
 // broker of `id_online` only when its `tabela_online` is an open session of that very broker.
-import { given, type Malformed } from '../http/read';
+import { given, type Malformed } from '#protocol';
 import type { OperationContext } from '../operations/types';
 import type { SessionRow } from '../repos/sessions';
 import type { BrokerRow } from './rights';

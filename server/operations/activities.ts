@@ -1,6 +1,6 @@
 // A lead's activities: one activity for its edit page, new activities (a business proposal makes a
 // proposal on its unit), changes and deletions. Rights follow the activity's lead.
-import { given, MALFORMED, type Malformed } from '../http/read';
+import { given, MALFORMED, type Malformed } from '#protocol';
 import { canChangeLead, canSeeLead, type BrokerRow } from '../lib/rights';
 import { CONCLUDED_PROPOSAL_STATUS, PROPOSAL_ACTIVITY_TYPE, proposalActivityText, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';

@@ -1,7 +1,7 @@
 // The developments catalogue (`empreendimentos`: nearest, by category, one development, the map) and
 // the construction progress (`estagio`: every site, or one with its stages and photos).
-import type { Development } from '../../src/protocol';
-import { given } from '../http/read';
+import type { Development } from '#protocol';
+import { given } from '#protocol';
 import { escapeHtml, formatDateBr, formatKm } from '../lib/format';
 import { haversineKm, parsePosition, type Position } from '../lib/geo';
 import { NO_DISTANCE } from '../lib/rules';

@@ -1,7 +1,7 @@
 // The client record editor's save. Who may change a client is who may see him: level "1" every client,
 // any other broker his own (those he registered, and the clients of his leads and proposals).
-import type { OPERATIONS } from '../../src/protocol';
-import { given, MALFORMED, type RequestOf } from '../http/read';
+import type { OPERATIONS } from '#protocol';
+import { given, MALFORMED, type RequestOf } from '#protocol';
 import { portalBroker } from '../lib/sessions';
 import { isRealDay } from '../lib/time';
 import type { ClientRecordChanges } from '../repos/clients';

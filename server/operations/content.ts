@@ -1,7 +1,7 @@
 // Public content operations: news, about us and FAQ, notifications with their read marks, the
 // contact departments and the contact form.
-import type { NewsItem, NewsListItem } from '../../src/protocol';
-import { given, type Malformed } from '../http/read';
+import type { NewsItem, NewsListItem } from '#protocol';
+import { given, type Malformed } from '#protocol';
 import { formatDateBr, formatTime } from '../lib/format';
 import { DEFAULT_BATCH, MAX_NEWS_BATCH } from '../lib/rules';
 import { toSqlDateTime } from '../lib/time';

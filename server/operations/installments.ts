@@ -1,7 +1,6 @@
 // A proposal's payment plan: one installment group for its edit page, new groups, changes and
 // deletions. Rights follow the group's proposal; values are read exactly into cents.
-import { DOWN_PAYMENT_KIND, isExchangeKind, isExchangeType, type OPERATIONS } from '../../src/protocol';
-import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
+import { DOWN_PAYMENT_KIND, given, isExchangeKind, isExchangeType, MALFORMED, type Malformed, type OPERATIONS, type RequestOf } from '#protocol';
 import { canChangeProposal, canSeeProposal, type BrokerRow } from '../lib/rights';
 import { CONCLUDED_PROPOSAL_STATUS, MAX_GROUP_INSTALLMENTS, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';

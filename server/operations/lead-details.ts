@@ -1,12 +1,12 @@
 // Lead editing and deletion. The broker and his rights come from the database record of `id_online`.
-import { given, MALFORMED, type RequestOf } from '../http/read';
+import { given, MALFORMED, type RequestOf } from '#protocol';
 import { canChangeLead } from '../lib/rights';
 import { seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { toSqlDateTime } from '../lib/time';
 import type { LeadChanges } from '../repos/lead-details';
 import { handle, type OperationContext } from './types';
-import type { OPERATIONS } from '../../src/protocol';
+import type { OPERATIONS } from '#protocol';
 
 /** Error codes of `atendimentos_editar`. */
 export const EDIT_ERRORS = {

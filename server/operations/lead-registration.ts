@@ -1,7 +1,7 @@
 // Lead registration (`atendimentos_cadastro`) and the client lookups (`clientes`: the lead forms'
 // `codigo` and `check`, and the client editor's `editar`). The broker is always the database record of `id_online`.
-import type { OPERATIONS } from '../../src/protocol';
-import { given, MALFORMED, type RequestOf } from '../http/read';
+import type { OPERATIONS } from '#protocol';
+import { given, MALFORMED, type RequestOf } from '#protocol';
 import { PROPOSAL_ACTIVITY_TYPE, proposalActivityText, seesAll, UNTYPED_ACTIVITY_NAME } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { reservationMoment, toSqlDateTime } from '../lib/time';

@@ -1,8 +1,7 @@
 // The list requests of the app's pick-list panels: operation code = panel id, the credentials block,
 // then the value the list depends on. Every list answers `{ qtde, content }`. The broker is the
 // database record of `id_online`; an unknown one gets empty lists.
-import { PANEL_NAMES, panelId, type OperationAnswer, type OperationCode, type OperationOf, type PanelName } from '../../src/protocol';
-import { given, type RequestOf } from '../http/read';
+import { given, PANEL_NAMES, panelId, type OperationAnswer, type OperationCode, type OperationOf, type PanelName, type RequestOf } from '#protocol';
 import type { BrokerRow } from '../lib/rights';
 import { CLIENT_LIST_LIMIT, seesAll } from '../lib/rules';
 import { portalBroker, type PortalCredentials } from '../lib/sessions';

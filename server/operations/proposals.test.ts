@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PROPOSAL_CRITERION_NAMES } from '../../src/protocol';
-import { LONG_TEXT_LIMIT } from '../../src/protocol/limits';
+import { PROPOSAL_CRITERION_NAMES } from '#protocol';
+import { LONG_TEXT_LIMIT } from '#protocol/limits';
 import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 

@@ -2,8 +2,7 @@
 // save (with the unit's one reservation and one contract), the approval, the deletion and the value
 // range of the search. The broker and his level come from his database record and open session;
 // `nivel_online`, `nome_online` and the agency sent by the app are never trusted.
-import { APPROVAL, PROPOSAL_STATUS, type OPERATIONS, type ProposalListAnswer } from '../../src/protocol';
-import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
+import { APPROVAL, given, MALFORMED, PROPOSAL_STATUS, type Malformed, type OPERATIONS, type ProposalListAnswer, type RequestOf } from '#protocol';
 import { formatDateTimeBr } from '../lib/format';
 import { canChangeProposal, canSeeProposal } from '../lib/rights';
 import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, repeatWindowStart, seesAll } from '../lib/rules';

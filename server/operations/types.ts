@@ -1,8 +1,7 @@
 // What every operation handler receives and returns, and how a handler is declared.
 import type { FastifyBaseLogger } from 'fastify';
-import { OPERATIONS, type Operation, type OperationAnswer, type OperationCode, type OperationOf } from '../../src/protocol';
+import { OPERATIONS, type Operation, type OperationAnswer, type OperationCode, type OperationOf, type RequestOf } from '#protocol';
 import type { Db } from '../db/open';
-import type { RequestOf } from '../http/read';
 import type { Repos } from '../repos';
 import type { ServerSettings } from '../settings';
 

@@ -1,6 +1,6 @@
 // Client records: the client login, the lookups of the lead forms and the client pick list, the one
 // client insert, and the whole record of the client editor with its save.
-import type { ClientRecord } from '../../src/protocol';
+import type { ClientRecord } from '#protocol';
 import type { Db } from '../db/open';
 import { seesAll, SIMILAR_CLIENTS_LIMIT } from '../lib/rules';
 import { foldText, phoneDigits } from '../lib/text';

@@ -1,8 +1,7 @@
 // Leads ("atendimentos"): the paged, filtered list within a broker's rights, one lead with its detail
 // fields, and the activity log as the rich text the app shows.
-import { atendimentosList, LEAD_CRITERIA, fieldDefOf, type LeadCriterion, type LeadDetail, type LeadRow } from '../../src/protocol';
+import { atendimentosList, fieldDefOf, LEAD_CRITERIA, type LeadCriterion, type LeadDetail, type LeadRow, type TypedRequest } from '#protocol';
 import type { Db } from '../db/open';
-import type { TypedRequest } from '../http/read';
 import { escapeHtml, formatDateBr, formatDateTimeBr, formatTime, richText, textOrEmpty } from '../lib/format';
 import { leadRightsCondition, type BrokerRow } from '../lib/rights';
 import { pagedStatements, whereOf, type Where } from './paged-list';

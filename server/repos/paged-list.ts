@@ -3,7 +3,7 @@
 // each clause prepared once and kept.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
-import { MALFORMED, type Malformed } from '../http/read';
+import { MALFORMED, type Malformed } from '#protocol';
 import type { SqlCondition } from '../lib/rights';
 import { phoneDigits } from '../lib/text';
 

@@ -1,11 +1,8 @@
 // Proposals: the paged, filtered list within a broker's rights, one proposal with its detail fields and
 // its payment plan, the save, the approval and the deletion, the rule of a unit's one reservation and
 // one contract, the value range of the search; and the one insert of a new proposal on a unit.
-import {
-  PROPOSAL_CRITERIA, propostasList, fieldDefOf, type ProposalCriterion, type ProposalDetail, type ProposalRow,
-} from '../../src/protocol';
+import { fieldDefOf, MALFORMED, PROPOSAL_CRITERIA, propostasList, type ProposalCriterion, type ProposalDetail, type ProposalRow, type TypedRequest } from '#protocol';
 import type { Db } from '../db/open';
-import { MALFORMED, type TypedRequest } from '../http/read';
 import { formatDateBr, formatDateTimeBr, formatMoney, richText, textOrEmpty } from '../lib/format';
 import { proposalRightsCondition, type BrokerRow } from '../lib/rights';
 import { NEW_PROPOSAL_STATUS, reservationHolds, reservationHoldsSql, sellingSql } from '../lib/rules';

@@ -1,5 +1,5 @@
 // Every key of the session store. A typo in a key name is a type error.
-import { LEAD_CRITERION_NAMES, PROPOSAL_CRITERION_NAMES, PROPOSAL_CRITERIA_OFF_ADDRESS, type LeadCriterion, type ProposalCriterion } from '../protocol/criteria';
+import { LEAD_CRITERION_NAMES, PROPOSAL_CRITERION_NAMES, PROPOSAL_CRITERIA_OFF_ADDRESS, type LeadCriterion, type ProposalCriterion } from '#protocol/criteria';
 
 export const IDENTITY_KEYS = [
   'esta_logado',

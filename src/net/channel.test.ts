@@ -6,7 +6,7 @@ import { hideLoading, showLoading } from '../ui/loading';
 import {
   answer, atendimentoExcluir, atendimentosCadastro, atendimentosEditar, atendimentosList, atividadesInserir, banners, corretor, form,
   loginForm, noticiasBatch, notificacoesLidas, notificacoesNaolidas, type FormValues, type RequestForm,
-} from '../protocol';
+} from '#protocol';
 import { errorCode, qtde } from './answer';
 import { addressBytes, sendOperation, setTransport, TIMEOUT_MESSAGE, TIMEOUT_SAVE_MESSAGE, TOO_LONG_MESSAGE } from './channel';
 import { settings } from '../config/settings';

@@ -2,7 +2,7 @@
 import { companyBaseUrl, settings } from '../config/settings';
 import { showError, showMessage, vibra } from '../ui/dialogs';
 import { hideLoading, showLoading } from '../ui/loading';
-import { COMMAND_CODES, layOut, type AnswerOf, type FormValues, type Received, type RequestForm } from '../protocol';
+import { COMMAND_CODES, layOut, type AnswerOf, type FormValues, type Received, type RequestForm } from '#protocol';
 import { withSessionToken } from './fields';
 import type { OperationCode } from './operations';
 import { buildQuery, nextCallbackName, nextStamp, parseAnswer, releaseCallbackName, type Answer, type Fields } from './wire';

@@ -2,7 +2,7 @@
 // values.
 import { platform } from '../app/platform';
 import { getText } from '../app/session';
-import type { CredentialField, RequestForm } from '../protocol';
+import type { CredentialField, RequestForm } from '#protocol';
 import type { Fields } from './wire';
 
 /** The values of the credentials block, for a form's values: the form puts each field in its place. */

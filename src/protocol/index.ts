@@ -26,5 +26,6 @@ export * from './operations';
 export * from './picklists';
 export * from './proposals';
 export * from './public';
+export * from './request';
 export * from './session';
 export { MAX_REQUEST_BYTES } from './limits';

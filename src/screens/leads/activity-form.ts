@@ -5,7 +5,7 @@ import { chatbubbles } from 'ionicons/icons';
 import { resetList } from '../../app/lists';
 import { sendOperation } from '../../net/channel';
 import { credentialValues, deviceValues } from '../../net/fields';
-import { atividadesInserir } from '../../protocol';
+import { atividadesInserir } from '#protocol';
 import { createForm } from '../../forms/model';
 import { richText } from '../../ui/rich-text';
 import { activityRules } from './activity-rules';

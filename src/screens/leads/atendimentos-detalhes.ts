@@ -17,7 +17,7 @@ import { getText, setItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { records, str, total } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
-import { atendimentoExcluir, atendimentosEditar, atendimentosOne, atendimentosRefresh, type LeadDetail, type Received } from '../../protocol';
+import { atendimentoExcluir, atendimentosEditar, atendimentosOne, atendimentosRefresh, type LeadDetail, type Received } from '#protocol';
 import { createForm } from '../../forms/model';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';

@@ -11,7 +11,7 @@ import { getItem, getText, NOT_GIVEN, removeItem, setItem } from '../../app/sess
 import { sendOperation } from '../../net/channel';
 import { credentialValues } from '../../net/fields';
 import { str } from '../../net/answer';
-import { atendimentosList, type LeadRow, type Received } from '../../protocol';
+import { atendimentosList, type LeadRow, type Received } from '#protocol';
 import { openSystem } from '../../ui/openers';
 import { cardIcon, installCardIcons } from '../../ui/card-icons';
 import { safeColour, shadeForWhiteText } from '../../ui/contrast';

@@ -9,7 +9,7 @@ import { getText } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { str } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
-import { atividadeEscolhida, atividadeExcluir, atividadesEditar, type Activity, type Received } from '../../protocol';
+import { atividadeEscolhida, atividadeExcluir, atividadesEditar, type Activity, type Received } from '#protocol';
 import { createForm } from '../../forms/model';
 import { SubmitGuard } from '../../forms/submit';
 import { installPicklists } from '../../picklists';

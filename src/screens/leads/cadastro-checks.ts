@@ -1,7 +1,7 @@
 // The lead registration form as data: its fields and checks in order, its request fields, its two modes
 // and the pre-fill of agency and broker. No DOM here.
 import { blank, dateTime, defineForm, firstFailure, text, type TextValues } from '../../forms/fields';
-import type { atendimentosCadastro, CredentialField, FormValues } from '../../protocol';
+import type { atendimentosCadastro, CredentialField, FormValues } from '#protocol';
 import { refusalMessage } from './lead-checks';
 import {
   ACTIVITY_FIELDS, ACTIVITY_PROMPT, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, LEAD_PICKS, newClientFields, PROPOSAL_ACTIVITY,

@@ -6,7 +6,7 @@ import { getText } from '../../app/session';
 import { errorCode } from '../../net/answer';
 import { SubmitGuard } from '../../forms/submit';
 import { credentialValues } from '../../net/fields';
-import type { CredentialField } from '../../protocol';
+import type { CredentialField } from '#protocol';
 import { showError } from '../../ui/dialogs';
 import { refusalMessage, type RefusalTable } from './lead-checks';
 

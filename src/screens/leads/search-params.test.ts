@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LeadSearchKey } from '../../app/keys';
 import { parseAddress } from '../../app/registry';
-import { atendimentosList, layOut } from '../../protocol';
+import { atendimentosList, layOut } from '#protocol';
 import { LEAD_SEARCH_FORM } from './search-form';
 import { applyListParams, criteriaValues, decodeParamValue, encodeParamValue, normaliseStatus, SEARCH_KEYS, searchAddress } from './search-params';
 

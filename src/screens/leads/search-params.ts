@@ -1,7 +1,7 @@
 // The lead search criteria: their session keys, request fields and form fields, the list request's
 // criteria block, the search address and the list page's parameter action.
 import type { LeadSearchKey } from '../../app/keys';
-import { LEAD_CRITERION_NAMES, type LeadCriterion } from '../../protocol/criteria';
+import { LEAD_CRITERION_NAMES, type LeadCriterion } from '#protocol/criteria';
 import type { ParamMap } from '../../app/registry';
 
 export interface Criterion {

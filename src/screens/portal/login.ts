@@ -6,7 +6,7 @@ import { showMark, stillShown } from '../../app/router';
 import { errorCode } from '../../net/answer';
 import { sendOperation } from '../../net/channel';
 import { deviceValues } from '../../net/fields';
-import { loginForm as loginRequest } from '../../protocol';
+import { loginForm as loginRequest } from '#protocol';
 import { defineForm, text } from '../../forms/fields';
 import { createForm } from '../../forms/model';
 import { SubmitGuard, submitForm } from '../../forms/submit';

@@ -11,7 +11,7 @@ import { getText, setItem } from '../../app/session';
 import { errorCode, record, str } from '../../net/answer';
 import { sendOperation } from '../../net/channel';
 import { deviceValues } from '../../net/fields';
-import { loginAutomatic, logout as logoutRequest, type LoginAnswer, type Received } from '../../protocol';
+import { loginAutomatic, logout as logoutRequest, type LoginAnswer, type Received } from '#protocol';
 import { CONFIRMATIONS, confirmDialog } from '../../ui/dialogs';
 
 export const BROKER_MENU_DELAY_MS = 1000;

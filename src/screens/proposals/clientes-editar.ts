@@ -12,7 +12,7 @@ import { getText, setItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { str } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
-import { clientesEditar, clientesRecord, type ClientRecord, type Received } from '../../protocol';
+import { clientesEditar, clientesRecord, type ClientRecord, type Received } from '#protocol';
 import { createForm } from '../../forms/model';
 import { SubmitGuard } from '../../forms/submit';
 import { installPicklists } from '../../picklists';

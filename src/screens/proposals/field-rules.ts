@@ -15,7 +15,7 @@ export function statusBlocks(status: string): Record<'cancelamento' | 'contrato'
 }
 
 /** An exchange installment type, compared as the exact text. */
-export { isExchangeKind as isPermuta } from '../../protocol/codes';
+export { isExchangeKind as isPermuta } from '#protocol/codes';
 
 /** Shows or hides every element of a page that carries `mark`. */
 export function showMarked(scope: ParentNode, mark: string, visible: boolean): void {

@@ -12,7 +12,7 @@ import { getText } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { str } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
-import { parcelaEscolhida, parcelaExcluir, parcelasEditar, type InstallmentGroup, type Received } from '../../protocol';
+import { parcelaEscolhida, parcelaExcluir, parcelasEditar, type InstallmentGroup, type Received } from '#protocol';
 import { SubmitGuard } from '../../forms/submit';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';

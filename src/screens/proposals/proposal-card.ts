@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { checkmarkCircle, chevronDown, documentText, logoUsd, refresh, swapHorizontal } from 'ionicons/icons';
 import { str } from '../../net/answer';
-import type { ProposalRow, Received } from '../../protocol';
+import type { ProposalRow, Received } from '#protocol';
 import { cardIcon, installCardIcons } from '../../ui/card-icons';
 import { safeColour } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';

@@ -3,7 +3,7 @@
 import {
   blank, check, choice, date, dateTime, defineForm, hidden, money, pick, range, text, type Requirement,
 } from '../../forms/fields';
-import { DOWN_PAYMENT_KIND, EXCHANGE_TYPE_NAMES, EXCHANGE_TYPES } from '../../protocol/codes';
+import { DOWN_PAYMENT_KIND, EXCHANGE_TYPE_NAMES, EXCHANGE_TYPES } from '#protocol/codes';
 import { CLIENTE_ATRIBUIDO, hasClientRecord, newClientFields } from '../leads/lead-fields';
 import { UPDATE_REFUSALS, type RefusalTable } from '../leads/lead-checks';
 import { BLOCK_MARKS, isPermuta } from './field-rules';

@@ -2,7 +2,7 @@
 // address, the list page's parameter action and the list's search-active flag.
 import { PROPOSAL_SEARCH_KEYS, type ProposalSearchKey } from '../../app/keys';
 import type { ParamMap } from '../../app/registry';
-import { PROPOSAL_CRITERION_NAMES, type ProposalCriterion } from '../../protocol/criteria';
+import { PROPOSAL_CRITERION_NAMES, type ProposalCriterion } from '#protocol/criteria';
 import { applyPagedListParams, encodeParamValue, normaliseStatus, type ListParamEffects } from '../leads/search-params';
 import { SearchState } from '../leads/search-state';
 

@@ -26,7 +26,7 @@ import { credentialValues, deviceValues } from '../../net/fields';
 import {
   parcelasInserir, propostaExcluir, propostasAprovacao, propostasEditar, propostasOne, propostasRefresh, type AnswerOf, type ProposalDetail,
   type Received,
-} from '../../protocol';
+} from '#protocol';
 import { createForm } from '../../forms/model';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';

@@ -7,7 +7,7 @@ import type { ParamMap } from '../../app/registry';
 import { getItem, getText, NOT_GIVEN, removeItem, setItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { credentialValues } from '../../net/fields';
-import { propostasList } from '../../protocol';
+import { propostasList } from '#protocol';
 import { createListPage } from '../leads/list-page';
 import { BATCH_SIZE, ListPager } from '../leads/pager';
 import { buildProposalCard, ensureCardIcons, type ProposalRecord } from './proposal-card';

@@ -8,7 +8,7 @@ import { onPageShown } from '../../app/router';
 import { getText } from '../../app/session';
 import { qtde } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import { empreendimentosOne, type AnswerOf, type Received } from '../../protocol';
+import { empreendimentosOne, type AnswerOf, type Received } from '#protocol';
 import { analytics } from '../../ui/analytics';
 import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';

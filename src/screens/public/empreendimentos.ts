@@ -6,7 +6,7 @@ import { isOffline } from '../../app/platform';
 import { getItem } from '../../app/session';
 import { qtde } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import { empreendimentosList, type AnswerOf, type Received } from '../../protocol';
+import { empreendimentosList, type AnswerOf, type Received } from '#protocol';
 import { richText } from '../../ui/rich-text';
 import { CATEGORY_TABS, developmentsOf, mediaUrl, normalizeCategoria, positionValues, showsDistance, type Development } from './catalogue-data';
 import { renderIfChanged } from './public-page';

@@ -7,7 +7,7 @@ import { isOffline } from '../../app/platform';
 import { onPageShown } from '../../app/router';
 import { records, str } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import { estagioList, type AnswerOf, type Received } from '../../protocol';
+import { estagioList, type AnswerOf, type Received } from '#protocol';
 import { richText } from '../../ui/rich-text';
 import { foldText, mediaUrl } from './catalogue-data';
 import { GraphAnimations } from './progress';

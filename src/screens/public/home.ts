@@ -14,7 +14,7 @@ import { scrollQuietly } from '../../app/scroll';
 import { settings } from '../../config/settings';
 import { qtde, records, str } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, offlineNotice, sendOperation } from '../../net/channel';
-import { banners, empreendimentosNearest, type AnswerOf, type Received } from '../../protocol';
+import { banners, empreendimentosNearest, type AnswerOf, type Received } from '#protocol';
 import { strstr } from '../../ui/text';
 import { identificacao } from '../portal/session';
 import { restartCarousel, stopCarousel } from './banner-carousel';

@@ -7,7 +7,7 @@ import type { PageId } from '../../app/pages';
 import { currentPageId } from '../../app/router';
 import { records, str, total } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, sendOperation } from '../../net/channel';
-import { noticiasBatch, type AnswerOf, type NewsListItem, type Received } from '../../protocol';
+import { noticiasBatch, type AnswerOf, type NewsListItem, type Received } from '#protocol';
 import { hideLoading } from '../../ui/loading';
 import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from '../leads/pager';
 import './content.css';
