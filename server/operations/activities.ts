@@ -1,6 +1,6 @@
 // A lead's activities: one activity for its edit page, new activities (a business proposal makes a
 // proposal on its unit), changes and deletions. Rights follow the activity's lead.
-import { given, MALFORMED, type Malformed } from '#protocol';
+import { atividadeExcluir, atividadesEditar, atividadesInserir, given, MALFORMED, type Malformed } from '#protocol';
 import { canChangeLead, canSeeLead, type BrokerRow } from '../lib/rights';
 import { CONCLUDED_PROPOSAL_STATUS, PROPOSAL_ACTIVITY_TYPE, proposalActivityText, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
@@ -8,31 +8,9 @@ import { reservationMoment, toSqlDateTime } from '../lib/time';
 import type { ActivityRow } from '../repos/activities';
 import { handle, type OperationContext } from './types';
 
-/** Error codes of `atividades_inserir`. */
-export const INSERT_ERRORS = {
-  /** No type, or a plain activity without a description. */
-  missing: '1',
-  /** The same activity was recorded on the lead within the last minutes (a repeated send). */
-  repeated: '2',
-  /** Anything else: unknown or forbidden lead, unknown type, a proposal without a valid free unit of the development. */
-  invalid: '3',
-} as const;
-
-/** Error codes of `atividades_editar`. */
-export const EDIT_ERRORS = {
-  /** No activity id, no type or no description. */
-  missing: '1',
-  /** Unknown or forbidden activity, unknown type, or a business proposal involved (not edited in the app). */
-  refused: '2',
-} as const;
-
-/** Error codes of `atividade_excluir`. */
-export const DELETE_ERRORS = {
-  /** Unknown or forbidden activity, one of another lead than `atendimento`, or a proposal the broker may not change. */
-  failed: '1',
-  /** The activity's proposal is concluded ("CONCRETIZADAS"). */
-  concluded: '2',
-} as const;
+const INSERT_ERRORS = atividadesInserir.refusals;
+const EDIT_ERRORS = atividadesEditar.refusals;
+const DELETE_ERRORS = atividadeExcluir.refusals;
 
 type Id = number | null | Malformed;
 

@@ -1,7 +1,6 @@
 // The developments catalogue (`empreendimentos`: nearest, by category, one development, the map) and
 // the construction progress (`estagio`: every site, or one with its stages and photos).
-import type { Development } from '#protocol';
-import { given } from '#protocol';
+import { given, type Development } from '#protocol';
 import { escapeHtml, formatDateBr, formatKm } from '../lib/format';
 import { haversineKm, parsePosition, type Position } from '../lib/geo';
 import { NO_DISTANCE } from '../lib/rules';

@@ -1,7 +1,6 @@
 // Public content operations: news, about us and FAQ, notifications with their read marks, the
 // contact departments and the contact form.
-import type { NewsItem, NewsListItem } from '#protocol';
-import { given, type Malformed } from '#protocol';
+import { contato, given, type Malformed, type NewsItem, type NewsListItem } from '#protocol';
 import { formatDateBr, formatTime } from '../lib/format';
 import { DEFAULT_BATCH, MAX_NEWS_BATCH } from '../lib/rules';
 import { toSqlDateTime } from '../lib/time';
@@ -115,11 +114,11 @@ export const contentHandlers = [
    * does not exist; an empty department is stored as none.
    */
   handle('contato', {
-    refusal: { error: '2' },
+    refusal: { error: contato.refusals.refused },
     run(req, { repos, now }) {
-      if (CONTACT_REQUIRED.some((name) => req[name].trim() === '')) return { error: '1' };
+      if (CONTACT_REQUIRED.some((name) => req[name].trim() === '')) return { error: contato.refusals.missing };
       const departamento = req.form_departamento;
-      if (departamento !== null && (!given(departamento) || !repos.pagesContent.departmentExists(departamento))) return { error: '2' };
+      if (departamento !== null && (!given(departamento) || !repos.pagesContent.departmentExists(departamento))) return { error: contato.refusals.refused };
       repos.messages.saveContact(
         {
           departamento,

@@ -1,6 +1,6 @@
 // A proposal's payment plan: one installment group for its edit page, new groups, changes and
 // deletions. Rights follow the group's proposal; values are read exactly into cents.
-import { DOWN_PAYMENT_KIND, given, isExchangeKind, isExchangeType, MALFORMED, type Malformed, type OPERATIONS, type RequestOf } from '#protocol';
+import { DOWN_PAYMENT_KIND, given, isExchangeKind, isExchangeType, MALFORMED, parcelaExcluir, parcelasEditar, parcelasInserir, type Malformed, type OPERATIONS, type RequestOf } from '#protocol';
 import { canChangeProposal, canSeeProposal, type BrokerRow } from '../lib/rights';
 import { CONCLUDED_PROPOSAL_STATUS, MAX_GROUP_INSTALLMENTS, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
@@ -9,30 +9,9 @@ import { groupWire, type GroupValues, type InstallmentRow } from '../repos/insta
 import type { ProposalState } from '../repos/proposals';
 import { handle, type OperationContext } from './types';
 
-/** Error codes of `parcelas_inserir`. */
-export const INSERT_ERRORS = {
-  /** No kind, quantity, date or value; an exchange without its type or description. */
-  missing: '1',
-  /** The same group was recorded on the proposal within the last minutes (a repeated send). */
-  repeated: '2',
-  /** Anything else: unknown or forbidden proposal, unknown kind, a malformed value, date or quantity, a down payment in parts. */
-  invalid: '3',
-} as const;
-
-/** Error codes of `parcelas_editar`. */
-export const EDIT_ERRORS = {
-  missing: '1',
-  /** Everything `parcelas_inserir` refuses with "3", and a group that is not of the proposal named. */
-  refused: '2',
-} as const;
-
-/** Error codes of `parcela_excluir`. */
-export const DELETE_ERRORS = {
-  /** Unknown or forbidden group, or not of the proposal named. */
-  failed: '1',
-  /** The proposal is concluded ("CONCRETIZADAS"): its plan stays. */
-  concluded: '2',
-} as const;
+const INSERT_ERRORS = parcelasInserir.refusals;
+const EDIT_ERRORS = parcelasEditar.refusals;
+const DELETE_ERRORS = parcelaExcluir.refusals;
 
 type GroupRequest = RequestOf<typeof OPERATIONS.parcelas_inserir> | RequestOf<typeof OPERATIONS.parcelas_editar>;
 type Id = number | null | Malformed;

@@ -1,7 +1,6 @@
 // Lead registration (`atendimentos_cadastro`) and the client lookups (`clientes`: the lead forms'
 // `codigo` and `check`, and the client editor's `editar`). The broker is always the database record of `id_online`.
-import type { OPERATIONS } from '#protocol';
-import { given, MALFORMED, type RequestOf } from '#protocol';
+import { atendimentosCadastro, given, MALFORMED, type OPERATIONS, type RequestOf } from '#protocol';
 import { PROPOSAL_ACTIVITY_TYPE, proposalActivityText, seesAll, UNTYPED_ACTIVITY_NAME } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { reservationMoment, toSqlDateTime } from '../lib/time';
@@ -12,9 +11,10 @@ import { handle, type OperationContext } from './types';
 
 type RegistrationAnswer = { error: '1' | '2' | '3' } | { error: '0'; id: string; codigo: string; proposta?: string };
 
-const MISSING = { error: '1' } as const;
-const ALREADY_REGISTERED = { error: '2' } as const;
-const INVALID = { error: '3' } as const;
+const REFUSALS = atendimentosCadastro.refusals;
+const MISSING = { error: REFUSALS.missing } as const;
+const ALREADY_REGISTERED = { error: REFUSALS.repeated } as const;
+const INVALID = { error: REFUSALS.invalid } as const;
 
 /** What the form must carry; blank is "1". */
 const REQUIRED = ['data', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'atividade'] as const;

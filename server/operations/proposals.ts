@@ -2,7 +2,7 @@
 // save (with the unit's one reservation and one contract), the approval, the deletion and the value
 // range of the search. The broker and his level come from his database record and open session;
 // `nivel_online`, `nome_online` and the agency sent by the app are never trusted.
-import { APPROVAL, given, MALFORMED, PROPOSAL_STATUS, type Malformed, type OPERATIONS, type ProposalListAnswer, type RequestOf } from '#protocol';
+import { APPROVAL, given, MALFORMED, PROPOSAL_STATUS, propostaExcluir, propostasAprovacao, propostasEditar, type Malformed, type OPERATIONS, type ProposalListAnswer, type RequestOf } from '#protocol';
 import { formatDateTimeBr } from '../lib/format';
 import { canChangeProposal, canSeeProposal } from '../lib/rights';
 import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, repeatWindowStart, seesAll } from '../lib/rules';
@@ -11,31 +11,9 @@ import { asReservationMoment, isRealDay, reservationMoment, toSqlDate, toSqlDate
 import type { ProposalChanges } from '../repos/proposals';
 import { handle, type OperationContext } from './types';
 
-/** Error codes of `propostas_editar`. */
-export const SAVE_ERRORS = {
-  /** The id, the agency, the broker or the status left out; a sale without its dates; a new client without name or contact. */
-  missing: '1',
-  /** Another proposal holds the unit's contract or sale, or the new client's e-mail or telephone is another proposal's client's. */
-  taken: '2',
-  /** Anything else the data refuses: unknown proposal or one the broker may not change, an unknown id, a broker outside the agency. */
-  invalid: '3',
-} as const;
-
-/** Error codes of `propostas_aprovacao`. */
-export const APPROVAL_ERRORS = {
-  /** No proposal or no decision sent. */
-  missing: '1',
-  /** Not a broker of level "1", an unknown proposal, a decision other than "sim" or "nao". */
-  refused: '2',
-} as const;
-
-/** Error codes of `proposta_excluir`. */
-export const DELETE_ERRORS = {
-  /** Only cancelled proposals ("CANCELADAS") are deleted. */
-  notCancelled: '1',
-  /** Unknown proposal, one the broker may not change, or no broker. */
-  failed: '2',
-} as const;
+const SAVE_ERRORS = propostasEditar.refusals;
+const APPROVAL_ERRORS = propostasAprovacao.refusals;
+const DELETE_ERRORS = propostaExcluir.refusals;
 
 type SaveAnswer = { error: '0' | (typeof SAVE_ERRORS)[keyof typeof SAVE_ERRORS]; proposta_mensagem?: string };
 type Choice = number | null | Malformed;

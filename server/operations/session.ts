@@ -1,8 +1,7 @@
 // Broker portal access: login (form and by device), logout, password change, sales tables
 // and documents, and the client login.
-import type { BrokerIdentity, LoginAnswer } from '#protocol';
+import { given, type BrokerIdentity, type LoginAnswer } from '#protocol';
 import { writeTransaction } from '../db/open';
-import { given } from '#protocol';
 import { formatDateBr } from '../lib/format';
 import { decoyHash, hashPassword, needsRehash, newToken, verifyPassword } from '../lib/password';
 import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH } from '../lib/rules';

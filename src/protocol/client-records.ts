@@ -1,5 +1,5 @@
 // The client record editor's save.
-import { answer, form } from './form';
+import { form, outcome } from './form';
 
 /** A client record as its editor reads it; every value is text. */
 export interface ClientRecord {
@@ -35,7 +35,6 @@ export interface ClientRecord {
   cep: string;
 }
 
-/** "1" something missing (the name, or both "Telefone 1" and "Email 1"), "2" refused. */
 export const clientesEditar = form(
   'clientes_editar',
   [
@@ -44,5 +43,13 @@ export const clientesEditar = form(
     'pai', 'mae', 'profissao', 'endereco', 'complemento', 'cep', 'civil', 'estado', 'cidade', 'bairro',
     'plataforma', 'dispositivo',
   ],
-  answer<{ error: '0' | '1' | '2' }>(),
+  outcome({
+    /** No client id, no name, or neither "Telefone 1" nor "Email 1". */
+    missing: '1',
+    /**
+     * Anything else: no broker, a client he may not see, a malformed choice or birth date, an unknown
+     * marital status or state, a city not of the state, a district not of the city.
+     */
+    refused: '2',
+  }),
 );

@@ -1,5 +1,5 @@
 // A proposal's payment plan: one installment group for its edit page, new groups, changes and deletions.
-import { answer, form, type ListAnswer } from './form';
+import { answer, form, outcome, type ListAnswer } from './form';
 
 /** One group of installments of a payment plan; every value is text. */
 export interface InstallmentGroup {
@@ -24,7 +24,6 @@ export const parcelaEscolhida = form(
   answer<ListAnswer<InstallmentGroup>>(),
 );
 
-/** "1" something missing, "2" the same group again (a repeated send), "3" refused. */
 export const parcelasInserir = form(
   'parcelas_inserir',
   [
@@ -32,10 +31,16 @@ export const parcelasInserir = form(
     'proposta', 'parcela_nome', 'parcela_qtd', 'parcela_data', 'parcela_valor', 'parcela_permuta_tipo', 'parcela_permuta_descricao',
     'plataforma', 'dispositivo',
   ],
-  answer<{ error: '0' | '1' | '2' | '3' }>(),
+  outcome({
+    /** No kind, quantity, date or value; an exchange without its type or description. */
+    missing: '1',
+    /** The same group was recorded on the proposal within the last minutes (a repeated send). */
+    repeated: '2',
+    /** Anything else: unknown or forbidden proposal, unknown kind, a malformed value, date or quantity, a down payment in parts. */
+    invalid: '3',
+  }),
 );
 
-/** "1" something missing, "2" refused. */
 export const parcelasEditar = form(
   'parcelas_editar',
   [
@@ -43,12 +48,21 @@ export const parcelasEditar = form(
     'id', 'parcela_nome', 'parcela_qtd', 'parcela_data', 'parcela_valor', 'parcela_permuta_tipo', 'parcela_permuta_descricao', 'proposta',
     'plataforma', 'dispositivo',
   ],
-  answer<{ error: '0' | '1' | '2' }>(),
+  outcome({
+    /** What `parcelas_inserir` answers "1" for, or no group id. */
+    missing: '1',
+    /** Everything `parcelas_inserir` refuses with "3", and a group that is not of the proposal named. */
+    refused: '2',
+  }),
 );
 
-/** "1" refused, "2" the proposal is concluded ("CONCRETIZADAS"). */
 export const parcelaExcluir = form(
   'parcela_excluir',
   ['id', 'proposta', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<{ error: '0' | '1' | '2' }>(),
+  outcome({
+    /** Unknown or forbidden group, or not of the proposal named. */
+    failed: '1',
+    /** The proposal is concluded ("CONCRETIZADAS"): its plan stays. */
+    concluded: '2',
+  }),
 );

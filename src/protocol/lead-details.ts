@@ -1,8 +1,7 @@
 // A lead's editing and deletion.
 import { optionalId } from './fields';
-import { answer, form } from './form';
+import { form, outcome } from './form';
 
-/** "1" something missing, "2" the new client's contact belongs to another lead's client, "3" refused. */
 export const atendimentosEditar = form(
   'atendimentos_editar',
   [
@@ -12,12 +11,23 @@ export const atendimentosEditar = form(
     'perfil', 'invalido', 'cliente_atribuido', 'nome', 'telefone', 'email',
     'plataforma', 'dispositivo',
   ],
-  answer<{ error: '0' | '1' | '2' | '3' }>(),
+  outcome({
+    /** A required field is missing: the lead id, a required choice, or the new client's name and contact. */
+    missing: '1',
+    /** The new client's e-mail or telephone already belongs to the client of another lead. */
+    duplicate: '2',
+    /** Anything else the data refuses: unknown lead or one the broker may not change, an unknown id, a broker outside the agency. */
+    invalid: '3',
+  }),
 );
 
-/** "1" a proposal is linked to the lead, "2" refused. */
 export const atendimentoExcluir = form(
   'atendimento_excluir',
   ['id', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<{ error: '0' | '1' | '2' }>(),
+  outcome({
+    /** A proposal is linked to the lead. */
+    hasProposal: '1',
+    /** Unknown lead, one the broker may not change, or no broker. */
+    failed: '2',
+  }),
 );

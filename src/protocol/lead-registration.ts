@@ -2,9 +2,9 @@
 // one client record for its editor).
 import type { ClientRecord } from './client-records';
 import { idField } from './fields';
-import { answer, form } from './form';
+import { answer, form, outcome } from './form';
 
-/** "1" something missing, "2" the same registration again, "3" anything the data refuses. */
+/** `id`, `codigo` and, for a proposal, `proposta`: what a registration made. */
 export const atendimentosCadastro = form(
   'atendimentos_cadastro',
   [
@@ -13,7 +13,17 @@ export const atendimentosCadastro = form(
     'cliente_atribuido', idField('codigo'), 'nome', 'telefone', 'email', 'atividade', 'empreendimento_proposta', 'unidade', 'atividade_texto',
     'plataforma', 'dispositivo',
   ],
-  answer<{ error: '0' | '1' | '2' | '3'; id?: string; codigo?: string; proposta?: string }>(),
+  outcome(
+    {
+      /** A required value is empty. */
+      missing: '1',
+      /** The same registration was already recorded (a repeated send). */
+      repeated: '2',
+      /** Anything the data refuses. */
+      invalid: '3',
+    },
+    answer<{ id?: string; codigo?: string; proposta?: string }>(),
+  ),
 );
 
 export interface ClientSummary {

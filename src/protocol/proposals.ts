@@ -2,7 +2,7 @@
 // save, the approval and the deletion; the value range of the search.
 import { PROPOSAL_CRITERIA } from './criteria';
 import { optionalId } from './fields';
-import { answer, form } from './form';
+import { answer, form, outcome } from './form';
 
 /** A proposal as its card shows it; every value is text, formatted by the server for display. */
 export interface ProposalRow {
@@ -110,9 +110,8 @@ export const propostasRefresh = form(
 );
 
 /**
- * "1" something missing, "2" another proposal holds the unit's contract or sale, or the new client's
- * e-mail or telephone is another proposal's client's, "3" refused. `proposta_mensagem`: what was saved
- * but not done (a reservation not granted, a counter-proposal not sent), shown after the success.
+ * `proposta_mensagem`: what was saved but not done (a reservation not granted, a counter-proposal not
+ * sent), shown after the success.
  */
 export const propostasEditar = form(
   'propostas_editar',
@@ -122,21 +121,40 @@ export const propostasEditar = form(
     'correcao', 'assinatura', 'data_venda', 'cliente_atribuido', 'nome', 'telefone', 'email', 'bloquear_data', 'bloquear', 'obs',
     'contraproposta', 'contraproposta_email', 'plataforma', 'dispositivo',
   ],
-  answer<{ error: '0' | '1' | '2' | '3'; proposta_mensagem?: string }>(),
+  outcome(
+    {
+      /** The id, the agency, the broker or the status left out; a sale without its dates; a new client without name or contact. */
+      missing: '1',
+      /** Another proposal holds the unit's contract or sale, or the new client's e-mail or telephone is another proposal's client's. */
+      taken: '2',
+      /** Anything else the data refuses: unknown proposal or one the broker may not change, an unknown id, a broker outside the agency. */
+      invalid: '3',
+    },
+    answer<{ proposta_mensagem?: string }>(),
+  ),
 );
 
-/** `aprovado` "sim" or "nao". "1" something missing, "2" refused (only level "1" approves). */
+/** `aprovado` "sim" or "nao". */
 export const propostasAprovacao = form(
   'propostas_aprovacao',
   ['id_online', 'nivel_online', 'nome_online', 'corretor_externo_online', 'imobiliaria_online', 'id', 'aprovado', 'plataforma', 'dispositivo'],
-  answer<{ error: '0' | '1' | '2' }>(),
+  outcome({
+    /** No proposal or no decision sent. */
+    missing: '1',
+    /** Not a broker of level "1", an unknown proposal, a decision other than "sim" or "nao". */
+    refused: '2',
+  }),
 );
 
-/** "1" the proposal is not cancelled (only "CANCELADAS" are deleted), "2" refused. */
 export const propostaExcluir = form(
   'proposta_excluir',
   ['id', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<{ error: '0' | '1' | '2' }>(),
+  outcome({
+    /** Only cancelled proposals ("CANCELADAS") are deleted. */
+    notCancelled: '1',
+    /** Unknown proposal, one the broker may not change, or no broker. */
+    failed: '2',
+  }),
 );
 
 /** The lowest and highest proposal value, in whole units of money (decimal digits), for the search's value range. */

@@ -1,14 +1,12 @@
 // The start-up records and the home banners.
-import { answer, form, type ListAnswer } from './form';
+import { answer, form, outcome, type ListAnswer } from './form';
 
-/** Answer of the start-up records; the app never reads it. */
-export interface RecordAnswer {
-  error: '0' | '1';
-}
+/** The answer of a start-up record (the app never reads it): refused when a field breaks its rule. */
+const recorded = () => outcome({ refused: '1' });
 
-export const acessos = form('acessos', ['model', 'cordova', 'platform', 'uuid', 'version'], answer<RecordAnswer>());
+export const acessos = form('acessos', ['model', 'cordova', 'platform', 'uuid', 'version'], recorded());
 
-export const beacon = form('beacon', ['model', 'cordova', 'platform', 'uuid', 'distancia', 'version'], answer<RecordAnswer>());
+export const beacon = form('beacon', ['model', 'cordova', 'platform', 'uuid', 'distancia', 'version'], recorded());
 
 export interface Banner {
   titulo: string;

@@ -2,7 +2,7 @@
 // and the pre-fill of agency and broker. No DOM here.
 import { blank, dateTime, defineForm, firstFailure, text, type TextValues } from '../../forms/fields';
 import type { atendimentosCadastro, CredentialField, FormValues } from '#protocol';
-import { refusalMessage } from './lead-checks';
+import { refusalMessage, type RefusalMessages } from './lead-checks';
 import {
   ACTIVITY_FIELDS, ACTIVITY_PROMPT, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, LEAD_PICKS, newClientFields, PROPOSAL_ACTIVITY,
 } from './lead-fields';
@@ -55,7 +55,7 @@ export function cadastroValues(form: CadastroForm): Omit<FormValues<typeof atend
   return { ...rest, unidade: unidade_proposta };
 }
 
-export const CADASTRO_ERRORS: Readonly<Record<string, string>> = {
+export const CADASTRO_ERRORS: RefusalMessages<typeof atendimentosCadastro> = {
   '1': 'Erro: Favor preencher todos os campos',
   '2': 'Erro: Este atendimento ja está cadastrado.',
   '3': 'Erro ao efetuar cadastro. Favor conferir os dados informados.',

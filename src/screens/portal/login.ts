@@ -67,7 +67,7 @@ export async function enviar_login(): Promise<void> {
           // The password does not wait in the form of a shared phone; the login stays for convenience.
           loginForm.reset('senha');
           login_sucesso('login', !stillShown(mark));
-        } else if (code === '1') {
+        } else if (code === loginRequest.refusals.refused) {
           showError(LOGIN_REFUSED_MESSAGE);
         }
       },

@@ -82,7 +82,7 @@ export async function enviar_atualizacao(): Promise<void> {
           if (code === '0') {
             showSuccess(UPDATED_MESSAGE);
             passwordForm.reset();
-          } else if (code === '2') {
+          } else if (code === atualizacao.refusals.refused) {
             showError(REFUSED_MESSAGE);
             passwordForm.reset();
           }

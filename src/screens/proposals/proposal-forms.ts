@@ -3,9 +3,10 @@
 import {
   blank, check, choice, date, dateTime, defineForm, hidden, money, pick, range, text, type Requirement,
 } from '../../forms/fields';
+import type { clientesEditar, parcelaExcluir, parcelasEditar, parcelasInserir, propostaExcluir, propostasAprovacao, propostasEditar } from '#protocol';
 import { DOWN_PAYMENT_KIND, EXCHANGE_TYPE_NAMES, EXCHANGE_TYPES } from '#protocol/codes';
 import { CLIENTE_ATRIBUIDO, hasClientRecord, newClientFields } from '../leads/lead-fields';
-import { UPDATE_REFUSALS, type RefusalTable } from '../leads/lead-checks';
+import { UPDATE_REFUSALS, type RefusalMessages } from '../leads/lead-checks';
 import { BLOCK_MARKS, isPermuta } from './field-rules';
 
 type Values = Record<string, string>;
@@ -156,30 +157,30 @@ export const CLIENT_EDIT_FORM = defineForm({
   },
 });
 
-export const PROPOSAL_EDIT_REFUSALS: RefusalTable = {
+export const PROPOSAL_EDIT_REFUSALS: RefusalMessages<typeof propostasEditar> = {
   '1': 'Erro: Favor preencher todos os campos',
   '2': 'Erro: Já existe outra proposta com estes dados cadastrados.',
   '3': 'Erro ao efetuar atualização. Favor conferir os dados informados.',
 };
 
-export const APPROVAL_REFUSALS = UPDATE_REFUSALS;
+export const APPROVAL_REFUSALS: RefusalMessages<typeof propostasAprovacao> = UPDATE_REFUSALS;
 
-export const PROPOSAL_DELETE_REFUSALS: RefusalTable = {
+export const PROPOSAL_DELETE_REFUSALS: RefusalMessages<typeof propostaExcluir> = {
   '1': 'Erro ao excluir Proposta. Você apenas pode excluir propostas CANCELADAS.',
   '2': 'Erro ao excluir Proposta',
 };
 
-export const INSTALLMENT_INSERT_REFUSALS: RefusalTable = {
+export const INSTALLMENT_INSERT_REFUSALS: RefusalMessages<typeof parcelasInserir> = {
   '1': 'Erro: Favor preencher o texto e tipo de parcela',
   '2': 'Erro: Parcela já foi enviada anteriormente.',
   '3': 'Erro ao enviar parcela. Favor conferir os dados informados.',
 };
 
-export const INSTALLMENT_EDIT_REFUSALS = UPDATE_REFUSALS;
+export const INSTALLMENT_EDIT_REFUSALS: RefusalMessages<typeof parcelasEditar> = UPDATE_REFUSALS;
 
-export const INSTALLMENT_DELETE_REFUSALS: RefusalTable = {
+export const INSTALLMENT_DELETE_REFUSALS: RefusalMessages<typeof parcelaExcluir> = {
   '1': 'Erro ao excluir parcela',
   '2': 'NÃO É POSSÍVEL EXCLUIR ESTA PARCELA. Esta PROPOSTA está definida como CONCRETIZADA.',
 };
 
-export const CLIENT_EDIT_REFUSALS = UPDATE_REFUSALS;
+export const CLIENT_EDIT_REFUSALS: RefusalMessages<typeof clientesEditar> = UPDATE_REFUSALS;
