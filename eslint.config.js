@@ -27,7 +27,7 @@ export default tseslint.config(
   },
   {
     // Tests and their helpers read the server's answers as raw JSON, whatever shape a case needs.
-    files: ['**/*.test.ts', 'server/test-support.ts', 'e2e/**/*.ts'],
+    files: ['**/*.test.ts', 'server/test-support.ts', 'server/test-fixtures/**/*.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

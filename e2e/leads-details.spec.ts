@@ -12,6 +12,7 @@ import {
 } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 import { saveScreen } from './fixtures/screens';
+import { CREDENTIALS } from '../server/test-fixtures/seeded';
 
 // These flows work on the partner broker's leads (level 2). The one lead made for the deletion lives on the
 // test build's server, and only while its flow runs.
@@ -155,7 +156,7 @@ test('a lead without a client: "Sim" reveals empty client fields, and the save n
     await page.locator('#formAtendimentoEditar_cliente_atribuido ion-radio[value="0"]').click();
     await expect(page.locator('#bloco_cliente_AtendimentoEditar')).toBeHidden();
   } finally {
-    await serverCall(FAKE_URL, { tipo: 'atendimento_excluir', id: String(id), id_online: '2', nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' });
+    await serverCall(FAKE_URL, { tipo: 'atendimento_excluir', id: String(id), ...CREDENTIALS.partner });
   }
 });
 

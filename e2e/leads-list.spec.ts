@@ -1,3 +1,4 @@
+import { ENDPOINT_PATH } from '#protocol';
 import { expect, test, type Page } from './fixtures/test';
 import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, tapBrokerMenu, totalLine, wheelDown, type WireRequest } from './fixtures/app';
 import { saveScreen, screenAtRest } from './fixtures/screens';
@@ -159,7 +160,7 @@ test('a deletion in the first batch: the next batch starts one earlier, every re
   const leads = Array.from({ length: 47 }, (_, i) => i + 1);
   const offsets: string[] = [];
   await page.route(
-    (url) => url.pathname.endsWith('/aplicativo/json.php') && ['atendimentos', 'atendimento_excluir'].includes(url.searchParams.get('tipo') ?? ''),
+    (url) => url.pathname.endsWith(`${ENDPOINT_PATH}`) && ['atendimentos', 'atendimento_excluir'].includes(url.searchParams.get('tipo') ?? ''),
     async (route) => {
       const q = new URL(route.request().url()).searchParams;
       let answer: Record<string, unknown>;

@@ -1,5 +1,7 @@
 // The broker's session token: every portal request carries it last, and a password change on one phone
 // ends the other phones' sessions and links.
+import { ENDPOINT_PATH } from '#protocol';
+import { decodeAnswer } from '../server/test-fixtures/wire-calls';
 import { expect, test, type Page, type Response } from './fixtures/test';
 import {
   APP_URL,
@@ -17,14 +19,13 @@ import {
 
 /** The JSONP answer of a response, decoded. */
 async function answerOf(response: Response): Promise<Record<string, any>> {
-  const body = await response.text();
-  return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<string, any>;
+  return decodeAnswer(await response.text(), new URL(response.url()).searchParams.get('callback') ?? '');
 }
 
 const answered = (page: Page, tipo: string, extra: (u: URL) => boolean = () => true) =>
   page.waitForResponse((r) => {
     const u = new URL(r.url());
-    return u.pathname.endsWith('/aplicativo/json.php') && u.searchParams.get('tipo') === tipo && extra(u);
+    return u.pathname.endsWith(`${ENDPOINT_PATH}`) && u.searchParams.get('tipo') === tipo && extra(u);
   });
 
 const loggedIn = (page: Page) => page.evaluate(() => document.body.classList.contains('logado'));

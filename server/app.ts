@@ -5,7 +5,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
-import { given } from '#protocol';
+import { ENDPOINT_PATH, given } from '#protocol';
 import { writeTransaction, type Db } from './db/open';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { loginLimits } from './http/login-limits';
@@ -41,7 +41,6 @@ export interface AppOptions {
   settings?: Partial<ServerSettings>;
 }
 
-export const JSONP_PATH = '/aplicativo/json.php';
 const MEDIA_ROOTS = ['arquivos/', 'empreendimentos/', 'documentos/'];
 
 /** Form decoding of a query (UTF-8, percent escapes, "+" for space); the first of repeated fields wins. */
@@ -98,7 +97,7 @@ export function createApp(options: AppOptions): FastifyInstance {
     if (status >= 500) request.log.error({ err, tipo, url: redactUrl(request.url) }, tipo ? 'operation failed' : 'request failed');
     else request.log.info({ err, url: redactUrl(request.url) }, 'request refused');
     const callback = query?.callback;
-    if (request.routeOptions.url === JSONP_PATH && typeof callback === 'string' && isValidCallback(callback)) {
+    if (request.routeOptions.url === ENDPOINT_PATH && typeof callback === 'string' && isValidCallback(callback)) {
       return reply.code(status).type('application/javascript; charset=utf-8').send(jsonpBody(callback, SERVER_ERROR));
     }
     return reply.code(status).type('text/plain; charset=utf-8').send('');
@@ -142,7 +141,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   // helmet, whose route hook reads the JSONP route's choice of no page headers.
   void app.register(async (scope) => {
     await scope.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
-    scope.get(JSONP_PATH, { helmet: false }, answerJsonp);
+    scope.get(ENDPOINT_PATH, { helmet: false }, answerJsonp);
     scope.get('/sistema/*', async (request, reply) => {
       const rest = (request.params as { '*': string })['*'];
       const media = MEDIA_ROOTS.some((root) => rest.startsWith(root)) ? mediaFor(rest) : null;

@@ -1,6 +1,6 @@
 // The stand-in server's settings: one record with its defaults, read from the environment once by
 // server/main.ts; createApp and openDatabase take the parts they need.
-import { MAX_REQUEST_BYTES } from '#protocol/limits';
+import { MAX_REQUEST_BYTES } from '#protocol/wire';
 
 export type Synchronous = 'OFF' | 'NORMAL' | 'FULL' | 'EXTRA';
 

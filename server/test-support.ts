@@ -1,14 +1,19 @@
-// Test helpers: a fresh temporary database per test file and JSONP calls through inject.
+// Test helpers: a fresh temporary database per test file and JSONP calls through inject
+// (test-fixtures/wire-calls.ts), as the app sends them.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildQuery, ID_TEXT, type AnswerOf, type FormValues, type RequestForm } from '#protocol';
 import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/open';
 import { newToken } from './lib/password';
 import { toSqlDateTime } from './lib/time';
 import { createSessionRepo } from './repos/sessions';
+import { callFields, callForm as callFormOn, injectedTarget, type WireTarget } from './test-fixtures/wire-calls';
+
+export { CREDENTIALS, SEEDED_BROKERS } from './test-fixtures/seeded';
 
 export const TEST_PASSWORD = 'senha-de-teste-1';
 
@@ -38,16 +43,9 @@ export function createTestServer(options: Partial<AppOptions> = {}): TestServer 
   };
 }
 
-/** Form encoding as the app's request channel does it. */
-export function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
-}
-
+/** The query of a request with `fields` by name, in the order written, as the app writes it. */
 export function queryString(fields: Record<string, string>, callback = 'cb'): string {
-  const pairs = [`callback=${formEncode(callback)}`];
-  for (const [name, value] of Object.entries(fields)) pairs.push(`${formEncode(name)}=${formEncode(value)}`);
-  pairs.push(`_=${Date.now()}`);
-  return pairs.join('&');
+  return buildQuery(callback, Object.entries(fields), Date.now());
 }
 
 const databases = new WeakMap<FastifyInstance, Db>();
@@ -66,7 +64,7 @@ export function trackTestDb(app: FastifyInstance, db: Db): void {
  */
 export async function sessionToken(app: FastifyInstance, id: string): Promise<string> {
   const db = databases.get(app);
-  if (!db || !/^\d{1,15}$/.test(id)) return '';
+  if (!db || !ID_TEXT.test(id)) return '';
   const known = tokens.get(app) ?? new Map<string, string>();
   tokens.set(app, known);
   const cached = known.get(id);
@@ -86,27 +84,24 @@ export async function sessionToken(app: FastifyInstance, id: string): Promise<st
   return token;
 }
 
+/** The app as a target of wire calls, with the session tokens of `sessionToken`. */
+export function serverTarget(app: FastifyInstance): WireTarget {
+  return injectedTarget(app, (id) => sessionToken(app, id));
+}
+
 /**
  * Sends one operation and returns the decoded answer of `cb(...)`. Like the app, a request that carries
  * `id_online` carries the session token of that broker as its last field, unless the test gives
  * `tabela_online` itself.
  */
 export async function call(app: FastifyInstance, fields: Record<string, string>): Promise<Record<string, any>> {
-  const sent = 'id_online' in fields && !('tabela_online' in fields) ? { ...fields, tabela_online: await sessionToken(app, fields.id_online!) } : fields;
-  const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${queryString(sent)}` });
-  if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`);
-  const m = /^cb\(([\s\S]*)\);$/.exec(res.body);
-  if (!m) throw new Error(`not a JSONP answer: ${res.body}`);
-  return JSON.parse(m[1]!) as Record<string, any>;
+  return callFields(serverTarget(app), fields);
 }
 
-/** The seeded brokers the tests log in as: 1 level "1" of the internal team (agency 0); 2 and 4 level "2" of agency 1; 7 inactive. */
-export const SEEDED_BROKERS: Readonly<Record<'LEVEL1' | 'PARTNER' | 'COLLEAGUE' | 'INACTIVE', string>> = {
-  LEVEL1: '1',
-  PARTNER: '2',
-  COLLEAGUE: '4',
-  INACTIVE: '7',
-};
+/** One request in `form` with `values`, as the app sends it (the session token after a credentials block). */
+export async function callForm<F extends RequestForm>(app: FastifyInstance, form: F, values: FormValues<F>): Promise<AnswerOf<F>> {
+  return callFormOn(serverTarget(app), form, values);
+}
 
 /** Inserts a lead of broker `corretor` (agency `imobiliaria`) without a client, dated `dataHora`; returns its id. */
 export function insertLead(db: Db, corretor = 2, imobiliaria = 1, dataHora = '2026-12-01 10:00:00'): number {

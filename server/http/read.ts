@@ -1,19 +1,18 @@
 // Reads a request into the typed request of its operation (src/protocol/request.ts): the form it came
 // in, and each field of that form read by its kind (src/protocol/fields.ts). One reader per kind, so no handler parses a field by
 // hand. Also the input rule every request keeps: each field within its limit and no NUL character.
-import { fieldLimit, MALFORMED, type FieldKind, type Operation, type RawFields, type Reading, type RequestOf } from '#protocol';
+import { fieldLimit, ID_TEXT, MALFORMED, type FieldKind, type Operation, type RawFields, type Reading, type RequestOf } from '#protocol';
 import { parseMoneyCents } from '../lib/money';
 import { parseDataHora } from '../lib/time';
 
 const blank = (text: string) => text.trim() === '';
-const WHOLE = /^\d{1,15}$/;
 
 /** How each kind reads a text; blank (empty or spaces) is null wherever a kind can be left out. */
 export const READERS: { readonly [K in FieldKind]: (text: string) => Reading<K> } = {
   text: (t) => t,
-  id: (t) => (blank(t) ? null : WHOLE.test(t) && Number(t) > 0 ? Number(t) : MALFORMED),
-  zeroId: (t) => (blank(t) ? null : WHOLE.test(t) ? Number(t) : MALFORMED),
-  optionalId: (t) => (blank(t) || t === '0' ? null : WHOLE.test(t) && Number(t) > 0 ? Number(t) : MALFORMED),
+  id: (t) => (blank(t) ? null : ID_TEXT.test(t) && Number(t) > 0 ? Number(t) : MALFORMED),
+  zeroId: (t) => (blank(t) ? null : ID_TEXT.test(t) ? Number(t) : MALFORMED),
+  optionalId: (t) => (blank(t) || t === '0' ? null : ID_TEXT.test(t) && Number(t) > 0 ? Number(t) : MALFORMED),
   flag: (t) => (blank(t) ? null : t === '0' ? 0 : t === '1' ? 1 : MALFORMED),
   count: (t) => (/^\d{1,9}$/.test(t.trim()) ? Number(t.trim()) : null),
   date: (t) => (blank(t) ? null : /^\d{4}-\d{2}-\d{2}$/.test(t.trim()) ? t.trim() : MALFORMED),

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENDPOINT_PATH } from '#protocol';
 import { compressCopies } from '../../build/precompress';
 import { createTestServer, queryString, type TestServer } from '../test-support';
 import { IMMUTABLE, REVALIDATE, cacheControlFor } from './static';
@@ -69,7 +70,7 @@ describe('the built app', () => {
 
 describe('server answers', () => {
   it('a JSONP answer is compressed and still never stored', async () => {
-    const url = `/aplicativo/json.php?${queryString({ tipo: 'empreendimentos', categoria: 'todos' })}`;
+    const url = `${ENDPOINT_PATH}?${queryString({ tipo: 'empreendimentos', categoria: 'todos' })}`;
     const plain = await server.app.inject({ url });
     const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
     expect(plain.rawPayload.length).toBeGreaterThan(1024);
@@ -80,7 +81,7 @@ describe('server answers', () => {
   });
 
   it('a small answer goes uncompressed', async () => {
-    const res = await server.app.inject({ url: `/aplicativo/json.php?${queryString({ tipo: 'banners', local: 'nenhum' })}`, headers: { 'accept-encoding': 'br' } });
+    const res = await server.app.inject({ url: `${ENDPOINT_PATH}?${queryString({ tipo: 'banners', local: 'nenhum' })}`, headers: { 'accept-encoding': 'br' } });
     expect(res.rawPayload.length).toBeLessThan(1024);
     expect(res.headers['content-encoding']).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NAME_LIMIT } from '#protocol/limits';
+import { NAME_LIMIT } from '#protocol/fields';
 import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldLimit } from '#protocol/limits';
+import { fieldLimit } from '#protocol/fields';
 import { DEMO_DEVICE } from '../db/seed';
 import { call, useTestServer } from '../test-support';
 

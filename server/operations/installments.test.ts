@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LONG_TEXT_LIMIT } from '#protocol/limits';
+import { LONG_TEXT_LIMIT } from '#protocol/fields';
 import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/open';
-import { createTestServer, sessionToken, type TestServer } from '../test-support';
+import { sendFields } from '../test-fixtures/wire-calls';
+import { createTestServer, serverTarget, sessionToken, type TestServer } from '../test-support';
 import { parseDataHora } from '../lib/time';
 
 let server: TestServer;
@@ -22,13 +23,8 @@ type Answer = Record<string, any>;
 /** Sends the fields in their order; with `id_online`, the broker's session token goes last, as the app sends it. */
 async function call(fields: Array<[string, string]>): Promise<Answer> {
   const id = fields.find(([name]) => name === 'id_online')?.[1];
-  const sent = id !== undefined && !fields.some(([name]) => name === 'tabela_online') ? [...fields, ['tabela_online', await sessionToken(app, id)]] : fields;
-  const q = new URLSearchParams([['callback', 'cb'], ...sent, ['_', '1']]).toString();
-  const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${q}` });
-  expect(res.statusCode).toBe(200);
-  const m = /^cb\(([\s\S]*)\);$/.exec(res.body);
-  if (!m) throw new Error(`not a JSONP answer: ${res.body}`);
-  return JSON.parse(m[1]!) as Answer;
+  const sent: Array<[string, string]> = id !== undefined && !fields.some(([name]) => name === 'tabela_online') ? [...fields, ['tabela_online', await sessionToken(app, id)]] : fields;
+  return sendFields(serverTarget(app), sent);
 }
 
 // Seeded brokers: 1 level "1" internal team (agency 0), 2 level "2" external of agency 1,

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, createTestServer, type TestServer } from '../test-support';
+import { call, createTestServer, CREDENTIALS, type TestServer } from '../test-support';
 
 let server: TestServer;
 // Level "1" (internal team) and level "2" (partner agency 1) brokers of the sample data.
-const LEVEL1 = { id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0' };
-const LEVEL2 = { id_online: '2', nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
+const { level1: LEVEL1, partner: LEVEL2 } = CREDENTIALS;
 
 const DEV = 900;
 const AGENCY = 90;

@@ -2,14 +2,14 @@
 // an open session of that very broker: without it, the operation answers as for a record the broker
 // may not see, and changes nothing.
 import { describe, expect, it } from 'vitest';
-import { call, insertLead, SEEDED_BROKERS, sessionToken, TEST_PASSWORD, useTestServer } from '../test-support';
+import { call, CREDENTIALS, insertLead, SEEDED_BROKERS, sessionToken, TEST_PASSWORD, useTestServer } from '../test-support';
 
 const DAY = 24 * 60 * 60 * 1000;
 let clock = new Date('2026-12-10T10:00:00');
 const server = useTestServer({ clock: () => clock });
 const { LEVEL1, PARTNER } = SEEDED_BROKERS;
 
-const PARTNER_BLOCK = { id_online: PARTNER, nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
+const PARTNER_BLOCK = CREDENTIALS.partner;
 
 const partnerLead = () => insertLead(server.db);
 

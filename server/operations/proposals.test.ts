@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PROPOSAL_CRITERION_NAMES } from '#protocol';
-import { LONG_TEXT_LIMIT } from '#protocol/limits';
+import { LONG_TEXT_LIMIT } from '#protocol/fields';
 import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 

@@ -1,7 +1,7 @@
 // Proposals: the paged, filtered list within a broker's rights, one proposal with its detail fields and
 // its payment plan, the save, the approval and the deletion, the rule of a unit's one reservation and
 // one contract, the value range of the search; and the one insert of a new proposal on a unit.
-import { fieldDefOf, MALFORMED, PROPOSAL_CRITERIA, propostasList, type ProposalCriterion, type ProposalDetail, type ProposalRow, type TypedRequest } from '#protocol';
+import { fieldDefOf, ID_TEXT, MALFORMED, PROPOSAL_CRITERIA, propostasList, type ProposalCriterion, type ProposalDetail, type ProposalRow, type TypedRequest } from '#protocol';
 import type { Db } from '../db/open';
 import { formatDateBr, formatDateTimeBr, formatMoney, richText, textOrEmpty } from '../lib/format';
 import { proposalRightsCondition, type BrokerRow } from '../lib/rights';
@@ -160,7 +160,7 @@ export function buildProposalWhere(broker: BrokerRow, c: ProposalCriteria, range
   w.equal(c.data_de, 'p.data >= ?');
   w.equal(c.data_ate, "p.data < date(?, '+1 day')");
   const codigo = c.codigo.trim().replace(/^#\s*/, '');
-  if (codigo !== '') w.equal(/^\d{1,15}$/.test(codigo) ? Number(codigo) : MALFORMED, 'p.id = ?');
+  if (codigo !== '') w.equal(ID_TEXT.test(codigo) ? Number(codigo) : MALFORMED, 'p.id = ?');
   for (const [criterion, column] of CHOICE_COLUMNS) w.equal(c[criterion], `${column} = ?`);
   w.clients('p.cliente_id', c);
   const { valor_de: de, valor_ate: ate } = c;

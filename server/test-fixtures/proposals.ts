@@ -1,14 +1,10 @@
 // Proposals the proposal and installment tests make on top of the sample data: a development of their
 // own with its units, clients and proposals with exactly the values each test needs.
 import type { Db } from '../db/open';
-import { SEEDED_BROKERS } from '../test-support';
+import { CREDENTIALS } from './seeded';
 
 /** Level "1" of the internal team, level "2" of agency 1 (the partner), and a level-2 colleague of his agency. */
-export const BROKERS = {
-  level1: { id_online: SEEDED_BROKERS.LEVEL1, nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0' },
-  partner: { id_online: SEEDED_BROKERS.PARTNER, nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' },
-  colleague: { id_online: SEEDED_BROKERS.COLLEAGUE, nivel_online: '2', corretor_externo_online: '0', imobiliaria_online: '1' },
-} as const;
+export const BROKERS = CREDENTIALS;
 
 /** The credentials block a request is sent with, as one of BROKERS. */
 export type Who = Readonly<Record<keyof typeof BROKERS.level1, string>>;

@@ -1,13 +1,13 @@
 // The one request channel to the company server. Every screen sends its operations through here.
+import { getText } from '../app/session';
 import { companyBaseUrl, settings } from '../config/settings';
 import { showError, showMessage, vibra } from '../ui/dialogs';
 import { hideLoading, showLoading } from '../ui/loading';
-import { COMMAND_CODES, layOut, type AnswerOf, type FormValues, type Received, type RequestForm } from '#protocol';
-import { withSessionToken } from './fields';
+import { COMMAND_CODES, type AnswerOf, type FormValues, type Received, type RequestForm } from '#protocol';
+import { buildQuery, ENDPOINT_PATH, parseAnswer, requestFields, type Answer } from '#protocol/wire';
 import type { OperationCode } from './operations';
-import { buildQuery, nextCallbackName, nextStamp, parseAnswer, releaseCallbackName, type Answer, type Fields } from './wire';
+import { nextCallbackName, nextStamp, releaseCallbackName } from './wire';
 
-export const ENDPOINT_PATH = '/aplicativo/json.php';
 export const OFFLINE_MESSAGE = 'Certifique-se de que voce está conectado à internet.';
 export const OFFLINE_TITLE = 'Falha na conexão';
 export const TIMEOUT_MESSAGE = 'O servidor não respondeu a tempo. Tente novamente.';
@@ -65,7 +65,7 @@ function timeoutNotice(code: OperationCode): void {
 
 /**
  * Sends one operation: `tipo` first, then the form's fields in the form's order with the values given
- * (and the session token after them, see withSessionToken). Resolves after the completion action. A
+ * (and the session token after them, see requestFields). Resolves after the completion action. A
  * request without a usable answer in time counts as failed: only completion runs.
  */
 export async function sendOperation<F extends RequestForm>(
@@ -74,7 +74,7 @@ export async function sendOperation<F extends RequestForm>(
   options: SendOptions<Received<AnswerOf<F>>> = {},
 ): Promise<void> {
   const code = form.code as OperationCode;
-  const fields: Fields = withSessionToken(form, layOut(form, values));
+  const fields = requestFields(form, values, getText('tabela_online'));
   const callback = nextCallbackName();
   const url = `${endpointUrl()}?${buildQuery(callback, [['tipo', code], ...fields], nextStamp())}`;
   if (addressBytes(url) > settings.maxRequestBytes) {

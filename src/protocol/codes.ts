@@ -7,6 +7,19 @@ export const LEAD_STATUS = { emAndamento: 6, iniciado: 1, finalizado: 7, comprou
 /** Proposal statuses (`status_proposta`). */
 export const PROPOSAL_STATUS = { andamento: 1, contrato: 4, concretizadas: 3, canceladas: 2 } as const;
 
+/** Proposal statuses that take a unit off the market and need the signature date: CONCRETIZADAS and CONTRATO. */
+export const SELLING_STATUSES = [PROPOSAL_STATUS.concretizadas, PROPOSAL_STATUS.contrato] as const;
+
+/** Whether a proposal status (an id, or its text as the wire carries it) holds its unit's contract or sale. */
+export function isSellingStatus(status: number | string): boolean {
+  return (SELLING_STATUSES as readonly number[]).some((s) => String(s) === String(status));
+}
+
+/** Whether a status text as the wire carries it is the status `id`. */
+export function isStatus(text: string, id: number): boolean {
+  return text === String(id);
+}
+
 /** Activity type "PROPOSTA DE NEGÓCIO": a proposal on a unit instead of a description. */
 export const PROPOSAL_ACTIVITY_TYPE = 7;
 

@@ -28,4 +28,4 @@ export * from './proposals';
 export * from './public';
 export * from './request';
 export * from './session';
-export { MAX_REQUEST_BYTES } from './limits';
+export * from './wire';

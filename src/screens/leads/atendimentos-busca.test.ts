@@ -8,7 +8,7 @@ import { setField } from '../../testing/forms';
 import { preenche_campos } from '../../picklists/preenche-campos';
 import { LEAD_SEARCH_KEYS } from '../../app/keys';
 import { emptyPortal } from '../../app/portal-reset';
-import { fieldLimit } from '#protocol/limits';
+import { fieldLimit } from '#protocol/fields';
 
 const routerState = vi.hoisted(() => ({ goTo: [] as string[] }));
 vi.mock('../../app/router', () => ({

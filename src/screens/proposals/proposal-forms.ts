@@ -4,14 +4,15 @@ import {
   blank, check, choice, date, dateTime, defineForm, hidden, money, pick, range, text, type Requirement,
 } from '../../forms/fields';
 import type { clientesEditar, parcelaExcluir, parcelasEditar, parcelasInserir, propostaExcluir, propostasAprovacao, propostasEditar } from '#protocol';
-import { DOWN_PAYMENT_KIND, EXCHANGE_TYPE_NAMES, EXCHANGE_TYPES } from '#protocol/codes';
+import { DOWN_PAYMENT_KIND, EXCHANGE_TYPE_NAMES, EXCHANGE_TYPES, isSellingStatus, isStatus, PROPOSAL_STATUS } from '#protocol/codes';
 import { CLIENTE_ATRIBUIDO, hasClientRecord, newClientFields } from '../leads/lead-fields';
 import { UPDATE_REFUSALS, type RefusalMessages } from '../leads/lead-checks';
 import { BLOCK_MARKS, isPermuta } from './field-rules';
 
 type Values = Record<string, string>;
 
-const statusIs = (...codes: string[]) => (v: Values): boolean => codes.includes(v.status ?? '');
+const concluded = (v: Values): boolean => isStatus(v.status ?? '', PROPOSAL_STATUS.concretizadas);
+const selling = (v: Values): boolean => isSellingStatus(v.status ?? '');
 
 /** A check that fails whenever `when` holds, whatever the field holds. */
 function failsWhen(message: string, when: (v: Values) => boolean): Requirement<Values> {
@@ -36,10 +37,10 @@ export const PROPOSAL_EDIT_FORM = defineForm({
     gerente: pick('gerentes'),
     tipo_correcao: pick('correcoes'),
     correcao: date('Data da Correção'),
-    data_venda: date('Data da Venda', { classes: BLOCK_MARKS.concretizada, required: { message: 'Favor selecionar a DATA DA VENDA!', when: statusIs('3') } }),
+    data_venda: date('Data da Venda', { classes: BLOCK_MARKS.concretizada, required: { message: 'Favor selecionar a DATA DA VENDA!', when: concluded } }),
     assinatura: date('Data da Assinatura', {
       classes: BLOCK_MARKS.contrato,
-      required: { message: 'Favor selecionar a DATA DA ASSINATURA!', when: statusIs('3', '4') },
+      required: { message: 'Favor selecionar a DATA DA ASSINATURA!', when: selling },
     }),
     cliente_atribuido: CLIENTE_ATRIBUIDO,
     ...newClientFields(hasClientRecord),
