@@ -1,8 +1,12 @@
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ENDPOINT_PATH } from '#protocol';
 import { decodeAnswer } from '../test-fixtures/wire-calls';
 import { call, createTestServer, TEST_PASSWORD, type TestServer } from '../test-support';
+
+// Each case runs up to eight real password checks at the login cost (scrypt N = 2^17, about 0.4 s each),
+// which a machine busy with other test files can take past the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
 
 // Small limits so that the tests reach them quickly; the window is long enough never to pass here.
 const LIMITS = { loginLimitPerLogin: 3, loginLimitPerAddress: 6, loginWindowMs: 60 * 60 * 1000 };
