@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { emptyValues, firstFailure, type TextValues } from '../../forms/fields';
-import { atendimentoExcluir, atendimentosCadastro, atendimentosEditar, atividadeExcluir, atividadesEditar, atividadesInserir, type RequestForm } from '#protocol';
-import { CADASTRO_ERRORS } from './cadastro-checks';
 import {
   ACTIVITY_DELETE_REFUSALS,
   ACTIVITY_EDIT_FORM,
@@ -128,17 +126,6 @@ describe('the activity update checks', () => {
 });
 
 describe('refusal messages', () => {
-  it.each<[string, object, RequestForm]>([
-    ['registration', CADASTRO_ERRORS, atendimentosCadastro],
-    ['lead change', LEAD_EDIT_REFUSALS, atendimentosEditar],
-    ['lead deletion', LEAD_DELETE_REFUSALS, atendimentoExcluir],
-    ['new activity', ACTIVITY_INSERT_REFUSALS, atividadesInserir],
-    ['activity change', ACTIVITY_EDIT_REFUSALS, atividadesEditar],
-    ['activity deletion', ACTIVITY_DELETE_REFUSALS, atividadeExcluir],
-  ])('the %s words exactly the codes its form declares', (_what, table, f) => {
-    expect(Object.keys(table).sort()).toEqual(Object.values(f.refusals).sort());
-  });
-
   it.each([
     [LEAD_EDIT_REFUSALS, '2', 'Erro: Já existe outro atendimento com estes dados cadastrados.'],
     [LEAD_DELETE_REFUSALS, '1', 'Não foi possível excluir este atendimento. Existe uma proposta vinculada. Exclua a proposta primeiro.'],

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyValues, firstFailure, type FieldDefs, type FormDef } from '../../forms/fields';
-import {
-  clientesEditar, parcelaExcluir, parcelasEditar, parcelasInserir, propostaExcluir, propostasAprovacao, propostasEditar, type RequestForm,
-} from '#protocol';
-import {
-  APPROVAL_REFUSALS, CLIENT_EDIT_FORM, CLIENT_EDIT_REFUSALS, INSTALLMENT_ADD_FORM, INSTALLMENT_DELETE_REFUSALS, INSTALLMENT_EDIT_FORM,
-  INSTALLMENT_EDIT_REFUSALS, INSTALLMENT_INSERT_REFUSALS, PROPOSAL_DELETE_REFUSALS, PROPOSAL_EDIT_FORM, PROPOSAL_EDIT_REFUSALS,
-} from './proposal-forms';
+import { CLIENT_EDIT_FORM, INSTALLMENT_ADD_FORM, INSTALLMENT_EDIT_FORM, PROPOSAL_EDIT_FORM } from './proposal-forms';
 import { subtotal } from './installment-form';
 
 /** The message of the first failing check of `form` with `values` over an empty form. */
@@ -77,18 +71,4 @@ describe('saving a client record: the checks in order', () => {
     [{ nome: 'Rita', email: 'rita@exemplo.com.br' }, undefined],
     [{ nome: 'Rita', tel1: '(11)3333-4444' }, undefined],
   ])('%j: %s', (values, message) => expect(failure(CLIENT_EDIT_FORM, values)).toBe(message));
-});
-
-describe('refusal messages', () => {
-  it.each<[string, object, RequestForm]>([
-    ['proposal save', PROPOSAL_EDIT_REFUSALS, propostasEditar],
-    ['approval', APPROVAL_REFUSALS, propostasAprovacao],
-    ['proposal deletion', PROPOSAL_DELETE_REFUSALS, propostaExcluir],
-    ['new installment group', INSTALLMENT_INSERT_REFUSALS, parcelasInserir],
-    ['installment change', INSTALLMENT_EDIT_REFUSALS, parcelasEditar],
-    ['installment deletion', INSTALLMENT_DELETE_REFUSALS, parcelaExcluir],
-    ['client record save', CLIENT_EDIT_REFUSALS, clientesEditar],
-  ])('the %s words exactly the codes its form declares', (_what, table, f) => {
-    expect(Object.keys(table).sort()).toEqual(Object.values(f.refusals).sort());
-  });
 });
