@@ -7,7 +7,7 @@ import { createApp, parseQuery, SERVER_ERROR } from './app';
 import { collect } from './operations';
 import { handleOperation } from './operations/types';
 import { decodeAnswer } from './test-fixtures/wire-calls';
-import { call, createTestServer, queryString, type TestServer } from './test-support';
+import { call, createTestServer, CREDENTIALS, queryString, type TestServer } from './test-support';
 
 const echoOp = operation([form('echo', ['nome', 'obs', 'local', 'tel', 'id', 'qtd'], answer<{ error: string; req?: object }>())]);
 const failOp = operation([form('falha', [], answer<object>())]);
@@ -117,7 +117,7 @@ describe('request logs', () => {
     ['a client login', { tipo: 'login_cliente', form_senha_cliente: secret, form_cpf_cliente: '529.982.247-25' }],
     ['any field named with senha', { tipo: 'falha', nova_senha2: secret }],
     ['a logout (token and device)', { tipo: 'logout', tabela: secret, dispositivo: secret }],
-    ['a portal request (its session token)', { tipo: 'corretor', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0', tabela_online: secret }],
+    ['a portal request (its session token)', { tipo: 'corretor', ...CREDENTIALS.level1, tabela_online: secret }],
     ['an access record (device uuid)', { tipo: 'acessos', model: 'x', cordova: '', platform: 'Android', uuid: secret, version: '1' }],
     ['an automatic login (device)', { tipo: 'login', inicio: '1', plataforma: 'Android', dispositivo: secret }],
   ])('never contain the secret of %s', async (_label, fields) => {
