@@ -4,7 +4,7 @@
 // this process (inject) or a server at an address (fetch).
 import type { FastifyInstance } from 'fastify';
 import {
-  buildQuery, ENDPOINT_PATH, parseAnswer, requestFields, type AnswerOf, type Fields, type FormValues, type RequestForm,
+  buildQuery, ENDPOINT_PATH, nextStamp, parseAnswer, requestFields, type AnswerOf, type Fields, type FormValues, type RequestForm,
 } from '#protocol';
 
 export interface WireTarget {
@@ -38,12 +38,9 @@ export function fetchedTarget(baseUrl: string, sessionToken: (id: string) => Pro
 
 export const CALLBACK = 'cb';
 
-let lastStamp = 0;
-
 /** The address of one request: the endpoint path, `callback`, the fields in their order, then a fresh `_`. */
 export function requestPath(fields: Fields, callback = CALLBACK): string {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return `${ENDPOINT_PATH}?${buildQuery(callback, fields, lastStamp)}`;
+  return `${ENDPOINT_PATH}?${buildQuery(callback, fields, nextStamp())}`;
 }
 
 /** The answer object of a JSONP body of `callback`; throws for anything else. */

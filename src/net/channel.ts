@@ -4,9 +4,9 @@ import { companyBaseUrl, settings } from '../config/settings';
 import { showError, showMessage, vibra } from '../ui/dialogs';
 import { hideLoading, showLoading } from '../ui/loading';
 import { COMMAND_CODES, type AnswerOf, type FormValues, type Received, type RequestForm } from '#protocol';
-import { buildQuery, ENDPOINT_PATH, parseAnswer, requestFields, type Answer } from '#protocol/wire';
+import { buildQuery, ENDPOINT_PATH, nextStamp, parseAnswer, requestFields, type Answer } from '#protocol/wire';
 import type { OperationCode } from './operations';
-import { nextCallbackName, nextStamp, releaseCallbackName } from './wire';
+import { nextCallbackName, releaseCallbackName } from './wire';
 
 export const OFFLINE_MESSAGE = 'Certifique-se de que voce está conectado à internet.';
 export const OFFLINE_TITLE = 'Falha na conexão';

@@ -1,5 +1,5 @@
 // What each request of the app adds to the wire form (src/protocol/wire.ts): a callback name unique among
-// the outstanding requests and a stamp that differs for every request.
+// the outstanding requests.
 
 const outstanding = new Set<string>();
 let counter = 0;
@@ -17,11 +17,4 @@ export function nextCallbackName(): string {
 
 export function releaseCallbackName(name: string): void {
   outstanding.delete(name);
-}
-
-let lastStamp = 0;
-/** A number that differs for every request, so no cache answers for the server. */
-export function nextStamp(): number {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return lastStamp;
 }

@@ -28,6 +28,14 @@ export function fieldText(value: FieldValue): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+let lastStamp = 0;
+
+/** A number that differs for every request (`_`), so no cache answers for the server. */
+export function nextStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
 export function buildQuery(callback: string, fields: Fields, stamp: number): string {
   const pairs = [`callback=${formEncode(callback)}`];
   for (const [name, value] of fields) pairs.push(`${formEncode(name)}=${formEncode(fieldText(value))}`);
