@@ -7,10 +7,13 @@ import { join } from 'node:path';
 import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/open';
 import { newToken } from './lib/password';
+import { TEST_PASSWORD_COST } from './test-fixtures/password-cost';
 import { toSqlDateTime } from './lib/time';
 import { createSessionRepo } from './repos/sessions';
 
 export const TEST_PASSWORD = 'senha-de-teste-1';
+
+export { TEST_PASSWORD_COST };
 
 export interface TestServer {
   app: FastifyInstance;
@@ -19,12 +22,14 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+/** A fresh database and server; `options.settings.passwordCost` (cheap unless given) serves the seeding too. */
 export function createTestServer(options: Partial<AppOptions> = {}): TestServer {
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-test-'));
+  const passwordCost = options.settings?.passwordCost ?? TEST_PASSWORD_COST;
   const { db } = openDatabase(join(dir, 'test.db'), {
-    seedSettings: { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD },
+    seedSettings: { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD, passwordCost },
   });
-  const app = createApp({ db, distDir: join(dir, 'no-dist'), ...options });
+  const app = createApp({ db, distDir: join(dir, 'no-dist'), ...options, settings: { ...options.settings, passwordCost } });
   trackTestDb(app, db);
   return {
     app,

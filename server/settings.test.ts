@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { PASSWORD_COST } from './lib/password';
+import { seedSettingsFromEnv } from './db/seed';
+import { serverSettingsFromEnv, SettingError } from './settings';
+
+const LISTEN = { host: '127.0.0.1', port: 8080 };
+
+describe('the password cost setting', () => {
+  it.each([
+    [undefined, PASSWORD_COST.N],
+    ['', PASSWORD_COST.N],
+    ['17', 2 ** 17],
+    ['10', 2 ** 10],
+    [' 12 ', 2 ** 12],
+    ['20', 2 ** 20],
+  ])('ORLANOVA_PASSWORD_COST=%j gives N = %i to the server and to the seeding, with the production r and p', (text, n) => {
+    const env = text === undefined ? {} : { ORLANOVA_PASSWORD_COST: text };
+    const expected = { N: n, r: PASSWORD_COST.r, p: PASSWORD_COST.p };
+    expect(serverSettingsFromEnv(env, LISTEN).passwordCost).toEqual(expected);
+    expect(seedSettingsFromEnv(env).passwordCost).toEqual(expected);
+  });
+
+  it.each(['9', '21', '17.5', 'abc', '-17', '131072'])('refuses ORLANOVA_PASSWORD_COST=%j, naming the setting', (text) => {
+    expect(() => serverSettingsFromEnv({ ORLANOVA_PASSWORD_COST: text }, LISTEN)).toThrow(SettingError);
+    expect(() => serverSettingsFromEnv({ ORLANOVA_PASSWORD_COST: text }, LISTEN)).toThrow(/ORLANOVA_PASSWORD_COST/);
+  });
+});
