@@ -17,6 +17,7 @@ import { brokerAreaPage, newsPage, privacyPage } from './http/pages';
 import { registerCompression, registerWebApp } from './http/static';
 import { handlers as defaultHandlers } from './operations';
 import type { Answer, HandlerTable, OperationContext } from './operations/types';
+import { companyTime } from './lib/time';
 import { createRepos } from './repos';
 import { DEFAULT_SETTINGS, MIN_HEADER_BYTES, type ServerSettings } from './settings';
 
@@ -65,6 +66,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   const handlers = options.handlers ?? defaultHandlers;
   const clock = options.clock ?? (() => new Date());
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const time = companyTime(settings.timeZone);
   const distDir = resolve(options.distDir ?? 'dist');
   const app = Fastify({
     logger: loggerOptions(options.logger),
@@ -115,7 +117,7 @@ export function createApp(options: AppOptions): FastifyInstance {
     }
     const bad = fieldOverLimit(query);
     if (bad) request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
-    const ctx: OperationContext = { db, repos, now: clock(), origin: settings.publicUrl, settings, log: request.log };
+    const ctx: OperationContext = { db, repos, now: clock(), time, origin: settings.publicUrl, settings, log: request.log };
     const answer = bad ? handler.refusal : handler.write ? await writeTransaction(db, () => handler.run(req, ctx)) : await handler.run(req, ctx);
     if (target !== undefined && String((answer as { error?: unknown }).error) !== '0') await attempts.failed(request, target);
     return answer;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PASSWORD_COST } from './lib/password';
 import { seedSettingsFromEnv } from './db/seed';
+import { DEFAULT_TIME_ZONE } from './lib/time';
 import { serverSettingsFromEnv, SettingError } from './settings';
 
 const LISTEN = { host: '127.0.0.1', port: 8080 };
@@ -23,5 +24,21 @@ describe('the password cost setting', () => {
   it.each(['9', '21', '17.5', 'abc', '-17', '131072'])('refuses ORLANOVA_PASSWORD_COST=%j, naming the setting', (text) => {
     expect(() => serverSettingsFromEnv({ ORLANOVA_PASSWORD_COST: text }, LISTEN)).toThrow(SettingError);
     expect(() => serverSettingsFromEnv({ ORLANOVA_PASSWORD_COST: text }, LISTEN)).toThrow(/ORLANOVA_PASSWORD_COST/);
+  });
+});
+
+describe('the time zone setting', () => {
+  it.each([
+    [undefined, DEFAULT_TIME_ZONE],
+    ['', 'America/Sao_Paulo'],
+    ['America/Manaus', 'America/Manaus'],
+    [' UTC ', 'UTC'],
+  ])('ORLANOVA_TIME_ZONE=%j is the company clock %s', (text, zone) => {
+    const env = text === undefined ? {} : { ORLANOVA_TIME_ZONE: text };
+    expect(serverSettingsFromEnv(env, LISTEN).timeZone).toBe(zone);
+  });
+
+  it.each(['Sao Paulo', 'America/Nowhere', 'GMT-3:00x'])('refuses ORLANOVA_TIME_ZONE=%j, naming the setting', (text) => {
+    expect(() => serverSettingsFromEnv({ ORLANOVA_TIME_ZONE: text }, LISTEN)).toThrow(/ORLANOVA_TIME_ZONE/);
   });
 });

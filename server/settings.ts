@@ -2,6 +2,7 @@
 // server/main.ts; createApp and openDatabase take the parts they need.
 import { MAX_REQUEST_BYTES } from '../src/protocol/limits';
 import { costOfLog2, PASSWORD_COST, type PasswordCost } from './lib/password';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './lib/time';
 
 export type Synchronous = 'OFF' | 'NORMAL' | 'FULL' | 'EXTRA';
 
@@ -20,6 +21,8 @@ export interface ServerSettings {
   maxHeaderBytes: number;
   /** The scrypt cost of new password hashes; stored hashes of a lower cost are rehashed at their next login. */
   passwordCost: PasswordCost;
+  /** The company's time zone (an IANA name): every stored moment and every "now" compared with is on its clock. */
+  timeZone: string;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -36,6 +39,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   publicUrl: 'http://localhost',
   maxHeaderBytes: 16 * 1024,
   passwordCost: PASSWORD_COST,
+  timeZone: DEFAULT_TIME_ZONE,
 };
 
 export interface DatabaseSettings {
@@ -76,6 +80,14 @@ export function passwordCostFromEnv(env: NodeJS.ProcessEnv): PasswordCost {
   return costOfLog2(Number(text));
 }
 
+/** `ORLANOVA_TIME_ZONE`: an IANA zone name that Intl knows; the process's TZ plays no part. */
+export function timeZoneFromEnv(env: NodeJS.ProcessEnv): string {
+  const name = env.ORLANOVA_TIME_ZONE?.trim();
+  if (!name) return DEFAULT_TIME_ZONE;
+  if (!isTimeZone(name)) throw new SettingError(`ORLANOVA_TIME_ZONE must be a time zone name such as America/Sao_Paulo (got "${name}")`);
+  return name;
+}
+
 /** The public address without a trailing slash; only http(s) addresses with a host. */
 export function normalPublicUrl(text: string, name = 'ORLANOVA_PUBLIC_URL'): string {
   let url: URL;
@@ -103,6 +115,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: st
     publicUrl: normalPublicUrl(publicUrl),
     maxHeaderBytes: whole(env, 'ORLANOVA_MAX_HEADER_BYTES', DEFAULT_SETTINGS.maxHeaderBytes, MIN_HEADER_BYTES),
     passwordCost: passwordCostFromEnv(env),
+    timeZone: timeZoneFromEnv(env),
   };
 }
 

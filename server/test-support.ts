@@ -8,7 +8,7 @@ import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/open';
 import { newToken } from './lib/password';
 import { TEST_PASSWORD_COST } from './test-fixtures/password-cost';
-import { toSqlDateTime } from './lib/time';
+import { companyTime, DEFAULT_TIME_ZONE } from './lib/time';
 import { createSessionRepo } from './repos/sessions';
 
 export const TEST_PASSWORD = 'senha-de-teste-1';
@@ -85,7 +85,7 @@ export async function sessionToken(app: FastifyInstance, id: string): Promise<st
   }
   if (!token) {
     token = newToken();
-    createSessionRepo(db).open(token, Number(id), '', '', toSqlDateTime(new Date()));
+    createSessionRepo(db).open(token, Number(id), '', '', companyTime(DEFAULT_TIME_ZONE).stamp(new Date()));
   }
   known.set(id, token);
   return token;

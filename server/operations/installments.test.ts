@@ -4,7 +4,7 @@ import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 
 // The repeated-send window is counted from the request time: the tests move it.
-let now = new Date('2026-12-20T12:00:00');
+let now = new Date('2026-12-20T12:00:00-03:00');
 const server = useTestServer({ clock: () => now });
 const { level1, partner, colleague } = BROKERS;
 

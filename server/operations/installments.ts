@@ -5,7 +5,7 @@ import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
 import { canChangeProposal, canSeeProposal, type BrokerRow } from '../lib/rights';
 import { CONCLUDED_PROPOSAL_STATUS, MAX_GROUP_INSTALLMENTS, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { isRealDay, toSqlDateTime } from '../lib/time';
+import { isRealDay } from '../lib/time';
 import { groupWire, type GroupValues, type InstallmentRow } from '../repos/installments';
 import type { ProposalState } from '../repos/proposals';
 import { handle, type OperationContext } from './types';
@@ -94,9 +94,9 @@ export const installmentHandlers = [
       const who = portalBroker(ctx, req);
       const proposal = visibleProposal(ctx, req.proposta, who);
       if (!who || !proposal || !canChangeProposal(who, proposal) || group === 'invalid') return { error: INSERT_ERRORS.invalid };
-      const since = repeatWindowStart(ctx.now);
+      const since = repeatWindowStart(ctx);
       if (ctx.repos.installments.recentDuplicate(proposal.id, group, since)) return { error: INSERT_ERRORS.repeated };
-      ctx.repos.installments.insert(proposal.id, group, toSqlDateTime(ctx.now));
+      ctx.repos.installments.insert(proposal.id, group, ctx.time.stamp(ctx.now));
       return { error: '0' };
     },
   }),

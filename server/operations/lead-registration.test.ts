@@ -9,7 +9,7 @@ let app: FastifyInstance;
 let db: Db;
 
 beforeAll(() => {
-  server = createTestServer({ clock: () => new Date(2026, 11, 21, 10, 0, 0) });
+  server = createTestServer({ clock: () => new Date('2026-12-21T10:00:00-03:00') });
   ({ app, db } = server);
 });
 

@@ -71,7 +71,7 @@ function fixture(): void {
 }
 
 beforeAll(() => {
-  server = createTestServer({ clock: () => new Date(2026, 11, 23, 10, 30, 0) });
+  server = createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
   fixture();
 });
 afterAll(async () => {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { call, insertLead, SEEDED_BROKERS, sessionToken, TEST_PASSWORD, useTestServer } from '../test-support';
 
 const DAY = 24 * 60 * 60 * 1000;
-let clock = new Date('2026-12-10T10:00:00');
+let clock = new Date('2026-12-10T10:00:00-03:00');
 const server = useTestServer({ clock: () => clock });
 const { LEVEL1, PARTNER } = SEEDED_BROKERS;
 

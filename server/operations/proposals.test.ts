@@ -5,7 +5,7 @@ import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
 import { call, useTestServer } from '../test-support';
 
 // Reservations are compared with the request time: the tests fix it.
-let now = new Date('2026-12-20T12:00:00');
+let now = new Date('2026-12-20T12:00:00-03:00');
 const server = useTestServer({ clock: () => now });
 const { level1, partner, colleague } = BROKERS;
 
@@ -427,12 +427,12 @@ describe('propostas_editar', () => {
       const unit = f.row('propostas', holder)!.unidade_id as number;
       const other = partnerProposal({ unidade: unit });
       expect((await reserve(other, level1, '1')).proposta_mensagem).toMatch(/já está reservada/);
-      now = new Date('2026-12-21T08:01:00');
+      now = new Date('2026-12-21T08:01:00-03:00');
       try {
         expect(await reserve(other, level1, '1')).toEqual({ error: '0' });
         expect((await details(holder)).content[0].bloquear).toBe('0');
       } finally {
-        now = new Date('2026-12-20T12:00:00');
+        now = new Date('2026-12-20T12:00:00-03:00');
       }
     });
 
@@ -482,14 +482,14 @@ describe('propostas_aprovacao', () => {
     expect(await approve(String(id), 'sim')).toEqual({ error: '0' });
     expect(f.row('propostas', id)).toMatchObject({ aprovado: 'sim', data_aprovacao: '2026-12-20', aprovado_por: 1 });
     expect((await details(id)).content[0]).toMatchObject({ aprovado: 'sim', data_aprovacao: '20/12/2026' });
-    now = new Date('2026-12-22T09:00:00');
+    now = new Date('2026-12-22T09:00:00-03:00');
     try {
       expect(await approve(String(id), 'sim')).toEqual({ error: '0' });
       expect(f.row('propostas', id)).toMatchObject({ data_aprovacao: '2026-12-20' });
       expect(await approve(String(id), 'nao')).toEqual({ error: '0' });
       expect(f.row('propostas', id)).toMatchObject({ aprovado: 'nao', data_aprovacao: '2026-12-22' });
     } finally {
-      now = new Date('2026-12-20T12:00:00');
+      now = new Date('2026-12-20T12:00:00-03:00');
     }
   });
 

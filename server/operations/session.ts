@@ -7,7 +7,6 @@ import { formatDateBr } from '../lib/format';
 import { decoyFor, hashPassword, needsRehash, newToken, verifyPassword } from '../lib/password';
 import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH } from '../lib/rules';
 import { markSessionUsed, openSession, portalBroker } from '../lib/sessions';
-import { toSqlDateTime } from '../lib/time';
 import type { BrokerRecord } from '../repos/brokers';
 import { handle, type OperationContext } from './types';
 
@@ -28,7 +27,7 @@ function brokerContent(b: BrokerRecord, tabela: string): BrokerIdentity {
 
 function startSession(b: BrokerRecord, dispositivo: string, plataforma: string, ctx: OperationContext): LoginAnswer {
   const tabela = newToken();
-  ctx.repos.sessions.open(tabela, b.id, dispositivo, plataforma, toSqlDateTime(ctx.now));
+  ctx.repos.sessions.open(tabela, b.id, dispositivo, plataforma, ctx.time.stamp(ctx.now));
   return { error: '0', content: brokerContent(b, tabela) };
 }
 
@@ -73,7 +72,7 @@ export const sessionHandlers = [
         const broker = brokers.byId(found.id);
         if (!broker || broker.senha_hash !== stored) return { error: '1' };
         if (fresh) brokers.rehashPassword(broker.id, stored, fresh);
-        brokers.linkDevice(dispositivo, broker.id, plataforma, toSqlDateTime(ctx.now));
+        brokers.linkDevice(dispositivo, broker.id, plataforma, ctx.time.stamp(ctx.now));
         return startSession(broker, dispositivo, plataforma, ctx);
       });
     },
@@ -89,7 +88,7 @@ export const sessionHandlers = [
     run(req, ctx) {
       const session = ctx.repos.sessions.byToken(req.tabela);
       if (!session) return { error: '1' };
-      ctx.repos.sessions.end(session.tabela, toSqlDateTime(ctx.now));
+      ctx.repos.sessions.end(session.tabela, ctx.time.stamp(ctx.now));
       ctx.repos.brokers.unlinkDevice(req.dispositivo, session.corretor_id);
       return { error: '0' };
     },
@@ -118,7 +117,7 @@ export const sessionHandlers = [
       return writeTransaction(ctx.db, () => {
         const session = allowed();
         if (!session) return { error: '2' };
-        const at = toSqlDateTime(ctx.now);
+        const at = ctx.time.stamp(ctx.now);
         ctx.repos.brokers.setPassword(id, hash);
         ctx.repos.sessions.endOthers(id, tabela, at);
         ctx.repos.brokers.unlinkOtherDevices(id, session.dispositivo);

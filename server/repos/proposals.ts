@@ -329,7 +329,7 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
       return row && { record: cardRecord(row, planOf(id).html), corretorId: row.corretor_id };
     },
 
-    /** One proposal with its detail fields and the number of its installment groups; `agora` as reservationMoment. */
+    /** One proposal with its detail fields and the number of its installment groups; `agora` the company's current minute. */
     details(id: number, agora: string): { record: ProposalDetail; qtdeParcelas: number; corretorId: number } | undefined {
       const row = joinedById.get(id) as ProposalJoinedRow | undefined;
       if (!row) return undefined;

@@ -40,7 +40,7 @@ export function createUnitRepo(db: Db) {
       ORDER BY t.ordem, t.id, length(u.nome), u.nome, u.id`,
   );
   return {
-    /** `agora` is reservationMoment(now). */
+    /** `agora` is the company's current minute (CompanyTime.minute). */
     unit(id: number, agora: string): UnitRow | undefined {
       return unit.get({ id, agora }) as UnitRow | undefined;
     },
