@@ -436,6 +436,17 @@ describe('propostas_editar', () => {
       }
     });
 
+    it.each([
+      ['in progress, as loaded: "Sim" with its end', 1, '1', '2026-12-20T18:30'],
+      ['under contract: the box hidden, the end field emptied', 4, '1', ''],
+      ['cancelled: the details say "0", the box hidden', 2, '0', ''],
+    ])('a level-1 save of a reserved proposal %s keeps the reservation and its end', async (_label, status, bloquear, ate) => {
+      const id = partnerProposal({ status, bloquear: 1, bloquear_ate: '2026-12-20T18:30' });
+      const loaded = { status: String(status), assinatura: status === 4 ? '2026-12-18' : '', obs: 'Outra coisa', bloquear, bloquear_data: ate };
+      expect(await call(server.app, saveFields(id, level1, loaded))).toEqual({ error: '0' });
+      expect(f.row('propostas', id)).toMatchObject({ bloquear: 1, bloquear_ate: '2026-12-20T18:30', obs: 'Outra coisa', status_id: status });
+    });
+
     it('a proposal without a unit reserves nothing', async () => {
       const id = partnerProposal({ unidade: null });
       expect(await reserve(id, level1, '1')).toEqual({ error: '0', proposta_mensagem: 'Esta proposta não tem unidade: a reserva não foi feita.' });

@@ -6,7 +6,7 @@ import { APPROVAL, PROPOSAL_STATUS, type OPERATIONS, type ProposalListAnswer } f
 import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
 import { formatDateTimeBr } from '../lib/format';
 import { canChangeProposal, canSeeProposal } from '../lib/rights';
-import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, repeatWindowStart, seesAll } from '../lib/rules';
+import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, NEW_PROPOSAL_STATUS, repeatWindowStart, seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { asReservationMoment, isRealDay } from '../lib/time';
 import type { ProposalChanges } from '../repos/proposals';
@@ -111,13 +111,16 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   }
 
   // Only level "1" sets or lifts a reservation; for anyone else the stored one stays, whatever was sent.
+  // And only on a proposal in progress: for any other the app shows no "Reservar Unidade?" and sends the
+  // reservation as loaded with its end emptied, which asks for no change.
   const notes: string[] = [];
   let bloquear = proposal.bloquear;
   let bloquearAte = proposal.bloquear_ate;
-  if (seesAll(broker) && req.bloquear === 0) {
+  const mayReserve = seesAll(broker) && proposal.status_id === NEW_PROPOSAL_STATUS;
+  if (mayReserve && req.bloquear === 0) {
     bloquear = 0;
     bloquearAte = '';
-  } else if (seesAll(broker) && req.bloquear === 1) {
+  } else if (mayReserve && req.bloquear === 1) {
     const agora = ctx.time.minute(ctx.now);
     const holder = unit === null ? undefined : repos.proposals.reservationOf(unit, proposal.id, agora);
     const contract = unit === null || holder ? undefined : contractOfUnit(unit);
