@@ -9,6 +9,7 @@ import { openDatabase, type Db } from './db/open';
 import { newToken } from './lib/password';
 import { TEST_PASSWORD_COST } from './test-fixtures/password-cost';
 import { companyTime, DEFAULT_TIME_ZONE } from './lib/time';
+import { clientMatchColumns } from './lib/text';
 import { createSessionRepo } from './repos/sessions';
 
 export const TEST_PASSWORD = 'senha-de-teste-1';
@@ -123,6 +124,28 @@ export function insertLead(db: Db, corretor = 2, imobiliaria = 1, dataHora = '20
     )
     .run(dataHora, imobiliaria, corretor, dataHora, dataHora);
   return Number(info.lastInsertRowid);
+}
+
+/** The texts a test client is made with; the rest keeps its default. */
+export interface TestClient {
+  id?: number;
+  nome: string;
+  email?: string;
+  email2?: string;
+  tel1?: string;
+  tel2?: string;
+  tel3?: string;
+  corretor_id?: number | null;
+  criado_em?: string;
+}
+
+/** Inserts a client as the repositories do, with the columns he is matched by; returns his id. */
+export function insertClient(db: Db, c: TestClient): number {
+  const row = { email: '', email2: '', tel1: '', tel2: '', tel3: '', corretor_id: null, criado_em: '2026-01-01 00:00:00', ...c };
+  const all = { ...row, ...clientMatchColumns(row) };
+  const names = Object.keys(all);
+  const sql = `INSERT INTO clientes (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`;
+  return Number(db.prepare(sql).run(all).lastInsertRowid);
 }
 
 /** One test server for the whole file: opened before its first test, closed after its last. */

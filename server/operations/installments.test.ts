@@ -276,6 +276,15 @@ describe('parcela_excluir', () => {
     expect(after.parcelas).not.toContain(`id_parcela=${gone}&`);
   });
 
+  it('a deleted group\'s id is never given again: the next group on the plan gets one of its own', async () => {
+    const p = partnerProposal();
+    expect(await call(server.app, insertFields(p, partner))).toEqual({ error: '0' });
+    const [first] = groupsOf(p);
+    expect(await remove(first!.id, p, partner)).toEqual({ error: '0' });
+    expect(await call(server.app, insertFields(p, partner, { parcela_nome: 'Chaves', parcela_qtd: '1' }))).toEqual({ error: '0' });
+    expect(groupsOf(p).map((g) => g.id)).toEqual([first!.id + 1]);
+  });
+
   it('a group of a concluded proposal stays: "2"', async () => {
     const p = partnerProposal(3);
     const id = f.installment(p, 'Mensal', 12, '2027-02-10', 150_000);

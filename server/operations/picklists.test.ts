@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, createTestServer, type TestServer } from '../test-support';
+import { call, createTestServer, insertClient, type TestServer } from '../test-support';
 
 let server: TestServer;
 // Level "1" (internal team) and level "2" (partner agency 1) brokers of the sample data.
@@ -41,10 +41,7 @@ function fixture(): void {
     aCancelledReserve: unit(towerA, '801'),
   };
   const client = (nome: string, email: string, tel1: string, corretor: number | null, tel2 = '') =>
-    run(
-      `INSERT INTO clientes (nome, email, tel1, tel2, corretor_id, criado_em) VALUES (?, ?, ?, ?, ?, '2026-01-01 00:00:00')`,
-      nome, email, tel1, tel2, corretor,
-    );
+    insertClient(db, { nome, email, tel1, tel2, corretor_id: corretor });
   ids.cliJose = client('José Xyzteste Pinto', 'jose.xyz@teste.com', '(47) 91234-5678', 1);
   ids.cliJoana = client('Joana Xyzteste', 'JOANA@Teste.com', '', 1, '47 3333-2211');
   ids.cliPartner = client('Pedro Xyzteste', 'pedro@parceiro.com', '(47) 95555-0000', 2);
@@ -277,7 +274,7 @@ describe('the client list', () => {
 
   it('each client carries its first phone and e-mail', async () => {
     const answer = await ask('select_clientes', { nome: 'José Xyz', email: '', telefone: '' });
-    expect(answer.content).toEqual([{ id: String(ids.cliJose), nome: 'José Xyzteste Pinto', tel1: '(47) 91234-5678', email: 'jose.xyz@teste.com' }]);
+    expect(answer.content).toEqual([{ id: String(ids.cliJose), nome: 'José Xyzteste Pinto', tel1: '(47)91234-5678', email: 'jose.xyz@teste.com' }]);
   });
 
   it('level 2 sees the clients he registered and those of his own leads and proposals only', async () => {

@@ -170,7 +170,7 @@ describe('propostas: the details and the card refresh', () => {
       id: String(id),
       quem1: String(clientA),
       cliente_email: 'zuleica@fixture.com',
-      cliente_telefone: '(47) 98888-1111',
+      cliente_telefone: '(47)98888-1111',
       imobiliaria: '1',
       imobiliaria_nome: 'Litoral Imóveis',
       corretor: '2',

@@ -9,7 +9,8 @@ import { MALFORMED, type TypedRequest } from '../http/read';
 import { formatDateBr, formatDateTimeBr, formatMoney, richText, textOrEmpty } from '../lib/format';
 import { proposalRightsCondition, type BrokerRow } from '../lib/rights';
 import { NEW_PROPOSAL_STATUS, reservationHolds, reservationHoldsSql, sellingSql } from '../lib/rules';
-import { phoneDigits } from '../lib/text';
+import { foldText, phoneDigits, phoneShown } from '../lib/text';
+import { boundOrNull } from './clients';
 import { paymentPlanHtml, type InstallmentRepo } from './installments';
 import { leadColour } from './leads';
 import { pagedStatements, whereOf, type Where } from './paged-list';
@@ -213,7 +214,7 @@ function detailRecord(row: ProposalJoinedRow, plan: string, agora: string): Prop
     data_aprovacao: formatDateBr(row.data_aprovacao),
     quem1: row.cliente_id === null ? '0' : String(row.cliente_id),
     cliente_email: textOrEmpty(row.cliente_email),
-    cliente_telefone: textOrEmpty(row.cliente_tel1),
+    cliente_telefone: phoneShown(textOrEmpty(row.cliente_tel1)),
     imobiliaria: String(row.imobiliaria_id),
     corretor: String(row.corretor_id),
     filial: id(row.filial_id),
@@ -263,7 +264,7 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
   ).pluck();
   const clientOfAnother = db.prepare(
     `SELECT 1 FROM clientes c
-      WHERE ((@email <> '' AND c.email = @email COLLATE NOCASE) OR (@tel <> '' AND c.tel1_digitos = @tel))
+      WHERE (c.email_busca = @email OR c.tel1_digitos = @tel)
         AND EXISTS (SELECT 1 FROM propostas p WHERE p.cliente_id = c.id AND p.id <> @id)
       LIMIT 1`,
   ).pluck();
@@ -356,7 +357,7 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
 
     /** Whether the e-mail (any case) or telephone (by digits) is a client's of another proposal than `id`. */
     clientOfAnother(id: number, email: string, telefone: string): boolean {
-      return clientOfAnother.get({ id, email: email.trim(), tel: phoneDigits(telefone) }) !== undefined;
+      return clientOfAnother.get({ id, email: boundOrNull(foldText(email)), tel: boundOrNull(phoneDigits(telefone)) }) !== undefined;
     },
 
     save(id: number, changes: ProposalChanges, at: string): boolean {
