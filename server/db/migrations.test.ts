@@ -45,8 +45,8 @@ beforeAll(() => {
   for (const id of [1, 2, 48, 49]) lead.run(id, leadCode(id), id === 49 ? null : 1);
   old.prepare(`INSERT INTO atividades (id, atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em)
     VALUES (7, 48, 7, 'Proposta de negócio', 1, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`).run();
-  old.prepare(`INSERT INTO propostas (id, atendimento_id, data, imobiliaria_id, corretor_id, status_id, criado_em, atualizado_em)
-    VALUES (5, 48, '2026-12-01 10:00:00', 0, 1, 1, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`).run();
+  old.prepare(`INSERT INTO propostas (id, atendimento_id, data, imobiliaria_id, corretor_id, status_id, aprovado, data_aprovacao, aprovado_por, criado_em, atualizado_em)
+    VALUES (5, 48, '2026-12-01 10:00:00', 0, 1, 1, 'sim', '2026-12-02', 1, '2026-12-01 10:00:00', '2026-12-02 09:00:00')`).run();
   old.prepare(`INSERT INTO parcelas (id, proposta_id, parcela_nome, qtd, data, valor_centavos, criado_em)
     VALUES (3, 5, 'Sinal', 1, '2026-12-10', 100, '2026-12-01 10:00:00')`).run();
   old.prepare('UPDATE atividades SET proposta_id = 5 WHERE id = 7').run();
@@ -60,7 +60,7 @@ afterAll(() => db?.close());
 
 describe('a database made before the one matching rule and the counters that never go back', () => {
   it('gets the pending migrations, and keeps its foreign keys on afterwards', () => {
-    expect(applied).toEqual(expect.arrayContaining(['110-client-matching.sql', '111-ids-never-reused.sql']));
+    expect(applied).toEqual(expect.arrayContaining(['110-client-matching.sql', '111-ids-never-reused.sql', '112-approval-history.sql']));
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('foreign_key_check')).toEqual([]);
   });
@@ -77,6 +77,12 @@ describe('a database made before the one matching rule and the counters that nev
     expect(db.prepare('SELECT id, codigo FROM atendimentos ORDER BY id').all()).toEqual([1, 2, 48, 49].map((id) => ({ id, codigo: String(10000 + id) })));
     expect(db.prepare('SELECT a.id, a.proposta_id, p.atendimento_id, x.id AS parcela FROM atividades a JOIN propostas p ON p.id = a.proposta_id JOIN parcelas x ON x.proposta_id = p.id').all()).toEqual([
       { id: 7, proposta_id: 5, atendimento_id: 48, parcela: 3 },
+    ]);
+  });
+
+  it('opens the approval history with the decisions stored so far', () => {
+    expect(db.prepare('SELECT proposta_id, aprovado, dia, corretor_id, criado_em FROM propostas_aprovacoes').all()).toEqual([
+      { proposta_id: 5, aprovado: 'sim', dia: '2026-12-02', corretor_id: 1, criado_em: '2026-12-02 09:00:00' },
     ]);
   });
 

@@ -194,9 +194,10 @@ describe('an unknown broker', () => {
 });
 
 describe('the unit lists', () => {
-  it.each(['select_unidades', 'select_propostas_unidades'])('%s lists the available units grouped by tower, then by name', async (tipo) => {
-    const answer = await ask(tipo, { empreendimento: String(DEV) });
-    expect(answer.content.map((u: { torre_nome: string; nome: string }) => `${u.torre_nome}/${u.nome}`)).toEqual([
+  const shown = (answer: Record<string, any>) => answer.content.map((u: { torre_nome: string; nome: string }) => `${u.torre_nome}/${u.nome}`);
+
+  it('select_propostas_unidades (a new proposal\'s unit) lists the available units grouped by tower, then by name', async () => {
+    expect(shown(await ask('select_propostas_unidades', { empreendimento: String(DEV) }))).toEqual([
       'Torre A/201',
       'Torre A/701',
       'Torre A/801',
@@ -205,14 +206,36 @@ describe('the unit lists', () => {
     ]);
   });
 
-  it('sold, contracted, concluded and currently reserved units are left out', async () => {
-    const listed = (await ask('select_unidades', { empreendimento: String(DEV) })).content.map((u: { id: string }) => Number(u.id));
+  it('select_propostas_unidades leaves out sold, contracted, concluded and currently reserved units', async () => {
+    const listed = (await ask('select_propostas_unidades', { empreendimento: String(DEV) })).content.map((u: { id: string }) => Number(u.id));
     for (const gone of [ids.aSold, ids.aContract, ids.aDone, ids.aReserved]) expect(listed).not.toContain(gone);
     for (const free of [ids.aReservationOver, ids.aCancelledReserve, ids.b101]) expect(listed).toContain(free);
   });
 
-  it.each([[''], ['abc'], [String(DEV + 1)], ['123456']])('development "%s" has no units to list', async (empreendimento) => {
-    expect(await ask('select_unidades', { empreendimento })).toEqual({ qtde: 0, content: [] });
+  it('select_unidades (the proposal search\'s unit) lists every unit, sold and held ones too, in the same order', async () => {
+    expect(shown(await ask('select_unidades', { empreendimento: String(DEV) }))).toEqual([
+      'Torre A/201',
+      'Torre A/301',
+      'Torre A/401',
+      'Torre A/501',
+      'Torre A/601',
+      'Torre A/701',
+      'Torre A/801',
+      'Torre A/1001',
+      'Torre B/101',
+    ]);
+  });
+
+  it.each([
+    ['select_unidades', ''],
+    ['select_unidades', 'abc'],
+    ['select_unidades', 'next'],
+    ['select_unidades', '123456'],
+    ['select_propostas_unidades', ''],
+    ['select_propostas_unidades', 'next'],
+  ])('%s: development "%s" has no units to list', async (tipo, given) => {
+    const empreendimento = given === 'next' ? String(DEV + 1) : given;
+    expect(await ask(tipo, { empreendimento })).toEqual({ qtde: 0, content: [] });
   });
 });
 

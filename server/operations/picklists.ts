@@ -56,7 +56,8 @@ const LISTS: { readonly [N in PanelName]: ReferenceList | Lister<N> } = {
   gerentes: 'gerentes',
   correcoes: 'correcoes',
   parcelas: 'parcelas',
-  unidades: (req, { repos, now, time }) => (given(req.empreendimento) ? list(repos.units.available(req.empreendimento, time.minute(now))) : EMPTY()),
+  // The proposal search's unit: every unit, so that the proposals of a sold or reserved one are found too.
+  unidades: (req, { repos }) => (given(req.empreendimento) ? list(repos.units.ofDevelopment(req.empreendimento)) : EMPTY()),
   clientes: (req, { repos }, broker) => {
     const match = { nome: req.nome.trim(), email: req.email.trim(), telefone: phoneDigits(req.telefone) };
     if (match.nome === '' && match.email === '' && match.telefone === '') return EMPTY();

@@ -504,6 +504,25 @@ describe('propostas_aprovacao', () => {
     }
   });
 
+  it('a rejection after an approval keeps both decisions, each with its day and broker; the card and details say "nao"', async () => {
+    const id = f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-06 10:00:00', empreendimento: dev.id });
+    expect(await approve(String(id), 'sim')).toEqual({ error: '0' });
+    now = new Date('2026-12-23T16:45:00-03:00');
+    try {
+      expect(await approve(String(id), 'nao')).toEqual({ error: '0' });
+      expect(await approve(String(id), 'nao')).toEqual({ error: '0' });
+    } finally {
+      now = new Date('2026-12-20T12:00:00-03:00');
+    }
+    expect(f.row('propostas', id)).toMatchObject({ aprovado: 'nao', data_aprovacao: '2026-12-23', aprovado_por: 1 });
+    expect(server.db.prepare('SELECT aprovado, dia, corretor_id, criado_em FROM propostas_aprovacoes WHERE proposta_id = ? ORDER BY id').all(id)).toEqual([
+      { aprovado: 'sim', dia: '2026-12-20', corretor_id: 1, criado_em: '2026-12-20 12:00:00' },
+      { aprovado: 'nao', dia: '2026-12-23', corretor_id: 1, criado_em: '2026-12-23 16:45:00' },
+    ]);
+    expect((await refresh(id)).content[0]).toMatchObject({ aprovado: 'nao' });
+    expect((await details(id)).content[0]).toMatchObject({ aprovado: 'nao', data_aprovacao: '23/12/2026' });
+  });
+
   it.each([
     ['level 2 (his own proposal)', partner],
     ['level 2 sending level "1"', { ...partner, nivel_online: '1' }],

@@ -279,6 +279,9 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
   const approve = db.prepare(
     'UPDATE propostas SET aprovado = @aprovado, data_aprovacao = @dia, aprovado_por = @por, atualizado_em = @at WHERE id = @id',
   );
+  const recordDecision = db.prepare(
+    'INSERT INTO propostas_aprovacoes (proposta_id, aprovado, dia, corretor_id, criado_em) VALUES (@id, @aprovado, @dia, @por, @at)',
+  );
   const remove = db.prepare('DELETE FROM propostas WHERE id = ?');
   const queueMail = db.prepare(
     `INSERT INTO emails_saida (proposta_id, destinatario, assunto, texto, corretor_id, criado_em)
@@ -364,9 +367,15 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
       return save.run({ ...changes, id, at }).changes > 0;
     },
 
-    /** Records a decision ("sim" or "nao") with its day (yyyy-mm-dd) and the broker who took it. */
+    /**
+     * Records a decision ("sim" or "nao") with its day (yyyy-mm-dd) and the broker who took it: in force on
+     * the proposal, and added to its history. Call inside a write transaction.
+     */
     approve(id: number, aprovado: 'sim' | 'nao', dia: string, por: number, at: string): boolean {
-      return approve.run({ id, aprovado, dia, por, at }).changes > 0;
+      const decision = { id, aprovado, dia, por, at };
+      if (approve.run(decision).changes === 0) return false;
+      recordDecision.run(decision);
+      return true;
     },
 
     /** Deletes a proposal with its installment groups; its activity stays in the lead's log. */
