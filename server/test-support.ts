@@ -9,10 +9,14 @@ import { openDatabase, type Db } from './db/open';
 import { newToken } from './lib/password';
 import { TEST_PASSWORD_COST } from './test-fixtures/password-cost';
 import { companyTime, DEFAULT_TIME_ZONE } from './lib/time';
+import { SESSION_ENDED, SESSION_ENDED_FIELD } from '../src/protocol/codes';
 import { clientMatchColumns } from './lib/text';
 import { createSessionRepo } from './repos/sessions';
 
 export const TEST_PASSWORD = 'senha-de-teste-1';
+
+/** What the server adds to the answer of a request whose session token is not an open session. */
+export const SESSION_ENDED_NOTE: Readonly<Record<string, string>> = Object.freeze({ [SESSION_ENDED_FIELD]: SESSION_ENDED });
 
 export { TEST_PASSWORD_COST };
 

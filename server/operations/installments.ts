@@ -25,6 +25,8 @@ export const EDIT_ERRORS = {
   missing: '1',
   /** Everything `parcelas_inserir` refuses with "3", and a group that is not of the proposal named. */
   refused: '2',
+  /** The proposal is concluded ("CONCRETIZADAS"): its plan stays, as for a deletion. */
+  concluded: '3',
 } as const;
 
 /** Error codes of `parcela_excluir`. */
@@ -75,6 +77,11 @@ function visibleGroup(ctx: OperationContext, id: Id, proposta: Id, who: BrokerRo
   return proposal && { group, proposal };
 }
 
+/** A concluded proposal ("CONCRETIZADAS") keeps its plan: its groups are neither changed nor deleted. */
+function isConcluded(proposal: ProposalState): boolean {
+  return proposal.status_id === CONCLUDED_PROPOSAL_STATUS;
+}
+
 export const installmentHandlers = [
   handle('parcela_escolhida', {
     refusal: { qtde: 0, content: [] },
@@ -109,7 +116,9 @@ export const installmentHandlers = [
       if (req.id === null || group === 'missing') return { error: EDIT_ERRORS.missing };
       const who = portalBroker(ctx, req);
       const found = visibleGroup(ctx, req.id, req.proposta, who);
-      if (!who || !found || !canChangeProposal(who, found.proposal) || group === 'invalid') return { error: EDIT_ERRORS.refused };
+      if (!who || !found || !canChangeProposal(who, found.proposal)) return { error: EDIT_ERRORS.refused };
+      if (isConcluded(found.proposal)) return { error: EDIT_ERRORS.concluded };
+      if (group === 'invalid') return { error: EDIT_ERRORS.refused };
       return { error: ctx.repos.installments.update(found.group.id, group) ? '0' : EDIT_ERRORS.refused };
     },
   }),
@@ -122,7 +131,7 @@ export const installmentHandlers = [
       const who = portalBroker(ctx, req);
       const found = visibleGroup(ctx, req.id, req.proposta, who);
       if (!who || !found || !canChangeProposal(who, found.proposal)) return { error: DELETE_ERRORS.failed };
-      if (found.proposal.status_id === CONCLUDED_PROPOSAL_STATUS) return { error: DELETE_ERRORS.concluded };
+      if (isConcluded(found.proposal)) return { error: DELETE_ERRORS.concluded };
       return { error: ctx.repos.installments.remove(found.group.id) ? '0' : DELETE_ERRORS.failed };
     },
   }),

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PROPOSAL_CRITERION_NAMES } from '../../src/protocol';
 import { LONG_TEXT_LIMIT } from '../../src/protocol/limits';
 import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
-import { call, useTestServer } from '../test-support';
+import { call, SESSION_ENDED_NOTE, useTestServer } from '../test-support';
 
 // Reservations are compared with the request time: the tests fix it.
 let now = new Date('2026-12-20T12:00:00-03:00');
@@ -116,7 +116,7 @@ describe('propostas: the list', () => {
   });
 
   it('a broker without an open session gets error "1" and nothing', async () => {
-    expect(await call(server.app, { ...listFields(level1), tabela_online: 'no-such-session' })).toEqual({ error: '1', qtde: 0, total: 0, content: [] });
+    expect(await call(server.app, { ...listFields(level1), tabela_online: 'no-such-session' })).toEqual({ error: '1', qtde: 0, total: 0, content: [], ...SESSION_ENDED_NOTE });
   });
 
   it('a card carries the unit, its value as money text, the broker, the client and the lead', async () => {
