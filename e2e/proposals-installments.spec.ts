@@ -130,8 +130,10 @@ async function editClient(page: Page, name: string): Promise<void> {
   await expectShown(page, 'clientes_editar');
   const nome = input(page, '#formClienteEditar_nome');
   await expect(nome).not.toHaveValue('');
+  // The record fills the form just before the loading indicator goes, whose dialog keeps the focus to
+  // itself while it is up; and the masks come on a moment after the page shows. Typing waits for both.
+  await expect(page.locator('#carregando')).toHaveCount(0);
   await nome.fill(name);
-  // The masks come on a moment after the page shows: typing before that would be reshaped halfway.
   await expect.poll(() => input(page, '#formClienteEditar_cep').evaluate((el: HTMLInputElement) => {
     el.value = 'ab';
     el.dispatchEvent(new Event('input', { bubbles: true }));
