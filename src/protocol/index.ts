@@ -30,4 +30,5 @@ export * from './proposals';
 export * from './public';
 export * from './request';
 export * from './session';
+export * from './telephone';
 export * from './wire';

@@ -53,6 +53,8 @@ export const parcelasEditar = form(
     missing: '1',
     /** Everything `parcelas_inserir` refuses with "3", and a group that is not of the proposal named. */
     refused: '2',
+    /** The proposal is concluded ("CONCRETIZADAS"): its plan stays, as for a deletion. */
+    concluded: '3',
   }),
 );
 

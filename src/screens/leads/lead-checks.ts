@@ -2,8 +2,8 @@
 // (the first failing one gives the message shown), and the messages of the server's refusals.
 import { defineForm, hidden, pick, text, type Requirement } from '../../forms/fields';
 import type {
-  atendimentoExcluir, atendimentosEditar, atividadeExcluir, atividadesEditar, atividadesInserir, clientesEditar, parcelasEditar,
-  propostasAprovacao, RefusalOf,
+  atendimentoExcluir, atendimentosEditar, atividadeExcluir, atividadesEditar, atividadesInserir, clientesEditar, propostasAprovacao,
+  RefusalOf,
 } from '#protocol';
 import {
   ACTIVITY_FIELDS, ACTIVITY_PROMPT, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, hasClientRecord, INVALIDO, LEAD_PICKS, newClientFields, PERFIL,
@@ -84,7 +84,7 @@ export const ACTIVITY_INSERT_REFUSALS: RefusalMessages<typeof atividadesInserir>
 };
 
 /** The two answers every update of a record shares: activity, approval, installment and client record. */
-export const UPDATE_REFUSALS: RefusalMessages<typeof atividadesEditar | typeof propostasAprovacao | typeof parcelasEditar | typeof clientesEditar> = {
+export const UPDATE_REFUSALS: RefusalMessages<typeof atividadesEditar | typeof propostasAprovacao | typeof clientesEditar> = {
   '1': 'Erro: Favor preencher todos os campos',
   '2': 'Erro ao efetuar atualização. Favor conferir os dados informados.',
 };
