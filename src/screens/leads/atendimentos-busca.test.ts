@@ -31,7 +31,7 @@ vi.mock('@ionic/core/components/ion-fab-button.js', () => ({ defineCustomElement
 
 const busca = await import('./atendimentos-busca');
 const list = await import('./atendimentos');
-const { searchActive, setSearchActive } = await import('./search-state');
+const { searchActive, setSearchActive } = await import('../shared/search-state');
 
 const field = (key: string) => document.getElementById(`formAtendimentoBusca_${key}`) as HTMLElement & { value?: unknown };
 const caption = (key: string) => document.getElementById(`labelAtendimentoBusca_${key}`)!.textContent?.replace(/\s+/g, ' ').trim();

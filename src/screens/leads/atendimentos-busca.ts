@@ -15,7 +15,7 @@ import { createForm } from '../../forms/model';
 import { emptyLeadList } from './atendimentos';
 import { CRITERIA, searchAddress } from './search-params';
 import { LEAD_SEARCH_FORM } from './search-form';
-import { onSearchState, setSearchActive } from './search-state';
+import { onSearchState, setSearchActive } from '../shared/search-state';
 import { installPicklists } from '../../picklists';
 import './leads.css';
 

@@ -26,13 +26,13 @@ import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
 import { leadSubmit, loadValues, setShownLead, shownLead } from './lead-common';
-import { loadFailureTemplate } from './load-failure';
+import { loadFailureTemplate } from '../shared/load-failure';
 import {
   clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle,
   showClientBlock, showTabsFailure,
-} from './record-page';
+} from '../shared/record-page';
 import { leaveLead, trackLeadVisit } from './lead-flow';
-import { addBackArrow } from './page-header';
+import { addBackArrow } from '../shared/page-header';
 import { LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, LEAD_EDIT_FORM } from './lead-checks';
 import { LEAD_PICKS } from './lead-fields';
 import './atendimentos-detalhes.css';

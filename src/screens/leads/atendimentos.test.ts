@@ -35,7 +35,7 @@ vi.mock('@ionic/core/components/ion-fab-button.js', () => ({ defineCustomElement
 
 const list = await import('./atendimentos');
 const { resetList } = await import('../../app/lists');
-const { setSearchActive } = await import('./search-state');
+const { setSearchActive } = await import('../shared/search-state');
 const { emptyPortal } = await import('../../app/portal-reset');
 
 interface Sent {

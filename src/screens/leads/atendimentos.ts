@@ -16,10 +16,10 @@ import { openSystem } from '../../ui/openers';
 import { cardIcon, installCardIcons } from '../../ui/card-icons';
 import { safeColour, shadeForWhiteText } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
-import { createListPage } from './list-page';
-import { BATCH_SIZE, ListPager } from './pager';
+import { createListPage } from '../shared/list-page';
+import { BATCH_SIZE, ListPager } from '../shared/pager';
 import { applyListParams, criteriaValues, encodeParamValue } from './search-params';
-import { applySearchBar, onSearchState, setSearchActive } from './search-state';
+import { applySearchBar, onSearchState, setSearchActive } from '../shared/search-state';
 import './leads.css';
 
 addIcons({ call, chatbubbles, funnel, mail, refresh });

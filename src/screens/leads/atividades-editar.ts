@@ -19,9 +19,9 @@ import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_FORM, ACTIVITY_EDIT_REFUSALS } 
 import { PROPOSAL_ACTIVITY } from './lead-fields';
 import { loadValues, openLeadActivities } from './lead-common';
 import { trackLeadVisit } from './lead-flow';
-import { loadFailureTemplate } from './load-failure';
-import { createRecordLoader, deleteRecord, saveRecord } from './record-page';
-import { addBackArrow } from './page-header';
+import { loadFailureTemplate } from '../shared/load-failure';
+import { createRecordLoader, deleteRecord, saveRecord } from '../shared/record-page';
+import { addBackArrow } from '../shared/page-header';
 import './atendimentos-detalhes.css';
 
 defineTextarea();

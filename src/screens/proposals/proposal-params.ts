@@ -4,7 +4,7 @@ import { PROPOSAL_SEARCH_KEYS, type ProposalSearchKey } from '../../app/keys';
 import type { ParamMap } from '../../app/registry';
 import { PROPOSAL_CRITERION_NAMES, type ProposalCriterion } from '../../protocol/criteria';
 import { applyPagedListParams, encodeParamValue, normaliseStatus, type ListParamEffects } from '../leads/search-params';
-import { SearchState } from '../leads/search-state';
+import { SearchState } from '../shared/search-state';
 
 /** The proposal list's search-active flag ("1" after a search, "0" after "Limpar Busca"). */
 export const proposalSearch = new SearchState();

@@ -34,12 +34,12 @@ import { CONFIRMATIONS, showError, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { richText } from '../../ui/rich-text';
 import { loadValues, onAccepted } from '../leads/lead-common';
-import { loadFailureTemplate } from '../leads/load-failure';
+import { loadFailureTemplate } from '../shared/load-failure';
 import {
   clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle, showEl,
   showClientBlock, showTabsFailure, type AcceptOptions,
-} from '../leads/record-page';
-import { addBackArrow } from '../leads/page-header';
+} from '../shared/record-page';
+import { addBackArrow } from '../shared/page-header';
 import { BLOCK_MARKS, showMarked, statusBlocks } from './field-rules';
 import { InstallmentForm } from './installment-form';
 import { ensureCardIcons, leadLines, unitLines } from './proposal-card';

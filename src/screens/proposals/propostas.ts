@@ -8,8 +8,8 @@ import { getItem, getText, NOT_GIVEN, removeItem, setItem } from '../../app/sess
 import { sendOperation } from '../../net/channel';
 import { credentialValues } from '../../net/fields';
 import { propostasList } from '../../protocol';
-import { createListPage } from '../leads/list-page';
-import { BATCH_SIZE, ListPager } from '../leads/pager';
+import { createListPage } from '../shared/list-page';
+import { BATCH_SIZE, ListPager } from '../shared/pager';
 import { buildProposalCard, ensureCardIcons, type ProposalRecord } from './proposal-card';
 import { applyProposalParams, proposalCriteriaValues, proposalSearch } from './proposal-params';
 import { PROPOSAL_STATUSES } from './proposal-status';

@@ -9,7 +9,7 @@ import { records, str, total } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, sendOperation } from '../../net/channel';
 import { noticiasBatch, type AnswerOf, type NewsListItem, type Received } from '../../protocol';
 import { hideLoading } from '../../ui/loading';
-import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from '../leads/pager';
+import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from '../shared/pager';
 import './content.css';
 
 export const NEWS_OFFLINE_ROW = 'Nenhuma noticia encontrada';

@@ -9,8 +9,8 @@ import { offlineNotice } from '../../net/channel';
 import { qtde, record, type RecordOf } from '../../net/answer';
 import { confirmThenDelete, submitForm, type DeleteFlow, type SubmitGuard } from '../../forms/submit';
 import type { Confirmation } from '../../ui/dialogs';
-import { onAccepted } from './lead-common';
-import type { RefusalTable } from './lead-checks';
+import { onAccepted } from '../leads/lead-common';
+import type { RefusalTable } from '../leads/lead-checks';
 import './record-page.css';
 
 export { selectTab, setPageTitle } from '../../ui/page-title';

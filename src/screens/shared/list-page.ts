@@ -19,7 +19,7 @@ import { records, str, total } from '../../net/answer';
 import { analytics } from '../../ui/analytics';
 import { hideLoading } from '../../ui/loading';
 import { BATCH_SIZE, watchScrollStop, type BatchTicket, type ListPager } from './pager';
-import { normaliseStatus } from './search-params';
+import { normaliseStatus } from '../leads/search-params';
 import './list-page.css';
 
 addIcons({ add, 'close-circle': closeCircle, search, warning });
