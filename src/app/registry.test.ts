@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyRegistry, parseAddress } from './registry';
+import { applyRegistry, decodeParamValue, encodeParamValue, parseAddress } from './registry';
 import { clearSession, getItem, getRaw, NOT_GIVEN, setItem } from './session';
 
 beforeEach(() => clearSession());
@@ -16,6 +16,13 @@ describe('parseAddress', () => {
     const parsed = parseAddress(address);
     expect(parsed.id).toBe(id);
     expect(parsed.params ? [...parsed.params.entries()] : undefined).toEqual(params);
+  });
+});
+
+describe('the escaping of parameter values', () => {
+  it('leaves plain text as it is', () => {
+    expect(encodeParamValue('Ana Souza 2024-01-01')).toBe('Ana Souza 2024-01-01');
+    expect(decodeParamValue('Ana%20Souza')).toBe('Ana%20Souza');
   });
 });
 

@@ -29,6 +29,18 @@ export const REGISTRY: Record<string, RegistryRow> = {
   clientes_editar: { required: ['id_cliente'], optional: [] },
 };
 
+// Values travel in the address as they stand; only the characters that would cut the address into
+// other parameters are escaped, and the list's action turns them back.
+const ADDRESS_BREAKERS = /[%&=?#]/g;
+
+export function encodeParamValue(value: string): string {
+  return value.replace(ADDRESS_BREAKERS, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
+}
+
+export function decodeParamValue(value: string): string {
+  return value.replace(/%(25|26|3D|3F|23)/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
 export interface ParsedAddress {
   /** The page (or panel) id: the text after "#" up to "?" or the end. */
   id: string;

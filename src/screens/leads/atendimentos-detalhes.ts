@@ -25,11 +25,11 @@ import { CONFIRMATIONS, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
-import { leadSubmit, loadValues, setShownLead, shownLead } from './lead-common';
+import { leadSubmit, setShownLead, shownLead } from './lead-common';
 import { loadFailureTemplate } from '../shared/load-failure';
 import {
-  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle,
-  showClientBlock, showTabsFailure,
+  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, loadValues, mountTabBar, saveRecord, selectTab,
+  setPageTitle, showClientBlock, showTabsFailure,
 } from '../shared/record-page';
 import { leaveLead, trackLeadVisit } from './lead-flow';
 import { addBackArrow } from '../shared/page-header';

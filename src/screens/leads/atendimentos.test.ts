@@ -35,7 +35,7 @@ vi.mock('@ionic/core/components/ion-fab-button.js', () => ({ defineCustomElement
 
 const list = await import('./atendimentos');
 const { resetList } = await import('../../app/lists');
-const { setSearchActive } = await import('../shared/search-state');
+const { leadSearch } = await import('./search-params');
 const { emptyPortal } = await import('../../app/portal-reset');
 
 interface Sent {
@@ -112,7 +112,7 @@ beforeEach(() => {
   document.body.innerHTML = `<div class="orl-page" id="atendimentos"><ion-toolbar><ion-buttons slot="end"></ion-buttons></ion-toolbar>
     <div id="atendimentos-content"></div></div>`;
   list.emptyLeadList();
-  setSearchActive(false);
+  leadSearch.set(false);
   list.mount(document.getElementById('atendimentos')!, document.getElementById('atendimentos-content')!);
   logIn();
 });
@@ -411,11 +411,11 @@ describe('the status tabs', () => {
 
   it('the search bar follows the search-active flag at each batch with results', async () => {
     leadServer(2);
-    setSearchActive(true);
+    leadSearch.set(true);
     await list.show();
     await vi.runAllTimersAsync();
     expect(document.getElementById('busca_atendimentos_barra')!.hidden).toBe(false);
-    setSearchActive(false);
+    leadSearch.set(false);
     expect(document.getElementById('busca_atendimentos_barra')!.hidden).toBe(true);
   });
 });
@@ -612,7 +612,7 @@ describe('a logout', () => {
     await vi.runAllTimersAsync();
     setItem('status_atendimentos', '7');
     setItem('nome_atendimentos', 'Maria');
-    setSearchActive(true);
+    leadSearch.set(true);
     emptyPortal();
     expect(cards()).toHaveLength(0);
     expect(list.leadPager.empty).toBe(true);

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { call, chatbubbles, chevronDown, funnel, mail, refresh, warning } from 'ionicons/icons';
 import { registerListReset } from '../../app/lists';
 import { onLogout } from '../../app/portal-reset';
-import type { ParamMap } from '../../app/registry';
+import { encodeParamValue, type ParamMap } from '../../app/registry';
 import { LEAD_SEARCH_KEYS } from '../../app/keys';
 import { getItem, getText, NOT_GIVEN, removeItem, setItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
@@ -18,8 +18,7 @@ import { safeColour, shadeForWhiteText } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
 import { createListPage } from '../shared/list-page';
 import { BATCH_SIZE, ListPager } from '../shared/pager';
-import { applyListParams, criteriaValues, encodeParamValue } from './search-params';
-import { applySearchBar, onSearchState, setSearchActive } from '../shared/search-state';
+import { applyListParams, criteriaValues, leadSearch } from './search-params';
 import './leads.css';
 
 addIcons({ call, chatbubbles, funnel, mail, refresh });
@@ -163,13 +162,12 @@ const leadList = createListPage<LeadRecord>({
   notLogged: { text: NOT_LOGGED_TEXT, id: 'atendimentos_deslogado' },
   emptyTotalOffline: false,
   searchIcon: { className: 'abre_busca_atendimentos', href: '#atendimentos_busca', label: 'Buscar' },
-  search: { apply: applySearchBar, on: onSearchState },
+  search: leadSearch,
   buildCard: buildLeadCard,
   installIcons: () => installCardIcons(CARD_ICONS),
   layout: {
     tabs: LEAD_STATUSES.map((s) => ({ ...s, colour: statusColour(s.code) ?? s.colour })),
     tabsLabel: 'Status dos atendimentos',
-    clearSearch: () => void import('./atendimentos-busca').then((m) => m.limparBuscaButton()),
     add: { href: '#atendimentos_cadastro?origem_cadastro=atendimentos', label: 'Novo atendimento' },
   },
   request: (qtd, inicio, options) =>
@@ -196,7 +194,7 @@ registerListReset('atendimentos', emptyLeadList);
 onLogout('atendimentos', () => {
   emptyLeadList();
   for (const key of LEAD_SEARCH_KEYS) removeItem(key);
-  setSearchActive(false);
+  leadSearch.set(false);
 });
 
 /** Requests one batch of `qtd` leads from offset `inicio` and appends its cards. */

@@ -7,7 +7,7 @@ import type { ProposalRow, Received } from '../../protocol';
 import { cardIcon, installCardIcons } from '../../ui/card-icons';
 import { safeColour } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
-import { encodeParamValue } from '../leads/search-params';
+import { encodeParamValue } from '../../app/registry';
 import { proposalAddress } from './proposal-common';
 import { proposalStatusColour } from './proposal-status';
 

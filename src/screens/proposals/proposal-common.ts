@@ -3,7 +3,7 @@
 import { goTo } from '../../app/router';
 import { createVisit } from '../../app/visit-depth';
 import { SubmitGuard } from '../../forms/submit';
-import { encodeParamValue } from '../leads/search-params';
+import { encodeParamValue } from '../../app/registry';
 
 /** The saves, the approval and the deletions of the proposal details page and its payment tab. */
 export const proposalSubmit = new SubmitGuard();

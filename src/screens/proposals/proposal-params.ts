@@ -1,13 +1,13 @@
 // The proposal search criteria: their session keys, the list request's criteria block, the search
 // address, the list page's parameter action and the list's search-active flag.
 import { PROPOSAL_SEARCH_KEYS, type ProposalSearchKey } from '../../app/keys';
-import type { ParamMap } from '../../app/registry';
+import { encodeParamValue, type ParamMap } from '../../app/registry';
 import { PROPOSAL_CRITERION_NAMES, type ProposalCriterion } from '../../protocol/criteria';
-import { applyPagedListParams, encodeParamValue, normaliseStatus, type ListParamEffects } from '../leads/search-params';
+import { applyPagedListParams, normaliseStatus, type ListParamEffects } from '../shared/list-params';
 import { SearchState } from '../shared/search-state';
 
-/** The proposal list's search-active flag ("1" after a search, "0" after "Limpar Busca"). */
-export const proposalSearch = new SearchState();
+/** The proposal list's search state ("1" after a search, "0" after "Limpar Busca"). */
+export const proposalSearch = new SearchState('propostas_busca', '#propostas?busca_propostas=0');
 
 const keyOf = (c: ProposalCriterion): ProposalSearchKey => `${c}_propostas`;
 

@@ -33,11 +33,11 @@ import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showError, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { richText } from '../../ui/rich-text';
-import { loadValues, onAccepted } from '../leads/lead-common';
+import { onAccepted } from '../leads/lead-common';
 import { loadFailureTemplate } from '../shared/load-failure';
 import {
-  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle, showEl,
-  showClientBlock, showTabsFailure, type AcceptOptions,
+  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, loadValues, mountTabBar, saveRecord, selectTab, setPageTitle,
+  showEl, showClientBlock, showTabsFailure, type AcceptOptions,
 } from '../shared/record-page';
 import { addBackArrow } from '../shared/page-header';
 import { BLOCK_MARKS, showMarked, statusBlocks } from './field-rules';

@@ -46,7 +46,6 @@ const proposalList = createListPage<ProposalRecord>({
   layout: {
     tabs: PROPOSAL_STATUSES,
     tabsLabel: 'Status das propostas',
-    clearSearch: () => void import('./propostas-busca').then((m) => m.limparBuscaButton()),
     add: { href: '#atendimentos_cadastro?origem_cadastro=propostas', label: 'Nova proposta' },
   },
   request: (qtd, inicio, options) =>

@@ -19,7 +19,9 @@ import { records, str, total } from '../../net/answer';
 import { analytics } from '../../ui/analytics';
 import { hideLoading } from '../../ui/loading';
 import { BATCH_SIZE, watchScrollStop, type BatchTicket, type ListPager } from './pager';
-import { normaliseStatus } from '../leads/search-params';
+import { normaliseStatus } from './list-params';
+import type { SearchState } from './search-state';
+import './notices.css';
 import './list-page.css';
 
 addIcons({ add, 'close-circle': closeCircle, search, warning });
@@ -61,8 +63,8 @@ export interface ListPageConfig<R extends { readonly id?: unknown }> {
   readonly emptyTotalOffline: boolean;
   /** The toolbar's search icon: its class, address and label. */
   readonly searchIcon: { readonly className: string; readonly href: string; readonly label: string };
-  /** The page's search flag: shows every part again, and takes the page's search bar as a part. */
-  readonly search: { apply(): void; on(owner: string, show: (active: boolean) => void): void };
+  /** The page's search state: shows the search bar, and clears the search from the bar's "Limpar Busca". */
+  readonly search: SearchState;
   buildCard(record: R): HTMLElement;
   /** The card icons the page needs, installed at mount. */
   installIcons(): void;
@@ -72,11 +74,10 @@ export interface ListPageConfig<R extends { readonly id?: unknown }> {
   request(qtd: number, inicio: number, options: SendOptions<BatchAnswer<R>>): Promise<void>;
 }
 
-/** The parts of a list page its own table gives: the status tabs, the clearing of the search, the "+" button. */
+/** The parts of a list page its own table gives: the status tabs and the "+" button. */
 export interface ListLayout {
   readonly tabs: ReadonlyArray<{ readonly code: string; readonly caption: string; readonly colour: string }>;
   readonly tabsLabel: string;
-  clearSearch(): void;
   readonly add: { readonly href: string; readonly label: string };
 }
 
@@ -127,7 +128,7 @@ function listTemplate(config: ListPageConfig<never>): TemplateResult {
       <ion-button size="small" fill="outline" href=${config.searchIcon.href} id=${`busca_${name}_refinar`}
         ><ion-icon slot="start" name="search" aria-hidden="true"></ion-icon><span>Refinar Busca</span></ion-button
       >
-      <ion-button size="small" fill="outline" color="danger" id=${`busca_${name}_limpar`} @click=${() => layout.clearSearch()}
+      <ion-button size="small" fill="outline" color="danger" id=${`busca_${name}_limpar`} @click=${() => config.search.clearButton()}
         ><ion-icon slot="start" name="close-circle" aria-hidden="true"></ion-icon><span>Limpar Busca</span></ion-button
       >
     </div>

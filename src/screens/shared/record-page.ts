@@ -1,11 +1,14 @@
 // What the record pages (a lead, an activity, a proposal, an installment group, a client) do alike: the
-// load, where only the latest answer counts and a record that could not be loaded leaves a notice, never
-// the earlier record under the new one's id; the save and the deletion of the record shown; the tabs of a
+// load and the values beside its record id, where only the latest answer counts and a record that could
+// not be loaded leaves a notice, never the earlier record under the new one's id; the save and the deletion of the record shown; the tabs of a
 // two-tab details page and the client block of a lead's or a proposal's form.
 import { html, render, type TemplateResult } from 'lit-html';
 import { isOffline } from '../../app/platform';
 import { showMark, stillShown } from '../../app/router';
+import { getText } from '../../app/session';
 import { offlineNotice } from '../../net/channel';
+import { credentialValues } from '../../net/fields';
+import type { CredentialField } from '../../protocol';
 import { qtde, record, type RecordOf } from '../../net/answer';
 import { confirmThenDelete, submitForm, type DeleteFlow, type SubmitGuard } from '../../forms/submit';
 import type { Confirmation } from '../../ui/dialogs';
@@ -14,6 +17,11 @@ import type { RefusalTable } from '../leads/lead-checks';
 import './record-page.css';
 
 export { selectTab, setPageTitle } from '../../ui/page-title';
+
+/** The values beside the record ids of the record loads: the credentials block and the page shown. */
+export function loadValues(): Readonly<Record<CredentialField | 'pagina', string>> {
+  return { ...credentialValues(), pagina: getText('pagina_atual') };
+}
 
 /** The handlers one load gives its exchange. */
 export interface RecordLoad {

@@ -1,10 +1,21 @@
-// The search-active flag of a paged list: "1" after a search was submitted, "0" after "Limpar Busca".
-// The list shows its search bar by it and the search form its own "Limpar Busca"; each page says here
-// how it shows its part. The lead list's flag is the default one; the proposal list has its own.
+// The search state of a paged list: the search-active flag ("1" after a search was submitted, "0" after
+// "Limpar Busca") and the clearing of the search. The list shows its search bar by the flag and the
+// search form its own "Limpar Busca"; each page says here how it shows its part and what the clearing
+// empties of it, so that neither page calls the other.
+import type { PageId } from '../../app/pages';
+import { goTo } from '../../app/router';
+import { getText } from '../../app/session';
 
 export class SearchState {
   private flag: '0' | '1' = '0';
   private readonly parts = new Map<string, (active: boolean) => void>();
+  private readonly clearings = new Map<string, () => void>();
+
+  /** `searchPage` is the search form's page; `listAddress` the list's address without a search. */
+  constructor(
+    private readonly searchPage: PageId,
+    private readonly listAddress: string,
+  ) {}
 
   get active(): boolean {
     return this.flag === '1';
@@ -26,22 +37,21 @@ export class SearchState {
   apply(): void {
     for (const show of this.parts.values()) show(this.active);
   }
-}
 
-const leadSearch = new SearchState();
+  /** What clearing the search empties of a page (`owner` is the page id); a page never loaded has nothing. */
+  onClear(owner: string, clear: () => void): void {
+    this.clearings.set(owner, clear);
+  }
 
-export function searchActive(): boolean {
-  return leadSearch.active;
-}
+  /** Clears the search: the flag, then what each page empties; with `open`, then opens the list. */
+  clear(open: boolean): void {
+    this.set(false);
+    for (const clear of this.clearings.values()) clear();
+    if (open) void goTo(this.listAddress);
+  }
 
-export function setSearchActive(active: boolean): void {
-  leadSearch.set(active);
-}
-
-export function onSearchState(owner: string, show: (active: boolean) => void): void {
-  leadSearch.on(owner, show);
-}
-
-export function applySearchBar(): void {
-  leadSearch.apply();
+  /** Either "Limpar Busca" button: stays on the search page, leaves anywhere else for the list. */
+  clearButton(): void {
+    this.clear(getText('pagina_atual') !== this.searchPage);
+  }
 }
