@@ -14,7 +14,6 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { setApprovalHandler } from '../../app/globals';
 import { dados_acesso } from '../../app/identity';
 import { closePanel, registerRightPanel } from '../../app/panels';
 import { onLogout } from '../../app/portal-reset';
@@ -157,11 +156,17 @@ function pageTemplate(): TemplateResult {
   </ion-segment-view>`;
 }
 
+/** A choice in the approval group starts the approval with "sim" and the rejection with "nao". */
+function onApprovalChange(event: Event): void {
+  const value = (event.currentTarget as HTMLIonRadioGroupElement).value;
+  if (value === 'sim' || value === 'nao') void aprovar_proposta(value);
+}
+
 function approvalPanelTemplate(): TemplateResult {
   return html`<div class="painel-aprovacao">
     <h2 class="painel-titulo"><span>APROVAÇÃO DE PROPOSTA</span></h2>
     <p class="painel-pergunta" id="pergunta_aprovar_proposta">Deseja Aprovar a Proposta?</p>
-    <ion-radio-group id="formPropostaAprovar_aprovado" class="aprovar_proposta" aria-labelledby="pergunta_aprovar_proposta">
+    <ion-radio-group id="formPropostaAprovar_aprovado" class="aprovar_proposta" aria-labelledby="pergunta_aprovar_proposta" @ionChange=${onApprovalChange}>
       <ion-radio value="sim" label-placement="end" justify="start"><span>Sim</span></ion-radio>
       <ion-radio value="nao" label-placement="end" justify="start"><span>Não</span></ion-radio>
     </ion-radio-group>
@@ -177,7 +182,6 @@ function mountApprovalPanel(): void {
   const panel = document.createElement('div');
   render(approvalPanelTemplate(), panel);
   registerRightPanel(APPROVAL_PANEL, panel);
-  setApprovalHandler((aprovado) => void aprovar_proposta(aprovado));
 }
 
 export function mount(page: HTMLElement, content: HTMLElement): void {
