@@ -67,13 +67,13 @@ function shellTemplate(): TemplateResult {
 
 /**
  * Draws the side menu's content, once, with its module. The first page does not show it, so the start-up
- * leaves it for right after the first page stands (src/main.ts, `completeStart`): well before the
- * automatic identification writes the broker's name into it 3000 ms after the first show.
+ * leaves it for right after the first page stands (src/main.ts, `completeStart`); the menu reads the
+ * broker's name from the session, whenever the automatic identification finds him.
  */
 export async function drawSideMenu(): Promise<void> {
-  const { sideMenuTemplate } = await import('../screens/public/side-menu');
+  const { mountSideMenu } = await import('../screens/public/side-menu');
   const menuEl = document.getElementById('menu_lateral');
-  if (menuEl && !menuEl.firstElementChild) render(sideMenuTemplate(), menuEl);
+  if (menuEl && !menuEl.firstElementChild) mountSideMenu(menuEl);
 }
 
 export function mountShell(root: HTMLElement = document.body): void {
