@@ -6,7 +6,7 @@ import { arrowBack, lockClosed, menu } from 'ionicons/icons';
 import { footerTemplate } from '../screens/public/footer';
 import logo from '../assets/logo.svg';
 import { PAGE_HEADING_CLASS } from './focus';
-import { PAGE_IDS, PAGE_TABLE, type HeaderKind, type PageId } from './pages';
+import { PAGE_IDS, type HeaderKind, type PageEntry, type PageId } from './pages';
 import { registerSheet } from './panels';
 import { fitSheetToContent } from '../ui/sheet-fit';
 import { setPageBuilder } from './router';
@@ -21,8 +21,7 @@ function startButton(kind: HeaderKind): TemplateResult {
 }
 
 /** A page's header and content, drawn on the page's first show (src/app/router.ts asks for it). */
-function pageBodyTemplate(id: PageId): TemplateResult {
-  const entry = PAGE_TABLE[id];
+function pageBodyTemplate(id: PageId, entry: PageEntry): TemplateResult {
   const lock = entry.header === 'menu-lock' || entry.header === 'back-lock';
   const title = id === 'home' ? html`<img class="logo" src=${logo} alt="Orlanova" />` : html`<span>${entry.title}</span>`;
   return html`<ion-header>
@@ -38,14 +37,14 @@ function pageBodyTemplate(id: PageId): TemplateResult {
 }
 
 /** The whole page, as it stands once shown. */
-export function pageTemplate(id: PageId): TemplateResult {
-  return html`<div class="ion-page orl-page" id=${id} hidden>${pageBodyTemplate(id)}</div>`;
+export function pageTemplate(id: PageId, entry: PageEntry): TemplateResult {
+  return html`<div class="ion-page orl-page" id=${id} hidden>${pageBodyTemplate(id, entry)}</div>`;
 }
 
 /** Gives a page its header and content if it has none yet. */
-function buildPage(id: PageId): void {
+function buildPage(id: PageId, entry: PageEntry): void {
   const page = document.getElementById(id);
-  if (page && !page.firstElementChild) render(pageBodyTemplate(id), page);
+  if (page && !page.firstElementChild) render(pageBodyTemplate(id, entry), page);
 }
 
 function shellTemplate(): TemplateResult {

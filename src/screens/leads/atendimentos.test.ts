@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { applyRegistry } from '../../app/registry';
+import { PAGES } from '../../pages';
 import { clearSession, getItem, getRaw, getText, NOT_GIVEN, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { contrastRatio, parseHex } from '../../ui/contrast';
@@ -426,7 +427,7 @@ describe('the parameter action', () => {
     await list.show();
     await vi.runAllTimersAsync();
     setItem('nome_atendimentos', 'Ana');
-    expect(applyRegistry('#atendimentos?status_atendimentos=7&busca_atendimentos=0', list.action)).toBe('action');
+    expect(applyRegistry('#atendimentos?status_atendimentos=7&busca_atendimentos=0', PAGES, list.action)).toBe('action');
     expect(getItem('status_atendimentos')).toBe('7');
     expect(getText('nome_atendimentos')).toBe('');
     expect(cards()).toHaveLength(0);
@@ -435,7 +436,7 @@ describe('the parameter action', () => {
 
   it('busca 0 without status ("LISTAR"): every status', () => {
     setItem('status_atendimentos', '7');
-    applyRegistry('#atendimentos?busca_atendimentos=0', list.action);
+    applyRegistry('#atendimentos?busca_atendimentos=0', PAGES, list.action);
     expect(getRaw('status_atendimentos')).toBe(NOT_GIVEN);
     expect(getItem('status_atendimentos')).toBeUndefined();
   });
@@ -444,7 +445,7 @@ describe('the parameter action', () => {
     leadServer(2);
     await list.show();
     await vi.runAllTimersAsync();
-    applyRegistry('#atendimentos?busca_atendimentos=1&status_atendimentos=14&nome_atendimentos=Jo%26ana&cliente_atribuido_atendimentos=0', list.action);
+    applyRegistry('#atendimentos?busca_atendimentos=1&status_atendimentos=14&nome_atendimentos=Jo%26ana&cliente_atribuido_atendimentos=0', PAGES, list.action);
     expect(getItem('status_atendimentos')).toBe('14');
     expect(getItem('nome_atendimentos')).toBe('Jo&ana');
     expect(getItem('cliente_atribuido_atendimentos')).toBe('0');
@@ -453,7 +454,7 @@ describe('the parameter action', () => {
 
   it('an address without busca_atendimentos writes nothing', () => {
     setItem('status_atendimentos', '7');
-    expect(applyRegistry('#atendimentos?status_atendimentos=1', list.action)).toBe('ignored');
+    expect(applyRegistry('#atendimentos?status_atendimentos=1', PAGES, list.action)).toBe('ignored');
     expect(getItem('status_atendimentos')).toBe('7');
   });
 });

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { call, chatbubbles, chevronDown, funnel, mail, refresh, warning } from 'ionicons/icons';
 import { registerListReset } from '../../app/lists';
 import { onLogout } from '../../app/portal-reset';
-import { encodeParamValue, type ParamMap } from '../../app/registry';
+import type { ParamMap } from '../../app/registry';
 import { LEAD_SEARCH_KEYS } from '../../app/keys';
 import { getItem, getText, NOT_GIVEN, removeItem, setItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
@@ -16,6 +16,7 @@ import { openSystem } from '../../ui/openers';
 import { cardIcon, installCardIcons } from '../../ui/card-icons';
 import { safeColour, shadeForWhiteText } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
+import { pageAddress } from '../../pages';
 import { createListPage } from '../shared/list-page';
 import { BATCH_SIZE, ListPager } from '../shared/pager';
 import { applyListParams, criteriaValues, leadSearch } from './search-params';
@@ -53,7 +54,7 @@ export const leadPager = new ListPager(BATCH_SIZE);
 export type LeadRecord = Received<LeadRow>;
 
 function detailsAddress(id: string): string {
-  return `#atendimentos_detalhes?id_atendimento=${encodeParamValue(id)}&origem_acesso=atendimentos`;
+  return pageAddress('atendimentos_detalhes', { id_atendimento: id, origem_acesso: 'atendimentos' });
 }
 
 function dial(phone: string): void {
@@ -168,7 +169,8 @@ const leadList = createListPage<LeadRecord>({
   layout: {
     tabs: LEAD_STATUSES.map((s) => ({ ...s, colour: statusColour(s.code) ?? s.colour })),
     tabsLabel: 'Status dos atendimentos',
-    add: { href: '#atendimentos_cadastro?origem_cadastro=atendimentos', label: 'Novo atendimento' },
+    tabAddress: (status) => pageAddress('atendimentos', { status_atendimentos: status, busca_atendimentos: '0' }),
+    add: { href: pageAddress('atendimentos_cadastro', { origem_cadastro: 'atendimentos' }), label: 'Novo atendimento' },
   },
   request: (qtd, inicio, options) =>
     sendOperation(atendimentosList, { ...criteriaValues(getItem), pagina: getText('pagina_atual'), ...credentialValues(), qtd, inicio }, options),

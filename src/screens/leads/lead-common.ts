@@ -1,6 +1,7 @@
 // What the lead and activity pages share: the handling of a save or delete answer, the way back to a
 // lead's activities, the lead the details page shows and the one submission guard of that page.
 import { goTo } from '../../app/router';
+import { pageAddress } from '../../pages';
 import { errorCode } from '../../net/answer';
 import { SubmitGuard } from '../../forms/submit';
 import { showError } from '../../ui/dialogs';
@@ -41,5 +42,5 @@ export function onAccepted<A extends { readonly error?: unknown }>(
 
 /** Opens the lead's details on its activities tab. */
 export function openLeadActivities(lead: string): void {
-  void goTo(`#atendimentos_detalhes?id_atendimento=${encodeURIComponent(lead)}&origem_acesso=atividades`);
+  void goTo(pageAddress('atendimentos_detalhes', { id_atendimento: lead, origem_acesso: 'atividades' }));
 }

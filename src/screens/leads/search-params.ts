@@ -2,7 +2,8 @@
 // criteria block, the search address, the list page's parameter action and the list's search state.
 import type { LeadSearchKey } from '../../app/keys';
 import { LEAD_CRITERION_NAMES, type LeadCriterion } from '../../protocol/criteria';
-import { encodeParamValue, type ParamMap } from '../../app/registry';
+import type { ParamMap } from '../../app/registry';
+import { pageAddress } from '../../pages';
 import { applyPagedListParams, normaliseStatus, type ListParamEffects } from '../shared/list-params';
 import { SearchState } from '../shared/search-state';
 
@@ -22,7 +23,7 @@ export const CRITERIA: readonly Criterion[] = LEAD_CRITERION_NAMES.map((name) =>
 export const SEARCH_KEYS: readonly LeadSearchKey[] = CRITERIA.filter((c) => c.key !== 'status_atendimentos').map((c) => c.key);
 
 /** The lead list's search state ("1" after a search, "0" after "Limpar Busca"). */
-export const leadSearch = new SearchState('atendimentos_busca', '#atendimentos?busca_atendimentos=0');
+export const leadSearch = new SearchState('atendimentos_busca', pageAddress('atendimentos', { busca_atendimentos: '0' }));
 
 /** The criteria of the list request (`data_de` ... `email`), read through `get` (absent = empty). */
 export function criteriaValues(get: (key: LeadSearchKey) => string | undefined): Record<LeadCriterion, string> {
@@ -33,8 +34,9 @@ export function criteriaValues(get: (key: LeadSearchKey) => string | undefined):
 
 /** The address the search button opens: `busca_atendimentos` "1", then every criterion in order. */
 export function searchAddress(values: Readonly<Partial<Record<LeadSearchKey, string>>>): string {
-  const parts = ['busca_atendimentos=1', ...CRITERIA.map((c) => `${c.key}=${encodeParamValue(values[c.key] ?? '')}`)];
-  return `#atendimentos?${parts.join('&')}`;
+  const criteria: Partial<Record<LeadSearchKey, string>> = {};
+  for (const c of CRITERIA) criteria[c.key] = values[c.key] ?? '';
+  return pageAddress('atendimentos', { busca_atendimentos: '1', ...criteria });
 }
 
 /** The parameter action of `atendimentos` (`busca_atendimentos` "0" and "1"). */

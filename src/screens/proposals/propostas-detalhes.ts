@@ -50,6 +50,7 @@ import {
 } from './proposal-forms';
 import { mayApprove, reservationView } from './proposal-status';
 import { removeProposalCard, replaceProposalCard } from './propostas';
+import { PAGES } from '../../pages';
 import './proposals.css';
 
 for (const define of [
@@ -72,7 +73,6 @@ export const TAB_PAGAMENTO = 'pagamento';
 export const LOAD_FAILED_TEXT = 'Não foi possível carregar esta proposta.';
 export const NO_PLAN_TEXT = 'Nenhuma forma de pagamento cadastrada.';
 export const APPROVAL_PANEL = 'propostas_aprovar';
-const PAGE_TITLE = 'Detalhes do Proposta';
 const FAILURE_ID = `falha_${PREFIX}`;
 const PICK_KEYS = ['imobiliaria', 'corretor', 'status', 'filial', 'gerente', 'tipo_correcao'] as const;
 
@@ -297,7 +297,7 @@ export function fillProposal(p: Received<ProposalDetail>): void {
 /** Empties the page of every trace of a proposal: no ids, the first title, an empty form and plan. */
 function clearProposal(): void {
   setShownProposal(undefined);
-  setPageTitle(pageEl, PAGE_TITLE);
+  setPageTitle(pageEl, PAGES.propostas_detalhes.title);
   const summary = byId(`resumo_${PREFIX}`);
   if (summary) render(nothing, summary);
   proposalForm.reset('id', 'quem1', 'obs', 'contraproposta', 'correcao', 'bloquear', 'bloquear_data');

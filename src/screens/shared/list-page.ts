@@ -78,6 +78,8 @@ export interface ListPageConfig<R extends { readonly id?: unknown }> {
 export interface ListLayout {
   readonly tabs: ReadonlyArray<{ readonly code: string; readonly caption: string; readonly colour: string }>;
   readonly tabsLabel: string;
+  /** A tab's address: the list under the tab's status, the search left off. */
+  tabAddress(status: string): string;
   readonly add: { readonly href: string; readonly label: string };
 }
 
@@ -111,9 +113,8 @@ function addSearchIcon(page: HTMLElement, icon: ListPageConfig<never>['searchIco
 }
 
 /**
- * The page: its status tabs (each a list address of its status, the search left off), the search bar with
- * "Refinar Busca" and "Limpar Busca", the total line, the cards' area and the "+" button. The ids follow
- * the page id (`abas_propostas`, `aba_propostas_4`, `busca_propostas_limpar`, `propostas_adicionar`).
+ * The page: its status tabs, the search bar with "Refinar Busca" and "Limpar Busca", the total line, the
+ * cards' area and the "+" button. The ids follow the page id (`abas_propostas`, `aba_propostas_4`, `busca_propostas_limpar`, `propostas_adicionar`).
  */
 function listTemplate(config: ListPageConfig<never>): TemplateResult {
   const { pageId: name, layout } = config;
@@ -121,7 +122,7 @@ function listTemplate(config: ListPageConfig<never>): TemplateResult {
     <nav class=${`abas_${name} abas-status exibe_logado`} id=${`abas_${name}`} aria-label=${layout.tabsLabel}>
       ${layout.tabs.map(
         (s) => html`<a class=${`${config.tabClass} aba-status`} id=${`aba_${name}_${s.code}`} data-status=${s.code}
-          href=${`#${name}?${config.statusKey}=${s.code}&busca_${name}=0`} style=${`background:${s.colour}`}><span>${s.caption}</span></a>`,
+          href=${layout.tabAddress(s.code)} style=${`background:${s.colour}`}><span>${s.caption}</span></a>`,
       )}
     </nav>
     <div id=${config.searchBarId} class="busca_barra" hidden>

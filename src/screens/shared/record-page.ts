@@ -14,6 +14,7 @@ import { confirmThenDelete, submitForm, type DeleteFlow, type SubmitGuard } from
 import type { Confirmation } from '../../ui/dialogs';
 import { onAccepted } from '../leads/lead-common';
 import type { RefusalTable } from '../leads/lead-checks';
+import { pageAddress } from '../../pages';
 import './record-page.css';
 
 export { selectTab, setPageTitle } from '../../ui/page-title';
@@ -172,7 +173,7 @@ export function clientBlockTemplate(prefix: string, field: (key: (typeof CLIENT_
   return html`<div id=${`bloco_cliente_${prefix}`} class="exibe_cliente_atribuido bloco-cliente">
     <div id=${`cliente_${prefix}`} class="cliente-atual">
       <div id=${`cliente_nome_${prefix}`} class="cliente-nome"></div>
-      <ion-button id=${`editar_cliente_${prefix}`} size="small" fill="outline" color="dark" href="#clientes_editar?id_cliente=0">
+      <ion-button id=${`editar_cliente_${prefix}`} size="small" fill="outline" color="dark" href=${pageAddress('clientes_editar', { id_cliente: '0' })}>
         <ion-icon slot="start" name="create" aria-hidden="true"></ion-icon><span>Editar Cliente</span>
       </ion-button>
     </div>
@@ -192,7 +193,7 @@ export function showClientBlock(form: ClientBlockForm, prefix: string, quem1: st
     form.set('cliente_atribuido', '0');
   } else {
     if (nameLine) nameLine.textContent = name;
-    document.getElementById(`editar_cliente_${prefix}`)?.setAttribute('href', `#clientes_editar?id_cliente=${encodeURIComponent(quem1)}`);
+    document.getElementById(`editar_cliente_${prefix}`)?.setAttribute('href', pageAddress('clientes_editar', { id_cliente: quem1 }));
     showEl(`cliente_${prefix}`, true);
     showEl(`campos_cliente_novo_${prefix}`, false);
     form.set('cliente_atribuido', '1');
@@ -203,7 +204,7 @@ export function showClientBlock(form: ClientBlockForm, prefix: string, quem1: st
 export function clearClientBlock(prefix: string): void {
   const nameLine = document.getElementById(`cliente_nome_${prefix}`);
   if (nameLine) nameLine.textContent = '';
-  document.getElementById(`editar_cliente_${prefix}`)?.setAttribute('href', '#clientes_editar?id_cliente=0');
+  document.getElementById(`editar_cliente_${prefix}`)?.setAttribute('href', pageAddress('clientes_editar', { id_cliente: '0' }));
 }
 
 /** The tab bar of a two-tab details page, put into its header once. */
