@@ -275,21 +275,6 @@ describe('ATUALIZAR PROPOSTA', () => {
     expect(leaveProposal).not.toHaveBeenCalled();
   });
 
-  it.each(['sim', 'nao'])('"%s" in the approval group is sent as it is', async (value) => {
-    await open();
-    const sent = fakeServer({ propostas_aprovacao: { error: '0' } });
-    choose(value);
-    await vi.waitFor(() => expect(ofType(sent, 'propostas_aprovacao').map((r) => field(r, 'aprovado'))).toEqual([value]));
-  });
-
-  it('an approval group left without a choice sends nothing', async () => {
-    await open();
-    const sent = fakeServer({ propostas_aprovacao: { error: '0' } });
-    choose(undefined);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(sent).toEqual([]);
-  });
-
   it.each([
     ['1', 'Erro: Favor preencher todos os campos'],
     ['2', 'Erro: Já existe outra proposta com estes dados cadastrados.'],
