@@ -8,11 +8,15 @@ import { expectReflows, LAYOUTS } from './fixtures/reflow';
 
 // Near the seeded developments, so that distances and the nearest development show.
 test.use({ geolocation: { latitude: -26.9906, longitude: -48.6348 }, permissions: ['geolocation'] });
+// The walks save nothing and each starts the app afresh, so they spread over the workers: in one worker
+// they would be the longest file of the run by far.
+test.describe.configure({ mode: 'parallel' });
 
 const RUN_NAMES: Record<Run, string> = {
   public: 'the public pages, the side menu and the contact sheet',
   map: 'the map page with its route panel',
-  portal: 'the broker portal, its menu and the pick-list panels',
+  portal: 'the broker portal, its menu, the lead pages and the pick-list panels',
+  proposals: 'the proposal pages, the approval panel and the client record',
 };
 
 for (const [run, name] of Object.entries(RUN_NAMES) as [Run, string][]) {
