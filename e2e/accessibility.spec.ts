@@ -19,13 +19,19 @@ const RUN_NAMES: Record<Run, string> = {
   proposals: 'the proposal pages, the approval panel and the client record',
 };
 
+// Each walk visits every page and panel of its run, one after the other: half a minute for the longest,
+// more on a machine busy with other work.
+const WALK_TIMEOUT_MS = 180_000;
+
 for (const [run, name] of Object.entries(RUN_NAMES) as [Run, string][]) {
   test(`axe: ${name}`, async ({ page }) => {
+    test.setTimeout(WALK_TIMEOUT_MS);
     await walk(page, run, (place) => expectAccessible(page, place));
   });
 
   for (const layout of LAYOUTS) {
     test(`reflow at ${layout.name}: ${name}`, async ({ page }) => {
+      test.setTimeout(WALK_TIMEOUT_MS);
       await page.setViewportSize(layout.viewport);
       if (layout.textZoom) await page.addInitScript(layout.textZoom);
       await walk(page, run, (place) => expectReflows(page, layout, place));

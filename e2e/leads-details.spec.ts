@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures/test';
+import { expect, readServerDb, test, type Page } from './fixtures/test';
 import { APP_URL, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests, requestsOf, settled } from './fixtures/app';
 import {
   createPartnerLead,
@@ -159,11 +159,12 @@ test('a lead without a client: "Sim" reveals empty client fields, and the save n
   }
 });
 
-test('the new client’s telephone on the lead is a plain field: what is typed stays as typed', async ({ page }) => {
+test('the new client’s telephone on the lead is masked as on the registration form, and sent in that shape', async ({ page }) => {
   const id = await createPartnerLead(FAKE_URL, `Lead sem cliente ${Date.now()}`);
   try {
     await page.clock.install();
-    await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-telefone-livre' } });
+    await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-telefone-mascara' } });
+    const log = recordRequests(page);
     await openApp(page, FAKE_URL);
     await logInAsPartnerAndList(page);
     await openFromList(page, id);
@@ -172,9 +173,13 @@ test('the new client’s telephone on the lead is a plain field: what is typed s
     await page.clock.fastForward(1500);
     const telefone = page.locator('#formAtendimentoEditar_telefone input:not(.cloned-input)');
     await telefone.click();
-    await telefone.pressSequentially('2233');
+    await telefone.pressSequentially('47955554444');
     await page.locator('#atendimentos_detalhes ion-title').click();
-    await expect(telefone).toHaveValue('2233');
+    await expect(telefone).toHaveValue('(47)95555-4444');
+    await page.locator('#formAtendimentoEditar_nome input').fill('Cliente Mascarado Teste');
+    await page.locator('#formAtendimentoEditar_enviar').click();
+    await expect.poll(() => requestsOf(log, 'atendimentos_editar').map((r) => r.get('telefone'))).toEqual(['(47)95555-4444']);
+    await expect.poll(() => readServerDb('fake', (db) => db.prepare('SELECT c.tel1 FROM atendimentos a JOIN clientes c ON c.id = a.cliente_id WHERE a.id = ?').pluck().get(id))).toBe('(47)95555-4444');
   } finally {
     await deletePartnerLead(FAKE_URL, id);
   }

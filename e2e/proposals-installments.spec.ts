@@ -84,6 +84,26 @@ test('an installment group is added, edited and deleted, the plan text following
   expect(requestsOf(log, 'parcela_excluir').map((r) => r.get('proposta'))).toEqual([String(id)]);
 });
 
+test('a group of a concluded proposal is neither changed nor deleted: each refusal is told and the group stays', async ({ page }) => {
+  const { id } = partnerProposal({ status: 3 });
+  const group = withDb((f) => f.installment(id, 'Mensal', 12, '2027-02-10', 150_000));
+  const dialogs = await openApp(page, APP_URL);
+  await openProposalList(page, DEMO_BROKER);
+  await openProposalFromList(page, id);
+  await openPaymentTab(page);
+  await plan(page).locator('a', { hasText: 'Mensal' }).click();
+  await expectShown(page, 'parcelas_editar');
+  await input(page, '#formParcelaEditar_parcela_qtd').fill('24');
+  await input(page, '#formParcelaEditar_parcela_qtd').blur();
+  await page.locator('#formParcelaEditar_enviar').click();
+  await expect.poll(() => dialogs).toContain('NÃO É POSSÍVEL ALTERAR ESTA PARCELA. Esta PROPOSTA está definida como CONCRETIZADA.');
+  await expectShown(page, 'parcelas_editar');
+  await page.locator('#formParcelaEditar_excluir').click();
+  await expect.poll(() => dialogs).toContain('NÃO É POSSÍVEL EXCLUIR ESTA PARCELA. Esta PROPOSTA está definida como CONCRETIZADA.');
+  await expectShown(page, 'parcelas_editar');
+  expect(withDb((f) => f.row('parcelas', group))).toMatchObject({ qtd: 12, valor_centavos: 150_000 });
+});
+
 test('an exchange group needs its kind and description: the check stops it, then it is added', async ({ page }) => {
   const { id } = partnerProposal();
   const dialogs = await openApp(page, APP_URL);
@@ -110,6 +130,9 @@ async function editClient(page: Page, name: string): Promise<void> {
   await expectShown(page, 'clientes_editar');
   const nome = input(page, '#formClienteEditar_nome');
   await expect(nome).not.toHaveValue('');
+  // The record fills the form just before the loading indicator goes, whose dialog keeps the focus to
+  // itself while it is up; and the masks come on a moment after the page shows. Typing waits for both.
+  await expect(page.locator('#carregando')).toHaveCount(0);
   await nome.fill(name);
   const cep = input(page, '#formClienteEditar_cep');
   await waitForMask(cep);

@@ -15,6 +15,8 @@ import {
   tapBrokerMenu,
 } from './fixtures/app';
 
+const SESSION_ENDED_MESSAGE = 'Sua sessão foi encerrada. Entre novamente.';
+
 /** The JSONP answer of a response, decoded. */
 async function answerOf(response: Response): Promise<Record<string, any>> {
   const body = await response.text();
@@ -86,10 +88,16 @@ test('a password change on one phone ends the other phone’s session and link',
     };
     await change(changed);
     try {
-      // Phone A's session has ended: its lead list comes back empty.
+      // Phone A's session has ended: its lead list comes back empty, saying why, and A is told so once
+      // and shown the login, logged out, instead of an empty list.
       const list = answered(a.page, 'atendimentos');
       await tapBrokerMenu(a.page, '#atendimentos?busca_atendimentos=0');
-      expect((await answerOf(await list)).qtde).toBe(0);
+      expect(await answerOf(await list)).toMatchObject({ qtde: 0, sessao_encerrada: '1' });
+      await expectShown(a.page, 'login');
+      const told = async () => (await fakeCalls(a.page, 'alert')).map((call) => call[0]).filter((m) => m === SESSION_ENDED_MESSAGE);
+      await expect.poll(told).toEqual([SESSION_ENDED_MESSAGE]);
+      expect(await loggedIn(a.page)).toBe(false);
+      await expect(a.page.locator('#conteudo_atendimentos')).not.toContainText('Nenhum atendimento encontrado');
 
       // And A is no longer linked: at its next launch the automatic identification is refused.
       const auto = answered(a.page, 'login', (u) => u.searchParams.get('inicio') === '1');

@@ -15,8 +15,11 @@ import { mediaFor } from './http/media';
 import { registerMapStandIn } from './http/maps';
 import { brokerAreaPage, newsPage, privacyPage } from './http/pages';
 import { registerCompression, registerWebApp } from './http/static';
+import { SESSION_ENDED, SESSION_ENDED_FIELD } from '../src/protocol/codes';
 import { handlers as defaultHandlers } from './operations';
 import type { Answer, HandlerTable, OperationContext } from './operations/types';
+import { openSession } from './lib/sessions';
+import { companyTime } from './lib/time';
 import { createRepos } from './repos';
 import { DEFAULT_SETTINGS, MIN_HEADER_BYTES, type ServerSettings } from './settings';
 
@@ -65,6 +68,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   const handlers = options.handlers ?? defaultHandlers;
   const clock = options.clock ?? (() => new Date());
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const time = companyTime(settings.timeZone);
   const distDir = resolve(options.distDir ?? 'dist');
   const app = Fastify({
     logger: loggerOptions(options.logger),
@@ -115,10 +119,15 @@ export function createApp(options: AppOptions): FastifyInstance {
     }
     const bad = fieldOverLimit(query);
     if (bad) request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
-    const ctx: OperationContext = { db, repos, now: clock(), origin: settings.publicUrl, settings, log: request.log };
+    const ctx: OperationContext = { db, repos, now: clock(), time, origin: settings.publicUrl, settings, log: request.log };
+    // A request that speaks for a broker with a token that is no open session (ended, idle, unknown) gets
+    // its operation's answer for no broker, and says why, so that the app can tell an ended session from
+    // an empty list. A request without a token names no session to tell about.
+    const carriesSession = handler.operation.forms.some((f) => f.name === req.form && f.credentials);
+    const sessionEnded = carriesSession && req.tabela_online !== '' && !openSession(ctx, req.tabela_online);
     const answer = bad ? handler.refusal : handler.write ? await writeTransaction(db, () => handler.run(req, ctx)) : await handler.run(req, ctx);
     if (target !== undefined && String((answer as { error?: unknown }).error) !== '0') await attempts.failed(request, target);
-    return answer;
+    return sessionEnded ? { ...answer, [SESSION_ENDED_FIELD]: SESSION_ENDED } : answer;
   }
 
   // The answers are data for the app's own reader, not pages: they carry their own few headers and

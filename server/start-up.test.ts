@@ -7,10 +7,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db/open';
 import { startBanner } from './start-banner';
+import { TEST_PASSWORD_COST } from './test-support';
 
 const dir = mkdtempSync(join(tmpdir(), 'orlanova-start-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-const fast = { seedSettings: { demoPassword: 'x', partnerPassword: 'x', clientPassword: 'x' } };
+const fast = { seedSettings: { demoPassword: 'x', partnerPassword: 'x', clientPassword: 'x', passwordCost: TEST_PASSWORD_COST } };
 
 interface Started {
   code: number | null;

@@ -7,10 +7,18 @@ import { join } from 'node:path';
 import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/open';
 import { newToken } from './lib/password';
-import { toSqlDateTime } from './lib/time';
+import { TEST_PASSWORD_COST } from './test-fixtures/password-cost';
+import { companyTime, DEFAULT_TIME_ZONE } from './lib/time';
+import { SESSION_ENDED, SESSION_ENDED_FIELD } from '../src/protocol/codes';
+import { clientMatchColumns } from './lib/text';
 import { createSessionRepo } from './repos/sessions';
 
 export const TEST_PASSWORD = 'senha-de-teste-1';
+
+/** What the server adds to the answer of a request whose session token is not an open session. */
+export const SESSION_ENDED_NOTE: Readonly<Record<string, string>> = Object.freeze({ [SESSION_ENDED_FIELD]: SESSION_ENDED });
+
+export { TEST_PASSWORD_COST };
 
 export interface TestServer {
   app: FastifyInstance;
@@ -19,12 +27,14 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+/** A fresh database and server; `options.settings.passwordCost` (cheap unless given) serves the seeding too. */
 export function createTestServer(options: Partial<AppOptions> = {}): TestServer {
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-test-'));
+  const passwordCost = options.settings?.passwordCost ?? TEST_PASSWORD_COST;
   const { db } = openDatabase(join(dir, 'test.db'), {
-    seedSettings: { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD },
+    seedSettings: { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD, passwordCost },
   });
-  const app = createApp({ db, distDir: join(dir, 'no-dist'), ...options });
+  const app = createApp({ db, distDir: join(dir, 'no-dist'), ...options, settings: { ...options.settings, passwordCost } });
   trackTestDb(app, db);
   return {
     app,
@@ -80,7 +90,7 @@ export async function sessionToken(app: FastifyInstance, id: string): Promise<st
   }
   if (!token) {
     token = newToken();
-    createSessionRepo(db).open(token, Number(id), '', '', toSqlDateTime(new Date()));
+    createSessionRepo(db).open(token, Number(id), '', '', companyTime(DEFAULT_TIME_ZONE).stamp(new Date()));
   }
   known.set(id, token);
   return token;
@@ -118,6 +128,28 @@ export function insertLead(db: Db, corretor = 2, imobiliaria = 1, dataHora = '20
     )
     .run(dataHora, imobiliaria, corretor, dataHora, dataHora);
   return Number(info.lastInsertRowid);
+}
+
+/** The texts a test client is made with; the rest keeps its default. */
+export interface TestClient {
+  id?: number;
+  nome: string;
+  email?: string;
+  email2?: string;
+  tel1?: string;
+  tel2?: string;
+  tel3?: string;
+  corretor_id?: number | null;
+  criado_em?: string;
+}
+
+/** Inserts a client as the repositories do, with the columns he is matched by; returns his id. */
+export function insertClient(db: Db, c: TestClient): number {
+  const row = { email: '', email2: '', tel1: '', tel2: '', tel3: '', corretor_id: null, criado_em: '2026-01-01 00:00:00', ...c };
+  const all = { ...row, ...clientMatchColumns(row) };
+  const names = Object.keys(all);
+  const sql = `INSERT INTO clientes (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`;
+  return Number(db.prepare(sql).run(all).lastInsertRowid);
 }
 
 /** One test server for the whole file: opened before its first test, closed after its last. */

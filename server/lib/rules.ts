@@ -1,6 +1,6 @@
 // The stand-in server's rules that more than one operation or repository reads, each written once.
 import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_STATUS } from '../../src/protocol/codes';
-import { toSqlDateTime } from './time';
+import type { CompanyTime } from './time';
 
 export { MIN_PASSWORD_LENGTH };
 
@@ -41,9 +41,9 @@ export const UNTYPED_ACTIVITY_NAME = 'OBSERVAÇÃO';
 /** A second identical activity within this window is taken as a repeated send, not as a new one. */
 const REPEAT_WINDOW_MS = 2 * 60 * 1000;
 
-/** The stored moment the repeated-send window opened at, seen from `now`. */
-export function repeatWindowStart(now: Date): string {
-  return toSqlDateTime(new Date(now.getTime() - REPEAT_WINDOW_MS));
+/** The stored moment the repeated-send window opened at, seen from `now` on the company's clock. */
+export function repeatWindowStart(ctx: { now: Date; time: CompanyTime }): string {
+  return ctx.time.stamp(new Date(ctx.now.getTime() - REPEAT_WINDOW_MS));
 }
 
 /** The batch the app asks for, and the largest one served. */

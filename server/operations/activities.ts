@@ -4,7 +4,6 @@ import { given, MALFORMED, type Malformed } from '../http/read';
 import { canChangeLead, canSeeLead, type BrokerRow } from '../lib/rights';
 import { CONCLUDED_PROPOSAL_STATUS, PROPOSAL_ACTIVITY_TYPE, proposalActivityText, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { reservationMoment, toSqlDateTime } from '../lib/time';
 import type { ActivityRow } from '../repos/activities';
 import { handle, type OperationContext } from './types';
 
@@ -75,8 +74,8 @@ export const activityHandlers = [
       const lead = given(req.atendimento) ? repos.activities.lead(req.atendimento) : undefined;
       if (!who || !lead || !canChangeLead(who, lead)) return { error: INSERT_ERRORS.invalid };
       if (!typeExists(ctx, tipo)) return { error: INSERT_ERRORS.invalid };
-      const at = toSqlDateTime(ctx.now);
-      const since = repeatWindowStart(ctx.now);
+      const at = ctx.time.stamp(ctx.now);
+      const since = repeatWindowStart(ctx);
       const activity = { atendimentoId: lead.id, tipoId: tipo, corretorId: who.id, dataHora: at, at };
 
       if (tipo !== PROPOSAL_ACTIVITY_TYPE) {
@@ -86,7 +85,7 @@ export const activityHandlers = [
       }
 
       // The same availability as the unit pick list: not sold, no contract or sale, no current reservation.
-      const unit = given(req.unidade) ? repos.units.unit(req.unidade, reservationMoment(ctx.now)) : undefined;
+      const unit = given(req.unidade) ? repos.units.unit(req.unidade, ctx.time.minute(ctx.now)) : undefined;
       const development = req.empreendimento_proposta;
       if (!unit || unit.disponivel !== 1 || development === MALFORMED || (development !== null && development !== unit.empreendimento_id)) {
         return { error: INSERT_ERRORS.invalid };

@@ -3,7 +3,7 @@ import { fieldLimit } from '../../src/protocol/limits';
 import { DEMO_DEVICE } from '../db/seed';
 import { call, useTestServer } from '../test-support';
 
-const server = useTestServer({ clock: () => new Date(2026, 11, 23, 10, 30, 0) });
+const server = useTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
 
 describe('noticias: batches', () => {
   it('pages 45 items newest first in batches of 20, each with total', async () => {

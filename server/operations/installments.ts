@@ -5,7 +5,7 @@ import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
 import { canChangeProposal, canSeeProposal, type BrokerRow } from '../lib/rights';
 import { CONCLUDED_PROPOSAL_STATUS, MAX_GROUP_INSTALLMENTS, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { isRealDay, toSqlDateTime } from '../lib/time';
+import { isRealDay } from '../lib/time';
 import { groupWire, type GroupValues, type InstallmentRow } from '../repos/installments';
 import type { ProposalState } from '../repos/proposals';
 import { handle, type OperationContext } from './types';
@@ -25,6 +25,8 @@ export const EDIT_ERRORS = {
   missing: '1',
   /** Everything `parcelas_inserir` refuses with "3", and a group that is not of the proposal named. */
   refused: '2',
+  /** The proposal is concluded ("CONCRETIZADAS"): its plan stays, as for a deletion. */
+  concluded: '3',
 } as const;
 
 /** Error codes of `parcela_excluir`. */
@@ -75,6 +77,11 @@ function visibleGroup(ctx: OperationContext, id: Id, proposta: Id, who: BrokerRo
   return proposal && { group, proposal };
 }
 
+/** A concluded proposal ("CONCRETIZADAS") keeps its plan: its groups are neither changed nor deleted. */
+function isConcluded(proposal: ProposalState): boolean {
+  return proposal.status_id === CONCLUDED_PROPOSAL_STATUS;
+}
+
 export const installmentHandlers = [
   handle('parcela_escolhida', {
     refusal: { qtde: 0, content: [] },
@@ -94,9 +101,9 @@ export const installmentHandlers = [
       const who = portalBroker(ctx, req);
       const proposal = visibleProposal(ctx, req.proposta, who);
       if (!who || !proposal || !canChangeProposal(who, proposal) || group === 'invalid') return { error: INSERT_ERRORS.invalid };
-      const since = repeatWindowStart(ctx.now);
+      const since = repeatWindowStart(ctx);
       if (ctx.repos.installments.recentDuplicate(proposal.id, group, since)) return { error: INSERT_ERRORS.repeated };
-      ctx.repos.installments.insert(proposal.id, group, toSqlDateTime(ctx.now));
+      ctx.repos.installments.insert(proposal.id, group, ctx.time.stamp(ctx.now));
       return { error: '0' };
     },
   }),
@@ -109,7 +116,9 @@ export const installmentHandlers = [
       if (req.id === null || group === 'missing') return { error: EDIT_ERRORS.missing };
       const who = portalBroker(ctx, req);
       const found = visibleGroup(ctx, req.id, req.proposta, who);
-      if (!who || !found || !canChangeProposal(who, found.proposal) || group === 'invalid') return { error: EDIT_ERRORS.refused };
+      if (!who || !found || !canChangeProposal(who, found.proposal)) return { error: EDIT_ERRORS.refused };
+      if (isConcluded(found.proposal)) return { error: EDIT_ERRORS.concluded };
+      if (group === 'invalid') return { error: EDIT_ERRORS.refused };
       return { error: ctx.repos.installments.update(found.group.id, group) ? '0' : EDIT_ERRORS.refused };
     },
   }),
@@ -122,7 +131,7 @@ export const installmentHandlers = [
       const who = portalBroker(ctx, req);
       const found = visibleGroup(ctx, req.id, req.proposta, who);
       if (!who || !found || !canChangeProposal(who, found.proposal)) return { error: DELETE_ERRORS.failed };
-      if (found.proposal.status_id === CONCLUDED_PROPOSAL_STATUS) return { error: DELETE_ERRORS.concluded };
+      if (isConcluded(found.proposal)) return { error: DELETE_ERRORS.concluded };
       return { error: ctx.repos.installments.remove(found.group.id) ? '0' : DELETE_ERRORS.failed };
     },
   }),

@@ -3,7 +3,6 @@ import { given, MALFORMED, type RequestOf } from '../http/read';
 import { canChangeLead } from '../lib/rights';
 import { seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { toSqlDateTime } from '../lib/time';
 import type { LeadChanges } from '../repos/lead-details';
 import { handle, type OperationContext } from './types';
 import type { OPERATIONS } from '../../src/protocol';
@@ -66,7 +65,7 @@ function editLead(req: RequestOf<typeof OPERATIONS.atendimentos_editar>, ctx: Op
   const atribuido = req.cliente_atribuido ?? (lead.cliente_id === null ? 0 : 1);
   if (perfil === MALFORMED || invalido === MALFORMED || atribuido === MALFORMED) return EDIT_ERRORS.invalid;
 
-  const at = toSqlDateTime(ctx.now);
+  const at = ctx.time.stamp(ctx.now);
   let clienteId = atribuido === 1 ? lead.cliente_id : null;
   if (atribuido === 1 && lead.cliente_id === null) {
     const nome = req.nome.trim();

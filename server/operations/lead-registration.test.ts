@@ -9,7 +9,7 @@ let app: FastifyInstance;
 let db: Db;
 
 beforeAll(() => {
-  server = createTestServer({ clock: () => new Date(2026, 11, 21, 10, 0, 0) });
+  server = createTestServer({ clock: () => new Date('2026-12-21T10:00:00-03:00') });
   ({ app, db } = server);
 });
 
@@ -343,7 +343,9 @@ describe('clientes by code', () => {
   it('answers the client of that code with its name', async () => {
     const a = await clientes(CORRETOR, 'codigo', { id: '1' });
     expect(a.qtde).toBe(1);
-    expect(a.content).toEqual([{ id: '1', nome: 'Maria Aparecida Santos', tel1: clientRow(1).tel1, email: clientRow(1).email }]);
+    // Stored as the office typed it, answered in the one shape of its digits.
+    expect(clientRow(1).tel1).toBe('(47) 98124-9388');
+    expect(a.content).toEqual([{ id: '1', nome: 'Maria Aparecida Santos', tel1: '(47)98124-9388', email: clientRow(1).email }]);
   });
 
   it.each([
@@ -411,5 +413,21 @@ describe('Data/Hora as stored', () => {
     ['', undefined],
   ])('%j -> %j', (text, stored) => {
     expect(parseDataHora(text)).toBe(stored);
+  });
+});
+
+describe('lead codes', () => {
+  const remove = (id: string) =>
+    call([['tipo', 'atendimento_excluir'], ['id', id], ['id_online', '1'], ['nivel_online', '1'], ['corretor_externo_online', '0'], ['imobiliaria_online', '0']]);
+
+  it('are never given twice: the newest lead deleted, the next registration gets a code of its own', async () => {
+    const first = await call(registration(CORRETOR));
+    expect(await remove(first.id)).toEqual({ error: '0' });
+    expect(lead(first.id)).toBeUndefined();
+    const next = await call(registration(CORRETOR));
+    expect(next.error).toBe('0');
+    expect(next.codigo).not.toBe(first.codigo);
+    expect(Number(next.id)).toBe(Number(first.id) + 1);
+    expect(next.codigo).toBe(String(10000 + Number(next.id)));
   });
 });

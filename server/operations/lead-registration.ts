@@ -4,7 +4,6 @@ import type { OPERATIONS } from '../../src/protocol';
 import { given, MALFORMED, type RequestOf } from '../http/read';
 import { PROPOSAL_ACTIVITY_TYPE, proposalActivityText, seesAll, UNTYPED_ACTIVITY_NAME } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { reservationMoment, toSqlDateTime } from '../lib/time';
 import type { ClientSummary } from '../repos/clients';
 import type { RegistrationClient } from '../repos/registration';
 import type { UnitRow } from '../repos/units';
@@ -66,7 +65,7 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
 
   let unit: UnitRow | undefined;
   if (isProposal) {
-    unit = given(req.unidade) ? repos.units.unit(req.unidade, reservationMoment(ctx.now)) : undefined;
+    unit = given(req.unidade) ? repos.units.unit(req.unidade, ctx.time.minute(ctx.now)) : undefined;
     if (!unit || !unit.disponivel) return INVALID;
     if (req.empreendimento_proposta !== null && req.empreendimento_proposta !== unit.empreendimento_id) return INVALID;
   }
@@ -83,7 +82,7 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
   // "2": the same registration was already recorded (a repeated send).
   if (repos.registration.isAlreadyRegistered(target.id, dataHora, client, tipo, activityText)) return ALREADY_REGISTERED;
 
-  const at = toSqlDateTime(ctx.now);
+  const at = ctx.time.stamp(ctx.now);
   const clienteId =
     client.kind === 'code' ? client.id : client.kind === 'new' ? repos.clients.create({ nome, telefone, email, corretorId: target.id, at }) : null;
   const lead = repos.registration.insertLead({

@@ -6,9 +6,9 @@ import { APPROVAL, PROPOSAL_STATUS, type OPERATIONS, type ProposalListAnswer } f
 import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
 import { formatDateTimeBr } from '../lib/format';
 import { canChangeProposal, canSeeProposal } from '../lib/rights';
-import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, repeatWindowStart, seesAll } from '../lib/rules';
+import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, NEW_PROPOSAL_STATUS, repeatWindowStart, seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { asReservationMoment, isRealDay, reservationMoment, toSqlDate, toSqlDateTime } from '../lib/time';
+import { asReservationMoment, isRealDay } from '../lib/time';
 import type { ProposalChanges } from '../repos/proposals';
 import { handle, type OperationContext } from './types';
 
@@ -96,7 +96,7 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   }
 
   // "Cliente Atribuído?": "0" detaches the client, "1" keeps the linked one or records the client typed in.
-  const at = toSqlDateTime(ctx.now);
+  const at = ctx.time.stamp(ctx.now);
   const atribuido = req.cliente_atribuido ?? (proposal.cliente_id === null ? 0 : 1);
   let clienteId = atribuido === 1 ? proposal.cliente_id : null;
   let clientEmail = atribuido === 1 ? proposal.cliente_email : '';
@@ -111,14 +111,17 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   }
 
   // Only level "1" sets or lifts a reservation; for anyone else the stored one stays, whatever was sent.
+  // And only on a proposal in progress: for any other the app shows no "Reservar Unidade?" and sends the
+  // reservation as loaded with its end emptied, which asks for no change.
   const notes: string[] = [];
   let bloquear = proposal.bloquear;
   let bloquearAte = proposal.bloquear_ate;
-  if (seesAll(broker) && req.bloquear === 0) {
+  const mayReserve = seesAll(broker) && proposal.status_id === NEW_PROPOSAL_STATUS;
+  if (mayReserve && req.bloquear === 0) {
     bloquear = 0;
     bloquearAte = '';
-  } else if (seesAll(broker) && req.bloquear === 1) {
-    const agora = reservationMoment(ctx.now);
+  } else if (mayReserve && req.bloquear === 1) {
+    const agora = ctx.time.minute(ctx.now);
     const holder = unit === null ? undefined : repos.proposals.reservationOf(unit, proposal.id, agora);
     const contract = unit === null || holder ? undefined : contractOfUnit(unit);
     if (unit === null) notes.push('Esta proposta não tem unidade: a reserva não foi feita.');
@@ -161,7 +164,7 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
         texto: changes.contraproposta,
         corretor: broker.id,
         at,
-        since: repeatWindowStart(ctx.now),
+        since: repeatWindowStart(ctx),
       });
     }
   }
@@ -186,7 +189,7 @@ export const proposalHandlers = [
         if (!card || !canSeeProposal(broker, { corretor_id: card.corretorId })) return { error: '0', qtde: 0, total: 0, content: [] };
         return { error: '0', qtde: 1, total: 1, content: [card.record] };
       }
-      const one = given(req.id) ? repo.details(req.id, reservationMoment(ctx.now)) : undefined;
+      const one = given(req.id) ? repo.details(req.id, ctx.time.minute(ctx.now)) : undefined;
       if (!one || !canSeeProposal(broker, { corretor_id: one.corretorId })) return { error: '0', qtde: 0, total: 0, qtde_parcelas: 0, content: [] };
       return { error: '0', qtde: 1, total: 1, qtde_parcelas: one.qtdeParcelas, content: [one.record] };
     },
@@ -208,7 +211,7 @@ export const proposalHandlers = [
       if (aprovado !== APPROVAL.approved && aprovado !== APPROVAL.rejected) return { error: APPROVAL_ERRORS.refused };
       // The same decision again (a repeated send) keeps the day it was first taken.
       if (proposal.aprovado === aprovado) return { error: '0' };
-      const done = ctx.repos.proposals.approve(proposal.id, aprovado, toSqlDate(ctx.now), broker.id, toSqlDateTime(ctx.now));
+      const done = ctx.repos.proposals.approve(proposal.id, aprovado, ctx.time.day(ctx.now), broker.id, ctx.time.stamp(ctx.now));
       return { error: done ? '0' : APPROVAL_ERRORS.refused };
     },
   }),

@@ -1,20 +1,19 @@
 // Public operations: start-up records and home banners (the catalogue is in catalogue.ts).
-import { toSqlDateTime } from '../lib/time';
 import { handle } from './types';
 
 export const publicHandlers = [
   handle('acessos', {
     refusal: { error: '1' },
-    run(req, { repos, now }) {
-      repos.access.recordAccess(req, toSqlDateTime(now));
+    run(req, { repos, now, time }) {
+      repos.access.recordAccess(req, time.stamp(now));
       return { error: '0' };
     },
   }),
 
   handle('beacon', {
     refusal: { error: '1' },
-    run(req, { repos, now }) {
-      repos.access.recordBeacon(req, toSqlDateTime(now));
+    run(req, { repos, now, time }) {
+      repos.access.recordBeacon(req, time.stamp(now));
       return { error: '0' };
     },
   }),

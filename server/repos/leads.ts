@@ -5,6 +5,7 @@ import type { Db } from '../db/open';
 import type { TypedRequest } from '../http/read';
 import { escapeHtml, formatDateBr, formatDateTimeBr, formatTime, richText, textOrEmpty } from '../lib/format';
 import { leadRightsCondition, type BrokerRow } from '../lib/rights';
+import { phoneShown } from '../lib/text';
 import { pagedStatements, whereOf, type Where } from './paged-list';
 
 /** The list criteria as the list request reads them (every one may be left out). */
@@ -188,7 +189,7 @@ export function createLeadRepo(db: Db) {
       corretor_nome: textOrEmpty(row.corretor_nome),
       imobiliaria_nome: textOrEmpty(row.imobiliaria_nome),
       cliente_nome: textOrEmpty(row.cliente_nome),
-      cliente_telefone: textOrEmpty(row.cliente_tel1),
+      cliente_telefone: phoneShown(textOrEmpty(row.cliente_tel1)),
       cliente_email: textOrEmpty(row.cliente_email),
       ultima_atividade: lastActivityText(acts[0]),
       atividades: activitiesHtml(row.id, acts, count - acts.length),

@@ -4,13 +4,14 @@
 import { createInterface } from 'node:readline';
 import { createApp } from '../app';
 import { openDatabase } from '../db/open';
-import { queryString } from '../test-support';
+import { queryString, TEST_PASSWORD_COST } from '../test-support';
 
 const [file, countText] = process.argv.slice(2) as [string, string];
 const count = Number(countText);
 const password = 'senha-de-teste-1';
-const { db } = openDatabase(file, { seedSettings: { demoPassword: password, partnerPassword: password, clientPassword: password } });
-const app = createApp({ db, distDir: '/nonexistent' });
+const passwordCost = TEST_PASSWORD_COST;
+const { db } = openDatabase(file, { seedSettings: { demoPassword: password, partnerPassword: password, clientPassword: password, passwordCost } });
+const app = createApp({ db, distDir: '/nonexistent', settings: { passwordCost } });
 // The activities go to the partner broker's first lead of the sample data.
 const lead = Number(db.prepare('SELECT id FROM atendimentos WHERE corretor_id = 2 ORDER BY id LIMIT 1').pluck().get());
 

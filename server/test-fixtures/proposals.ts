@@ -1,7 +1,7 @@
 // Proposals the proposal and installment tests make on top of the sample data: a development of their
 // own with its units, clients and proposals with exactly the values each test needs.
 import type { Db } from '../db/open';
-import { SEEDED_BROKERS } from '../test-support';
+import { insertClient, SEEDED_BROKERS } from '../test-support';
 
 /** Level "1" of the internal team, level "2" of agency 1 (the partner), and a level-2 colleague of his agency. */
 export const BROKERS = {
@@ -49,7 +49,7 @@ export function fixtures(db: Db) {
     },
 
     client(nome: string, email: string, tel1: string, corretor: number | null): number {
-      return run(`INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em) VALUES (?, ?, ?, ?, '2026-01-01 00:00:00')`, nome, email, tel1, corretor);
+      return insertClient(db, { nome, email, tel1, corretor_id: corretor });
     },
 
     proposal(v: ProposalValues): number {

@@ -2,7 +2,7 @@
 import { companyBaseUrl, settings } from '../config/settings';
 import { showError, showMessage, vibra } from '../ui/dialogs';
 import { hideLoading, showLoading } from '../ui/loading';
-import { COMMAND_CODES, layOut, type AnswerOf, type FormValues, type Received, type RequestForm } from '../protocol';
+import { COMMAND_CODES, layOut, SESSION_ENDED, SESSION_ENDED_FIELD, type AnswerOf, type FormValues, type Received, type RequestForm } from '../protocol';
 import { withSessionToken } from './fields';
 import type { OperationCode } from './operations';
 import { buildQuery, nextCallbackName, nextStamp, parseAnswer, releaseCallbackName, type Answer, type Fields } from './wire';
@@ -34,6 +34,15 @@ const fetchTransport: Transport = async (url, signal) => {
 };
 
 let transport: Transport = fetchTransport;
+
+/** What the app does when the server says that a request's session is not open; `token` is the one it carried. */
+export type SessionEndedHandler = (token: string) => void;
+let sessionEnded: SessionEndedHandler = () => {};
+
+/** Set once by the broker session (src/screens/portal/session.ts). */
+export function onSessionEnded(handler: SessionEndedHandler): void {
+  sessionEnded = handler;
+}
 
 export function setTransport(t: Transport | null): void {
   transport = t ?? fetchTransport;
@@ -97,13 +106,20 @@ export async function sendOperation<F extends RequestForm>(
     releaseCallbackName(callback);
   }
   try {
-    if (answer) options.success?.(answer as Received<AnswerOf<F>>);
+    // An answer for a session that is no longer open is no data of the broker's: the session's end is
+    // handled instead. A server that never says so leaves every answer to its success action.
+    if (answer && form.credentials && answer[SESSION_ENDED_FIELD] === SESSION_ENDED) sessionEnded(tokenOf(fields));
+    else if (answer) options.success?.(answer as Received<AnswerOf<F>>);
   } finally {
     if (options.loading) hideLoading();
     // Background loads stay silent, as every other failure does.
     if (!answer && abort.signal.aborted && options.loading) timeoutNotice(code);
     options.complete?.();
   }
+}
+
+function tokenOf(fields: Fields): string {
+  return String(fields.find(([name]) => name === 'tabela_online')?.[1] ?? '');
 }
 
 /** The offline notice dialog, given instead of a request: no indicator stays up behind it. */

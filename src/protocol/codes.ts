@@ -42,3 +42,11 @@ export function isExchangeType(type: string): type is ExchangeType {
 
 /** A proposal's approval (`aprovado`): approved or rejected; empty while undecided. */
 export const APPROVAL = { approved: 'sim', rejected: 'nao' } as const;
+
+/**
+ * The answer field by which the stand-in server says that a request's session token is not an open
+ * session (ended at a logout or a password change elsewhere, idle too long, or unknown), with the value
+ * SESSION_ENDED. The company's own server never sends it; an answer without it is read as before.
+ */
+export const SESSION_ENDED_FIELD = 'sessao_encerrada';
+export const SESSION_ENDED = '1';

@@ -22,4 +22,5 @@ export * from './picklists';
 export * from './portal';
 export * from './proposals';
 export * from './public';
+export * from './telephone';
 export { MAX_REQUEST_BYTES } from './limits';

@@ -186,7 +186,8 @@ export const parcelasEditar = form(
     'id', 'parcela_nome', 'parcela_qtd', 'parcela_data', 'parcela_valor', 'parcela_permuta_tipo', 'parcela_permuta_descricao', 'proposta',
     'plataforma', 'dispositivo',
   ],
-  answer<{ error: '0' | '1' | '2' }>(),
+  // "3": the proposal is concluded ("CONCRETIZADAS"), whose plan is changed no more than it is deleted.
+  answer<{ error: '0' | '1' | '2' | '3' }>(),
 );
 
 /** "1" refused, "2" the proposal is concluded ("CONCRETIZADAS"). */

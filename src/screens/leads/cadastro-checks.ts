@@ -27,7 +27,7 @@ export const CADASTRO_FORM = defineForm({
     /** An existing client's code, typed or written by the client pick list with the client's name beside it. */
     codigo: text('Informe o Código do Cliente', { input: 'numeric', captionKey: 'cliente_nome' }),
     nome: client.nome,
-    telefone: { ...client.telefone, mask: 'Telefone' },
+    telefone: client.telefone,
     email: client.email,
     atividade: { ...ACTIVITY_FIELDS.atividade, resetPrompt: 'Selecione o Tipo de Atividade', required: 'Selecione o tipo de atividade' },
     empreendimento_proposta: ACTIVITY_FIELDS.empreendimento_proposta,

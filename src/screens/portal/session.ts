@@ -3,18 +3,19 @@
 import { IDENTITY_KEYS } from '../../app/keys';
 import { announceLoginState, isLoggedIn } from '../../app/identity';
 import { resetList } from '../../app/lists';
-import { closePanel, openPanel } from '../../app/panels';
+import { closePanel, closeSideMenus, openPanel } from '../../app/panels';
 import { emptyPortal } from '../../app/portal-reset';
 import { isOffline, platform } from '../../app/platform';
 import { goTo } from '../../app/router';
 import { getText, setItem } from '../../app/session';
 import { errorCode, record, str } from '../../net/answer';
-import { sendOperation } from '../../net/channel';
+import { onSessionEnded, sendOperation } from '../../net/channel';
 import { deviceValues } from '../../net/fields';
 import { loginAutomatic, logout as logoutRequest, type LoginAnswer, type Received } from '../../protocol';
-import { CONFIRMATIONS, confirmDialog } from '../../ui/dialogs';
+import { CONFIRMATIONS, confirmDialog, showMessage } from '../../ui/dialogs';
 
 export const BROKER_MENU_DELAY_MS = 1000;
+export const SESSION_ENDED_MESSAGE = 'Sua sessão foi encerrada. Entre novamente.';
 
 export type LoginOrigin = 'inicio' | 'login';
 
@@ -112,6 +113,24 @@ export function logout(): Promise<void> {
     });
   });
 }
+
+/**
+ * The server said that the session of a request's token is not open (a logout or a password change on
+ * another device, or too long unused): the broker is logged out here as well, told once, and shown the
+ * login. An answer for an older session than the one in use (a request sent before a new login) changes
+ * nothing; nor do the other answers of the same ended session, which find the broker already logged out.
+ */
+export function leaveEndedSession(token: string): void {
+  if (!isLoggedIn() || token === '' || token !== getText('tabela_online')) return;
+  clearIdentity();
+  emptyPortal();
+  applyLoginState(false);
+  closeSideMenus();
+  showMessage(SESSION_ENDED_MESSAGE);
+  void goTo('#login');
+}
+
+onSessionEnded(leaveEndedSession);
 
 function onSairClick(event: Event): void {
   const target = event.target as Element | null;

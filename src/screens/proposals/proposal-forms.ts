@@ -175,7 +175,11 @@ export const INSTALLMENT_INSERT_REFUSALS: RefusalTable = {
   '3': 'Erro ao enviar parcela. Favor conferir os dados informados.',
 };
 
-export const INSTALLMENT_EDIT_REFUSALS = UPDATE_REFUSALS;
+/** The two answers of every update, and the concluded proposal's, which refuses a change as its deletion refuses. */
+export const INSTALLMENT_EDIT_REFUSALS: RefusalTable = {
+  ...UPDATE_REFUSALS,
+  '3': 'NÃO É POSSÍVEL ALTERAR ESTA PARCELA. Esta PROPOSTA está definida como CONCRETIZADA.',
+};
 
 export const INSTALLMENT_DELETE_REFUSALS: RefusalTable = {
   '1': 'Erro ao excluir parcela',

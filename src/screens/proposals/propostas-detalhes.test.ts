@@ -351,6 +351,23 @@ describe('approval', () => {
     expect(sent).toEqual([]);
   });
 
+  it.each(['sim', 'nao'] as const)('an accepted "%s" redraws the proposal\'s card in the list, as a save does', async (aprovado) => {
+    await open();
+    const card = { ...PROPOSAL, aprovado };
+    const sent = fakeServer({ propostas_aprovacao: { error: '0' }, propostas: { total: 1, content: [card] } });
+    await aprovar_proposta(aprovado);
+    await vi.waitFor(() => expect(replaceProposalCard).toHaveBeenCalledWith(expect.objectContaining({ id: '73', aprovado })));
+    expect(ofType(sent, 'propostas')[0]!.fields.slice(0, 3)).toEqual([['tipo', 'propostas'], ['id', '73'], ['pagina', expect.any(String)]]);
+  });
+
+  it('a refused approval redraws no card', async () => {
+    await open();
+    const sent = fakeServer({ propostas_aprovacao: { error: '2' } });
+    await aprovar_proposta('sim');
+    expect(ofType(sent, 'propostas')).toEqual([]);
+    expect(replaceProposalCard).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['1', 'Erro: Favor preencher todos os campos'],
     ['2', 'Erro ao efetuar atualização. Favor conferir os dados informados.'],

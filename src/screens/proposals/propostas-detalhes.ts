@@ -409,6 +409,8 @@ export async function aprovar_proposta(aprovado: 'sim' | 'nao'): Promise<void> {
         loading: 'Atualizando...',
         success: onAccepted(APPROVAL_REFUSALS, () => {
           showSuccess('Proposta Atualizada com sucesso!');
+          // The list's card shows the approval mark: it is redrawn as after any save.
+          void refresh_proposta(id);
           if (stillShown(mark)) openProposal(id, 'aprovacao');
           void closePanel(APPROVAL_PANEL);
         }),
