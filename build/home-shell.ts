@@ -3,6 +3,7 @@
 // app's own templates. The copy keeps no ids (the app's own page carries them) and no template markers.
 import { render } from 'lit-html';
 import { pageTemplate } from '../src/app/shell';
+import { PAGES } from '../src/pages';
 import { footerTemplate } from '../src/screens/public/footer';
 import { homeTemplate } from '../src/screens/public/home';
 
@@ -21,7 +22,7 @@ function withoutMarkers(root: Node): void {
 
 export function homeShell(): HomeShell {
   const host = document.createElement('div');
-  render(pageTemplate('home'), host);
+  render(pageTemplate('home', PAGES.home), host);
   const page = host.querySelector<HTMLElement>('#home');
   const content = page?.querySelector('ion-content');
   if (!page || !content) throw new Error('the home page template has no page or content');

@@ -1,5 +1,5 @@
 import { expect, readServerDb, test, type Page } from './fixtures/test';
-import { APP_URL, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { APP_URL, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests, requestsOf, settled } from './fixtures/app';
 import {
   createPartnerLead,
   deletePartnerLead,
@@ -219,8 +219,8 @@ test('a confirmed deletion goes back to the list without the lead’s card', asy
   // "CANCELAR" keeps the lead; "EXCLUIR" deletes it.
   await page.locator('#formAtendimentoEditar_excluir').click();
   await expect.poll(async () => (await fakeCalls(page, 'confirm')).length).toBe(1);
-  // Nothing may follow the answer "CANCELAR": a short look for a request that should not come.
-  await page.waitForTimeout(300);
+  // Nothing may follow the answer "CANCELAR": once the page has settled, no request has come.
+  await settled(page);
   expect(requestsOf(log, 'atendimento_excluir')).toHaveLength(0);
   await page.locator('#formAtendimentoEditar_excluir').click();
   await expectShown(page, 'atendimentos');
@@ -248,8 +248,8 @@ test('in browser mode a deletion waits for the browser’s confirm: cancelling i
   await openFromList(page, lead);
   await page.locator('#formAtendimentoEditar_excluir').click();
   await expect.poll(() => messages).toEqual(['Tem certeza que deseja Excluir o Atendimento?']);
-  // Nothing may follow the browser's cancelled confirm: a short look for a request that should not come.
-  await page.waitForTimeout(500);
+  // Nothing may follow the browser's cancelled confirm: once the page has settled, no request has come.
+  await settled(page);
   expect(requestsOf(requests, 'atendimento_excluir')).toHaveLength(0);
   await expectShown(page, 'atendimentos_detalhes');
   expect(await leadExists(APP_URL, lead)).toBe(true);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, menuOpen, openApp, recordRequests, requestsOf, tabAtRest } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, menuOpen, openApp, recordRequests, requestsOf, tabAtRest, waitForMask } from './fixtures/app';
 import { partnerLeadWithClient } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 import { openProposalFromList, openProposalList, partnerProposal, withDb } from './fixtures/proposals';
@@ -134,15 +134,17 @@ async function editClient(page: Page, name: string): Promise<void> {
   // itself while it is up; and the masks come on a moment after the page shows. Typing waits for both.
   await expect(page.locator('#carregando')).toHaveCount(0);
   await nome.fill(name);
-  await expect.poll(() => input(page, '#formClienteEditar_cep').evaluate((el: HTMLInputElement) => {
-    el.value = 'ab';
-    el.dispatchEvent(new Event('input', { bubbles: true }));
-    return el.value;
-  })).toBe('');
-  await input(page, '#formClienteEditar_cep').fill('');
-  await input(page, '#formClienteEditar_cep').pressSequentially('88330123');
-  await expect(input(page, '#formClienteEditar_cep')).toHaveValue('88330-123');
-  await input(page, '#formClienteEditar_cep').blur();
+  const cep = input(page, '#formClienteEditar_cep');
+  await waitForMask(cep);
+  // Emptied as a broker empties it; focused and empty, the field shows its empty positions, and only then
+  // do digits land in them one after the other.
+  await cep.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await expect(cep).toHaveValue('_____-___');
+  await cep.pressSequentially('88330123');
+  await expect(cep).toHaveValue('88330-123');
+  await cep.blur();
   await page.locator('#labelClienteEditar_estado').scrollIntoViewIfNeeded();
   await page.locator('#labelClienteEditar_estado').click();
   await choose(page, 'estados', 'Santa Catarina');

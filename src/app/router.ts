@@ -2,7 +2,7 @@
 // steps on every show, then the page's own block.
 import { analytics } from '../ui/analytics';
 import { isLoggedIn } from './identity';
-import { isPageId, PAGE_TABLE, type PageId, type PageModule } from './pages';
+import { isPageId, type PageEntry, type PageId, type PageModule, type PageTable } from './pages';
 import { isPanelAddress, openPanel } from './panels';
 import { platform } from './platform';
 import { applyRegistry, parseAddress, type RegistryOutcome } from './registry';
@@ -12,6 +12,8 @@ import { jumpToTop } from './scroll';
 import { clearModuleFailure, showModuleFailure } from './module-failure';
 import { enterPage, leavePage } from './focus';
 
+// The page table, handed over by the start-up (src/pages.ts sits above the shell).
+let pages: PageTable | undefined;
 const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
 let badgeRefresher: (() => void) | undefined;
@@ -26,8 +28,6 @@ let queue: Promise<void> = Promise.resolve();
 const showListeners: Array<(id: PageId) => void> = [];
 // Counts every show, so that an answer can tell whether the show that sent its request is still on screen.
 let showCount = 0;
-// The paged lists keep their scroll position (and their scroll memory) when opened by a new page change.
-const KEEPS_SCROLL: ReadonlySet<PageId> = new Set(['atendimentos', 'propostas', 'noticias']);
 
 export function currentPageId(): PageId | undefined {
   return shown;
@@ -54,10 +54,19 @@ export function pageContent(id: PageId): HTMLIonContentElement | null {
   return document.getElementById(`${id}-content`) as HTMLIonContentElement | null;
 }
 
-let pageBuilder: ((id: PageId) => void) | undefined;
+function pageTable(): PageTable {
+  if (!pages) throw new Error('the router has no page table: startRouter() hands it over');
+  return pages;
+}
+
+function entryOf(id: PageId): PageEntry {
+  return pageTable()[id];
+}
+
+let pageBuilder: ((id: PageId, entry: PageEntry) => void) | undefined;
 
 /** Set by the shell: gives a page its header and content before its first show. */
-export function setPageBuilder(build: (id: PageId) => void): void {
+export function setPageBuilder(build: (id: PageId, entry: PageEntry) => void): void {
   pageBuilder = build;
 }
 
@@ -80,8 +89,7 @@ export function useHashHistory(on: boolean): void {
 export function ensurePageModule(id: PageId): Promise<PageModule> {
   let p = loaded.get(id);
   if (!p) {
-    const entry = PAGE_TABLE[id];
-    p = (entry.load ? entry.load() : Promise.resolve({} as PageModule)).then((mod) => {
+    p = entryOf(id).load().then((mod) => {
       const page = pageElement(id);
       const content = pageContent(id);
       clearModuleFailure(content);
@@ -153,7 +161,7 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     if (isPanelAddress(id)) await openPanel(id);
     return;
   }
-  pageBuilder?.(id);
+  pageBuilder?.(id, entryOf(id));
   let mod: PageModule;
   try {
     mod = await ensurePageModule(id);
@@ -161,13 +169,13 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     return showUnloadedPage(id, address, options, error);
   }
   if (!options.traversal) {
-    const outcome: RegistryOutcome = applyRegistry(address, (params) => mod.action?.(params));
+    const outcome: RegistryOutcome = applyRegistry(address, pageTable(), (params) => mod.action?.(params));
     const entry = outcome === 'written' || outcome === 'action' ? address : `#${id}`;
     pushEntry(entry, options.replace ?? false);
   }
   showPage(id, options.traversal ?? false);
   // A page opened anew starts at its top; back and forward find it where it was left.
-  if (!options.traversal && !KEEPS_SCROLL.has(id)) void jumpToTop(pageContent(id));
+  if (!options.traversal && !entryOf(id).keepsScroll) void jumpToTop(pageContent(id));
   await runCommonSteps(id, mod);
 }
 
@@ -247,7 +255,7 @@ async function runCommonSteps(id: PageId, mod: PageModule): Promise<void> {
   setTimeout(() => void import('../ui/masks').then((m) => m.applyMasks()), 1000);
   setTimeout(() => badgeRefresher?.(), 5000);
   showListeners.forEach((l) => l(id));
-  const entry = PAGE_TABLE[id];
+  const entry = entryOf(id);
   // The page's block asks for its screen view first, before its login test.
   if (entry.view) analytics(entry.view);
   if (entry.login === 'login' && !isLoggedIn()) {
@@ -298,10 +306,11 @@ function onHashChange(event: HashChangeEvent): void {
   enqueue(address, { traversal: true });
 }
 
-/** Starts listening to history and shows `home`; an address the app was opened with follows it. */
 let listening = false;
 
-export async function startRouter(): Promise<void> {
+/** Takes the page table, starts listening to history and shows `home`; an address the app was opened with follows it. */
+export async function startRouter(table: PageTable): Promise<void> {
+  pages = table;
   if (!listening) {
     listening = true;
     window.addEventListener('popstate', (e) => {

@@ -12,7 +12,7 @@ import { activityRules } from './activity-rules';
 import { ACTIVITY_INSERT_REFUSALS, NEW_ACTIVITY_FORM } from './lead-checks';
 import { leadSubmit, openLeadActivities, shownLead } from './lead-common';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
-import { saveRecord } from './record-page';
+import { saveRecord } from '../shared/record-page';
 
 addIcons({ chatbubbles });
 

@@ -33,7 +33,7 @@ import {
 } from './cadastro-checks';
 import { defineCadastroComponents } from './cadastro-components';
 import { activityRules } from './activity-rules';
-import { saveRecord, showEl } from './record-page';
+import { saveRecord, showEl } from '../shared/record-page';
 import { setPageTitle } from '../../ui/page-title';
 import './atendimentos-cadastro.css';
 

@@ -17,11 +17,11 @@ import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS } from '../../ui/dialogs';
 import { ACTIVITY_DELETE_REFUSALS, ACTIVITY_EDIT_FORM, ACTIVITY_EDIT_REFUSALS } from './lead-checks';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
-import { loadValues, openLeadActivities } from './lead-common';
+import { openLeadActivities } from './lead-common';
 import { trackLeadVisit } from './lead-flow';
-import { loadFailureTemplate } from './load-failure';
-import { createRecordLoader, deleteRecord, saveRecord } from './record-page';
-import { addBackArrow } from './page-header';
+import { loadFailureTemplate } from '../shared/load-failure';
+import { createRecordLoader, deleteRecord, loadValues, saveRecord } from '../shared/record-page';
+import { addBackArrow } from '../shared/page-header';
 import './atendimentos-detalhes.css';
 
 defineTextarea();

@@ -2,6 +2,7 @@
 // and the pre-fill of agency and broker. No DOM here.
 import { blank, dateTime, defineForm, firstFailure, text, type TextValues } from '../../forms/fields';
 import type { atendimentosCadastro, CredentialField, FormValues } from '#protocol';
+import { pageAddress } from '../../pages';
 import { refusalMessage, type RefusalMessages } from './lead-checks';
 import {
   ACTIVITY_FIELDS, ACTIVITY_PROMPT, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, LEAD_PICKS, newClientFields, PROPOSAL_ACTIVITY,
@@ -155,6 +156,6 @@ export const KEPT_AFTER_SUCCESS = ['data', 'imobiliaria', 'corretor'] as const;
 /** Where the app goes after a successful registration. */
 export function addressAfterSuccess(mode: CadastroMode, statusSent: string): string {
   return mode === 'propostas'
-    ? '#propostas?status_propostas=1&busca_propostas=0'
-    : `#atendimentos?status_atendimentos=${encodeURIComponent(statusSent)}&busca_atendimentos=0`;
+    ? pageAddress('propostas', { status_propostas: '1', busca_propostas: '0' })
+    : pageAddress('atendimentos', { status_atendimentos: statusSent, busca_atendimentos: '0' });
 }

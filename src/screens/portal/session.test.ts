@@ -14,10 +14,12 @@ import {
   applyLoginState, identificacao, installLogout, login_sucesso, logout, resetSessionForTests, SESSION_ENDED_MESSAGE, storeIdentity,
 } from './session';
 import { fakeServer, ofType } from '../../testing/wire';
+import { mountSideMenu } from '../public/side-menu';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined) }));
 vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined), closeSideMenus: vi.fn() }));
+vi.mock('@ionic/core/components/ion-badge.js', () => ({ defineCustomElement: () => undefined }));
 
 const BROKER = {
   id: '7', nome: 'Ana Souza', email: 'ana@example.com', telefone: '(31) 99999-0000', nivel: '1',
@@ -26,10 +28,12 @@ const BROKER = {
 
 let fake: FakePlatform;
 
+/** The side menu, whose profile shows the broker's name and e-mail, drawn as the start-up draws it. */
 function drawProfile(): void {
-  document.body.innerHTML = `<div id="perfil_nome"></div><div id="perfil_email"></div>
+  document.body.innerHTML = `<div id="menu_lateral"></div>
     <div class="exibe_logado"></div><div class="exibe_deslogado"></div><button class="sair"><span>SAIR</span></button>`;
   document.body.className = '';
+  mountSideMenu(document.getElementById('menu_lateral')!);
 }
 
 function logIn(): void {
@@ -74,6 +78,17 @@ describe('login state switch', () => {
     expect(document.body.classList.contains('sessao-alterada')).toBe(true);
     expect(document.getElementById('perfil_nome')!.textContent).toBe('');
     expect(document.getElementById('perfil_email')!.textContent).toBe('');
+  });
+
+  it('a side menu drawn only after the login shows the broker at once, and the next broker after a new login', () => {
+    logIn();
+    applyLoginState(true);
+    drawProfile();
+    expect(document.getElementById('perfil_nome')!.textContent).toBe('Bem vindo(a) Ana Souza');
+    storeIdentity({ error: '0', content: { ...BROKER, nome: 'Bruno Lima', email: 'bruno@example.com' } });
+    applyLoginState(true);
+    expect(document.getElementById('perfil_nome')!.textContent).toBe('Bem vindo(a) Bruno Lima');
+    expect(document.getElementById('perfil_email')!.textContent).toBe('bruno@example.com');
   });
 
   it('a name from the server is shown as text, never as markup', () => {

@@ -1,7 +1,7 @@
 // The broker's session: the identity keys, the visible login state, the automatic identification
 // and the logout with its choice of unlinking the device. Small on purpose: home loads it at start.
 import { IDENTITY_KEYS } from '../../app/keys';
-import { isLoggedIn } from '../../app/identity';
+import { announceLoginState, isLoggedIn } from '../../app/identity';
 import { resetList } from '../../app/lists';
 import { closePanel, closeSideMenus, openPanel } from '../../app/panels';
 import { emptyPortal } from '../../app/portal-reset';
@@ -16,7 +16,6 @@ import { CONFIRMATIONS, confirmDialog, showMessage } from '../../ui/dialogs';
 
 export const BROKER_MENU_DELAY_MS = 1000;
 export const SESSION_ENDED_MESSAGE = 'Sua sessão foi encerrada. Entre novamente.';
-export const GREETING = 'Bem vindo(a) ';
 
 export type LoginOrigin = 'inicio' | 'login';
 
@@ -46,17 +45,15 @@ export function clearIdentity(): void {
 }
 
 /**
- * Shows one of the two element groups through the body classes (`logado`), and marks that a login or
- * logout happened in this run (`sessao-alterada`), which reveals the footer's login lock.
+ * Shows one of the two element groups through the body classes (`logado`), marks that a login or logout
+ * happened in this run (`sessao-alterada`), which reveals the footer's login lock, and has the views of
+ * the broker's identity (the side menu's profile) drawn again.
  */
 export function applyLoginState(loggedIn: boolean): void {
   const body = document.body;
   body.classList.toggle('logado', loggedIn);
   body.classList.add('sessao-alterada');
-  const nome = document.getElementById('perfil_nome');
-  const email = document.getElementById('perfil_email');
-  if (nome) nome.textContent = loggedIn ? GREETING + getText('nome_online') : '';
-  if (email) email.textContent = loggedIn ? getText('email_online') : '';
+  announceLoginState(loggedIn);
 }
 
 /**

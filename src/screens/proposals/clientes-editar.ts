@@ -19,10 +19,9 @@ import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { showSuccess } from '../../ui/dialogs';
 import { applyPattern, MASKS } from '../../ui/masks';
-import { loadFailureTemplate } from '../leads/load-failure';
-import { loadValues } from '../leads/lead-common';
-import { createRecordLoader, saveRecord, showEl } from '../leads/record-page';
-import { addBackArrow } from '../leads/page-header';
+import { loadFailureTemplate } from '../shared/load-failure';
+import { createRecordLoader, loadValues, saveRecord, showEl } from '../shared/record-page';
+import { addBackArrow } from '../shared/page-header';
 import { CLIENT_EDIT_FORM, CLIENT_EDIT_REFUSALS } from './proposal-forms';
 import './proposals.css';
 

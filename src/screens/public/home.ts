@@ -21,6 +21,7 @@ import { restartCarousel, stopCarousel } from './banner-carousel';
 import { positionValues } from './catalogue-data';
 import { contactsFooterTemplate } from './contacts-footer';
 import { NAV, openMessaging, SOCIAL, unreadBadge } from './nav-links';
+import { pageAddress } from '../../pages';
 import './home.css';
 
 addIcons({
@@ -98,7 +99,7 @@ function slideTemplate(b: Banner): TemplateResult {
 }
 
 function nearestTemplate(n: Nearest): TemplateResult {
-  return html`<ion-card class="proximo-card" button href=${`#empreendimentos_detalhes?id_empreendimento=${n.id}`}>
+  return html`<ion-card class="proximo-card" button href=${pageAddress('empreendimentos_detalhes', { id_empreendimento: n.id })}>
     <ion-card-content class="proximo-conteudo">
       <ion-icon class="proximo-icone" name="navigate-outline" aria-hidden="true"></ion-icon>
       <div class="proximo-textos">
