@@ -1,6 +1,7 @@
 // The shared panels: the left side menu, the right-hand panel set (broker menu, pick lists, client
 // search, approval) and the contact sheet. Each exists once; the router reaches them from every page.
 import { notePanelOpener, returnPanelFocus } from './focus';
+import { overlayClosed, overlayOpened } from './overlays';
 
 const rightPanels = new Map<string, HTMLElement>();
 const openHooks = new Map<string, () => void>();
@@ -66,6 +67,46 @@ function shownMenu(id: MenuId): boolean {
  */
 async function shut(id: MenuId, animated = true): Promise<void> {
   if (shownMenu(id)) await menu(id)?.close(animated);
+}
+
+/**
+ * The overlay's way to close a menu: at once, or, while it is still sliding in (Ionic then ignores a
+ * close), as soon as it stands open.
+ */
+function closeMenu(id: MenuId): void {
+  const el = menu(id);
+  if (!el) return;
+  void el.close().then((closed) => {
+    if (!closed && shownMenu(id)) el.addEventListener('ionDidOpen', () => void el.close(), { once: true });
+  });
+}
+
+const MENU_IDS: readonly MenuId[] = ['menu_lateral', 'menu_direita'];
+
+function menuIdOf(event: Event): MenuId | undefined {
+  const id = (event.target as Element | null)?.id;
+  return MENU_IDS.find((m) => m === id);
+}
+
+let menusWatched = false;
+
+/**
+ * Both menus are overlays, however they open (a button, a swipe) and close (a tap beside them, a swipe,
+ * Escape, a choice): Back and Escape close them first. A swipe given up half-way ends with ionDidClose alone.
+ */
+export function watchMenus(root: Document = document): void {
+  if (menusWatched) return;
+  menusWatched = true;
+  root.addEventListener('ionWillOpen', (e) => {
+    const id = menuIdOf(e);
+    if (id) overlayOpened(id, () => closeMenu(id));
+  });
+  for (const type of ['ionWillClose', 'ionDidClose']) {
+    root.addEventListener(type, (e) => {
+      const id = menuIdOf(e);
+      if (id) overlayClosed(id);
+    });
+  }
 }
 
 const watched = new WeakSet<Element>();

@@ -11,6 +11,7 @@ import { pauseAllMedia } from './media';
 import { jumpToTop } from './scroll';
 import { clearModuleFailure, showModuleFailure } from './module-failure';
 import { enterPage, leavePage } from './focus';
+import { leaveOverlays, onHistoryStep, overlayHistorySettled, useOverlayEntries } from './overlays';
 
 // The page table, handed over by the start-up (src/pages.ts sits above the shell).
 let pages: PageTable | undefined;
@@ -21,7 +22,12 @@ let hashHistory = false;
 // The router's own history entries (addresses as the browser reads them back) and the one shown, so a
 // fragment change can be told apart: a step to a neighbour entry is a traversal, anything else is new.
 let entries: string[] = [];
+// Each entry's address as the app asked for it (values as they stand, not as the browser escapes them).
+let asked: string[] = [];
 let entryIndex = -1;
+// The address whose parameters each page shows now: a page shown again by Back or Forward under an address
+// with other parameters runs its parameter action again, so that it shows what its address names.
+const applied = new Map<PageId, string>();
 // Fragment changes the router made itself; their hashchange events are not page changes.
 const expectedHashes: string[] = [];
 let queue: Promise<void> = Promise.resolve();
@@ -83,6 +89,7 @@ export function onPageShown(listener: (id: PageId) => void): void {
 /** iOS 9: history in the address fragment instead of push-state. */
 export function useHashHistory(on: boolean): void {
   hashHistory = on;
+  useOverlayEntries(!on);
 }
 
 /** Loads a page's module once and mounts it into its page; later calls give the same module. */
@@ -110,19 +117,24 @@ export function resetRouterForTests(): void {
   queue = Promise.resolve();
   hashHistory = false;
   entries = [];
+  asked = [];
   entryIndex = -1;
   expectedHashes.length = 0;
   showCount = 0;
+  applied.clear();
 }
 
-function recordEntry(replace: boolean): void {
-  const address = location.hash || '#home';
+function recordEntry(replace: boolean, address = location.hash || '#home'): void {
+  const read = location.hash || '#home';
   if (replace && entryIndex >= 0) {
-    entries[entryIndex] = address;
+    entries[entryIndex] = read;
+    asked[entryIndex] = address;
     return;
   }
   entries = entries.slice(0, entryIndex + 1);
-  entries.push(address);
+  asked = asked.slice(0, entryIndex + 1);
+  entries.push(read);
+  asked.push(address);
   entryIndex = entries.length - 1;
 }
 
@@ -133,12 +145,12 @@ function pushEntry(address: string, replace: boolean): void {
     else location.hash = address;
     // Setting the fragment to the one shown makes no entry and fires no event.
     if (!replace && location.hash !== before) expectedHashes.push(location.hash);
-    recordEntry(replace || location.hash === before);
+    recordEntry(replace || location.hash === before, address);
     return;
   }
   if (replace) history.replaceState({ orlanova: true }, '', address);
   else history.pushState({ orlanova: true }, '', address);
-  recordEntry(replace);
+  recordEntry(replace, address);
 }
 
 /** Where a traversal to `address` lands among the router's entries: the entry before or after the shown one. */
@@ -153,6 +165,8 @@ interface ChangeOptions {
   traversal?: boolean;
   /** Record the entry in place of the current one (an address set from outside the router). */
   replace?: boolean;
+  /** For a traversal: the entry's address as the app asked for it. */
+  asked?: string;
 }
 
 async function change(address: string, options: ChangeOptions): Promise<void> {
@@ -161,6 +175,8 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     if (isPanelAddress(id)) await openPanel(id);
     return;
   }
+  // Whatever stands open over the page closes with it; its history entries go before the new page's.
+  if (!options.traversal) await leaveOverlays();
   pageBuilder?.(id, entryOf(id));
   let mod: PageModule;
   try {
@@ -170,13 +186,28 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
   }
   if (!options.traversal) {
     const outcome: RegistryOutcome = applyRegistry(address, pageTable(), (params) => mod.action?.(params));
-    const entry = outcome === 'written' || outcome === 'action' ? address : `#${id}`;
-    pushEntry(entry, options.replace ?? false);
+    const written = outcome === 'written' || outcome === 'action';
+    if (written) applied.set(id, address);
+    await overlayHistorySettled();
+    pushEntry(written ? address : `#${id}`, options.replace ?? false);
+  } else if (options.asked !== undefined) {
+    reapplyParameters(id, options.asked, mod);
   }
   showPage(id, options.traversal ?? false);
   // A page opened anew starts at its top; back and forward find it where it was left.
   if (!options.traversal && !entryOf(id).keepsScroll) void jumpToTop(pageContent(id));
   await runCommonSteps(id, mod);
+}
+
+/**
+ * Back or Forward to an entry whose parameters differ from the ones the page shows: its parameter action
+ * runs again (the catalogue's category, the news item). With the same parameters nothing runs, so a list
+ * coming back from a details page keeps its cards and its scroll memory.
+ */
+function reapplyParameters(id: PageId, address: string, mod: PageModule): void {
+  if (parseAddress(address).id !== id || applied.get(id) === address) return;
+  const outcome = applyRegistry(address, pageTable(), (params) => mod.action?.(params));
+  if (outcome === 'written' || outcome === 'action') applied.set(id, address);
 }
 
 /**
@@ -186,7 +217,10 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
  */
 async function showUnloadedPage(id: PageId, address: string, options: ChangeOptions, error: unknown): Promise<void> {
   console.warn(`page ${id} could not load`, error);
-  if (!options.traversal) pushEntry(`#${id}`, options.replace ?? false);
+  if (!options.traversal) {
+    await overlayHistorySettled();
+    pushEntry(`#${id}`, options.replace ?? false);
+  }
   showPage(id, options.traversal ?? false);
   const content = pageContent(id);
   if (content) showModuleFailure(content, () => enqueue(address, { replace: true }));
@@ -282,12 +316,14 @@ function outsideChange(address: string): void {
 
 function onPopState(event: PopStateEvent): void {
   const address = location.hash || '#home';
+  // A Back that only closes an overlay, or a step of the overlays' own, leaves the page as it is.
+  if (onHistoryStep(event.state, address === entries[entryIndex])) return;
   const own = (event.state as { orlanova?: boolean } | null)?.orlanova === true;
   if (!own) return outsideChange(address);
   const landed = neighbourEntry(address);
   if (landed !== undefined) entryIndex = landed;
   else entryIndex = Math.max(0, entries.lastIndexOf(address));
-  enqueue(address, { traversal: true });
+  enqueue(address, { traversal: true, asked: asked[entryIndex] });
 }
 
 function onHashChange(event: HashChangeEvent): void {
@@ -303,7 +339,7 @@ function onHashChange(event: HashChangeEvent): void {
   const landed = neighbourEntry(address);
   if (landed === undefined) return outsideChange(address);
   entryIndex = landed;
-  enqueue(address, { traversal: true });
+  enqueue(address, { traversal: true, asked: asked[entryIndex] });
 }
 
 let listening = false;
@@ -320,6 +356,7 @@ export async function startRouter(table: PageTable): Promise<void> {
   }
   const initial = location.hash;
   entries = [];
+  asked = [];
   entryIndex = -1;
   // The first show takes the place of the address the app was opened with: one entry, not two.
   enqueue('#home', { replace: true });

@@ -7,7 +7,8 @@ import { footerTemplate } from '../screens/public/footer';
 import logo from '../assets/logo.svg';
 import { PAGE_HEADING_CLASS } from './focus';
 import { PAGE_IDS, type HeaderKind, type PageEntry, type PageId } from './pages';
-import { registerSheet } from './panels';
+import { registerSheet, watchMenus } from './panels';
+import { overlayClosed, overlayOpened } from './overlays';
 import { fitSheetToContent } from '../ui/sheet-fit';
 import { setPageBuilder } from './router';
 
@@ -79,7 +80,10 @@ export function mountShell(root: HTMLElement = document.body): void {
   render(shellTemplate(), root);
   // Pages get their components at their first show: none is drawn for pages nobody opened.
   setPageBuilder(buildPage);
+  watchMenus();
   const sheet = document.getElementById('contato_opcoes') as HTMLIonModalElement | null;
+  sheet?.addEventListener('ionModalWillPresent', () => overlayOpened('contato_opcoes', () => void sheet.dismiss()));
+  for (const type of ['ionModalWillDismiss', 'ionModalDidDismiss']) sheet?.addEventListener(type, () => overlayClosed('contato_opcoes'));
   // The sheet component loads on the first opening, off the start-up path.
   registerSheet('contato_opcoes', () => {
     const content = sheet?.querySelector<HTMLElement>('.sheet');

@@ -3,6 +3,10 @@
 import type PhotoSwipe from 'photoswipe';
 import './photo-viewer.css';
 import type { SlideData } from 'photoswipe';
+import { overlayClosed, overlayOpened } from '../app/overlays';
+
+/** The viewer's name among the overlays that Back and Escape close. */
+export const PHOTO_VIEWER = 'visualizador_fotos';
 
 export interface ViewerPicture {
   /** The full-size picture. */
@@ -82,10 +86,15 @@ export async function openPhotoViewer(pictures: readonly ViewerPicture[], index:
     if (item) Object.assign(item, { width: BASE_WIDTH, height });
     pswp.refreshSlideContent(content.index);
   });
+  pswp.on('close', () => overlayClosed(PHOTO_VIEWER));
   pswp.on('destroy', () => {
-    if (open === pswp) open = undefined;
+    if (open !== pswp) return;
+    open = undefined;
+    overlayClosed(PHOTO_VIEWER);
   });
   open = pswp;
+  // A close asked for while the viewer is still opening waits for the opening to end (PhotoSwipe ignores it).
+  overlayOpened(PHOTO_VIEWER, () => (pswp.opener.isOpening ? pswp.on('openingAnimationEnd', () => pswp.close()) : pswp.close()));
   pswp.init();
 }
 

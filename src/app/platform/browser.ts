@@ -47,5 +47,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     onStatusTap: () => undefined,
     onKeyboard: () => undefined,
     onBackButton: () => undefined,
+    // A page cannot send its browser away; the browser's own back leaves the site.
+    leaveApp: () => undefined,
   };
 }

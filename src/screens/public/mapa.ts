@@ -5,6 +5,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { bicycle, car, close, locationOutline, navigate, refresh, trashOutline, walk } from 'ionicons/icons';
 import { mapService, onMapServiceLost } from '../../app/map-client';
+import { overlayClosed, overlayOpened } from '../../app/overlays';
 import type { LatLng, MapService, MapView, RouteSummary, TravelMode } from '../../app/maps/types';
 import { isOffline, platform } from '../../app/platform';
 import { getText, setItem } from '../../app/session';
@@ -53,8 +54,14 @@ export function webMapAddress(latitude: string, longitude: string, endereco: str
   return `${settings.webMapUrl}?q=${encodeURIComponent(q).replace(/%2C/g, ',')}`;
 }
 
+/** The route panel and the results, one overlay: Back and Escape close whichever is open. */
+const MAP_PANEL = 'mapa_painel';
+
 function apply(event: MapPageEvent): void {
+  const wasOpen = state.open !== undefined;
   state = nextMapState(state, event);
+  if (!wasOpen && state.open) overlayOpened(MAP_PANEL, () => apply('close-panel'));
+  if (wasOpen && !state.open) overlayClosed(MAP_PANEL);
   el('mapa_rota')?.classList.toggle('aberto', state.open === 'mapa_rota');
   el('mapa_results')?.classList.toggle('aberto', state.open === 'mapa_results');
   const routeButton = el('mapa_botao_rota');
