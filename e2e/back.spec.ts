@@ -137,3 +137,49 @@ test('on home with nothing open Android’s back leaves the app, and home stays 
   expect(await shownPage(page)).toBe('home');
   expect(await page.evaluate(() => location.href)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
 });
+
+const developmentNames = (page: Page) => page.locator('#conteudo_empreendimentos .card-nome').allTextContents();
+
+test('catalogue tabs, then Back three times: each address shows its own category', async ({ page }) => {
+  await openApp(page, APP_URL);
+  await page.locator('#menu_home a[href="#empreendimentos?categoria=todos"]').click();
+  await expectShown(page, 'empreendimentos');
+  await expect(page.locator('#conteudo_empreendimentos .card-empreendimento')).toHaveCount(8);
+  const all = await developmentNames(page);
+  const building = ['Residencial Mar Azul', 'Orla Nova Tower', 'Jardim das Gaivotas'];
+  for (const [tab, names] of [
+    ['EM OBRAS', building],
+    ['PRONTOS', ['Solar da Praia Brava', 'Edifício Costa Esmeralda', 'Residencial Vila Atlântica']],
+  ] as const) {
+    await page.locator('#abas_empreendimentos .aba-categoria', { hasText: tab }).click();
+    await expect.poll(() => developmentNames(page)).toEqual(names);
+  }
+  const steps: Array<[string, string, string[]]> = [
+    ['#empreendimentos?categoria=em_construcao', 'EM OBRAS', building],
+    ['#empreendimentos?categoria=todos', 'TODOS', all],
+  ];
+  for (const [address, tab, names] of steps) {
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(address);
+    await expect.poll(() => developmentNames(page)).toEqual(names);
+    await expect(page.locator('#abas_empreendimentos .aba-categoria.selecionada')).toHaveText(tab);
+  }
+  await page.goBack();
+  await expectShown(page, 'home');
+});
+
+test('a news item opened from "Outras Notícias", then the back arrow: the first item again, as its address says', async ({ page }) => {
+  await openApp(page, APP_URL);
+  await page.locator('#menu_home a[href="#noticias"]').click();
+  await expectShown(page, 'noticias');
+  await page.locator('#conteudo_noticias .card_noticia').first().locator('.botao_leia_mais').click();
+  const item = page.locator('#conteudo_noticias_detalhes .noticia_item');
+  await expect(item).toHaveAttribute('data-id', '1');
+  await page.locator('.outra_noticia').first().click();
+  await expect(item).toHaveAttribute('data-id', '2');
+  await page.locator('#noticias_detalhes ion-header .voltar').click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#noticias_detalhes?id_noticias=1');
+  await expect(item).toHaveAttribute('data-id', '1');
+  await page.locator('#noticias_detalhes ion-header .voltar').click();
+  await expectShown(page, 'noticias');
+});

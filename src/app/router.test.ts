@@ -183,6 +183,31 @@ describe('page changes', () => {
     expect(mod('atendimentos').show).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['the written keys of a plain row', '#noticias_detalhes?id_noticias=1', '#noticias_detalhes?id_noticias=2', () => getItem('id_noticias'), '1'],
+    ['a value with a space, as it stands in the address', '#empreendimentos?categoria=em obras', '#empreendimentos?categoria=todos', () => getItem('categoria'), 'em obras'],
+  ])('back to an entry whose parameters differ from the ones shown runs its registry row again: %s', async (_case, first, second, read, expected) => {
+    await goTo(first);
+    await goTo(second);
+    history.back();
+    await vi.waitFor(() => expect(read()).toBe(expected));
+    history.forward();
+    await vi.waitFor(() => expect(read()).not.toBe(expected));
+  });
+
+  it('back to a list whose own action wrote other search keys runs the action again with the entry\'s parameters', async () => {
+    setItem('esta_logado', '1');
+    await goTo('#atendimentos?busca_atendimentos=0');
+    await goTo('#atendimentos_busca');
+    await goTo('#atendimentos?busca_atendimentos=1&nome_atendimentos=Ana');
+    history.back();
+    await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos_busca'));
+    history.back();
+    await vi.waitFor(() => expect(mod('atendimentos').action).toHaveBeenCalledTimes(3));
+    expect(mod('atendimentos').action.mock.calls[2]![0].get('busca_atendimentos')).toBe('0');
+    expect(mod('atendimentos').show).toHaveBeenCalledTimes(3);
+  });
+
   it('the login redirect takes the place of the entry that needed it: back leaves it at once', async () => {
     await goTo('#noticias');
     await goTo('#tabelas');
