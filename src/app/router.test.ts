@@ -5,7 +5,7 @@ import { PAGE_IDS, type PageEntry, type PageId, type PageModule } from './pages'
 import { PAGES } from '../pages';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { currentPageId, goBack, goTo, resetRouterForTests, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory } from './router';
+import { currentPageId, goBack, goTo, resetRouterForTests, returnTo, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory } from './router';
 import { clearSession, getItem, setItem } from './session';
 import { MODULE_FAILURE_TEXT } from './module-failure';
 
@@ -193,6 +193,48 @@ describe('page changes', () => {
     await vi.waitFor(() => expect(read()).toBe(expected));
     history.forward();
     await vi.waitFor(() => expect(read()).not.toBe(expected));
+  });
+
+  describe('a save that returns to the page it came from adds no entry', () => {
+    beforeEach(() => setItem('esta_logado', '1'));
+    const details = (origem: string) => `#atendimentos_detalhes?id_atendimento=4&origem_acesso=${origem}`;
+
+    it('from the page itself: the entry shown takes the new address', async () => {
+      await goTo('#atendimentos?busca_atendimentos=0');
+      await goTo(details('atendimentos'));
+      const length = history.length;
+      await returnTo(details('atividades'));
+      await returnTo(details('atividades'));
+      expect(history.length).toBe(length);
+      expect(location.hash).toBe(details('atividades'));
+      expect(getItem('origem_acesso')).toBe('atividades');
+      history.back();
+      await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos'));
+    });
+
+    it('from a page opened from it: back to its entry, which takes the new address; its block runs once', async () => {
+      await goTo('#atendimentos?busca_atendimentos=0');
+      await goTo(details('atendimentos'));
+      await goTo('#atividades_editar?id_atividade=9&id_atividade_atendimento=4');
+      const shows = mod('atendimentos_detalhes').show.mock.calls.length;
+      void returnTo(details('atividades'));
+      await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos_detalhes'));
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 20));
+      expect(location.hash).toBe(details('atividades'));
+      expect(getItem('origem_acesso')).toBe('atividades');
+      expect(mod('atendimentos_detalhes').show).toHaveBeenCalledTimes(shows + 1);
+      history.back();
+      await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos'));
+    });
+
+    it('from a page opened from elsewhere: the entry shown takes the address', async () => {
+      await goTo('#noticias');
+      await goTo('#atividades_editar?id_atividade=9&id_atividade_atendimento=4');
+      await returnTo(details('atividades'));
+      expect(currentPageId()).toBe('atendimentos_detalhes');
+      history.back();
+      await vi.waitFor(() => expect(currentPageId()).toBe('noticias'));
+    });
   });
 
   it('back to a list whose own action wrote other search keys runs the action again with the entry\'s parameters', async () => {

@@ -122,6 +122,7 @@ export function resetRouterForTests(): void {
   expectedHashes.length = 0;
   showCount = 0;
   applied.clear();
+  returning = undefined;
 }
 
 function recordEntry(replace: boolean, address = location.hash || '#home'): void {
@@ -148,9 +149,16 @@ function pushEntry(address: string, replace: boolean): void {
     recordEntry(replace || location.hash === before, address);
     return;
   }
-  if (replace) history.replaceState({ orlanova: true }, '', address);
+  // An entry taken over keeps the marks other code gave it (the depth of a record's visit).
+  if (replace) history.replaceState({ ...pageState(), orlanova: true }, '', address);
   else history.pushState({ orlanova: true }, '', address);
   recordEntry(replace, address);
+}
+
+/** The state of the entry shown, without an overlay's mark. */
+function pageState(): Record<string, unknown> {
+  const { overlay: _overlay, ...rest } = (history.state as Record<string, unknown> | null) ?? {};
+  return rest;
 }
 
 /** Where a traversal to `address` lands among the router's entries: the entry before or after the shown one. */
@@ -246,6 +254,29 @@ export function goBack(): void {
   history.back();
 }
 
+// The address a save returns to, while the step back to the entry it takes over is on its way.
+let returning: string | undefined;
+
+/**
+ * The way a save returns to the page it came from: when the entry before is that page's, the browser
+ * steps back to it and the entry takes the new address (its parameter action and block run once);
+ * otherwise the address takes the place of the entry shown. Either way no entry is added, and Back then
+ * goes where it went before the save's page was opened.
+ */
+export function returnTo(address: string): Promise<void> {
+  queue = queue
+    .then(async () => {
+      const { id } = parseAddress(address);
+      const before = asked[entryIndex - 1];
+      if (hashHistory || shown === id || before === undefined || parseAddress(before).id !== id) return change(address, { replace: true });
+      await leaveOverlays();
+      returning = address;
+      history.back();
+    })
+    .catch((e: unknown) => console.error(e));
+  return queue;
+}
+
 function showPage(id: PageId, traversal: boolean): void {
   // The first page of the run leaves the focus where the start-up has it; a page shown again keeps it.
   const moving = shown !== undefined && shown !== id;
@@ -318,6 +349,12 @@ function onPopState(event: PopStateEvent): void {
   const address = location.hash || '#home';
   // A Back that only closes an overlay, or a step of the overlays' own, leaves the page as it is.
   if (onHistoryStep(event.state, address === entries[entryIndex])) return;
+  if (returning !== undefined) {
+    const target = returning;
+    returning = undefined;
+    entryIndex = neighbourEntry(address) ?? Math.max(0, entryIndex - 1);
+    return enqueue(target, { replace: true });
+  }
   const own = (event.state as { orlanova?: boolean } | null)?.orlanova === true;
   if (!own) return outsideChange(address);
   const landed = neighbourEntry(address);
