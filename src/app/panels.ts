@@ -107,6 +107,12 @@ export function watchMenus(root: Document = document): void {
       if (id) overlayClosed(id);
     });
   }
+  // The right-hand set shows the panel a control opened: a swipe may close it, never open it empty.
+  for (const [type, swipe] of [['ionDidOpen', true], ['ionDidClose', false]] as const) {
+    root.addEventListener(type, (e) => {
+      if (menuIdOf(e) === 'menu_direita') (e.target as HTMLIonMenuElement).swipeGesture = swipe;
+    });
+  }
 }
 
 const watched = new WeakSet<Element>();

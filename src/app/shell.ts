@@ -51,7 +51,8 @@ function buildPage(id: PageId, entry: PageEntry): void {
 function shellTemplate(): TemplateResult {
   return html`<ion-app>
     <ion-menu id="menu_lateral" side="start" content-id="main" menu-id="menu_lateral"></ion-menu>
-    <ion-menu id="menu_direita" side="end" content-id="main" menu-id="menu_direita">
+    <!-- The right-hand set shows the panel that a control opened: with no swipe, it never opens empty. -->
+    <ion-menu id="menu_direita" side="end" content-id="main" menu-id="menu_direita" swipe-gesture="false">
       <ion-content><div id="menu_direita_conteudo"></div></ion-content>
     </ion-menu>
     <div class="ion-page" id="main">${PAGE_IDS.map((id) => html`<div class="ion-page orl-page" id=${id} hidden></div>`)}</div>
