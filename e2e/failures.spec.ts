@@ -5,6 +5,7 @@ import { ENDPOINT_PATH } from '#protocol';
 import { expect, test, type Page, type Route } from './fixtures/test';
 import { FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, tapBrokerMenu } from './fixtures/app';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
+import { fillRegistration } from './fixtures/registration';
 
 const NOT_CONFIRMED = 'O servidor não confirmou o envio. Ele pode ter sido registrado mesmo assim: confira a lista antes de enviar novamente.';
 const RETRY_ROW = 'Não foi possível carregar. Tentar novamente';
@@ -41,17 +42,7 @@ const SAVES: ReadonlyArray<readonly [string, string, (page: Page) => Promise<voi
       await tapBrokerMenu(page, '#atendimentos_cadastro?origem_cadastro=atendimentos');
       await expectShown(page, 'atendimentos_cadastro');
       await expect.poll(() => menuOpen(page)).toBe(false);
-      await expect(page.locator('#formAtendimentoCadastro_data input').first()).not.toHaveValue('');
-      for (const [key, panel, option] of [['status', 'status', 'INICIADO'], ['', 'funil', 'CONTATO'], ['', 'origens', 'WhatsApp'], ['', 'procedencias', 'Instagram']] as const) {
-        if (key) await page.locator(`#labelAtendimentoCadastro_${key}`).click();
-        const row = page.locator(`#conteudo_select_${panel} .picklist-linha`).filter({ hasText: option }).first();
-        await expect(row).toBeVisible();
-        await row.click();
-      }
-      await expect.poll(() => menuOpen(page)).toBe(false);
-      await page.locator('#formAtendimentoCadastro_nome input').first().fill('Cliente que não chega');
-      await page.locator('#formAtendimentoCadastro_telefone input').first().pressSequentially('47991112233');
-      await page.locator('#formAtendimentoCadastro_atividade_texto textarea').first().fill('Enviado sem resposta.');
+      await fillRegistration(page, 'Cliente que não chega');
       await page.locator('#formAtendimentoCadastro_enviar').click();
     },
     '#formAtendimentoCadastro_nome input',

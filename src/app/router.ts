@@ -12,6 +12,7 @@ import { jumpToTop } from './scroll';
 import { clearModuleFailure, showModuleFailure } from './module-failure';
 import { enterPage, leavePage } from './focus';
 import { leaveOverlays, onHistoryStep, overlayHistorySettled, useOverlayEntries } from './overlays';
+import { beforeListShow } from './lists';
 
 // The page table, handed over by the start-up (src/pages.ts sits above the shell).
 let pages: PageTable | undefined;
@@ -319,6 +320,7 @@ async function runCommonSteps(id: PageId, mod: PageModule): Promise<void> {
   // The mask library loads with the first mask pass, off the start-up path.
   setTimeout(() => void import('../ui/masks').then((m) => m.applyMasks()), 1000);
   setTimeout(() => badgeRefresher?.(), 5000);
+  beforeListShow(id);
   showListeners.forEach((l) => l(id));
   const entry = entryOf(id);
   // The page's block asks for its screen view first, before its login test.
