@@ -3,7 +3,7 @@
 // Nothing is saved here: every save is refused on its way by the test.
 import { ENDPOINT_PATH } from '#protocol';
 import { expect, test, type Page, type Route } from './fixtures/test';
-import { FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, tapBrokerMenu } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, tapBrokerMenu, waitBrokerMenuOpen } from './fixtures/app';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 import { fillRegistration } from './fixtures/registration';
 
@@ -107,5 +107,76 @@ for (const [how, fail] of FAILURES) {
     await retryRow(page, '#conteudo_select_origens').getByRole('button').click();
     await expect(page.locator('#conteudo_select_origens .picklist-linha', { hasText: 'WhatsApp' }).first()).toBeVisible();
     await expect(retryRow(page, '#conteudo_select_origens')).toHaveCount(0);
+  });
+}
+
+interface Piece {
+  name: string;
+  /** The chunks whose loading fails. */
+  chunks: string[];
+  /** Opens the piece (after the app has opened, with its chunks failing since the start). */
+  open: (page: Page) => Promise<void>;
+  /** Where its notice shows: the page shown then. */
+  pageId: string;
+  opened: (page: Page) => Promise<void>;
+}
+
+const PIECES: readonly Piece[] = [
+  {
+    name: 'the contact sheet',
+    chunks: ['**/assets/ion-modal-*.js'],
+    pageId: 'home',
+    open: (page) => page.locator('.orl-page:not([hidden]) #footer ion-button[href="#contato_opcoes"]').click(),
+    opened: (page) => expect(page.locator('#contato_opcoes #contato_whatsapp')).toBeVisible(),
+  },
+  {
+    name: 'the photo viewer',
+    chunks: ['**/assets/photoswipe.esm-*.js'],
+    pageId: 'noticias_detalhes',
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#noticias_detalhes?id_noticias=1'));
+      await expectShown(page, 'noticias_detalhes');
+      await page.locator('#conteudo_noticias_detalhes .noticia_fotos .noticia_miniatura').first().click();
+    },
+    opened: (page) => expect(page.locator('.pswp--open')).toBeVisible(),
+  },
+  {
+    name: 'the side menu',
+    chunks: ['**/assets/side-menu-*.js', '**/assets/ion-menu-*.js'],
+    pageId: 'home',
+    open: (page) => page.locator('.orl-page:not([hidden]) .abre_menu_lateral').click(),
+    opened: async (page) => {
+      await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(true);
+      await expect(page.locator('#menu_lateral ion-item[href="#noticias"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'the broker menu',
+    chunks: ['**/assets/broker-menu-*.js'],
+    pageId: 'tabelas',
+    // The form login opens it on the sales tables.
+    open: async (page) => {
+      await page.evaluate(() => (location.hash = '#login'));
+      await page.locator('#formLogin_login input').fill(DEMO_BROKER.login);
+      await page.locator('#formLogin_senha input').fill(DEMO_BROKER.password);
+      await page.locator('#enviar_login').click();
+    },
+    opened: (page) => waitBrokerMenuOpen(page),
+  },
+];
+
+for (const piece of PIECES) {
+  test(`${piece.name} that cannot load says so in the page, and its button opens it once it can`, async ({ page }) => {
+    for (const chunk of piece.chunks) await page.route(chunk, (route) => route.abort());
+    await openApp(page, APP_URL);
+    await piece.open(page);
+    await expectShown(page, piece.pageId);
+    const notice = page.locator(`#${piece.pageId} .orl-falha`);
+    await expect(notice).toContainText('Página indisponível');
+    await expect(notice).toBeInViewport();
+    for (const chunk of piece.chunks) await page.unroute(chunk);
+    await notice.getByText('TENTAR DE NOVO').click();
+    await piece.opened(page);
+    await expect(notice).toHaveCount(0);
   });
 }

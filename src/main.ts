@@ -16,6 +16,7 @@ import { bridgeForUserAgent, platform, setPlatform } from './app/platform';
 import { createBrowserPlatform } from './app/platform/browser';
 import { startRouter } from './app/router';
 import { drawSideMenu, mountShell } from './app/shell';
+import { registerPanelLoader } from './app/panels';
 import { deviceReadyStartup } from './app/startup';
 import { PAGES } from './pages';
 import { watchComponentNames } from './ui/component-names';
@@ -71,3 +72,9 @@ export function completeStart(): void {
   void defineMenus().catch(failed);
   void prepareLoading().catch(() => undefined);
 }
+
+// What an opening of a menu still needs when the start-up could not load it (no connection): each
+// opening tries again, and says so in the page when it cannot.
+registerPanelLoader('menu_lateral', () => Promise.all([defineMenus(), drawSideMenu()]));
+registerPanelLoader('menu_direita', defineMenus);
+registerPanelLoader('menu_corretor', () => import('./screens/portal/broker-menu').then(({ installBrokerMenu }) => installBrokerMenu()));

@@ -2,10 +2,14 @@
 // search, approval) and the contact sheet. Each exists once; the router reaches them from every page.
 import { notePanelOpener, returnPanelFocus } from './focus';
 import { overlayClosed, overlayOpened } from './overlays';
+import { loadPiece } from './piece-load';
 
 const rightPanels = new Map<string, HTMLElement>();
 const openHooks = new Map<string, () => void>();
 const sheetOpeners = new Map<string, () => void>();
+// What a panel needs loaded before it can open (the menus' component, the side menu's and the broker
+// menu's content), by panel id; the start-up loads them early, an opening loads what is still missing.
+const loaders = new Map<string, () => Promise<unknown>>();
 
 /** How long an opening waits for the menu component, which loads just after the first page stands. */
 export const MENU_WAIT_MS = 3000;
@@ -42,13 +46,18 @@ export function registerRightPanel(id: string, panel: HTMLElement, onOpen?: () =
   if (host && panel.parentElement !== host) host.appendChild(panel);
 }
 
+/** What panel `id` needs loaded before it opens; its address opens a panel from then on. */
+export function registerPanelLoader(id: string, load: () => Promise<unknown>): void {
+  loaders.set(id, load);
+}
+
 /** A bottom sheet such as `contato_opcoes`, opened by its address. */
 export function registerSheet(id: string, open: () => void): void {
   sheetOpeners.set(id, open);
 }
 
 export function isPanelAddress(id: string): boolean {
-  return id === 'menu_lateral' || id === 'menu_direita' || rightPanels.has(id) || sheetOpeners.has(id);
+  return id === 'menu_lateral' || id === 'menu_direita' || rightPanels.has(id) || sheetOpeners.has(id) || loaders.has(id);
 }
 
 export function openedRightPanel(): string | undefined {
@@ -134,6 +143,9 @@ export async function openPanel(id: string, opener?: Element): Promise<boolean> 
   // Before anything else: the opening menu takes the focus away from the control.
   notePanelOpener(menuId ?? id, opener, menuId !== undefined && shownMenu(menuId));
   if (menuId) returnFocusOnClose(menuId);
+  // A piece that cannot load says so in the page, with a button that opens the panel again.
+  const needs = [menuId, id].flatMap((p) => (p && loaders.has(p) ? [loaders.get(p)!] : []));
+  if (needs.length && !(await loadPiece(() => Promise.all(needs.map((load) => load())), () => void openPanel(id, opener)))) return false;
   const wait = menuId ? menuWait(menuId) : undefined;
   if (wait) await wait;
   if (id === 'menu_lateral') {

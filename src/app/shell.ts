@@ -9,6 +9,7 @@ import { PAGE_HEADING_CLASS } from './focus';
 import { PAGE_IDS, type HeaderKind, type PageEntry, type PageId } from './pages';
 import { registerSheet, watchMenus } from './panels';
 import { overlayClosed, overlayOpened } from './overlays';
+import { loadPiece } from './piece-load';
 import { fitSheetToContent } from '../ui/sheet-fit';
 import { setPageBuilder } from './router';
 
@@ -85,14 +86,26 @@ export function mountShell(root: HTMLElement = document.body): void {
   const sheet = document.getElementById('contato_opcoes') as HTMLIonModalElement | null;
   sheet?.addEventListener('ionModalWillPresent', () => overlayOpened('contato_opcoes', () => void sheet.dismiss()));
   for (const type of ['ionModalWillDismiss', 'ionModalDidDismiss']) sheet?.addEventListener(type, () => overlayClosed('contato_opcoes'));
-  // The sheet component loads on the first opening, off the start-up path.
-  registerSheet('contato_opcoes', () => {
-    const content = sheet?.querySelector<HTMLElement>('.sheet');
-    if (sheet && content) fitSheetToContent(sheet, content);
-    void import('@ionic/core/components/ion-modal.js').then(async ({ defineCustomElement }) => {
+  // The sheet's component and content load on the first opening, off the start-up path.
+  registerSheet('contato_opcoes', () => void openContactSheet(sheet));
+}
+
+/** Opens the contact sheet, its component and content loaded first; a piece that cannot load says so. */
+async function openContactSheet(sheet: HTMLIonModalElement | null): Promise<void> {
+  const ready = await loadPiece(
+    async () => {
+      const [{ defineCustomElement }, { installContactSheet }] = await Promise.all([
+        import('@ionic/core/components/ion-modal.js'),
+        import('../screens/public/contact-sheet'),
+      ]);
       defineCustomElement();
-      await customElements.whenDefined('ion-modal');
-      await sheet?.present();
-    });
-  });
+      installContactSheet();
+    },
+    () => void openContactSheet(sheet),
+  );
+  if (!ready || !sheet) return;
+  const content = sheet.querySelector<HTMLElement>('.sheet');
+  if (content) fitSheetToContent(sheet, content);
+  await customElements.whenDefined('ion-modal');
+  await sheet.present();
 }

@@ -4,6 +4,7 @@ import type PhotoSwipe from 'photoswipe';
 import './photo-viewer.css';
 import type { SlideData } from 'photoswipe';
 import { overlayClosed, overlayOpened } from '../app/overlays';
+import { loadPiece } from '../app/piece-load';
 
 /** The viewer's name among the overlays that Back and Escape close. */
 export const PHOTO_VIEWER = 'visualizador_fotos';
@@ -33,7 +34,14 @@ let open: PhotoSwipe | undefined;
 /** Opens the viewer on `index`; the module and its style sheet load on the first opening. */
 export async function openPhotoViewer(pictures: readonly ViewerPicture[], index: number): Promise<void> {
   if (pictures.length === 0) return;
-  const [{ default: PhotoSwipeCtor }] = await Promise.all([import('photoswipe'), import('photoswipe/style.css')]);
+  let PhotoSwipeCtor: typeof PhotoSwipe | undefined;
+  const loaded = await loadPiece(
+    async () => {
+      [{ default: PhotoSwipeCtor }] = await Promise.all([import('photoswipe'), import('photoswipe/style.css')]);
+    },
+    () => void openPhotoViewer(pictures, index),
+  );
+  if (!loaded || !PhotoSwipeCtor) return;
   open?.destroy();
   const pswp = new PhotoSwipeCtor({
     dataSource: pictures.map(slideData),

@@ -1,0 +1,27 @@
+// A lazily loaded piece of the app (the sheet's and the menus' components, a panel's content, the photo
+// viewer) that cannot load (no connection and nothing cached, a new build on the server) says so as a
+// page does: the page shown gets the notice with a button that tries the same opening again.
+import { clearModuleFailure, showModuleFailure } from './module-failure';
+import { currentPageId, pageContent } from './router';
+import { jumpToTop } from './scroll';
+
+/** Runs `load`; when it fails, the notice goes into the page shown and its button runs `retry`. False then. */
+export async function loadPiece(load: () => Promise<unknown>, retry: () => void): Promise<boolean> {
+  try {
+    await load();
+    return true;
+  } catch (error) {
+    console.warn('a part of the app could not load', error);
+    const id = currentPageId();
+    const content = id ? pageContent(id) : null;
+    if (content) {
+      showModuleFailure(content, () => {
+        clearModuleFailure(content);
+        retry();
+      });
+      // The notice stands at the top of the page's content: it is brought into view.
+      void jumpToTop(content);
+    }
+    return false;
+  }
+}
