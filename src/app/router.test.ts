@@ -5,7 +5,7 @@ import { PAGE_IDS, type PageEntry, type PageId, type PageModule } from './pages'
 import { PAGES } from '../pages';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { currentPageId, goBack, goTo, resetRouterForTests, returnTo, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory } from './router';
+import { currentPageId, goBack, goTo, loginRequestedBy, resetRouterForTests, returnTo, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory } from './router';
 import { clearSession, getItem, setItem } from './session';
 import { MODULE_FAILURE_TEXT } from './module-failure';
 
@@ -260,6 +260,15 @@ describe('page changes', () => {
     history.back();
     await vi.waitFor(() => expect(currentPageId()).toBe('home'));
     expect(mod('tabelas').show).not.toHaveBeenCalled();
+  });
+
+  it('the login page knows which page sent the visitor there, until another page is shown', async () => {
+    await goTo('#notificacoes');
+    await vi.waitFor(() => expect(currentPageId()).toBe('login'));
+    expect(loginRequestedBy()).toBe('notificacoes');
+    await goTo('#estagio');
+    await goTo('#login');
+    expect(loginRequestedBy()).toBeUndefined();
   });
 
   it('a login redirect is dropped when another page was asked for while the page that needed it loaded', async () => {

@@ -35,9 +35,16 @@ let queue: Promise<void> = Promise.resolve();
 const showListeners: Array<(id: PageId) => void> = [];
 // Counts every show, so that an answer can tell whether the show that sent its request is still on screen.
 let showCount = 0;
+// The page whose login test sent the user to `login`, while the login page it led to is shown.
+let loginAskedBy: PageId | undefined;
 
 export function currentPageId(): PageId | undefined {
   return shown;
+}
+
+/** The page that needed the login the login page now asks for; undefined when the user opened it himself. */
+export function loginRequestedBy(): PageId | undefined {
+  return loginAskedBy;
 }
 
 /** A mark of the show now on screen, taken when a request is sent. */
@@ -122,6 +129,7 @@ export function resetRouterForTests(): void {
   entryIndex = -1;
   expectedHashes.length = 0;
   showCount = 0;
+  loginAskedBy = undefined;
   applied.clear();
   returning = undefined;
 }
@@ -314,6 +322,7 @@ function moveFooter(id: PageId): void {
 }
 
 async function runCommonSteps(id: PageId, mod: PageModule): Promise<void> {
+  if (id !== 'login') loginAskedBy = undefined;
   refreshPosition();
   setItem('pagina_atual', id);
   moveFooter(id);
@@ -330,7 +339,11 @@ async function runCommonSteps(id: PageId, mod: PageModule): Promise<void> {
     // longer needs the login and the redirect is dropped.
     const mark = showCount;
     queue = queue
-      .then(() => (showCount === mark ? change('#login', { replace: true }) : undefined))
+      .then(() => {
+        if (showCount !== mark) return undefined;
+        loginAskedBy = id;
+        return change('#login', { replace: true });
+      })
       .catch((e: unknown) => console.error(e));
     return;
   }
