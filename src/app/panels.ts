@@ -1,6 +1,6 @@
 // The shared panels: the left side menu, the right-hand panel set (broker menu, pick lists, client
 // search, approval) and the contact sheet. Each exists once; the router reaches them from every page.
-import { notePanelOpener, returnPanelFocus } from './focus';
+import { focusPanel, notePanelOpener, returnPanelFocus } from './focus';
 import { overlayClosed, overlayOpened } from './overlays';
 import { loadPiece } from './piece-load';
 
@@ -165,7 +165,10 @@ export async function openPanel(id: string, opener?: Element): Promise<boolean> 
   await shut('menu_lateral', false);
   const right = menu('menu_direita');
   if (!right) return false;
-  return (await right.isOpen()) ? true : right.open();
+  const opened = (await right.isOpen()) || (await right.open());
+  // The panel shown takes the focus: a panel that follows another in the open set too.
+  if (opened && panel && !panel.hidden) focusPanel(panel);
+  return opened;
 }
 
 export async function closePanel(id: string): Promise<void> {
