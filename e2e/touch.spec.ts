@@ -1,6 +1,7 @@
 // What a finger gets: a swipe opens only a panel that has something to show.
 import { expect, test, type Page } from './fixtures/test';
 import { APP_URL, DEMO_BROKER, expectShown, logIn, menuOpen, openApp, settled } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
 
 /** A finger's swipe across the middle of the screen, from `fromX` to `toX`. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
@@ -49,4 +50,70 @@ test('the broker menu, opened by its control, closes with a swipe towards the ed
   await swipe(page, 388, 120);
   await settled(page);
   expect(await page.locator('#menu_direita').evaluate((m) => m.classList.contains('show-menu'))).toBe(false);
+});
+
+interface Tappable {
+  name: string;
+  address: string;
+  pageId: string;
+  selector: string;
+  broker?: boolean;
+  /** The screenshot taken while it is pressed. */
+  shot?: string;
+}
+
+const TAPPABLES: readonly Tappable[] = [
+  { name: 'a home tile', address: '#home', pageId: 'home', selector: '#home #menu_home .menu-home-item', shot: 'home-toque.png' },
+  { name: 'the contact bar', address: '#home', pageId: 'home', selector: '#home .barra-contato-botao' },
+  { name: 'the footer', address: '#home', pageId: 'home', selector: '#home #footer ion-button' },
+  { name: 'a category tab', address: '#empreendimentos?categoria=todos', pageId: 'empreendimentos', selector: '#abas_empreendimentos .aba-categoria' },
+  { name: 'a development card', address: '#empreendimentos?categoria=todos', pageId: 'empreendimentos', selector: '#conteudo_empreendimentos .card-botao' },
+  { name: 'a news card', address: '#noticias', pageId: 'noticias', selector: '#conteudo_noticias .botao_leia_mais' },
+  { name: 'a row of "Outras Notícias"', address: '#noticias_detalhes?id_noticias=1', pageId: 'noticias_detalhes', selector: '#conteudo_outras_noticias .outra_noticia' },
+  { name: 'a lead card', address: '#atendimentos?busca_atendimentos=0', pageId: 'atendimentos', selector: '#conteudo_atendimentos .editar_atendimento', broker: true },
+];
+
+type LookWindow = Window & { e2eLook?: (el: Element) => string; pressedLook?: string };
+
+/** Gives the page the reading of an element's look, as far as a pressed state can change it. */
+function installLook(): void {
+  (window as LookWindow).e2eLook = (el) => {
+    const s = getComputedStyle(el);
+    return [s.opacity, s.filter, s.backgroundColor, s.color, s.transform, s.boxShadow, s.outlineStyle].join(' | ');
+  };
+}
+
+test.describe('a touch shows the pressed state in the frame that follows it', () => {
+  for (const t of TAPPABLES) {
+    test(t.name, async ({ page }) => {
+      await page.addInitScript(installLook);
+      await openApp(page, APP_URL);
+      if (t.broker) await logIn(page, DEMO_BROKER);
+      if (t.address !== '#home') await page.evaluate((a) => (location.hash = a), t.address);
+      await expectShown(page, t.pageId);
+      const target = page.locator(t.selector).first();
+      await expect(target).toBeVisible();
+      await expect(page.locator('#carregando')).toHaveCount(0);
+      await expect(page.locator('.orl-prerender')).toHaveCount(0);
+      await target.scrollIntoViewIfNeeded();
+      const look = () => target.evaluate((el) => (window as LookWindow).e2eLook!(el));
+      const resting = await look();
+      // The look in the first frame after the touch, read by the page itself.
+      await target.evaluate((el) => {
+        const w = window as LookWindow;
+        w.pressedLook = undefined;
+        window.addEventListener('pointerdown', () => requestAnimationFrame(() => (w.pressedLook = w.e2eLook!(el))), { capture: true, once: true });
+      });
+      const box = (await target.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+      const pressedLook = () => page.evaluate(() => (window as LookWindow).pressedLook);
+      await expect.poll(pressedLook).not.toBeUndefined();
+      expect(await pressedLook()).not.toBe(resting);
+      if (t.shot) await saveScreen(page, t.shot);
+      // A touch that goes no further (the finger slid into a scroll) leaves it as it was, at once.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+      await expect.poll(look).toBe(resting);
+    });
+  }
 });

@@ -3,6 +3,7 @@
 import { platform } from './platform';
 import { currentPageId, pageContent } from './router';
 import { closeTopOverlay, installOverlayKeys } from './overlays';
+import { installPressedStates } from '../ui/pressed';
 import { pauseAllMedia } from './media';
 import { scrollQuietly } from './scroll';
 import { applyRadioRule } from './radio-rules';
@@ -62,6 +63,7 @@ export function installGlobalBehaviours(): void {
     if (id) void scrollQuietly(pageContent(id), 0);
   });
   installOverlayKeys();
+  installPressedStates();
   platform().onBackButton(onBackButton);
 }
 
