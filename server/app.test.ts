@@ -87,6 +87,12 @@ describe('form decoding of the request fields', () => {
     expect(parseQuery('tipo=login&tipo=logout&a=')).toEqual({ tipo: 'login', a: '' });
     expect(Object.getPrototypeOf(parseQuery('__proto__=x'))).toBeNull();
   });
+
+  it.each([
+    'a=1&b=2', 'nome=Jo%C3%A3o+da+Silva&x=%2B55', 'a&b=&=c&&d=1', 'a=100%&b=%zz&c=%4', 'e=%F0%9F%98%80', 'bom=%EF%BB%BFx', 'n%C3%A3o=sim',
+  ])('decodes %j as a web form does', (text) => {
+    expect({ ...parseQuery(text) }).toEqual(Object.fromEntries([...new URLSearchParams(text)].reverse()));
+  });
 });
 
 describe('a failing handler', () => {

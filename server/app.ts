@@ -9,7 +9,7 @@ import { ENDPOINT_PATH, given } from '#protocol';
 import { writeTransaction, type Db } from './db/open';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { loginLimits } from './http/login-limits';
-import { fieldOverLimit, READERS, readRequest, type Query } from './http/read';
+import { fieldOverLimit, parseQuery, READERS, readRequest, type Query } from './http/read';
 import { redactingLogger, redactUrl } from './http/redact';
 import { HELMET_OPTIONS } from './http/security';
 import { mediaFor } from './http/media';
@@ -23,6 +23,8 @@ import { openSession } from './lib/sessions';
 import { companyTime } from './lib/time';
 import { createRepos } from './repos';
 import { DEFAULT_SETTINGS, MIN_HEADER_BYTES, type ServerSettings } from './settings';
+
+export { parseQuery };
 
 export interface LoggerSettings {
   level?: string;
@@ -45,13 +47,6 @@ export interface AppOptions {
 }
 
 const MEDIA_ROOTS = ['arquivos/', 'empreendimentos/', 'documentos/'];
-
-/** Form decoding of a query (UTF-8, percent escapes, "+" for space); the first of repeated fields wins. */
-export function parseQuery(text: string): Query {
-  const query: Record<string, string> = Object.create(null) as Record<string, string>;
-  for (const [name, value] of new URLSearchParams(text)) if (!Object.hasOwn(query, name)) query[name] = value;
-  return query;
-}
 
 /** The answer of a request that failed on the server: a JSONP call the app's reader can still tell apart. */
 export const SERVER_ERROR = Object.freeze({ error: '500', mensagem: 'Erro interno do servidor. Tente novamente mais tarde.' });
