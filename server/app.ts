@@ -5,11 +5,11 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
-import { ENDPOINT_PATH, given } from '#protocol';
+import { ENDPOINT_PATH, given, type RequestForm } from '#protocol';
 import { writeTransaction, type Db } from './db/open';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { loginLimits } from './http/login-limits';
-import { fieldOverLimit, parseQuery, READERS, readRequest, type Query } from './http/read';
+import { fieldOverLimit, fieldRefused, parseQuery, READERS, readRequest, type DateRange, type Query } from './http/read';
 import { redactingLogger, redactUrl } from './http/redact';
 import { HELMET_OPTIONS } from './http/security';
 import { mediaFor } from './http/media';
@@ -18,7 +18,7 @@ import { brokerAreaPage, newsPage, privacyPage } from './http/pages';
 import { registerCompression, registerWebApp } from './http/static';
 import { SESSION_ENDED, SESSION_ENDED_FIELD } from '#protocol/codes';
 import { handlers as defaultHandlers } from './operations';
-import type { Answer, HandlerTable, OperationContext } from './operations/types';
+import type { Answer, Handler, HandlerTable, OperationContext } from './operations/types';
 import { openSession } from './lib/sessions';
 import { companyTime } from './lib/time';
 import { createRepos } from './repos';
@@ -47,6 +47,11 @@ export interface AppOptions {
 }
 
 const MEDIA_ROOTS = ['arquivos/', 'empreendimentos/', 'documentos/'];
+
+/** The form of `handler`'s operation that a request was read in. */
+function formOf(handler: Handler, name: string): RequestForm {
+  return handler.operation.forms.find((f) => f.name === name)!;
+}
 
 /** The answer of a request that failed on the server: a JSONP call the app's reader can still tell apart. */
 export const SERVER_ERROR = Object.freeze({ error: '500', mensagem: 'Erro interno do servidor. Tente novamente mais tarde.' });
@@ -102,6 +107,12 @@ export function createApp(options: AppOptions): FastifyInstance {
     return reply.code(status).type('text/plain; charset=utf-8').send('');
   });
 
+  /** The days a request's dates may name, around the company's today. */
+  const dateRange = (now: Date): DateRange => {
+    const today = time.day(now);
+    return { earliest: `${String(settings.earliestYear).padStart(4, '0')}-01-01`, latest: `${String(Number(today.slice(0, 4)) + settings.yearsAhead).padStart(4, '0')}${today.slice(4)}` };
+  };
+
   /** Runs the operation within the input rule and, for password attempts, the attempt limits. */
   async function answerOf(request: FastifyRequest, tipo: string, query: Query): Promise<Answer> {
     const handler = handlers[tipo]!;
@@ -112,13 +123,16 @@ export function createApp(options: AppOptions): FastifyInstance {
       request.log.warn({ tipo, remoteAddress: request.ip }, 'too many failed attempts: refused');
       return handler.refusal;
     }
-    const bad = fieldOverLimit(query);
+    const now = clock();
+    // What a write would store: only the values of its two-choice fields, only plausible dates. A read
+    // already matches nothing for such a filter.
+    const bad = fieldOverLimit(query) ?? (handler.write ? fieldRefused(formOf(handler, req.form).fields, req, dateRange(now)) : undefined);
     if (bad) request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
-    const ctx: OperationContext = { db, repos, now: clock(), time, origin: settings.publicUrl, settings, log: request.log };
+    const ctx: OperationContext = { db, repos, now, time, origin: settings.publicUrl, settings, log: request.log };
     // A request that speaks for a broker with a token that is no open session (ended, idle, unknown) gets
     // its operation's answer for no broker, and says why, so that the app can tell an ended session from
     // an empty list. A request without a token names no session to tell about.
-    const carriesSession = handler.operation.forms.some((f) => f.name === req.form && f.credentials);
+    const carriesSession = formOf(handler, req.form).credentials;
     const sessionEnded = carriesSession && req.tabela_online !== '' && !openSession(ctx, req.tabela_online);
     const answer = bad ? handler.refusal : handler.write ? await writeTransaction(db, () => handler.run(req, ctx)) : await handler.run(req, ctx);
     if (target !== undefined && String((answer as { error?: unknown }).error) !== '0') await attempts.failed(request, target);

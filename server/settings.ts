@@ -23,6 +23,10 @@ export interface ServerSettings {
   passwordCost: PasswordCost;
   /** The company's time zone (an IANA name): every stored moment and every "now" compared with is on its clock. */
   timeZone: string;
+  /** Dates a request may name: from the first day of this year ... */
+  earliestYear: number;
+  /** ... to this many years after today; a date outside is refused with the operation's refusal. */
+  yearsAhead: number;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -40,6 +44,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   maxHeaderBytes: 16 * 1024,
   passwordCost: PASSWORD_COST,
   timeZone: DEFAULT_TIME_ZONE,
+  earliestYear: 1900,
+  yearsAhead: 10,
 };
 
 export interface DatabaseSettings {
@@ -116,6 +122,8 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: st
     maxHeaderBytes: whole(env, 'ORLANOVA_MAX_HEADER_BYTES', DEFAULT_SETTINGS.maxHeaderBytes, MIN_HEADER_BYTES),
     passwordCost: passwordCostFromEnv(env),
     timeZone: timeZoneFromEnv(env),
+    earliestYear: whole(env, 'ORLANOVA_EARLIEST_YEAR', DEFAULT_SETTINGS.earliestYear, 1),
+    yearsAhead: whole(env, 'ORLANOVA_YEARS_AHEAD', DEFAULT_SETTINGS.yearsAhead, 1),
   };
 }
 

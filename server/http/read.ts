@@ -1,7 +1,7 @@
 // Reads a request into the typed request of its operation (src/protocol/request.ts): the form it came
 // in, and each field of that form read by its kind (src/protocol/fields.ts). One reader per kind, so no handler parses a field by
 // hand. Also the input rule every request keeps: each field within its limit and no NUL character.
-import { fieldLimit, ID_TEXT, MALFORMED, type FieldKind, type Operation, type RawFields, type Reading, type RequestOf } from '#protocol';
+import { fieldLimit, ID_TEXT, MALFORMED, type FieldDef, type FieldKind, type Operation, type RawFields, type Reading, type RequestOf } from '#protocol';
 import { parseMoneyCents } from '../lib/money';
 import { parseDataHora } from '../lib/time';
 
@@ -101,6 +101,25 @@ export function fieldOverLimit(query: Query): { name: string; reason: 'length' |
     if (WIRE_FIELDS.has(name)) continue;
     if (value.includes('\u0000') || name.includes('\u0000')) return { name, reason: 'nul' };
     if (value.length > fieldLimit(name)) return { name, reason: 'length' };
+  }
+  return undefined;
+}
+
+/** The days a date may name: from `earliest` to `latest` ('YYYY-MM-DD', both included). */
+export interface DateRange {
+  readonly earliest: string;
+  readonly latest: string;
+}
+
+/** The first field of a read request that its kind refuses: a two-choice field with another value, a date out of range. */
+export function fieldRefused(fields: readonly FieldDef[], req: Readonly<Record<string, unknown>>, dates: DateRange): { name: string; reason: 'flag' | 'date' } | undefined {
+  for (const { name, kind } of fields) {
+    const value = req[name];
+    if (kind === 'flag' && value === MALFORMED) return { name, reason: 'flag' };
+    if ((kind === 'date' || kind === 'dateTime') && typeof value === 'string') {
+      const day = value.slice(0, 10);
+      if (day < dates.earliest || day > dates.latest) return { name, reason: 'date' };
+    }
   }
   return undefined;
 }

@@ -208,6 +208,40 @@ describe('atendimentos_cadastro refusals', () => {
     expect((await call(registration(CORRETOR, over))).error).toBe('3');
   });
 
+  const stored = () => db.prepare('SELECT (SELECT COUNT(*) FROM atendimentos) || \'/\' || (SELECT COUNT(*) FROM clientes)').pluck().get();
+
+  it.each([
+    ['a word', 'abc'],
+    ['a number that is neither', '2'],
+    ['a negative one', '-1'],
+    ['"1" with spaces around', ' 1 '],
+  ])('"Cliente Atribuído?" as %s (%j): error "3", no lead and no client', async (_label, value) => {
+    const before = stored();
+    expect(await call(registration(CORRETOR, { cliente_atribuido: value }))).toEqual({ error: '3' });
+    expect(stored()).toBe(before);
+  });
+
+  it('"Cliente Atribuído?" left empty: error "1", no lead and no client', async () => {
+    const before = stored();
+    expect(await call(registration(CORRETOR, { cliente_atribuido: '' }))).toEqual({ error: '1' });
+    expect(stored()).toBe(before);
+  });
+
+  // The clock of this file stands at 2026-12-21; dates run from 1900 to ten years ahead.
+  it.each([
+    ['the last minute of year 9999', '9999-12-31T23:59', '3'],
+    ['year 100', '0100-01-01T00:00', '3'],
+    ['the last minute before 1900', '1899-12-31T23:59', '3'],
+    ['the day after ten years ahead', '2036-12-22T00:00', '3'],
+    ['the first minute of 1900', '1900-01-01T00:00', '0'],
+    ['ten years ahead to the day', '2036-12-21T23:59', '0'],
+  ])('a date of %s (%s): error "%s"', async (_label, data, error) => {
+    const before = stored();
+    const answer = await call(registration(CORRETOR, { data, atividade_texto: `Contato ${data}` }));
+    expect(answer.error).toBe(error);
+    if (error !== '0') expect(stored()).toBe(before);
+  });
+
   it('error "3": a sold unit, and a unit of another development than the one sent; no proposal is written', async () => {
     const proposals = () => db.prepare('SELECT COUNT(*) FROM propostas').pluck().get();
     const before = proposals();
