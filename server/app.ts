@@ -10,7 +10,7 @@ import { writeTransaction, type Db } from './db/open';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { loginLimits } from './http/login-limits';
 import { fieldOverLimit, fieldRefused, parseQuery, READERS, readRequest, type DateRange, type Query } from './http/read';
-import { redactingLogger, redactUrl } from './http/redact';
+import { redactingLogger, showsPersonalData } from './http/redact';
 import { HELMET_OPTIONS } from './http/security';
 import { mediaFor } from './http/media';
 import { registerMapStandIn } from './http/maps';
@@ -56,10 +56,13 @@ function formOf(handler: Handler, name: string): RequestForm {
 /** The answer of a request that failed on the server: a JSONP call the app's reader can still tell apart. */
 export const SERVER_ERROR = Object.freeze({ error: '500', mensagem: 'Erro interno do servidor. Tente novamente mais tarde.' });
 
+function loggerLevel(setting: true | LoggerSettings): string {
+  return (setting === true ? undefined : setting.level) ?? 'info';
+}
+
 function loggerOptions(setting: AppOptions['logger']): FastifyServerOptions['logger'] {
   if (!setting) return false;
-  const base = setting === true ? {} : setting;
-  return redactingLogger(base.level ?? 'info', base.stream);
+  return redactingLogger(loggerLevel(setting), setting === true ? undefined : setting.stream);
 }
 
 export function createApp(options: AppOptions): FastifyInstance {
@@ -75,21 +78,27 @@ export function createApp(options: AppOptions): FastifyInstance {
     // Node's HTTP parser refuses longer request heads (431) before Fastify sees them.
     http: { maxHeaderSize: Math.max(settings.maxHeaderBytes, MIN_HEADER_BYTES) },
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
-    // An address Fastify cannot even parse: logged redacted, answered without echoing it.
+    // An address Fastify cannot even parse: logged redacted (the logger's `url`), answered without echoing it.
     frameworkErrors: (err, request, reply: FastifyReply) => {
-      request.log.info({ err, url: redactUrl(request.url) }, 'malformed request');
+      request.log.info({ err, url: request.url }, 'malformed request');
       void reply.code(400).type('text/plain; charset=utf-8').send('requisição inválida');
     },
   });
+  if (options.logger && showsPersonalData(loggerLevel(options.logger))) {
+    app.log.warn(
+      'the log level shows personal data: request addresses are logged with the names, CPF, e-mails, telephones, messages and positions they carry (secrets stay redacted); keep it for a short diagnosis',
+    );
+  }
   // First, so that compression reaches every route declared after it.
   registerCompression(app);
   void app.register(helmet, HELMET_OPTIONS);
   void app.register(rateLimit, { global: false });
   const attempts = loginLimits(app, settings);
 
-  // Fastify's own not-found log prints the raw address: this one prints it redacted.
+  // Fastify's own not-found log prints the raw address: this one prints it redacted (every `url` a
+  // log line carries goes through the logger's redaction).
   app.setNotFoundHandler((request, reply) => {
-    request.log.info({ method: request.method, url: redactUrl(request.url) }, 'route not found');
+    request.log.info({ method: request.method, url: request.url }, 'route not found');
     return reply.code(404).type('text/plain; charset=utf-8').send('não encontrado');
   });
   // One error handler: logged redacted (the serializers redact the error too); a failed operation still
@@ -98,8 +107,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     const query = request.query as Query;
     const tipo = typeof query?.tipo === 'string' ? query.tipo : undefined;
-    if (status >= 500) request.log.error({ err, tipo, url: redactUrl(request.url) }, tipo ? 'operation failed' : 'request failed');
-    else request.log.info({ err, url: redactUrl(request.url) }, 'request refused');
+    if (status >= 500) request.log.error({ err, tipo, url: request.url }, tipo ? 'operation failed' : 'request failed');
+    else request.log.info({ err, url: request.url }, 'request refused');
     const callback = query?.callback;
     if (request.routeOptions.url === ENDPOINT_PATH && typeof callback === 'string' && isValidCallback(callback)) {
       return reply.code(status).type('application/javascript; charset=utf-8').send(jsonpBody(callback, SERVER_ERROR));

@@ -33,7 +33,7 @@ const badlyEncoded = new WeakMap<Query, string>();
  * without two hex digits stands for itself). `strict` is false when the bytes are no UTF-8 (a lone
  * surrogate, an overlong form, a stray byte); the text then carries U+FFFD in their place.
  */
-function decodeFormText(raw: string): { text: string; strict: boolean } {
+export function decodeFormText(raw: string): { text: string; strict: boolean } {
   const plus = raw.includes('+') ? raw.replace(/\+/g, ' ') : raw;
   if (!plus.includes('%')) return { text: plus, strict: true };
   const bytes: number[] = [];
