@@ -7,8 +7,12 @@ import { DEFAULT_TIME_ZONE, isTimeZone } from './lib/time';
 export type Synchronous = 'OFF' | 'NORMAL' | 'FULL' | 'EXTRA';
 
 export interface ServerSettings {
-  /** A portal session ends after this long without a request. */
+  /** A portal session ends after this long without a request ... */
   sessionIdleMs: number;
+  /** ... and this long after it was opened, however often it is used. */
+  sessionLifetimeMs: number;
+  /** An ended, idle or old session is removed this long after it stopped being open. */
+  sessionGraceMs: number;
   /** Failed logins and password changes counted per login (or broker) and per address within `loginWindowMs`. */
   loginLimitPerLogin: number;
   loginLimitPerAddress: number;
@@ -36,6 +40,8 @@ export const MIN_HEADER_BYTES = MAX_REQUEST_BYTES + 8 * 1024;
 
 export const DEFAULT_SETTINGS: ServerSettings = {
   sessionIdleMs: 30 * DAY_MS,
+  sessionLifetimeMs: 90 * DAY_MS,
+  sessionGraceMs: 30 * DAY_MS,
   loginLimitPerLogin: 10,
   loginLimitPerAddress: 50,
   loginWindowMs: 15 * 60 * 1000,
@@ -114,6 +120,8 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: st
   const publicUrl = env.ORLANOVA_PUBLIC_URL?.trim() || `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${listen.port}`;
   return {
     sessionIdleMs: whole(env, 'ORLANOVA_SESSION_IDLE_DAYS', 30, 1) * DAY_MS,
+    sessionLifetimeMs: whole(env, 'ORLANOVA_SESSION_LIFETIME_DAYS', 90, 1) * DAY_MS,
+    sessionGraceMs: whole(env, 'ORLANOVA_SESSION_GRACE_DAYS', 30, 0) * DAY_MS,
     loginLimitPerLogin: whole(env, 'ORLANOVA_LOGIN_LIMIT_PER_LOGIN', DEFAULT_SETTINGS.loginLimitPerLogin, 1),
     loginLimitPerAddress: whole(env, 'ORLANOVA_LOGIN_LIMIT_PER_ADDRESS', DEFAULT_SETTINGS.loginLimitPerAddress, 1),
     loginWindowMs: whole(env, 'ORLANOVA_LOGIN_LIMIT_WINDOW_MINUTES', 15, 1) * 60 * 1000,

@@ -104,3 +104,35 @@ describe('a database made before the one matching rule and the counters that nev
     expect(db.prepare('SELECT COUNT(*) FROM atividades WHERE atendimento_id = 48').pluck().get()).toBe(0);
   });
 });
+
+describe('a database made before session tokens were kept as hashes', () => {
+  const TOKENS = { open: 'a1'.repeat(24), ended: 'b2'.repeat(24), neverUsed: 'c3'.repeat(24) };
+  let sessions: Db;
+
+  beforeAll(() => {
+    const path = databaseBefore('120', 'before-120');
+    const old = openDatabase(path, { seed: false, migrationsDir: join(dir, 'before-120-migrations') }).db;
+    old.exec(`INSERT INTO imobiliarias (id, nome, ativo) VALUES (0, 'EQUIPE INTERNA', 1) ON CONFLICT DO NOTHING;
+      INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo) VALUES (1, 'Ana', 'ana', 'x', '1', 0, 0, 1);`);
+    const insert = old.prepare('INSERT INTO corretor_sessoes (tabela, corretor_id, dispositivo, plataforma, criado_em, ultimo_uso, encerrada_em) VALUES (?, 1, ?, ?, ?, ?, ?)');
+    insert.run(TOKENS.open, 'aparelho-1', 'Android', '2026-12-01 10:00:00', '2026-12-05 11:00:00', null);
+    insert.run(TOKENS.ended, '', 'mobile_browser', '2026-11-01 10:00:00', '2026-11-02 10:00:00', '2026-11-03 10:00:00');
+    insert.run(TOKENS.neverUsed, '', '', '2026-12-10 08:00:00', null, null);
+    old.close();
+    sessions = openDatabase(path, { seed: false }).db;
+  });
+  afterAll(() => sessions?.close());
+
+  it('keeps no token in clear, only what a token is compared by', () => {
+    const stored = JSON.stringify(sessions.prepare('SELECT * FROM corretor_sessoes').all());
+    for (const token of Object.values(TOKENS)) expect(stored).not.toContain(token);
+  });
+
+  it.each([
+    ['an open session', TOKENS.open, { dispositivo: 'aparelho-1', plataforma: 'Android', criado_em: '2026-12-01 10:00:00', ultimo_uso: '2026-12-05 11:00:00', encerrada_em: null }],
+    ['an ended session', TOKENS.ended, { dispositivo: '', criado_em: '2026-11-01 10:00:00', encerrada_em: '2026-11-03 10:00:00' }],
+    ['a session never used since it was opened', TOKENS.neverUsed, { criado_em: '2026-12-10 08:00:00', ultimo_uso: '2026-12-10 08:00:00', encerrada_em: null }],
+  ])('finds %s by its old token, as it was', (_label, token, row) => {
+    expect(createRepos(sessions).sessions.byToken(token)).toMatchObject({ corretor_id: 1, ...row });
+  });
+});

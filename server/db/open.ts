@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tokenHash } from '../lib/password';
 import { registerSqlFunctions } from '../lib/text';
 import { DEFAULT_DATABASE_SETTINGS, type DatabaseSettings } from '../settings';
 import { seedDatabase, type SeedSettings } from './seed';
@@ -126,6 +127,8 @@ export function openDatabase(path: string, options: OpenOptions = {}): OpenResul
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     db.pragma('foreign_keys = ON');
     registerSqlFunctions(db);
+    // The migration that turned stored session tokens into their hashes.
+    db.function('orl_token_hash', { deterministic: true }, (v: unknown) => tokenHash(String(v ?? '')));
     // Reads the header: a file that is not a database fails here.
     db.pragma('schema_version');
     const writable = allowed && (memory || canWrite(db));

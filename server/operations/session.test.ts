@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PASSWORD_COST } from '../lib/password';
+import { PASSWORD_COST, tokenHash } from '../lib/password';
 import { call, createTestServer, TEST_PASSWORD, TEST_PASSWORD_COST, type TestServer } from '../test-support';
 
 let server: TestServer;
@@ -101,7 +101,7 @@ describe('logout', () => {
       await formLogin('marcos', TEST_PASSWORD, 'aparelho-D2');
     }],
     ['expired', async (tabela: string) => {
-      server.db.prepare("UPDATE corretor_sessoes SET ultimo_uso = '2000-01-01 00:00:00' WHERE tabela = ?").run(tabela);
+      server.db.prepare("UPDATE corretor_sessoes SET ultimo_uso = '2000-01-01 00:00:00' WHERE tabela_hash = ?").run(tokenHash(tabela));
     }],
   ])('with a token whose session was %s still unlinks the device', async (_label, end) => {
     const { content } = await formLogin('marcos', TEST_PASSWORD, 'aparelho-D2');
@@ -131,7 +131,7 @@ describe('logout', () => {
 
 describe('atualizacao (password change)', () => {
   const sessionOpen = (tabela: string) =>
-    server.db.prepare('SELECT encerrada_em IS NULL FROM corretor_sessoes WHERE tabela = ?').pluck().get(tabela) === 1;
+    server.db.prepare('SELECT encerrada_em IS NULL FROM corretor_sessoes WHERE tabela_hash = ?').pluck().get(tokenHash(tabela)) === 1;
 
   it('changes the password with the broker\'s own token; old password refused, other sessions ended', async () => {
     const other = await formLogin('parceiro', TEST_PASSWORD, 'aparelho-G');
@@ -156,11 +156,14 @@ describe('atualizacao (password change)', () => {
     expect(await changePassword('4', phoneB.content.tabela, 'trocada-no-B')).toEqual({ error: '0' });
     expect(await autoLogin('aparelho-A1')).toEqual({ error: '1' });
     expect((await changePassword('4', phoneA.content.tabela, 'tomada-pelo-A')).error).toBe('2');
-    // The phone that changed it stays linked, and its session open.
-    expect((await autoLogin('aparelho-B1')).content.id).toBe('4');
+    // The phone that changed it keeps its session open, and stays linked: its next launch logs in (with
+    // a new token for that session).
     expect(sessionOpen(phoneB.content.tabela)).toBe(true);
+    const relaunched = await autoLogin('aparelho-B1');
+    expect(relaunched.content.id).toBe('4');
+    expect(sessionOpen(relaunched.content.tabela)).toBe(true);
     expect((await formLogin('juliana', 'trocada-no-B')).error).toBe('0');
-    await changePassword('4', phoneB.content.tabela, TEST_PASSWORD);
+    await changePassword('4', relaunched.content.tabela, TEST_PASSWORD);
   });
 
   it.each([

@@ -3,9 +3,9 @@
 import { given, type BrokerIdentity, type LoginAnswer } from '#protocol';
 import { writeTransaction } from '../db/open';
 import { formatDateBr } from '../lib/format';
-import { decoyFor, hashPassword, needsRehash, newToken, verifyPassword } from '../lib/password';
+import { decoyFor, hashPassword, needsRehash, verifyPassword } from '../lib/password';
 import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH } from '../lib/rules';
-import { markSessionUsed, openSession, portalBroker } from '../lib/sessions';
+import { markSessionUsed, openSession, portalBroker, startSession } from '../lib/sessions';
 import type { BrokerRecord } from '../repos/brokers';
 import { handle, type OperationContext } from './types';
 
@@ -24,10 +24,8 @@ function brokerContent(b: BrokerRecord, tabela: string): BrokerIdentity {
   };
 }
 
-function startSession(b: BrokerRecord, dispositivo: string, plataforma: string, ctx: OperationContext): LoginAnswer {
-  const tabela = newToken();
-  ctx.repos.sessions.open(tabela, b.id, dispositivo, plataforma, ctx.time.stamp(ctx.now));
-  return { error: '0', content: brokerContent(b, tabela) };
+function loggedIn(b: BrokerRecord, dispositivo: string, plataforma: string, ctx: OperationContext): LoginAnswer {
+  return { error: '0', content: brokerContent(b, startSession(ctx, b.id, dispositivo, plataforma)) };
 }
 
 /** Makes a media address absolute on this server; outside addresses pass unchanged. */
@@ -53,7 +51,7 @@ export const sessionHandlers = [
       if (req.form === 'automatic') {
         return writeTransaction(ctx.db, () => {
           const broker = brokers.byDevice(dispositivo);
-          return broker ? startSession(broker, dispositivo, plataforma, ctx) : { error: '1' };
+          return broker ? loggedIn(broker, dispositivo, plataforma, ctx) : { error: '1' };
         });
       }
 
@@ -72,7 +70,7 @@ export const sessionHandlers = [
         if (!broker || broker.senha_hash !== stored) return { error: '1' };
         if (fresh) brokers.rehashPassword(broker.id, stored, fresh);
         brokers.linkDevice(dispositivo, broker.id, plataforma, ctx.time.stamp(ctx.now));
-        return startSession(broker, dispositivo, plataforma, ctx);
+        return loggedIn(broker, dispositivo, plataforma, ctx);
       });
     },
   }),
@@ -87,7 +85,7 @@ export const sessionHandlers = [
     run(req, ctx) {
       const session = ctx.repos.sessions.byToken(req.tabela);
       if (!session) return { error: '1' };
-      ctx.repos.sessions.end(session.tabela, ctx.time.stamp(ctx.now));
+      ctx.repos.sessions.end(session.id, ctx.time.stamp(ctx.now));
       ctx.repos.brokers.unlinkDevice(req.dispositivo, session.corretor_id);
       return { error: '0' };
     },
@@ -118,7 +116,7 @@ export const sessionHandlers = [
         if (!session) return { error: '2' };
         const at = ctx.time.stamp(ctx.now);
         ctx.repos.brokers.setPassword(id, hash);
-        ctx.repos.sessions.endOthers(id, tabela, at);
+        ctx.repos.sessions.endOthers(id, session.id, at);
         ctx.repos.brokers.unlinkOtherDevices(id, session.dispositivo);
         markSessionUsed(ctx, session);
         return { error: '0' };
