@@ -2,13 +2,14 @@
 // and the built app. It never listens; server/main.ts does.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
 import { ENDPOINT_PATH, given, type RequestForm } from '#protocol';
 import { writeTransaction, type Db } from './db/open';
 import { isValidCallback, jsonpBody } from './http/jsonp';
-import { loginLimits } from './http/login-limits';
+import { createCheckQueue } from './http/check-queue';
+import { logEvery } from './http/log-every';
+import { memoryAttemptLimits } from './http/login-limits';
 import { fieldOverLimit, fieldRefused, parseQuery, READERS, readRequest, type DateRange, type Query } from './http/read';
 import { redactingLogger, showsPersonalData } from './http/redact';
 import { HELMET_OPTIONS } from './http/security';
@@ -47,6 +48,8 @@ export interface AppOptions {
 }
 
 const MEDIA_ROOTS = ['arquivos/', 'empreendimentos/', 'documentos/'];
+/** A condition every request of a flood would log (refused attempts, a full disk) is logged this often at most. */
+const LOG_EVERY_MS = 60 * 1000;
 
 /** The form of `handler`'s operation that a request was read in. */
 function formOf(handler: Handler, name: string): RequestForm {
@@ -92,8 +95,9 @@ export function createApp(options: AppOptions): FastifyInstance {
   // First, so that compression reaches every route declared after it.
   registerCompression(app);
   void app.register(helmet, HELMET_OPTIONS);
-  void app.register(rateLimit, { global: false });
-  const attempts = loginLimits(app, settings);
+  const limits = memoryAttemptLimits(settings, () => clock().getTime());
+  const checks = createCheckQueue();
+  const logOnce = logEvery(LOG_EVERY_MS, () => clock().getTime());
 
   // Fastify's own not-found log prints the raw address: this one prints it redacted (every `url` a
   // log line carries goes through the logger's redaction).
@@ -122,30 +126,60 @@ export function createApp(options: AppOptions): FastifyInstance {
     return { earliest: `${String(settings.earliestYear).padStart(4, '0')}-01-01`, latest: `${String(Number(today.slice(0, 4)) + settings.yearsAhead).padStart(4, '0')}${today.slice(4)}` };
   };
 
-  /** Runs the operation within the input rule and, for password attempts, the attempt limits. */
+  /**
+   * Runs an attempt (a password or a device id) within the attempt limits: counted before its check,
+   * a password check in its turn, taken back when it passes.
+   */
+  async function limited(request: FastifyRequest, handler: Handler, req: { form: string }, ctx: OperationContext, run: () => Promise<Answer>): Promise<Answer> {
+    const attempt = handler.attempt?.(req as never, ctx);
+    if (!attempt) return run();
+    const tipo = handler.operation.code;
+    const address = request.ip;
+    const reservation = await limits.reserve(attempt, address);
+    if (!reservation) {
+      logOnce(request.log, 'warn', `limit:${tipo}`, { tipo, remoteAddress: address }, 'too many failed attempts: refused');
+      return handler.refusal;
+    }
+    let answer: Answer;
+    try {
+      const turn = attempt.kind === 'password' ? checks.run({ login: attempt.target, address }, run) : run();
+      if (!turn) {
+        await reservation.dropped();
+        logOnce(request.log, 'warn', `queue:${tipo}`, { tipo, remoteAddress: address }, 'too many password checks waiting: refused');
+        return handler.refusal;
+      }
+      answer = await turn;
+    } catch (err) {
+      await reservation.failed();
+      throw err;
+    }
+    if (String((answer as { error?: unknown }).error) === '0') await reservation.succeeded();
+    else await reservation.failed();
+    return answer;
+  }
+
+  /** Runs the operation within the input rule and the attempt limits. */
   async function answerOf(request: FastifyRequest, tipo: string, query: Query): Promise<Answer> {
     const handler = handlers[tipo]!;
     const req = readRequest(handler.operation, query);
     if (!req) return handler.refusal;
-    const target = handler.attempt?.(req);
-    if (target !== undefined && (await attempts.blocked(request, target))) {
-      request.log.warn({ tipo, remoteAddress: request.ip }, 'too many failed attempts: refused');
-      return handler.refusal;
-    }
     const now = clock();
-    // What a write would store: only the values of its two-choice fields, only plausible dates. A read
-    // already matches nothing for such a filter.
-    const bad = fieldOverLimit(query) ?? (handler.write ? fieldRefused(formOf(handler, req.form).fields, req, dateRange(now)) : undefined);
-    if (bad) request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
     const ctx: OperationContext = { db, repos, now, time, origin: settings.publicUrl, settings, log: request.log };
     // A request that speaks for a broker with a token that is no open session (ended, idle, unknown) gets
     // its operation's answer for no broker, and says why, so that the app can tell an ended session from
     // an empty list. A request without a token names no session to tell about.
-    const carriesSession = formOf(handler, req.form).credentials;
-    const sessionEnded = carriesSession && req.tabela_online !== '' && !openSession(ctx, req.tabela_online);
-    const answer = bad ? handler.refusal : handler.write ? await writeTransaction(db, () => handler.run(req, ctx)) : await handler.run(req, ctx);
-    if (target !== undefined && String((answer as { error?: unknown }).error) !== '0') await attempts.failed(request, target);
-    return sessionEnded ? { ...answer, [SESSION_ENDED_FIELD]: SESSION_ENDED } : answer;
+    const form = formOf(handler, req.form);
+    const sessionEnded = form.credentials && req.tabela_online !== '' && !openSession(ctx, req.tabela_online);
+    const noted = (answer: Answer): Answer => (sessionEnded ? { ...answer, [SESSION_ENDED_FIELD]: SESSION_ENDED } : answer);
+    // What a write would store: only the values of its two-choice fields, only plausible dates. A read
+    // already matches nothing for such a filter.
+    const bad = fieldOverLimit(query) ?? (handler.write ? fieldRefused(form.fields, req, dateRange(now)) : undefined);
+    if (bad) {
+      request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
+      return noted(handler.refusal);
+    }
+    const run = async () => (handler.write ? writeTransaction(db, () => handler.run(req, ctx)) : handler.run(req, ctx));
+    return noted(await limited(request, handler, req, ctx, run));
   }
 
   // The answers are data for the app's own reader, not pages: they carry their own few headers and

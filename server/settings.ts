@@ -13,9 +13,15 @@ export interface ServerSettings {
   sessionLifetimeMs: number;
   /** An ended, idle or old session is removed this long after it stopped being open. */
   sessionGraceMs: number;
-  /** Failed logins and password changes counted per login (or broker) and per address within `loginWindowMs`. */
+  /**
+   * Password attempts (form logins, password changes without their session, client logins) counted
+   * within `loginWindowMs`: per login and address, per login from every address, per address; and
+   * failed automatic identifications per address (server/http/login-limits.ts).
+   */
   loginLimitPerLogin: number;
+  loginLimitGlobal: number;
   loginLimitPerAddress: number;
+  deviceLimitPerAddress: number;
   loginWindowMs: number;
   /** Activities a lead card of the list carries; the rest are reached from the lead's activity tab. */
   cardActivities: number;
@@ -43,7 +49,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   sessionLifetimeMs: 90 * DAY_MS,
   sessionGraceMs: 30 * DAY_MS,
   loginLimitPerLogin: 10,
+  loginLimitGlobal: 100,
   loginLimitPerAddress: 50,
+  deviceLimitPerAddress: 300,
   loginWindowMs: 15 * 60 * 1000,
   cardActivities: 10,
   publicUrl: 'http://localhost',
@@ -123,7 +131,9 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: st
     sessionLifetimeMs: whole(env, 'ORLANOVA_SESSION_LIFETIME_DAYS', 90, 1) * DAY_MS,
     sessionGraceMs: whole(env, 'ORLANOVA_SESSION_GRACE_DAYS', 30, 0) * DAY_MS,
     loginLimitPerLogin: whole(env, 'ORLANOVA_LOGIN_LIMIT_PER_LOGIN', DEFAULT_SETTINGS.loginLimitPerLogin, 1),
+    loginLimitGlobal: whole(env, 'ORLANOVA_LOGIN_LIMIT_GLOBAL', DEFAULT_SETTINGS.loginLimitGlobal, 1),
     loginLimitPerAddress: whole(env, 'ORLANOVA_LOGIN_LIMIT_PER_ADDRESS', DEFAULT_SETTINGS.loginLimitPerAddress, 1),
+    deviceLimitPerAddress: whole(env, 'ORLANOVA_DEVICE_LIMIT_PER_ADDRESS', DEFAULT_SETTINGS.deviceLimitPerAddress, 1),
     loginWindowMs: whole(env, 'ORLANOVA_LOGIN_LIMIT_WINDOW_MINUTES', 15, 1) * 60 * 1000,
     cardActivities: whole(env, 'ORLANOVA_CARD_ACTIVITIES', DEFAULT_SETTINGS.cardActivities, 1),
     publicUrl: normalPublicUrl(publicUrl),

@@ -1,12 +1,13 @@
 // Broker portal access: login (form and by device), logout, password change, sales tables
 // and documents, and the client login.
-import { given, type BrokerIdentity, type LoginAnswer } from '#protocol';
+import { given, type BrokerIdentity, type LoginAnswer, type Malformed } from '#protocol';
 import { writeTransaction } from '../db/open';
 import { formatDateBr } from '../lib/format';
 import { decoyFor, hashPassword, needsRehash, verifyPassword } from '../lib/password';
 import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH } from '../lib/rules';
 import { markSessionUsed, openSession, portalBroker, startSession } from '../lib/sessions';
 import type { BrokerRecord } from '../repos/brokers';
+import type { SessionRow } from '../repos/sessions';
 import { handle, type OperationContext } from './types';
 
 /** The broker record the app keeps in its session store; every value is text. */
@@ -28,6 +29,14 @@ function loggedIn(b: BrokerRecord, dispositivo: string, plataforma: string, ctx:
   return { error: '0', content: brokerContent(b, startSession(ctx, b.id, dispositivo, plataforma)) };
 }
 
+/** The open session of `form_tabela` when it is broker `form_id`'s, active. */
+function sessionOf(req: { form_id: number | null | Malformed; form_tabela: string }, ctx: OperationContext): SessionRow | undefined {
+  if (!given(req.form_id) || !req.form_tabela) return undefined;
+  const session = openSession(ctx, req.form_tabela);
+  const broker = ctx.repos.brokers.byId(req.form_id);
+  return session && broker && session.corretor_id === broker.id ? session : undefined;
+}
+
 /** Makes a media address absolute on this server; outside addresses pass unchanged. */
 function absolute(origin: string, path: string): string {
   if (!path) return '';
@@ -43,7 +52,10 @@ export const sessionHandlers = [
    */
   handle('login', {
     refusal: { error: '1' },
-    attempt: (req) => (req.form === 'automatic' ? undefined : `login:${req.form_login.trim().toLowerCase()}`),
+    // A device id is guessed as a password is: the failed ones count per address (browser mode's empty
+    // device names nobody and tries nothing).
+    attempt: (req) =>
+      req.form === 'automatic' ? (req.dispositivo ? { kind: 'device' } : undefined) : { kind: 'password', target: `login:${req.form_login.trim().toLowerCase()}` },
     async run(req, ctx) {
       const brokers = ctx.repos.brokers;
       const { dispositivo, plataforma } = req;
@@ -98,17 +110,13 @@ export const sessionHandlers = [
    */
   handle('atualizacao', {
     refusal: { error: '2' },
-    attempt: (req) => `broker:${given(req.form_id) ? req.form_id : ''}`,
+    // The broker's own open session is never held by the limits, whatever others tried in his name.
+    attempt: (req, ctx) => (sessionOf(req, ctx) ? undefined : { kind: 'password', target: `broker:${given(req.form_id) ? req.form_id : ''}` }),
     async run(req, ctx) {
       const id = req.form_id;
-      const tabela = req.form_tabela;
       const senha = req.form_senha;
-      if (!given(id) || !tabela || [...senha].length < MIN_PASSWORD_LENGTH) return { error: '2' };
-      const allowed = () => {
-        const session = openSession(ctx, tabela);
-        const broker = ctx.repos.brokers.byId(id);
-        return session && broker && session.corretor_id === broker.id ? session : undefined;
-      };
+      if (!given(id) || !req.form_tabela || [...senha].length < MIN_PASSWORD_LENGTH) return { error: '2' };
+      const allowed = () => sessionOf(req, ctx);
       if (!allowed()) return { error: '2' };
       const hash = await hashPassword(senha, ctx.settings.passwordCost);
       return writeTransaction(ctx.db, () => {
@@ -149,7 +157,7 @@ export const sessionHandlers = [
   /** Client login by CPF/CNPJ (punctuation ignored) and password. */
   handle('login_cliente', {
     refusal: { error: '1' },
-    attempt: (req) => `cpf:${req.form_cpf_cliente.replace(/\D/g, '')}`,
+    attempt: (req) => ({ kind: 'password', target: `cpf:${req.form_cpf_cliente.replace(/\D/g, '')}` }),
     async run(req, ctx) {
       const senha = req.form_senha_cliente;
       const cpf = req.form_cpf_cliente;
