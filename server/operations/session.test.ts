@@ -177,6 +177,13 @@ describe('atualizacao (password change)', () => {
     ['an empty broker id', () => '', (t: { corretor: string }) => t.corretor, 'senha-nova-1'],
     ['a malformed broker id', () => '1 OR 1=1', (t: { corretor: string }) => t.corretor, 'senha-nova-1'],
     ['a broker id with spaces', () => ' 1 ', (t: { corretor: string }) => t.corretor, 'senha-nova-1'],
+    ['a password of eight spaces', () => '1', (t: { corretor: string }) => t.corretor, '        '],
+    ['a password of one letter repeated', () => '1', (t: { corretor: string }) => t.corretor, 'aaaaaaaa'],
+    ['a password of one emoji repeated', () => '1', (t: { corretor: string }) => t.corretor, '😀😀😀😀😀😀😀😀'],
+    ['the most common password', () => '1', (t: { corretor: string }) => t.corretor, '12345678'],
+    ['a common password in capitals', () => '1', (t: { corretor: string }) => t.corretor, 'Senha123'],
+    ['a common password with spaces around', () => '1', (t: { corretor: string }) => t.corretor, ' qwertyuiop '],
+    ['the company name', () => '1', (t: { corretor: string }) => t.corretor, 'ORLANOVA'],
   ])('refuses %s with error 2 and keeps the password', async (_label, id, token, senha) => {
     const tokens = {
       corretor: (await formLogin('corretor', TEST_PASSWORD)).content.tabela as string,
@@ -186,10 +193,11 @@ describe('atualizacao (password change)', () => {
     expect((await formLogin('corretor', TEST_PASSWORD)).error).toBe('0');
   });
 
-  it('takes a password of exactly 8 characters', async () => {
+  it.each(['oito8888', 'aaaaaaab', '12345679', 'orlanova-2027', '        x'])('takes %j', async (senha) => {
     const { content } = await formLogin('rafael', TEST_PASSWORD);
-    expect(await changePassword('5', content.tabela, 'oito8888')).toEqual({ error: '0' });
-    expect((await formLogin('rafael', 'oito8888')).error).toBe('0');
+    expect(await changePassword('5', content.tabela, senha)).toEqual({ error: '0' });
+    expect((await formLogin('rafael', senha)).error).toBe('0');
+    await changePassword('5', content.tabela, TEST_PASSWORD);
   });
 });
 

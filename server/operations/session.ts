@@ -4,7 +4,8 @@ import { given, type BrokerIdentity, type LoginAnswer, type Malformed } from '#p
 import { writeTransaction } from '../db/open';
 import { formatDateBr } from '../lib/format';
 import { decoyFor, hashPassword, needsRehash, verifyPassword } from '../lib/password';
-import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH } from '../lib/rules';
+import { isAcceptedNewPassword } from '../lib/new-password';
+import { INTERNAL_TEAM } from '../lib/rules';
 import { markSessionUsed, openSession, portalBroker, startSession } from '../lib/sessions';
 import type { BrokerRecord } from '../repos/brokers';
 import type { SessionRow } from '../repos/sessions';
@@ -115,7 +116,7 @@ export const sessionHandlers = [
     async run(req, ctx) {
       const id = req.form_id;
       const senha = req.form_senha;
-      if (!given(id) || !req.form_tabela || [...senha].length < MIN_PASSWORD_LENGTH) return { error: '2' };
+      if (!given(id) || !req.form_tabela || !isAcceptedNewPassword(senha)) return { error: '2' };
       const allowed = () => sessionOf(req, ctx);
       if (!allowed()) return { error: '2' };
       const hash = await hashPassword(senha, ctx.settings.passwordCost);
