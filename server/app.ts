@@ -20,7 +20,7 @@ import { registerCompression, registerWebApp } from './http/static';
 import { SESSION_ENDED, SESSION_ENDED_FIELD } from '#protocol/codes';
 import { handlers as defaultHandlers } from './operations';
 import type { Answer, Handler, HandlerTable, OperationContext } from './operations/types';
-import { openSession } from './lib/sessions';
+import { INTERNAL_FILE_TOKEN, mayReadInternalFiles, openSession } from './lib/sessions';
 import { companyTime } from './lib/time';
 import { createRepos } from './repos';
 import { DEFAULT_SETTINGS, MIN_HEADER_BYTES, type ServerSettings } from './settings';
@@ -47,7 +47,8 @@ export interface AppOptions {
   settings?: Partial<ServerSettings>;
 }
 
-const MEDIA_ROOTS = ['arquivos/', 'empreendimentos/', 'documentos/'];
+const DOCUMENTS_ROOT = 'documentos/';
+const MEDIA_ROOTS = ['arquivos/', 'empreendimentos/', DOCUMENTS_ROOT];
 /** A condition every request of a flood would log (refused attempts, a full disk) is logged this often at most. */
 const LOG_EVERY_MS = 60 * 1000;
 
@@ -207,6 +208,15 @@ export function createApp(options: AppOptions): FastifyInstance {
       const rest = (request.params as { '*': string })['*'];
       const media = MEDIA_ROOTS.some((root) => rest.startsWith(root)) ? mediaFor(rest) : null;
       if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('arquivo não encontrado');
+      // A file marked internal: only with an open session of a broker who may read it, and never kept by a cache.
+      if (rest.startsWith(DOCUMENTS_ROOT) && repos.brokers.isInternalDocument(rest.slice(DOCUMENTS_ROOT.length))) {
+        reply.header('Cache-Control', 'private, no-store');
+        const tabela = (request.query as Query)[INTERNAL_FILE_TOKEN] ?? '';
+        if (!mayReadInternalFiles({ repos, now: clock(), time, settings }, tabela)) {
+          return reply.code(403).type('text/plain; charset=utf-8').send('arquivo restrito à equipe interna: abra-o pelo portal do corretor');
+        }
+        return reply.type(media.type).send(media.body);
+      }
       reply.header('Cache-Control', 'public, max-age=3600');
       return reply.type(media.type).send(media.body);
     });

@@ -7,7 +7,7 @@ import { given, type Malformed } from '#protocol';
 import type { OperationContext } from '../operations/types';
 import type { SessionBounds, SessionRow, SweepBounds } from '../repos/sessions';
 import { newToken } from './password';
-import type { BrokerRow } from './rights';
+import { readsInternalDocuments, type BrokerRow } from './rights';
 
 /** A session's last use is written again only after this long, so that reads rarely write. */
 const TOUCH_AFTER_MS = 60 * 1000;
@@ -59,6 +59,18 @@ export function markSessionUsed(ctx: SessionContext, session: SessionRow): void 
   if (session.ultimo_uso < before(ctx, TOUCH_AFTER_MS)) {
     ctx.repos.sessions.markUsed(session.id, ctx.time.stamp(ctx.now));
   }
+}
+
+/** The query field of an internal file's address that carries the session token (redacted in logs, as every `tabela`). */
+export const INTERNAL_FILE_TOKEN = 'tabela';
+
+/** Whether `tabela` is an open session of a broker who may read the files marked internal. */
+export function mayReadInternalFiles(ctx: SessionContext, tabela: string): boolean {
+  const session = openSession(ctx, tabela);
+  const broker = session ? ctx.repos.brokers.rights(session.corretor_id) : undefined;
+  if (!session || !broker || !readsInternalDocuments(broker)) return false;
+  markSessionUsed(ctx, session);
+  return true;
 }
 
 /** What a portal request names its broker with. */

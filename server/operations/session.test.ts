@@ -1,7 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PASSWORD_COST, tokenHash } from '../lib/password';
-import { call, createTestServer, TEST_PASSWORD, TEST_PASSWORD_COST, type TestServer } from '../test-support';
+import { call, createTestServer, CREDENTIALS, TEST_PASSWORD, TEST_PASSWORD_COST, type TestServer } from '../test-support';
 
 let server: TestServer;
 beforeAll(() => {
@@ -257,6 +257,55 @@ describe('corretor (sales tables and documents)', () => {
     const titles = (a: Record<string, any>) => a.documentos.map((d: { titulo: string }) => d.titulo);
     expect(titles(await ask('1'))).toContain('Política de Comissionamento da Equipe Interna');
     expect(titles(await ask('2', '1', '0'))).not.toContain('Política de Comissionamento da Equipe Interna');
+  });
+
+  describe('a file marked internal', () => {
+    const INTERNAL = '/sistema/documentos/politica-comissionamento.pdf';
+    const internalEntry = (a: Record<string, any>) => a.documentos.find((d: { titulo: string }) => d.titulo === 'Política de Comissionamento da Equipe Interna');
+    const fetchFile = (url: string) => server.app.inject({ url });
+    const setLevel = (id: string, nivel: string) => server.db.prepare('UPDATE corretores SET nivel = ? WHERE id = ?').run(nivel, Number(id));
+    afterEach(() => setLevel('3', '1'));
+
+    it('is listed to the level-1 broker with his session in its address, which opens it, uncached', async () => {
+      const token = (await formLogin('corretor', TEST_PASSWORD)).content.tabela as string;
+      const entry = internalEntry(await call(server.app, { tipo: 'corretor', ...CREDENTIALS.level1, tabela_online: token }));
+      expect(entry.arquivo).toBe(`politica-comissionamento.pdf?tabela=${token}`);
+      const res = await fetchFile(`/sistema/documentos/${entry.arquivo}`);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('application/pdf');
+      expect(res.headers['cache-control']).toBe('private, no-store');
+    });
+
+    it.each<[string, () => Promise<string>]>([
+      ['no session', async () => ''],
+      ['a token that is no session', async () => 'f'.repeat(48)],
+      ['the session of a partner broker of level 2', async () => String((await formLogin('parceiro', TEST_PASSWORD)).content.tabela)],
+      ['the session of an internal broker now of level 2', async () => {
+        const tabela = String((await formLogin('marcos', TEST_PASSWORD)).content.tabela);
+        setLevel('3', '2');
+        return tabela;
+      }],
+      ['an ended session', async () => {
+        const tabela = String((await formLogin('corretor', TEST_PASSWORD)).content.tabela);
+        await logout(tabela, '');
+        return tabela;
+      }],
+    ])('is refused with %s, by any spelling of its address', async (_label, token) => {
+      const tabela = await token();
+      for (const path of [INTERNAL, '/sistema/documentos/POLITICA-COMISSIONAMENTO.PDF', '/sistema/documentos/politica%2Dcomissionamento.pdf', '/sistema/documentos/x/politica-comissionamento.pdf']) {
+        const res = await fetchFile(`${path}?tabela=${tabela}`);
+        expect(res.statusCode).toBe(403);
+        expect(res.body).not.toContain('%PDF');
+        expect(res.headers['cache-control']).toBe('private, no-store');
+      }
+    });
+
+    it('is not listed to a level-2 internal broker, nor in the public broker area; a public file opens for anyone', async () => {
+      setLevel('3', '2');
+      expect(internalEntry(await call(server.app, { tipo: 'corretor', id_online: '3', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0' }))).toBeUndefined();
+      expect((await fetchFile('/area-do-corretor/')).body).not.toContain('politica-comissionamento');
+      expect((await fetchFile('/sistema/documentos/manual-do-corretor.pdf')).statusCode).toBe(200);
+    });
   });
 
   it.each(['', '999', '7', 'abc'])('answers empty lists for the unknown or inactive broker %j', async (id) => {

@@ -5,8 +5,8 @@ import { writeTransaction } from '../db/open';
 import { formatDateBr } from '../lib/format';
 import { decoyFor, hashPassword, needsRehash, verifyPassword } from '../lib/password';
 import { isAcceptedNewPassword } from '../lib/new-password';
-import { INTERNAL_TEAM } from '../lib/rules';
-import { markSessionUsed, openSession, portalBroker, startSession } from '../lib/sessions';
+import { readsInternalDocuments } from '../lib/rights';
+import { INTERNAL_FILE_TOKEN, markSessionUsed, openSession, portalBroker, startSession } from '../lib/sessions';
 import type { BrokerRecord } from '../repos/brokers';
 import type { SessionRow } from '../repos/sessions';
 import { handle, type OperationContext } from './types';
@@ -142,9 +142,13 @@ export const sessionHandlers = [
     run(req, ctx) {
       const broker = portalBroker(ctx, req);
       if (!broker) return { documentos: [], registros: [] };
-      const documentos = ctx.repos.brokers
-        .documents(broker.imobiliaria_id === INTERNAL_TEAM)
-        .map((d) => ({ arquivo: d.arquivo, titulo: d.titulo, data: formatDateBr(d.data) }));
+      // An internal file opens only with the broker's session, so its address carries the token (the
+      // app puts "/sistema/documentos/" before `arquivo` as it is).
+      const documentos = ctx.repos.brokers.documents(readsInternalDocuments(broker)).map((d) => ({
+        arquivo: d.somente_interno && d.arquivo ? `${d.arquivo}?${INTERNAL_FILE_TOKEN}=${encodeURIComponent(req.tabela_online)}` : d.arquivo,
+        titulo: d.titulo,
+        data: formatDateBr(d.data),
+      }));
       const registros = ctx.repos.brokers.salesTables().map((r) => ({
         link_vendas: absolute(ctx.origin, r.link_vendas),
         logotipo: absolute(ctx.origin, r.logotipo ? `/sistema/empreendimentos/${r.logotipo}` : ''),
