@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { leadCode } from '../repos/lead-registration';
+import { leadCode, type RegistrationClient } from '../repos/lead-registration';
 import { createRepos } from '../repos';
 import { openDatabase, type Db } from './open';
 
@@ -134,5 +134,41 @@ describe('a database made before session tokens were kept as hashes', () => {
     ['a session never used since it was opened', TOKENS.neverUsed, { criado_em: '2026-12-10 08:00:00', ultimo_uso: '2026-12-10 08:00:00', encerrada_em: null }],
   ])('finds %s by its old token, as it was', (_label, token, row) => {
     expect(createRepos(sessions).sessions.byToken(token)).toMatchObject({ corretor_id: 1, ...row });
+  });
+});
+
+describe('a database made before the registrations kept their repeat keys', () => {
+  let keyed: Db;
+
+  beforeAll(() => {
+    const path = databaseBefore('121', 'before-121');
+    const old = openDatabase(path, { seed: false, migrationsDir: join(dir, 'before-121-migrations') }).db;
+    old.exec(`INSERT INTO imobiliarias (id, nome, ativo) VALUES (0, 'EQUIPE INTERNA', 1) ON CONFLICT DO NOTHING;
+      INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo) VALUES (1, 'Ana', 'ana', 'x', '1', 0, 0, 1);
+      INSERT INTO clientes (id, nome, email, tel1, criado_em, nome_busca, email_busca, tel1_digitos)
+        VALUES (1, 'João da Silva', 'JOAO@x.com', '(47)99123-4567', '2026-01-01 00:00:00', 'joao da silva', 'joao@x.com', '47991234567');`);
+    const lead = old.prepare(`INSERT INTO atendimentos (id, codigo, data_hora, imobiliaria_id, corretor_id, status_id, cliente_id, criado_em, atualizado_em)
+      VALUES (?, ?, '2026-12-01 10:00:00', 0, 1, 6, ?, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`);
+    const activity = old.prepare(`INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em)
+      VALUES (?, ?, ?, 1, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`);
+    lead.run(1, leadCode(1), 1);
+    activity.run(1, 9, 'Primeiro contato');
+    activity.run(1, 7, 'Uma atividade depois');
+    lead.run(2, leadCode(2), null);
+    activity.run(2, 9, 'Sem cliente');
+    old.close();
+    keyed = openDatabase(path, { seed: false }).db;
+  });
+  afterAll(() => keyed?.close());
+
+  it.each<[string, RegistrationClient, number, string, boolean]>([
+    ['its client by code', { kind: 'code', id: 1 }, 9, 'Primeiro contato', true],
+    ['its client typed by name and telephone', { kind: 'new', nome: 'JOÃO DA SILVA', telefone: '47 99123 4567', email: '' }, 9, 'Primeiro contato', true],
+    ['its client typed by name and e-mail', { kind: 'new', nome: 'joão da silva', telefone: '', email: 'joao@X.com' }, 9, 'Primeiro contato', true],
+    ['no client, as the lead without one', { kind: 'none' }, 9, 'Sem cliente', true],
+    ['a later activity’s text', { kind: 'code', id: 1 }, 7, 'Uma atividade depois', false],
+    ['no client, for the lead with one', { kind: 'none' }, 9, 'Primeiro contato', false],
+  ])('recognises a send of a lead stored before it, with %s: %s', (_label, client, tipo, texto, repeated) => {
+    expect(createRepos(keyed).leadRegistration.isAlreadyRegistered(1, '2026-12-01 10:00:00', client, tipo, texto)).toBe(repeated);
   });
 });

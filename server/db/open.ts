@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tokenHash } from '../lib/password';
 import { registerSqlFunctions } from '../lib/text';
+import { repeatKey } from '../lib/repeat-key';
 import { DEFAULT_DATABASE_SETTINGS, type DatabaseSettings } from '../settings';
 import { seedDatabase, type SeedSettings } from './seed';
 
@@ -127,8 +128,11 @@ export function openDatabase(path: string, options: OpenOptions = {}): OpenResul
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     db.pragma('foreign_keys = ON');
     registerSqlFunctions(db);
-    // The migration that turned stored session tokens into their hashes.
+    // For the migrations that turned stored session tokens into their hashes and made the registrations' repeat keys.
     db.function('orl_token_hash', { deterministic: true }, (v: unknown) => tokenHash(String(v ?? '')));
+    db.function('orl_repeat_key', { deterministic: true }, (corretor: unknown, dataHora: unknown, tipo: unknown, texto: unknown, part: unknown) =>
+      repeatKey(Number(corretor), String(dataHora), Number(tipo), String(texto ?? ''), String(part)),
+    );
     // Reads the header: a file that is not a database fails here.
     db.pragma('schema_version');
     const writable = allowed && (memory || canWrite(db));

@@ -114,6 +114,7 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
       })
     : null;
   repos.activities.insert({ atendimentoId: lead.id, tipoId: tipo, texto: activityText, corretorId: target.id, propostaId, dataHora, at });
+  repos.leadRegistration.recordRepeatKeys(lead.id, target.id, dataHora, tipo, activityText, clienteId);
   return { error: '0', id: String(lead.id), codigo: lead.codigo, ...(propostaId !== null ? { proposta: String(propostaId) } : {}) };
 }
 
