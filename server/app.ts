@@ -5,6 +5,7 @@ import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
 import { ENDPOINT_PATH, given, type RequestForm } from '#protocol';
+import { isDiskFull } from './db/disk';
 import { writeTransaction, type Db } from './db/open';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { createCheckQueue } from './http/check-queue';
@@ -165,7 +166,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     const req = readRequest(handler.operation, query);
     if (!req) return handler.refusal;
     const now = clock();
-    const ctx: OperationContext = { db, repos, now, time, origin: settings.publicUrl, settings, log: request.log };
+    const diskFull = (err: unknown) => logOnce(request.log, 'error', 'disk-full', { tipo, err }, 'the database disk is full: writes are refused with their operation’s refusal, logins and reads go on');
+    const ctx: OperationContext = { db, repos, now, time, origin: settings.publicUrl, settings, log: request.log, diskFull };
     // A request that speaks for a broker with a token that is no open session (ended, idle, unknown) gets
     // its operation's answer for no broker, and says why, so that the app can tell an ended session from
     // an empty list. A request without a token names no session to tell about.
@@ -180,7 +182,13 @@ export function createApp(options: AppOptions): FastifyInstance {
       return noted(handler.refusal);
     }
     const run = async () => (handler.write ? writeTransaction(db, () => handler.run(req, ctx)) : handler.run(req, ctx));
-    return noted(await limited(request, handler, req, ctx, run));
+    try {
+      return noted(await limited(request, handler, req, ctx, run));
+    } catch (err) {
+      if (!isDiskFull(err)) throw err;
+      diskFull(err);
+      return noted(handler.refusal);
+    }
   }
 
   // The answers are data for the app's own reader, not pages: they carry their own few headers and

@@ -9,6 +9,7 @@ import { tokenHash } from '../lib/password';
 import { registerSqlFunctions } from '../lib/text';
 import { repeatKey } from '../lib/repeat-key';
 import { DEFAULT_DATABASE_SETTINGS, type DatabaseSettings } from '../settings';
+import { fillDiskReserve } from './disk';
 import { seedDatabase, type SeedSettings } from './seed';
 
 export type Db = Database.Database;
@@ -154,6 +155,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): OpenResul
     const result = runMigrations(db, options.migrationsDir ?? MIGRATIONS_DIR, (fresh) => {
       if (fresh && options.seed !== false) seedDatabase(db, options.seedSettings);
     });
+    if (hasDiskReserve(db)) fillDiskReserve(db);
     return { db, created: result.wasEmpty, applied: result.applied, readOnly: false };
   } catch (err) {
     db.close();
@@ -161,6 +163,11 @@ export function openDatabase(path: string, options: OpenOptions = {}): OpenResul
     if (/^SQLITE_/.test(codeOf(err))) throw explain(path, err);
     throw err;
   }
+}
+
+/** Whether the schema has the disk reserve (a test's own set of migrations may stop before it). */
+function hasDiskReserve(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'reserva_disco'").get() !== undefined;
 }
 
 function migrationFiles(dir: string): string[] {

@@ -6,6 +6,7 @@
 import { given, type Malformed } from '#protocol';
 import type { OperationContext } from '../operations/types';
 import type { SessionBounds, SessionRow, SweepBounds } from '../repos/sessions';
+import { isDiskFull } from '../db/disk';
 import { newToken } from './password';
 import { readsInternalDocuments, type BrokerRow } from './rights';
 
@@ -14,7 +15,7 @@ const TOUCH_AFTER_MS = 60 * 1000;
 /** How often a process looks for sessions to remove (at a login). */
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
-type SessionContext = Pick<OperationContext, 'repos' | 'now' | 'time' | 'settings'>;
+type SessionContext = Pick<OperationContext, 'repos' | 'now' | 'time' | 'settings'> & Partial<Pick<OperationContext, 'diskFull'>>;
 
 function before(ctx: SessionContext, ms: number): string {
   return ctx.time.stamp(new Date(ctx.now.getTime() - ms));
@@ -54,10 +55,15 @@ export function startSession(ctx: SessionContext, brokerId: number, dispositivo:
   return tabela;
 }
 
-/** Records a use of an open session (at most once a minute). */
+/** Records a use of an open session (at most once a minute); on a full disk the record is skipped, never the request. */
 export function markSessionUsed(ctx: SessionContext, session: SessionRow): void {
   if (session.ultimo_uso < before(ctx, TOUCH_AFTER_MS)) {
-    ctx.repos.sessions.markUsed(session.id, ctx.time.stamp(ctx.now));
+    try {
+      ctx.repos.sessions.markUsed(session.id, ctx.time.stamp(ctx.now));
+    } catch (err) {
+      if (!isDiskFull(err)) throw err;
+      ctx.diskFull?.(err);
+    }
   }
 }
 

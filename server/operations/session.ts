@@ -1,6 +1,7 @@
 // Broker portal access: login (form and by device), logout, password change, sales tables
 // and documents, and the client login.
 import { given, type BrokerIdentity, type LoginAnswer, type Malformed } from '#protocol';
+import { isDiskFull, withDiskReserve } from '../db/disk';
 import { writeTransaction } from '../db/open';
 import { formatDateBr } from '../lib/format';
 import { decoyFor, hashPassword, needsRehash, verifyPassword } from '../lib/password';
@@ -61,8 +62,9 @@ export const sessionHandlers = [
       const brokers = ctx.repos.brokers;
       const { dispositivo, plataforma } = req;
 
+      // A login writes its session even on a full disk, in room the reserve gives back.
       if (req.form === 'automatic') {
-        return writeTransaction(ctx.db, () => {
+        return withDiskReserve(ctx.db, () => {
           const broker = brokers.byDevice(dispositivo);
           return broker ? loggedIn(broker, dispositivo, plataforma, ctx) : { error: '1' };
         });
@@ -77,7 +79,7 @@ export const sessionHandlers = [
       const stored = found?.senha_hash ?? decoyFor(cost);
       if (!(await verifyPassword(senha, stored)) || !found) return { error: '1' };
       const fresh = needsRehash(stored, cost) ? await hashPassword(senha, cost) : undefined;
-      return writeTransaction(ctx.db, () => {
+      return withDiskReserve(ctx.db, () => {
         // The broker as he stands now: deactivated or given a new password during the check, he is refused.
         const broker = brokers.byId(found.id);
         if (!broker || broker.senha_hash !== stored) return { error: '1' };
@@ -173,7 +175,13 @@ export const sessionHandlers = [
       if (!(await verifyPassword(senha, stored)) || !client) return { error: '1' };
       if (needsRehash(stored, cost)) {
         const fresh = await hashPassword(senha, cost);
-        writeTransaction(ctx.db, () => ctx.repos.clients.rehashPassword(client.id, stored, fresh));
+        try {
+          writeTransaction(ctx.db, () => ctx.repos.clients.rehashPassword(client.id, stored, fresh));
+        } catch (err) {
+          // The new hash waits for the next login; the client is in.
+          if (!isDiskFull(err)) throw err;
+          ctx.diskFull(err);
+        }
       }
       return { error: '0', content: { id: String(client.id), nome: client.nome } };
     },

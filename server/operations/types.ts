@@ -21,6 +21,8 @@ export interface OperationContext {
   origin: string;
   settings: ServerSettings;
   log: FastifyBaseLogger;
+  /** Reports a write skipped for a full disk (logged once a minute). */
+  diskFull(err: unknown): void;
 }
 
 export interface HandlerDef<O extends Operation, A> {
