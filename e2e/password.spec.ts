@@ -31,13 +31,19 @@ async function changePassword(page: Page, to: string, dialogs: string[]): Promis
   expect(dialogs[n]).toBe('Dados alterados com sucesso!');
 }
 
-test('the password change: its checks, the change, and the new password at the next login', async ({ page }) => {
+/** The app opened, the broker logged in and the password page shown from the broker menu: the requests and dialogs seen. */
+async function openPasswordPage(page: Page) {
   const log = recordRequests(page);
   const dialogs = await openApp(page, APP_URL);
   await logIn(page, BROKER);
   await closeBrokerMenu(page);
   await tapBrokerMenu(page, '#meus_dados');
   await expectShown(page, 'meus_dados');
+  return { log, dialogs };
+}
+
+test('the password change: its checks, the change, and the new password at the next login', async ({ page }) => {
+  const { log, dialogs } = await openPasswordPage(page);
   await expect(page.locator('#meus_dados ion-title')).toHaveText('Senha');
   await expect(page.locator('#meus_dados .portal-card-titulo')).toHaveText('NOVA SENHA');
   await expect(page.locator('#meus_dados .portal-card-texto')).toHaveText('Caso deseje alterar sua senha, informe no campo abaixo.');
@@ -82,12 +88,7 @@ test('the password change: its checks, the change, and the new password at the n
 });
 
 test('a weak new password is refused by the server with the rule, and the password stays', async ({ page }) => {
-  const log = recordRequests(page);
-  const dialogs = await openApp(page, APP_URL);
-  await logIn(page, BROKER);
-  await closeBrokerMenu(page);
-  await tapBrokerMenu(page, '#meus_dados');
-  await expectShown(page, 'meus_dados');
+  const { log, dialogs } = await openPasswordPage(page);
   for (const [n, weak] of ['aaaaaaaa', '12345678', '        '].entries()) {
     const shown = dialogs.length;
     await submit(page, weak, weak);

@@ -23,6 +23,15 @@ function databaseBefore(before: string, name: string): string {
   return path;
 }
 
+/** The database of `databaseBefore`, opened on its own migrations, with the internal team and its broker 1 ("ana"). */
+function openBefore(before: string, name: string): { path: string; old: Db } {
+  const path = databaseBefore(before, name);
+  const old = openDatabase(path, { seed: false, migrationsDir: join(dir, `${name}-migrations`) }).db;
+  old.exec(`INSERT INTO imobiliarias (id, nome, ativo) VALUES (0, 'EQUIPE INTERNA', 1) ON CONFLICT DO NOTHING;
+    INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo) VALUES (1, 'Ana', 'ana', 'x', '1', 0, 0, 1);`);
+  return { path, old };
+}
+
 const CLIENTS: Array<[number, string, string, string, string, string]> = [
   // id, name, e-mail, second e-mail, first and second telephone, in the shapes the old screens stored
   [1, 'João  da Silva', 'JOAO@Exemplo.com', '', '(47)99123-4567', '47 98888/7766'],
@@ -34,10 +43,7 @@ let db: Db;
 let applied: string[];
 
 beforeAll(() => {
-  const path = databaseBefore('110', 'before-110');
-  const old = openDatabase(path, { seed: false, migrationsDir: join(dir, 'before-110-migrations') }).db;
-  old.exec(`INSERT INTO imobiliarias (id, nome, ativo) VALUES (0, 'EQUIPE INTERNA', 1) ON CONFLICT DO NOTHING;
-    INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo) VALUES (1, 'Ana', 'ana', 'x', '1', 0, 0, 1);`);
+  const { path, old } = openBefore('110', 'before-110');
   const client = old.prepare('INSERT INTO clientes (id, nome, email, email2, tel1, tel2, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (const c of CLIENTS) client.run(...c, '2026-01-01 00:00:00');
   const lead = old.prepare(`INSERT INTO atendimentos (id, codigo, data_hora, imobiliaria_id, corretor_id, status_id, cliente_id, criado_em, atualizado_em)
@@ -110,10 +116,7 @@ describe('a database made before session tokens were kept as hashes', () => {
   let sessions: Db;
 
   beforeAll(() => {
-    const path = databaseBefore('120', 'before-120');
-    const old = openDatabase(path, { seed: false, migrationsDir: join(dir, 'before-120-migrations') }).db;
-    old.exec(`INSERT INTO imobiliarias (id, nome, ativo) VALUES (0, 'EQUIPE INTERNA', 1) ON CONFLICT DO NOTHING;
-      INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo) VALUES (1, 'Ana', 'ana', 'x', '1', 0, 0, 1);`);
+    const { path, old } = openBefore('120', 'before-120');
     const insert = old.prepare('INSERT INTO corretor_sessoes (tabela, corretor_id, dispositivo, plataforma, criado_em, ultimo_uso, encerrada_em) VALUES (?, 1, ?, ?, ?, ?, ?)');
     insert.run(TOKENS.open, 'aparelho-1', 'Android', '2026-12-01 10:00:00', '2026-12-05 11:00:00', null);
     insert.run(TOKENS.ended, '', 'mobile_browser', '2026-11-01 10:00:00', '2026-11-02 10:00:00', '2026-11-03 10:00:00');
@@ -141,11 +144,8 @@ describe('a database made before the registrations kept their repeat keys', () =
   let keyed: Db;
 
   beforeAll(() => {
-    const path = databaseBefore('121', 'before-121');
-    const old = openDatabase(path, { seed: false, migrationsDir: join(dir, 'before-121-migrations') }).db;
-    old.exec(`INSERT INTO imobiliarias (id, nome, ativo) VALUES (0, 'EQUIPE INTERNA', 1) ON CONFLICT DO NOTHING;
-      INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo) VALUES (1, 'Ana', 'ana', 'x', '1', 0, 0, 1);
-      INSERT INTO clientes (id, nome, email, tel1, criado_em, nome_busca, email_busca, tel1_digitos)
+    const { path, old } = openBefore('121', 'before-121');
+    old.exec(`INSERT INTO clientes (id, nome, email, tel1, criado_em, nome_busca, email_busca, tel1_digitos)
         VALUES (1, 'João da Silva', 'JOAO@x.com', '(47)99123-4567', '2026-01-01 00:00:00', 'joao da silva', 'joao@x.com', '47991234567');`);
     const lead = old.prepare(`INSERT INTO atendimentos (id, codigo, data_hora, imobiliaria_id, corretor_id, status_id, cliente_id, criado_em, atualizado_em)
       VALUES (?, ?, '2026-12-01 10:00:00', 0, 1, 6, ?, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`);
