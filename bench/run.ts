@@ -18,6 +18,7 @@ const benches: Array<[string, Bench | undefined]> = [
   ['catalogue', await optional('./catalogue.ts', 'benchCatalogue')],
   ['news list', await optional('./news.ts', 'benchNews')],
   ['login flood', await optional('./login-flood.ts', 'benchLoginFlood')],
+  ['lead registration', await optional('./registration.ts', 'benchRegistration')],
 ];
 
 for (const [title, bench] of benches) {
