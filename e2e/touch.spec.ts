@@ -1,6 +1,6 @@
 // What a finger gets: a swipe opens only a panel that has something to show.
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, DEMO_BROKER, expectShown, logIn, menuOpen, openApp, settled } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, expectShown, logIn, menuOpen, openApp, runClockFor, settled } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
 /** A finger's swipe across the middle of the screen, from `fromX` to `toX`. */
@@ -116,4 +116,56 @@ test.describe('a touch shows the pressed state in the frame that follows it', ()
       await expect.poll(look).toBe(resting);
     });
   }
+});
+
+type IndicatorWindow = Window & { indicatorShown?: number };
+
+/** Counts every appearance of the busy indicator from now on. */
+async function countIndicator(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as IndicatorWindow;
+    w.indicatorShown = 0;
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of Array.from(r.addedNodes)) if (n instanceof Element && n.matches('#carregando, ion-loading')) w.indicatorShown! += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as IndicatorWindow).indicatorShown ?? 0);
+}
+
+test('the busy indicator shows only for a wait that lasts, with the Part’s text, and then long enough to be read', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page, APP_URL);
+  await settled(page);
+  // From here the page's timers move only as the test runs them.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const appearances = await countIndicator(page);
+
+  // An answer that comes at once: the list stands, and no indicator ever flashed over it.
+  await page.evaluate(() => (location.hash = '#estagio'));
+  await expectShown(page, 'estagio');
+  await expect(page.locator('#conteudo_estagio li').first()).toBeVisible();
+  await runClockFor(page, 1000);
+  expect(await appearances()).toBe(0);
+
+  // A wait that lasts: the indicator after a moment, with "carregando...".
+  const held: Array<() => Promise<void>> = [];
+  await page.route((url) => url.searchParams.get('tipo') === 'perguntas', (route) => void held.push(() => route.continue()));
+  await page.evaluate(() => (location.hash = '#perguntas'));
+  await expectShown(page, 'perguntas');
+  await expect.poll(() => held.length).toBe(1);
+  await runClockFor(page, 140);
+  expect(await appearances()).toBe(0);
+  await runClockFor(page, 20);
+  await expect.poll(appearances).toBe(1);
+  // Its own drawing runs on the page's timers too.
+  await runClockFor(page, 50);
+  await expect(page.locator('#carregando')).toContainText('carregando...');
+  // The answer comes right after it appeared: it stays its minimum time, not a flicker.
+  await held[0]!();
+  await expect(page.locator('#conteudo_perguntas')).not.toBeEmpty();
+  await runClockFor(page, 200);
+  await expect(page.locator('#carregando')).toHaveCount(1);
+  await page.clock.resume();
+  await expect(page.locator('#carregando')).toHaveCount(0);
+  expect(await appearances()).toBe(1);
 });

@@ -1,15 +1,19 @@
-// The one modal busy indicator shared by every request. ion-loading ignores a dismiss() that comes
-// before present() has resolved, so the wanted state is kept here and settled once present() is done.
+// The one modal busy indicator shared by every request. It appears only for a wait that lasts (see
+// loading-timing.ts). ion-loading ignores a dismiss() that comes before present() has resolved, so the
+// indicator's own state is kept here and settled once present() is done.
 import { loadingController } from '@ionic/core/components';
 import { overlayClosed, overlayOpening } from '../app/focus';
+import { createIndicatorTiming } from './loading-timing';
 
-let wanted = false;
 let text = '';
 let shown: HTMLIonLoadingElement | undefined;
 let presenting: Promise<void> | undefined;
 
+// Whether the indicator is to stand on the screen now is the timing's `visible`.
+const timing = createIndicatorTiming({ appear: present, disappear: settle });
+
 export function isLoadingWanted(): boolean {
-  return wanted;
+  return timing.wanted;
 }
 
 let prepared: Promise<void> | undefined;
@@ -23,17 +27,23 @@ export function prepareLoading(): Promise<void> {
 }
 
 export function showLoading(message: string): void {
-  wanted = true;
   text = message;
-  if (shown) {
-    shown.message = message;
-    return;
-  }
-  if (presenting) return;
+  if (shown) shown.message = message;
+  // The component loads now, so that it is ready when the indicator is to appear.
+  void prepareLoading().catch(() => undefined);
+  timing.want();
+}
+
+export function hideLoading(): void {
+  timing.drop();
+}
+
+function present(): void {
+  if (shown || presenting) return;
   presenting = (async () => {
     await prepareLoading();
-    // An answer that came while the component loaded needs no indicator any more.
-    if (!wanted) return;
+    // The wait ended while the component loaded: no indicator any more.
+    if (!timing.visible) return;
     const el = await loadingController.create({ message: text, spinner: 'crescent', cssClass: 'orlanova-loading' });
     el.id = 'carregando';
     overlayOpening();
@@ -47,14 +57,9 @@ export function showLoading(message: string): void {
     });
 }
 
-export function hideLoading(): void {
-  wanted = false;
-  settle();
-}
-
 function settle(): void {
   if (presenting || !shown) return;
-  if (wanted) {
+  if (timing.visible) {
     shown.message = text;
     return;
   }
