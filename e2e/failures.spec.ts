@@ -6,6 +6,7 @@ import { expect, test, type Page, type Route } from './fixtures/test';
 import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, tapBrokerMenu, waitBrokerMenuOpen } from './fixtures/app';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 import { fillRegistration } from './fixtures/registration';
+import { saveScreen } from './fixtures/screens';
 
 const NOT_CONFIRMED = 'O servidor não confirmou o envio. Ele pode ter sido registrado mesmo assim: confira a lista antes de enviar novamente.';
 const RETRY_ROW = 'Não foi possível carregar. Tentar novamente';
@@ -87,6 +88,7 @@ for (const [how, fail] of FAILURES) {
     await expect(page.locator('#conteudo_atendimentos .atendimento_item')).toHaveCount(0);
     // No dialog for a list: the row says it where the list stands.
     expect(await alerts(page)).toEqual([]);
+    if (how === FAILURES[0]![0]) await saveScreen(page, 'atendimentos-falha-carregar.png');
     await restore();
     await retryRow(page, '#conteudo_atendimentos').getByRole('button').click();
     await expect(page.locator('#conteudo_atendimentos .atendimento_item').first()).toBeVisible();
@@ -174,6 +176,7 @@ for (const piece of PIECES) {
     const notice = page.locator(`#${piece.pageId} .orl-falha`);
     await expect(notice).toContainText('Página indisponível');
     await expect(notice).toBeInViewport();
+    if (piece === PIECES[0]) await saveScreen(page, 'contato-opcoes-indisponivel.png');
     for (const chunk of piece.chunks) await page.unroute(chunk);
     await notice.getByText('TENTAR DE NOVO').click();
     await piece.opened(page);

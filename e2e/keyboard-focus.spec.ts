@@ -85,12 +85,17 @@ const focusInside = (page: Page, selector: string) =>
     return !!host && !!document.querySelector(sel)?.contains(host);
   }, selector);
 
-test('a chained pick-list panel takes the focus; Escape closes the panels and the focus goes back to the field that opened them', async ({ page }) => {
+/** Logs the demo broker in and opens a page of the broker menu, the menu closed behind it. */
+async function openPortalPage(page: Page, href: string, id: string): Promise<void> {
   await openApp(page);
   await logIn(page, DEMO_BROKER);
-  await tapBrokerMenu(page, '#atendimentos_cadastro?origem_cadastro=atendimentos');
-  await expectShown(page, 'atendimentos_cadastro');
+  await tapBrokerMenu(page, href);
+  await expectShown(page, id);
   await expect.poll(() => menuOpen(page)).toBe(false);
+}
+
+test('a chained pick-list panel takes the focus; Escape closes the panels and the focus goes back to the field that opened them', async ({ page }) => {
+  await openPortalPage(page, '#atendimentos_cadastro?origem_cadastro=atendimentos', 'atendimentos_cadastro');
   await page.locator('#labelAtendimentoCadastro_status').click();
   await expect(page.locator('#conteudo_select_status .picklist-linha', { hasText: 'INICIADO' }).first()).toBeVisible();
   await expect.poll(() => focusInside(page, '#select_status')).toBe(true);
@@ -104,11 +109,7 @@ test('a chained pick-list panel takes the focus; Escape closes the panels and th
 });
 
 test('Enter in a search page’s field runs the search', async ({ page }) => {
-  await openApp(page);
-  await logIn(page, DEMO_BROKER);
-  await tapBrokerMenu(page, '#atendimentos_busca');
-  await expectShown(page, 'atendimentos_busca');
-  await expect.poll(() => menuOpen(page)).toBe(false);
+  await openPortalPage(page, '#atendimentos_busca', 'atendimentos_busca');
   const name = page.locator('#formAtendimentoBusca_nome input').first();
   await name.fill('Maria');
   await name.press('Enter');

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from './fixtures/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { saveScreen } from './fixtures/screens';
 import { APP_URL, DEMO_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, settled, tapBrokerMenu } from './fixtures/app';
 
 // These tests are about the service worker: it is allowed here only, in contexts of their own.
@@ -92,6 +93,7 @@ test('after a first visit the app starts offline, and a page never opened online
   await expect(page.locator('#banners_home .swiper-slide')).toHaveCount(0);
   await expect.poll(() => dialogs).toContain(OFFLINE);
   expect(requestsOf(log, 'banners')).toHaveLength(0);
+  await saveScreen(page, 'home-offline.png');
 
   await page.evaluate(() => (location.hash = '#login'));
   await expectShown(page, 'login');

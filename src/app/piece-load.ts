@@ -2,8 +2,13 @@
 // viewer) that cannot load (no connection and nothing cached, a new build on the server) says so as a
 // page does: the page shown gets the notice with a button that tries the same opening again.
 import { clearModuleFailure, showModuleFailure } from './module-failure';
-import { currentPageId, pageContent } from './router';
 import { jumpToTop } from './scroll';
+
+/** The content of the page shown (read from the page, so that the router's own imports may use this). */
+function shownContent(): HTMLElement | null {
+  const page = document.querySelector<HTMLElement>('.orl-page:not([hidden])');
+  return page ? document.getElementById(`${page.id}-content`) : null;
+}
 
 /** Runs `load`; when it fails, the notice goes into the page shown and its button runs `retry`. False then. */
 export async function loadPiece(load: () => Promise<unknown>, retry: () => void): Promise<boolean> {
@@ -12,8 +17,7 @@ export async function loadPiece(load: () => Promise<unknown>, retry: () => void)
     return true;
   } catch (error) {
     console.warn('a part of the app could not load', error);
-    const id = currentPageId();
-    const content = id ? pageContent(id) : null;
+    const content = shownContent();
     if (content) {
       showModuleFailure(content, () => {
         clearModuleFailure(content);

@@ -9,7 +9,7 @@ import { onLogout } from '../app/portal-reset';
 import { defineForm, text } from '../forms/fields';
 import { createForm } from '../forms/model';
 import { showError } from '../ui/dialogs';
-import { loadRetryElement, removeLoadRetry } from '../ui/load-retry';
+import { appendLoadRetry, removeLoadRetry } from '../ui/load-retry';
 import { searchText } from '../ui/text';
 import { panelRows, type PanelAnswer, type PanelRow, type RowAction } from './answer-rows';
 import { definePicklistComponents } from './components';
@@ -162,7 +162,7 @@ export async function loadPanel(name: PanelName): Promise<void> {
     },
     // The list stays empty, with the row that asks for it again.
     failure: () => {
-      if (openings.get(name) === opening) listOf(name)?.append(loadRetryElement(() => void loadPanel(name)));
+      if (openings.get(name) === opening) appendLoadRetry(listOf(name), () => void loadPanel(name));
     },
   });
 }

@@ -14,14 +14,22 @@ export function loadRetryTemplate(retry: () => void): TemplateResult {
   </div>`;
 }
 
-/** The row as an element, to go after what a list holds. */
-export function loadRetryElement(retry: () => void): HTMLElement {
-  const holder = document.createElement('div');
-  render(loadRetryTemplate(retry), holder);
-  return holder.firstElementChild as HTMLElement;
-}
-
 /** Takes the rows of earlier failures out of `area`, once a load has succeeded or is tried again. */
 export function removeLoadRetry(area: ParentNode | null | undefined): void {
   area?.querySelectorAll(`.${LOAD_RETRY_CLASS}`).forEach((row) => row.remove());
+}
+
+/** Puts the row after what `area` holds (in place of an earlier one); its tap takes it away and runs `retry`. */
+export function appendLoadRetry(area: HTMLElement | null | undefined, retry: () => void): void {
+  if (!area) return;
+  removeLoadRetry(area);
+  const holder = document.createElement('div');
+  render(
+    loadRetryTemplate(() => {
+      removeLoadRetry(area);
+      retry();
+    }),
+    holder,
+  );
+  area.append(...Array.from(holder.children));
 }

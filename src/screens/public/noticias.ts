@@ -9,7 +9,7 @@ import { records, str, total } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, sendOperation } from '../../net/channel';
 import { noticiasBatch, type AnswerOf, type NewsListItem, type Received } from '#protocol';
 import { hideLoading } from '../../ui/loading';
-import { loadRetryElement, removeLoadRetry } from '../../ui/load-retry';
+import { appendLoadRetry, removeLoadRetry } from '../../ui/load-retry';
 import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from '../shared/pager';
 import { pageAddress } from '../../pages';
 import './content.css';
@@ -110,15 +110,8 @@ export async function carregar_lista(pagina: PageId, qtd: number, inicio: number
  */
 function batchFailed(ticket: BatchTicket): void {
   if (!newsPager.isCurrent(ticket)) return;
-  const area = listArea();
-  removeLoadRetry(area);
   if (ticket.offset === 0) setTotalLine(NO_RESULTS_LINE);
-  area?.append(
-    loadRetryElement(() => {
-      removeLoadRetry(area);
-      void carregar_lista('noticias', BATCH_SIZE, newsPager.loaded);
-    }),
-  );
+  appendLoadRetry(listArea(), () => void carregar_lista('noticias', BATCH_SIZE, newsPager.loaded));
 }
 
 /** The next batch of the list; later batches are sent without the offline test. */

@@ -18,7 +18,7 @@ import { offlineNotice, type SendOptions } from '../../net/channel';
 import { records, str, total } from '../../net/answer';
 import { analytics } from '../../ui/analytics';
 import { hideLoading } from '../../ui/loading';
-import { loadRetryElement, loadRetryTemplate, removeLoadRetry } from '../../ui/load-retry';
+import { appendLoadRetry, loadRetryTemplate, removeLoadRetry } from '../../ui/load-retry';
 import { BATCH_SIZE, watchScrollStop, type BatchTicket, type ListPager } from './pager';
 import { normaliseStatus } from './list-params';
 import type { SearchState } from './search-state';
@@ -246,14 +246,7 @@ export function createListPage<R extends { readonly id?: unknown }>(config: List
       })}`);
       return;
     }
-    const area = listArea();
-    removeLoadRetry(area);
-    area?.append(
-      loadRetryElement(() => {
-        removeLoadRetry(area);
-        addMore();
-      }),
-    );
+    appendLoadRetry(listArea(), () => addMore());
   }
 
   function addMore(qtd = BATCH_SIZE): void {
