@@ -95,7 +95,17 @@ test.describe('a touch shows the pressed state in the frame that follows it', ()
       await expect(target).toBeVisible();
       await expect(page.locator('#carregando')).toHaveCount(0);
       await expect(page.locator('.orl-prerender')).toHaveCount(0);
-      await target.scrollIntoViewIfNeeded();
+      // In the middle of the screen, clear of the footer and the "+" button.
+      await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await expect
+        .poll(() =>
+          target.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return !!hit && (el.contains(hit) || hit.contains(el));
+          }),
+        )
+        .toBe(true);
       const look = () => target.evaluate((el) => (window as LookWindow).e2eLook!(el));
       const resting = await look();
       // The look in the first frame after the touch, read by the page itself.

@@ -8,13 +8,14 @@ const rightPanels = new Map<string, HTMLElement>();
 const openHooks = new Map<string, () => void>();
 const sheetOpeners = new Map<string, () => void>();
 // What a panel needs loaded before it can open (the menus' component, the side menu's and the broker
-// menu's content), by panel id; the start-up loads them early, an opening loads what is still missing.
-const loaders = new Map<string, () => Promise<unknown>>();
+// menu's content), by panel id, and the test that it is there; the start-up loads them early, an opening
+// loads what is still missing.
+const loaders = new Map<string, { load: () => Promise<unknown>; ready: () => boolean }>();
 
 /** How long an opening waits for the menu component, which loads just after the first page stands. */
 export const MENU_WAIT_MS = 3000;
 
-type MenuId = 'menu_lateral' | 'menu_direita';
+export type MenuId = 'menu_lateral' | 'menu_direita';
 
 /** The menu, once its component is there: before that nothing can be open, so nothing is closed. */
 function menu(id: MenuId): HTMLIonMenuElement | null {
@@ -46,14 +47,20 @@ export function registerRightPanel(id: string, panel: HTMLElement, onOpen?: () =
   if (host && panel.parentElement !== host) host.appendChild(panel);
 }
 
-/** What panel `id` needs loaded before it opens; its address opens a panel from then on. */
-export function registerPanelLoader(id: string, load: () => Promise<unknown>): void {
-  loaders.set(id, load);
+/** What panel `id` needs loaded before it opens, while `ready` says it is not there; its address opens a panel from then on. */
+export function registerPanelLoader(id: string, load: () => Promise<unknown>, ready: () => boolean): void {
+  loaders.set(id, { load, ready });
 }
 
 /** A bottom sheet such as `contato_opcoes`, opened by its address. */
 export function registerSheet(id: string, open: () => void): void {
   sheetOpeners.set(id, open);
+}
+
+/** Whether the menu's component is there and, for the side menu, its content. */
+export function menuReady(id: MenuId): boolean {
+  const el = menu(id);
+  return !!el && (id !== 'menu_lateral' || el.firstElementChild !== null);
 }
 
 export function isPanelAddress(id: string): boolean {
@@ -143,8 +150,12 @@ export async function openPanel(id: string, opener?: Element): Promise<boolean> 
   // Before anything else: the opening menu takes the focus away from the control.
   notePanelOpener(menuId ?? id, opener, menuId !== undefined && shownMenu(menuId));
   if (menuId) returnFocusOnClose(menuId);
-  // A piece that cannot load says so in the page, with a button that opens the panel again.
-  const needs = [menuId, id].flatMap((p) => (p && loaders.has(p) ? [loaders.get(p)!] : []));
+  // What is still missing loads first (an opening with everything there goes on in the same task, as a
+  // pick list that opens the next one expects); a piece that cannot load says so in the page.
+  const needs = [menuId, id].flatMap((p) => {
+    const loader = p ? loaders.get(p) : undefined;
+    return loader && !loader.ready() ? [loader.load] : [];
+  });
   if (needs.length && !(await loadPiece(() => Promise.all(needs.map((load) => load())), () => void openPanel(id, opener)))) return false;
   const wait = menuId ? menuWait(menuId) : undefined;
   if (wait) await wait;
