@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../server/db/open';
+import { median } from './figures';
 
 export const PASSWORD = 'bench-senha-1';
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 export function tempDb(name: string) {
   const dir = mkdtempSync(join(tmpdir(), `orlanova-bench-${name}-`));

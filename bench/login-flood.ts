@@ -4,9 +4,8 @@
 // Ratios of one run; the absolute figures are printed for the record.
 import { Agent, request } from 'node:http';
 import { startBenchServer } from './server';
-import type { Figure } from './startup';
+import { median, type BenchOptions, type Figure } from './figures';
 
-const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 10);
 const BANNER_CONNECTIONS = 10;
 const FLOOD_CONNECTIONS = 10;
 
@@ -46,7 +45,6 @@ async function load(url: (n: number) => string, connections: number, until: numb
 }
 
 const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.99)] ?? 0;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 /** The median answer time of `runs` requests sent one after another. */
 async function answerTime(url: (n: number) => string, runs = 15): Promise<number> {
@@ -61,7 +59,8 @@ async function answerTime(url: (n: number) => string, runs = 15): Promise<number
   return median(times);
 }
 
-export async function benchLoginFlood(): Promise<Figure[]> {
+export async function benchLoginFlood(options: BenchOptions): Promise<Figure[]> {
+  const SECONDS = options.long ? 10 : 3;
   const server = await startBenchServer(undefined, { env: { ORLANOVA_LOGIN_LIMIT_PER_ADDRESS: '1000000', ORLANOVA_LOGIN_LIMIT_PER_LOGIN: '1000000' } });
   const banners = (n: number) => `${server.url}/aplicativo/json.php?callback=cb&tipo=banners&local=home&_=${n}`;
   const wrong = (n: number) =>
@@ -80,21 +79,17 @@ export async function benchLoginFlood(): Promise<Figure[]> {
     const wrongClient = await answerTime(clientLogin('52998224725'));
     const unknownCpf = await answerTime(clientLogin('11144477735'));
     return [
-      { name: 'banners answers/s alone', value: rate(alone).toFixed(0), note: `p99 ${p99(alone.latencies).toFixed(1)} ms` },
+      { name: 'banners answers/s alone', value: rate(alone), digits: 0, note: `p99 ${p99(alone.latencies).toFixed(1)} ms` },
       {
         name: `banners answers/s beside ${FLOOD_CONNECTIONS} login floods`,
-        value: rate(flooded).toFixed(0),
+        value: rate(flooded), digits: 0,
         note: `p99 ${p99(flooded.latencies).toFixed(1)} ms; ${rate(flood).toFixed(1)} wrong logins/s answered`,
       },
-      { name: 'banners under flood / alone', value: (rate(flooded) / rate(alone)).toFixed(3) },
-      { name: 'unknown login / wrong password (time)', value: (unknownLogin / wrongPassword).toFixed(2), note: `${unknownLogin.toFixed(1)} ms vs ${wrongPassword.toFixed(1)} ms` },
-      { name: 'unknown CPF / wrong client password (time)', value: (unknownCpf / wrongClient).toFixed(2), note: `${unknownCpf.toFixed(1)} ms vs ${wrongClient.toFixed(1)} ms` },
+      { name: 'banners under flood / alone', value: rate(flooded) / rate(alone), digits: 3 },
+      { name: 'unknown login / wrong password (time)', value: unknownLogin / wrongPassword, note: `${unknownLogin.toFixed(1)} ms vs ${wrongPassword.toFixed(1)} ms` },
+      { name: 'unknown CPF / wrong client password (time)', value: unknownCpf / wrongClient, note: `${unknownCpf.toFixed(1)} ms vs ${wrongClient.toFixed(1)} ms` },
     ];
   } finally {
     await server.stop();
   }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const f of await benchLoginFlood()) console.log(`  ${f.name.padEnd(44)} ${f.value.padStart(10)}${f.note ? `   ${f.note}` : ''}`);
 }
