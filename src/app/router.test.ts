@@ -63,6 +63,13 @@ describe('page changes', () => {
     expect(getItem('pagina_atual')).toBe('home');
   });
 
+  it('leaves the pre-rendered copy of home shown while it shows its own pages', async () => {
+    document.body.insertAdjacentHTML('afterbegin', '<div class="orl-prerender"><div class="ion-page orl-page"></div></div>');
+    await goTo('#empreendimentos?categoria=todos');
+    expect(document.querySelector<HTMLElement>('.orl-prerender .orl-page')!.hidden).toBe(false);
+    expect(shownIds()).toEqual(['', 'empreendimentos']);
+  });
+
   it('runs the registry, shows the page, records the full address and moves the footer', async () => {
     await goTo('#empreendimentos?categoria=todos');
     expect(getItem('categoria')).toBe('todos');

@@ -2,7 +2,7 @@
 // steps on every show, then the page's own block.
 import { analytics } from '../ui/analytics';
 import { isLoggedIn } from './identity';
-import { isPageId, PAGE_TABLE, type PageId, type PageModule } from './pages';
+import { isPageId, PAGE_IDS, PAGE_TABLE, type PageId, type PageModule } from './pages';
 import { isPanelAddress, openPanel } from './panels';
 import { platform } from './platform';
 import { applyRegistry, parseAddress, type RegistryOutcome } from './registry';
@@ -212,9 +212,12 @@ function showPage(id: PageId, traversal: boolean): void {
     if (old) pauseAllMedia(old);
     leavePage(old);
   }
-  for (const el of document.querySelectorAll<HTMLElement>('.orl-page')) {
-    const visible = el.id === id;
-    if (el.hidden === visible) el.hidden = !visible;
+  // The app's pages by their ids: the pre-rendered copy of `home` has the same look but no ids, and
+  // hiding it would leave the screen blank (and a tap on it lost) until the app takes over.
+  for (const pageId of PAGE_IDS) {
+    const el = pageElement(pageId);
+    const visible = pageId === id;
+    if (el && el.hidden === visible) el.hidden = !visible;
   }
   if (moving) enterPage(pageElement(id), traversal);
   shown = id;
