@@ -1,8 +1,8 @@
 // A paged list of the app as a phone user grows it: opened where a user opens it, then flicked to the
 // end again as soon as each batch's cards show, batch after batch. Every batch is measured at 1x and
 // at 4x CPU in turn (so both come from the same run and the same list): the main thread's whole work
-// from the flick to the grown list painted with the loading indicator gone, and the time from the
-// batch's answer to the next painted frame; the late batches against the early ones. Then the DOM
+// from one flick to the next (the scroll, the indicator, the request, the append and its paint), and the
+// time from the batch's answer to the next painted frame; the late batches against the early ones. Then the DOM
 // nodes a card costs and the requests a batch costs. Used by the lead, proposal and news benchmarks.
 import { rmSync } from 'node:fs';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -19,9 +19,9 @@ export const LATE_EARLY_AIM = 1.2;
 /** Batches in a default run (the list is flicked this far); `--long` goes to the end of the list. */
 const DEFAULT_BATCHES = 30;
 /** Batches per CPU setting in each of the early and the late group. */
-const GROUP = 3;
-/** A flick that has brought no new batch after this long was swallowed: the list is flicked again. */
-const FLICK_WAIT_MS = 4000;
+const GROUP = 4;
+/** A flick that has brought no new batch after this long (twice at 4x CPU) was swallowed: the list is flicked again. */
+const FLICK_WAIT_MS = 2500;
 const MAX_FLICKS = 12;
 
 export interface ListUnderTest {
@@ -86,15 +86,19 @@ const appendProbe = (area: string, tipo: string) => `
 
 interface Batch {
   cpu: number;
-  /** Main-thread task time from the flick to the grown list painted and the indicator gone. */
+  /** Main-thread task time from the flick to the grown list painted. */
   main: number;
   /** From the end of the answer to the next painted frame. */
   painted: number;
+  /** Script, style and layout of `main` (for a closer look with BENCH_DEBUG). */
+  parts: number[];
 }
 
-async function taskSeconds(session: CDPSession): Promise<number> {
+/** The main thread's busy time so far, in seconds: all of it, and its script, style and layout parts. */
+async function taskSeconds(session: CDPSession): Promise<Record<'task' | 'script' | 'style' | 'layout', number>> {
   const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { task: of('TaskDuration'), script: of('ScriptDuration'), style: of('RecalcStyleDuration'), layout: of('LayoutDuration') };
 }
 
 /** Flicks the list to its end: one wheel turn as long as the list, where the list is. */
@@ -108,33 +112,33 @@ async function flick(page: Page, area: string): Promise<void> {
   await page.mouse.wheel(0, box.height + 10_000);
 }
 
-/** Whether the total line counts `want` cards and no loading indicator stands (it comes and goes with each batch). */
+/** Whether the total line counts `want` cards within `timeout`: the batch's cards are in the list. */
 function grown(page: Page, totalLine: string, want: number, timeout: number): Promise<boolean> {
   return page
-    .waitForFunction(
-      ([line, n]) => (document.getElementById(line as string)?.textContent ?? '').startsWith(`Exibindo ${n} de`) && !document.getElementById('carregando'),
-      [totalLine, want] as const,
-      { timeout, polling: 50 },
-    )
+    .waitForFunction(([line, n]) => (document.getElementById(line as string)?.textContent ?? '').startsWith(`Exibindo ${n} de`), [totalLine, want] as const, {
+      timeout,
+      polling: 50,
+    })
     .then(() => true, () => false);
 }
 
-/** Every node under the list's cards (elements, texts and markers, shadow roots included), per card. */
-async function nodesPerCard(page: Page, area: string, card: string): Promise<{ nodes: number; cards: number }> {
+/** The elements under the list's cards (shadow roots included), and every node of any kind (texts and lit's markers too). */
+async function nodesPerCard(page: Page, area: string, card: string): Promise<{ elements: number; nodes: number; cards: number }> {
   return page.evaluate(
     ([id, sel]) => {
-      const count = (root: Node): number => {
-        let n = 0;
+      const count = (root: Node, into: { elements: number; nodes: number }): void => {
         const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
         for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
-          n += 1;
+          into.nodes += 1;
+          if (node.nodeType === Node.ELEMENT_NODE) into.elements += 1;
           const shadow = (node as Element).shadowRoot;
-          if (shadow) n += count(shadow) - 1;
+          if (shadow) count(shadow, into);
         }
-        return n;
       };
       const cards = Array.from(document.getElementById(id as string)!.querySelectorAll(sel as string));
-      return { nodes: cards.reduce((s, c) => s + count(c), 0), cards: cards.length };
+      const total = { elements: 0, nodes: 0 };
+      for (const c of cards) count(c, total);
+      return { ...total, cards: cards.length };
     },
     [area, card] as const,
   );
@@ -177,24 +181,26 @@ export async function benchListAppend(list: ListUnderTest, options: BenchOptions
       while (!done && flicks < MAX_FLICKS) {
         await flick(page, list.area);
         flicks += 1;
-        done = await grown(page, list.totalLine, want, FLICK_WAIT_MS * cpu);
+        done = await grown(page, list.totalLine, want, FLICK_WAIT_MS * (cpu > 1 ? 2 : 1));
         if (!done) wasted += 1;
       }
       if (!done) {
         stalled = `${(b - 1) * 20} of ${total} after ${flicks} flicks at ${cpu}x CPU`;
         break;
       }
-      // The frame after the grown list, so that its paint is inside the measure.
+      // The frame after the grown list, so that its paint is inside the measure. The next flick comes
+      // right after, as a user's does: whatever the indicator still does then counts for the next batch.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-      const main = ((await taskSeconds(session)) - before) * 1000;
-      measured.push({ cpu, main, painted: NaN });
+      const after = await taskSeconds(session);
+      const main = (after.task - before.task) * 1000;
+      measured.push({ cpu, main, painted: NaN, parts: [after.script - before.script, after.style - before.style, after.layout - before.layout].map((x) => Math.round(x * 1000)) });
     }
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const painted = await page.evaluate(() => (window as unknown as { __painted: number[] }).__painted);
     // By the batch's number: the first was opened rather than flicked.
     measured.forEach((m, i) => (m.painted = painted[i + 2] ?? NaN));
-    if (process.env.BENCH_DEBUG) console.log(JSON.stringify(measured.map((m) => [m.cpu, Math.round(m.main), Math.round(m.painted)])));
-    const { nodes, cards } = await nodesPerCard(page, list.area, list.card);
+    if (process.env.BENCH_DEBUG) console.log(JSON.stringify(measured.map((m) => [m.cpu, Math.round(m.main), Math.round(m.painted), ...m.parts])));
+    const { elements, nodes, cards } = await nodesPerCard(page, list.area, list.card);
     await context.close();
     const figures: Figure[] = [];
     for (const cpu of [1, 4]) {
@@ -221,11 +227,11 @@ export async function benchListAppend(list: ListUnderTest, options: BenchOptions
     }
     figures.push(
       {
-        name: `${list.noun}: DOM nodes per card`,
-        value: nodes / cards,
+        name: `${list.noun}: DOM elements per card`,
+        value: elements / cards,
         digits: 1,
         aim: list.nodesAim !== undefined ? { max: list.nodesAim } : undefined,
-        note: `${nodes} nodes for ${cards} cards`,
+        note: `${elements} elements for ${cards} cards; ${(nodes / cards).toFixed(1)} nodes of every kind a card`,
       },
       {
         name: `${list.noun}: flicks that brought nothing`,

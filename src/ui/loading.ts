@@ -1,12 +1,15 @@
-// The one modal busy indicator shared by every request. ion-loading ignores a dismiss() that comes
-// before present() has resolved, so the wanted state is kept here and settled once present() is done.
-import { loadingController } from '@ionic/core/components';
+// The one modal busy indicator shared by every request: Ionic's loading look, drawn by a few plain
+// elements of its own. Ionic's overlay searched the whole document and restyled it at every show and
+// dismissal, a cost that grew with every batch a list had loaded; this one touches only itself. It
+// takes the focus while shown (keeping it there) and gives it back when it goes, and it goes at once,
+// so a tap or a scroll made as soon as the answer has shown lands on the page.
 import { overlayClosed, overlayOpening } from '../app/focus';
+import './loading.css';
+
+export const LOADING_ID = 'carregando';
 
 let wanted = false;
-let text = '';
-let shown: HTMLIonLoadingElement | undefined;
-let presenting: Promise<void> | undefined;
+let indicator: HTMLElement | undefined;
 
 export function isLoadingWanted(): boolean {
   return wanted;
@@ -14,51 +17,56 @@ export function isLoadingWanted(): boolean {
 
 let prepared: Promise<void> | undefined;
 
-/** Loads the indicator's component; the start-up calls it once the first page stands, the first request otherwise. */
+/** Loads the spinner's component; the start-up calls it once the first page stands, the first request otherwise. */
 export function prepareLoading(): Promise<void> {
-  prepared ??= import('@ionic/core/components/ion-loading.js').then(({ defineCustomElement }) => defineCustomElement());
-  // A failed load (no connection) is tried again by the next request.
+  prepared ??= import('@ionic/core/components/ion-spinner.js').then(({ defineCustomElement }) => defineCustomElement());
+  // A failed load (no connection) is tried again by the next request; the text shows meanwhile.
   prepared.catch(() => (prepared = undefined));
   return prepared;
 }
 
+function build(): HTMLElement {
+  const el = document.createElement('div');
+  el.id = LOADING_ID;
+  el.className = 'orlanova-loading';
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-modal', 'true');
+  el.setAttribute('aria-labelledby', `${LOADING_ID}_texto`);
+  el.tabIndex = -1;
+  const box = el.appendChild(document.createElement('div'));
+  box.className = 'orlanova-loading-caixa';
+  // In a block of its own, as Ionic lays it out: the spinner then stands on the text's line box.
+  const spinner = box.appendChild(document.createElement('div')).appendChild(document.createElement('ion-spinner'));
+  spinner.parentElement!.className = 'orlanova-loading-spinner';
+  spinner.setAttribute('name', 'crescent');
+  spinner.setAttribute('aria-hidden', 'true');
+  const text = box.appendChild(document.createElement('div'));
+  text.id = `${LOADING_ID}_texto`;
+  text.className = 'orlanova-loading-texto';
+  return el;
+}
+
+/** While the indicator stands, the focus does not leave it. */
+function keepFocus(event: FocusEvent): void {
+  if (indicator && !indicator.contains(event.target as Node)) indicator.focus({ preventScroll: true });
+}
+
 export function showLoading(message: string): void {
   wanted = true;
-  text = message;
-  if (shown) {
-    shown.message = message;
-    return;
-  }
-  if (presenting) return;
-  presenting = (async () => {
-    await prepareLoading();
-    // An answer that came while the component loaded needs no indicator any more.
-    if (!wanted) return;
-    const el = await loadingController.create({ message: text, spinner: 'crescent', cssClass: 'orlanova-loading' });
-    el.id = 'carregando';
-    overlayOpening();
-    await el.present();
-    shown = el;
-  })()
-    .catch(() => undefined)
-    .finally(() => {
-      presenting = undefined;
-      settle();
-    });
+  indicator ??= build();
+  indicator.querySelector('.orlanova-loading-texto')!.textContent = message;
+  if (indicator.isConnected) return;
+  void prepareLoading().catch(() => undefined);
+  overlayOpening();
+  document.body.append(indicator);
+  document.addEventListener('focusin', keepFocus, true);
+  indicator.focus({ preventScroll: true });
 }
 
 export function hideLoading(): void {
   wanted = false;
-  settle();
-}
-
-function settle(): void {
-  if (presenting || !shown) return;
-  if (wanted) {
-    shown.message = text;
-    return;
-  }
-  const el = shown;
-  shown = undefined;
-  void el.dismiss().then(overlayClosed, () => undefined);
+  if (!indicator?.isConnected) return;
+  document.removeEventListener('focusin', keepFocus, true);
+  indicator.remove();
+  overlayClosed();
 }
