@@ -82,9 +82,11 @@ test('after a first visit the app starts offline, and a page never opened online
   await expectShown(page, 'home');
   await expect(page.locator('.orl-prerender')).toHaveCount(0);
   await expect(page.locator('#home #menu_home .menu-home-rotulo').first()).toHaveText('EMPREENDIMENTOS');
-  // The server's answer is not kept anywhere: offline, the banners request fails and no slide shows.
+  // No server answer is in the service worker's cache; the last banners answer is kept on the device,
+  // so while the banners request fails offline, the banners of the first visit show.
   await expect.poll(() => requestsOf(log, 'banners').length).toBe(1);
-  await expect(page.locator('#banners_home .swiper-slide')).toHaveCount(0);
+  await expect(page.locator('#banners_home .swiper-slide')).toHaveCount(4);
+  await expect(page.locator('#banners_home .banner-titulo').first()).toHaveText('Conheça nossos empreendimentos');
 
   await page.evaluate(() => (location.hash = '#login'));
   await expectShown(page, 'login');

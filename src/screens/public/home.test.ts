@@ -5,6 +5,8 @@ import { clearSession, setItem } from '../../app/session';
 import { companyUrl, setTransport } from '../../net/channel';
 import { fakeServer, ofType, type Reply, type SentRequest } from '../../testing/wire';
 import { restartCarousel, stopCarousel } from './banner-carousel';
+import { BANNERS_ISLAND_ID } from '../../protocol';
+import { KEPT_BANNERS_KEY } from './banner-slides';
 import * as home from './home';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -52,6 +54,7 @@ function serve(replies: Record<string, Reply>): void {
 beforeEach(async () => {
   vi.useFakeTimers();
   clearSession();
+  localStorage.clear();
   freshHome();
   phone();
   vi.mocked(restartCarousel).mockClear();
@@ -124,6 +127,64 @@ describe('banners', () => {
     expect(document.querySelector('#banners_home script')).toBeNull();
     expect(slides()[0]!.querySelector('.banner-subtitulo')!.textContent).toBe('<b>y</b>');
     expect(slides()[0]!.getAttribute('href')).toBe('#');
+  });
+});
+
+describe('banners kept from before', () => {
+  const KEPT = { qtde: 1, content: [{ titulo: 'Antigo', subtitulo: 'De ontem', arquivo: 'antigo.jpg', link: '#estagio' }] };
+  const titles = () => slides().map((a) => a.querySelector('.banner-titulo')?.textContent);
+  const island = (answer: unknown) =>
+    document.body.insertAdjacentHTML('beforeend', `<script type="application/json" id="${BANNERS_ISLAND_ID}">${JSON.stringify(answer)}</script>`);
+
+  it.each<[string, () => void, string[]]>([
+    ['the answer kept on the device by the last run', () => localStorage.setItem(KEPT_BANNERS_KEY, JSON.stringify(KEPT)), ['Antigo']],
+    ['the page\'s island, before the device\'s answer', () => {
+      localStorage.setItem(KEPT_BANNERS_KEY, JSON.stringify(KEPT));
+      island(BANNERS);
+    }, ['Solar', 'Site']],
+    ['nothing when what is kept cannot be read', () => localStorage.setItem(KEPT_BANNERS_KEY, '{not json'), []],
+    ['nothing when the kept answer has no banners', () => island({ qtde: 0, content: [] }), []],
+  ])('are drawn at the first show before the answer comes: %s', (_name, setUp, before) => {
+    setUp();
+    serve({ banners: BANNERS, login: { error: '1' } });
+    home.show();
+    expect(titles()).toEqual(before);
+    expect(document.getElementById('banners_home')!.hidden).toBe(false);
+  });
+
+  it('give way to the answer, which is kept for the next start', async () => {
+    localStorage.setItem(KEPT_BANNERS_KEY, JSON.stringify(KEPT));
+    serve({ banners: BANNERS, login: { error: '1' } });
+    await showHome();
+    expect(titles()).toEqual(['Solar', 'Site']);
+    expect(JSON.parse(localStorage.getItem(KEPT_BANNERS_KEY)!)).toEqual(BANNERS);
+  });
+
+  it('are taken away and forgotten when the server has no banners any more', async () => {
+    localStorage.setItem(KEPT_BANNERS_KEY, JSON.stringify(KEPT));
+    serve({ banners: { qtde: 0, content: [] }, login: { error: '1' } });
+    await showHome();
+    expect(slides()).toHaveLength(0);
+    expect(document.getElementById('banners_home')!.hidden).toBe(true);
+    expect(localStorage.getItem(KEPT_BANNERS_KEY)).toBeNull();
+  });
+
+  it('stay while the answer fails, and the identification still runs once, as on any first show', async () => {
+    localStorage.setItem(KEPT_BANNERS_KEY, JSON.stringify(KEPT));
+    serve({ banners: 'fail', login: { error: '1' } });
+    await showHome();
+    expect(titles()).toEqual(['Antigo']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ofType(sent, 'login')).toHaveLength(1);
+    // The kept banners were never this run's: the next show starts it again (a request of the new
+    // server's log); once an answer has come, no later show does.
+    serve({ banners: BANNERS, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ofType(sent, 'login')).toHaveLength(1);
+    await showHome();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ofType(sent, 'login')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 // The home page: banner carousel, nearest development, broker-portal entry, home menu, contact bar,
 // contact details and credit line. Its first show also starts the broker's automatic identification.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { addIcons } from 'ionicons';
 import {
@@ -13,11 +13,11 @@ import { pageContent } from '../../app/router';
 import { scrollQuietly } from '../../app/scroll';
 import { settings } from '../../config/settings';
 import { qtde, records, str } from '../../net/answer';
-import { companyUrl, OFFLINE_MESSAGE, offlineNotice, sendOperation } from '../../net/channel';
+import { OFFLINE_MESSAGE, offlineNotice, sendOperation } from '../../net/channel';
 import { banners, empreendimentosNearest, type AnswerOf, type Received } from '../../protocol';
-import { strstr } from '../../ui/text';
 import { identificacao } from '../portal/session';
 import { restartCarousel, stopCarousel } from './banner-carousel';
+import { bannersOf, drawKeptBanners, keepBanners, slidesTemplate } from './banner-slides';
 import { positionValues } from './catalogue-data';
 import { contactsFooterTemplate } from './contacts-footer';
 import { NAV, openMessaging, SOCIAL, unreadBadge } from './nav-links';
@@ -45,14 +45,6 @@ addIcons({
 export const IDENTIFICATION_DELAY_MS = 3000;
 export const NEAREST_DELAY_MS = 5000;
 export const OFFLINE_CARD_TEXT = `Falha na conexão! ${OFFLINE_MESSAGE}`;
-export const BANNER_PATH = '/sistema/arquivos/banner_principal/';
-
-export interface Banner {
-  titulo: string;
-  subtitulo: string;
-  arquivo: string;
-  link: string;
-}
 
 export interface Nearest {
   id: string;
@@ -69,32 +61,8 @@ const HOME_MENU = [
   { label: 'PERGUNTAS FREQUENTES', icon: 'help-circle-outline', href: NAV.perguntas },
 ] as const;
 
-export function bannersOf(answer: Received<AnswerOf<typeof banners>>): Banner[] {
-  return records(answer).map((r) => ({ titulo: str(r.titulo), subtitulo: str(r.subtitulo), arquivo: str(r.arquivo), link: str(r.link) }));
-}
-
 export function nearestOf(answer: Received<AnswerOf<typeof empreendimentosNearest>>): Nearest[] {
   return records(answer).map((r) => ({ id: str(r.id), imovel: str(r.imovel), distancia: str(r.distancia) }));
-}
-
-/** An outside address leaves through the external opener; anything else is an in-app address for the link guard. */
-export function isExternalBanner(link: string): boolean {
-  return strstr(link, 'http') !== false;
-}
-
-/** Only a `#` address is followed in the app; any other text would reload the page, so it leads nowhere. */
-function inAppHref(link: string): string {
-  return link.startsWith('#') ? link : '#';
-}
-
-function slideTemplate(b: Banner): TemplateResult {
-  const inner = html`<img class="banner-imagem" src=${companyUrl(BANNER_PATH + b.arquivo)} alt=${b.titulo} />
-    ${b.titulo || b.subtitulo
-      ? html`<div class="banner-legenda"><b class="banner-titulo">${b.titulo}</b><span class="banner-subtitulo">${b.subtitulo}</span></div>`
-      : null}`;
-  return isExternalBanner(b.link)
-    ? html`<a class="swiper-slide banner safariviewcontroller" href="#" data-url=${b.link}>${inner}</a>`
-    : html`<a class="swiper-slide banner" href=${inAppHref(b.link)}>${inner}</a>`;
 }
 
 function nearestTemplate(n: Nearest): TemplateResult {
@@ -163,10 +131,13 @@ function slidesHost(): HTMLElement | null {
   return bannerArea()?.querySelector<HTMLElement>('.swiper-wrapper') ?? null;
 }
 
-/** Empty until the first slides or the connection card are put in. */
+/**
+ * Until an answer or the connection card has filled it: the banners kept from before, drawn meanwhile,
+ * do not count (no banner of this run has been shown yet).
+ */
 export function isBannerAreaEmpty(): boolean {
   const host = slidesHost();
-  return !host || host.childElementCount === 0;
+  return !host || host.childElementCount === 0 || host.dataset.kept === '1';
 }
 
 /**
@@ -176,13 +147,25 @@ export function isBannerAreaEmpty(): boolean {
  */
 function revealBannerArea(): void {
   const area = bannerArea();
-  if (area) area.hidden = isBannerAreaEmpty();
+  const host = slidesHost();
+  if (area) area.hidden = !host || host.childElementCount === 0;
 }
 
+/** The banners of the last answer of an earlier run (or of the page's island), until this run's answer. */
+function drawKept(): void {
+  const host = slidesHost();
+  if (host && drawKeptBanners(host)) host.dataset.kept = '1';
+}
+
+/** Fills the area from an answer; the slides drawn from the kept banners are replaced where they differ. */
 export function onBannersAnswer(answer: Received<AnswerOf<typeof banners>>): void {
   const host = slidesHost();
   if (!host) return;
-  if (qtde(answer) > 0) render(html`${bannersOf(answer).map(slideTemplate)}`, host);
+  keepBanners(answer);
+  if (qtde(answer) > 0) render(slidesTemplate(bannersOf(answer)), host);
+  // Banners kept from before that the server no longer has are not left standing.
+  else if (host.dataset.kept === '1') render(nothing, host);
+  delete host.dataset.kept;
   revealBannerArea();
 }
 
@@ -218,11 +201,13 @@ export function show(): void {
     if (host) {
       stopCarousel();
       render(offlineCardTemplate(), host);
+      delete host.dataset.kept;
       revealBannerArea();
     }
     offlineNotice();
     return;
   }
+  drawKept();
   void sendOperation(banners, { local: 'home' }, { success: onBannersAnswer, complete: afterBanners });
   setTimeout(() => void sendNearest(), NEAREST_DELAY_MS);
 }
