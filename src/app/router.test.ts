@@ -355,6 +355,20 @@ describe('common steps of every show', () => {
     expect(badge).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['granted', 1, '-19.93'],
+    ['prompt', 0, '1'],
+    ['denied', 0, '1'],
+  ] as const)('with the position access "%s" (the browser\'s permission) it reads the position %i time(s)', async (access, reads, latitude) => {
+    setItem('latitude', '1');
+    fake.script.positionAccess = access;
+    const before = fake.callsTo('getCurrentPosition').length;
+    await goTo('#noticias');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.callsTo('getCurrentPosition').length - before).toBe(reads);
+    expect(getItem('latitude')).toBe(latitude);
+  });
+
   it('a failed position refresh leaves the last position', async () => {
     setItem('latitude', '1');
     fake.script.position = null;

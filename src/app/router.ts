@@ -5,6 +5,7 @@ import { isLoggedIn } from './identity';
 import { isPageId, PAGE_IDS, PAGE_TABLE, type PageId, type PageModule } from './pages';
 import { isPanelAddress, openPanel } from './panels';
 import { platform } from './platform';
+import type { PositionOptions } from './platform/types';
 import { applyRegistry, parseAddress, type RegistryOutcome } from './registry';
 import { setItem } from './session';
 import { pauseAllMedia } from './media';
@@ -224,16 +225,30 @@ function showPage(id: PageId, traversal: boolean): void {
   showCount += 1;
 }
 
-function refreshPosition(): void {
-  platform()
-    .getCurrentPosition({ maximumAge: 0, timeout: 5000, enableHighAccuracy: true })
+export const POSITION_REFRESH: PositionOptions = { maximumAge: 0, timeout: 5000, enableHighAccuracy: true };
+
+/** Reads the position and stores it; a failure or a time-out leaves the last one. */
+export function readPosition(options: PositionOptions = POSITION_REFRESH): Promise<boolean> {
+  return platform()
+    .getCurrentPosition(options)
     .then(
       (p) => {
         setItem('latitude', String(p.latitude));
         setItem('longitude', String(p.longitude));
+        return true;
       },
-      () => undefined,
+      () => false,
     );
+}
+
+/**
+ * The position refresh of every show. In browser mode only where reading it asks the user nothing: a
+ * page shown is no reason to ask, the controls that need the position ask when used.
+ */
+function refreshPosition(): void {
+  void platform()
+    .positionAccess()
+    .then((access) => (access === 'granted' ? readPosition() : false), () => false);
 }
 
 function moveFooter(id: PageId): void {

@@ -10,7 +10,17 @@ import { KEPT_BANNERS_KEY } from './banner-slides';
 import * as home from './home';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), pageContent: () => null }));
+vi.mock('../../app/router', async () => {
+  const { setItem: store } = await import('../../app/session');
+  const { platform } = await import('../../app/platform');
+  // The router's one position reading, as it stores what it read.
+  const readPosition = async () =>
+    platform().getCurrentPosition({ maximumAge: 0, timeout: 5000, enableHighAccuracy: true }).then(
+      (p) => (store('latitude', String(p.latitude)), store('longitude', String(p.longitude)), true),
+      () => false,
+    );
+  return { goTo: vi.fn(async () => undefined), pageContent: () => null, readPosition };
+});
 vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined) }));
 vi.mock('./banner-carousel', () => ({ restartCarousel: vi.fn(), stopCarousel: vi.fn() }));
 vi.mock('@ionic/core/components/ion-card-content.js', () => ({ defineCustomElement: () => undefined }));
@@ -31,8 +41,8 @@ function freshHome(): void {
   home.mount(document.body, document.getElementById('home-content')!);
 }
 
-function phone(connectionType = 'wifi'): void {
-  fake = createFakePlatform({ device: { platform: 'Android', uuid: 'u-1' }, connectionType });
+function phone(connectionType = 'wifi', script: Partial<Parameters<typeof createFakePlatform>[0]> = {}): void {
+  fake = createFakePlatform({ device: { platform: 'Android', uuid: 'u-1' }, connectionType, ...script });
   setPlatform(fake);
 }
 
@@ -247,6 +257,54 @@ describe('nearest development', () => {
     await showHome();
     await vi.advanceTimersByTimeAsync(5000);
     expect(area().hidden).toBe(false);
+  });
+});
+
+describe('the nearest card in a browser that would ask for the position', () => {
+  const area = () => document.getElementById('proximo_home')!;
+  const offer = () => area().querySelector<HTMLElement>('.proximo-localizar');
+
+  it.each<[string, 'granted' | 'prompt' | 'denied', boolean]>([
+    ['asking would prompt: it offers to use the position', 'prompt', true],
+    ['refused: nothing is offered', 'denied', false],
+    ['granted (a phone, or a browser allowed before): nothing is offered', 'granted', false],
+  ])('with no position known and no development found, %s', async (_name, access, offered) => {
+    phone('wifi', { positionAccess: access });
+    serve({ banners: BANNERS, empreendimentos: { qtde: 0, content: [] }, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(!!offer()).toBe(offered);
+    expect(area().hidden).toBe(!offered);
+    if (offered) expect(offer()!.textContent!.replace(/\s+/g, ' ').trim()).toBe(`MAIS PRÓXIMO: ${home.LOCATE_TEXT}`);
+    // Nothing asked for the position on its own.
+    expect(fake.callsTo('getCurrentPosition')).toEqual([]);
+  });
+
+  it('a tap reads the position, then sends the nearest request with it and shows the card', async () => {
+    phone('wifi', { positionAccess: 'prompt', position: { latitude: -26.99, longitude: -48.63 } });
+    serve({ banners: BANNERS, empreendimentos: { qtde: 0, content: [] }, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    serve({ empreendimentos: NEAREST });
+    offer()!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.callsTo('getCurrentPosition')).toHaveLength(1);
+    expect(ofType(sent, 'empreendimentos')[0]!.fields.slice(2)).toEqual([['latitude', '-26.99'], ['longitude', '-48.63']]);
+    expect(offer()).toBeNull();
+    expect(area().querySelector('.proximo-nome')!.textContent).toBe('Residencial Solar - 2,4 km');
+  });
+
+  it('a tap whose position cannot be read takes the offer away', async () => {
+    phone('wifi', { positionAccess: 'prompt', position: null });
+    serve({ banners: BANNERS, empreendimentos: { qtde: 0, content: [] }, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    serve({});
+    offer()!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(offer()).toBeNull();
+    expect(area().hidden).toBe(true);
+    expect(ofType(sent, 'empreendimentos')).toEqual([]);
   });
 });
 

@@ -8,8 +8,8 @@ import {
   lockClosed, locationOutline, logoFacebook, logoInstagram, logoWhatsapp, logoYoutube, mailOutline, navigateOutline,
   newspaperOutline, notificationsOutline,
 } from 'ionicons/icons';
-import { isOffline } from '../../app/platform';
-import { pageContent } from '../../app/router';
+import { isOffline, platform } from '../../app/platform';
+import { pageContent, readPosition } from '../../app/router';
 import { scrollQuietly } from '../../app/scroll';
 import { settings } from '../../config/settings';
 import { qtde, records, str } from '../../net/answer';
@@ -72,6 +72,25 @@ function nearestTemplate(n: Nearest): TemplateResult {
       <div class="proximo-textos">
         <div class="proximo-rotulo">MAIS PRÓXIMO:</div>
         <div class="proximo-nome"><span class="proximo-imovel">${n.imovel}</span><span class="proximo-distancia"> - ${n.distancia} km</span></div>
+      </div>
+      <ion-icon class="proximo-seta" name="chevron-forward" aria-hidden="true"></ion-icon>
+    </ion-card-content>
+  </ion-card>`;
+}
+
+export const LOCATE_TEXT = 'Usar minha localização';
+
+/**
+ * In a browser that would ask for the position, the nearest card offers to use it: the browser asks
+ * when the user taps, not when a page shows.
+ */
+function locateTemplate(): TemplateResult {
+  return html`<ion-card class="proximo-card proximo-localizar" button @click=${locate}>
+    <ion-card-content class="proximo-conteudo">
+      <ion-icon class="proximo-icone" name="navigate-outline" aria-hidden="true"></ion-icon>
+      <div class="proximo-textos">
+        <div class="proximo-rotulo">MAIS PRÓXIMO:</div>
+        <div class="proximo-nome"><span class="proximo-imovel">${LOCATE_TEXT}</span></div>
       </div>
       <ion-icon class="proximo-seta" name="chevron-forward" aria-hidden="true"></ion-icon>
     </ion-card-content>
@@ -184,7 +203,31 @@ function afterBanners(): void {
 }
 
 function sendNearest(): Promise<void> {
-  return sendOperation(empreendimentosNearest, { proximo_home: '1', ...positionValues() }, { success: onNearestAnswer });
+  return sendOperation(empreendimentosNearest, { proximo_home: '1', ...positionValues() }, { success: (answer) => void nearestOrOffer(answer) });
+}
+
+/**
+ * The answer fills the card; with nothing found for want of a position that reading would ask the user
+ * for, the card offers to use it instead of going away.
+ */
+async function nearestOrOffer(answer: Received<AnswerOf<typeof empreendimentosNearest>>): Promise<void> {
+  const area = document.getElementById('proximo_home');
+  if (area && qtde(answer) === 0 && !positionValues().latitude && (await platform().positionAccess()) === 'prompt') {
+    render(locateTemplate(), area);
+    area.hidden = false;
+    return;
+  }
+  onNearestAnswer(answer);
+}
+
+/** The tap on the offer: the position asked for (the browser asks now), then the nearest development. */
+async function locate(): Promise<void> {
+  if (await readPosition()) return sendNearest();
+  const area = document.getElementById('proximo_home');
+  if (area?.querySelector('.proximo-localizar')) {
+    render(nothing, area);
+    area.hidden = true;
+  }
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
