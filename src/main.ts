@@ -15,7 +15,7 @@ import { installLinkGuard } from './app/link-guard';
 import { decideMapClient } from './app/map-client';
 import { bridgeForUserAgent, platform, setPlatform } from './app/platform';
 import { createBrowserPlatform } from './app/platform/browser';
-import { startRouter } from './app/router';
+import { prefetchPages, startRouter } from './app/router';
 import { drawSideMenu, mountShell } from './app/shell';
 import { deviceReadyStartup } from './app/startup';
 import { watchComponentNames } from './ui/component-names';
@@ -71,4 +71,5 @@ export function completeStart(): void {
     .catch(failed);
   void defineMenus().catch(failed);
   void prepareLoading().catch(() => undefined);
+  prefetchPages(home.HOME_TILE_PAGES);
 }

@@ -4,7 +4,7 @@ import { installLinkGuard } from './link-guard';
 import { PAGE_IDS, setPageModule, type PageId, type PageModule } from './pages';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { currentPageId, goBack, goTo, resetRouterForTests, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory } from './router';
+import { currentPageId, goBack, goTo, prefetchPages, resetRouterForTests, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory } from './router';
 import { clearSession, getItem, setItem } from './session';
 import { MODULE_FAILURE_TEXT } from './module-failure';
 
@@ -330,6 +330,68 @@ describe('fragment history (iOS 9)', () => {
     await settle();
     expect(mod('mapa').show).toHaveBeenCalledTimes(2);
     expect(mod('atendimentos').action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fetching pages ahead', () => {
+  it('fetches each page module once, one per idle moment, and mounts none before its show', async () => {
+    const loads: PageId[] = [];
+    const mounts: PageId[] = [];
+    for (const id of ['estagio', 'noticias'] as const) {
+      setPageModule(id, async () => {
+        loads.push(id);
+        return { mount: () => void mounts.push(id), show: mod(id).show };
+      });
+    }
+    prefetchPages(['estagio', 'noticias']);
+    expect(loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(loads).toEqual(['estagio']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(loads).toEqual(['estagio', 'noticias']);
+    expect(mounts).toEqual([]);
+    await goTo('#noticias');
+    expect(loads).toEqual(['estagio', 'noticias']);
+    expect(mounts).toEqual(['noticias']);
+    expect(mod('noticias').show).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page whose fetch failed ahead is fetched again at its show', async () => {
+    let tries = 0;
+    setPageModule('estagio', async () => {
+      tries += 1;
+      if (tries === 1) throw new Error('offline');
+      return { show: mod('estagio').show };
+    });
+    prefetchPages(['estagio']);
+    await vi.advanceTimersByTimeAsync(200);
+    await goTo('#estagio');
+    expect(tries).toBe(2);
+    expect(mod('estagio').show).toHaveBeenCalledTimes(1);
+  });
+
+  it('the page the app was opened with is fetched before home has shown', async () => {
+    resetRouterForTests();
+    const order: string[] = [];
+    setPageModule('home', async () => ({ show: () => void order.push('home shown') }));
+    setPageModule('estagio', async () => {
+      order.push('estagio fetched');
+      return { show: () => void order.push('estagio shown') };
+    });
+    history.replaceState(null, '', '/#estagio');
+    await startRouter();
+    expect(order).toEqual(['estagio fetched', 'home shown', 'estagio shown']);
+  });
+
+  it('the start is over once the page the app was opened with stands, not once its answer has come', async () => {
+    resetRouterForTests();
+    let answer!: () => void;
+    setPageModule('home', async () => ({}));
+    setPageModule('noticias', async () => ({ show: () => new Promise<void>((resolve) => (answer = resolve)) }));
+    history.replaceState(null, '', '/#noticias');
+    await startRouter();
+    expect(currentPageId()).toBe('noticias');
+    answer();
   });
 });
 

@@ -13,6 +13,7 @@ import { jumpToTop } from './scroll';
 import { clearModuleFailure, showModuleFailure } from './module-failure';
 import { enterPage, leavePage } from './focus';
 
+const fetched = new Map<PageId, Promise<PageModule>>();
 const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
 let badgeRefresher: (() => void) | undefined;
@@ -77,19 +78,52 @@ export function useHashHistory(on: boolean): void {
   hashHistory = on;
 }
 
+/**
+ * Fetches and runs a page's module once, without mounting it: what the page needs at its first show is
+ * then there already. A module that failed to load (a lost connection, a new build on the server) is
+ * tried again next time.
+ */
+export function loadPageModule(id: PageId): Promise<PageModule> {
+  let p = fetched.get(id);
+  if (!p) {
+    const entry = PAGE_TABLE[id];
+    p = entry.load ? entry.load() : Promise.resolve({} as PageModule);
+    p.catch(() => fetched.delete(id));
+    fetched.set(id, p);
+  }
+  return p;
+}
+
+/** Runs `run` when the page has nothing else to do (soon after, where the browser cannot tell). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 5000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * Fetches the modules of pages the user is likely to open next, one at a time whenever the page is
+ * idle, so that the tap that opens one waits for no fetch.
+ */
+export function prefetchPages(ids: readonly PageId[]): void {
+  const next = (i: number): void => {
+    const id = ids[i];
+    if (id === undefined) return;
+    whenIdle(() => void loadPageModule(id).then(() => next(i + 1), () => next(i + 1)));
+  };
+  next(0);
+}
+
 /** Loads a page's module once and mounts it into its page; later calls give the same module. */
 export function ensurePageModule(id: PageId): Promise<PageModule> {
   let p = loaded.get(id);
   if (!p) {
-    const entry = PAGE_TABLE[id];
-    p = (entry.load ? entry.load() : Promise.resolve({} as PageModule)).then((mod) => {
+    p = loadPageModule(id).then((mod) => {
       const page = pageElement(id);
       const content = pageContent(id);
       clearModuleFailure(content);
       if (page && content) mod.mount?.(page, content);
       return mod;
     });
-    // A module that failed to load (a lost connection, a new build on the server) is tried again next time.
     p.catch(() => loaded.delete(id));
     loaded.set(id, p);
   }
@@ -98,6 +132,7 @@ export function ensurePageModule(id: PageId): Promise<PageModule> {
 
 /** Forgets loaded modules; only tests call this. */
 export function resetRouterForTests(): void {
+  fetched.clear();
   loaded.clear();
   shown = undefined;
   queue = Promise.resolve();
@@ -316,7 +351,7 @@ function onHashChange(event: HashChangeEvent): void {
   enqueue(address, { traversal: true });
 }
 
-/** Starts listening to history and shows `home`; an address the app was opened with follows it. */
+/** Starts listening to history and shows `home`; an address the app was opened with follows it, shown before this resolves. */
 let listening = false;
 
 export async function startRouter(): Promise<void> {
@@ -330,9 +365,18 @@ export async function startRouter(): Promise<void> {
   const initial = location.hash;
   entries = [];
   entryIndex = -1;
+  const { id } = parseAddress(initial);
+  const opened = initial && id !== 'home' && isPageId(id) ? id : undefined;
+  // The page the app was opened with (a tile of the pre-rendered home tapped before the app ran) is
+  // fetched while home shows, not after.
+  if (opened) void loadPageModule(opened).catch(() => undefined);
   // The first show takes the place of the address the app was opened with: one entry, not two.
   enqueue('#home', { replace: true });
   await queue;
-  const { id } = parseAddress(initial);
-  if (initial && id !== 'home' && isPageId(id)) await goTo(initial);
+  if (!opened) return;
+  // The start is over once that page stands (the app then takes over from the pre-rendered copy), not
+  // once its show is done: a page's show may wait for its server answer.
+  const standing = new Promise<void>((resolve) => onPageShown((id) => id === opened && resolve()));
+  void goTo(initial);
+  await standing;
 }

@@ -13,7 +13,8 @@ import { analytics } from '../../ui/analytics';
 import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';
 import { developmentsOf, mediaUrl, picturesOf, playerUrl, positionValues, showsDistance, watchUrl, type Development, type Picture } from './catalogue-data';
-import { mountHeaderTabs, revealOnFirstSight, openFromThumb, pictureSections, renderIfChanged, selectTab, setPageTitle, tabContents, viewerPictures, type Tab } from './public-page';
+import { mountHeaderTabs, revealOnFirstSight, openFromThumb, pictureSections, selectTab, setPageTitle, tabContents, viewerPictures, type Tab } from './public-page';
+import { renderIfChanged } from './render-if-changed';
 import './catalogue.css';
 
 addIcons({ 'construct-outline': constructOutline, 'images-outline': imagesOutline, 'logo-youtube': logoYoutube, 'map-outline': mapOutline, 'navigate-outline': navigateOutline });

@@ -9,7 +9,7 @@ import { offlineNotice, sendOperation } from '../../net/channel';
 import { empreendimentosList, type AnswerOf, type Received } from '../../protocol';
 import { richText } from '../../ui/rich-text';
 import { CATEGORY_TABS, developmentsOf, mediaUrl, normalizeCategoria, positionValues, showsDistance, type Development } from './catalogue-data';
-import { renderIfChanged } from './public-page';
+import { renderIfChanged } from './render-if-changed';
 import './catalogue.css';
 
 addIcons({ 'arrow-forward': arrowForward, 'location-outline': locationOutline });

@@ -9,6 +9,8 @@ import {
   newspaperOutline, notificationsOutline,
 } from 'ionicons/icons';
 import { isOffline, platform } from '../../app/platform';
+import { isPageId, type PageId } from '../../app/pages';
+import { parseAddress } from '../../app/registry';
 import { pageContent, readPosition } from '../../app/router';
 import { scrollQuietly } from '../../app/scroll';
 import { settings } from '../../config/settings';
@@ -60,6 +62,9 @@ const HOME_MENU = [
   { label: 'QUEM SOMOS', icon: 'information-circle-outline', href: NAV.institucional },
   { label: 'PERGUNTAS FREQUENTES', icon: 'help-circle-outline', href: NAV.perguntas },
 ] as const;
+
+/** The pages home's tiles and portal button open: fetched once the start is over (see `prefetchPages`). */
+export const HOME_TILE_PAGES: readonly PageId[] = [...HOME_MENU.map((m) => parseAddress(m.href).id).filter(isPageId), 'login'];
 
 export function nearestOf(answer: Received<AnswerOf<typeof empreendimentosNearest>>): Nearest[] {
   return records(answer).map((r) => ({ id: str(r.id), imovel: str(r.imovel), distancia: str(r.distancia) }));
