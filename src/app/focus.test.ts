@@ -35,9 +35,10 @@ describe('a page change', () => {
     const a = page('a');
     const b = page('b');
     const heading = b.querySelector<HTMLElement>('h1')!;
-    const header = document.createElement('ion-header') as HTMLElement & { componentOnReady: () => Promise<void> };
+    const header = document.createElement('ion-header') as unknown as HTMLElement;
     let drawn!: () => void;
-    header.componentOnReady = () => new Promise<void>((resolve) => (drawn = resolve));
+    const ready = new Promise<void>((resolve) => (drawn = resolve));
+    Object.assign(header, { componentOnReady: () => ready });
     b.prepend(header);
     header.append(heading);
     const focus = heading.focus.bind(heading);
