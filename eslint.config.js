@@ -14,8 +14,20 @@ export default tseslint.config(
     },
   },
   {
+    // The dependency check reads its rules as a CommonJS module.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+  },
+  {
+    // Both sides import the protocol through its one alias (package.json "imports"), never by a relative path.
+    ignores: ['src/protocol/**', 'bench/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\.?/(?:.*/)?protocol(?:/|$)', message: "Import the protocol as '#protocol'." }] }],
+    },
+  },
+  {
     // Tests and their helpers read the server's answers as raw JSON, whatever shape a case needs.
-    files: ['**/*.test.ts', 'server/test-support.ts', 'e2e/**/*.ts'],
+    files: ['**/*.test.ts', 'server/test-support.ts', 'server/test-fixtures/**/*.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { E2E_TMP_DIR } from './e2e/fixtures/app';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
+import { workerCount } from './scripts/e2e-workers';
 
 // Every test file runs against stand-in servers of its own on fresh databases, started by the `test`
 // of e2e/fixtures/test.ts on the ports of its worker: E2E_PORT_BASE and the next 2 per worker, so that
@@ -14,7 +15,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 4,
+  workers: workerCount(),
   retries: 0,
   reporter: [['list']],
   use: {

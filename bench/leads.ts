@@ -3,7 +3,7 @@
 // search.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { LEAD_CRITERION_NAMES } from '../src/protocol';
+import { LEAD_CRITERION_NAMES } from '#protocol';
 import { createApp } from '../server/app';
 import { seedLeads } from '../server/db/seed';
 import { createRepos } from '../server/repos';

@@ -2,7 +2,7 @@
 // under a status tab, a value range and a client name. Ratios measured in one run.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { PROPOSAL_CRITERION_NAMES } from '../src/protocol';
+import { PROPOSAL_CRITERION_NAMES } from '#protocol';
 import { createApp } from '../server/app';
 import { seedProposals } from '../server/db/seed';
 import { createRepos } from '../server/repos';

@@ -4,6 +4,7 @@
 import { render } from 'lit-html';
 import { appFailureNotice } from '../src/app/app-failure';
 import { pageTemplate } from '../src/app/shell';
+import { PAGES } from '../src/pages';
 import { slidesTemplate } from '../src/screens/public/banner-slides';
 import { footerTemplate } from '../src/screens/public/footer';
 import { homeTemplate } from '../src/screens/public/home';
@@ -28,7 +29,7 @@ function withoutMarkers(root: Node): void {
 
 export function homeShell(): HomeShell {
   const host = document.createElement('div');
-  render(pageTemplate('home'), host);
+  render(pageTemplate('home', PAGES.home), host);
   const page = host.querySelector<HTMLElement>('#home');
   const content = page?.querySelector('ion-content');
   if (!page || !content) throw new Error('the home page template has no page or content');

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { ENDPOINT_PATH } from '#protocol';
 import { ICONS, iconPng, serviceWorkerOptions } from './web-app';
 
 const logo = readFileSync(new URL('../src/assets/logo.svg', import.meta.url), 'utf8');
@@ -25,7 +26,7 @@ describe('the service worker', () => {
     ['/', true],
     ['/?utm_source=x', true],
     ['/index.html', true],
-    ['/aplicativo/json.php?callback=cb&tipo=banners', false],
+    [`${ENDPOINT_PATH}?callback=cb&tipo=banners`, false],
     ['/sistema/arquivos/banner_principal/a.jpg', false],
     ['/area-do-corretor/?acesso_app=1', false],
     ['/noticias/12/titulo.html', false],

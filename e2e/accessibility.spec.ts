@@ -8,20 +8,30 @@ import { expectReflows, LAYOUTS } from './fixtures/reflow';
 
 // Near the seeded developments, so that distances and the nearest development show.
 test.use({ geolocation: { latitude: -26.9906, longitude: -48.6348 }, permissions: ['geolocation'] });
+// The walks save nothing and each starts the app afresh, so they spread over the workers: in one worker
+// they would be the longest file of the run by far.
+test.describe.configure({ mode: 'parallel' });
 
 const RUN_NAMES: Record<Run, string> = {
   public: 'the public pages, the side menu and the contact sheet',
   map: 'the map page with its route panel',
-  portal: 'the broker portal, its menu and the pick-list panels',
+  portal: 'the broker portal, its menu, the lead pages and the pick-list panels',
+  proposals: 'the proposal pages, the approval panel and the client record',
 };
+
+// Each walk visits every page and panel of its run, one after the other: half a minute for the longest,
+// more on a machine busy with other work.
+const WALK_TIMEOUT_MS = 180_000;
 
 for (const [run, name] of Object.entries(RUN_NAMES) as [Run, string][]) {
   test(`axe: ${name}`, async ({ page }) => {
+    test.setTimeout(WALK_TIMEOUT_MS);
     await walk(page, run, (place) => expectAccessible(page, place));
   });
 
   for (const layout of LAYOUTS) {
     test(`reflow at ${layout.name}: ${name}`, async ({ page }) => {
+      test.setTimeout(WALK_TIMEOUT_MS);
       await page.setViewportSize(layout.viewport);
       if (layout.textZoom) await page.addInitScript(layout.textZoom);
       await walk(page, run, (place) => expectReflows(page, layout, place));

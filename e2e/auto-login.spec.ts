@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, menuOpen, openApp, playPhone, recordRequests, requestsOf, shownPage } from './fixtures/app';
+import { FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, menuOpen, openApp, playPhone, recordRequests, requestsOf, runClockFor, settled, shownPage } from './fixtures/app';
 
 const loggedIn = (page: Page) => page.evaluate(() => document.body.classList.contains('logado'));
 
@@ -13,6 +13,7 @@ async function logOut(page: Page): Promise<void> {
 test('a linked device is recognised about 3 s after home shows until it is unlinked', async ({ page }) => {
   const uuid = `e2e-auto-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
   const log = recordRequests(page);
+  await page.clock.install();
   await playPhone(page, { device: { platform: 'Android', uuid }, confirmAnswers: [2] });
   await openApp(page, FAKE_URL);
   await logIn(page);
@@ -34,8 +35,8 @@ test('a linked device is recognised about 3 s after home shows until it is unlin
   expect(await shownPage(page)).toBe('home');
   await expect(page.locator('#home .portal-botao.exibe_logado')).toBeVisible();
   // Recognised, not logged in by the form: no jump to the sales tables, no broker menu (a form login opens it
-  // 1000 ms later: wait that timer out).
-  await page.waitForTimeout(1500);
+  // 1000 ms later: run that timer out).
+  await runClockFor(page, 1500);
   expect(await shownPage(page)).toBe('home');
   expect(await menuOpen(page)).toBe(false);
 
@@ -43,12 +44,14 @@ test('a linked device is recognised about 3 s after home shows until it is unlin
   await logOut(page);
   await expect.poll(() => requestsOf(log, 'logout').length).toBe(1);
   expect(requestsOf(log, 'logout')[0]!.get('dispositivo')).toBe(uuid);
+  const refused = page.waitForResponse((r) => r.url().includes('tipo=login') && r.url().includes('inicio=1'));
   await page.reload();
   await expectShown(page, 'home');
   const before = requestsOf(log, 'login').length;
   await expect.poll(() => requestsOf(log, 'login').length, { timeout: 8000 }).toBe(before + 1);
-  // The refused identification changes nothing: a short look past its answer.
-  await page.waitForTimeout(1000);
+  // The refused identification changes nothing: once its answer is in and the page has settled.
+  await refused;
+  await settled(page);
   expect(await loggedIn(page)).toBe(false);
   await expect(page.locator('#home .portal-botao.exibe_deslogado')).toBeVisible();
 });

@@ -1,5 +1,8 @@
 import { expect, test } from './fixtures/test';
-import { APP_URL, FAKE_URL, PARTNER_BROKER, expectShown, fakeCalls, logIn, menuOpen, openApp, playPhone, recordRequests, requestsOf, sessionKey, shownPage, tapBrokerMenu } from './fixtures/app';
+import {
+  APP_URL, FAKE_URL, PARTNER_BROKER, expectShown, fakeCalls, logIn, menuOpen, openApp, playPhone, recordRequests, requestsOf, sessionKey, settled, shownPage,
+  tapBrokerMenu,
+} from './fixtures/app';
 
 const PAGES = [
   'home', 'noticias', 'noticias_detalhes', 'perguntas', 'login', 'tabelas', 'meus_dados', 'contato', 'estagio',
@@ -159,7 +162,8 @@ test('on iOS 9 the history lives in the fragment: each tap shows its page once, 
   await page.evaluate(() => (location.hash = '#empreendimentos?categoria=residenciais'));
   await expectShown(page, 'empreendimentos');
   expect(await sessionKey(page, 'categoria')).toBe('residenciais');
-  // No further home show follows: a short look for a request that should not come.
-  await page.waitForTimeout(500);
+  // No further home show follows: once the page has settled, no request has come.
+  await settled(page);
+  expect(await shownPage(page)).toBe('empreendimentos');
   expect(requestsOf(log, 'banners')).toHaveLength(3);
 });

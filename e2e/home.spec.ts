@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/test';
-import { APP_URL, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { APP_URL, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests, requestsOf, runClockFor } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
 // Balneário Camboriú, near the seeded developments.
@@ -127,12 +127,13 @@ test('the social entries of the side menu open outside and leave the menu open',
 
 test('offline: the connection card and the offline dialog, no request', async ({ page }) => {
   const log = recordRequests(page);
+  await page.clock.install();
   await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-home-offline' }, connectionType: 'none' });
   await openApp(page, FAKE_URL);
   await expect(page.locator('#banners_home')).toHaveText('Falha na conexão! Certifique-se de que voce está conectado à internet.');
   await expect.poll(() => fakeCalls(page, 'alert')).toEqual([['Certifique-se de que voce está conectado à internet.', 'Falha na conexão', 'OK']]);
-  // The nearest development would be asked for 5000 ms after the show: wait that timer out.
-  await page.waitForTimeout(5500);
+  // The nearest development would be asked for 5000 ms after the show: run that timer out.
+  await runClockFor(page, 5500);
   expect(requestsOf(log, 'banners')).toHaveLength(0);
   expect(requestsOf(log, 'empreendimentos')).toHaveLength(0);
   await expect(page.locator('#proximo_home ion-card')).toHaveCount(0);

@@ -3,8 +3,9 @@ import { expect, test } from './fixtures/test';
 import { FAKE_URL, expectShown, openApp } from './fixtures/app';
 import { createPartnerLead, serverCall } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
+import { CREDENTIALS } from '../server/test-fixtures/seeded';
 
-const PARTNER = { id_online: '2', nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
+const PARTNER = CREDENTIALS.partner;
 
 test('a lead with 13 activities: its card shows the latest 10 and "Ver mais 3 atividades" opens its activity tab', async ({ page }) => {
   const stamp = Date.now();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { expect, readServerDb, test, type Page } from './fixtures/test';
+import { APP_URL, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests, requestsOf, settled } from './fixtures/app';
 import {
   createPartnerLead,
   deletePartnerLead,
@@ -12,6 +12,7 @@ import {
 } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 import { saveScreen } from './fixtures/screens';
+import { CREDENTIALS } from '../server/test-fixtures/seeded';
 
 // These flows work on the partner broker's leads (level 2). The one lead made for the deletion lives on the
 // test build's server, and only while its flow runs.
@@ -155,15 +156,16 @@ test('a lead without a client: "Sim" reveals empty client fields, and the save n
     await page.locator('#formAtendimentoEditar_cliente_atribuido ion-radio[value="0"]').click();
     await expect(page.locator('#bloco_cliente_AtendimentoEditar')).toBeHidden();
   } finally {
-    await serverCall(FAKE_URL, { tipo: 'atendimento_excluir', id: String(id), id_online: '2', nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' });
+    await serverCall(FAKE_URL, { tipo: 'atendimento_excluir', id: String(id), ...CREDENTIALS.partner });
   }
 });
 
-test('the new client’s telephone on the lead is a plain field: what is typed stays as typed', async ({ page }) => {
+test('the new client’s telephone on the lead is masked as on the registration form, and sent in that shape', async ({ page }) => {
   const id = await createPartnerLead(FAKE_URL, `Lead sem cliente ${Date.now()}`);
   try {
     await page.clock.install();
-    await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-telefone-livre' } });
+    await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-telefone-mascara' } });
+    const log = recordRequests(page);
     await openApp(page, FAKE_URL);
     await logInAsPartnerAndList(page);
     await openFromList(page, id);
@@ -172,9 +174,13 @@ test('the new client’s telephone on the lead is a plain field: what is typed s
     await page.clock.fastForward(1500);
     const telefone = page.locator('#formAtendimentoEditar_telefone input:not(.cloned-input)');
     await telefone.click();
-    await telefone.pressSequentially('2233');
+    await telefone.pressSequentially('47955554444');
     await page.locator('#atendimentos_detalhes ion-title').click();
-    await expect(telefone).toHaveValue('2233');
+    await expect(telefone).toHaveValue('(47)95555-4444');
+    await page.locator('#formAtendimentoEditar_nome input').fill('Cliente Mascarado Teste');
+    await page.locator('#formAtendimentoEditar_enviar').click();
+    await expect.poll(() => requestsOf(log, 'atendimentos_editar').map((r) => r.get('telefone'))).toEqual(['(47)95555-4444']);
+    await expect.poll(() => readServerDb('fake', (db) => db.prepare('SELECT c.tel1 FROM atendimentos a JOIN clientes c ON c.id = a.cliente_id WHERE a.id = ?').pluck().get(id))).toBe('(47)95555-4444');
   } finally {
     await deletePartnerLead(FAKE_URL, id);
   }
@@ -213,8 +219,8 @@ test('a confirmed deletion goes back to the list without the lead’s card', asy
   // "CANCELAR" keeps the lead; "EXCLUIR" deletes it.
   await page.locator('#formAtendimentoEditar_excluir').click();
   await expect.poll(async () => (await fakeCalls(page, 'confirm')).length).toBe(1);
-  // Nothing may follow the answer "CANCELAR": a short look for a request that should not come.
-  await page.waitForTimeout(300);
+  // Nothing may follow the answer "CANCELAR": once the page has settled, no request has come.
+  await settled(page);
   expect(requestsOf(log, 'atendimento_excluir')).toHaveLength(0);
   await page.locator('#formAtendimentoEditar_excluir').click();
   await expectShown(page, 'atendimentos');
@@ -242,8 +248,8 @@ test('in browser mode a deletion waits for the browser’s confirm: cancelling i
   await openFromList(page, lead);
   await page.locator('#formAtendimentoEditar_excluir').click();
   await expect.poll(() => messages).toEqual(['Tem certeza que deseja Excluir o Atendimento?']);
-  // Nothing may follow the browser's cancelled confirm: a short look for a request that should not come.
-  await page.waitForTimeout(500);
+  // Nothing may follow the browser's cancelled confirm: once the page has settled, no request has come.
+  await settled(page);
   expect(requestsOf(requests, 'atendimento_excluir')).toHaveLength(0);
   await expectShown(page, 'atendimentos_detalhes');
   expect(await leadExists(APP_URL, lead)).toBe(true);

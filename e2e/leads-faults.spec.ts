@@ -1,3 +1,4 @@
+import { ENDPOINT_PATH } from '#protocol';
 import { expect, test, type Page, type Route } from './fixtures/test';
 import { FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
 import { createPartnerLead, deletePartnerLead, leadExists, partnerLeadWithoutProposal } from './fixtures/lead-api';
@@ -18,7 +19,7 @@ async function openFromList(page: Page, id: number): Promise<void> {
 async function hold(page: Page, tipo: string, id?: number): Promise<{ release: () => Promise<void>; seen: () => number }> {
   const held: Route[] = [];
   await page.route(
-    (url) => url.pathname.endsWith('/aplicativo/json.php') && url.searchParams.get('tipo') === tipo && (id === undefined || url.searchParams.get('id') === String(id)),
+    (url) => url.pathname.endsWith(`${ENDPOINT_PATH}`) && url.searchParams.get('tipo') === tipo && (id === undefined || url.searchParams.get('id') === String(id)),
     (route) => void held.push(route),
   );
   return {

@@ -1,5 +1,9 @@
+import { ENDPOINT_PATH } from '#protocol';
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, tapBrokerMenu, totalLine, wheelDown, type WireRequest } from './fixtures/app';
+import {
+  APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, logIn, openApp, playPhone, recordRequests, requestsOf, runClockFor, tapBrokerMenu, totalLine,
+  watchScrollRest, wheelDown, type WireRequest,
+} from './fixtures/app';
 import { saveScreen, screenAtRest } from './fixtures/screens';
 
 const LISTAR = '#atendimentos?busca_atendimentos=0';
@@ -27,6 +31,7 @@ function topInView(page: Page, selector: string): Promise<number> {
 
 test('the lead list loads batch by batch on scrolling and the back arrow returns to the opened card', async ({ page }) => {
   const log = recordRequests(page);
+  await page.clock.install();
   await openLeadList(page);
   const lists = () => requestsOf(log, 'atendimentos').filter((r) => !r.get('id'));
   await expect(cards(page)).toHaveCount(20);
@@ -49,8 +54,10 @@ test('the lead list loads batch by batch on scrolling and the back arrow returns
   }
   await expect(page.locator('#total_atendimentos')).toHaveText(`Exibindo ${total} de ${total} resultado(s)`);
   // At the end of the list further scroll stops ask for nothing: the pager would ask 500 ms after the stop.
+  const atRest = await watchScrollRest(page, 'atendimentos-content');
   await wheelDown(page);
-  await page.waitForTimeout(1200);
+  await atRest();
+  await runClockFor(page, 1200);
   const offsets = lists().map((r) => r.get('inicio'));
   expect(offsets).toEqual(Array.from({ length: batches }, (_, i) => String(i * 20)));
   const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
@@ -62,6 +69,7 @@ test('the lead list loads batch by batch on scrolling and the back arrow returns
   await target.scrollIntoViewIfNeeded();
   await expect(target).toBeInViewport();
   const before = log.length;
+  const jumped = await watchScrollRest(page, 'atendimentos-content');
   await target.locator('.editar_atendimento').click();
   await expectShown(page, 'atendimentos_detalhes');
   await expect.poll(() => requestsOf(log.slice(before), 'atendimentos').some((r) => r.get('id') === id)).toBe(true);
@@ -69,7 +77,8 @@ test('the lead list loads batch by batch on scrolling and the back arrow returns
   await expectShown(page, 'atendimentos');
   await expect.poll(() => topInView(page, `#conteudo_atendimentos .card_atendimento[data-id="${id}"]`)).toBeCloseTo(60, -1);
   // The return asks for no batch again: the pager would ask 500 ms after the scroll stop of the jump.
-  await page.waitForTimeout(1200);
+  await jumped();
+  await runClockFor(page, 1200);
   expect(lists()).toHaveLength(batches);
   await expect(cards(page)).toHaveCount(total);
 });
@@ -159,7 +168,7 @@ test('a deletion in the first batch: the next batch starts one earlier, every re
   const leads = Array.from({ length: 47 }, (_, i) => i + 1);
   const offsets: string[] = [];
   await page.route(
-    (url) => url.pathname.endsWith('/aplicativo/json.php') && ['atendimentos', 'atendimento_excluir'].includes(url.searchParams.get('tipo') ?? ''),
+    (url) => url.pathname.endsWith(`${ENDPOINT_PATH}`) && ['atendimentos', 'atendimento_excluir'].includes(url.searchParams.get('tipo') ?? ''),
     async (route) => {
       const q = new URL(route.request().url()).searchParams;
       let answer: Record<string, unknown>;

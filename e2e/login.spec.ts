@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures/test';
 import {
   APP_URL, DEMO_BROKER, FAKE_URL, PARTNER_BROKER, closeBrokerMenu, expectShown, fakeCalls, logIn, menuOpen, openApp, playPhone,
-  recordRequests, requestsOf, tapBrokerMenu, waitBrokerMenuOpen,
+  recordRequests, requestsOf, settled, tapBrokerMenu, waitBrokerMenuOpen,
 } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
@@ -177,8 +177,8 @@ test('on a phone, "Manter Vínculo" logs out locally without telling the server'
     'Deseja desvincular este dispositivo com sua conta?', 'Vínculo com dispositivo', ['Desvincular', 'Manter Vínculo'],
   ]);
   await expect(page.locator('#perfil_nome')).toHaveText('');
-  // A logout would have been sent before the local logout: a short look for a request that should not come.
-  await page.waitForTimeout(500);
+  // A logout would have been sent before the local logout: once the page has settled, none has come.
+  await settled(page);
   expect(requestsOf(log, 'logout')).toHaveLength(0);
 });
 
@@ -197,8 +197,8 @@ test('on a phone offline, "Desvincular" logs out locally and sends nothing', asy
   expect((await fakeCalls(page, 'confirm')).length).toBe(1);
   await expect(page.locator('#perfil_nome')).toHaveText('');
   await expect(page.locator('#footer .footer-lock.exibe_deslogado')).toBeVisible();
-  // Offline nothing goes out: a short look for a request that should not come.
-  await page.waitForTimeout(500);
+  // Offline nothing goes out: once the page has settled, no request has come.
+  await settled(page);
   expect(requestsOf(log, 'logout')).toHaveLength(0);
 });
 

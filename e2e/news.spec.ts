@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf, runClockFor, watchScrollRest } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
 const cards = (page: Page) => page.locator('#conteudo_noticias .card_noticia');
@@ -12,6 +12,7 @@ async function wheelToEnd(page: Page): Promise<void> {
 
 test('45 news load in three batches on scrolling; leaving and coming back sends nothing', async ({ page }) => {
   const log = recordRequests(page);
+  await page.clock.install();
   await openApp(page);
   await page.locator('#menu_home a[href="#noticias"]').click();
   await expectShown(page, 'noticias');
@@ -29,8 +30,10 @@ test('45 news load in three batches on scrolling; leaving and coming back sends 
   await expect(cards(page)).toHaveCount(45);
   await expect(page.locator('#total_noticias')).toHaveText('Exibindo 45 de 45 resultado(s)');
   // At the end further scroll stops ask for nothing: the pager would ask 500 ms after the stop.
+  const atRest = await watchScrollRest(page, 'noticias-content');
   await wheelToEnd(page);
-  await page.waitForTimeout(1200);
+  await atRest();
+  await runClockFor(page, 1200);
   expect(requestsOf(log, 'noticias').map((r) => [r.get('qtd'), r.get('inicio')])).toEqual([['20', '0'], ['20', '20'], ['20', '40']]);
 
   await page.locator('#noticias ion-header .abre_menu_lateral').click();

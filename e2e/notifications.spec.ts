@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { FAKE_URL, closeBrokerMenu, expectShown, logIn, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { FAKE_URL, closeBrokerMenu, expectShown, logIn, openApp, playPhone, recordRequests, requestsOf, runClockFor } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
 const footerBadge = (page: Page) => page.locator('.orl-page:not([hidden]) #footer .badge_notificacoes');
@@ -14,6 +14,7 @@ test('notifications: the badge counts, a read one drops it within 5 s, a tap ope
   // A phone of its own: its read marks touch no other test.
   const uuid = `e2e-notif-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
   const log = recordRequests(page);
+  await page.clock.install();
   await playPhone(page, { device: { platform: 'Android', uuid } });
   await openApp(page, FAKE_URL);
   // Hidden at start, shown once the first count arrives 5 s after the first show.
@@ -45,9 +46,11 @@ test('notifications: the badge counts, a read one drops it within 5 s, a tap ope
   await expect.poll(() => requestsOf(log, 'notificacoes_lidas').length).toBe(1);
   expect(requestsOf(log, 'notificacoes_lidas')[0]!.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'id_mensagem', 'plataforma', 'dispositivo', '_']);
   await expect(footerBadge(page)).toHaveText(String(count - 1), { timeout: 5000 });
-  // "nenhuma" opens nothing: a short look for a page change that should not come.
-  await page.waitForTimeout(600);
+  // "nenhuma" opens nothing: past the link guard's delay, once the page has settled, it is still the list.
+  const entries = await page.evaluate(() => history.length);
+  await runClockFor(page, 600);
   await expectShown(page, 'notificacoes');
+  expect(await page.evaluate(() => history.length)).toBe(entries);
 
   // A news notification with an id opens that item.
   await page.locator('#conteudo_notificacoes .notificacao', { hasText: 'Decorado aberto no fim de semana' }).locator('.notificacao_linha').click();

@@ -2,7 +2,7 @@
 // per opening, the level-2 agency list, no chain on the search page, and the client search.
 // Read-only: nothing is saved, so the shared servers' data stay as other flows expect them.
 import { expect, test, type Page } from './fixtures/test';
-import { DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, menuOpen, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
+import { DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, menuOpen, openApp, recordRequests, requestsOf, tapBrokerMenu, waitForMask } from './fixtures/app';
 
 async function openFromMenu(page: Page, href: string, pageId: string): Promise<void> {
   await tapBrokerMenu(page, href);
@@ -97,12 +97,7 @@ test('the client search telephone is a plain field: a part of a number is search
   await logIn(page, DEMO_BROKER);
   await openFromMenu(page, '#atendimentos_cadastro?origem_cadastro=atendimentos', 'atendimentos_cadastro');
   // The masks are on once the registration's own telephone takes digits only.
-  const masked = page.locator('#atendimentos_cadastro ion-input.Telefone input:not(.cloned-input)').first();
-  await expect.poll(() => masked.evaluate((el: HTMLInputElement) => {
-    el.value = 'ab';
-    el.dispatchEvent(new Event('input', { bubbles: true }));
-    return el.value;
-  }), { timeout: 5000 }).toBe('');
+  await waitForMask(page.locator('#atendimentos_cadastro ion-input.Telefone input:not(.cloned-input)').first());
   await page.locator('#pesquisar_AtendimentoCadastro').click();
   const telefone = page.locator('#formClienteBusca_telefone input');
   await telefone.click();

@@ -86,6 +86,35 @@ test('a level "1" broker approves a proposal in the approval panel', async ({ pa
   expect(withDb((f) => f.row('propostas', id)!.aprovado)).toBe('sim');
 });
 
+test('a rejection of an approved proposal: the details say pending and the list card loses its check mark at once', async ({ page }) => {
+  const { id } = partnerProposal();
+  withDb((_f, db) => db.prepare("UPDATE propostas SET aprovado = 'sim', data_aprovacao = '2026-12-01', aprovado_por = 1 WHERE id = ?").run(id));
+  const log = recordRequests(page);
+  const dialogs = await openApp(page, APP_URL);
+  await openProposalList(page, DEMO_BROKER);
+  await expect(proposalCard(page, id).locator('.proposta_aprovada')).toBeVisible();
+  await openProposalFromList(page, id);
+  const state = page.locator('#aprovacao_PropostaEditar');
+  await expect(state).toHaveText('APROVADA EM 01/12/2026');
+  await state.click();
+  await expect.poll(() => menuOpen(page)).toBe(true);
+  await page.locator('#formPropostaAprovar_aprovado ion-radio[value="nao"]').click();
+  await expect.poll(() => dialogs).toContain('Proposta Atualizada com sucesso!');
+  await expect(state).toHaveText('APROVAÇÃO PENDENTE');
+  // The card was asked for again after the answer, as after a save: the list shows the decision without a reload.
+  await expect.poll(() => requestsOf(log, 'propostas').filter((r) => r.get('id') === String(id) && r.fields[3]?.[0] === 'pagina')).toHaveLength(1);
+  // Back through the details shown again after the approval (an address of its own), to the list as it was left.
+  await expect(page).toHaveURL(/origem_acesso=aprovacao$/);
+  await page.locator('#propostas_detalhes ion-button.voltar').click();
+  await expect(page).toHaveURL(/origem_acesso=propostas$/);
+  await page.locator('#propostas_detalhes ion-button.voltar').click();
+  await expectShown(page, 'propostas');
+  await expect(proposalCard(page, id)).toHaveCount(1);
+  await expect(proposalCard(page, id).locator('.proposta_aprovada')).toHaveCount(0);
+  expect(requestsOf(log, 'propostas').filter((r) => r.get('id') === undefined)).toHaveLength(1);
+  expect(withDb((f) => f.row('propostas', id))).toMatchObject({ aprovado: 'nao', aprovado_por: 1 });
+});
+
 test('a level "2" broker sees the approval state without a way to change it', async ({ page }) => {
   const { id } = partnerProposal();
   const log = recordRequests(page);

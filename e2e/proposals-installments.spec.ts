@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, menuOpen, openApp, recordRequests, requestsOf, tabAtRest } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, menuOpen, openApp, recordRequests, requestsOf, tabAtRest, waitForMask } from './fixtures/app';
 import { partnerLeadWithClient } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 import { openProposalFromList, openProposalList, partnerProposal, withDb } from './fixtures/proposals';
@@ -84,6 +84,26 @@ test('an installment group is added, edited and deleted, the plan text following
   expect(requestsOf(log, 'parcela_excluir').map((r) => r.get('proposta'))).toEqual([String(id)]);
 });
 
+test('a group of a concluded proposal is neither changed nor deleted: each refusal is told and the group stays', async ({ page }) => {
+  const { id } = partnerProposal({ status: 3 });
+  const group = withDb((f) => f.installment(id, 'Mensal', 12, '2027-02-10', 150_000));
+  const dialogs = await openApp(page, APP_URL);
+  await openProposalList(page, DEMO_BROKER);
+  await openProposalFromList(page, id);
+  await openPaymentTab(page);
+  await plan(page).locator('a', { hasText: 'Mensal' }).click();
+  await expectShown(page, 'parcelas_editar');
+  await input(page, '#formParcelaEditar_parcela_qtd').fill('24');
+  await input(page, '#formParcelaEditar_parcela_qtd').blur();
+  await page.locator('#formParcelaEditar_enviar').click();
+  await expect.poll(() => dialogs).toContain('NÃO É POSSÍVEL ALTERAR ESTA PARCELA. Esta PROPOSTA está definida como CONCRETIZADA.');
+  await expectShown(page, 'parcelas_editar');
+  await page.locator('#formParcelaEditar_excluir').click();
+  await expect.poll(() => dialogs).toContain('NÃO É POSSÍVEL EXCLUIR ESTA PARCELA. Esta PROPOSTA está definida como CONCRETIZADA.');
+  await expectShown(page, 'parcelas_editar');
+  expect(withDb((f) => f.row('parcelas', group))).toMatchObject({ qtd: 12, valor_centavos: 150_000 });
+});
+
 test('an exchange group needs its kind and description: the check stops it, then it is added', async ({ page }) => {
   const { id } = partnerProposal();
   const dialogs = await openApp(page, APP_URL);
@@ -110,11 +130,21 @@ async function editClient(page: Page, name: string): Promise<void> {
   await expectShown(page, 'clientes_editar');
   const nome = input(page, '#formClienteEditar_nome');
   await expect(nome).not.toHaveValue('');
+  // The record fills the form just before the loading indicator goes, whose dialog keeps the focus to
+  // itself while it is up; and the masks come on a moment after the page shows. Typing waits for both.
+  await expect(page.locator('#carregando')).toHaveCount(0);
   await nome.fill(name);
-  await input(page, '#formClienteEditar_cep').fill('');
-  await input(page, '#formClienteEditar_cep').pressSequentially('88330123');
-  await expect(input(page, '#formClienteEditar_cep')).toHaveValue('88330-123');
-  await input(page, '#formClienteEditar_cep').blur();
+  const cep = input(page, '#formClienteEditar_cep');
+  await waitForMask(cep);
+  // Emptied as a broker empties it; focused and empty, the field shows its empty positions, and only then
+  // do digits land in them one after the other.
+  await cep.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await expect(cep).toHaveValue('_____-___');
+  await cep.pressSequentially('88330123');
+  await expect(cep).toHaveValue('88330-123');
+  await cep.blur();
   await page.locator('#labelClienteEditar_estado').scrollIntoViewIfNeeded();
   await page.locator('#labelClienteEditar_estado').click();
   await choose(page, 'estados', 'Santa Catarina');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures/test';
 import { APP_URL, DEMO_BROKER, expectShown, openApp, recordRequests, requestsOf, totalLine, wheelDown } from './fixtures/app';
-import { PROPOSAL_CARDS, openProposalList } from './fixtures/proposals';
+import { PROPOSAL_CARDS, openProposalList, withDb } from './fixtures/proposals';
 import { saveScreen } from './fixtures/screens';
 
 const cards = (page: Page) => page.locator(PROPOSAL_CARDS);
@@ -124,4 +124,33 @@ test('a search with the value range lists the proposals in it, the range sent la
   await expectShown(page, 'propostas_busca');
   await expect(full).toHaveText(`R$ ${lower.toLocaleString('pt-BR', { minimumFractionDigits: 2 })} a R$ ${upper.toLocaleString('pt-BR', { minimumFractionDigits: 2 })}`);
   expect(requestsOf(log, 'valor')).toHaveLength(1);
+});
+
+test('the search\'s unit panel offers a sold unit too, and finds that unit\'s proposals', async ({ page }) => {
+  const { development, sold, free, proposal } = withDb((f, db) => {
+    const dev = f.development(2);
+    const [soldUnit, freeUnit] = dev.units as [number, number];
+    db.prepare('UPDATE unidades SET vendida = 1 WHERE id = ?').run(soldUnit);
+    const id = f.proposal({ corretor: 1, imobiliaria: 0, status: 3, data: '2026-11-02 10:00:00', empreendimento: dev.id, unidade: soldUnit, valor: 50_000_000 });
+    const name = String(db.prepare('SELECT imovel FROM empreendimentos WHERE id = ?').pluck().get(dev.id));
+    const unitName = (u: number) => String(db.prepare('SELECT nome FROM unidades WHERE id = ?').pluck().get(u));
+    return { development: name, sold: unitName(soldUnit), free: unitName(freeUnit), proposal: id };
+  });
+  const log = recordRequests(page);
+  await openApp(page, APP_URL);
+  await openProposalList(page, DEMO_BROKER);
+  await page.locator('.abre_busca_propostas').click();
+  await expectShown(page, 'propostas_busca');
+  await page.locator('#labelPropostaBusca_empreendimento').click();
+  await page.locator('#select_empreendimentos ion-item.picklist-linha', { hasText: development }).click();
+  await page.locator('#labelPropostaBusca_unidade').click();
+  const units = page.locator('#select_unidades ion-item.picklist-linha');
+  await expect(units.filter({ hasText: free })).toHaveCount(1);
+  await expect(units.filter({ hasText: sold })).toHaveCount(1);
+  await units.filter({ hasText: sold }).click();
+  await page.locator('#formPropostaBusca_enviar').click();
+  await expectShown(page, 'propostas');
+  await expect.poll(() => listRequests(log).at(-1)?.get('unidade')).not.toBe('');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(page.locator(`${PROPOSAL_CARDS}[data-proposal-id="${proposal}"]`)).toHaveCount(1);
 });

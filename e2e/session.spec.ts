@@ -1,5 +1,7 @@
 // The broker's session token: every portal request carries it last, and a password change on one phone
 // ends the other phones' sessions and links.
+import { ENDPOINT_PATH } from '#protocol';
+import { decodeAnswer } from '../server/test-fixtures/wire-calls';
 import { expect, test, type Page, type Response } from './fixtures/test';
 import {
   APP_URL,
@@ -15,16 +17,17 @@ import {
   tapBrokerMenu,
 } from './fixtures/app';
 
+const SESSION_ENDED_MESSAGE = 'Sua sessão foi encerrada. Entre novamente.';
+
 /** The JSONP answer of a response, decoded. */
 async function answerOf(response: Response): Promise<Record<string, any>> {
-  const body = await response.text();
-  return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<string, any>;
+  return decodeAnswer(await response.text(), new URL(response.url()).searchParams.get('callback') ?? '');
 }
 
 const answered = (page: Page, tipo: string, extra: (u: URL) => boolean = () => true) =>
   page.waitForResponse((r) => {
     const u = new URL(r.url());
-    return u.pathname.endsWith('/aplicativo/json.php') && u.searchParams.get('tipo') === tipo && extra(u);
+    return u.pathname.endsWith(`${ENDPOINT_PATH}`) && u.searchParams.get('tipo') === tipo && extra(u);
   });
 
 const loggedIn = (page: Page) => page.evaluate(() => document.body.classList.contains('logado'));
@@ -86,10 +89,16 @@ test('a password change on one phone ends the other phone’s session and link',
     };
     await change(changed);
     try {
-      // Phone A's session has ended: its lead list comes back empty.
+      // Phone A's session has ended: its lead list comes back empty, saying why, and A is told so once
+      // and shown the login, logged out, instead of an empty list.
       const list = answered(a.page, 'atendimentos');
       await tapBrokerMenu(a.page, '#atendimentos?busca_atendimentos=0');
-      expect((await answerOf(await list)).qtde).toBe(0);
+      expect(await answerOf(await list)).toMatchObject({ qtde: 0, sessao_encerrada: '1' });
+      await expectShown(a.page, 'login');
+      const told = async () => (await fakeCalls(a.page, 'alert')).map((call) => call[0]).filter((m) => m === SESSION_ENDED_MESSAGE);
+      await expect.poll(told).toEqual([SESSION_ENDED_MESSAGE]);
+      expect(await loggedIn(a.page)).toBe(false);
+      await expect(a.page.locator('#conteudo_atendimentos')).not.toContainText('Nenhum atendimento encontrado');
 
       // And A is no longer linked: at its next launch the automatic identification is refused.
       const auto = answered(a.page, 'login', (u) => u.searchParams.get('inicio') === '1');

@@ -1,3 +1,4 @@
+import { ENDPOINT_PATH } from '#protocol';
 import { expect, test, type Browser, type Page } from './fixtures/test';
 import { APP_URL, expectShown, openApp } from './fixtures/app';
 
@@ -78,7 +79,7 @@ test('the app takes over from the copy where it stood: same places, no layout sh
     void customElements.whenDefined('ion-button').then(() => ((window as unknown as { __ionicAt: number }).__ionicAt = performance.now()));
   });
   // No banner answer, so that the banner area shows in both pictures as it does at the first paint.
-  await page.route('**/aplicativo/json.php?*tipo=banners*', (route) => route.abort());
+  await page.route(`**${ENDPOINT_PATH}?*tipo=banners*`, (route) => route.abort());
   await openApp(page, APP_URL);
   await expect(page.locator('.orl-prerender')).toHaveCount(0);
   expect(await layoutOf(page, 'ion-app #home')).toEqual(before);
@@ -128,7 +129,7 @@ test("a first visit paints the banners from the page's own answer, before and wi
 });
 
 test('a long development name gives way to the distance on the one line of the card', async ({ page }) => {
-  await page.route('**/aplicativo/json.php?*tipo=empreendimentos*', async (route) => {
+  await page.route(`**${ENDPOINT_PATH}?*tipo=empreendimentos*`, async (route) => {
     const callback = new URL(route.request().url()).searchParams.get('callback');
     const answer = { qtde: 1, content: [{ id: '7', imovel: 'Residencial Horizonte Infinito das Águas Claras do Litoral Norte', distancia: '12,4' }] };
     await route.fulfill({ contentType: 'application/javascript', body: `${callback}(${JSON.stringify(answer)});` });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/test';
-import { APP_URL, FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, menuOpen, openApp, playPhone, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
+import { APP_URL, FAKE_URL, closeBrokerMenu, expectShown, fakeCalls, logIn, menuOpen, openApp, playPhone, recordRequests, requestsOf, settled, tapBrokerMenu } from './fixtures/app';
 
 test('documents, the separator and the sales tables, narrowed by the keyword filter without a request', async ({ page }) => {
   const log = recordRequests(page);
@@ -61,8 +61,8 @@ test('logged out, the sales tables send to the login page without asking the ser
   await openApp(page, APP_URL);
   await page.evaluate(() => (location.hash = '#tabelas'));
   await expectShown(page, 'login');
-  // The redirect comes before any request: a short look for one that should not come.
-  await page.waitForTimeout(500);
+  // The redirect comes before any request: once the page has settled, none has come.
+  await settled(page);
   expect(requestsOf(log, 'corretor')).toHaveLength(0);
 });
 

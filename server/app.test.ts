@@ -2,11 +2,12 @@ import { Writable } from 'node:stream';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answer, form, operation } from '../src/protocol';
+import { answer, ENDPOINT_PATH, form, operation } from '#protocol';
 import { createApp, parseQuery, SERVER_ERROR } from './app';
 import { collect } from './operations';
 import { handleOperation } from './operations/types';
-import { call, createTestServer, queryString, type TestServer } from './test-support';
+import { decodeAnswer } from './test-fixtures/wire-calls';
+import { call, createTestServer, CREDENTIALS, queryString, type TestServer } from './test-support';
 
 const echoOp = operation([form('echo', ['nome', 'obs', 'local', 'tel', 'id', 'qtd'], answer<{ error: string; req?: object }>())]);
 const failOp = operation([form('falha', [], answer<object>())]);
@@ -50,7 +51,7 @@ describe('JSONP envelope', () => {
     ['a space', 'cb x'],
   ])('refuses a callback that is %s with 400 and no script', async (_label, callback) => {
     const qs = callback === null ? 'tipo=banners&local=home' : `callback=${encodeURIComponent(callback)}&tipo=banners&local=home`;
-    const res = await server.app.inject({ url: `/aplicativo/json.php?${qs}` });
+    const res = await server.app.inject({ url: `${ENDPOINT_PATH}?${qs}` });
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).not.toContain('javascript');
     expect(res.body).not.toContain('(');
@@ -76,13 +77,13 @@ describe('form decoding of the request fields', () => {
   });
 
   it('reads a literal "+" sent as %2B and a space sent as "+"', async () => {
-    const res = await app().inject({ url: '/aplicativo/json.php?callback=cb&tipo=echo&tel=%2B55+47&_=1' });
-    expect(JSON.parse(res.body.slice(3, -2)).req.tel).toBe('+55 47');
+    const res = await app().inject({ url: `${ENDPOINT_PATH}?callback=cb&tipo=echo&tel=%2B55+47&_=1` });
+    expect(decodeAnswer(res.body).req.tel).toBe('+55 47');
   });
 
   it('reads the first of repeated fields, whichever route', async () => {
-    const res = await app().inject({ url: '/aplicativo/json.php?callback=cb&tipo=echo&nome=Ana&nome=Bia&tipo=falha&_=1' });
-    expect(JSON.parse(res.body.slice(3, -2)).req.nome).toBe('Ana');
+    const res = await app().inject({ url: `${ENDPOINT_PATH}?callback=cb&tipo=echo&nome=Ana&nome=Bia&tipo=falha&_=1` });
+    expect(decodeAnswer(res.body).req.nome).toBe('Ana');
     expect(parseQuery('tipo=login&tipo=logout&a=')).toEqual({ tipo: 'login', a: '' });
     expect(Object.getPrototypeOf(parseQuery('__proto__=x'))).toBeNull();
   });
@@ -91,7 +92,7 @@ describe('form decoding of the request fields', () => {
 describe('a failing handler', () => {
   it('answers 500 with a JSONP error the app counts as no answer', async () => {
     const res = await createApp({ db: server.db, handlers: echo, distDir: join(server.dir, 'none') }).inject({
-      url: `/aplicativo/json.php?${queryString({ tipo: 'falha' }, 'orlanova_9')}`,
+      url: `${ENDPOINT_PATH}?${queryString({ tipo: 'falha' }, 'orlanova_9')}`,
     });
     expect(res.statusCode).toBe(500);
     expect(res.headers['content-type']).toBe('application/javascript; charset=utf-8');
@@ -116,7 +117,7 @@ describe('request logs', () => {
     ['a client login', { tipo: 'login_cliente', form_senha_cliente: secret, form_cpf_cliente: '529.982.247-25' }],
     ['any field named with senha', { tipo: 'falha', nova_senha2: secret }],
     ['a logout (token and device)', { tipo: 'logout', tabela: secret, dispositivo: secret }],
-    ['a portal request (its session token)', { tipo: 'corretor', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0', tabela_online: secret }],
+    ['a portal request (its session token)', { tipo: 'corretor', ...CREDENTIALS.level1, tabela_online: secret }],
     ['an access record (device uuid)', { tipo: 'acessos', model: 'x', cordova: '', platform: 'Android', uuid: secret, version: '1' }],
     ['an automatic login (device)', { tipo: 'login', inicio: '1', plataforma: 'Android', dispositivo: secret }],
   ])('never contain the secret of %s', async (_label, fields) => {
@@ -127,16 +128,16 @@ describe('request logs', () => {
       distDir: join(server.dir, 'none'),
       logger: { level: 'trace', stream },
     });
-    await app.inject({ url: `/aplicativo/json.php?${queryString(fields as Record<string, string>)}` });
+    await app.inject({ url: `${ENDPOINT_PATH}?${queryString(fields as Record<string, string>)}` });
     await app.close();
-    expect(logged()).toContain('/aplicativo/json.php');
+    expect(logged()).toContain(`${ENDPOINT_PATH}`);
     expect(logged()).toContain('[redacted]');
     expect(logged()).not.toContain(secret);
     expect(logged()).not.toContain(encodeURIComponent(secret));
   });
 
   it.each([
-    ['a POST to the endpoint (not routed)', 'POST', `/aplicativo/json.php?callback=cb&tipo=login&form_login=a&form_senha=${secret}&dispositivo=${secret}`],
+    ['a POST to the endpoint (not routed)', 'POST', `${ENDPOINT_PATH}?callback=cb&tipo=login&form_login=a&form_senha=${secret}&dispositivo=${secret}`],
     ['an address Fastify cannot route', 'GET', `/nada?form_senha=${secret}&tabela_online=${secret}`],
     ['a malformed address', 'GET', `/%E0%A4%A?form_senha=${secret}`],
   ])('redact the not-found and error paths too: %s', async (_label, method, url) => {
@@ -152,7 +153,7 @@ describe('request logs', () => {
   it('logs a failing handler with its tipo', async () => {
     lines.length = 0;
     const app = createApp({ db: server.db, handlers: echo, distDir: join(server.dir, 'none'), logger: { stream } });
-    await app.inject({ url: `/aplicativo/json.php?${queryString({ tipo: 'falha', form_senha: secret })}` });
+    await app.inject({ url: `${ENDPOINT_PATH}?${queryString({ tipo: 'falha', form_senha: secret })}` });
     await app.close();
     expect(logged()).toContain('operation failed');
     expect(logged()).toContain('"tipo":"falha"');

@@ -5,18 +5,22 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
+import { ENDPOINT_PATH, given } from '#protocol';
 import { writeTransaction, type Db } from './db/open';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { loginLimits } from './http/login-limits';
-import { fieldOverLimit, given, READERS, readRequest, type Query } from './http/read';
+import { fieldOverLimit, READERS, readRequest, type Query } from './http/read';
 import { redactingLogger, redactUrl } from './http/redact';
 import { HELMET_OPTIONS } from './http/security';
 import { mediaFor } from './http/media';
 import { registerMapStandIn } from './http/maps';
 import { brokerAreaPage, newsPage, privacyPage } from './http/pages';
 import { registerCompression, registerWebApp } from './http/static';
+import { SESSION_ENDED, SESSION_ENDED_FIELD } from '#protocol/codes';
 import { handlers as defaultHandlers } from './operations';
 import type { Answer, HandlerTable, OperationContext } from './operations/types';
+import { openSession } from './lib/sessions';
+import { companyTime } from './lib/time';
 import { createRepos } from './repos';
 import { DEFAULT_SETTINGS, MIN_HEADER_BYTES, type ServerSettings } from './settings';
 
@@ -40,7 +44,6 @@ export interface AppOptions {
   settings?: Partial<ServerSettings>;
 }
 
-export const JSONP_PATH = '/aplicativo/json.php';
 const MEDIA_ROOTS = ['arquivos/', 'empreendimentos/', 'documentos/'];
 
 /** Form decoding of a query (UTF-8, percent escapes, "+" for space); the first of repeated fields wins. */
@@ -65,6 +68,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   const handlers = options.handlers ?? defaultHandlers;
   const clock = options.clock ?? (() => new Date());
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const time = companyTime(settings.timeZone);
   const distDir = resolve(options.distDir ?? 'dist');
   const app = Fastify({
     logger: loggerOptions(options.logger),
@@ -97,7 +101,7 @@ export function createApp(options: AppOptions): FastifyInstance {
     if (status >= 500) request.log.error({ err, tipo, url: redactUrl(request.url) }, tipo ? 'operation failed' : 'request failed');
     else request.log.info({ err, url: redactUrl(request.url) }, 'request refused');
     const callback = query?.callback;
-    if (request.routeOptions.url === JSONP_PATH && typeof callback === 'string' && isValidCallback(callback)) {
+    if (request.routeOptions.url === ENDPOINT_PATH && typeof callback === 'string' && isValidCallback(callback)) {
       return reply.code(status).type('application/javascript; charset=utf-8').send(jsonpBody(callback, SERVER_ERROR));
     }
     return reply.code(status).type('text/plain; charset=utf-8').send('');
@@ -115,10 +119,15 @@ export function createApp(options: AppOptions): FastifyInstance {
     }
     const bad = fieldOverLimit(query);
     if (bad) request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
-    const ctx: OperationContext = { db, repos, now: clock(), origin: settings.publicUrl, settings, log: request.log };
+    const ctx: OperationContext = { db, repos, now: clock(), time, origin: settings.publicUrl, settings, log: request.log };
+    // A request that speaks for a broker with a token that is no open session (ended, idle, unknown) gets
+    // its operation's answer for no broker, and says why, so that the app can tell an ended session from
+    // an empty list. A request without a token names no session to tell about.
+    const carriesSession = handler.operation.forms.some((f) => f.name === req.form && f.credentials);
+    const sessionEnded = carriesSession && req.tabela_online !== '' && !openSession(ctx, req.tabela_online);
     const answer = bad ? handler.refusal : handler.write ? await writeTransaction(db, () => handler.run(req, ctx)) : await handler.run(req, ctx);
     if (target !== undefined && String((answer as { error?: unknown }).error) !== '0') await attempts.failed(request, target);
-    return answer;
+    return sessionEnded ? { ...answer, [SESSION_ENDED_FIELD]: SESSION_ENDED } : answer;
   }
 
   // The answers are data for the app's own reader, not pages: they carry their own few headers and
@@ -141,7 +150,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   // helmet, whose route hook reads the JSONP route's choice of no page headers.
   void app.register(async (scope) => {
     await scope.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
-    scope.get(JSONP_PATH, { helmet: false }, answerJsonp);
+    scope.get(ENDPOINT_PATH, { helmet: false }, answerJsonp);
     scope.get('/sistema/*', async (request, reply) => {
       const rest = (request.params as { '*': string })['*'];
       const media = MEDIA_ROOTS.some((root) => rest.startsWith(root)) ? mediaFor(rest) : null;

@@ -1,6 +1,8 @@
 // The stand-in server's settings: one record with its defaults, read from the environment once by
 // server/main.ts; createApp and openDatabase take the parts they need.
-import { MAX_REQUEST_BYTES } from '../src/protocol/limits';
+import { MAX_REQUEST_BYTES } from '#protocol/wire';
+import { costOfLog2, PASSWORD_COST, type PasswordCost } from './lib/password';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './lib/time';
 
 export type Synchronous = 'OFF' | 'NORMAL' | 'FULL' | 'EXTRA';
 
@@ -17,6 +19,10 @@ export interface ServerSettings {
   publicUrl: string;
   /** Largest request head (request line and headers) the HTTP server reads. */
   maxHeaderBytes: number;
+  /** The scrypt cost of new password hashes; stored hashes of a lower cost are rehashed at their next login. */
+  passwordCost: PasswordCost;
+  /** The company's time zone (an IANA name): every stored moment and every "now" compared with is on its clock. */
+  timeZone: string;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -32,6 +38,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   cardActivities: 10,
   publicUrl: 'http://localhost',
   maxHeaderBytes: 16 * 1024,
+  passwordCost: PASSWORD_COST,
+  timeZone: DEFAULT_TIME_ZONE,
 };
 
 export interface DatabaseSettings {
@@ -56,6 +64,28 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: numb
 function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   const text = env[name]?.trim().toLowerCase() ?? '';
   return text === '1' || text === 'true' || text === 'yes';
+}
+
+/** The lowest and highest cost (log2 of scrypt's N) the setting accepts; the production default is 17. */
+const PASSWORD_COST_RANGE = [10, 20] as const;
+
+/** `ORLANOVA_PASSWORD_COST`: log2 of scrypt's N for new hashes (seeding and password changes alike). */
+export function passwordCostFromEnv(env: NodeJS.ProcessEnv): PasswordCost {
+  const text = env.ORLANOVA_PASSWORD_COST?.trim();
+  if (!text) return PASSWORD_COST;
+  const [min, max] = PASSWORD_COST_RANGE;
+  if (!/^\d{1,2}$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new SettingError(`ORLANOVA_PASSWORD_COST must be a whole number from ${min} to ${max}, log2 of scrypt's N (got "${text}")`);
+  }
+  return costOfLog2(Number(text));
+}
+
+/** `ORLANOVA_TIME_ZONE`: an IANA zone name that Intl knows; the process's TZ plays no part. */
+export function timeZoneFromEnv(env: NodeJS.ProcessEnv): string {
+  const name = env.ORLANOVA_TIME_ZONE?.trim();
+  if (!name) return DEFAULT_TIME_ZONE;
+  if (!isTimeZone(name)) throw new SettingError(`ORLANOVA_TIME_ZONE must be a time zone name such as America/Sao_Paulo (got "${name}")`);
+  return name;
 }
 
 /** The public address without a trailing slash; only http(s) addresses with a host. */
@@ -84,6 +114,8 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: st
     cardActivities: whole(env, 'ORLANOVA_CARD_ACTIVITIES', DEFAULT_SETTINGS.cardActivities, 1),
     publicUrl: normalPublicUrl(publicUrl),
     maxHeaderBytes: whole(env, 'ORLANOVA_MAX_HEADER_BYTES', DEFAULT_SETTINGS.maxHeaderBytes, MIN_HEADER_BYTES),
+    passwordCost: passwordCostFromEnv(env),
+    timeZone: timeZoneFromEnv(env),
   };
 }
 

@@ -4,13 +4,18 @@ import { spawn } from 'node:child_process';
 import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db/open';
 import { startBanner } from './start-banner';
+import { TEST_PASSWORD_COST } from './test-support';
+
+// Each case starts real server processes (one or two), which a machine busy with other test files can
+// take past the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
 
 const dir = mkdtempSync(join(tmpdir(), 'orlanova-start-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-const fast = { seedSettings: { demoPassword: 'x', partnerPassword: 'x', clientPassword: 'x' } };
+const fast = { seedSettings: { demoPassword: 'x', partnerPassword: 'x', clientPassword: 'x', passwordCost: TEST_PASSWORD_COST } };
 
 interface Started {
   code: number | null;

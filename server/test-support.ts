@@ -1,16 +1,28 @@
-// Test helpers: a fresh temporary database per test file and JSONP calls through inject.
+// Test helpers: a fresh temporary database per test file and JSONP calls through inject
+// (test-fixtures/wire-calls.ts), as the app sends them.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildQuery, ID_TEXT, SESSION_ENDED, SESSION_ENDED_FIELD, type AnswerOf, type FormValues, type RequestForm } from '#protocol';
 import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/open';
 import { newToken } from './lib/password';
-import { toSqlDateTime } from './lib/time';
+import { TEST_PASSWORD_COST } from './test-fixtures/password-cost';
+import { companyTime, DEFAULT_TIME_ZONE } from './lib/time';
+import { clientMatchColumns } from './lib/text';
 import { createSessionRepo } from './repos/sessions';
+import { callFields, callForm as callFormOn, injectedTarget, type WireTarget } from './test-fixtures/wire-calls';
+
+export { CREDENTIALS, SEEDED_BROKERS } from './test-fixtures/seeded';
 
 export const TEST_PASSWORD = 'senha-de-teste-1';
+
+/** What the server adds to the answer of a request whose session token is not an open session. */
+export const SESSION_ENDED_NOTE: Readonly<Record<string, string>> = Object.freeze({ [SESSION_ENDED_FIELD]: SESSION_ENDED });
+
+export { TEST_PASSWORD_COST };
 
 export interface TestServer {
   app: FastifyInstance;
@@ -19,12 +31,14 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+/** A fresh database and server; `options.settings.passwordCost` (cheap unless given) serves the seeding too. */
 export function createTestServer(options: Partial<AppOptions> = {}): TestServer {
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-test-'));
+  const passwordCost = options.settings?.passwordCost ?? TEST_PASSWORD_COST;
   const { db } = openDatabase(join(dir, 'test.db'), {
-    seedSettings: { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD },
+    seedSettings: { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD, passwordCost },
   });
-  const app = createApp({ db, distDir: join(dir, 'no-dist'), ...options });
+  const app = createApp({ db, distDir: join(dir, 'no-dist'), ...options, settings: { ...options.settings, passwordCost } });
   trackTestDb(app, db);
   return {
     app,
@@ -38,16 +52,9 @@ export function createTestServer(options: Partial<AppOptions> = {}): TestServer 
   };
 }
 
-/** Form encoding as the app's request channel does it. */
-export function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
-}
-
+/** The query of a request with `fields` by name, in the order written, as the app writes it. */
 export function queryString(fields: Record<string, string>, callback = 'cb'): string {
-  const pairs = [`callback=${formEncode(callback)}`];
-  for (const [name, value] of Object.entries(fields)) pairs.push(`${formEncode(name)}=${formEncode(value)}`);
-  pairs.push(`_=${Date.now()}`);
-  return pairs.join('&');
+  return buildQuery(callback, Object.entries(fields), Date.now());
 }
 
 const databases = new WeakMap<FastifyInstance, Db>();
@@ -66,7 +73,7 @@ export function trackTestDb(app: FastifyInstance, db: Db): void {
  */
 export async function sessionToken(app: FastifyInstance, id: string): Promise<string> {
   const db = databases.get(app);
-  if (!db || !/^\d{1,15}$/.test(id)) return '';
+  if (!db || !ID_TEXT.test(id)) return '';
   const known = tokens.get(app) ?? new Map<string, string>();
   tokens.set(app, known);
   const cached = known.get(id);
@@ -80,10 +87,15 @@ export async function sessionToken(app: FastifyInstance, id: string): Promise<st
   }
   if (!token) {
     token = newToken();
-    createSessionRepo(db).open(token, Number(id), '', '', toSqlDateTime(new Date()));
+    createSessionRepo(db).open(token, Number(id), '', '', companyTime(DEFAULT_TIME_ZONE).stamp(new Date()));
   }
   known.set(id, token);
   return token;
+}
+
+/** The app as a target of wire calls, with the session tokens of `sessionToken`. */
+export function serverTarget(app: FastifyInstance): WireTarget {
+  return injectedTarget(app, (id) => sessionToken(app, id));
 }
 
 /**
@@ -92,21 +104,13 @@ export async function sessionToken(app: FastifyInstance, id: string): Promise<st
  * `tabela_online` itself.
  */
 export async function call(app: FastifyInstance, fields: Record<string, string>): Promise<Record<string, any>> {
-  const sent = 'id_online' in fields && !('tabela_online' in fields) ? { ...fields, tabela_online: await sessionToken(app, fields.id_online!) } : fields;
-  const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${queryString(sent)}` });
-  if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`);
-  const m = /^cb\(([\s\S]*)\);$/.exec(res.body);
-  if (!m) throw new Error(`not a JSONP answer: ${res.body}`);
-  return JSON.parse(m[1]!) as Record<string, any>;
+  return callFields(serverTarget(app), fields);
 }
 
-/** The seeded brokers the tests log in as: 1 level "1" of the internal team (agency 0); 2 and 4 level "2" of agency 1; 7 inactive. */
-export const SEEDED_BROKERS: Readonly<Record<'LEVEL1' | 'PARTNER' | 'COLLEAGUE' | 'INACTIVE', string>> = {
-  LEVEL1: '1',
-  PARTNER: '2',
-  COLLEAGUE: '4',
-  INACTIVE: '7',
-};
+/** One request in `form` with `values`, as the app sends it (the session token after a credentials block). */
+export async function callForm<F extends RequestForm>(app: FastifyInstance, form: F, values: FormValues<F>): Promise<AnswerOf<F>> {
+  return callFormOn(serverTarget(app), form, values);
+}
 
 /** Inserts a lead of broker `corretor` (agency `imobiliaria`) without a client, dated `dataHora`; returns its id. */
 export function insertLead(db: Db, corretor = 2, imobiliaria = 1, dataHora = '2026-12-01 10:00:00'): number {
@@ -118,6 +122,28 @@ export function insertLead(db: Db, corretor = 2, imobiliaria = 1, dataHora = '20
     )
     .run(dataHora, imobiliaria, corretor, dataHora, dataHora);
   return Number(info.lastInsertRowid);
+}
+
+/** The texts a test client is made with; the rest keeps its default. */
+export interface TestClient {
+  id?: number;
+  nome: string;
+  email?: string;
+  email2?: string;
+  tel1?: string;
+  tel2?: string;
+  tel3?: string;
+  corretor_id?: number | null;
+  criado_em?: string;
+}
+
+/** Inserts a client as the repositories do, with the columns he is matched by; returns his id. */
+export function insertClient(db: Db, c: TestClient): number {
+  const row = { email: '', email2: '', tel1: '', tel2: '', tel3: '', corretor_id: null, criado_em: '2026-01-01 00:00:00', ...c };
+  const all = { ...row, ...clientMatchColumns(row) };
+  const names = Object.keys(all);
+  const sql = `INSERT INTO clientes (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`;
+  return Number(db.prepare(sql).run(all).lastInsertRowid);
 }
 
 /** One test server for the whole file: opened before its first test, closed after its last. */

@@ -9,7 +9,6 @@ import './assets/app.css';
 import './assets/accessibility.css';
 import { Capacitor } from '@capacitor/core';
 import { installGlobalBehaviours } from './app/globals';
-import { setPageModule } from './app/pages';
 import { defineMenus, setUpIonic } from './app/ionic';
 import { installLinkGuard } from './app/link-guard';
 import { decideMapClient } from './app/map-client';
@@ -18,6 +17,7 @@ import { createBrowserPlatform } from './app/platform/browser';
 import { prefetchPages, startRouter } from './app/router';
 import { drawSideMenu, mountShell } from './app/shell';
 import { deviceReadyStartup } from './app/startup';
+import { PAGES } from './pages';
 import { watchComponentNames } from './ui/component-names';
 import { prepareLoading } from './ui/loading';
 import * as home from './screens/public/home';
@@ -41,15 +41,14 @@ async function boot(): Promise<void> {
   await choosePlatform();
   setUpIonic(platform().device().platform === 'iOS' ? 'ios' : 'md');
   decideMapClient();
-  // `home` is the first page of every run: it comes with the app, so its first show waits for no chunk
-  // and its components are drawn in the same frame as the shell's.
-  setPageModule('home', async () => home);
   mountShell();
   watchComponentNames();
   installNotifications();
   installLinkGuard();
   installGlobalBehaviours();
-  await startRouter();
+  // `home` is the first page of every run: it comes with the app, so its first show waits for no chunk
+  // and its components are drawn in the same frame as the shell's.
+  await startRouter({ ...PAGES, home: { ...PAGES.home, load: async () => home } });
   // The contact sheet's content is drawn off the start-up path; the sheet itself opens on a tap.
   void import('./screens/public/contact-sheet').then((m) => m.installContactSheet());
   platform().onDeviceReady(() => void deviceReadyStartup());

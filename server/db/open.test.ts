@@ -5,10 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './open';
 import { seedLeads } from './seed';
+import { TEST_PASSWORD_COST } from '../test-support';
 
 const dir = mkdtempSync(join(tmpdir(), 'orlanova-db-test-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-const fast = { seedSettings: { demoPassword: 'x', partnerPassword: 'x', clientPassword: 'x' } };
+const fast = { seedSettings: { demoPassword: 'x', partnerPassword: 'x', clientPassword: 'x', passwordCost: TEST_PASSWORD_COST } };
 const MIGRATIONS = readdirSync(join(dirname(fileURLToPath(import.meta.url)), 'migrations'))
   .filter((f) => /^\d{3}-.*\.sql$/.test(f))
   .sort();

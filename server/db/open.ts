@@ -168,14 +168,24 @@ function pendingMigrations(db: Db, dir: string): string[] {
   return migrationFiles(dir).filter((file) => !done.has(file));
 }
 
+/** The rows that break a foreign key, as SQLite's check lists them. */
+function foreignKeyFaults(db: Db): string[] {
+  const rows = db.pragma('foreign_key_check') as Array<{ table: string; rowid: number | null; parent: string }>;
+  return rows.map((r) => `${r.table} row ${r.rowid ?? '?'} -> ${r.parent}`);
+}
+
 /**
  * Applies, in number order, every migration file not yet recorded in schema_migrations, then runs
  * `afterwards` (given whether the database was empty) under the same exclusive lock: a second process
  * starting on the same file waits, then finds the work done. A migration that fails is undone and
- * not recorded, so it runs again after the fix; the ones before it stay applied.
+ * not recorded, so it runs again after the fix; the ones before it stay applied. The foreign keys are
+ * off meanwhile (a migration may make a table again, which would otherwise take its children with it)
+ * and checked before the commit: a row that breaks one undoes the whole run.
  */
 export function runMigrations(db: Db, dir: string, afterwards: (wasEmpty: boolean) => void = () => {}): { applied: string[]; wasEmpty: boolean } {
   db.pragma(`busy_timeout = ${MIGRATION_WAIT_MS}`);
+  const foreignKeys = Number(db.pragma('foreign_keys', { simple: true }));
+  db.pragma('foreign_keys = OFF');
   db.exec('BEGIN EXCLUSIVE');
   let failure: unknown;
   const applied: string[] = [];
@@ -205,11 +215,14 @@ export function runMigrations(db: Db, dir: string, afterwards: (wasEmpty: boolea
       applied.push(file);
     }
     if (failure === undefined) afterwards(wasEmpty);
+    const faults = foreignKeyFaults(db);
+    if (faults.length > 0) throw new Error(`the migrations leave rows that break a foreign key: ${faults.slice(0, 5).join(', ')}`);
     db.exec('COMMIT');
   } catch (err) {
     if (db.inTransaction) db.exec('ROLLBACK');
     throw err;
   } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   }
   if (failure !== undefined) throw failure;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { hashPasswordSync } from '../lib/password';
-import { call, TEST_PASSWORD, trackTestDb } from '../test-support';
+import { call, CREDENTIALS, TEST_PASSWORD, trackTestDb } from '../test-support';
 import { openDatabase, type Db } from './open';
 
 // A database made without the sample data, holding only what an office adds before its first day:
@@ -13,7 +13,7 @@ let dir: string;
 let db: Db;
 let app: ReturnType<typeof createApp>;
 
-const BROKER = { id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0' };
+const BROKER = CREDENTIALS.level1;
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'orlanova-bare-'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EXCHANGE_KINDS, EXCHANGE_TYPES } from '../../src/protocol';
+import { EXCHANGE_KINDS, EXCHANGE_TYPES } from '#protocol';
 import { useTestServer } from '../test-support';
 
 // The sample data the proposal screens are tried on: the rules the server keeps hold in it too.

@@ -2,7 +2,8 @@
 // Balneário Camboriú / Itajaí / Itapema (SC). The data of each area is in samples/; this module runs
 // them in an order that keeps the one stream's draws where they always were.
 import type Database from 'better-sqlite3';
-import { hashPasswordSync } from '../lib/password';
+import { hashPasswordSync, type PasswordCost } from '../lib/password';
+import { passwordCostFromEnv } from '../settings';
 import { seedBrokers, type BrokerLogin } from './samples/brokers';
 import { seedCatalogue } from './samples/catalogue';
 import { seedClients } from './samples/clients';
@@ -30,6 +31,8 @@ export interface SeedSettings {
   referenceDate: string;
   /** PRNG seed. */
   seed: number;
+  /** The scrypt cost of the sample accounts' hashes (the server's setting; test servers take a cheap one). */
+  passwordCost: PasswordCost;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'orlanova123';
@@ -42,6 +45,7 @@ export function seedSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SeedS
     clientPassword: env.ORLANOVA_CLIENT_PASSWORD || demoPassword,
     referenceDate: env.ORLANOVA_SEED_DATE || '2026-12-20',
     seed: Number(env.ORLANOVA_SEED) || 20261220,
+    passwordCost: passwordCostFromEnv(env),
   };
 }
 
@@ -55,7 +59,7 @@ export function seedDatabase(db: Db, overrides: Partial<SeedSettings> = {}): voi
   // Hash outside the transaction: scrypt is the slow part, so the sample accounts that share a
   // password share its one hash.
   const hashes = new Map<string, string>();
-  const hashOf = (password: string) => hashes.get(password) ?? hashes.set(password, hashPasswordSync(password)).get(password)!;
+  const hashOf = (password: string) => hashes.get(password) ?? hashes.set(password, hashPasswordSync(password, settings.passwordCost)).get(password)!;
   const demo = hashOf(settings.demoPassword);
   const partner = hashOf(settings.partnerPassword);
   const brokerHashes: Record<BrokerLogin, string> = {

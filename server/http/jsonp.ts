@@ -8,7 +8,11 @@ export function isValidCallback(name: string): boolean {
 }
 
 export function jsonpBody(callback: string, answer: unknown): string {
-  // U+2028/U+2029 are valid in JSON but broke older script engines; escape them.
-  const json = JSON.stringify(answer).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  // U+2028/U+2029 are valid in JSON but broke older script engines; "</script" would end a script
+  // element that holds the answer inline. Both escapes read back as the same JSON text.
+  const json = JSON.stringify(answer)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+    .replace(/<\/(script)/gi, '<\\/$1');
   return `${callback}(${json});`;
 }

@@ -1,11 +1,11 @@
 // One limit per field, the same in every operation; a value over it, or with a NUL, is refused with the
 // operation's refusal and never stored, cut or not. Ids are taken exactly as sent.
 import { describe, expect, it } from 'vitest';
-import { fieldLimit, LONG_TEXT_LIMIT, NAME_LIMIT } from '../../src/protocol/limits';
-import { call, insertLead, SEEDED_BROKERS, useTestServer } from '../test-support';
+import { fieldLimit, LONG_TEXT_LIMIT, NAME_LIMIT } from '#protocol/fields';
+import { call, CREDENTIALS, insertLead, useTestServer } from '../test-support';
 
 const server = useTestServer();
-const BLOCK = { id_online: SEEDED_BROKERS.PARTNER, nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
+const BLOCK = CREDENTIALS.partner;
 
 const count = (table: string) => Number(server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
 

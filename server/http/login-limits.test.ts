@@ -1,6 +1,12 @@
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ENDPOINT_PATH } from '#protocol';
+import { decodeAnswer } from '../test-fixtures/wire-calls';
 import { call, createTestServer, TEST_PASSWORD, type TestServer } from '../test-support';
+
+// Each case runs up to eight real password checks at the login cost (scrypt N = 2^17, about 0.4 s each),
+// which a machine busy with other test files can take past the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
 
 // Small limits so that the tests reach them quickly; the window is long enough never to pass here.
 const LIMITS = { loginLimitPerLogin: 3, loginLimitPerAddress: 6, loginWindowMs: 60 * 60 * 1000 };
@@ -23,8 +29,8 @@ afterAll(async () => {
 const from = (address: string) => ({ remoteAddress: address });
 async function loginFrom(address: string, form_login: string, form_senha: string): Promise<Record<string, any>> {
   const query = new URLSearchParams({ callback: 'cb', tipo: 'login', form_login, form_senha, plataforma: 'Android', dispositivo: '', _: '1' });
-  const res = await server.app.inject({ url: `/aplicativo/json.php?${query}`, ...from(address) });
-  return JSON.parse(res.body.slice(3, -2)) as Record<string, any>;
+  const res = await server.app.inject({ url: `${ENDPOINT_PATH}?${query}`, ...from(address) });
+  return decodeAnswer(res.body);
 }
 
 describe('failed form logins', () => {
@@ -51,7 +57,7 @@ describe('failed form logins', () => {
 
   it('does not limit the automatic identification by device', async () => {
     for (let i = 0; i < 8; i += 1) {
-      const res = await server.app.inject({ url: '/aplicativo/json.php?callback=cb&tipo=login&inicio=1&plataforma=Android&dispositivo=x&_=1', ...from('10.0.0.30') });
+      const res = await server.app.inject({ url: `${ENDPOINT_PATH}?callback=cb&tipo=login&inicio=1&plataforma=Android&dispositivo=x&_=1`, ...from('10.0.0.30') });
       expect(res.body).toBe('cb({"error":"1"});');
     }
     expect((await loginFrom('10.0.0.30', 'fernanda', TEST_PASSWORD)).error).toBe('0');

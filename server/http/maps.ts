@@ -153,7 +153,7 @@ export function route(places: readonly Place[], origin: string, destination: str
 }
 
 function placesOf(repos: Repos): Place[] {
-  const developments = repos.content
+  const developments = repos.catalogue
     .developments(null)
     .filter((d) => d.latitude !== null && d.longitude !== null && d.endereco)
     .map((d) => ({ name: d.imovel, address: `${d.endereco}, Brasil`, latitude: d.latitude!, longitude: d.longitude! }));

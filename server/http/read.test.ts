@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answer, form, operation, optionalId } from '../../src/protocol';
-import { fieldOverLimit, MALFORMED, READERS, readRequest } from './read';
+import { answer, form, MALFORMED, operation, optionalId } from '#protocol';
+import { fieldOverLimit, READERS, readRequest } from './read';
 
 describe('the field readers', () => {
   it.each([

@@ -1,51 +1,24 @@
-// Reads a request into the typed request of its operation: the form it came in, and each field of that
-// form read by its kind (src/protocol/fields.ts). One reader per kind, so no handler parses a field by
+// Reads a request into the typed request of its operation (src/protocol/request.ts): the form it came
+// in, and each field of that form read by its kind (src/protocol/fields.ts). One reader per kind, so no handler parses a field by
 // hand. Also the input rule every request keeps: each field within its limit and no NUL character.
-import { fieldLimit, type FieldKind, type FormKinds, type Operation, type RawFields, type RequestForm } from '../../src/protocol';
+import { fieldLimit, ID_TEXT, MALFORMED, type FieldKind, type Operation, type RawFields, type Reading, type RequestOf } from '#protocol';
 import { parseMoneyCents } from '../lib/money';
 import { parseDataHora } from '../lib/time';
 
-/** A field that is neither blank nor of its kind's form. */
-export const MALFORMED = Symbol('malformed');
-export type Malformed = typeof MALFORMED;
-
-export type Reading<K extends FieldKind> = K extends 'text'
-  ? string
-  : K extends 'count'
-    ? number | null
-    : K extends 'flag'
-      ? 0 | 1 | null | Malformed
-      : K extends 'date' | 'dateTime'
-        ? string | null | Malformed
-        : number | null | Malformed;
-
-/** The request as a handler reads it: which form, each field by its kind, and the session token. */
-export type TypedRequest<F> = F extends RequestForm
-  ? { readonly form: F['name']; readonly tabela_online: string } & { readonly [N in keyof FormKinds<F>]: Reading<FormKinds<F>[N] & FieldKind> }
-  : never;
-
-export type RequestOf<O> = O extends Operation<string, infer F> ? TypedRequest<F> : never;
-
 const blank = (text: string) => text.trim() === '';
-const WHOLE = /^\d{1,15}$/;
 
 /** How each kind reads a text; blank (empty or spaces) is null wherever a kind can be left out. */
 export const READERS: { readonly [K in FieldKind]: (text: string) => Reading<K> } = {
   text: (t) => t,
-  id: (t) => (blank(t) ? null : WHOLE.test(t) && Number(t) > 0 ? Number(t) : MALFORMED),
-  zeroId: (t) => (blank(t) ? null : WHOLE.test(t) ? Number(t) : MALFORMED),
-  optionalId: (t) => (blank(t) || t === '0' ? null : WHOLE.test(t) && Number(t) > 0 ? Number(t) : MALFORMED),
+  id: (t) => (blank(t) ? null : ID_TEXT.test(t) && Number(t) > 0 ? Number(t) : MALFORMED),
+  zeroId: (t) => (blank(t) ? null : ID_TEXT.test(t) ? Number(t) : MALFORMED),
+  optionalId: (t) => (blank(t) || t === '0' ? null : ID_TEXT.test(t) && Number(t) > 0 ? Number(t) : MALFORMED),
   flag: (t) => (blank(t) ? null : t === '0' ? 0 : t === '1' ? 1 : MALFORMED),
   count: (t) => (/^\d{1,9}$/.test(t.trim()) ? Number(t.trim()) : null),
   date: (t) => (blank(t) ? null : /^\d{4}-\d{2}-\d{2}$/.test(t.trim()) ? t.trim() : MALFORMED),
   dateTime: (t) => (blank(t) ? null : (parseDataHora(t) ?? MALFORMED)),
   money: (t) => (blank(t) ? null : (parseMoneyCents(t) ?? MALFORMED)),
 };
-
-/** A known value: the reading of a field that was given and well formed. */
-export function given<T>(value: T | null | Malformed): value is T {
-  return value !== null && value !== MALFORMED;
-}
 
 /** The fields of a query as the querystring parser left them (the first of repeated fields). */
 export type Query = Readonly<Record<string, string>>;

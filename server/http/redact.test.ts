@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ENDPOINT_PATH } from '#protocol';
 import { redactError, redactQuery, redactText, redactUrl } from './redact';
 
 describe('redactQuery', () => {
@@ -21,12 +22,12 @@ describe('redactQuery', () => {
 
 describe('redactUrl and redactText', () => {
   it('keeps the path and redacts the query of an address', () => {
-    expect(redactUrl('/aplicativo/json.php?tipo=login&form_senha=x')).toBe('/aplicativo/json.php?tipo=login&form_senha=[redacted]');
+    expect(redactUrl(`${ENDPOINT_PATH}?tipo=login&form_senha=x`)).toBe(`${ENDPOINT_PATH}?tipo=login&form_senha=[redacted]`);
     expect(redactUrl('/sistema/a.svg')).toBe('/sistema/a.svg');
   });
 
   it.each([
-    ['Route POST:/aplicativo/json.php?callback=cb&form_senha=s3gr3do not found', 'Route POST:/aplicativo/json.php?callback=cb&form_senha=[redacted] not found'],
+    [`Route POST:${ENDPOINT_PATH}?callback=cb&form_senha=s3gr3do not found`, `Route POST:${ENDPOINT_PATH}?callback=cb&form_senha=[redacted] not found`],
     ["'/x?tabela_online=abc' is not a valid url component", "'/x?tabela_online=[redacted]' is not a valid url component"],
     ['plain words stay', 'plain words stay'],
   ])('%j', (text, expected) => {

@@ -2,9 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_REQUEST_BYTES } from '../../src/protocol/limits';
+import { ENDPOINT_PATH, MAX_REQUEST_BYTES } from '#protocol';
 import { createApp } from '../app';
-import { createTestServer, queryString, sessionToken, type TestServer } from '../test-support';
+import { decodeAnswer } from '../test-fixtures/wire-calls';
+import { createTestServer, CREDENTIALS, queryString, sessionToken, type TestServer } from '../test-support';
 
 let server: TestServer;
 let dist: string;
@@ -53,10 +54,10 @@ describe('the company’s public address', () => {
   it('comes from the setting, whatever Host the request names', async () => {
     const token = await sessionToken(server.app, '1');
     const res = await server.app.inject({
-      url: `/aplicativo/json.php?${queryString({ tipo: 'corretor', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0', tabela_online: token })}`,
+      url: `${ENDPOINT_PATH}?${queryString({ tipo: 'corretor', ...CREDENTIALS.level1, tabela_online: token })}`,
       headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
     });
-    const answer = JSON.parse(res.body.slice(3, -2)) as { registros: Array<{ link_vendas: string; logotipo: string }> };
+    const answer = decodeAnswer(res.body) as { registros: Array<{ link_vendas: string; logotipo: string }> };
     expect(answer.registros.length).toBeGreaterThan(0);
     for (const r of answer.registros) {
       expect(r.logotipo).toMatch(/^https:\/\/app\.orlanova\.example\/sistema\/empreendimentos\//);
@@ -73,7 +74,7 @@ describe('a long request address', () => {
     try {
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
-      const base = `/aplicativo/json.php?callback=cb&tipo=banners&local=home&x=`;
+      const base = `${ENDPOINT_PATH}?callback=cb&tipo=banners&local=home&x=`;
       // A JSONP address of exactly the longest size the app sends; escapes of accented text count thrice.
       const url = base + '%C3%A1'.repeat(Math.floor((MAX_REQUEST_BYTES - base.length) / 6)) + 'a'.repeat((MAX_REQUEST_BYTES - base.length) % 6);
       expect(url.length).toBe(MAX_REQUEST_BYTES);

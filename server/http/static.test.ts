@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENDPOINT_PATH } from '#protocol';
 import { compressCopies } from '../../build/precompress';
 import { createTestServer, queryString, type TestServer } from '../test-support';
-import { BANNERS_ISLAND_ID } from '../../src/protocol';
+import { BANNERS_ISLAND_ID } from '#protocol';
 import { IMMUTABLE, REVALIDATE, cacheControlFor, withBannersIsland } from './static';
 
 const INDEX = `<!doctype html><title>Orlanova</title>${'<p>home</p>'.repeat(200)}`;
@@ -86,7 +87,7 @@ describe('the built app', () => {
 
 describe('server answers', () => {
   it('a JSONP answer is compressed and still never stored', async () => {
-    const url = `/aplicativo/json.php?${queryString({ tipo: 'empreendimentos', categoria: 'todos' })}`;
+    const url = `${ENDPOINT_PATH}?${queryString({ tipo: 'empreendimentos', categoria: 'todos' })}`;
     const plain = await server.app.inject({ url });
     const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
     expect(plain.rawPayload.length).toBeGreaterThan(1024);
@@ -97,7 +98,7 @@ describe('server answers', () => {
   });
 
   it('a small answer goes uncompressed', async () => {
-    const res = await server.app.inject({ url: `/aplicativo/json.php?${queryString({ tipo: 'banners', local: 'nenhum' })}`, headers: { 'accept-encoding': 'br' } });
+    const res = await server.app.inject({ url: `${ENDPOINT_PATH}?${queryString({ tipo: 'banners', local: 'nenhum' })}`, headers: { 'accept-encoding': 'br' } });
     expect(res.rawPayload.length).toBeLessThan(1024);
     expect(res.headers['content-encoding']).toBeUndefined();
   });

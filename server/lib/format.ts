@@ -1,4 +1,5 @@
 // Text forms the app shows as they come: dates, distances, money.
+import { groupThousands } from '#protocol/fields';
 
 /** 'YYYY-MM-DD...' -> 'dd/mm/yyyy'; anything else -> ''. */
 export function formatDateBr(iso: string | null | undefined): string {
@@ -20,10 +21,6 @@ export function formatDateTimeBr(iso: string | null | undefined): string {
 /** A column that may be NULL as text: NULL -> ''. */
 export function textOrEmpty(v: string | number | null | undefined): string {
   return v === null || v === undefined ? '' : String(v);
-}
-
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
 /** Kilometres with one decimal and a decimal comma: 3.24 -> "3,2", 1234.56 -> "1.234,6". */

@@ -1,5 +1,5 @@
 // Money as the app sends it, read exactly into whole cents (never through a floating-point number).
-import { MONEY_DIGITS } from '../../src/protocol/fields';
+import { MONEY_DIGITS } from '#protocol/fields';
 
 const PLAIN = /^(\d+)(?:,(\d{1,2}))?$/;
 const GROUPED = /^(\d{1,3}(?:\.\d{3})+)(?:,(\d{1,2}))?$/;

@@ -3,20 +3,26 @@
 // every other request its answer.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-/** The cost of new hashes; a stored hash of a lower cost is rehashed at its next successful login. */
-export const PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
+/** scrypt's cost parameters: N (a power of two), r and p. */
+export interface PasswordCost {
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+}
+
+/**
+ * The production cost of new hashes (the setting's default); a stored hash of a lower cost than the
+ * one in force is rehashed at its next successful login.
+ */
+export const PASSWORD_COST: PasswordCost = Object.freeze({ N: 2 ** 17, r: 8, p: 1 });
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 /** The highest cost a stored hash may ask for (a bound on the memory one check takes). */
-const MAX_N = 2 ** 20;
+export const MAX_N = 2 ** 20;
 /** Password checks running at once; the others wait their turn, so the thread pool keeps room for files. */
 const CONCURRENT_CHECKS = 2;
 
-interface Cost {
-  N: number;
-  r: number;
-  p: number;
-}
+type Cost = PasswordCost;
 
 function options(cost: Cost): ScryptOptions {
   // scrypt needs 128 * N * r bytes; Node's default allowance (32 MiB) is below the cost used here.
@@ -51,15 +57,15 @@ function format(cost: Cost, salt: Buffer, hash: Buffer): string {
 }
 
 /** Format: scrypt$N$r$p$<salt base64>$<hash base64>. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost: PasswordCost = PASSWORD_COST): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  return format(PASSWORD_COST, salt, await derive(password, salt, KEY_LENGTH, PASSWORD_COST));
+  return format(cost, salt, await derive(password, salt, KEY_LENGTH, cost));
 }
 
 /** The same hash, computed on the calling thread: for seeding a new database, never for requests. */
-export function hashPasswordSync(password: string): string {
+export function hashPasswordSync(password: string, cost: PasswordCost = PASSWORD_COST): string {
   const salt = randomBytes(SALT_BYTES);
-  return format(PASSWORD_COST, salt, scryptSync(password, salt, KEY_LENGTH, options(PASSWORD_COST)));
+  return format(cost, salt, scryptSync(password, salt, KEY_LENGTH, options(cost)));
 }
 
 interface Parsed {
@@ -92,17 +98,32 @@ export async function verifyPassword(password: string, stored: string | null | u
 }
 
 /** A stored hash made at a lower cost than new hashes get. */
-export function needsRehash(stored: string): boolean {
+export function needsRehash(stored: string, cost: PasswordCost = PASSWORD_COST): boolean {
   const parsed = parse(stored);
-  return !parsed || parsed.cost.N < PASSWORD_COST.N || parsed.cost.r < PASSWORD_COST.r || parsed.cost.p < PASSWORD_COST.p;
+  return !parsed || parsed.cost.N < cost.N || parsed.cost.r < cost.r || parsed.cost.p < cost.p;
 }
 
 /**
- * A hash of no password, at the current cost: checked when a login or CPF is unknown, so that the
+ * A hash of no password, at the given cost: checked when a login or CPF is unknown, so that the
  * answer takes as long as for a wrong password.
  */
-export function decoyHash(): string {
-  return format(PASSWORD_COST, randomBytes(SALT_BYTES), randomBytes(KEY_LENGTH));
+export function decoyHash(cost: PasswordCost = PASSWORD_COST): string {
+  return format(cost, randomBytes(SALT_BYTES), randomBytes(KEY_LENGTH));
+}
+
+const decoys = new Map<string, string>();
+
+/** One decoy per cost for the life of the process (made at the first unknown login). */
+export function decoyFor(cost: PasswordCost): string {
+  const key = `${cost.N}$${cost.r}$${cost.p}`;
+  let decoy = decoys.get(key);
+  if (!decoy) decoys.set(key, (decoy = decoyHash(cost)));
+  return decoy;
+}
+
+/** The cost whose N is 2^log2N, with the production r and p. */
+export function costOfLog2(log2N: number): PasswordCost {
+  return Object.freeze({ N: 2 ** log2N, r: PASSWORD_COST.r, p: PASSWORD_COST.p });
 }
 
 /** A fresh opaque session token (the `tabela` the app sends back). */

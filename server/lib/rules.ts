@@ -1,10 +1,11 @@
 // The stand-in server's rules that more than one operation or repository reads, each written once.
-import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_STATUS } from '../../src/protocol/codes';
-import { toSqlDateTime } from './time';
+import { INTERNAL_TEAM, isSellingStatus, MIN_PASSWORD_LENGTH, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_STATUS, SELLING_STATUSES } from '#protocol/codes';
+import { LIST_BATCH } from '#protocol/wire';
+import type { CompanyTime } from './time';
 
 export { MIN_PASSWORD_LENGTH };
 
-export { INTERNAL_TEAM, PROPOSAL_ACTIVITY_TYPE };
+export { INTERNAL_TEAM, isSellingStatus, PROPOSAL_ACTIVITY_TYPE };
 
 /** A new proposal starts "ANDAMENTO". */
 export const NEW_PROPOSAL_STATUS = PROPOSAL_STATUS.andamento;
@@ -12,14 +13,6 @@ export const NEW_PROPOSAL_STATUS = PROPOSAL_STATUS.andamento;
 export const CONCLUDED_PROPOSAL_STATUS = PROPOSAL_STATUS.concretizadas;
 /** A cancelled proposal ("CANCELADAS") holds no reservation. */
 export const CANCELLED_PROPOSAL_STATUS = PROPOSAL_STATUS.canceladas;
-/** Proposal statuses that take a unit off the market: CONCRETIZADAS and CONTRATO. */
-export const SELLING_STATUSES = [PROPOSAL_STATUS.concretizadas, PROPOSAL_STATUS.contrato] as const;
-
-/** Whether a proposal status holds its unit's contract or sale. */
-export function isSellingStatus(status: number): boolean {
-  return (SELLING_STATUSES as readonly number[]).includes(status);
-}
-
 /** SQL over proposal `alias`: it holds its unit's contract or sale. */
 export function sellingSql(alias: string): string {
   return `${alias}.status_id IN (${SELLING_STATUSES.join(', ')})`;
@@ -41,13 +34,13 @@ export const UNTYPED_ACTIVITY_NAME = 'OBSERVAÇÃO';
 /** A second identical activity within this window is taken as a repeated send, not as a new one. */
 const REPEAT_WINDOW_MS = 2 * 60 * 1000;
 
-/** The stored moment the repeated-send window opened at, seen from `now`. */
-export function repeatWindowStart(now: Date): string {
-  return toSqlDateTime(new Date(now.getTime() - REPEAT_WINDOW_MS));
+/** The stored moment the repeated-send window opened at, seen from `now` on the company's clock. */
+export function repeatWindowStart(ctx: { now: Date; time: CompanyTime }): string {
+  return ctx.time.stamp(new Date(ctx.now.getTime() - REPEAT_WINDOW_MS));
 }
 
 /** The batch the app asks for, and the largest one served. */
-export const DEFAULT_BATCH = 20;
+export const DEFAULT_BATCH = LIST_BATCH;
 export const MAX_LEAD_BATCH = 100;
 export const MAX_PROPOSAL_BATCH = 100;
 

@@ -1,20 +1,53 @@
-// Timestamps as stored in the database: local 'YYYY-MM-DD HH:MM:SS'.
-const pad = (n: number) => String(n).padStart(2, '0');
+// Moments as the database keeps them: 'YYYY-MM-DD HH:MM:SS' on the company's wall clock, in the time
+// zone of the setting ORLANOVA_TIME_ZONE. Read through Intl with that zone named, never through the
+// process's own zone (TZ), so a host kept in UTC stores and compares the same rows as one in São Paulo.
 
-export function toSqlDateTime(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
+
+/** The company's calendar: what a moment reads on its wall clock. */
+export interface CompanyTime {
+  readonly timeZone: string;
+  /** The moment as stored: 'YYYY-MM-DD HH:MM:SS'. */
+  stamp(moment: Date): string;
+  /** Its day: 'YYYY-MM-DD'. */
+  day(moment: Date): string;
+  /** Its minute as a reservation's end is kept: 'YYYY-MM-DDTHH:MM'. */
+  minute(moment: Date): string;
 }
 
-export function toSqlDate(d: Date): string {
-  return toSqlDateTime(d).slice(0, 10);
+/** Whether Intl knows `name` as a time zone ("America/Sao_Paulo", "UTC", ...). */
+export function isTimeZone(name: string): boolean {
+  if (name.trim() === '') return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-/** A moment as a unit reservation's end is kept ('YYYY-MM-DDTHH:MM'), to compare reservations with. */
-export function reservationMoment(d: Date): string {
-  return toSqlDateTime(d).slice(0, 16).replace(' ', 'T');
+export function companyTime(timeZone: string): CompanyTime {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  const stamp = (moment: Date): string => {
+    const part: Record<string, string> = {};
+    for (const { type, value } of format.formatToParts(moment)) part[type] = value;
+    return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+  };
+  return {
+    timeZone,
+    stamp,
+    day: (moment) => stamp(moment).slice(0, 10),
+    minute: (moment) => stamp(moment).slice(0, 16).replace(' ', 'T'),
+  };
 }
 
 /** 'YYYY-MM-DDTHH:MM' (or with a space) as the stored 'YYYY-MM-DD HH:MM:00'; undefined when not a real moment. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { call, SEEDED_BROKERS, useTestServer } from '../test-support';
 
-let clock = new Date('2026-12-10T10:00:00');
+let clock = new Date('2026-12-10T10:00:00-03:00');
 const server = useTestServer({ clock: () => clock });
 const { LEVEL1, PARTNER, COLLEAGUE, INACTIVE } = SEEDED_BROKERS;
 

@@ -1,38 +1,15 @@
 // A lead's activities: one activity for its edit page, new activities (a business proposal makes a
 // proposal on its unit), changes and deletions. Rights follow the activity's lead.
-import { given, MALFORMED, type Malformed } from '../http/read';
+import { atividadeExcluir, atividadesEditar, atividadesInserir, given, MALFORMED, type Malformed } from '#protocol';
 import { canChangeLead, canSeeLead, type BrokerRow } from '../lib/rights';
 import { CONCLUDED_PROPOSAL_STATUS, PROPOSAL_ACTIVITY_TYPE, proposalActivityText, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { reservationMoment, toSqlDateTime } from '../lib/time';
 import type { ActivityRow } from '../repos/activities';
 import { handle, type OperationContext } from './types';
 
-/** Error codes of `atividades_inserir`. */
-export const INSERT_ERRORS = {
-  /** No type, or a plain activity without a description. */
-  missing: '1',
-  /** The same activity was recorded on the lead within the last minutes (a repeated send). */
-  repeated: '2',
-  /** Anything else: unknown or forbidden lead, unknown type, a proposal without a valid free unit of the development. */
-  invalid: '3',
-} as const;
-
-/** Error codes of `atividades_editar`. */
-export const EDIT_ERRORS = {
-  /** No activity id, no type or no description. */
-  missing: '1',
-  /** Unknown or forbidden activity, unknown type, or a business proposal involved (not edited in the app). */
-  refused: '2',
-} as const;
-
-/** Error codes of `atividade_excluir`. */
-export const DELETE_ERRORS = {
-  /** Unknown or forbidden activity, one of another lead than `atendimento`, or a proposal the broker may not change. */
-  failed: '1',
-  /** The activity's proposal is concluded ("CONCRETIZADAS"). */
-  concluded: '2',
-} as const;
+const INSERT_ERRORS = atividadesInserir.refusals;
+const EDIT_ERRORS = atividadesEditar.refusals;
+const DELETE_ERRORS = atividadeExcluir.refusals;
 
 type Id = number | null | Malformed;
 
@@ -75,8 +52,8 @@ export const activityHandlers = [
       const lead = given(req.atendimento) ? repos.activities.lead(req.atendimento) : undefined;
       if (!who || !lead || !canChangeLead(who, lead)) return { error: INSERT_ERRORS.invalid };
       if (!typeExists(ctx, tipo)) return { error: INSERT_ERRORS.invalid };
-      const at = toSqlDateTime(ctx.now);
-      const since = repeatWindowStart(ctx.now);
+      const at = ctx.time.stamp(ctx.now);
+      const since = repeatWindowStart(ctx);
       const activity = { atendimentoId: lead.id, tipoId: tipo, corretorId: who.id, dataHora: at, at };
 
       if (tipo !== PROPOSAL_ACTIVITY_TYPE) {
@@ -86,7 +63,7 @@ export const activityHandlers = [
       }
 
       // The same availability as the unit pick list: not sold, no contract or sale, no current reservation.
-      const unit = given(req.unidade) ? repos.units.unit(req.unidade, reservationMoment(ctx.now)) : undefined;
+      const unit = given(req.unidade) ? repos.units.unit(req.unidade, ctx.time.minute(ctx.now)) : undefined;
       const development = req.empreendimento_proposta;
       if (!unit || unit.disponivel !== 1 || development === MALFORMED || (development !== null && development !== unit.empreendimento_id)) {
         return { error: INSERT_ERRORS.invalid };

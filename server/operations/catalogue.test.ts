@@ -4,7 +4,7 @@ import { call, createTestServer, type TestServer } from '../test-support';
 
 let server: TestServer;
 beforeAll(() => {
-  server = createTestServer({ clock: () => new Date(2026, 11, 23, 10, 30, 0) });
+  server = createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
 });
 afterAll(async () => {
   await server.close();

@@ -1,11 +1,10 @@
 // The developments catalogue (`empreendimentos`: nearest, by category, one development, the map) and
 // the construction progress (`estagio`: every site, or one with its stages and photos).
-import type { Development } from '../../src/protocol';
-import { given } from '../http/read';
+import { given, type Development } from '#protocol';
 import { escapeHtml, formatDateBr, formatKm } from '../lib/format';
 import { haversineKm, parsePosition, type Position } from '../lib/geo';
 import { NO_DISTANCE } from '../lib/rules';
-import type { DevelopmentRow } from '../repos/content';
+import type { DevelopmentRow } from '../repos/catalogue';
 import type { StageRow } from '../repos/progress';
 import { handle } from './types';
 
@@ -78,7 +77,7 @@ export const catalogueHandlers = [
       if (req.form === 'nearest') {
         if (!from) return { qtde: 0, content: [] };
         let best: { dev: DevelopmentRow; km: number } | undefined;
-        for (const dev of repos.content.developments(null)) {
+        for (const dev of repos.catalogue.developments(null)) {
           if (dev.latitude === null || dev.longitude === null) continue;
           const km = haversineKm(from, { latitude: dev.latitude, longitude: dev.longitude });
           if (!best || km < best.km) best = { dev, km };
@@ -88,15 +87,15 @@ export const catalogueHandlers = [
       }
 
       if (req.form === 'one') {
-        const dev = given(req.id) ? repos.content.development(req.id) : undefined;
+        const dev = given(req.id) ? repos.catalogue.development(req.id) : undefined;
         if (!dev) return { qtde: 0, content: [] };
         // Without pictures the list is left out, so the app shows its "no pictures yet" text.
-        const imagens = repos.content.gallery(dev.id);
+        const imagens = repos.catalogue.gallery(dev.id);
         return { qtde: 1, content: [developmentRecord(dev, from)], ...(imagens.length > 0 ? { imagens } : {}) };
       }
 
       const categoria = req.categoria.trim();
-      const rows = repos.content.developments(ALL_CATEGORIES.has(categoria) ? null : categoria);
+      const rows = repos.catalogue.developments(ALL_CATEGORIES.has(categoria) ? null : categoria);
       return { qtde: rows.length, content: rows.map((dev) => developmentRecord(dev, from)) };
     },
   }),
@@ -106,7 +105,7 @@ export const catalogueHandlers = [
     refusal: { total: 0, registros: [] },
     run(req, { repos }) {
       if (req.form === 'list') {
-        const registros = repos.content.developments(null).map((dev) => ({
+        const registros = repos.catalogue.developments(null).map((dev) => ({
           id: String(dev.id),
           imovel: dev.imovel,
           logotipo: dev.logotipo,
@@ -115,7 +114,7 @@ export const catalogueHandlers = [
         }));
         return { total: registros.length, registros };
       }
-      const dev = given(req.id) ? repos.content.development(req.id) : undefined;
+      const dev = given(req.id) ? repos.catalogue.development(req.id) : undefined;
       if (!dev) return { total: 0, registros: [] };
       const photos = repos.progress.photos(dev.id);
       const updated = formatDateBr(photos[0]?.data_atualizacao);

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NAME_LIMIT } from '../../src/protocol/limits';
+import { NAME_LIMIT } from '#protocol/fields';
 import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
-import { call, useTestServer } from '../test-support';
+import { call, SESSION_ENDED_NOTE, useTestServer } from '../test-support';
 
 const server = useTestServer();
 const { level1, partner, colleague } = BROKERS;
@@ -104,7 +104,7 @@ describe('clientes: the record form of the client editor', () => {
 
   it('without an open session: error "1" and nothing', async () => {
     const answer = await call(server.app, { tipo: 'clientes', id: '1', origem_acesso: 'editar', ...level1, pagina: 'clientes_editar', tabela_online: 'x' });
-    expect(answer).toEqual({ error: '1', qtde: 0, content: [] });
+    expect(answer).toEqual({ error: '1', qtde: 0, content: [], ...SESSION_ENDED_NOTE });
   });
 });
 
@@ -155,7 +155,7 @@ describe('clientes_editar', () => {
     expect(f.row('clientes', id)).toMatchObject({ nome: 'Cliente Intocado', email: 'intocado@fixture.com' });
   });
 
-  it.each<[string, (id: number) => Record<string, string>]>([
+  it.each<[string, (id: number) => Record<string, string>, Record<string, string>?]>([
     ['another broker’s client, for level 2 (even sending level 1)', (id) => saveFields(id, { ...colleague, nivel_online: '1' })],
     ['an unknown client', () => saveFields(999_999, level1)],
     ['a marital status the list does not hold', (id) => saveFields(id, level1, { civil: 'Noivo(a)' })],
@@ -168,11 +168,11 @@ describe('clientes_editar', () => {
     ['a malformed "Pessoa"', (id) => saveFields(id, level1, { pessoa: '2' })],
     ['a birth date not in the calendar', (id) => saveFields(id, level1, { nascimento: '1984-02-30' })],
     ['a birth date in another form', (id) => saveFields(id, level1, { nascimento: '21/07/1984' })],
-    ['no open session', (id) => ({ ...saveFields(id, level1), tabela_online: 'no-such-session' })],
+    ['no open session', (id) => ({ ...saveFields(id, level1), tabela_online: 'no-such-session' }), SESSION_ENDED_NOTE],
     ['a name over its limit', (id) => saveFields(id, level1, { nome: 'x'.repeat(NAME_LIMIT + 1) })],
-  ])('%s: "2", nothing changed', async (_label, fields) => {
+  ])('%s: "2", nothing changed', async (_label, fields, note = {}) => {
     const id = f.client('Cliente Intocado', 'intocado@fixture.com', '(47) 91234-0000', 1);
-    expect(await call(server.app, fields(id))).toEqual({ error: '2' });
+    expect(await call(server.app, fields(id))).toEqual({ error: '2', ...note });
     expect(f.row('clientes', id)).toMatchObject({ nome: 'Cliente Intocado', civil: '', estado_id: null });
   });
 

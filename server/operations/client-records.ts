@@ -1,22 +1,12 @@
 // The client record editor's save. Who may change a client is who may see him: level "1" every client,
 // any other broker his own (those he registered, and the clients of his leads and proposals).
-import type { OPERATIONS } from '../../src/protocol';
-import { given, MALFORMED, type RequestOf } from '../http/read';
+import { clientesEditar, given, MALFORMED, type OPERATIONS, type RequestOf } from '#protocol';
 import { portalBroker } from '../lib/sessions';
 import { isRealDay } from '../lib/time';
 import type { ClientRecordChanges } from '../repos/clients';
 import { handle, type OperationContext } from './types';
 
-/** Error codes of `clientes_editar`. */
-export const CLIENT_SAVE_ERRORS = {
-  /** No client id, no name, or neither "Telefone 1" nor "Email 1". */
-  missing: '1',
-  /**
-   * Anything else: no broker, a client he may not see, a malformed choice or birth date, an unknown
-   * marital status or state, a city not of the state, a district not of the city.
-   */
-  refused: '2',
-} as const;
+const CLIENT_SAVE_ERRORS = clientesEditar.refusals;
 
 type Code = '0' | (typeof CLIENT_SAVE_ERRORS)[keyof typeof CLIENT_SAVE_ERRORS];
 

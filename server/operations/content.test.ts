@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fieldLimit } from '../../src/protocol/limits';
+import { contato } from '#protocol';
+import { fieldLimit } from '#protocol/fields';
 import { DEMO_DEVICE } from '../db/seed';
-import { call, useTestServer } from '../test-support';
+import { call, callForm, useTestServer } from '../test-support';
 
-const server = useTestServer({ clock: () => new Date(2026, 11, 23, 10, 30, 0) });
+const server = useTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
 
 describe('noticias: batches', () => {
   it('pages 45 items newest first in batches of 20, each with total', async () => {
@@ -159,6 +160,15 @@ describe('departamentos and contato', () => {
     const before = Number(server.db.prepare('SELECT COUNT(*) FROM contatos').pluck().get());
     expect(await call(server.app, { tipo: 'contato', ...message, ...change })).toEqual({ error });
     expect(Number(server.db.prepare('SELECT COUNT(*) FROM contatos').pluck().get())).toBe(before);
+  });
+
+  it.each([
+    ['a lone high surrogate', 'Olá \uD83D', 'Olá \uFFFD'],
+    ['a lone low surrogate', '\uDE00 fim', '\uFFFD fim'],
+    ['a whole pair', 'Casa \uD83C\uDFE0', 'Casa \uD83C\uDFE0'],
+  ])('a message with %s is sent as the app sends it and stored readable', async (_label, typed, kept) => {
+    expect(await callForm(server.app, contato, { ...message, form_mensagem: typed })).toEqual({ error: '0' });
+    expect(stored()).toMatchObject({ mensagem: kept });
   });
 
   it('keeps a message of exactly the limit whole', async () => {

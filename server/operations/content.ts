@@ -1,10 +1,8 @@
 // Public content operations: news, about us and FAQ, notifications with their read marks, the
 // contact departments and the contact form.
-import type { NewsItem, NewsListItem } from '../../src/protocol';
-import { given, type Malformed } from '../http/read';
+import { contato, given, type Malformed, type NewsItem, type NewsListItem } from '#protocol';
 import { formatDateBr, formatTime } from '../lib/format';
 import { DEFAULT_BATCH, MAX_NEWS_BATCH } from '../lib/rules';
-import { toSqlDateTime } from '../lib/time';
 import type { NewsListRow } from '../repos/news';
 import { handle, type OperationContext } from './types';
 
@@ -95,9 +93,9 @@ export const contentHandlers = [
   /** The read mark belongs to the device that sent it; another device's badge is left as it was. */
   handle('notificacoes_lidas', {
     refusal: { error: '1' },
-    run(req, { repos, now }) {
+    run(req, { repos, now, time }) {
       if (!given(req.id_mensagem)) return { error: '1' };
-      return { error: repos.messages.markRead(req.id_mensagem, req.dispositivo, toSqlDateTime(now)) ? '0' : '1' };
+      return { error: repos.messages.markRead(req.id_mensagem, req.dispositivo, time.stamp(now)) ? '0' : '1' };
     },
   }),
 
@@ -115,11 +113,11 @@ export const contentHandlers = [
    * does not exist; an empty department is stored as none.
    */
   handle('contato', {
-    refusal: { error: '2' },
-    run(req, { repos, now }) {
-      if (CONTACT_REQUIRED.some((name) => req[name].trim() === '')) return { error: '1' };
+    refusal: { error: contato.refusals.refused },
+    run(req, { repos, now, time }) {
+      if (CONTACT_REQUIRED.some((name) => req[name].trim() === '')) return { error: contato.refusals.missing };
       const departamento = req.form_departamento;
-      if (departamento !== null && (!given(departamento) || !repos.pagesContent.departmentExists(departamento))) return { error: '2' };
+      if (departamento !== null && (!given(departamento) || !repos.pagesContent.departmentExists(departamento))) return { error: contato.refusals.refused };
       repos.messages.saveContact(
         {
           departamento,
@@ -130,7 +128,7 @@ export const contentHandlers = [
           plataforma: req.plataforma,
           dispositivo: req.dispositivo,
         },
-        toSqlDateTime(now),
+        time.stamp(now),
       );
       return { error: '0' };
     },

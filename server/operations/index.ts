@@ -1,6 +1,6 @@
 // The operation registry: one handler per operation code (`tipo`), collected from each area module.
-// To add an operation: its form in src/protocol, its handler in the area module here (`handle(code,
-// {...})`), its SQL in a repository.
+// To add an operation: its form in src/protocol/<area>.ts, its handler in the area module of the same
+// name here (`handle(code, {...})`), its SQL in a repository (server/README.md, "Adding an operation").
 import { activityHandlers } from './activities';
 import { catalogueHandlers } from './catalogue';
 import { clientRecordHandlers } from './client-records';

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LONG_TEXT_LIMIT } from '../../src/protocol/limits';
+import { LONG_TEXT_LIMIT } from '#protocol/fields';
 import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
-import { call, useTestServer } from '../test-support';
+import { call, SESSION_ENDED_NOTE, useTestServer } from '../test-support';
 
 // The repeated-send window is counted from the request time: the tests move it.
-let now = new Date('2026-12-20T12:00:00');
+let now = new Date('2026-12-20T12:00:00-03:00');
 const server = useTestServer({ clock: () => now });
 const { level1, partner, colleague } = BROKERS;
 
@@ -93,16 +93,16 @@ describe('parcela_escolhida', () => {
     });
   });
 
-  it.each([
+  it.each<[string, (id: number, p: number) => Promise<Record<string, unknown>>, Record<string, string>?]>([
     ['of another proposal than the one named', (id: number, p: number) => chosen(id, p + 100_000)],
     ['of a proposal the level-2 broker may not see', (id: number, p: number) => chosen(id, p, colleague)],
     ['asked without an open session', (id: number, p: number) =>
-      call(server.app, { tipo: 'parcela_escolhida', id: String(id), proposta: String(p), ...level1, pagina: 'parcelas_editar', tabela_online: 'x' })],
+      call(server.app, { tipo: 'parcela_escolhida', id: String(id), proposta: String(p), ...level1, pagina: 'parcelas_editar', tabela_online: 'x' }), SESSION_ENDED_NOTE],
     ['with a malformed id', (_id: number, p: number) => call(server.app, { tipo: 'parcela_escolhida', id: '1x', proposta: String(p), ...level1, pagina: 'parcelas_editar' })],
-  ])('a group %s: qtde 0', async (_label, ask) => {
+  ])('a group %s: qtde 0', async (_label, ask, note = {}) => {
     const p = partnerProposal();
     const id = f.installment(p, 'Mensal', 10, '2027-03-01', 100_000);
-    expect(await ask(id, p)).toEqual({ qtde: 0, content: [] });
+    expect(await ask(id, p)).toEqual({ qtde: 0, content: [], ...note });
   });
 });
 
@@ -210,7 +210,8 @@ describe('parcelas_inserir', () => {
     ['an exchange description over its limit', { parcela_nome: 'Permuta', parcela_qtd: '1', parcela_permuta_tipo: 'imovel', parcela_permuta_descricao: 'x'.repeat(LONG_TEXT_LIMIT + 1) }],
   ])('%s: "3", nothing stored', async (_label, over, who = partner) => {
     const p = partnerProposal();
-    expect(await call(server.app, insertFields(p, who, over))).toEqual({ error: '3' });
+    const note = 'tabela_online' in over ? SESSION_ENDED_NOTE : {};
+    expect(await call(server.app, insertFields(p, who, over))).toEqual({ error: '3', ...note });
     expect(groupsOf(p)).toHaveLength(0);
   });
 
@@ -249,18 +250,39 @@ describe('parcelas_editar', () => {
     expect(groupsOf(p)).toMatchObject([{ parcela_nome: 'Anual', qtd: 2, valor_centavos: 1_000_000 }]);
   });
 
-  it.each<[string, (id: number, p: number) => Record<string, string>]>([
+  it.each<[string, (id: number, p: number) => Record<string, string>, Record<string, string>?]>([
     ['a group of another proposal than the one named', (id, p) => editFields(id, p + 100_000, partner)],
     ['another broker’s group, for level 2', (id, p) => editFields(id, p, colleague)],
     ['an unknown group', (_id, p) => editFields(999_999, p, partner)],
     ['a down payment in two installments', (id, p) => editFields(id, p, partner, { parcela_nome: 'Sinal', parcela_qtd: '2' })],
     ['a malformed value', (id, p) => editFields(id, p, partner, { parcela_valor: '1,5,0' })],
-    ['no open session', (id, p) => ({ ...editFields(id, p, partner), tabela_online: 'no-such-session' })],
-  ])('%s: "2", the group unchanged', async (_label, fields) => {
+    ['no open session', (id, p) => ({ ...editFields(id, p, partner), tabela_online: 'no-such-session' }), SESSION_ENDED_NOTE],
+  ])('%s: "2", the group unchanged', async (_label, fields, note = {}) => {
     const p = partnerProposal();
     const id = f.installment(p, 'Anual', 2, '2027-02-10', 1_000_000);
-    expect(await call(server.app, fields(id, p))).toEqual({ error: '2' });
+    expect(await call(server.app, fields(id, p))).toEqual({ error: '2', ...note });
     expect(groupsOf(p)).toMatchObject([{ parcela_nome: 'Anual', qtd: 2, valor_centavos: 1_000_000 }]);
+  });
+});
+
+describe('a concluded proposal\'s plan', () => {
+  it.each<[string, (id: number, p: number) => Promise<Record<string, unknown>>, string]>([
+    ['edited by its broker', (id, p) => call(server.app, editFields(id, p, partner, { parcela_qtd: '24' })), '3'],
+    ['edited by level 1', (id, p) => call(server.app, editFields(id, p, level1, { parcela_qtd: '24' })), '3'],
+    ['edited with a malformed value', (id, p) => call(server.app, editFields(id, p, partner, { parcela_valor: '1,5,0' })), '3'],
+    ['deleted by its broker', (id, p) => remove(id, p, partner), '2'],
+    ['deleted by level 1', (id, p) => remove(id, p, level1), '2'],
+  ])('is refused as concluded when %s: "%s", the group unchanged', async (_label, ask, error) => {
+    const p = partnerProposal(3);
+    const id = f.installment(p, 'Mensal', 12, '2027-02-10', 150_000);
+    expect(await ask(id, p)).toEqual({ error });
+    expect(groupsOf(p)).toEqual([{ id, parcela_nome: 'Mensal', qtd: 12, data: '2027-02-10', valor_centavos: 150_000, permuta_tipo: '', permuta_descricao: '' }]);
+  });
+
+  it('a broker who may not see it still gets "2", not the concluded refusal', async () => {
+    const p = partnerProposal(3);
+    const id = f.installment(p, 'Mensal', 12, '2027-02-10', 150_000);
+    expect(await call(server.app, editFields(id, p, colleague))).toEqual({ error: '2' });
   });
 });
 
@@ -276,6 +298,15 @@ describe('parcela_excluir', () => {
     expect(after.parcelas).not.toContain(`id_parcela=${gone}&`);
   });
 
+  it('a deleted group\'s id is never given again: the next group on the plan gets one of its own', async () => {
+    const p = partnerProposal();
+    expect(await call(server.app, insertFields(p, partner))).toEqual({ error: '0' });
+    const [first] = groupsOf(p);
+    expect(await remove(first!.id, p, partner)).toEqual({ error: '0' });
+    expect(await call(server.app, insertFields(p, partner, { parcela_nome: 'Chaves', parcela_qtd: '1' }))).toEqual({ error: '0' });
+    expect(groupsOf(p).map((g) => g.id)).toEqual([first!.id + 1]);
+  });
+
   it('a group of a concluded proposal stays: "2"', async () => {
     const p = partnerProposal(3);
     const id = f.installment(p, 'Mensal', 12, '2027-02-10', 150_000);
@@ -284,15 +315,15 @@ describe('parcela_excluir', () => {
     expect(groupsOf(p)).toHaveLength(1);
   });
 
-  it.each<[string, (id: number, p: number) => Promise<Record<string, unknown>>]>([
+  it.each<[string, (id: number, p: number) => Promise<Record<string, unknown>>, Record<string, string>?]>([
     ['of another proposal than the one named', (id, p) => remove(id, p + 100_000, partner)],
     ['of another broker’s proposal, for level 2', (id, p) => remove(id, p, colleague)],
     ['already deleted', async (id, p) => (await remove(id, p, partner), remove(id, p, partner))],
     ['named by a malformed id', (_id, p) => remove(Number.NaN, p, partner)],
-    ['sent without an open session', (id, p) => call(server.app, { tipo: 'parcela_excluir', id: String(id), proposta: String(p), ...partner, tabela_online: 'x' })],
-  ])('a group %s: "1"', async (_label, ask) => {
+    ['sent without an open session', (id, p) => call(server.app, { tipo: 'parcela_excluir', id: String(id), proposta: String(p), ...partner, tabela_online: 'x' }), SESSION_ENDED_NOTE],
+  ])('a group %s: "1"', async (_label, ask, note = {}) => {
     const p = partnerProposal();
     const id = f.installment(p, 'Mensal', 12, '2027-02-10', 150_000);
-    expect(await ask(id, p)).toEqual({ error: '1' });
+    expect(await ask(id, p)).toEqual({ error: '1', ...note });
   });
 });

@@ -1,39 +1,17 @@
 // A proposal's payment plan: one installment group for its edit page, new groups, changes and
 // deletions. Rights follow the group's proposal; values are read exactly into cents.
-import { DOWN_PAYMENT_KIND, isExchangeKind, isExchangeType, type OPERATIONS } from '../../src/protocol';
-import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
+import { DOWN_PAYMENT_KIND, given, isExchangeKind, isExchangeType, MALFORMED, parcelaExcluir, parcelasEditar, parcelasInserir, type Malformed, type OPERATIONS, type RequestOf } from '#protocol';
 import { canChangeProposal, canSeeProposal, type BrokerRow } from '../lib/rights';
 import { CONCLUDED_PROPOSAL_STATUS, MAX_GROUP_INSTALLMENTS, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { isRealDay, toSqlDateTime } from '../lib/time';
+import { isRealDay } from '../lib/time';
 import { groupWire, type GroupValues, type InstallmentRow } from '../repos/installments';
 import type { ProposalState } from '../repos/proposals';
 import { handle, type OperationContext } from './types';
 
-/** Error codes of `parcelas_inserir`. */
-export const INSERT_ERRORS = {
-  /** No kind, quantity, date or value; an exchange without its type or description. */
-  missing: '1',
-  /** The same group was recorded on the proposal within the last minutes (a repeated send). */
-  repeated: '2',
-  /** Anything else: unknown or forbidden proposal, unknown kind, a malformed value, date or quantity, a down payment in parts. */
-  invalid: '3',
-} as const;
-
-/** Error codes of `parcelas_editar`. */
-export const EDIT_ERRORS = {
-  missing: '1',
-  /** Everything `parcelas_inserir` refuses with "3", and a group that is not of the proposal named. */
-  refused: '2',
-} as const;
-
-/** Error codes of `parcela_excluir`. */
-export const DELETE_ERRORS = {
-  /** Unknown or forbidden group, or not of the proposal named. */
-  failed: '1',
-  /** The proposal is concluded ("CONCRETIZADAS"): its plan stays. */
-  concluded: '2',
-} as const;
+const INSERT_ERRORS = parcelasInserir.refusals;
+const EDIT_ERRORS = parcelasEditar.refusals;
+const DELETE_ERRORS = parcelaExcluir.refusals;
 
 type GroupRequest = RequestOf<typeof OPERATIONS.parcelas_inserir> | RequestOf<typeof OPERATIONS.parcelas_editar>;
 type Id = number | null | Malformed;
@@ -75,6 +53,11 @@ function visibleGroup(ctx: OperationContext, id: Id, proposta: Id, who: BrokerRo
   return proposal && { group, proposal };
 }
 
+/** A concluded proposal ("CONCRETIZADAS") keeps its plan: its groups are neither changed nor deleted. */
+function isConcluded(proposal: ProposalState): boolean {
+  return proposal.status_id === CONCLUDED_PROPOSAL_STATUS;
+}
+
 export const installmentHandlers = [
   handle('parcela_escolhida', {
     refusal: { qtde: 0, content: [] },
@@ -94,9 +77,9 @@ export const installmentHandlers = [
       const who = portalBroker(ctx, req);
       const proposal = visibleProposal(ctx, req.proposta, who);
       if (!who || !proposal || !canChangeProposal(who, proposal) || group === 'invalid') return { error: INSERT_ERRORS.invalid };
-      const since = repeatWindowStart(ctx.now);
+      const since = repeatWindowStart(ctx);
       if (ctx.repos.installments.recentDuplicate(proposal.id, group, since)) return { error: INSERT_ERRORS.repeated };
-      ctx.repos.installments.insert(proposal.id, group, toSqlDateTime(ctx.now));
+      ctx.repos.installments.insert(proposal.id, group, ctx.time.stamp(ctx.now));
       return { error: '0' };
     },
   }),
@@ -109,7 +92,9 @@ export const installmentHandlers = [
       if (req.id === null || group === 'missing') return { error: EDIT_ERRORS.missing };
       const who = portalBroker(ctx, req);
       const found = visibleGroup(ctx, req.id, req.proposta, who);
-      if (!who || !found || !canChangeProposal(who, found.proposal) || group === 'invalid') return { error: EDIT_ERRORS.refused };
+      if (!who || !found || !canChangeProposal(who, found.proposal)) return { error: EDIT_ERRORS.refused };
+      if (isConcluded(found.proposal)) return { error: EDIT_ERRORS.concluded };
+      if (group === 'invalid') return { error: EDIT_ERRORS.refused };
       return { error: ctx.repos.installments.update(found.group.id, group) ? '0' : EDIT_ERRORS.refused };
     },
   }),
@@ -122,7 +107,7 @@ export const installmentHandlers = [
       const who = portalBroker(ctx, req);
       const found = visibleGroup(ctx, req.id, req.proposta, who);
       if (!who || !found || !canChangeProposal(who, found.proposal)) return { error: DELETE_ERRORS.failed };
-      if (found.proposal.status_id === CONCLUDED_PROPOSAL_STATUS) return { error: DELETE_ERRORS.concluded };
+      if (isConcluded(found.proposal)) return { error: DELETE_ERRORS.concluded };
       return { error: ctx.repos.installments.remove(found.group.id) ? '0' : DELETE_ERRORS.failed };
     },
   }),

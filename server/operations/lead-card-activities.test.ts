@@ -2,11 +2,11 @@
 // how many more there are, linked to the lead's activity tab; the repeated-send checks read an index.
 import { describe, expect, it } from 'vitest';
 import { SAME_RECENT_SQL } from '../repos/activities';
-import { SAME_LEAD_SQL } from '../repos/registration';
-import { call, createTestServer, insertLead, SEEDED_BROKERS, useTestServer } from '../test-support';
+import { SAME_LEAD_SQL } from '../repos/lead-registration';
+import { call, createTestServer, CREDENTIALS, insertLead, useTestServer } from '../test-support';
 
 const server = useTestServer();
-const BLOCK = { id_online: SEEDED_BROKERS.PARTNER, nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
+const BLOCK = CREDENTIALS.partner;
 
 /** A lead of the partner broker dated first in his list, with `n` activities, newest numbered highest. */
 function leadWith(db: typeof server.db, n: number): number {

@@ -1,30 +1,13 @@
 // Lead editing and deletion. The broker and his rights come from the database record of `id_online`.
-import { given, MALFORMED, type RequestOf } from '../http/read';
+import { atendimentoExcluir, atendimentosEditar, given, MALFORMED, type OPERATIONS, type RequestOf } from '#protocol';
 import { canChangeLead } from '../lib/rights';
 import { seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { toSqlDateTime } from '../lib/time';
 import type { LeadChanges } from '../repos/lead-details';
 import { handle, type OperationContext } from './types';
-import type { OPERATIONS } from '../../src/protocol';
 
-/** Error codes of `atendimentos_editar`. */
-export const EDIT_ERRORS = {
-  /** A required field is missing: the lead id, a required choice, or the new client's name and contact. */
-  missing: '1',
-  /** The new client's e-mail or telephone already belongs to the client of another lead. */
-  duplicate: '2',
-  /** Anything else the data refuses: unknown lead or one the broker may not change, an unknown id, a broker outside the agency. */
-  invalid: '3',
-} as const;
-
-/** Error codes of `atendimento_excluir`. */
-export const DELETE_ERRORS = {
-  /** A proposal is linked to the lead. */
-  hasProposal: '1',
-  /** Unknown lead, one the broker may not change, or no broker. */
-  failed: '2',
-} as const;
+const EDIT_ERRORS = atendimentosEditar.refusals;
+const DELETE_ERRORS = atendimentoExcluir.refusals;
 
 type EditCode = '0' | (typeof EDIT_ERRORS)[keyof typeof EDIT_ERRORS];
 
@@ -66,7 +49,7 @@ function editLead(req: RequestOf<typeof OPERATIONS.atendimentos_editar>, ctx: Op
   const atribuido = req.cliente_atribuido ?? (lead.cliente_id === null ? 0 : 1);
   if (perfil === MALFORMED || invalido === MALFORMED || atribuido === MALFORMED) return EDIT_ERRORS.invalid;
 
-  const at = toSqlDateTime(ctx.now);
+  const at = ctx.time.stamp(ctx.now);
   let clienteId = atribuido === 1 ? lead.cliente_id : null;
   if (atribuido === 1 && lead.cliente_id === null) {
     const nome = req.nome.trim();

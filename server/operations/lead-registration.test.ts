@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/open';
-import { createTestServer, sessionToken, type TestServer } from '../test-support';
+import { sendFields } from '../test-fixtures/wire-calls';
+import { createTestServer, serverTarget, sessionToken, type TestServer } from '../test-support';
 import { parseDataHora } from '../lib/time';
 
 let server: TestServer;
@@ -9,7 +10,7 @@ let app: FastifyInstance;
 let db: Db;
 
 beforeAll(() => {
-  server = createTestServer({ clock: () => new Date(2026, 11, 21, 10, 0, 0) });
+  server = createTestServer({ clock: () => new Date('2026-12-21T10:00:00-03:00') });
   ({ app, db } = server);
 });
 
@@ -22,13 +23,8 @@ type Answer = Record<string, any>;
 /** Sends the fields in their order; with `id_online`, the broker's session token goes last, as the app sends it. */
 async function call(fields: Array<[string, string]>): Promise<Answer> {
   const id = fields.find(([name]) => name === 'id_online')?.[1];
-  const sent = id !== undefined && !fields.some(([name]) => name === 'tabela_online') ? [...fields, ['tabela_online', await sessionToken(app, id)]] : fields;
-  const q = new URLSearchParams([['callback', 'cb'], ...sent, ['_', '1']]).toString();
-  const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${q}` });
-  expect(res.statusCode).toBe(200);
-  const m = /^cb\(([\s\S]*)\);$/.exec(res.body);
-  if (!m) throw new Error(`not a JSONP answer: ${res.body}`);
-  return JSON.parse(m[1]!) as Answer;
+  const sent: Array<[string, string]> = id !== undefined && !fields.some(([name]) => name === 'tabela_online') ? [...fields, ['tabela_online', await sessionToken(app, id)]] : fields;
+  return sendFields(serverTarget(app), sent);
 }
 
 // Seeded brokers: 1 level "1" internal team (agency 0), 2 level "2" external of agency 1,
@@ -343,7 +339,9 @@ describe('clientes by code', () => {
   it('answers the client of that code with its name', async () => {
     const a = await clientes(CORRETOR, 'codigo', { id: '1' });
     expect(a.qtde).toBe(1);
-    expect(a.content).toEqual([{ id: '1', nome: 'Maria Aparecida Santos', tel1: clientRow(1).tel1, email: clientRow(1).email }]);
+    // Stored as the office typed it, answered in the one shape of its digits.
+    expect(clientRow(1).tel1).toBe('(47) 98124-9388');
+    expect(a.content).toEqual([{ id: '1', nome: 'Maria Aparecida Santos', tel1: '(47)98124-9388', email: clientRow(1).email }]);
   });
 
   it.each([
@@ -411,5 +409,21 @@ describe('Data/Hora as stored', () => {
     ['', undefined],
   ])('%j -> %j', (text, stored) => {
     expect(parseDataHora(text)).toBe(stored);
+  });
+});
+
+describe('lead codes', () => {
+  const remove = (id: string) =>
+    call([['tipo', 'atendimento_excluir'], ['id', id], ['id_online', '1'], ['nivel_online', '1'], ['corretor_externo_online', '0'], ['imobiliaria_online', '0']]);
+
+  it('are never given twice: the newest lead deleted, the next registration gets a code of its own', async () => {
+    const first = await call(registration(CORRETOR));
+    expect(await remove(first.id)).toEqual({ error: '0' });
+    expect(lead(first.id)).toBeUndefined();
+    const next = await call(registration(CORRETOR));
+    expect(next.error).toBe('0');
+    expect(next.codigo).not.toBe(first.codigo);
+    expect(Number(next.id)).toBe(Number(first.id) + 1);
+    expect(next.codigo).toBe(String(10000 + Number(next.id)));
   });
 });

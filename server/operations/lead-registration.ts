@@ -1,20 +1,19 @@
 // Lead registration (`atendimentos_cadastro`) and the client lookups (`clientes`: the lead forms'
 // `codigo` and `check`, and the client editor's `editar`). The broker is always the database record of `id_online`.
-import type { OPERATIONS } from '../../src/protocol';
-import { given, MALFORMED, type RequestOf } from '../http/read';
+import { atendimentosCadastro, given, MALFORMED, type OPERATIONS, type RequestOf } from '#protocol';
 import { PROPOSAL_ACTIVITY_TYPE, proposalActivityText, seesAll, UNTYPED_ACTIVITY_NAME } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { reservationMoment, toSqlDateTime } from '../lib/time';
 import type { ClientSummary } from '../repos/clients';
-import type { RegistrationClient } from '../repos/registration';
+import type { RegistrationClient } from '../repos/lead-registration';
 import type { UnitRow } from '../repos/units';
 import { handle, type OperationContext } from './types';
 
 type RegistrationAnswer = { error: '1' | '2' | '3' } | { error: '0'; id: string; codigo: string; proposta?: string };
 
-const MISSING = { error: '1' } as const;
-const ALREADY_REGISTERED = { error: '2' } as const;
-const INVALID = { error: '3' } as const;
+const REFUSALS = atendimentosCadastro.refusals;
+const MISSING = { error: REFUSALS.missing } as const;
+const ALREADY_REGISTERED = { error: REFUSALS.repeated } as const;
+const INVALID = { error: REFUSALS.invalid } as const;
 
 /** What the form must carry; blank is "1". */
 const REQUIRED = ['data', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'atividade'] as const;
@@ -66,7 +65,7 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
 
   let unit: UnitRow | undefined;
   if (isProposal) {
-    unit = given(req.unidade) ? repos.units.unit(req.unidade, reservationMoment(ctx.now)) : undefined;
+    unit = given(req.unidade) ? repos.units.unit(req.unidade, ctx.time.minute(ctx.now)) : undefined;
     if (!unit || !unit.disponivel) return INVALID;
     if (req.empreendimento_proposta !== null && req.empreendimento_proposta !== unit.empreendimento_id) return INVALID;
   }
@@ -81,12 +80,12 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
 
   const activityText = unit ? proposalActivityText(unit, texto) : texto;
   // "2": the same registration was already recorded (a repeated send).
-  if (repos.registration.isAlreadyRegistered(target.id, dataHora, client, tipo, activityText)) return ALREADY_REGISTERED;
+  if (repos.leadRegistration.isAlreadyRegistered(target.id, dataHora, client, tipo, activityText)) return ALREADY_REGISTERED;
 
-  const at = toSqlDateTime(ctx.now);
+  const at = ctx.time.stamp(ctx.now);
   const clienteId =
     client.kind === 'code' ? client.id : client.kind === 'new' ? repos.clients.create({ nome, telefone, email, corretorId: target.id, at }) : null;
-  const lead = repos.registration.insertLead({
+  const lead = repos.leadRegistration.insertLead({
     dataHora,
     imobiliariaId: imobiliaria,
     corretorId: target.id,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { canSeeLead } from '../lib/rights';
 import { createRepos } from '../repos';
 import { NO_CRITERIA } from '../repos/leads';
-import { call, createTestServer, type TestServer } from '../test-support';
+import { call, createTestServer, insertClient, type TestServer } from '../test-support';
 
 let server: TestServer;
 
@@ -58,10 +58,11 @@ beforeAll(() => {
   insBroker.run(TESTER, 'Tester <b>Dois</b>', 'tester', hash, '2', 1);
   insBroker.run(OTHER, 'Outro Corretor', 'outro', hash, '2', 1);
   insBroker.run(INACTIVE, 'Inativo', 'inativo', hash, '1', 0);
-  const insClient = db.prepare(`INSERT INTO clientes (id, nome, email, email2, tel1, tel2, criado_em) VALUES (?, ?, ?, ?, ?, ?, '2024-01-01 00:00:00')`);
-  insClient.run(901, 'Joana D\'Arc Silva', 'joana@exemplo.com', '', '(47) 99111-2222', '');
-  insClient.run(902, 'Pedro 100% Souza', 'PEDRO@Exemplo.com', 'pedro.alt@outro.com', '(47) 3333-4444', '(11) 98888-7777');
-  insClient.run(903, 'Maria_Lima', 'maria@exemplo.com', '', '', '');
+  const insClient = (id: number, nome: string, email: string, email2: string, tel1: string, tel2: string) =>
+    insertClient(db, { id, nome, email, email2, tel1, tel2, criado_em: '2024-01-01 00:00:00' });
+  insClient(901, 'Joana D\'Arc Silva', 'joana@exemplo.com', '', '(47) 99111-2222', '');
+  insClient(902, 'Pedro 100% Souza', 'PEDRO@Exemplo.com', 'pedro.alt@outro.com', '(47) 3333-4444', '(11) 98888-7777');
+  insClient(903, 'Maria_Lima', 'maria@exemplo.com', '', '', '');
   const insLead = db.prepare(`INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id,
       procedencia_id, empreendimento_id, feedback_id, filial_id, interesse_id, perfil, invalido, cliente_atribuido, cliente_id, criado_em, atualizado_em)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -232,7 +233,7 @@ describe('atendimentos: the row fields', () => {
     expect(row).toMatchObject({
       id: String(id), codigo: 'T-01', status: '6', status_nome: 'EM ANDAMENTO', data: '01/03/2024', hora: '09:00',
       funil_nome: 'LEAD', corretor_nome: 'Tester <b>Dois</b>', imobiliaria_nome: 'Imobiliária Costa Verde',
-      cliente_nome: "Joana D'Arc Silva", cliente_telefone: '(47) 99111-2222', cliente_email: 'joana@exemplo.com',
+      cliente_nome: "Joana D'Arc Silva", cliente_telefone: '(47)99111-2222', cliente_email: 'joana@exemplo.com',
       ultima_atividade: 'E-MAIL em 02/03/2024 às 11:30', qtde_atividades: '2',
     });
     for (const value of Object.values(row)) expect(typeof value).toBe('string');

@@ -1,7 +1,6 @@
 // The `atendimentos` operation: the paged lead list with its criteria (list form) and one lead with
 // every field the details page reads (single-lead forms, by `id`). Rights come from the broker's record.
-import type { LeadListAnswer } from '../../src/protocol';
-import { given } from '../http/read';
+import { given, type LeadListAnswer } from '#protocol';
 import { canSeeLead } from '../lib/rights';
 import { DEFAULT_BATCH, MAX_LEAD_BATCH } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';

@@ -1,6 +1,7 @@
 // A login or CPF that does not exist costs the same password check as a wrong password, so the answer
 // time tells nothing about which accounts exist.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PASSWORD_COST } from '../lib/password';
 import { call, TEST_PASSWORD, useTestServer } from '../test-support';
 
 const checks: Array<{ cost: string }> = [];
@@ -15,7 +16,8 @@ vi.mock('../lib/password', async (original) => {
   };
 });
 
-const server = useTestServer();
+// The production cost: what is measured here is the cost of the check.
+const server = useTestServer({ settings: { passwordCost: PASSWORD_COST } });
 const CURRENT_COST = `scrypt$${2 ** 17}$8$1`;
 
 beforeEach(() => {

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, createTestServer, type TestServer } from '../test-support';
+import { call, createTestServer, CREDENTIALS, insertClient, type TestServer } from '../test-support';
 
 let server: TestServer;
 // Level "1" (internal team) and level "2" (partner agency 1) brokers of the sample data.
-const LEVEL1 = { id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0' };
-const LEVEL2 = { id_online: '2', nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
+const { level1: LEVEL1, partner: LEVEL2 } = CREDENTIALS;
 
 const DEV = 900;
 const AGENCY = 90;
@@ -41,10 +40,7 @@ function fixture(): void {
     aCancelledReserve: unit(towerA, '801'),
   };
   const client = (nome: string, email: string, tel1: string, corretor: number | null, tel2 = '') =>
-    run(
-      `INSERT INTO clientes (nome, email, tel1, tel2, corretor_id, criado_em) VALUES (?, ?, ?, ?, ?, '2026-01-01 00:00:00')`,
-      nome, email, tel1, tel2, corretor,
-    );
+    insertClient(db, { nome, email, tel1, tel2, corretor_id: corretor });
   ids.cliJose = client('José Xyzteste Pinto', 'jose.xyz@teste.com', '(47) 91234-5678', 1);
   ids.cliJoana = client('Joana Xyzteste', 'JOANA@Teste.com', '', 1, '47 3333-2211');
   ids.cliPartner = client('Pedro Xyzteste', 'pedro@parceiro.com', '(47) 95555-0000', 2);
@@ -71,7 +67,7 @@ function fixture(): void {
 }
 
 beforeAll(() => {
-  server = createTestServer({ clock: () => new Date(2026, 11, 23, 10, 30, 0) });
+  server = createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
   fixture();
 });
 afterAll(async () => {
@@ -197,9 +193,10 @@ describe('an unknown broker', () => {
 });
 
 describe('the unit lists', () => {
-  it.each(['select_unidades', 'select_propostas_unidades'])('%s lists the available units grouped by tower, then by name', async (tipo) => {
-    const answer = await ask(tipo, { empreendimento: String(DEV) });
-    expect(answer.content.map((u: { torre_nome: string; nome: string }) => `${u.torre_nome}/${u.nome}`)).toEqual([
+  const shown = (answer: Record<string, any>) => answer.content.map((u: { torre_nome: string; nome: string }) => `${u.torre_nome}/${u.nome}`);
+
+  it('select_propostas_unidades (a new proposal\'s unit) lists the available units grouped by tower, then by name', async () => {
+    expect(shown(await ask('select_propostas_unidades', { empreendimento: String(DEV) }))).toEqual([
       'Torre A/201',
       'Torre A/701',
       'Torre A/801',
@@ -208,14 +205,36 @@ describe('the unit lists', () => {
     ]);
   });
 
-  it('sold, contracted, concluded and currently reserved units are left out', async () => {
-    const listed = (await ask('select_unidades', { empreendimento: String(DEV) })).content.map((u: { id: string }) => Number(u.id));
+  it('select_propostas_unidades leaves out sold, contracted, concluded and currently reserved units', async () => {
+    const listed = (await ask('select_propostas_unidades', { empreendimento: String(DEV) })).content.map((u: { id: string }) => Number(u.id));
     for (const gone of [ids.aSold, ids.aContract, ids.aDone, ids.aReserved]) expect(listed).not.toContain(gone);
     for (const free of [ids.aReservationOver, ids.aCancelledReserve, ids.b101]) expect(listed).toContain(free);
   });
 
-  it.each([[''], ['abc'], [String(DEV + 1)], ['123456']])('development "%s" has no units to list', async (empreendimento) => {
-    expect(await ask('select_unidades', { empreendimento })).toEqual({ qtde: 0, content: [] });
+  it('select_unidades (the proposal search\'s unit) lists every unit, sold and held ones too, in the same order', async () => {
+    expect(shown(await ask('select_unidades', { empreendimento: String(DEV) }))).toEqual([
+      'Torre A/201',
+      'Torre A/301',
+      'Torre A/401',
+      'Torre A/501',
+      'Torre A/601',
+      'Torre A/701',
+      'Torre A/801',
+      'Torre A/1001',
+      'Torre B/101',
+    ]);
+  });
+
+  it.each([
+    ['select_unidades', ''],
+    ['select_unidades', 'abc'],
+    ['select_unidades', 'next'],
+    ['select_unidades', '123456'],
+    ['select_propostas_unidades', ''],
+    ['select_propostas_unidades', 'next'],
+  ])('%s: development "%s" has no units to list', async (tipo, given) => {
+    const empreendimento = given === 'next' ? String(DEV + 1) : given;
+    expect(await ask(tipo, { empreendimento })).toEqual({ qtde: 0, content: [] });
   });
 });
 
@@ -277,7 +296,7 @@ describe('the client list', () => {
 
   it('each client carries its first phone and e-mail', async () => {
     const answer = await ask('select_clientes', { nome: 'José Xyz', email: '', telefone: '' });
-    expect(answer.content).toEqual([{ id: String(ids.cliJose), nome: 'José Xyzteste Pinto', tel1: '(47) 91234-5678', email: 'jose.xyz@teste.com' }]);
+    expect(answer.content).toEqual([{ id: String(ids.cliJose), nome: 'José Xyzteste Pinto', tel1: '(47)91234-5678', email: 'jose.xyz@teste.com' }]);
   });
 
   it('level 2 sees the clients he registered and those of his own leads and proposals only', async () => {

@@ -1,13 +1,11 @@
 // The list requests of the app's pick-list panels: operation code = panel id, the credentials block,
 // then the value the list depends on. Every list answers `{ qtde, content }`. The broker is the
 // database record of `id_online`; an unknown one gets empty lists.
-import { PANEL_NAMES, panelId, type OperationAnswer, type OperationCode, type OperationOf, type PanelName } from '../../src/protocol';
-import { given, type RequestOf } from '../http/read';
+import { given, PANEL_NAMES, panelId, type OperationAnswer, type OperationCode, type OperationOf, type PanelName, type RequestOf } from '#protocol';
 import type { BrokerRow } from '../lib/rights';
 import { CLIENT_LIST_LIMIT, seesAll } from '../lib/rules';
 import { portalBroker, type PortalCredentials } from '../lib/sessions';
 import { phoneDigits } from '../lib/text';
-import { reservationMoment } from '../lib/time';
 import type { ReferenceList } from '../repos/picklists';
 import { handle, type OperationContext } from './types';
 
@@ -50,14 +48,15 @@ const LISTS: { readonly [N in PanelName]: ReferenceList | Lister<N> } = {
   empreendimentos: (_req, { repos }) => list(repos.picklists.developments()),
   atividades: 'atividades',
   propostas_empreendimentos: (_req, { repos }) => list(repos.picklists.developments()),
-  propostas_unidades: (req, { repos, now }) => (given(req.empreendimento) ? list(repos.units.available(req.empreendimento, reservationMoment(now))) : EMPTY()),
+  propostas_unidades: (req, { repos, now, time }) => (given(req.empreendimento) ? list(repos.units.available(req.empreendimento, time.minute(now))) : EMPTY()),
   feedbacks: 'feedbacks',
   filiais: 'filiais',
   interesses: 'interesses',
   gerentes: 'gerentes',
   correcoes: 'correcoes',
   parcelas: 'parcelas',
-  unidades: (req, { repos, now }) => (given(req.empreendimento) ? list(repos.units.available(req.empreendimento, reservationMoment(now))) : EMPTY()),
+  // The proposal search's unit: every unit, so that the proposals of a sold or reserved one are found too.
+  unidades: (req, { repos }) => (given(req.empreendimento) ? list(repos.units.ofDevelopment(req.empreendimento)) : EMPTY()),
   clientes: (req, { repos }, broker) => {
     const match = { nome: req.nome.trim(), email: req.email.trim(), telefone: phoneDigits(req.telefone) };
     if (match.nome === '' && match.email === '' && match.telefone === '') return EMPTY();

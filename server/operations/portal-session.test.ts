@@ -2,14 +2,14 @@
 // an open session of that very broker: without it, the operation answers as for a record the broker
 // may not see, and changes nothing.
 import { describe, expect, it } from 'vitest';
-import { call, insertLead, SEEDED_BROKERS, sessionToken, TEST_PASSWORD, useTestServer } from '../test-support';
+import { call, CREDENTIALS, insertLead, SEEDED_BROKERS, SESSION_ENDED_NOTE, sessionToken, TEST_PASSWORD, useTestServer } from '../test-support';
 
 const DAY = 24 * 60 * 60 * 1000;
-let clock = new Date('2026-12-10T10:00:00');
+let clock = new Date('2026-12-10T10:00:00-03:00');
 const server = useTestServer({ clock: () => clock });
 const { LEVEL1, PARTNER } = SEEDED_BROKERS;
 
-const PARTNER_BLOCK = { id_online: PARTNER, nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
+const PARTNER_BLOCK = CREDENTIALS.partner;
 
 const partnerLead = () => insertLead(server.db);
 
@@ -123,19 +123,21 @@ async function endedToken(): Promise<string> {
   return token;
 }
 
-const WRONG_TOKENS: Array<[string, () => Promise<string>]> = [
-  ['no token', async () => ''],
-  ['a token nobody was given', async () => 'f'.repeat(48)],
-  ['another broker’s token', () => sessionToken(server.app, LEVEL1)],
-  ['an ended session’s token', endedToken],
+// The last column: what the answer adds to say that the token names no open session (nothing when the
+// request named no session, or an open one of another broker).
+const WRONG_TOKENS: Array<[string, () => Promise<string>, Record<string, string>]> = [
+  ['no token', async () => '', {}],
+  ['a token nobody was given', async () => 'f'.repeat(48), SESSION_ENDED_NOTE],
+  ['another broker’s token', () => sessionToken(server.app, LEVEL1), {}],
+  ['an ended session’s token', endedToken, SESSION_ENDED_NOTE],
 ];
 
 describe.each(Object.entries(CASES))('%s', (_name, c) => {
-  it.each(WRONG_TOKENS)('with %s: answered as a record the broker may not see, nothing changed', async (_label, token) => {
+  it.each(WRONG_TOKENS)('with %s: answered as a record the broker may not see, nothing changed', async (_label, token, note) => {
     lead = partnerLead();
     activity = activityOf(lead);
     const leads = leadCount();
-    expect(await call(server.app, { ...c.fields(), tabela_online: await token() })).toEqual(c.refused);
+    expect(await call(server.app, { ...c.fields(), tabela_online: await token() })).toEqual({ ...c.refused, ...note });
     c.unchanged?.();
     expect(leadCount()).toBe(leads);
   });
@@ -160,7 +162,7 @@ describe('session expiry', () => {
     clock = new Date(clock.getTime() + 30 * DAY - 60_000);
     expect((await list(token)).qtde).toBeGreaterThan(0);
     clock = new Date(clock.getTime() + 30 * DAY + 60_000);
-    expect(await list(token)).toEqual({ error: '1', qtde: 0, total: 0, content: [] });
+    expect(await list(token)).toEqual({ error: '1', qtde: 0, total: 0, content: [], ...SESSION_ENDED_NOTE });
   });
 
   it('every use starts the idle period again', async () => {
@@ -193,5 +195,15 @@ describe('session expiry', () => {
     } finally {
       await short.close();
     }
+  });
+});
+
+describe('the ended-session note', () => {
+  it.each([
+    ['a public operation', { tipo: 'noticias', qtd: '1', inicio: '0', tabela_online: 'f'.repeat(48) }],
+    ['a password change with an ended session', { tipo: 'atualizacao', form_id: PARTNER, form_tabela: 'f'.repeat(48), form_senha: 'outra-senha-1', plataforma: '', dispositivo: '' }],
+    ['a logout with a token nobody was given', { tipo: 'logout', tabela: 'f'.repeat(48), dispositivo: '' }],
+  ])('is never on %s, which carries no credentials block', async (_label, fields) => {
+    expect(Object.keys(await call(server.app, fields))).not.toContain(Object.keys(SESSION_ENDED_NOTE)[0]);
   });
 });

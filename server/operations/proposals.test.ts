@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PROPOSAL_CRITERION_NAMES } from '../../src/protocol';
-import { LONG_TEXT_LIMIT } from '../../src/protocol/limits';
+import { PROPOSAL_CRITERION_NAMES } from '#protocol';
+import { LONG_TEXT_LIMIT } from '#protocol/fields';
 import { BROKERS, fixtures, type Who } from '../test-fixtures/proposals';
-import { call, useTestServer } from '../test-support';
+import { call, SESSION_ENDED_NOTE, useTestServer } from '../test-support';
 
 // Reservations are compared with the request time: the tests fix it.
-let now = new Date('2026-12-20T12:00:00');
+let now = new Date('2026-12-20T12:00:00-03:00');
 const server = useTestServer({ clock: () => now });
 const { level1, partner, colleague } = BROKERS;
 
@@ -116,7 +116,7 @@ describe('propostas: the list', () => {
   });
 
   it('a broker without an open session gets error "1" and nothing', async () => {
-    expect(await call(server.app, { ...listFields(level1), tabela_online: 'no-such-session' })).toEqual({ error: '1', qtde: 0, total: 0, content: [] });
+    expect(await call(server.app, { ...listFields(level1), tabela_online: 'no-such-session' })).toEqual({ error: '1', qtde: 0, total: 0, content: [], ...SESSION_ENDED_NOTE });
   });
 
   it('a card carries the unit, its value as money text, the broker, the client and the lead', async () => {
@@ -170,7 +170,7 @@ describe('propostas: the details and the card refresh', () => {
       id: String(id),
       quem1: String(clientA),
       cliente_email: 'zuleica@fixture.com',
-      cliente_telefone: '(47) 98888-1111',
+      cliente_telefone: '(47)98888-1111',
       imobiliaria: '1',
       imobiliaria_nome: 'Litoral Imóveis',
       corretor: '2',
@@ -427,13 +427,24 @@ describe('propostas_editar', () => {
       const unit = f.row('propostas', holder)!.unidade_id as number;
       const other = partnerProposal({ unidade: unit });
       expect((await reserve(other, level1, '1')).proposta_mensagem).toMatch(/já está reservada/);
-      now = new Date('2026-12-21T08:01:00');
+      now = new Date('2026-12-21T08:01:00-03:00');
       try {
         expect(await reserve(other, level1, '1')).toEqual({ error: '0' });
         expect((await details(holder)).content[0].bloquear).toBe('0');
       } finally {
-        now = new Date('2026-12-20T12:00:00');
+        now = new Date('2026-12-20T12:00:00-03:00');
       }
+    });
+
+    it.each([
+      ['in progress, as loaded: "Sim" with its end', 1, '1', '2026-12-20T18:30'],
+      ['under contract: the box hidden, the end field emptied', 4, '1', ''],
+      ['cancelled: the details say "0", the box hidden', 2, '0', ''],
+    ])('a level-1 save of a reserved proposal %s keeps the reservation and its end', async (_label, status, bloquear, ate) => {
+      const id = partnerProposal({ status, bloquear: 1, bloquear_ate: '2026-12-20T18:30' });
+      const loaded = { status: String(status), assinatura: status === 4 ? '2026-12-18' : '', obs: 'Outra coisa', bloquear, bloquear_data: ate };
+      expect(await call(server.app, saveFields(id, level1, loaded))).toEqual({ error: '0' });
+      expect(f.row('propostas', id)).toMatchObject({ bloquear: 1, bloquear_ate: '2026-12-20T18:30', obs: 'Outra coisa', status_id: status });
     });
 
     it('a proposal without a unit reserves nothing', async () => {
@@ -482,15 +493,34 @@ describe('propostas_aprovacao', () => {
     expect(await approve(String(id), 'sim')).toEqual({ error: '0' });
     expect(f.row('propostas', id)).toMatchObject({ aprovado: 'sim', data_aprovacao: '2026-12-20', aprovado_por: 1 });
     expect((await details(id)).content[0]).toMatchObject({ aprovado: 'sim', data_aprovacao: '20/12/2026' });
-    now = new Date('2026-12-22T09:00:00');
+    now = new Date('2026-12-22T09:00:00-03:00');
     try {
       expect(await approve(String(id), 'sim')).toEqual({ error: '0' });
       expect(f.row('propostas', id)).toMatchObject({ data_aprovacao: '2026-12-20' });
       expect(await approve(String(id), 'nao')).toEqual({ error: '0' });
       expect(f.row('propostas', id)).toMatchObject({ aprovado: 'nao', data_aprovacao: '2026-12-22' });
     } finally {
-      now = new Date('2026-12-20T12:00:00');
+      now = new Date('2026-12-20T12:00:00-03:00');
     }
+  });
+
+  it('a rejection after an approval keeps both decisions, each with its day and broker; the card and details say "nao"', async () => {
+    const id = f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-06 10:00:00', empreendimento: dev.id });
+    expect(await approve(String(id), 'sim')).toEqual({ error: '0' });
+    now = new Date('2026-12-23T16:45:00-03:00');
+    try {
+      expect(await approve(String(id), 'nao')).toEqual({ error: '0' });
+      expect(await approve(String(id), 'nao')).toEqual({ error: '0' });
+    } finally {
+      now = new Date('2026-12-20T12:00:00-03:00');
+    }
+    expect(f.row('propostas', id)).toMatchObject({ aprovado: 'nao', data_aprovacao: '2026-12-23', aprovado_por: 1 });
+    expect(server.db.prepare('SELECT aprovado, dia, corretor_id, criado_em FROM propostas_aprovacoes WHERE proposta_id = ? ORDER BY id').all(id)).toEqual([
+      { aprovado: 'sim', dia: '2026-12-20', corretor_id: 1, criado_em: '2026-12-20 12:00:00' },
+      { aprovado: 'nao', dia: '2026-12-23', corretor_id: 1, criado_em: '2026-12-23 16:45:00' },
+    ]);
+    expect((await refresh(id)).content[0]).toMatchObject({ aprovado: 'nao' });
+    expect((await details(id)).content[0]).toMatchObject({ aprovado: 'nao', data_aprovacao: '23/12/2026' });
   });
 
   it.each([

@@ -2,41 +2,18 @@
 // save (with the unit's one reservation and one contract), the approval, the deletion and the value
 // range of the search. The broker and his level come from his database record and open session;
 // `nivel_online`, `nome_online` and the agency sent by the app are never trusted.
-import { APPROVAL, PROPOSAL_STATUS, type OPERATIONS, type ProposalListAnswer } from '../../src/protocol';
-import { given, MALFORMED, type Malformed, type RequestOf } from '../http/read';
+import { APPROVAL, given, MALFORMED, PROPOSAL_STATUS, propostaExcluir, propostasAprovacao, propostasEditar, type Malformed, type OPERATIONS, type ProposalListAnswer, type RequestOf } from '#protocol';
 import { formatDateTimeBr } from '../lib/format';
 import { canChangeProposal, canSeeProposal } from '../lib/rights';
-import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, repeatWindowStart, seesAll } from '../lib/rules';
+import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, NEW_PROPOSAL_STATUS, repeatWindowStart, seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
-import { asReservationMoment, isRealDay, reservationMoment, toSqlDate, toSqlDateTime } from '../lib/time';
+import { asReservationMoment, isRealDay } from '../lib/time';
 import type { ProposalChanges } from '../repos/proposals';
 import { handle, type OperationContext } from './types';
 
-/** Error codes of `propostas_editar`. */
-export const SAVE_ERRORS = {
-  /** The id, the agency, the broker or the status left out; a sale without its dates; a new client without name or contact. */
-  missing: '1',
-  /** Another proposal holds the unit's contract or sale, or the new client's e-mail or telephone is another proposal's client's. */
-  taken: '2',
-  /** Anything else the data refuses: unknown proposal or one the broker may not change, an unknown id, a broker outside the agency. */
-  invalid: '3',
-} as const;
-
-/** Error codes of `propostas_aprovacao`. */
-export const APPROVAL_ERRORS = {
-  /** No proposal or no decision sent. */
-  missing: '1',
-  /** Not a broker of level "1", an unknown proposal, a decision other than "sim" or "nao". */
-  refused: '2',
-} as const;
-
-/** Error codes of `proposta_excluir`. */
-export const DELETE_ERRORS = {
-  /** Only cancelled proposals ("CANCELADAS") are deleted. */
-  notCancelled: '1',
-  /** Unknown proposal, one the broker may not change, or no broker. */
-  failed: '2',
-} as const;
+const SAVE_ERRORS = propostasEditar.refusals;
+const APPROVAL_ERRORS = propostasAprovacao.refusals;
+const DELETE_ERRORS = propostaExcluir.refusals;
 
 type SaveAnswer = { error: '0' | (typeof SAVE_ERRORS)[keyof typeof SAVE_ERRORS]; proposta_mensagem?: string };
 type Choice = number | null | Malformed;
@@ -96,7 +73,7 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   }
 
   // "Cliente Atribuído?": "0" detaches the client, "1" keeps the linked one or records the client typed in.
-  const at = toSqlDateTime(ctx.now);
+  const at = ctx.time.stamp(ctx.now);
   const atribuido = req.cliente_atribuido ?? (proposal.cliente_id === null ? 0 : 1);
   let clienteId = atribuido === 1 ? proposal.cliente_id : null;
   let clientEmail = atribuido === 1 ? proposal.cliente_email : '';
@@ -111,14 +88,17 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   }
 
   // Only level "1" sets or lifts a reservation; for anyone else the stored one stays, whatever was sent.
+  // And only on a proposal in progress: for any other the app shows no "Reservar Unidade?" and sends the
+  // reservation as loaded with its end emptied, which asks for no change.
   const notes: string[] = [];
   let bloquear = proposal.bloquear;
   let bloquearAte = proposal.bloquear_ate;
-  if (seesAll(broker) && req.bloquear === 0) {
+  const mayReserve = seesAll(broker) && proposal.status_id === NEW_PROPOSAL_STATUS;
+  if (mayReserve && req.bloquear === 0) {
     bloquear = 0;
     bloquearAte = '';
-  } else if (seesAll(broker) && req.bloquear === 1) {
-    const agora = reservationMoment(ctx.now);
+  } else if (mayReserve && req.bloquear === 1) {
+    const agora = ctx.time.minute(ctx.now);
     const holder = unit === null ? undefined : repos.proposals.reservationOf(unit, proposal.id, agora);
     const contract = unit === null || holder ? undefined : contractOfUnit(unit);
     if (unit === null) notes.push('Esta proposta não tem unidade: a reserva não foi feita.');
@@ -161,7 +141,7 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
         texto: changes.contraproposta,
         corretor: broker.id,
         at,
-        since: repeatWindowStart(ctx.now),
+        since: repeatWindowStart(ctx),
       });
     }
   }
@@ -186,7 +166,7 @@ export const proposalHandlers = [
         if (!card || !canSeeProposal(broker, { corretor_id: card.corretorId })) return { error: '0', qtde: 0, total: 0, content: [] };
         return { error: '0', qtde: 1, total: 1, content: [card.record] };
       }
-      const one = given(req.id) ? repo.details(req.id, reservationMoment(ctx.now)) : undefined;
+      const one = given(req.id) ? repo.details(req.id, ctx.time.minute(ctx.now)) : undefined;
       if (!one || !canSeeProposal(broker, { corretor_id: one.corretorId })) return { error: '0', qtde: 0, total: 0, qtde_parcelas: 0, content: [] };
       return { error: '0', qtde: 1, total: 1, qtde_parcelas: one.qtdeParcelas, content: [one.record] };
     },
@@ -208,7 +188,7 @@ export const proposalHandlers = [
       if (aprovado !== APPROVAL.approved && aprovado !== APPROVAL.rejected) return { error: APPROVAL_ERRORS.refused };
       // The same decision again (a repeated send) keeps the day it was first taken.
       if (proposal.aprovado === aprovado) return { error: '0' };
-      const done = ctx.repos.proposals.approve(proposal.id, aprovado, toSqlDate(ctx.now), broker.id, toSqlDateTime(ctx.now));
+      const done = ctx.repos.proposals.approve(proposal.id, aprovado, ctx.time.day(ctx.now), broker.id, ctx.time.stamp(ctx.now));
       return { error: done ? '0' : APPROVAL_ERRORS.refused };
     },
   }),

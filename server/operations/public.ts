@@ -1,20 +1,19 @@
 // Public operations: start-up records and home banners (the catalogue is in catalogue.ts).
-import { toSqlDateTime } from '../lib/time';
 import { handle } from './types';
 
 export const publicHandlers = [
   handle('acessos', {
     refusal: { error: '1' },
-    run(req, { repos, now }) {
-      repos.access.recordAccess(req, toSqlDateTime(now));
+    run(req, { repos, now, time }) {
+      repos.public.recordAccess(req, time.stamp(now));
       return { error: '0' };
     },
   }),
 
   handle('beacon', {
     refusal: { error: '1' },
-    run(req, { repos, now }) {
-      repos.access.recordBeacon(req, toSqlDateTime(now));
+    run(req, { repos, now, time }) {
+      repos.public.recordBeacon(req, time.stamp(now));
       return { error: '0' };
     },
   }),
@@ -22,7 +21,7 @@ export const publicHandlers = [
   handle('banners', {
     refusal: { qtde: 0, content: [] },
     run(req, { repos }) {
-      const content = repos.content.banners(req.local || 'home');
+      const content = repos.public.banners(req.local || 'home');
       return { qtde: content.length, content };
     },
   }),

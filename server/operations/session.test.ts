@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, createTestServer, TEST_PASSWORD, type TestServer } from '../test-support';
+import { PASSWORD_COST } from '../lib/password';
+import { call, createTestServer, TEST_PASSWORD, TEST_PASSWORD_COST, type TestServer } from '../test-support';
 
 let server: TestServer;
 beforeAll(() => {
@@ -142,7 +143,8 @@ describe('atualizacao (password change)', () => {
     expect(sessionOpen(other.content.tabela)).toBe(false);
     expect((await changePassword('2', other.content.tabela, 'mais-uma-senha')).error).toBe('2');
     const stored = server.db.prepare('SELECT senha_hash FROM corretores WHERE id = 2').pluck().get() as string;
-    expect(stored).toMatch(new RegExp(`^scrypt\\$${2 ** 17}\\$8\\$1\\$`));
+    // At the cost the server is set to (cheap on test servers).
+    expect(stored).toMatch(new RegExp(`^scrypt\\$${TEST_PASSWORD_COST.N}\\$8\\$1\\$`));
     expect(stored).not.toContain('outra-senha');
     await changePassword('2', content.tabela, TEST_PASSWORD);
   });
@@ -189,6 +191,16 @@ describe('atualizacao (password change)', () => {
 });
 
 describe('hashes of the old cost', () => {
+  // A server at the production cost, so that the hashes of 2^14 are below it.
+  let server: TestServer;
+  beforeAll(() => {
+    server = createTestServer({ settings: { passwordCost: PASSWORD_COST } });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  const formLogin = (form_login: string, form_senha: string) =>
+    call(server.app, { tipo: 'login', form_login, form_senha, plataforma: 'Android', dispositivo: '' });
   const oldHash = (password: string) => {
     const salt = randomBytes(16);
     return ['scrypt', 16384, 8, 1, salt.toString('base64'), scryptSync(password, salt, 64, { N: 16384, r: 8, p: 1 }).toString('base64')].join('$');

@@ -1,18 +1,13 @@
 // Broker portal access: login (form and by device), logout, password change, sales tables
 // and documents, and the client login.
-import type { BrokerIdentity, LoginAnswer } from '../../src/protocol';
+import { given, type BrokerIdentity, type LoginAnswer } from '#protocol';
 import { writeTransaction } from '../db/open';
-import { given } from '../http/read';
 import { formatDateBr } from '../lib/format';
-import { decoyHash, hashPassword, needsRehash, newToken, verifyPassword } from '../lib/password';
+import { decoyFor, hashPassword, needsRehash, newToken, verifyPassword } from '../lib/password';
 import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH } from '../lib/rules';
 import { markSessionUsed, openSession, portalBroker } from '../lib/sessions';
-import { toSqlDateTime } from '../lib/time';
 import type { BrokerRecord } from '../repos/brokers';
 import { handle, type OperationContext } from './types';
-
-// Checked against when the login or CPF is unknown, so that it costs as much time as a wrong password.
-const DECOY = decoyHash();
 
 /** The broker record the app keeps in its session store; every value is text. */
 function brokerContent(b: BrokerRecord, tabela: string): BrokerIdentity {
@@ -31,7 +26,7 @@ function brokerContent(b: BrokerRecord, tabela: string): BrokerIdentity {
 
 function startSession(b: BrokerRecord, dispositivo: string, plataforma: string, ctx: OperationContext): LoginAnswer {
   const tabela = newToken();
-  ctx.repos.sessions.open(tabela, b.id, dispositivo, plataforma, toSqlDateTime(ctx.now));
+  ctx.repos.sessions.open(tabela, b.id, dispositivo, plataforma, ctx.time.stamp(ctx.now));
   return { error: '0', content: brokerContent(b, tabela) };
 }
 
@@ -66,15 +61,17 @@ export const sessionHandlers = [
       const senha = req.form_senha;
       if (!login || !senha) return { error: '1' };
       const found = brokers.byLogin(login);
-      const stored = found?.senha_hash ?? DECOY;
+      // An unknown login is checked against a decoy, so that it costs as much time as a wrong password.
+      const cost = ctx.settings.passwordCost;
+      const stored = found?.senha_hash ?? decoyFor(cost);
       if (!(await verifyPassword(senha, stored)) || !found) return { error: '1' };
-      const fresh = needsRehash(stored) ? await hashPassword(senha) : undefined;
+      const fresh = needsRehash(stored, cost) ? await hashPassword(senha, cost) : undefined;
       return writeTransaction(ctx.db, () => {
         // The broker as he stands now: deactivated or given a new password during the check, he is refused.
         const broker = brokers.byId(found.id);
         if (!broker || broker.senha_hash !== stored) return { error: '1' };
         if (fresh) brokers.rehashPassword(broker.id, stored, fresh);
-        brokers.linkDevice(dispositivo, broker.id, plataforma, toSqlDateTime(ctx.now));
+        brokers.linkDevice(dispositivo, broker.id, plataforma, ctx.time.stamp(ctx.now));
         return startSession(broker, dispositivo, plataforma, ctx);
       });
     },
@@ -90,7 +87,7 @@ export const sessionHandlers = [
     run(req, ctx) {
       const session = ctx.repos.sessions.byToken(req.tabela);
       if (!session) return { error: '1' };
-      ctx.repos.sessions.end(session.tabela, toSqlDateTime(ctx.now));
+      ctx.repos.sessions.end(session.tabela, ctx.time.stamp(ctx.now));
       ctx.repos.brokers.unlinkDevice(req.dispositivo, session.corretor_id);
       return { error: '0' };
     },
@@ -115,11 +112,11 @@ export const sessionHandlers = [
         return session && broker && session.corretor_id === broker.id ? session : undefined;
       };
       if (!allowed()) return { error: '2' };
-      const hash = await hashPassword(senha);
+      const hash = await hashPassword(senha, ctx.settings.passwordCost);
       return writeTransaction(ctx.db, () => {
         const session = allowed();
         if (!session) return { error: '2' };
-        const at = toSqlDateTime(ctx.now);
+        const at = ctx.time.stamp(ctx.now);
         ctx.repos.brokers.setPassword(id, hash);
         ctx.repos.sessions.endOthers(id, tabela, at);
         ctx.repos.brokers.unlinkOtherDevices(id, session.dispositivo);
@@ -160,10 +157,11 @@ export const sessionHandlers = [
       const cpf = req.form_cpf_cliente;
       if (!senha || !cpf) return { error: '1' };
       const client = ctx.repos.clients.loginByCpf(cpf);
-      const stored = client?.senha_hash ?? DECOY;
+      const cost = ctx.settings.passwordCost;
+      const stored = client?.senha_hash ?? decoyFor(cost);
       if (!(await verifyPassword(senha, stored)) || !client) return { error: '1' };
-      if (needsRehash(stored)) {
-        const fresh = await hashPassword(senha);
+      if (needsRehash(stored, cost)) {
+        const fresh = await hashPassword(senha, cost);
         writeTransaction(ctx.db, () => ctx.repos.clients.rehashPassword(client.id, stored, fresh));
       }
       return { error: '0', content: { id: String(client.id), nome: client.nome } };

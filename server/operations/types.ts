@@ -1,9 +1,9 @@
 // What every operation handler receives and returns, and how a handler is declared.
 import type { FastifyBaseLogger } from 'fastify';
-import { OPERATIONS, type Operation, type OperationAnswer, type OperationCode, type OperationOf } from '../../src/protocol';
+import { OPERATIONS, type Operation, type OperationAnswer, type OperationCode, type OperationOf, type RequestOf } from '#protocol';
 import type { Db } from '../db/open';
-import type { RequestOf } from '../http/read';
 import type { Repos } from '../repos';
+import type { CompanyTime } from '../lib/time';
 import type { ServerSettings } from '../settings';
 
 /** The answer object; it goes out as the JSONP argument. Values are text, numbers or arrays of records. */
@@ -14,6 +14,8 @@ export interface OperationContext {
   repos: Repos;
   /** The time of this request (fixed for its whole run). */
   now: Date;
+  /** The company's clock (the time zone setting): every moment stored or compared with goes through it. */
+  time: CompanyTime;
   /** The company's public address (a setting, never the request's Host), e.g. "http://127.0.0.1:8080". */
   origin: string;
   settings: ServerSettings;

@@ -1,9 +1,9 @@
 // Client records: the client login, the lookups of the lead forms and the client pick list, the one
 // client insert, and the whole record of the client editor with its save.
-import type { ClientRecord } from '../../src/protocol';
+import type { ClientRecord } from '#protocol';
 import type { Db } from '../db/open';
 import { seesAll, SIMILAR_CLIENTS_LIMIT } from '../lib/rules';
-import { foldText, phoneDigits } from '../lib/text';
+import { clientMatchColumns, foldText, phoneDigits, phoneShown } from '../lib/text';
 
 export interface ClientLoginRow {
   id: number;
@@ -42,11 +42,21 @@ const OWN_CLIENT = `(c.corretor_id = @viewer
 /** Visible to `@viewer`: every client for level "1" (`@todos` 1), else his own. */
 const VISIBLE = `(@todos = 1 OR ${OWN_CLIENT})`;
 
-const SIMILAR = `(
-  (@nome <> '' AND orl_fold(c.nome) = @nome)
-  OR (@email <> '' AND (trim(c.email) = @email COLLATE NOCASE OR trim(c.email2) = @email COLLATE NOCASE))
-  OR (@tel <> '' AND (c.tel1_digitos = @tel OR c.tel2_digitos = @tel))
-)`;
+/**
+ * The same name, e-mail or telephone as given (folded, by digits), each read by its index. A value left
+ * out is bound as NULL, which equals nothing.
+ */
+const SIMILAR = `(c.nome_busca = @nome OR c.email_busca = @email OR c.email2_busca = @email OR c.tel1_digitos = @tel OR c.tel2_digitos = @tel)`;
+
+/** A compared value as bound: NULL for an empty one, so that it matches no empty column. */
+export const boundOrNull = (v: string): string | null => (v === '' ? null : v);
+
+/** The columns of clientMatchColumns, as an insert names them and as its named values. */
+export const MATCH_COLUMNS = 'nome_busca, email_busca, email2_busca, tel1_digitos, tel2_digitos, tel3_digitos';
+export const MATCH_VALUES = '@nome_busca, @email_busca, @email2_busca, @tel1_digitos, @tel2_digitos, @tel3_digitos';
+
+/** A client as the lookups show him: the telephone in the one shape of its digits. */
+const summaryShown = (c: ClientSummary): ClientSummary => ({ ...c, tel1: phoneShown(c.tel1) });
 
 const viewerParams = (viewer: ClientViewer) => ({ viewer: viewer.id, todos: seesAll(viewer) ? 1 : 0 });
 
@@ -88,8 +98,8 @@ export function createClientRepo(db: Db) {
   const search = db.prepare(
     `SELECT id, nome, tel1, email FROM (
        SELECT c.id, c.nome, c.tel1, c.email,
-              (@nome <> '' AND instr(orl_fold(c.nome), @nome) > 0)
-            + (@email <> '' AND (instr(orl_fold(c.email), @email) > 0 OR instr(orl_fold(c.email2), @email) > 0))
+              (@nome <> '' AND instr(c.nome_busca, @nome) > 0)
+            + (@email <> '' AND (instr(c.email_busca, @email) > 0 OR instr(c.email2_busca, @email) > 0))
             + (@tel <> '' AND (instr(c.tel1_digitos, @tel) > 0 OR instr(c.tel2_digitos, @tel) > 0 OR instr(c.tel3_digitos, @tel) > 0)) AS acertos
          FROM clientes c
         WHERE ${VISIBLE})
@@ -97,20 +107,25 @@ export function createClientRepo(db: Db) {
       ORDER BY acertos DESC, nome COLLATE NOCASE, id
       LIMIT @limite`,
   );
-  // A contact of another lead's client: by the e-mail index (any case) and the telephone-digits index.
+  // A contact of another lead's client: by the folded e-mail's index and the telephone-digits index.
   const ofAnotherLead = db.prepare(
     `SELECT 1 FROM clientes c
-      WHERE ((@email <> '' AND c.email = @email COLLATE NOCASE) OR (@tel <> '' AND c.tel1_digitos = @tel))
+      WHERE (c.email_busca = @email OR c.tel1_digitos = @tel)
         AND EXISTS (SELECT 1 FROM atendimentos a WHERE a.cliente_id = c.id AND a.id <> @lead)
       LIMIT 1`,
   ).pluck();
-  const insert = db.prepare('INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em) VALUES (?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    `INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em, ${MATCH_COLUMNS})
+     VALUES (@nome, @email, @tel1, @corretor_id, @criado_em, ${MATCH_VALUES})`,
+  );
   const record = db.prepare(`${RECORD} WHERE c.id = @id AND ${VISIBLE}`);
   const saveRecord = db.prepare(
     `UPDATE clientes SET pessoa = @pessoa, nome = @nome, cpf = @cpf, cpf_digitos = @cpf_digitos, rg = @rg, orgao_expedidor = @orgao_expedidor,
        email = @email, email2 = @email2, tel1 = @tel1, tel2 = @tel2, tel3 = @tel3, nascimento = @nascimento, nacionalidade = @nacionalidade,
        pai = @pai, mae = @mae, profissao = @profissao, civil = @civil, endereco = @endereco, complemento = @complemento, cep = @cep,
-       estado_id = @estado_id, cidade_id = @cidade_id, bairro_id = @bairro_id
+       estado_id = @estado_id, cidade_id = @cidade_id, bairro_id = @bairro_id,
+       nome_busca = @nome_busca, email_busca = @email_busca, email2_busca = @email2_busca,
+       tel1_digitos = @tel1_digitos, tel2_digitos = @tel2_digitos, tel3_digitos = @tel3_digitos
      WHERE id = @id`,
   );
   const stateNamed = db.prepare('SELECT id FROM estados WHERE nome = @estado COLLATE NOCASE OR sigla = @estado COLLATE NOCASE ORDER BY id LIMIT 1').pluck();
@@ -133,7 +148,8 @@ export function createClientRepo(db: Db) {
 
     /** The client of code `id`, when the viewer may see him. */
     visibleById(viewer: ClientViewer, id: number): ClientSummary | undefined {
-      return byId.get({ id, ...viewerParams(viewer) }) as ClientSummary | undefined;
+      const found = byId.get({ id, ...viewerParams(viewer) }) as ClientSummary | undefined;
+      return found && summaryShown(found);
     },
 
     /**
@@ -141,9 +157,9 @@ export function createClientRepo(db: Db) {
      * as given; empty values match nothing.
      */
     similar(viewer: ClientViewer, nome: string, email: string, telefone: string): ClientSummary[] {
-      const params = { nome: foldText(nome), email: email.trim(), tel: phoneDigits(telefone), ...viewerParams(viewer) };
+      const params = { nome: boundOrNull(foldText(nome)), email: boundOrNull(foldText(email)), tel: boundOrNull(phoneDigits(telefone)) };
       if (!params.nome && !params.email && !params.tel) return [];
-      return similar.all(params) as ClientSummary[];
+      return (similar.all({ ...params, ...viewerParams(viewer) }) as ClientSummary[]).map(summaryShown);
     },
 
     /**
@@ -152,12 +168,13 @@ export function createClientRepo(db: Db) {
      * matching most parts first.
      */
     search(viewer: ClientViewer, match: { nome: string; email: string; telefone: string }, limite: number): ClientSummary[] {
-      return search.all({ nome: foldText(match.nome), email: foldText(match.email), tel: phoneDigits(match.telefone), ...viewerParams(viewer), limite }) as ClientSummary[];
+      const found = search.all({ nome: foldText(match.nome), email: foldText(match.email), tel: phoneDigits(match.telefone), ...viewerParams(viewer), limite });
+      return (found as ClientSummary[]).map(summaryShown);
     },
 
     /** Whether a client of another lead than `leadId` has this e-mail (any case) or telephone (by digits). */
     ofAnotherLead(leadId: number, email: string, telefone: string): boolean {
-      return ofAnotherLead.get({ lead: leadId, email: email.trim(), tel: phoneDigits(telefone) }) !== undefined;
+      return ofAnotherLead.get({ lead: leadId, email: boundOrNull(foldText(email)), tel: boundOrNull(phoneDigits(telefone)) }) !== undefined;
     },
 
     /** The whole record of a client the viewer may see, as the client editor reads it. */
@@ -177,7 +194,7 @@ export function createClientRepo(db: Db) {
     },
 
     saveRecord(id: number, changes: ClientRecordChanges): boolean {
-      return saveRecord.run({ ...changes, id, cpf_digitos: changes.cpf.replace(/\D/g, '') }).changes > 0;
+      return saveRecord.run({ ...changes, id, cpf_digitos: changes.cpf.replace(/\D/g, ''), ...clientMatchColumns(changes) }).changes > 0;
     },
 
     /** A state by its name or its abbreviation, any case. */
@@ -196,7 +213,8 @@ export function createClientRepo(db: Db) {
 
     /** Records a client given by name, telephone and e-mail; returns his code. */
     create(c: NewClient): number {
-      return Number(insert.run(c.nome.trim(), c.email.trim(), c.telefone.trim(), c.corretorId, c.at).lastInsertRowid);
+      const row = { nome: c.nome.trim(), email: c.email.trim(), tel1: c.telefone.trim(), corretor_id: c.corretorId, criado_em: c.at };
+      return Number(insert.run({ ...row, ...clientMatchColumns(row) }).lastInsertRowid);
     },
   };
 }

@@ -1,7 +1,7 @@
 // A proposal's payment plan: its installment groups, one group for its edit page, new groups, changes
 // and deletions, the repeated-send check, and the plan as the rich text the app shows (every text
 // escaped, one in-app link per group). Money is integer cents; totals are summed as bigint.
-import { EXCHANGE_TYPE_NAMES, isExchangeType, type ExchangeType, type InstallmentGroup } from '../../src/protocol';
+import { EXCHANGE_TYPE_NAMES, isExchangeType, type ExchangeType, type InstallmentGroup } from '#protocol';
 import type { Db } from '../db/open';
 import { escapeHtml, formatDateBr, formatMoney, richText } from '../lib/format';
 

@@ -1,10 +1,10 @@
 // Leads ("atendimentos"): the paged, filtered list within a broker's rights, one lead with its detail
 // fields, and the activity log as the rich text the app shows.
-import { atendimentosList, LEAD_CRITERIA, fieldDefOf, type LeadCriterion, type LeadDetail, type LeadRow } from '../../src/protocol';
+import { atendimentosList, fieldDefOf, LEAD_CRITERIA, type LeadCriterion, type LeadDetail, type LeadRow, type TypedRequest } from '#protocol';
 import type { Db } from '../db/open';
-import type { TypedRequest } from '../http/read';
 import { escapeHtml, formatDateBr, formatDateTimeBr, formatTime, richText, textOrEmpty } from '../lib/format';
 import { leadRightsCondition, type BrokerRow } from '../lib/rights';
+import { phoneShown } from '../lib/text';
 import { pagedStatements, whereOf, type Where } from './paged-list';
 
 /** The list criteria as the list request reads them (every one may be left out). */
@@ -188,7 +188,7 @@ export function createLeadRepo(db: Db) {
       corretor_nome: textOrEmpty(row.corretor_nome),
       imobiliaria_nome: textOrEmpty(row.imobiliaria_nome),
       cliente_nome: textOrEmpty(row.cliente_nome),
-      cliente_telefone: textOrEmpty(row.cliente_tel1),
+      cliente_telefone: phoneShown(textOrEmpty(row.cliente_tel1)),
       cliente_email: textOrEmpty(row.cliente_email),
       ultima_atividade: lastActivityText(acts[0]),
       atividades: activitiesHtml(row.id, acts, count - acts.length),

@@ -3,9 +3,9 @@
 // each clause prepared once and kept.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
-import { MALFORMED, type Malformed } from '../http/read';
+import { MALFORMED, type Malformed } from '#protocol';
 import type { SqlCondition } from '../lib/rights';
-import { phoneDigits } from '../lib/text';
+import { foldText, phoneDigits } from '../lib/text';
 
 export interface Where {
   sql: string;
@@ -36,15 +36,18 @@ export function whereOf(rights: SqlCondition) {
     },
     /**
      * The client criteria: `column` (the record's client id) among the clients whose name or e-mail
-     * contains the text, or one of whose phones contains the digits. The clients are found first (a small
-     * table with its own indexes); the records then follow through their client index.
+     * contains the text (both folded: no accents, no capitals, single spaces), or one of whose phones
+     * contains the digits. The clients are found first (a small table with its own indexes); the records
+     * then follow through their client index.
      */
     clients(column: string, c: { nome: string; telefone: string; email: string }): void {
       const clientParts: string[] = [];
       const clientParams: string[] = [];
-      if (c.nome.trim() !== '') {
-        clientParts.push("c.nome LIKE ? ESCAPE '\\'");
-        clientParams.push(likeContains(c.nome.trim()));
+      const nome = foldText(c.nome);
+      const email = foldText(c.email);
+      if (nome !== '') {
+        clientParts.push("c.nome_busca LIKE ? ESCAPE '\\'");
+        clientParams.push(likeContains(nome));
       }
       const tel = phoneDigits(c.telefone);
       if (c.telefone.trim() !== '') {
@@ -54,9 +57,9 @@ export function whereOf(rights: SqlCondition) {
           clientParams.push(`%${tel}%`, `%${tel}%`, `%${tel}%`);
         }
       }
-      if (c.email.trim() !== '') {
-        clientParts.push("(c.email LIKE ? ESCAPE '\\' OR c.email2 LIKE ? ESCAPE '\\')");
-        clientParams.push(likeContains(c.email.trim()), likeContains(c.email.trim()));
+      if (email !== '') {
+        clientParts.push("(c.email_busca LIKE ? ESCAPE '\\' OR c.email2_busca LIKE ? ESCAPE '\\')");
+        clientParams.push(likeContains(email), likeContains(email));
       }
       if (clientParts.length === 0) return;
       parts.push(`${column} IN (SELECT c.id FROM clientes c WHERE ${clientParts.join(' AND ')})`);

@@ -1,5 +1,5 @@
 // The about-us row, the FAQ in display order and the contact departments.
-import type { QuemSomos } from '../../src/protocol/content';
+import type { QuemSomos } from '#protocol/content';
 import type { Db } from '../db/open';
 
 export type InstitutionalRow = QuemSomos;

@@ -1,15 +1,13 @@
 // Proposals: the paged, filtered list within a broker's rights, one proposal with its detail fields and
 // its payment plan, the save, the approval and the deletion, the rule of a unit's one reservation and
 // one contract, the value range of the search; and the one insert of a new proposal on a unit.
-import {
-  PROPOSAL_CRITERIA, propostasList, fieldDefOf, type ProposalCriterion, type ProposalDetail, type ProposalRow,
-} from '../../src/protocol';
+import { fieldDefOf, ID_TEXT, MALFORMED, PROPOSAL_CRITERIA, propostasList, type ProposalCriterion, type ProposalDetail, type ProposalRow, type TypedRequest } from '#protocol';
 import type { Db } from '../db/open';
-import { MALFORMED, type TypedRequest } from '../http/read';
 import { formatDateBr, formatDateTimeBr, formatMoney, richText, textOrEmpty } from '../lib/format';
 import { proposalRightsCondition, type BrokerRow } from '../lib/rights';
 import { NEW_PROPOSAL_STATUS, reservationHolds, reservationHoldsSql, sellingSql } from '../lib/rules';
-import { phoneDigits } from '../lib/text';
+import { foldText, phoneDigits, phoneShown } from '../lib/text';
+import { boundOrNull } from './clients';
 import { paymentPlanHtml, type InstallmentRepo } from './installments';
 import { leadColour } from './leads';
 import { pagedStatements, whereOf, type Where } from './paged-list';
@@ -163,7 +161,7 @@ export function buildProposalWhere(broker: BrokerRow, c: ProposalCriteria, range
   w.equal(c.data_de, 'p.data >= ?');
   w.equal(c.data_ate, "p.data < date(?, '+1 day')");
   const codigo = c.codigo.trim().replace(/^#\s*/, '');
-  if (codigo !== '') w.equal(/^\d{1,15}$/.test(codigo) ? Number(codigo) : MALFORMED, 'p.id = ?');
+  if (codigo !== '') w.equal(ID_TEXT.test(codigo) ? Number(codigo) : MALFORMED, 'p.id = ?');
   for (const [criterion, column] of CHOICE_COLUMNS) w.equal(c[criterion], `${column} = ?`);
   w.clients('p.cliente_id', c);
   const { valor_de: de, valor_ate: ate } = c;
@@ -213,7 +211,7 @@ function detailRecord(row: ProposalJoinedRow, plan: string, agora: string): Prop
     data_aprovacao: formatDateBr(row.data_aprovacao),
     quem1: row.cliente_id === null ? '0' : String(row.cliente_id),
     cliente_email: textOrEmpty(row.cliente_email),
-    cliente_telefone: textOrEmpty(row.cliente_tel1),
+    cliente_telefone: phoneShown(textOrEmpty(row.cliente_tel1)),
     imobiliaria: String(row.imobiliaria_id),
     corretor: String(row.corretor_id),
     filial: id(row.filial_id),
@@ -263,7 +261,7 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
   ).pluck();
   const clientOfAnother = db.prepare(
     `SELECT 1 FROM clientes c
-      WHERE ((@email <> '' AND c.email = @email COLLATE NOCASE) OR (@tel <> '' AND c.tel1_digitos = @tel))
+      WHERE (c.email_busca = @email OR c.tel1_digitos = @tel)
         AND EXISTS (SELECT 1 FROM propostas p WHERE p.cliente_id = c.id AND p.id <> @id)
       LIMIT 1`,
   ).pluck();
@@ -277,6 +275,9 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
   );
   const approve = db.prepare(
     'UPDATE propostas SET aprovado = @aprovado, data_aprovacao = @dia, aprovado_por = @por, atualizado_em = @at WHERE id = @id',
+  );
+  const recordDecision = db.prepare(
+    'INSERT INTO propostas_aprovacoes (proposta_id, aprovado, dia, corretor_id, criado_em) VALUES (@id, @aprovado, @dia, @por, @at)',
   );
   const remove = db.prepare('DELETE FROM propostas WHERE id = ?');
   const queueMail = db.prepare(
@@ -329,7 +330,7 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
       return row && { record: cardRecord(row, planOf(id).html), corretorId: row.corretor_id };
     },
 
-    /** One proposal with its detail fields and the number of its installment groups; `agora` as reservationMoment. */
+    /** One proposal with its detail fields and the number of its installment groups; `agora` the company's current minute. */
     details(id: number, agora: string): { record: ProposalDetail; qtdeParcelas: number; corretorId: number } | undefined {
       const row = joinedById.get(id) as ProposalJoinedRow | undefined;
       if (!row) return undefined;
@@ -356,16 +357,22 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
 
     /** Whether the e-mail (any case) or telephone (by digits) is a client's of another proposal than `id`. */
     clientOfAnother(id: number, email: string, telefone: string): boolean {
-      return clientOfAnother.get({ id, email: email.trim(), tel: phoneDigits(telefone) }) !== undefined;
+      return clientOfAnother.get({ id, email: boundOrNull(foldText(email)), tel: boundOrNull(phoneDigits(telefone)) }) !== undefined;
     },
 
     save(id: number, changes: ProposalChanges, at: string): boolean {
       return save.run({ ...changes, id, at }).changes > 0;
     },
 
-    /** Records a decision ("sim" or "nao") with its day (yyyy-mm-dd) and the broker who took it. */
+    /**
+     * Records a decision ("sim" or "nao") with its day (yyyy-mm-dd) and the broker who took it: in force on
+     * the proposal, and added to its history. Call inside a write transaction.
+     */
     approve(id: number, aprovado: 'sim' | 'nao', dia: string, por: number, at: string): boolean {
-      return approve.run({ id, aprovado, dia, por, at }).changes > 0;
+      const decision = { id, aprovado, dia, por, at };
+      if (approve.run(decision).changes === 0) return false;
+      recordDecision.run(decision);
+      return true;
     },
 
     /** Deletes a proposal with its installment groups; its activity stays in the lead's log. */

@@ -78,6 +78,28 @@ describe('query plans on 100,000 leads and 100,000 proposals', () => {
     expect(scans).toEqual([]);
   });
 
+  const planOf = (sql: string, params: unknown[] | Record<string, unknown>) =>
+    (server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as Array<{ detail: string }>).map((r) => r.detail);
+
+  it('the duplicate checks read the clients through the indexes of the folded name and e-mails and of the digits', () => {
+    const checks = prepared.filter((sql) => /\bc\.(nome_busca|email_busca|tel1_digitos) = @/.test(sql));
+    expect(checks).not.toEqual([]);
+    for (const sql of checks) {
+      const plan = planOf(sql, paramsOf(sql));
+      expect(plan).not.toContain('SCAN c');
+      expect(plan.join('\n')).toMatch(/SEARCH c USING (INDEX clientes_(nome_busca|email_busca|email2_busca|tel1_digitos|tel2_digitos)|INTEGER PRIMARY KEY)/);
+    }
+  });
+
+  it('a client name criterion reads the folded names from their index, not the clients whole', () => {
+    const repos = createRepos(server.db);
+    const broker = repos.brokers.rights(1)!;
+    for (const plans of [repos.leads.listPlans(broker, { ...NO_CRITERIA, nome: 'João' }), repos.proposals.listPlans(broker, { ...NO_PROPOSAL_CRITERIA, nome: 'João' })]) {
+      expect(plans.count).toContain('SCAN c USING COVERING INDEX clientes_nome_busca');
+      expect(plans.count).not.toContain('SCAN c');
+    }
+  });
+
   // The client criteria pick the clients first; their leads, few, are then put in order.
   const criteria: Array<[string, Partial<LeadCriteria>, 'ordered' | 'client leads sorted']> = [
     ['no criterion', {}, 'ordered'],

@@ -28,6 +28,8 @@ const AVAILABLE = `(u.vendida = 0 AND e.ativo = 1 AND NOT EXISTS (
      AND (${sellingSql('p')} OR (${reservationHoldsSql('p')}))))`;
 
 const FROM = 'unidades u JOIN torres t ON t.id = u.torre_id JOIN empreendimentos e ON e.id = u.empreendimento_id';
+/** By tower, then by name, shorter first ("201" before "1001"). */
+const UNIT_ORDER = 't.ordem, t.id, length(u.nome), u.nome, u.id';
 
 export function createUnitRepo(db: Db) {
   const unit = db.prepare(
@@ -37,16 +39,25 @@ export function createUnitRepo(db: Db) {
   const available = db.prepare(
     `SELECT u.id, u.nome, t.nome AS torre_nome FROM ${FROM}
       WHERE u.empreendimento_id = @empreendimento AND ${AVAILABLE}
-      ORDER BY t.ordem, t.id, length(u.nome), u.nome, u.id`,
+      ORDER BY ${UNIT_ORDER}`,
+  );
+  const every = db.prepare(
+    `SELECT u.id, u.nome, t.nome AS torre_nome FROM ${FROM}
+      WHERE u.empreendimento_id = @empreendimento AND e.ativo = 1
+      ORDER BY ${UNIT_ORDER}`,
   );
   return {
-    /** `agora` is reservationMoment(now). */
+    /** `agora` is the company's current minute (CompanyTime.minute). */
     unit(id: number, agora: string): UnitRow | undefined {
       return unit.get({ id, agora }) as UnitRow | undefined;
     },
     /** The units of a development still for sale, grouped by tower. */
     available(empreendimento: number, agora: string): UnitOption[] {
       return available.all({ empreendimento, agora }) as UnitOption[];
+    },
+    /** Every unit of a development, sold or held or free, grouped by tower: what a search may ask for. */
+    ofDevelopment(empreendimento: number): UnitOption[] {
+      return every.all({ empreendimento }) as UnitOption[];
     },
   };
 }

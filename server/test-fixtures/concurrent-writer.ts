@@ -4,24 +4,27 @@
 import { createInterface } from 'node:readline';
 import { createApp } from '../app';
 import { openDatabase } from '../db/open';
-import { queryString } from '../test-support';
+import { TEST_PASSWORD_COST } from '../test-support';
+import { CREDENTIALS } from './seeded';
+import { decodeAnswer, requestPath } from './wire-calls';
 
 const [file, countText] = process.argv.slice(2) as [string, string];
 const count = Number(countText);
 const password = 'senha-de-teste-1';
-const { db } = openDatabase(file, { seedSettings: { demoPassword: password, partnerPassword: password, clientPassword: password } });
-const app = createApp({ db, distDir: '/nonexistent' });
+const passwordCost = TEST_PASSWORD_COST;
+const { db } = openDatabase(file, { seedSettings: { demoPassword: password, partnerPassword: password, clientPassword: password, passwordCost } });
+const app = createApp({ db, distDir: '/nonexistent', settings: { passwordCost } });
 // The activities go to the partner broker's first lead of the sample data.
 const lead = Number(db.prepare('SELECT id FROM atendimentos WHERE corretor_id = 2 ORDER BY id LIMIT 1').pluck().get());
 
 async function send(fields: Record<string, string>): Promise<{ status: number; answer?: Record<string, unknown> }> {
-  const res = await app.inject({ url: `/aplicativo/json.php?${queryString(fields)}` });
-  return res.statusCode === 200 ? { status: 200, answer: JSON.parse(res.body.slice(3, -2)) as Record<string, unknown> } : { status: res.statusCode };
+  const res = await app.inject({ url: requestPath(Object.entries(fields)) });
+  return res.statusCode === 200 ? { status: 200, answer: decodeAnswer(res.body) } : { status: res.statusCode };
 }
 
 const login = await send({ tipo: 'login', form_login: 'parceiro', form_senha: password, plataforma: '', dispositivo: '' });
 const tabela = String((login.answer?.content as { tabela?: string } | undefined)?.tabela ?? '');
-const block = { id_online: '2', nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' };
+const block = CREDENTIALS.partner;
 console.log('ready');
 
 await new Promise<void>((go) => createInterface({ input: process.stdin }).once('line', () => go()));

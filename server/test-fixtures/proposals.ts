@@ -1,14 +1,11 @@
 // Proposals the proposal and installment tests make on top of the sample data: a development of their
 // own with its units, clients and proposals with exactly the values each test needs.
 import type { Db } from '../db/open';
-import { SEEDED_BROKERS } from '../test-support';
+import { insertClient } from '../test-support';
+import { CREDENTIALS } from './seeded';
 
 /** Level "1" of the internal team, level "2" of agency 1 (the partner), and a level-2 colleague of his agency. */
-export const BROKERS = {
-  level1: { id_online: SEEDED_BROKERS.LEVEL1, nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0' },
-  partner: { id_online: SEEDED_BROKERS.PARTNER, nivel_online: '2', corretor_externo_online: '1', imobiliaria_online: '1' },
-  colleague: { id_online: SEEDED_BROKERS.COLLEAGUE, nivel_online: '2', corretor_externo_online: '0', imobiliaria_online: '1' },
-} as const;
+export const BROKERS = CREDENTIALS;
 
 /** The credentials block a request is sent with, as one of BROKERS. */
 export type Who = Readonly<Record<keyof typeof BROKERS.level1, string>>;
@@ -49,7 +46,7 @@ export function fixtures(db: Db) {
     },
 
     client(nome: string, email: string, tel1: string, corretor: number | null): number {
-      return run(`INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em) VALUES (?, ?, ?, ?, '2026-01-01 00:00:00')`, nome, email, tel1, corretor);
+      return insertClient(db, { nome, email, tel1, corretor_id: corretor });
     },
 
     proposal(v: ProposalValues): number {

@@ -1,6 +1,6 @@
 // The beacon rule: at most one report a day, only for a beacon closer than 3 m.
 import { sendOperation } from '../net/channel';
-import { beacon } from '../protocol';
+import { beacon } from '#protocol';
 import type { RangedBeacon } from './platform/types';
 import { platform } from './platform';
 import { getItem, setItem } from './session';

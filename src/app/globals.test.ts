@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyRadioRule, installGlobalBehaviours, setApprovalHandler } from './globals';
+import { applyRadioRule, installGlobalBehaviours } from './globals';
 import { pauseAllMedia } from './media';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
@@ -145,17 +145,6 @@ describe('show/hide radio groups', () => {
     group.value = '0';
     applyRadioRule(group);
     expect(hidden('b1')).toEqual([true]);
-  });
-
-  it('the approval group starts the approval with "sim" and the rejection with "nao"', () => {
-    const handler = vi.fn();
-    setApprovalHandler(handler);
-    document.body.insertAdjacentHTML('beforeend', '<ion-radio-group class="aprovar_proposta"></ion-radio-group>');
-    const group = document.querySelector('.aprovar_proposta')!;
-    ionChange(group, 'sim');
-    ionChange(group, 'nao');
-    ionChange(group, undefined);
-    expect(handler.mock.calls).toEqual([['sim'], ['nao']]);
   });
 });
 

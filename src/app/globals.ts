@@ -8,13 +8,6 @@ import { applyRadioRule } from './radio-rules';
 
 export { applyRadioRule };
 
-let approvalHandler: ((answer: 'sim' | 'nao') => void) | undefined;
-
-/** The proposal details screen starts its approval or rejection from the `aprovar_proposta` group. */
-export function setApprovalHandler(handler: (answer: 'sim' | 'nao') => void): void {
-  approvalHandler = handler;
-}
-
 /** The page a tab belongs to: its player is the one to pause, not the first player of some other page. */
 function mediaScope(tab: Element): ParentNode {
   return tab.closest('.orl-page') ?? document;
@@ -29,10 +22,6 @@ function onIonChange(event: Event): void {
   }
   if (target.tagName !== 'ION-RADIO-GROUP') return;
   applyRadioRule(target);
-  if (target.classList.contains('aprovar_proposta')) {
-    const value = (target as HTMLIonRadioGroupElement).value;
-    if (value === 'sim' || value === 'nao') approvalHandler?.(value);
-  }
 }
 
 let unpinTimer: ReturnType<typeof setTimeout> | undefined;

@@ -1,5 +1,5 @@
 // Every key of the session store. A typo in a key name is a type error.
-import { LEAD_CRITERION_NAMES, PROPOSAL_CRITERION_NAMES, PROPOSAL_CRITERIA_OFF_ADDRESS, type LeadCriterion, type ProposalCriterion } from '../protocol/criteria';
+import { LEAD_CRITERION_NAMES, PROPOSAL_CRITERION_NAMES, PROPOSAL_CRITERIA_OFF_ADDRESS, type LeadCriterion, type ProposalCriterion } from '#protocol/criteria';
 
 export const IDENTITY_KEYS = [
   'esta_logado',
@@ -62,3 +62,6 @@ export type SessionKey =
 
 /** The proposal search keys a list address carries (the page parameter registry lists them). */
 export const PROPOSAL_ADDRESS_KEYS = PROPOSAL_SEARCH_KEYS.filter((k) => !PROPOSAL_CRITERIA_OFF_ADDRESS.some((c) => k === `${c}_propostas`));
+
+/** The proposal search keys the list's action reads from an address that the registry does not list. */
+export const PROPOSAL_UNLISTED_KEYS = PROPOSAL_SEARCH_KEYS.filter((k) => !PROPOSAL_ADDRESS_KEYS.includes(k));

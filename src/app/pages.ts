@@ -1,5 +1,7 @@
-// The one page table: every page id, its header, its screen view, its login test and its module.
-import type { ParamMap } from './registry';
+// The pages of the app and what the shell and the router know of each one. The table itself, with each
+// page's module, sits above the shell, beside src/main.ts (src/pages.ts), so that the shell never
+// imports the screens it serves: the start-up hands it to the router.
+import type { ParamMap, RegistryRow } from './registry';
 
 export const PAGE_IDS = [
   'home',
@@ -49,45 +51,21 @@ export interface PageModule {
 
 export type HeaderKind = 'menu' | 'back' | 'menu-lock' | 'back-lock';
 
-export interface PageEntry {
-  title: string;
-  header: HeaderKind;
+// A type, not an interface: the registry reads the table through an index of its own.
+export type PageEntry = {
+  readonly title: string;
+  readonly header: HeaderKind;
   /** Screen view recorded by the router at show; detail pages record theirs when their data arrive. */
-  view?: string;
+  readonly view?: string;
   /** "login": not logged in goes to #login before anything loads; "own": the page's block decides. */
-  login?: 'login' | 'own';
-  load?: () => Promise<PageModule>;
-}
-
-export const PAGE_TABLE: Record<PageId, PageEntry> = {
-  home: { title: '', header: 'menu', view: 'Home', load: () => import('../screens/public/home') },
-  noticias: { title: 'Notícias', header: 'menu', view: 'Notícias', load: () => import('../screens/public/noticias') },
-  noticias_detalhes: { title: 'Notícias', header: 'back', load: () => import('../screens/public/noticias-detalhes') },
-  perguntas: { title: 'Perguntas Frequentes', header: 'menu', view: 'Perguntas Frequentes', load: () => import('../screens/public/perguntas') },
-  login: { title: 'Identificação', header: 'menu', load: () => import('../screens/portal/login') },
-  tabelas: { title: 'Tabelas de Vendas', header: 'menu-lock', view: 'Tabelas de Vendas', login: 'login', load: () => import('../screens/portal/tabelas') },
-  meus_dados: { title: 'Senha', header: 'menu-lock', load: () => import('../screens/portal/meus-dados') },
-  contato: { title: 'Contato', header: 'menu', view: 'Contato', load: () => import('../screens/public/contato') },
-  estagio: { title: 'Estágio de Obra', header: 'menu', view: 'Estágio de Obra', load: () => import('../screens/public/estagio') },
-  estagio_detalhes: { title: 'Estágio de Obra', header: 'back', load: () => import('../screens/public/estagio-detalhes') },
-  notificacoes: { title: 'Notificações', header: 'menu', view: 'Notificações', login: 'login', load: () => import('../screens/public/notificacoes') },
-  institucional: { title: 'Institucional', header: 'menu', view: 'Quem Somos', load: () => import('../screens/public/institucional') },
-  empreendimentos: { title: 'Empreendimentos', header: 'menu', view: 'Empreendimentos', load: () => import('../screens/public/empreendimentos') },
-  empreendimentos_detalhes: { title: 'Detalhes', header: 'back', load: () => import('../screens/public/empreendimentos-detalhes') },
-  mapa: { title: 'Mapa', header: 'back', load: () => import('../screens/public/mapa') },
-  atendimentos_cadastro: { title: 'Novo Atendimento', header: 'menu-lock', view: 'Atendimentos - Cadastro', login: 'own', load: () => import('../screens/leads/atendimentos-cadastro') },
-  atendimentos_busca: { title: 'Buscar Atendimento', header: 'menu-lock', view: 'Atendimentos - Busca', login: 'own', load: () => import('../screens/leads/atendimentos-busca') },
-  atendimentos: { title: 'Atendimentos', header: 'menu-lock', login: 'login', load: () => import('../screens/leads/atendimentos') },
-  atendimentos_detalhes: { title: 'Detalhes do Atendimento', header: 'menu', login: 'login', load: () => import('../screens/leads/atendimentos-detalhes') },
-  atividades_editar: { title: 'Editar Atividade', header: 'menu', load: () => import('../screens/leads/atividades-editar') },
-  propostas_busca: { title: 'Buscar Proposta', header: 'menu-lock', view: 'Propostas - Busca', login: 'own', load: () => import('../screens/proposals/propostas-busca') },
-  propostas: { title: 'Propostas', header: 'menu-lock', login: 'login', load: () => import('../screens/proposals/propostas') },
-  propostas_detalhes: { title: 'Detalhes do Proposta', header: 'menu', login: 'login', load: () => import('../screens/proposals/propostas-detalhes') },
-  parcelas_editar: { title: 'Editar Parcela', header: 'menu', load: () => import('../screens/proposals/parcelas-editar') },
-  clientes_editar: { title: 'Editar Cliente', header: 'menu', load: () => import('../screens/proposals/clientes-editar') },
+  readonly login?: 'login' | 'own';
+  /** The page's module, loaded on its first show. */
+  readonly load: () => Promise<PageModule>;
+  /** The page's row of the parameter registry: the parameters its addresses carry. */
+  readonly params?: RegistryRow;
+  /** A paged list: a new page change finds it where it was left (with its scroll memory), not at its top. */
+  readonly keepsScroll?: boolean;
 };
 
-/** Lets a later module plug a page in without touching the table's literal (tests use it too). */
-export function setPageModule(id: PageId, load: () => Promise<PageModule>): void {
-  PAGE_TABLE[id].load = load;
-}
+/** Every page, by its id. */
+export type PageTable = { readonly [P in PageId]: PageEntry };

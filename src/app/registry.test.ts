@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyRegistry, parseAddress } from './registry';
+import { applyRegistry, decodeParamValue, encodeParamValue, parseAddress } from './registry';
 import { clearSession, getItem, getRaw, NOT_GIVEN, setItem } from './session';
+import { PAGES } from '../pages';
 
 beforeEach(() => clearSession());
 
@@ -16,6 +17,13 @@ describe('parseAddress', () => {
     const parsed = parseAddress(address);
     expect(parsed.id).toBe(id);
     expect(parsed.params ? [...parsed.params.entries()] : undefined).toEqual(params);
+  });
+});
+
+describe('the escaping of parameter values', () => {
+  it('leaves plain text as it is', () => {
+    expect(encodeParamValue('Ana Souza 2024-01-01')).toBe('Ana Souza 2024-01-01');
+    expect(decodeParamValue('Ana%20Souza')).toBe('Ana%20Souza');
   });
 });
 
@@ -38,13 +46,13 @@ describe('applyRegistry writes the keys of its row', () => {
     ['#contato?id_departamento=Jo%C3%A3o', { id_departamento: 'Jo%C3%A3o' }],
     ['#contato?id_departamento=São José', { id_departamento: 'São José' }],
   ])('%s', (address, keys) => {
-    expect(applyRegistry(address)).toBe('written');
+    expect(applyRegistry(address, PAGES)).toBe('written');
     for (const [key, value] of Object.entries(keys)) expect(getRaw(key as never)).toBe(value);
   });
 
   it('an address without "?" writes nothing and leaves the previous value', () => {
     setItem('categoria', 'lancamentos');
-    expect(applyRegistry('#empreendimentos')).toBe('none');
+    expect(applyRegistry('#empreendimentos', PAGES)).toBe('none');
     expect(getItem('categoria')).toBe('lancamentos');
   });
 
@@ -54,17 +62,17 @@ describe('applyRegistry writes the keys of its row', () => {
     ['#mapa?id_mapa'],
   ])('a missing or empty required parameter writes nothing: %s', (address) => {
     setItem('id_atendimento', '3');
-    expect(applyRegistry(address)).toBe('ignored');
+    expect(applyRegistry(address, PAGES)).toBe('ignored');
     expect(getItem('id_atendimento')).toBe('3');
     expect(getItem('id_mapa')).toBeUndefined();
   });
 
   it('a page without a row writes nothing', () => {
-    expect(applyRegistry('#home?x=1')).toBe('none');
+    expect(applyRegistry('#home?x=1', PAGES)).toBe('none');
   });
 
   it('the not-given marker reads as absent', () => {
-    applyRegistry('#empreendimentos_detalhes?id_empreendimento=4');
+    applyRegistry('#empreendimentos_detalhes?id_empreendimento=4', PAGES);
     expect(getItem('palavra_empreendimento')).toBeUndefined();
   });
 
@@ -73,15 +81,15 @@ describe('applyRegistry writes the keys of its row', () => {
     ['#propostas?busca_propostas=1&gerente_propostas=4', 'gerente_propostas', '4'],
   ])('lists hand every parameter to their own action: %s', (address, name, value) => {
     const action = vi.fn();
-    expect(applyRegistry(address, action)).toBe('action');
+    expect(applyRegistry(address, PAGES, action)).toBe('action');
     const params = action.mock.calls[0]?.[0] as Map<string, string>;
     expect(params.get(name)).toBe(value);
   });
 
   it('a list address without its required parameter runs no action', () => {
     const action = vi.fn();
-    expect(applyRegistry('#propostas', action)).toBe('none');
-    expect(applyRegistry('#atendimentos?status_atendimentos=6', action)).toBe('ignored');
+    expect(applyRegistry('#propostas', PAGES, action)).toBe('none');
+    expect(applyRegistry('#atendimentos?status_atendimentos=6', PAGES, action)).toBe('ignored');
     expect(action).not.toHaveBeenCalled();
   });
 });

@@ -1,33 +1,34 @@
 // The page parameter registry: turns `#page?name=value&...` into session keys before the page shows.
-import { LEAD_SEARCH_KEYS, PROPOSAL_ADDRESS_KEYS, type SessionKey } from './keys';
+import type { SessionKey } from './keys';
 import { NOT_GIVEN, setItem } from './session';
 
 /** Parameters as they stand in the address: names in order, values not percent-decoded. */
 export type ParamMap = Map<string, string | undefined>;
 
-interface RegistryRow {
-  required: readonly string[];
-  optional: readonly string[];
+/** A page's row of the registry (each page's row is in the page table, src/pages.ts). */
+export interface RegistryRow {
+  readonly required: readonly SessionKey[];
+  readonly optional: readonly SessionKey[];
+  /** Parameters the page's own action reads besides the listed ones. */
+  readonly alsoRead?: readonly SessionKey[];
   /** Rows whose action belongs to the page's module instead of the plain key writing. */
-  ownAction?: boolean;
+  readonly ownAction?: boolean;
 }
 
-export const REGISTRY: Record<string, RegistryRow> = {
-  empreendimentos: { required: [], optional: ['categoria'] },
-  empreendimentos_detalhes: { required: ['id_empreendimento'], optional: ['palavra_empreendimento'] },
-  contato: { required: [], optional: ['id_departamento'] },
-  mapa: { required: ['id_mapa'], optional: [] },
-  noticias_detalhes: { required: ['id_noticias'], optional: [] },
-  estagio_detalhes: { required: ['id_estagio'], optional: [] },
-  atendimentos: { required: ['busca_atendimentos'], optional: LEAD_SEARCH_KEYS, ownAction: true },
-  atendimentos_detalhes: { required: ['id_atendimento', 'origem_acesso'], optional: [] },
-  atendimentos_cadastro: { required: ['origem_cadastro'], optional: [] },
-  atividades_editar: { required: ['id_atividade', 'id_atividade_atendimento'], optional: [] },
-  propostas: { required: ['busca_propostas'], optional: PROPOSAL_ADDRESS_KEYS, ownAction: true },
-  propostas_detalhes: { required: ['id_proposta', 'origem_acesso'], optional: [] },
-  parcelas_editar: { required: ['id_parcela', 'id_parcela_proposta'], optional: [] },
-  clientes_editar: { required: ['id_cliente'], optional: [] },
-};
+/** The registry's rows, by page id: the page table, whose entries hold other facts beside their row. */
+export type RegistryTable = { readonly [id: string]: { readonly params?: RegistryRow; readonly [fact: string]: unknown } | undefined };
+
+// Values travel in the address as they stand; only the characters that would cut the address into
+// other parameters are escaped, and the list's action turns them back.
+const ADDRESS_BREAKERS = /[%&=?#]/g;
+
+export function encodeParamValue(value: string): string {
+  return value.replace(ADDRESS_BREAKERS, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
+}
+
+export function decodeParamValue(value: string): string {
+  return value.replace(/%(25|26|3D|3F|23)/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
 
 export interface ParsedAddress {
   /** The page (or panel) id: the text after "#" up to "?" or the end. */
@@ -54,12 +55,12 @@ export function parseAddress(address: string): ParsedAddress {
 export type RegistryOutcome = 'none' | 'ignored' | 'written' | 'action';
 
 /**
- * Runs the registry for an address. `runAction` is the page module's own action for rows that have one.
- * Returns what happened, so the router knows which history entry to record.
+ * Runs the registry for an address, with the rows of `pages`. `runAction` is the page module's own
+ * action for rows that have one. Returns what happened, so the router knows which history entry to record.
  */
-export function applyRegistry(address: string, runAction?: (params: ParamMap) => void): RegistryOutcome {
+export function applyRegistry(address: string, pages: RegistryTable, runAction?: (params: ParamMap) => void): RegistryOutcome {
   const { id, params } = parseAddress(address);
-  const row = REGISTRY[id];
+  const row = Object.hasOwn(pages, id) ? pages[id]?.params : undefined;
   if (!row || !params) return 'none';
   if (row.required.some((name) => !params.get(name))) return 'ignored';
   if (row.ownAction) {
@@ -67,7 +68,7 @@ export function applyRegistry(address: string, runAction?: (params: ParamMap) =>
     return 'action';
   }
   for (const name of [...row.required, ...row.optional]) {
-    setItem(name as SessionKey, params.get(name) ?? (params.has(name) ? '' : NOT_GIVEN));
+    setItem(name, params.get(name) ?? (params.has(name) ? '' : NOT_GIVEN));
   }
   return 'written';
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ParamMap } from './registry';
 import { installLinkGuard } from './link-guard';
-import { PAGE_IDS, setPageModule, type PageId, type PageModule } from './pages';
+import { PAGE_IDS, type PageEntry, type PageId, type PageModule } from './pages';
+import { PAGES } from '../pages';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
 import { currentPageId, goBack, goTo, prefetchPages, resetRouterForTests, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory } from './router';
@@ -12,6 +13,13 @@ vi.mock('../ui/masks', () => ({ applyMasks: vi.fn(async () => undefined) }));
 import { applyMasks } from '../ui/masks';
 
 let fake: FakePlatform;
+// The app's page table with each module in the hands of the test.
+const table: Record<PageId, PageEntry> = { ...PAGES };
+
+function setPageModule(id: PageId, load: () => Promise<PageModule>): void {
+  table[id] = { ...PAGES[id], load };
+}
+
 type Spies = { show: Mock<() => void>; action: Mock<(params: ParamMap) => void> };
 const modules = new Map<PageId, Spies>();
 
@@ -47,7 +55,7 @@ beforeEach(async () => {
     setPageModule(id, async () => page);
   }
   history.replaceState(null, '', '/');
-  await startRouter();
+  await startRouter(table);
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@
 // steps on every show, then the page's own block.
 import { analytics } from '../ui/analytics';
 import { isLoggedIn } from './identity';
-import { isPageId, PAGE_IDS, PAGE_TABLE, type PageId, type PageModule } from './pages';
+import { isPageId, PAGE_IDS, type PageEntry, type PageId, type PageModule, type PageTable } from './pages';
 import { isPanelAddress, openPanel } from './panels';
 import { platform } from './platform';
 import type { PositionOptions } from './platform/types';
@@ -13,6 +13,8 @@ import { jumpToTop } from './scroll';
 import { clearModuleFailure, showModuleFailure } from './module-failure';
 import { enterPage, leavePage } from './focus';
 
+// The page table, handed over by the start-up (src/pages.ts sits above the shell).
+let pages: PageTable | undefined;
 const fetched = new Map<PageId, Promise<PageModule>>();
 const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
@@ -28,8 +30,6 @@ let queue: Promise<void> = Promise.resolve();
 const showListeners: Array<(id: PageId) => void> = [];
 // Counts every show, so that an answer can tell whether the show that sent its request is still on screen.
 let showCount = 0;
-// The paged lists keep their scroll position (and their scroll memory) when opened by a new page change.
-const KEEPS_SCROLL: ReadonlySet<PageId> = new Set(['atendimentos', 'propostas', 'noticias']);
 
 export function currentPageId(): PageId | undefined {
   return shown;
@@ -56,10 +56,19 @@ export function pageContent(id: PageId): HTMLIonContentElement | null {
   return document.getElementById(`${id}-content`) as HTMLIonContentElement | null;
 }
 
-let pageBuilder: ((id: PageId) => void) | undefined;
+function pageTable(): PageTable {
+  if (!pages) throw new Error('the router has no page table: startRouter() hands it over');
+  return pages;
+}
+
+function entryOf(id: PageId): PageEntry {
+  return pageTable()[id];
+}
+
+let pageBuilder: ((id: PageId, entry: PageEntry) => void) | undefined;
 
 /** Set by the shell: gives a page its header and content before its first show. */
-export function setPageBuilder(build: (id: PageId) => void): void {
+export function setPageBuilder(build: (id: PageId, entry: PageEntry) => void): void {
   pageBuilder = build;
 }
 
@@ -86,8 +95,7 @@ export function useHashHistory(on: boolean): void {
 export function loadPageModule(id: PageId): Promise<PageModule> {
   let p = fetched.get(id);
   if (!p) {
-    const entry = PAGE_TABLE[id];
-    p = entry.load ? entry.load() : Promise.resolve({} as PageModule);
+    p = entryOf(id).load();
     p.catch(() => fetched.delete(id));
     fetched.set(id, p);
   }
@@ -189,7 +197,7 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     if (isPanelAddress(id)) await openPanel(id);
     return;
   }
-  pageBuilder?.(id);
+  pageBuilder?.(id, entryOf(id));
   let mod: PageModule;
   try {
     mod = await ensurePageModule(id);
@@ -197,13 +205,13 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     return showUnloadedPage(id, address, options, error);
   }
   if (!options.traversal) {
-    const outcome: RegistryOutcome = applyRegistry(address, (params) => mod.action?.(params));
+    const outcome: RegistryOutcome = applyRegistry(address, pageTable(), (params) => mod.action?.(params));
     const entry = outcome === 'written' || outcome === 'action' ? address : `#${id}`;
     pushEntry(entry, options.replace ?? false);
   }
   showPage(id, options.traversal ?? false);
   // A page opened anew starts at its top; back and forward find it where it was left.
-  if (!options.traversal && !KEEPS_SCROLL.has(id)) void jumpToTop(pageContent(id));
+  if (!options.traversal && !entryOf(id).keepsScroll) void jumpToTop(pageContent(id));
   await runCommonSteps(id, mod);
 }
 
@@ -300,7 +308,7 @@ async function runCommonSteps(id: PageId, mod: PageModule): Promise<void> {
   setTimeout(() => void import('../ui/masks').then((m) => m.applyMasks()), 1000);
   setTimeout(() => badgeRefresher?.(), 5000);
   showListeners.forEach((l) => l(id));
-  const entry = PAGE_TABLE[id];
+  const entry = entryOf(id);
   // The page's block asks for its screen view first, before its login test.
   if (entry.view) analytics(entry.view);
   if (entry.login === 'login' && !isLoggedIn()) {
@@ -351,10 +359,14 @@ function onHashChange(event: HashChangeEvent): void {
   enqueue(address, { traversal: true });
 }
 
-/** Starts listening to history and shows `home`; an address the app was opened with follows it, shown before this resolves. */
 let listening = false;
 
-export async function startRouter(): Promise<void> {
+/**
+ * Takes the page table, starts listening to history and shows `home`; an address the app was opened with
+ * follows it, shown before this resolves.
+ */
+export async function startRouter(table: PageTable): Promise<void> {
+  pages = table;
   if (!listening) {
     listening = true;
     window.addEventListener('popstate', (e) => {
@@ -376,7 +388,7 @@ export async function startRouter(): Promise<void> {
   if (!opened) return;
   // The start is over once that page stands (the app then takes over from the pre-rendered copy), not
   // once its show is done: a page's show may wait for its server answer.
-  const standing = new Promise<void>((resolve) => onPageShown((id) => id === opened && resolve()));
+  const standing = new Promise<void>((resolve) => onPageShown((shownId) => shownId === opened && resolve()));
   void goTo(initial);
   await standing;
 }

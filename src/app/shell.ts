@@ -6,7 +6,7 @@ import { arrowBack, lockClosed, menu } from 'ionicons/icons';
 import { footerTemplate } from '../screens/public/footer';
 import logo from '../assets/logo.svg';
 import { PAGE_HEADING_CLASS } from './focus';
-import { PAGE_IDS, PAGE_TABLE, type HeaderKind, type PageId } from './pages';
+import { PAGE_IDS, type HeaderKind, type PageEntry, type PageId } from './pages';
 import { registerSheet } from './panels';
 import { fitSheetToContent } from '../ui/sheet-fit';
 import { setPageBuilder } from './router';
@@ -21,8 +21,7 @@ function startButton(kind: HeaderKind): TemplateResult {
 }
 
 /** A page's header and content, drawn on the page's first show (src/app/router.ts asks for it). */
-function pageBodyTemplate(id: PageId): TemplateResult {
-  const entry = PAGE_TABLE[id];
+function pageBodyTemplate(id: PageId, entry: PageEntry): TemplateResult {
   const lock = entry.header === 'menu-lock' || entry.header === 'back-lock';
   const title = id === 'home' ? html`<img class="logo" src=${logo} alt="Orlanova" />` : html`<span>${entry.title}</span>`;
   return html`<ion-header>
@@ -38,14 +37,14 @@ function pageBodyTemplate(id: PageId): TemplateResult {
 }
 
 /** The whole page, as it stands once shown. */
-export function pageTemplate(id: PageId): TemplateResult {
-  return html`<div class="ion-page orl-page" id=${id} hidden>${pageBodyTemplate(id)}</div>`;
+export function pageTemplate(id: PageId, entry: PageEntry): TemplateResult {
+  return html`<div class="ion-page orl-page" id=${id} hidden>${pageBodyTemplate(id, entry)}</div>`;
 }
 
 /** Gives a page its header and content if it has none yet. */
-function buildPage(id: PageId): void {
+function buildPage(id: PageId, entry: PageEntry): void {
   const page = document.getElementById(id);
-  if (page && !page.firstElementChild) render(pageBodyTemplate(id), page);
+  if (page && !page.firstElementChild) render(pageBodyTemplate(id, entry), page);
 }
 
 function shellTemplate(): TemplateResult {
@@ -67,13 +66,13 @@ function shellTemplate(): TemplateResult {
 
 /**
  * Draws the side menu's content, once, with its module. The first page does not show it, so the start-up
- * leaves it for right after the first page stands (src/main.ts, `completeStart`): well before the
- * automatic identification writes the broker's name into it 3000 ms after the first show.
+ * leaves it for right after the first page stands (src/main.ts, `completeStart`); the menu reads the
+ * broker's name from the session, whenever the automatic identification finds him.
  */
 export async function drawSideMenu(): Promise<void> {
-  const { sideMenuTemplate } = await import('../screens/public/side-menu');
+  const { mountSideMenu } = await import('../screens/public/side-menu');
   const menuEl = document.getElementById('menu_lateral');
-  if (menuEl && !menuEl.firstElementChild) render(sideMenuTemplate(), menuEl);
+  if (menuEl && !menuEl.firstElementChild) mountSideMenu(menuEl);
 }
 
 export function mountShell(root: HTMLElement = document.body): void {

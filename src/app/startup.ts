@@ -1,7 +1,7 @@
 // The device-ready start-up, run once when the native services report ready (never in browser mode).
 import { settings } from '../config/settings';
 import { sendOperation } from '../net/channel';
-import { acessos } from '../protocol';
+import { acessos } from '#protocol';
 import { beep } from '../ui/dialogs';
 import { beaconRule } from './beacon';
 import { isOffline, platform } from './platform';

@@ -1,6 +1,6 @@
 // Build-time settings of the app. Values that differ per build (the company host, secrets) come from
 // Vite's environment; everything else is a fixed company setting.
-import { MAX_REQUEST_BYTES } from '../protocol/limits';
+import { MAX_REQUEST_BYTES } from '#protocol/wire';
 
 const env = import.meta.env;
 

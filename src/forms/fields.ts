@@ -2,7 +2,7 @@
 // order shown. The template, the reading of values, the checks and the pick-list filling all come from
 // this description (`./model.ts`); this module has no DOM, so the checks are tested on plain values.
 import { PANELS, type PanelName } from '../picklists/panel-table';
-import { MONEY_DIGITS } from '../protocol/fields';
+import { MONEY_DIGITS } from '#protocol/fields';
 import type { MaskMark } from '../ui/masks';
 
 /** A value that counts as not given: empty or only spaces. */

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fieldLimit } from '../protocol/limits';
+import { fieldLimit } from '#protocol/fields';
 import { check, choice, dateTime, defineForm, hidden, money, pick, range, text } from './fields';
 import { createForm } from './model';
 import { fieldNamed, formsOfPage } from './registry';

@@ -6,7 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { applyRadioRule } from '../app/radio-rules';
-import { fieldLimit } from '../protocol/limits';
+import { fieldLimit } from '#protocol/fields';
 import { shapeMoney } from '../ui/money';
 import { captionFrame, captionTemplate, drawCaption, type Caption } from './caption';
 import {

@@ -6,9 +6,9 @@ import { hideLoading, showLoading } from '../ui/loading';
 import {
   answer, atendimentoExcluir, atendimentosCadastro, atendimentosEditar, atendimentosList, atividadesInserir, banners, corretor, form,
   loginForm, noticiasBatch, notificacoesLidas, notificacoesNaolidas, type FormValues, type RequestForm,
-} from '../protocol';
+} from '#protocol';
 import { errorCode, qtde } from './answer';
-import { addressBytes, sendOperation, setTransport, TIMEOUT_MESSAGE, TIMEOUT_SAVE_MESSAGE, TOO_LONG_MESSAGE } from './channel';
+import { addressBytes, onSessionEnded, sendOperation, setTransport, TIMEOUT_MESSAGE, TIMEOUT_SAVE_MESSAGE, TOO_LONG_MESSAGE } from './channel';
 import { settings } from '../config/settings';
 import { credentialValues, deviceValues } from './fields';
 
@@ -246,5 +246,37 @@ describe('field groups', () => {
       'tipo=corretor&id_online=&nivel_online=&corretor_externo_online=&imobiliaria_online=&tabela_online=',
       'tipo=corretor&id_online=3&nivel_online=1&corretor_externo_online=0&imobiliaria_online=0&tabela_online=',
     ]);
+  });
+});
+
+describe('an answer that says the session is not open', () => {
+  const ended = vi.fn();
+  beforeEach(() => {
+    ended.mockClear();
+    onSessionEnded(ended);
+  });
+
+  it.each([
+    ['the note', '{"documentos":[],"registros":[],"sessao_encerrada":"1"}', 1, 0],
+    ['no note', '{"documentos":[],"registros":[]}', 0, 1],
+    ['the note with another value', '{"documentos":[],"registros":[],"sessao_encerrada":"0"}', 0, 1],
+  ])('on a form with the credentials block, with %s: the session handler %i time(s), success %i time(s), completion once', async (_label, json, handled, succeeded) => {
+    setItem('tabela_online', 'tok-9');
+    answerWith((cb) => `${cb}(${json})`);
+    const success = vi.fn();
+    const complete = vi.fn();
+    await sendOperation(corretor, blank(corretor), { success, complete });
+    expect(ended).toHaveBeenCalledTimes(handled);
+    if (handled) expect(ended).toHaveBeenCalledWith('tok-9');
+    expect(success).toHaveBeenCalledTimes(succeeded);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a form without the credentials block the note means nothing: success runs', async () => {
+    answerWith((cb) => `${cb}({"total":"0","content":[],"sessao_encerrada":"1"})`);
+    const success = vi.fn();
+    await sendOperation(noticiasBatch, { inicio: 0, qtd: 20 }, { success });
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,13 @@
 // The one request channel to the company server. Every screen sends its operations through here.
+import { getText } from '../app/session';
 import { companyBaseUrl, settings } from '../config/settings';
 import { showError, showMessage, vibra } from '../ui/dialogs';
 import { hideLoading, showLoading } from '../ui/loading';
-import { COMMAND_CODES, layOut, type AnswerOf, type FormValues, type Received, type RequestForm } from '../protocol';
-import { withSessionToken } from './fields';
+import { COMMAND_CODES, SESSION_ENDED, SESSION_ENDED_FIELD, type AnswerOf, type FormValues, type Received, type RequestForm } from '#protocol';
+import { buildQuery, ENDPOINT_PATH, nextStamp, parseAnswer, requestFields, type Answer, type Fields } from '#protocol/wire';
 import type { OperationCode } from './operations';
-import { buildQuery, nextCallbackName, nextStamp, parseAnswer, releaseCallbackName, type Answer, type Fields } from './wire';
+import { nextCallbackName, releaseCallbackName } from './wire';
 
-export const ENDPOINT_PATH = '/aplicativo/json.php';
 export const OFFLINE_MESSAGE = 'Certifique-se de que voce está conectado à internet.';
 export const OFFLINE_TITLE = 'Falha na conexão';
 export const TIMEOUT_MESSAGE = 'O servidor não respondeu a tempo. Tente novamente.';
@@ -34,6 +34,15 @@ const fetchTransport: Transport = async (url, signal) => {
 };
 
 let transport: Transport = fetchTransport;
+
+/** What the app does when the server says that a request's session is not open; `token` is the one it carried. */
+export type SessionEndedHandler = (token: string) => void;
+let sessionEnded: SessionEndedHandler = () => {};
+
+/** Set once by the broker session (src/screens/portal/session.ts). */
+export function onSessionEnded(handler: SessionEndedHandler): void {
+  sessionEnded = handler;
+}
 
 export function setTransport(t: Transport | null): void {
   transport = t ?? fetchTransport;
@@ -65,7 +74,7 @@ function timeoutNotice(code: OperationCode): void {
 
 /**
  * Sends one operation: `tipo` first, then the form's fields in the form's order with the values given
- * (and the session token after them, see withSessionToken). Resolves after the completion action. A
+ * (and the session token after them, see requestFields). Resolves after the completion action. A
  * request without a usable answer in time counts as failed: only completion runs.
  */
 export async function sendOperation<F extends RequestForm>(
@@ -74,7 +83,7 @@ export async function sendOperation<F extends RequestForm>(
   options: SendOptions<Received<AnswerOf<F>>> = {},
 ): Promise<void> {
   const code = form.code as OperationCode;
-  const fields: Fields = withSessionToken(form, layOut(form, values));
+  const fields = requestFields(form, values, getText('tabela_online'));
   const callback = nextCallbackName();
   const url = `${endpointUrl()}?${buildQuery(callback, [['tipo', code], ...fields], nextStamp())}`;
   if (addressBytes(url) > settings.maxRequestBytes) {
@@ -97,13 +106,20 @@ export async function sendOperation<F extends RequestForm>(
     releaseCallbackName(callback);
   }
   try {
-    if (answer) options.success?.(answer as Received<AnswerOf<F>>);
+    // An answer for a session that is no longer open is no data of the broker's: the session's end is
+    // handled instead. A server that never says so leaves every answer to its success action.
+    if (answer && form.credentials && answer[SESSION_ENDED_FIELD] === SESSION_ENDED) sessionEnded(tokenOf(fields));
+    else if (answer) options.success?.(answer as Received<AnswerOf<F>>);
   } finally {
     if (options.loading) hideLoading();
     // Background loads stay silent, as every other failure does.
     if (!answer && abort.signal.aborted && options.loading) timeoutNotice(code);
     options.complete?.();
   }
+}
+
+function tokenOf(fields: Fields): string {
+  return String(fields.find(([name]) => name === 'tabela_online')?.[1] ?? '');
 }
 
 /** The offline notice dialog, given instead of a request: no indicator stays up behind it. */

@@ -2,8 +2,7 @@
 // values.
 import { platform } from '../app/platform';
 import { getText } from '../app/session';
-import type { CredentialField, RequestForm } from '../protocol';
-import type { Fields } from './wire';
+import type { CredentialField } from '#protocol';
 
 /** The values of the credentials block, for a form's values: the form puts each field in its place. */
 export function credentialValues(): Readonly<Record<CredentialField, string>> {
@@ -19,14 +18,4 @@ export function credentialValues(): Readonly<Record<CredentialField, string>> {
 export function deviceValues(): Readonly<{ plataforma: string; dispositivo: string }> {
   const device = platform().device();
   return { plataforma: device.platform, dispositivo: device.uuid };
-}
-
-/**
- * The fields as sent: a form that carries the credentials block also carries the session token
- * `tabela_online` (the login answer's `tabela`), as its last field, after every field of its own
- * order. The server speaks for the broker only with a token of his open session.
- */
-export function withSessionToken(form: RequestForm, fields: Fields): Fields {
-  if (!form.credentials) return fields;
-  return [...fields, ['tabela_online', getText('tabela_online')]];
 }

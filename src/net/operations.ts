@@ -1,7 +1,7 @@
 // Every operation code the app sends, from the protocol's operation table. A typo in a code is a type error.
-import { OPERATION_CODES, PANEL_NAMES, panelId, type OperationCode } from '../protocol';
+import { OPERATION_CODES, PANEL_NAMES, panelId, type OperationCode } from '#protocol';
 
-export type { OperationCode } from '../protocol';
+export type { OperationCode } from '#protocol';
 
 export const OPERATIONS: readonly OperationCode[] = OPERATION_CODES;
 

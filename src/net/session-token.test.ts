@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSession, setItem } from '../app/session';
-import { atualizacao, banners, clientesByCode, clientesCheck, corretor, loginForm, logout } from '../protocol';
+import { atualizacao, banners, clientesByCode, clientesCheck, corretor, loginForm, logout } from '#protocol';
 import { sendOperation, setTransport } from './channel';
 import { credentialValues } from './fields';
 

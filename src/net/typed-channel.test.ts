@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../app/platform';
 import { createFakePlatform } from '../app/platform/fake';
 import { clearSession, setItem } from '../app/session';
-import { atendimentosOne, atendimentosRefresh, atualizacao, clientesCheck, logout, noticiasBatch, notificacoesLidas, PICKLIST_FORMS } from '../protocol';
+import { atendimentosOne, atendimentosRefresh, atualizacao, clientesCheck, logout, noticiasBatch, notificacoesLidas, PICKLIST_FORMS } from '#protocol';
 import { sendOperation, setTransport } from './channel';
 import { credentialValues, deviceValues } from './fields';
 

@@ -1,7 +1,7 @@
 // The answer handler of the pick-list panels, without the DOM: an answer and the form's state in,
 // the rows to show out. The renderer turns each row into an item and each action into a tap handler.
 import { qtde, records, str } from '../net/answer';
-import type { ClientOption, DevelopmentOption, Option, PicklistAnswer, Received, UnitOption } from '../protocol';
+import type { ClientOption, DevelopmentOption, Option, PicklistAnswer, Received, UnitOption } from '#protocol';
 import { sourceOf } from './list-requests';
 import {
   INTERNAL_TEAM, INTERNAL_TEAM_ID, NONE_OPTION, NO_DEVELOPMENT_YET, PANELS, PROPOSAL_ACTIVITY, PROPOSAL_ACTIVITY_COLOUR, panelId,

@@ -12,7 +12,7 @@ import { activityRules } from '../screens/leads/activity-rules';
 import { fieldValue as hiddenValue, setField as setHiddenValue } from '../testing/forms';
 import { CLIENT_SEARCH_PANEL, clientSearch, EMPTY_SEARCH_MESSAGE, FILTER_PLACEHOLDER, installPicklists, setClientSearch } from './install';
 import { emptyPortal } from '../app/portal-reset';
-import { fieldLimit } from '../protocol/limits';
+import { fieldLimit } from '#protocol/fields';
 import { PANEL_NAMES, PANELS, type PanelName } from './panel-table';
 import { installFakeRightMenu, type FakeMenu } from '../testing/dom';
 

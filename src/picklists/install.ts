@@ -13,7 +13,7 @@ import { searchText } from '../ui/text';
 import { panelRows, type PanelAnswer, type PanelRow, type RowAction } from './answer-rows';
 import { definePicklistComponents } from './components';
 import { listRequestValues, type ClientSearch } from './list-requests';
-import { PICKLIST_FORMS, type RequestForm } from '../protocol';
+import { PICKLIST_FORMS, type RequestForm } from '#protocol';
 import { PANEL_NAMES, PANELS, panelId, type PanelId, type PanelName } from './panel-table';
 import { choiceValue, isSearchPage, preenche_campos, qual_pagina } from './preenche-campos';
 import './picklists.css';

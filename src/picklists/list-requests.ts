@@ -2,7 +2,7 @@
 // protocol's pick-list table names them), read from the form shown or, for the clients, from the
 // client search panel.
 import { credentialValues } from '../net/fields';
-import { PICKLISTS, type FormValues, type RequestForm } from '../protocol';
+import { PICKLISTS, type FormValues, type RequestForm } from '#protocol';
 import { PANELS, type PanelName } from './panel-table';
 
 export interface ClientSearch {

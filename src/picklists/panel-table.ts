@@ -1,8 +1,8 @@
 // The pick-list family: one row per panel, read by the answer handler and the panel renderer.
 
 // The panel names and their list requests are the protocol's pick-list table.
-import { INTERNAL_TEAM as INTERNAL_TEAM_CODE, PROPOSAL_ACTIVITY_TYPE } from '../protocol/codes';
-import { PANEL_NAMES, panelId, type PanelId, type PanelName } from '../protocol/picklists';
+import { INTERNAL_TEAM as INTERNAL_TEAM_CODE, PROPOSAL_ACTIVITY_TYPE } from '#protocol/codes';
+import { PANEL_NAMES, panelId, type PanelId, type PanelName } from '#protocol/picklists';
 
 export { PANEL_NAMES, panelId, type PanelId, type PanelName };
 

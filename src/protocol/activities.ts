@@ -1,7 +1,6 @@
 // A lead's activities: one activity for its edit page, new ones (a business proposal makes a proposal on
 // its unit), changes and deletions.
-import { answer, form } from './form';
-import type { ListAnswer } from './public';
+import { answer, form, outcome, type ListAnswer } from './form';
 
 export interface Activity {
   id: string;
@@ -17,7 +16,6 @@ export const atividadeEscolhida = form(
   answer<ListAnswer<Activity>>(),
 );
 
-/** "1" something missing, "2" the same activity again, "3" refused. */
 export const atividadesInserir = form(
   'atividades_inserir',
   [
@@ -25,19 +23,34 @@ export const atividadesInserir = form(
     'atendimento', 'atividade', 'empreendimento_proposta', 'unidade', 'texto',
     'plataforma', 'dispositivo',
   ],
-  answer<{ error: '0' | '1' | '2' | '3' }>(),
+  outcome({
+    /** No type, or a plain activity without a description. */
+    missing: '1',
+    /** The same activity was recorded on the lead within the last minutes (a repeated send). */
+    repeated: '2',
+    /** Anything else: unknown or forbidden lead, unknown type, a proposal without a valid free unit of the development. */
+    invalid: '3',
+  }),
 );
 
-/** "1" something missing, "2" refused. */
 export const atividadesEditar = form(
   'atividades_editar',
   ['id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'id', 'atividade', 'texto', 'plataforma', 'dispositivo'],
-  answer<{ error: '0' | '1' | '2' }>(),
+  outcome({
+    /** No activity id, no type or no description. */
+    missing: '1',
+    /** Unknown or forbidden activity, unknown type, or a business proposal involved (not edited in the app). */
+    refused: '2',
+  }),
 );
 
-/** "1" refused, "2" the activity's proposal is concluded. */
 export const atividadeExcluir = form(
   'atividade_excluir',
   ['id', 'atendimento', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<{ error: '0' | '1' | '2' }>(),
+  outcome({
+    /** Unknown or forbidden activity, one of another lead than `atendimento`, or a proposal the broker may not change. */
+    failed: '1',
+    /** The activity's proposal is concluded ("CONCRETIZADAS"). */
+    concluded: '2',
+  }),
 );

@@ -7,6 +7,19 @@ export const LEAD_STATUS = { emAndamento: 6, iniciado: 1, finalizado: 7, comprou
 /** Proposal statuses (`status_proposta`). */
 export const PROPOSAL_STATUS = { andamento: 1, contrato: 4, concretizadas: 3, canceladas: 2 } as const;
 
+/** Proposal statuses that take a unit off the market and need the signature date: CONCRETIZADAS and CONTRATO. */
+export const SELLING_STATUSES = [PROPOSAL_STATUS.concretizadas, PROPOSAL_STATUS.contrato] as const;
+
+/** Whether a proposal status (an id, or its text as the wire carries it) holds its unit's contract or sale. */
+export function isSellingStatus(status: number | string): boolean {
+  return (SELLING_STATUSES as readonly number[]).some((s) => String(s) === String(status));
+}
+
+/** Whether a status text as the wire carries it is the status `id`. */
+export function isStatus(text: string, id: number): boolean {
+  return text === String(id);
+}
+
 /** Activity type "PROPOSTA DE NEGÓCIO": a proposal on a unit instead of a description. */
 export const PROPOSAL_ACTIVITY_TYPE = 7;
 
@@ -42,3 +55,11 @@ export function isExchangeType(type: string): type is ExchangeType {
 
 /** A proposal's approval (`aprovado`): approved or rejected; empty while undecided. */
 export const APPROVAL = { approved: 'sim', rejected: 'nao' } as const;
+
+/**
+ * The answer field by which the stand-in server says that a request's session token is not an open
+ * session (ended at a logout or a password change elsewhere, idle too long, or unknown), with the value
+ * SESSION_ENDED. The company's own server never sends it; an answer without it is read as before.
+ */
+export const SESSION_ENDED_FIELD = 'sessao_encerrada';
+export const SESSION_ENDED = '1';

@@ -1,7 +1,6 @@
 // The public content operations: news, about us and FAQ, notifications and their read marks, the
 // contact departments and the contact form.
-import { answer, form } from './form';
-import type { ListAnswer } from './public';
+import { answer, form, outcome, type ListAnswer } from './form';
 
 export interface NewsListItem {
   id: string;
@@ -89,7 +88,8 @@ export const notificacoes = form('notificacoes', ['dispositivo', 'plataforma'], 
 
 export const notificacoesNaolidas = form('notificacoes_naolidas', ['dispositivo', 'plataforma'], answer<{ total: number }>());
 
-export const notificacoesLidas = form('notificacoes_lidas', ['id_mensagem', 'plataforma', 'dispositivo'], answer<{ error: '0' | '1' }>());
+/** Refused: an unknown or malformed id, or another device's own notification. */
+export const notificacoesLidas = form('notificacoes_lidas', ['id_mensagem', 'plataforma', 'dispositivo'], outcome({ refused: '1' }));
 
 export interface Department {
   id: string;
@@ -98,9 +98,13 @@ export interface Department {
 
 export const departamentos = form('departamentos', [], answer<ListAnswer<Department>>());
 
-/** "1": a required field is empty; "2": the message could not be taken (too long, unknown department). */
 export const contato = form(
   'contato',
   ['form_nome', 'form_telefone', 'form_email', 'form_mensagem', 'form_departamento', 'plataforma', 'dispositivo'],
-  answer<{ error: '0' | '1' | '2' }>(),
+  outcome({
+    /** A required field is empty. */
+    missing: '1',
+    /** The message could not be taken (too long, unknown department). */
+    refused: '2',
+  }),
 );

@@ -12,6 +12,14 @@ export const TEXT_LIMIT = 200;
 /** The most digits of an amount: the app's money fields keep no more, the server refuses more. */
 export const MONEY_DIGITS = 13;
 
+/** An id as the wire writes it: decimal digits, at most 15 (a whole number a double keeps exactly). */
+export const ID_TEXT = /^\d{1,15}$/;
+
+/** Digits with `separator` between groups of three from the right, as money text writes them ("1.234.567"). */
+export function groupThousands(digits: string, separator = '.'): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
+}
+
 /**
  * What a field's text stands for, as the server reads it (server/http/read.ts):
  * - `text`: the text as sent;

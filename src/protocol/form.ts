@@ -11,6 +11,31 @@ export function answer<A>(): AnswerType<A> {
   return {};
 }
 
+/** The refusal codes of a form by name (`missing: '1'`): every `error` other than "0" its answer may carry. */
+export type RefusalCodes = Readonly<Record<string, string>>;
+
+/** The answer marker of a form whose answer says how a request went, with the refusal codes it declares. */
+export interface OutcomeType<R extends RefusalCodes, A> extends AnswerType<A> {
+  readonly refusals: R;
+}
+
+/**
+ * The answer of a form that does something (a save, a deletion, a login): `error` "0" when done, else
+ * one of `codes`; `_rest` marks the answer's other fields.
+ */
+export function outcome<const R extends RefusalCodes, A extends object = object>(codes: R, _rest?: AnswerType<A>): OutcomeType<R, { error: '0' | R[keyof R] } & A> {
+  const values = Object.values(codes);
+  const wrong = values.find((v, i) => !/^[1-9]\d*$/.test(v) || values.indexOf(v) !== i);
+  if (wrong !== undefined) throw new Error(`refusal code ${wrong} is not a code of its own`);
+  return { refusals: Object.freeze({ ...codes }) };
+}
+
+/** The answer of a list of records: how many and the records. */
+export interface ListAnswer<R> {
+  qtde: number;
+  content: R[];
+}
+
 /** The names of the credentials block, in the order the block is written where a form keeps it whole. */
 export const CREDENTIAL_FIELDS = ['id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'] as const;
 export type CredentialField = (typeof CREDENTIAL_FIELDS)[number];
@@ -19,13 +44,21 @@ export type CredentialField = (typeof CREDENTIAL_FIELDS)[number];
  * One way of sending an operation: its code, the fields after `tipo` in the order the request lists
  * them, and the answer. `E` and `A` exist for the types only.
  */
-export interface RequestForm<C extends string = string, Name extends string = string, E extends readonly FieldEntry[] = readonly FieldEntry[], A = unknown> {
+export interface RequestForm<
+  C extends string = string,
+  Name extends string = string,
+  E extends readonly FieldEntry[] = readonly FieldEntry[],
+  A = unknown,
+  R extends RefusalCodes = RefusalCodes,
+> {
   readonly code: C;
   /** Tells the forms of one operation apart (the server's typed request carries it). */
   readonly name: Name;
   readonly fields: readonly FieldDef[];
   /** The form carries the credentials block, so the session token `tabela_online` follows its last field. */
   readonly credentials: boolean;
+  /** The refusal codes its answer may carry, by name; none for a form whose answer only reads. */
+  readonly refusals: R;
   readonly entries?: E;
   readonly answer?: A;
 }
@@ -33,19 +66,20 @@ export interface RequestForm<C extends string = string, Name extends string = st
 /** A form of a single-form operation is named after its code's own request. */
 export const ONLY_FORM = 'request';
 
-export function form<const C extends string, const E extends readonly FieldEntry[], A, const Name extends string = typeof ONLY_FORM>(
-  code: C,
-  entries: E,
-  _answer: AnswerType<A>,
-  name?: Name,
-): RequestForm<C, Name, E, A> {
+export function form<
+  const C extends string,
+  const E extends readonly FieldEntry[],
+  A,
+  const Name extends string = typeof ONLY_FORM,
+  const R extends RefusalCodes = Record<never, never>,
+>(code: C, entries: E, _answer: AnswerType<A> & { readonly refusals?: R }, name?: Name): RequestForm<C, Name, E, A, R> {
   const fields = entries.map(fieldDefOf);
   const names = fields.map((f) => f.name);
   const repeated = names.find((n, i) => names.indexOf(n) !== i);
   if (repeated !== undefined) throw new Error(`form ${code} lists ${repeated} twice`);
   const credentials = CREDENTIAL_FIELDS.every((n) => names.includes(n));
   if (!credentials && CREDENTIAL_FIELDS.some((n) => names.includes(n))) throw new Error(`form ${code} carries part of the credentials block`);
-  return { code, name: (name ?? ONLY_FORM) as Name, fields, credentials };
+  return { code, name: (name ?? ONLY_FORM) as Name, fields, credentials, refusals: (_answer.refusals ?? Object.freeze({})) as R };
 }
 
 export type FieldValue = string | number | null | undefined;
@@ -57,6 +91,9 @@ export type FieldName<F> = EntryName<FormEntries<F>[number]>;
 export type FormValues<F> = { readonly [N in FieldName<F>]: FieldValue };
 
 export type AnswerOf<F> = F extends RequestForm<string, string, readonly FieldEntry[], infer A> ? A : never;
+
+/** The refusal codes a form declares: a table keyed by them must word every one. */
+export type RefusalOf<F> = F extends { readonly refusals: infer R extends RefusalCodes } ? R[keyof R] : never;
 
 /**
  * An answer as the app receives it from a company server: the shape of the form's answer, but any field

@@ -5,7 +5,7 @@ import {
   clientesCheck, clientesEditar, clientesRecord, COMMAND_CODES, contato, corretor, departamentos, empreendimentosList,
   empreendimentosNearest, empreendimentosOne, estagioList, estagioOne, fieldLimit, form, answer, institucional, LEAD_CRITERION_NAMES,
   loginAutomatic, loginCliente, loginForm, logout, notificacoes, notificacoesLidas, notificacoesNaolidas, noticiasBatch, noticiasOne,
-  OPERATION_CODES, operation, operationOf, parcelaEscolhida, parcelaExcluir, parcelasEditar, parcelasInserir, perguntas,
+  OPERATION_CODES, operation, operationOf, outcome, parcelaEscolhida, parcelaExcluir, parcelasEditar, parcelasInserir, perguntas,
   PICKLIST_FORMS, propostaExcluir, propostasAprovacao, propostasEditar, propostasList, propostasOne, propostasRefresh, optionalId,
   valor, type RawFields, type RequestForm,
 } from './index';
@@ -213,5 +213,38 @@ describe('the commands', () => {
         'parcelas_editar', 'parcela_excluir', 'clientes_editar',
       ].sort(),
     );
+  });
+});
+
+describe('the refusal codes', () => {
+  it('every command declares the codes its refusals carry', () => {
+    const without = [...COMMAND_CODES].filter((c) => operationOf(c).forms.some((f) => Object.keys(f.refusals).length === 0));
+    expect(without).toEqual([]);
+  });
+
+  it.each([
+    ['atividades_inserir', atividadesInserir, { missing: '1', repeated: '2', invalid: '3' }],
+    ['atendimento_excluir', atendimentoExcluir, { hasProposal: '1', failed: '2' }],
+    ['propostas_editar', propostasEditar, { missing: '1', taken: '2', invalid: '3' }],
+    ['atualizacao', atualizacao, { refused: '2' }],
+    ['banners, which only reads', banners, {}],
+  ])('%s', (_what, f, codes) => {
+    expect(f.refusals).toEqual(codes);
+  });
+
+  it.each([
+    ['"0", which is the success', { done: '0' }],
+    ['a code given twice', { missing: '1', refused: '1' }],
+    ['a code that is no number', { missing: 'x' }],
+    ['an empty code', { missing: '' }],
+  ])('a table with %s is refused', (_what, codes) => {
+    expect(() => outcome(codes)).toThrow(/refusal code/);
+  });
+
+  it('the declared table cannot be changed afterwards', () => {
+    expect(() => {
+      (contato.refusals as Record<string, string>).missing = '9';
+    }).toThrow(TypeError);
+    expect(contato.refusals.missing).toBe('1');
   });
 });

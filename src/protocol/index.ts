@@ -3,23 +3,32 @@
 // request lists them, the credentials block and the device fields written out where each form keeps
 // them), the answer of each form, and one rule per request field (its kind and its length limit).
 //
-// Adding an operation:
-// 1. here: its form(s) in the area module (`form(code, fields, answer<...>())`) and one entry in
-//    OPERATION_TABLE (operations.ts), with `pick` when it has several forms and `command` for a save;
-// 2. on the server: one handler in server/operations/<area>.ts (`handle(op, {...})`), which reads the
-//    typed request and returns the typed answer;
-// 3. one repository function in server/repos/<area>.ts for its SQL.
+// Adding an operation (server/README.md, "Adding an operation"):
+// 1. here: its form(s) in the area module (`form(code, fields, answer<...>())`, or `outcome({...})` with
+//    its refusal codes for a form that does something) and one entry in OPERATION_TABLE (operations.ts),
+//    with `pick` when it has several forms and `command` for a save;
+// 2. on the server: one handler in server/operations/<area>.ts, the same area name (`handle(op, {...})`),
+//    which reads the typed request and returns the typed answer;
+// 3. one repository function in server/repos/<area>.ts for its SQL;
+// 4. `npm run docs` for the index server/OPERATIONS.md.
 // The app sends it with `sendOperation(form, values, options)` (src/net/channel.ts).
 export * from './activities';
+export * from './catalogue';
+export * from './client-records';
 export * from './codes';
 export * from './content';
 export * from './criteria';
 export * from './fields';
 export * from './form';
+export * from './installments';
+export * from './lead-details';
+export * from './lead-registration';
 export * from './leads';
 export * from './operations';
 export * from './picklists';
-export * from './portal';
 export * from './proposals';
 export * from './public';
-export { MAX_REQUEST_BYTES } from './limits';
+export * from './request';
+export * from './session';
+export * from './telephone';
+export * from './wire';

@@ -1,8 +1,6 @@
-// Leads: the paged list, one lead, the registration with its client lookups, editing and deletion.
+// Leads: the paged list and one lead, for its details page and for its card.
 import { LEAD_CRITERIA } from './criteria';
-import { idField, optionalId } from './fields';
 import { answer, form } from './form';
-import type { ClientRecord } from './proposals';
 
 /** A lead as its card shows it; every value is text. */
 export interface LeadRow {
@@ -87,73 +85,4 @@ export const atendimentosRefresh = form(
   ['id', 'pagina', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
   answer<LeadAnswer>(),
   'refresh',
-);
-
-/** "1" something missing, "2" the same registration again, "3" anything the data refuses. */
-export const atendimentosCadastro = form(
-  'atendimentos_cadastro',
-  [
-    'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online',
-    'data', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'empreendimento',
-    'cliente_atribuido', idField('codigo'), 'nome', 'telefone', 'email', 'atividade', 'empreendimento_proposta', 'unidade', 'atividade_texto',
-    'plataforma', 'dispositivo',
-  ],
-  answer<{ error: '0' | '1' | '2' | '3'; id?: string; codigo?: string; proposta?: string }>(),
-);
-
-export interface ClientSummary {
-  id: string;
-  nome: string;
-  tel1: string;
-  email: string;
-}
-
-export interface ClientListAnswer {
-  error: '0' | '1';
-  qtde: number;
-  content: ClientSummary[];
-}
-
-/** The client of a code (`origem_acesso` "codigo"). */
-export const clientesByCode = form(
-  'clientes',
-  ['id', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'origem_acesso', 'dispositivo', 'plataforma'],
-  answer<ClientListAnswer>(),
-  'byCode',
-);
-
-/** Clients with the same name, e-mail or telephone (`origem_acesso` "check"). */
-export const clientesCheck = form(
-  'clientes',
-  ['id_online', 'nivel_online', 'nome', 'email', 'telefone', 'corretor_externo_online', 'imobiliaria_online', 'origem_acesso', 'dispositivo', 'plataforma'],
-  answer<ClientListAnswer>(),
-  'check',
-);
-
-/** One client record for its editor (`origem_acesso` "editar"). */
-export const clientesRecord = form(
-  'clientes',
-  ['id', 'origem_acesso', 'id_online', 'nivel_online', 'pagina', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<{ error: '0' | '1'; qtde: number; content: ClientRecord[] }>(),
-  'record',
-);
-
-/** "1" something missing, "2" the new client's contact belongs to another lead's client, "3" refused. */
-export const atendimentosEditar = form(
-  'atendimentos_editar',
-  [
-    'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online',
-    'id', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia',
-    optionalId('empreendimento'), optionalId('feedback'), optionalId('filial'), optionalId('interesse'),
-    'perfil', 'invalido', 'cliente_atribuido', 'nome', 'telefone', 'email',
-    'plataforma', 'dispositivo',
-  ],
-  answer<{ error: '0' | '1' | '2' | '3' }>(),
-);
-
-/** "1" a proposal is linked to the lead, "2" refused. */
-export const atendimentoExcluir = form(
-  'atendimento_excluir',
-  ['id', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<{ error: '0' | '1' | '2' }>(),
 );

@@ -1,13 +1,18 @@
 // The operation table: every operation code with its forms, how the server tells them apart, and
 // whether it is a command (a save or a deletion).
 import * as activities from './activities';
+import * as catalogue from './catalogue';
+import * as clientRecords from './client-records';
 import * as content from './content';
 import { operation, type AnswerOf, type Operation, type RequestForm } from './form';
+import * as installments from './installments';
+import * as leadDetails from './lead-details';
+import * as leadRegistration from './lead-registration';
 import * as leads from './leads';
 import { PANEL_NAMES, PICKLIST_FORMS } from './picklists';
-import * as portal from './portal';
 import * as proposals from './proposals';
 import * as pub from './public';
+import * as session from './session';
 
 const command = { command: true } as const;
 
@@ -15,36 +20,36 @@ export const OPERATION_TABLE = {
   acessos: operation([pub.acessos]),
   beacon: operation([pub.beacon]),
   banners: operation([pub.banners]),
-  empreendimentos: operation([pub.empreendimentosNearest, pub.empreendimentosOne, pub.empreendimentosList], {
+  empreendimentos: operation([catalogue.empreendimentosNearest, catalogue.empreendimentosOne, catalogue.empreendimentosList], {
     pick: (raw, f) => (raw.get('proximo_home') === '1' ? f.nearest : raw.has('id') ? f.one : f.list),
   }),
   departamentos: operation([content.departamentos]),
   contato: operation([content.contato], command),
   noticias: operation([content.noticiasBatch, content.noticiasOne], { pick: (raw, f) => (raw.has('id') ? f.one : f.batch) }),
-  estagio: operation([pub.estagioList, pub.estagioOne], { pick: (raw, f) => (raw.has('id') ? f.one : f.list) }),
+  estagio: operation([catalogue.estagioList, catalogue.estagioOne], { pick: (raw, f) => (raw.has('id') ? f.one : f.list) }),
   notificacoes: operation([content.notificacoes]),
   notificacoes_naolidas: operation([content.notificacoesNaolidas]),
   notificacoes_lidas: operation([content.notificacoesLidas]),
   perguntas: operation([content.perguntas]),
   institucional: operation([content.institucional]),
-  login: operation([portal.loginForm, portal.loginAutomatic], { pick: (raw, f) => (raw.get('inicio') === '1' ? f.automatic : f.form) }),
-  logout: operation([portal.logout]),
-  atualizacao: operation([portal.atualizacao], command),
-  corretor: operation([portal.corretor]),
-  login_cliente: operation([portal.loginCliente]),
+  login: operation([session.loginForm, session.loginAutomatic], { pick: (raw, f) => (raw.get('inicio') === '1' ? f.automatic : f.form) }),
+  logout: operation([session.logout]),
+  atualizacao: operation([session.atualizacao], command),
+  corretor: operation([session.corretor]),
+  login_cliente: operation([session.loginCliente]),
   // The page-show and refresh forms carry the same fields: the server reads both as `one`.
   atendimentos: operation([leads.atendimentosList, leads.atendimentosOne, leads.atendimentosRefresh], {
     pick: (raw, f) => (raw.has('id') ? f.one : f.list),
   }),
-  atendimentos_cadastro: operation([leads.atendimentosCadastro], command),
-  clientes: operation([leads.clientesByCode, leads.clientesCheck, leads.clientesRecord], {
+  atendimentos_cadastro: operation([leadRegistration.atendimentosCadastro], command),
+  clientes: operation([leadRegistration.clientesByCode, leadRegistration.clientesCheck, leadRegistration.clientesRecord], {
     pick: (raw, f) => {
       const origem = raw.get('origem_acesso');
       return origem === 'codigo' ? f.byCode : origem === 'check' ? f.check : origem === 'editar' ? f.record : undefined;
     },
   }),
-  atendimentos_editar: operation([leads.atendimentosEditar], command),
-  atendimento_excluir: operation([leads.atendimentoExcluir], command),
+  atendimentos_editar: operation([leadDetails.atendimentosEditar], command),
+  atendimento_excluir: operation([leadDetails.atendimentoExcluir], command),
   atividade_escolhida: operation([activities.atividadeEscolhida]),
   atividades_inserir: operation([activities.atividadesInserir], command),
   atividades_editar: operation([activities.atividadesEditar], command),
@@ -57,11 +62,11 @@ export const OPERATION_TABLE = {
   propostas_aprovacao: operation([proposals.propostasAprovacao], command),
   proposta_excluir: operation([proposals.propostaExcluir], command),
   valor: operation([proposals.valor]),
-  parcela_escolhida: operation([proposals.parcelaEscolhida]),
-  parcelas_inserir: operation([proposals.parcelasInserir], command),
-  parcelas_editar: operation([proposals.parcelasEditar], command),
-  parcela_excluir: operation([proposals.parcelaExcluir], command),
-  clientes_editar: operation([proposals.clientesEditar], command),
+  parcela_escolhida: operation([installments.parcelaEscolhida]),
+  parcelas_inserir: operation([installments.parcelasInserir], command),
+  parcelas_editar: operation([installments.parcelasEditar], command),
+  parcela_excluir: operation([installments.parcelaExcluir], command),
+  clientes_editar: operation([clientRecords.clientesEditar], command),
 };
 
 type PicklistOperations = { readonly [N in keyof typeof PICKLIST_FORMS as `select_${N}`]: Operation<`select_${N}`, (typeof PICKLIST_FORMS)[N]> };

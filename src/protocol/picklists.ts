@@ -79,7 +79,8 @@ export type PicklistForm<N extends PanelName> = RequestForm<
   PanelId & `select_${N}`,
   'request',
   readonly ['id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', ...(typeof PICKLISTS)[N]],
-  PicklistAnswer<OptionOf<N>>
+  PicklistAnswer<OptionOf<N>>,
+  Record<never, never>
 >;
 
 function picklistForm<N extends PanelName>(name: N): PicklistForm<N> {

@@ -1,10 +1,8 @@
 // Proposals: the paged list with its criteria, one proposal for its details page and for its card, the
-// save, the approval and the deletion; the value range of the search; the installment groups of the
-// payment plan; the client record editor.
+// save, the approval and the deletion; the value range of the search.
 import { PROPOSAL_CRITERIA } from './criteria';
 import { optionalId } from './fields';
-import { answer, form } from './form';
-import type { ListAnswer } from './public';
+import { answer, form, outcome } from './form';
 
 /** A proposal as its card shows it; every value is text, formatted by the server for display. */
 export interface ProposalRow {
@@ -112,9 +110,8 @@ export const propostasRefresh = form(
 );
 
 /**
- * "1" something missing, "2" another proposal holds the unit's contract or sale, or the new client's
- * e-mail or telephone is another proposal's client's, "3" refused. `proposta_mensagem`: what was saved
- * but not done (a reservation not granted, a counter-proposal not sent), shown after the success.
+ * `proposta_mensagem`: what was saved but not done (a reservation not granted, a counter-proposal not
+ * sent), shown after the success.
  */
 export const propostasEditar = form(
   'propostas_editar',
@@ -124,120 +121,41 @@ export const propostasEditar = form(
     'correcao', 'assinatura', 'data_venda', 'cliente_atribuido', 'nome', 'telefone', 'email', 'bloquear_data', 'bloquear', 'obs',
     'contraproposta', 'contraproposta_email', 'plataforma', 'dispositivo',
   ],
-  answer<{ error: '0' | '1' | '2' | '3'; proposta_mensagem?: string }>(),
+  outcome(
+    {
+      /** The id, the agency, the broker or the status left out; a sale without its dates; a new client without name or contact. */
+      missing: '1',
+      /** Another proposal holds the unit's contract or sale, or the new client's e-mail or telephone is another proposal's client's. */
+      taken: '2',
+      /** Anything else the data refuses: unknown proposal or one the broker may not change, an unknown id, a broker outside the agency. */
+      invalid: '3',
+    },
+    answer<{ proposta_mensagem?: string }>(),
+  ),
 );
 
-/** `aprovado` "sim" or "nao". "1" something missing, "2" refused (only level "1" approves). */
+/** `aprovado` "sim" or "nao". */
 export const propostasAprovacao = form(
   'propostas_aprovacao',
   ['id_online', 'nivel_online', 'nome_online', 'corretor_externo_online', 'imobiliaria_online', 'id', 'aprovado', 'plataforma', 'dispositivo'],
-  answer<{ error: '0' | '1' | '2' }>(),
+  outcome({
+    /** No proposal or no decision sent. */
+    missing: '1',
+    /** Not a broker of level "1", an unknown proposal, a decision other than "sim" or "nao". */
+    refused: '2',
+  }),
 );
 
-/** "1" the proposal is not cancelled (only "CANCELADAS" are deleted), "2" refused. */
 export const propostaExcluir = form(
   'proposta_excluir',
   ['id', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<{ error: '0' | '1' | '2' }>(),
+  outcome({
+    /** Only cancelled proposals ("CANCELADAS") are deleted. */
+    notCancelled: '1',
+    /** Unknown proposal, one the broker may not change, or no broker. */
+    failed: '2',
+  }),
 );
 
 /** The lowest and highest proposal value, in whole units of money (decimal digits), for the search's value range. */
 export const valor = form('valor', [], answer<{ content?: { minimo: string; maximo: string } }>());
-
-/** One group of installments of a payment plan; every value is text. */
-export interface InstallmentGroup {
-  id: string;
-  /** The kind, by name. */
-  parcela_nome: string;
-  parcela_qtd: string;
-  /** The first due date, yyyy-mm-dd (both). */
-  parcela_data: string;
-  parcela_data_us: string;
-  /** The value of one installment and of the group, as money text. */
-  parcela_valor: string;
-  parcela_total: string;
-  /** "imovel" or "veiculo" for an exchange kind, else "". */
-  parcela_permuta_tipo: string;
-  parcela_permuta_descricao: string;
-}
-
-export const parcelaEscolhida = form(
-  'parcela_escolhida',
-  ['id', 'proposta', 'id_online', 'nivel_online', 'pagina', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<ListAnswer<InstallmentGroup>>(),
-);
-
-/** "1" something missing, "2" the same group again (a repeated send), "3" refused. */
-export const parcelasInserir = form(
-  'parcelas_inserir',
-  [
-    'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online',
-    'proposta', 'parcela_nome', 'parcela_qtd', 'parcela_data', 'parcela_valor', 'parcela_permuta_tipo', 'parcela_permuta_descricao',
-    'plataforma', 'dispositivo',
-  ],
-  answer<{ error: '0' | '1' | '2' | '3' }>(),
-);
-
-/** "1" something missing, "2" refused. */
-export const parcelasEditar = form(
-  'parcelas_editar',
-  [
-    'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online',
-    'id', 'parcela_nome', 'parcela_qtd', 'parcela_data', 'parcela_valor', 'parcela_permuta_tipo', 'parcela_permuta_descricao', 'proposta',
-    'plataforma', 'dispositivo',
-  ],
-  answer<{ error: '0' | '1' | '2' }>(),
-);
-
-/** "1" refused, "2" the proposal is concluded ("CONCRETIZADAS"). */
-export const parcelaExcluir = form(
-  'parcela_excluir',
-  ['id', 'proposta', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online'],
-  answer<{ error: '0' | '1' | '2' }>(),
-);
-
-/** A client record as its editor reads it; every value is text. */
-export interface ClientRecord {
-  id: string;
-  /** "0" natural person, "1" legal entity. */
-  pessoa: string;
-  nome: string;
-  cpf: string;
-  rg: string;
-  orgao_expedidor: string;
-  email: string;
-  email2: string;
-  tel1: string;
-  tel2: string;
-  tel3: string;
-  /** yyyy-mm-dd, "" when not known. */
-  nascimento: string;
-  nacionalidade: string;
-  pai: string;
-  mae: string;
-  profissao: string;
-  /** The marital status by name. */
-  civil: string;
-  endereco: string;
-  complemento: string;
-  /** The state by name (as its pick list writes it), the city and the district by id; each with its name. */
-  estado: string;
-  estado_nome: string;
-  cidade: string;
-  cidade_nome: string;
-  bairro: string;
-  bairro_nome: string;
-  cep: string;
-}
-
-/** "1" something missing (the name, or both "Telefone 1" and "Email 1"), "2" refused. */
-export const clientesEditar = form(
-  'clientes_editar',
-  [
-    'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online',
-    'id', 'pessoa', 'nome', 'cpf', 'rg', 'orgao_expedidor', 'email', 'email2', 'tel1', 'tel2', 'tel3', 'nascimento', 'nacionalidade',
-    'pai', 'mae', 'profissao', 'endereco', 'complemento', 'cep', 'civil', 'estado', 'cidade', 'bairro',
-    'plataforma', 'dispositivo',
-  ],
-  answer<{ error: '0' | '1' | '2' }>(),
-);

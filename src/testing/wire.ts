@@ -3,7 +3,7 @@
 // protocol's answer of each operation (every field may be left out), so a fake cannot answer a field
 // the server never sends.
 import { setTransport } from '../net/channel';
-import type { OperationAnswer, OperationCode, Received } from '../protocol';
+import type { OperationAnswer, OperationCode, Received } from '#protocol';
 
 export interface SentRequest {
   tipo: string;

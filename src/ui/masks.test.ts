@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { applyMasks, placeholderOf, withoutPlaceholder } from './masks';
+import { phoneShown } from '#protocol/telephone';
+import { applyMasks, applyPattern, placeholderOf, telefoneMask, withoutPlaceholder } from './masks';
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -109,5 +110,28 @@ describe('empty positions while typing', () => {
     input.dispatchEvent(new FocusEvent('focus'));
     change('(47)1234-5678');
     expect(heard).toEqual(['(47)1234-5678']);
+  });
+});
+
+describe('the telephone shape the server shows', () => {
+  it.each([
+    ['47991234567'],
+    ['(47) 99123-4567'],
+    ['47 98888/7766'],
+    ['4733334444'],
+    ['+(47) 3333.4444'],
+    ['08001234567'],
+    ['0800 123 4567'],
+  ])('is the shape the telephone mask gives %j', (typed) => {
+    expect(phoneShown(typed)).toBe(applyPattern(typed, telefoneMask(typed)));
+  });
+
+  it.each([
+    ['', ''],
+    ['ramal', ''],
+    ['98888-7766', '988887766'],
+    ['+55 47 99123-4567', '5547991234567'],
+  ])('leaves %j, which no mask shape holds, as its digits %j', (typed, shown) => {
+    expect(phoneShown(typed)).toBe(shown);
   });
 });

@@ -2,7 +2,7 @@
 // anything else is shown literally. While a field is being typed in, its empty positions show "_".
 import { Maskito, maskitoTransform, type MaskitoOptions } from '@maskito/core';
 import { maskitoWithPlaceholder } from '@maskito/kit';
-import { MONEY_DIGITS } from '../protocol/fields';
+import { MONEY_DIGITS } from '#protocol/fields';
 import { moneyAfterEdit, moneyEditAt } from './money';
 
 export const MASKS = {

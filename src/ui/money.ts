@@ -1,9 +1,10 @@
 // Money text: digits with "," before the cents and "." between groups of three, without currency sign.
+import { groupThousands } from '#protocol/fields';
 
 /** Digits laid out as money text: up to two digits alone, more with the cents after ",". Leading zeros stay. */
 export function moneyDigits(digits: string): string {
   if (digits.length <= 2) return digits;
-  const whole = digits.slice(0, -2).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const whole = groupThousands(digits.slice(0, -2));
   return `${whole},${digits.slice(-2)}`;
 }
 
@@ -32,7 +33,7 @@ export function float2moeda(value: number): string {
   if (negative) n = -n;
   const c = n * 100 + 0.5;
   const cents = String(Math.floor(c % 100)).padStart(2, '0');
-  const whole = String(Math.floor(c / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const whole = groupThousands(String(Math.floor(c / 100)));
   return `${negative ? ' - ' : ''}${whole},${cents}`;
 }
 

@@ -13,6 +13,19 @@ export const SECOND_DEMO_DEVICE = 'demo-device-0003';
 
 export type BrokerLogin = 'corretor' | 'parceiro' | 'marcos' | 'juliana' | 'rafael' | 'fernanda' | 'bruno';
 
+/** The sample brokers: id, name, login, e-mail, telephone, level, external (1), agency, branch, manager, active (1). */
+export const SAMPLE_BROKERS: ReadonlyArray<
+  readonly [number, string, BrokerLogin, string, string, '1' | '2', number, number, number | null, number | null, number]
+> = [
+  [1, 'Ana Paula Ribeiro', 'corretor', 'ana.ribeiro@orlanova.com.br', '(47) 99876-5432', '1', 0, 0, 1, 1, 1],
+  [2, 'Carlos Eduardo Souza', 'parceiro', 'carlos@litoralimoveis.com.br', '(47) 99123-4567', '2', 1, 1, 2, 3, 1],
+  [3, 'Marcos Vinícius Pereira', 'marcos', 'marcos.pereira@orlanova.com.br', '(47) 99654-3210', '1', 0, 0, 1, 2, 1],
+  [4, 'Juliana Martins', 'juliana', 'juliana@litoralimoveis.com.br', '(47) 99777-1122', '2', 0, 1, 2, 3, 1],
+  [5, 'Rafael Costa', 'rafael', 'rafael@costaverde.com.br', '(47) 98855-6677', '2', 1, 2, 3, 4, 1],
+  [6, 'Fernanda Lima', 'fernanda', 'fernanda@bcprime.com.br', '(47) 98444-3322', '2', 1, 3, 1, 2, 1],
+  [7, 'Bruno Almeida', 'bruno', 'bruno.almeida@orlanova.com.br', '(47) 98111-0099', '1', 0, 0, 1, 1, 0],
+];
+
 export function seedBrokers(db: Db, today: string, now: string, hashes: Readonly<Record<BrokerLogin, string>>): void {
   // Agency 0, the internal team, is the reference migration's.
   const insImob = db.prepare('INSERT OR IGNORE INTO imobiliarias (id, nome, cnpj, ativo) VALUES (?, ?, ?, ?)');
@@ -24,16 +37,7 @@ export function seedBrokers(db: Db, today: string, now: string, hashes: Readonly
   const insBroker = db.prepare(`INSERT INTO corretores
     (id, nome, login, senha_hash, email, telefone, nivel, corretor_externo, imobiliaria_id, filial_id, gerente_id, ativo)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const brokers: [number, string, BrokerLogin, string, string, '1' | '2', number, number, number | null, number | null, number][] = [
-    [1, 'Ana Paula Ribeiro', 'corretor', 'ana.ribeiro@orlanova.com.br', '(47) 99876-5432', '1', 0, 0, 1, 1, 1],
-    [2, 'Carlos Eduardo Souza', 'parceiro', 'carlos@litoralimoveis.com.br', '(47) 99123-4567', '2', 1, 1, 2, 3, 1],
-    [3, 'Marcos Vinícius Pereira', 'marcos', 'marcos.pereira@orlanova.com.br', '(47) 99654-3210', '1', 0, 0, 1, 2, 1],
-    [4, 'Juliana Martins', 'juliana', 'juliana@litoralimoveis.com.br', '(47) 99777-1122', '2', 0, 1, 2, 3, 1],
-    [5, 'Rafael Costa', 'rafael', 'rafael@costaverde.com.br', '(47) 98855-6677', '2', 1, 2, 3, 4, 1],
-    [6, 'Fernanda Lima', 'fernanda', 'fernanda@bcprime.com.br', '(47) 98444-3322', '2', 1, 3, 1, 2, 1],
-    [7, 'Bruno Almeida', 'bruno', 'bruno.almeida@orlanova.com.br', '(47) 98111-0099', '1', 0, 0, 1, 1, 0],
-  ];
-  for (const [id, nome, login, email, tel, nivel, externo, imob, filial, gerente, ativo] of brokers) {
+  for (const [id, nome, login, email, tel, nivel, externo, imob, filial, gerente, ativo] of SAMPLE_BROKERS) {
     insBroker.run(id, nome, login, hashes[login], email, tel, nivel, externo, imob, filial, gerente, ativo);
   }
   db.prepare('INSERT INTO dispositivos_corretor (dispositivo, corretor_id, plataforma, vinculado_em) VALUES (?, ?, ?, ?)').run(SECOND_DEMO_DEVICE, 3, 'Android', now);

@@ -1,6 +1,8 @@
 // Sample clients (the demo client with a login among them) around the company's cities.
 import type Database from 'better-sqlite3';
 import { slugify } from '../../lib/format';
+import { clientMatchColumns } from '../../lib/text';
+import { MATCH_COLUMNS, MATCH_VALUES } from '../../repos/clients';
 import { DEMO_CLIENT_CPF } from './brokers';
 import type { Random } from './random';
 import { ESTADOS_CIVIS, type CityIds } from './reference';
@@ -36,8 +38,11 @@ export function seedClients(db: Db, random: Random, now: string, cityIds: CityId
   // Clients.
   const insClient = db.prepare(`INSERT INTO clientes
     (id, pessoa, nome, cpf, cpf_digitos, rg, orgao_expedidor, email, email2, tel1, tel2, tel3, nascimento, nacionalidade,
-     pai, mae, profissao, civil, endereco, complemento, cep, estado_id, cidade_id, bairro_id, senha_hash, corretor_id, criado_em)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+     pai, mae, profissao, civil, endereco, complemento, cep, estado_id, cidade_id, bairro_id, senha_hash, corretor_id, criado_em,
+     ${MATCH_COLUMNS})
+    VALUES (@id, @pessoa, @nome, @cpf, @cpf_digitos, @rg, @orgao_expedidor, @email, @email2, @tel1, @tel2, @tel3, @nascimento, @nacionalidade,
+     @pai, @mae, @profissao, @civil, @endereco, @complemento, @cep, @estado_id, @cidade_id, @bairro_id, @senha_hash, @corretor_id, @criado_em,
+     ${MATCH_VALUES})`);
   const clientCount = 70;
   for (let id = 1; id <= clientCount; id += 1) {
     const juridica = id % 23 === 0;
@@ -54,34 +59,43 @@ export function seedClients(db: Db, random: Random, now: string, cityIds: CityId
     const bairroName = random.pick(bairroNames);
     const birth = `${random.int(1955, 2000)}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`;
     const noPhone = id % 17 === 0;
-    insClient.run(
+    // The draws in the order they always were: the PRNG stream stays the same.
+    const rg = juridica ? '' : `${random.int(1, 9)}.${random.int(100, 999)}.${random.int(100, 999)}`;
+    const email = emailFor(nome, id);
+    const email2 = id % 4 === 0 ? `contato${id}@empresa.com.br` : '';
+    const tel1 = noPhone ? '' : phone(random);
+    const tel2 = id % 3 === 0 ? phone(random) : '';
+    const nascimento = juridica ? '' : birth;
+    const profissao = juridica ? '' : random.pick(PROFISSOES);
+    const civil = juridica ? '' : random.pick(ESTADOS_CIVIS);
+    const endereco = `Rua ${random.pick(LAST_NAMES)}, ${random.int(10, 3000)}`;
+    const complemento = id % 2 === 0 ? `Apto ${random.int(101, 1204)}` : '';
+    const cep = `88${random.int(300, 399)}-${String(random.int(0, 999)).padStart(3, '0')}`;
+    const texts = { nome, email, email2, tel1, tel2, tel3: '' };
+    insClient.run({
       id,
-      juridica ? 1 : 0,
-      nome,
+      pessoa: juridica ? 1 : 0,
+      ...texts,
       cpf,
-      cpf.replace(/\D/g, ''),
-      juridica ? '' : `${random.int(1, 9)}.${random.int(100, 999)}.${random.int(100, 999)}`,
-      juridica ? '' : 'SSP/SC',
-      emailFor(nome, id),
-      id % 4 === 0 ? `contato${id}@empresa.com.br` : '',
-      noPhone ? '' : phone(random),
-      id % 3 === 0 ? phone(random) : '',
-      '',
-      juridica ? '' : birth,
-      'Brasileira',
-      '',
-      '',
-      juridica ? '' : random.pick(PROFISSOES),
-      juridica ? '' : random.pick(ESTADOS_CIVIS),
-      `Rua ${random.pick(LAST_NAMES)}, ${random.int(10, 3000)}`,
-      id % 2 === 0 ? `Apto ${random.int(101, 1204)}` : '',
-      `88${random.int(300, 399)}-${String(random.int(0, 999)).padStart(3, '0')}`,
-      city.estado,
-      city.cidade,
-      city.bairros.get(bairroName)!,
-      id === 1 ? clientHash : null,
-      id <= 50 ? 1 : 2,
-      now,
-    );
+      cpf_digitos: cpf.replace(/\D/g, ''),
+      rg,
+      orgao_expedidor: juridica ? '' : 'SSP/SC',
+      nascimento,
+      nacionalidade: 'Brasileira',
+      pai: '',
+      mae: '',
+      profissao,
+      civil,
+      endereco,
+      complemento,
+      cep,
+      estado_id: city.estado,
+      cidade_id: city.cidade,
+      bairro_id: city.bairros.get(bairroName)!,
+      senha_hash: id === 1 ? clientHash : null,
+      corretor_id: id <= 50 ? 1 : 2,
+      criado_em: now,
+      ...clientMatchColumns(texts),
+    });
   }
 }

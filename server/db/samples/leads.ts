@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3';
 import { CONCLUDED_PROPOSAL_STATUS, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_TEXT } from '../../lib/rules';
 import { createActivitiesRepo, type ActivitiesRepo } from '../../repos/activities';
-import { createRegistrationRepo, type RegistrationRepo } from '../../repos/registration';
+import { createLeadRegistrationRepo, type LeadRegistrationRepo } from '../../repos/lead-registration';
 import { DEVELOPMENTS, type UnitsByDevelopment } from './developments';
 import { addDays, createRandom, isoDateTime, parseDay, type Random } from './random';
 import { CORRECOES, FEEDBACKS, FUNIL, INTERESSES, LEAD_STATUSES, ORIGENS, PROCEDENCIAS, PROPOSAL_STATUSES } from './reference';
@@ -111,12 +111,12 @@ function activityText(tipo: number, random: Random): string {
 // Leads: the inserts shared by the sample data and the bulk seeding ------------
 
 interface LeadInserts {
-  registration: RegistrationRepo;
+  registration: LeadRegistrationRepo;
   activities: ActivitiesRepo;
 }
 
 function prepareLeadInserts(db: Db): LeadInserts {
-  return { registration: createRegistrationRepo(db), activities: createActivitiesRepo(db) };
+  return { registration: createLeadRegistrationRepo(db), activities: createActivitiesRepo(db) };
 }
 
 interface LeadValues {

@@ -5,14 +5,14 @@ import { chatbubbles } from 'ionicons/icons';
 import { resetList } from '../../app/lists';
 import { sendOperation } from '../../net/channel';
 import { credentialValues, deviceValues } from '../../net/fields';
-import { atividadesInserir } from '../../protocol';
+import { atividadesInserir } from '#protocol';
 import { createForm } from '../../forms/model';
 import { richText } from '../../ui/rich-text';
 import { activityRules } from './activity-rules';
 import { ACTIVITY_INSERT_REFUSALS, NEW_ACTIVITY_FORM } from './lead-checks';
 import { leadSubmit, openLeadActivities, shownLead } from './lead-common';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
-import { saveRecord } from './record-page';
+import { saveRecord } from '../shared/record-page';
 
 addIcons({ chatbubbles });
 

@@ -8,7 +8,7 @@ import { setField } from '../../testing/forms';
 import { preenche_campos } from '../../picklists/preenche-campos';
 import { LEAD_SEARCH_KEYS } from '../../app/keys';
 import { emptyPortal } from '../../app/portal-reset';
-import { fieldLimit } from '../../protocol/limits';
+import { fieldLimit } from '#protocol/fields';
 
 const routerState = vi.hoisted(() => ({ goTo: [] as string[] }));
 vi.mock('../../app/router', () => ({
@@ -31,7 +31,7 @@ vi.mock('@ionic/core/components/ion-fab-button.js', () => ({ defineCustomElement
 
 const busca = await import('./atendimentos-busca');
 const list = await import('./atendimentos');
-const { searchActive, setSearchActive } = await import('./search-state');
+const { leadSearch } = await import('./search-params');
 
 const field = (key: string) => document.getElementById(`formAtendimentoBusca_${key}`) as HTMLElement & { value?: unknown };
 const caption = (key: string) => document.getElementById(`labelAtendimentoBusca_${key}`)!.textContent?.replace(/\s+/g, ' ').trim();
@@ -56,7 +56,7 @@ function fill(): void {
 beforeEach(() => {
   clearSession();
   routerState.goTo = [];
-  setSearchActive(false);
+  leadSearch.set(false);
   busca.searchForm.restart();
   document.body.innerHTML = `<div class="orl-page" id="atendimentos"><div id="atendimentos-content"></div></div>
     <div class="orl-page" id="atendimentos_busca"><div id="atendimentos_busca-content"></div></div>`;
@@ -80,7 +80,7 @@ describe('BUSCAR ATENDIMENTOS', () => {
       ['cliente_atribuido_atendimentos', '0'], ['nome_atendimentos', 'Ana %26 Filhos'], ['telefone_atendimentos', '(47) 99999-0000'],
       ['email_atendimentos', 'ana@exemplo.com'],
     ]);
-    expect(searchActive()).toBe(true);
+    expect(leadSearch.active).toBe(true);
     expect(document.getElementById('busca_atendimentos_barra')!.hidden).toBe(false);
     expect(field('limpar').hidden).toBe(false);
   });
@@ -119,10 +119,10 @@ describe('the pick lists of the search form', () => {
 describe('Limpar Busca', () => {
   it('on the search page clears the form but keeps the lead code, and stays', () => {
     fill();
-    setSearchActive(true);
+    leadSearch.set(true);
     busca.limparBuscaButton();
     expect(routerState.goTo).toEqual([]);
-    expect(searchActive()).toBe(false);
+    expect(leadSearch.active).toBe(false);
     expect(field('limpar').hidden).toBe(true);
     expect(document.getElementById('busca_atendimentos_barra')!.hidden).toBe(true);
     expect(field('codigo').value).toBe('A-77');
@@ -154,10 +154,10 @@ describe('Limpar Busca', () => {
   it('on the lead list empties the list and opens it with every status', () => {
     setItem('pagina_atual', 'atendimentos');
     list.leadPager.markFilled();
-    setSearchActive(true);
+    leadSearch.set(true);
     busca.limparBuscaButton();
     expect(list.leadPager.empty).toBe(true);
-    expect(searchActive()).toBe(false);
+    expect(leadSearch.active).toBe(false);
     expect(routerState.goTo).toEqual(['#atendimentos?busca_atendimentos=0']);
   });
 
@@ -186,10 +186,10 @@ describe('Limpar Busca', () => {
 
   it('the list bar button runs the same clearing', async () => {
     setItem('pagina_atual', 'atendimentos');
-    setSearchActive(true);
+    leadSearch.set(true);
     (document.getElementById('busca_atendimentos_limpar') as HTMLElement).click();
     await vi.waitFor(() => expect(routerState.goTo).toEqual(['#atendimentos?busca_atendimentos=0']));
-    expect(searchActive()).toBe(false);
+    expect(leadSearch.active).toBe(false);
   });
 });
 
@@ -224,7 +224,7 @@ describe('a logout', () => {
     expect(busca.readSearchForm()).toEqual(Object.fromEntries(LEAD_SEARCH_KEYS.map((k) => [k, ''])));
     expect(caption('status')).toBe('Status');
     for (const key of LEAD_SEARCH_KEYS) expect(getText(key)).toBe('');
-    expect(searchActive()).toBe(false);
+    expect(leadSearch.active).toBe(false);
     expect(document.getElementById('busca_atendimentos_barra')!.hidden).toBe(true);
   });
 });

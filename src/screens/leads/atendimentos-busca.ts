@@ -8,14 +8,12 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { isLoggedIn } from '../../app/identity';
 import type { LeadSearchKey } from '../../app/keys';
+import { resetList } from '../../app/lists';
 import { goTo } from '../../app/router';
 import { onLogout } from '../../app/portal-reset';
-import { getText } from '../../app/session';
 import { createForm } from '../../forms/model';
-import { emptyLeadList } from './atendimentos';
-import { CRITERIA, searchAddress } from './search-params';
+import { CRITERIA, leadSearch, searchAddress } from './search-params';
 import { LEAD_SEARCH_FORM } from './search-form';
-import { onSearchState, setSearchActive } from './search-state';
 import { installPicklists } from '../../picklists';
 import './leads.css';
 
@@ -63,20 +61,23 @@ export function readSearchForm(): Record<LeadSearchKey, string> {
 /** "BUSCAR ATENDIMENTOS": carries the criteria to the lead list. */
 export function buscarAtendimentos(): void {
   const address = searchAddress(readSearchForm());
-  emptyLeadList();
-  setSearchActive(true);
+  resetList('atendimentos');
+  leadSearch.set(true);
   void goTo(address);
 }
 
-/** Clears the search: flag, list, form (the lead code stays), prompts; with "1" opens the lead list. */
-export function limpar_busca_atendimentos(abrir: '0' | '1'): void {
-  setSearchActive(false);
-  emptyLeadList();
+// What clearing the search empties here: the lead list, the form (the lead code stays) and its prompts.
+leadSearch.onClear('atendimentos_busca', () => {
+  resetList('atendimentos');
   const kept: SearchKey = 'codigo';
   searchForm.reset(...(searchForm.keys as SearchKey[]).filter((key) => key !== kept));
   const page = document.getElementById('atendimentos_busca');
   for (const el of Array.from(page?.querySelectorAll<HTMLElement>('.exibe_cliente_atribuido') ?? [])) el.hidden = false;
-  if (abrir === '1') void goTo('#atendimentos?busca_atendimentos=0');
+});
+
+/** Clears the search: flag, list, form (the lead code stays), prompts; with "1" opens the lead list. */
+export function limpar_busca_atendimentos(abrir: '0' | '1'): void {
+  leadSearch.clear(abrir === '1');
 }
 
 // A logout clears the search form completely, the lead code too.
@@ -87,13 +88,13 @@ onLogout('atendimentos_busca', () => {
 
 /** Either "Limpar Busca" button: stays on the search page, leaves anywhere else for the lead list. */
 export function limparBuscaButton(): void {
-  limpar_busca_atendimentos(getText('pagina_atual') === 'atendimentos_busca' ? '0' : '1');
+  leadSearch.clearButton();
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
   for (const define of [defineInput, defineRadio, defineRadioGroup]) define();
   render(formTemplate(), content);
-  onSearchState('atendimentos_busca', (active) => {
+  leadSearch.on('atendimentos_busca', (active) => {
     const limpar = document.getElementById('formAtendimentoBusca_limpar');
     if (limpar) limpar.hidden = !active;
   });

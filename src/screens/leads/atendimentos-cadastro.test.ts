@@ -5,7 +5,7 @@ import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';
 import { OFFLINE_MESSAGE } from '../../net/channel';
-import { fieldLimit } from '../../protocol/limits';
+import { fieldLimit } from '#protocol/fields';
 import { fieldValue as hiddenValue, setField as setHiddenValue } from '../../testing/forms';
 import { preenche_campos } from '../../picklists/preenche-campos';
 import { clientSearch, setClientSearch } from '../../picklists/install';

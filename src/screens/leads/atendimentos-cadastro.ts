@@ -11,7 +11,7 @@ import { goTo } from '../../app/router';
 import { getItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { credentialValues, deviceValues } from '../../net/fields';
-import { atendimentosCadastro, clientesByCode, clientesCheck } from '../../protocol';
+import { atendimentosCadastro, clientesByCode, clientesCheck } from '#protocol';
 import { createForm, type FormModel } from '../../forms/model';
 import { captionFrame } from '../../forms/caption';
 import { SubmitGuard } from '../../forms/submit';
@@ -33,7 +33,7 @@ import {
 } from './cadastro-checks';
 import { defineCadastroComponents } from './cadastro-components';
 import { activityRules } from './activity-rules';
-import { saveRecord, showEl } from './record-page';
+import { saveRecord, showEl } from '../shared/record-page';
 import { setPageTitle } from '../../ui/page-title';
 import './atendimentos-cadastro.css';
 

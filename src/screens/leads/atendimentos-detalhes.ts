@@ -17,7 +17,7 @@ import { getText, setItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { records, str, total } from '../../net/answer';
 import { credentialValues, deviceValues } from '../../net/fields';
-import { atendimentoExcluir, atendimentosEditar, atendimentosOne, atendimentosRefresh, type LeadDetail, type Received } from '../../protocol';
+import { atendimentoExcluir, atendimentosEditar, atendimentosOne, atendimentosRefresh, type LeadDetail, type Received } from '#protocol';
 import { createForm } from '../../forms/model';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
@@ -25,16 +25,17 @@ import { CONFIRMATIONS, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActivityForm } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
-import { leadSubmit, loadValues, setShownLead, shownLead } from './lead-common';
-import { loadFailureTemplate } from './load-failure';
+import { leadSubmit, setShownLead, shownLead } from './lead-common';
+import { loadFailureTemplate } from '../shared/load-failure';
 import {
-  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle,
-  showClientBlock, showTabsFailure,
-} from './record-page';
+  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, loadValues, mountTabBar, saveRecord, selectTab,
+  setPageTitle, showClientBlock, showTabsFailure,
+} from '../shared/record-page';
 import { leaveLead, trackLeadVisit } from './lead-flow';
-import { addBackArrow } from './page-header';
+import { addBackArrow } from '../shared/page-header';
 import { LEAD_DELETE_REFUSALS, LEAD_EDIT_REFUSALS, LEAD_EDIT_FORM } from './lead-checks';
 import { LEAD_PICKS } from './lead-fields';
+import { PAGES } from '../../pages';
 import './atendimentos-detalhes.css';
 
 for (const define of [
@@ -51,7 +52,6 @@ const PICK_KEYS = Object.keys(LEAD_PICKS) as Array<keyof typeof LEAD_PICKS>;
 export const TAB_INFORMACOES = 'informacoes';
 export const TAB_ATIVIDADES = 'atividades';
 export const LOAD_FAILED_TEXT = 'Não foi possível carregar este atendimento.';
-const PAGE_TITLE = 'Detalhes do Atendimento';
 const FAILURE_ID = `falha_${PREFIX}`;
 
 /** A two-choice row; the group carries the show/hide rule's mark where the row has one. */
@@ -146,7 +146,7 @@ export function fillLead(lead: Received<LeadDetail>): void {
 /** Empties the page of every trace of a lead: no ids, the first title, an empty form and log. */
 function clearLead(): void {
   setShownLead(undefined);
-  setPageTitle(pageEl, PAGE_TITLE);
+  setPageTitle(pageEl, PAGES.atendimentos_detalhes.title);
   const dateLine = document.getElementById(`data_hora_${PREFIX}`);
   if (dateLine) render(html`<span>Data/Hora</span>`, dateLine);
   leadForm.reset('id', 'quem1', 'perfil', 'invalido');

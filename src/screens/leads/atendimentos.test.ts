@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { applyRegistry } from '../../app/registry';
+import { PAGES } from '../../pages';
 import { clearSession, getItem, getRaw, getText, NOT_GIVEN, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { contrastRatio, parseHex } from '../../ui/contrast';
@@ -35,7 +36,7 @@ vi.mock('@ionic/core/components/ion-fab-button.js', () => ({ defineCustomElement
 
 const list = await import('./atendimentos');
 const { resetList } = await import('../../app/lists');
-const { setSearchActive } = await import('./search-state');
+const { leadSearch } = await import('./search-params');
 const { emptyPortal } = await import('../../app/portal-reset');
 
 interface Sent {
@@ -112,7 +113,7 @@ beforeEach(() => {
   document.body.innerHTML = `<div class="orl-page" id="atendimentos"><ion-toolbar><ion-buttons slot="end"></ion-buttons></ion-toolbar>
     <div id="atendimentos-content"></div></div>`;
   list.emptyLeadList();
-  setSearchActive(false);
+  leadSearch.set(false);
   list.mount(document.getElementById('atendimentos')!, document.getElementById('atendimentos-content')!);
   logIn();
 });
@@ -411,11 +412,11 @@ describe('the status tabs', () => {
 
   it('the search bar follows the search-active flag at each batch with results', async () => {
     leadServer(2);
-    setSearchActive(true);
+    leadSearch.set(true);
     await list.show();
     await vi.runAllTimersAsync();
     expect(document.getElementById('busca_atendimentos_barra')!.hidden).toBe(false);
-    setSearchActive(false);
+    leadSearch.set(false);
     expect(document.getElementById('busca_atendimentos_barra')!.hidden).toBe(true);
   });
 });
@@ -426,7 +427,7 @@ describe('the parameter action', () => {
     await list.show();
     await vi.runAllTimersAsync();
     setItem('nome_atendimentos', 'Ana');
-    expect(applyRegistry('#atendimentos?status_atendimentos=7&busca_atendimentos=0', list.action)).toBe('action');
+    expect(applyRegistry('#atendimentos?status_atendimentos=7&busca_atendimentos=0', PAGES, list.action)).toBe('action');
     expect(getItem('status_atendimentos')).toBe('7');
     expect(getText('nome_atendimentos')).toBe('');
     expect(cards()).toHaveLength(0);
@@ -435,7 +436,7 @@ describe('the parameter action', () => {
 
   it('busca 0 without status ("LISTAR"): every status', () => {
     setItem('status_atendimentos', '7');
-    applyRegistry('#atendimentos?busca_atendimentos=0', list.action);
+    applyRegistry('#atendimentos?busca_atendimentos=0', PAGES, list.action);
     expect(getRaw('status_atendimentos')).toBe(NOT_GIVEN);
     expect(getItem('status_atendimentos')).toBeUndefined();
   });
@@ -444,7 +445,7 @@ describe('the parameter action', () => {
     leadServer(2);
     await list.show();
     await vi.runAllTimersAsync();
-    applyRegistry('#atendimentos?busca_atendimentos=1&status_atendimentos=14&nome_atendimentos=Jo%26ana&cliente_atribuido_atendimentos=0', list.action);
+    applyRegistry('#atendimentos?busca_atendimentos=1&status_atendimentos=14&nome_atendimentos=Jo%26ana&cliente_atribuido_atendimentos=0', PAGES, list.action);
     expect(getItem('status_atendimentos')).toBe('14');
     expect(getItem('nome_atendimentos')).toBe('Jo&ana');
     expect(getItem('cliente_atribuido_atendimentos')).toBe('0');
@@ -453,7 +454,7 @@ describe('the parameter action', () => {
 
   it('an address without busca_atendimentos writes nothing', () => {
     setItem('status_atendimentos', '7');
-    expect(applyRegistry('#atendimentos?status_atendimentos=1', list.action)).toBe('ignored');
+    expect(applyRegistry('#atendimentos?status_atendimentos=1', PAGES, list.action)).toBe('ignored');
     expect(getItem('status_atendimentos')).toBe('7');
   });
 });
@@ -617,7 +618,7 @@ describe('a logout', () => {
     await vi.runAllTimersAsync();
     setItem('status_atendimentos', '7');
     setItem('nome_atendimentos', 'Maria');
-    setSearchActive(true);
+    leadSearch.set(true);
     emptyPortal();
     expect(cards()).toHaveLength(0);
     expect(list.leadPager.empty).toBe(true);

@@ -11,15 +11,15 @@ import { getItem, getText, NOT_GIVEN, removeItem, setItem } from '../../app/sess
 import { sendOperation } from '../../net/channel';
 import { credentialValues } from '../../net/fields';
 import { str } from '../../net/answer';
-import { atendimentosList, type LeadRow, type Received } from '../../protocol';
+import { atendimentosList, type LeadRow, type Received } from '#protocol';
 import { openSystem } from '../../ui/openers';
 import { iconAfter, iconBefore, installCardIcons } from '../../ui/card-icons';
 import { safeColour, shadeForWhiteText } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
-import { createListPage } from './list-page';
-import { BATCH_SIZE, ListPager } from './pager';
-import { applyListParams, criteriaValues, encodeParamValue } from './search-params';
-import { applySearchBar, onSearchState, setSearchActive } from './search-state';
+import { pageAddress } from '../../pages';
+import { createListPage } from '../shared/list-page';
+import { BATCH_SIZE, ListPager } from '../shared/pager';
+import { applyListParams, criteriaValues, leadSearch } from './search-params';
 import './leads.css';
 
 addIcons({ call, chatbubbles, funnel, mail, refresh });
@@ -54,7 +54,7 @@ export const leadPager = new ListPager(BATCH_SIZE);
 export type LeadRecord = Received<LeadRow>;
 
 function detailsAddress(id: string): string {
-  return `#atendimentos_detalhes?id_atendimento=${encodeParamValue(id)}&origem_acesso=atendimentos`;
+  return pageAddress('atendimentos_detalhes', { id_atendimento: id, origem_acesso: 'atendimentos' });
 }
 
 function dial(phone: string): void {
@@ -178,14 +178,14 @@ const leadList = createListPage<LeadRecord>({
   notLogged: { text: NOT_LOGGED_TEXT, id: 'atendimentos_deslogado' },
   emptyTotalOffline: false,
   searchIcon: { className: 'abre_busca_atendimentos', href: '#atendimentos_busca', label: 'Buscar' },
-  search: { apply: applySearchBar, on: onSearchState },
+  search: leadSearch,
   buildCard: buildLeadCard,
   installIcons: () => installCardIcons(CARD_ICONS),
   layout: {
     tabs: LEAD_STATUSES.map((s) => ({ ...s, colour: statusColour(s.code) ?? s.colour })),
     tabsLabel: 'Status dos atendimentos',
-    clearSearch: () => void import('./atendimentos-busca').then((m) => m.limparBuscaButton()),
-    add: { href: '#atendimentos_cadastro?origem_cadastro=atendimentos', label: 'Novo atendimento' },
+    tabAddress: (status) => pageAddress('atendimentos', { status_atendimentos: status, busca_atendimentos: '0' }),
+    add: { href: pageAddress('atendimentos_cadastro', { origem_cadastro: 'atendimentos' }), label: 'Novo atendimento' },
   },
   request: (qtd, inicio, options) =>
     sendOperation(atendimentosList, { ...criteriaValues(getItem), pagina: getText('pagina_atual'), ...credentialValues(), qtd, inicio }, options),
@@ -211,7 +211,7 @@ registerListReset('atendimentos', emptyLeadList);
 onLogout('atendimentos', () => {
   emptyLeadList();
   for (const key of LEAD_SEARCH_KEYS) removeItem(key);
-  setSearchActive(false);
+  leadSearch.set(false);
 });
 
 /** Requests one batch of `qtd` leads from offset `inicio` and appends its cards. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyValues } from '../../forms/fields';
-import { atendimentosCadastro, layOut } from '../../protocol';
+import { atendimentosCadastro, layOut } from '#protocol';
 import {
   addressAfterSuccess,
   brokerPrefill,

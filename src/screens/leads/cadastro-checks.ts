@@ -1,8 +1,9 @@
 // The lead registration form as data: its fields and checks in order, its request fields, its two modes
 // and the pre-fill of agency and broker. No DOM here.
 import { blank, dateTime, defineForm, firstFailure, text, type TextValues } from '../../forms/fields';
-import type { atendimentosCadastro, CredentialField, FormValues } from '../../protocol';
-import { refusalMessage } from './lead-checks';
+import type { atendimentosCadastro, CredentialField, FormValues } from '#protocol';
+import { pageAddress } from '../../pages';
+import { refusalMessage, type RefusalMessages } from './lead-checks';
 import {
   ACTIVITY_FIELDS, ACTIVITY_PROMPT, CLIENTE_ATRIBUIDO, DESCRIPTION_REQUIRED, LEAD_PICKS, newClientFields, PROPOSAL_ACTIVITY,
 } from './lead-fields';
@@ -26,7 +27,7 @@ export const CADASTRO_FORM = defineForm({
     /** An existing client's code, typed or written by the client pick list with the client's name beside it. */
     codigo: text('Informe o Código do Cliente', { input: 'numeric', captionKey: 'cliente_nome' }),
     nome: client.nome,
-    telefone: { ...client.telefone, mask: 'Telefone' },
+    telefone: client.telefone,
     email: client.email,
     atividade: { ...ACTIVITY_FIELDS.atividade, resetPrompt: 'Selecione o Tipo de Atividade', required: 'Selecione o tipo de atividade' },
     empreendimento_proposta: ACTIVITY_FIELDS.empreendimento_proposta,
@@ -55,7 +56,7 @@ export function cadastroValues(form: CadastroForm): Omit<FormValues<typeof atend
   return { ...rest, unidade: unidade_proposta };
 }
 
-export const CADASTRO_ERRORS: Readonly<Record<string, string>> = {
+export const CADASTRO_ERRORS: RefusalMessages<typeof atendimentosCadastro> = {
   '1': 'Erro: Favor preencher todos os campos',
   '2': 'Erro: Este atendimento ja está cadastrado.',
   '3': 'Erro ao efetuar cadastro. Favor conferir os dados informados.',
@@ -155,6 +156,6 @@ export const KEPT_AFTER_SUCCESS = ['data', 'imobiliaria', 'corretor'] as const;
 /** Where the app goes after a successful registration. */
 export function addressAfterSuccess(mode: CadastroMode, statusSent: string): string {
   return mode === 'propostas'
-    ? '#propostas?status_propostas=1&busca_propostas=0'
-    : `#atendimentos?status_atendimentos=${encodeURIComponent(statusSent)}&busca_atendimentos=0`;
+    ? pageAddress('propostas', { status_propostas: '1', busca_propostas: '0' })
+    : pageAddress('atendimentos', { status_atendimentos: statusSent, busca_atendimentos: '0' });
 }

@@ -1,12 +1,9 @@
-// What the lead and activity pages share: the handling of a save or delete answer, the page fields of
-// their loads, the way back to a lead's activities, the lead the details page shows and the one
-// submission guard of that page.
+// What the lead and activity pages share: the handling of a save or delete answer, the way back to a
+// lead's activities, the lead the details page shows and the one submission guard of that page.
 import { goTo } from '../../app/router';
-import { getText } from '../../app/session';
+import { pageAddress } from '../../pages';
 import { errorCode } from '../../net/answer';
 import { SubmitGuard } from '../../forms/submit';
-import { credentialValues } from '../../net/fields';
-import type { CredentialField } from '../../protocol';
 import { showError } from '../../ui/dialogs';
 import { refusalMessage, type RefusalTable } from './lead-checks';
 
@@ -43,12 +40,7 @@ export function onAccepted<A extends { readonly error?: unknown }>(
   };
 }
 
-/** The values beside the record ids of the lead and activity loads: the credentials block and the page shown. */
-export function loadValues(): Readonly<Record<CredentialField | 'pagina', string>> {
-  return { ...credentialValues(), pagina: getText('pagina_atual') };
-}
-
 /** Opens the lead's details on its activities tab. */
 export function openLeadActivities(lead: string): void {
-  void goTo(`#atendimentos_detalhes?id_atendimento=${encodeURIComponent(lead)}&origem_acesso=atividades`);
+  void goTo(pageAddress('atendimentos_detalhes', { id_atendimento: lead, origem_acesso: 'atividades' }));
 }

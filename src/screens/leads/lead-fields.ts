@@ -59,7 +59,8 @@ export function newClientFields(known: (v: Values) => boolean): {
   };
   return {
     nome: text('Nome do Cliente', { autocapitalize: 'words', required: name }),
-    telefone: text('Telefone do Cliente', { input: 'tel', required: contact }),
+    // Masked as the registration form's, so that every screen sends a telephone in one shape.
+    telefone: text('Telefone do Cliente', { input: 'tel', mask: 'Telefone', required: contact }),
     email: text('Email do Cliente', { input: 'email' }),
   };
 }

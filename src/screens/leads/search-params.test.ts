@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { LeadSearchKey } from '../../app/keys';
 import { parseAddress } from '../../app/registry';
-import { atendimentosList, layOut } from '../../protocol';
+import { atendimentosList, layOut } from '#protocol';
 import { LEAD_SEARCH_FORM } from './search-form';
-import { applyListParams, criteriaValues, decodeParamValue, encodeParamValue, normaliseStatus, SEARCH_KEYS, searchAddress } from './search-params';
+import { normaliseStatus } from '../shared/list-params';
+import { applyListParams, criteriaValues, SEARCH_KEYS, searchAddress } from './search-params';
 
 const ORDER = ['data_de', 'data_ate', 'codigo', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'empreendimento',
   'feedback', 'filial', 'interesse', 'perfil', 'invalido', 'cliente_atribuido', 'nome', 'telefone', 'email'];
@@ -64,11 +65,6 @@ describe('the search address', () => {
       expect(new Map(writes).get('email_atendimentos')).toBe('x@y.com');
     },
   );
-
-  it('leaves plain text as it is', () => {
-    expect(encodeParamValue('Ana Souza 2024-01-01')).toBe('Ana Souza 2024-01-01');
-    expect(decodeParamValue('Ana%20Souza')).toBe('Ana%20Souza');
-  });
 });
 
 describe('the list page parameter action', () => {

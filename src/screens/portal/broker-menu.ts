@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, cloudDownloadOutline, documentTextOutline, keyOutline, listOutline, searchOutline } from 'ionicons/icons';
 import { registerRightPanel } from '../../app/panels';
 import { companyUrl } from '../../net/channel';
+import { pageAddress } from '../../pages';
 import { installLogout } from './session';
 import './broker-menu.css';
 
@@ -45,8 +46,8 @@ export function brokerMenuSections(): BrokerMenuSection[] {
     {
       divider: 'ATENDIMENTOS',
       entries: [
-        { label: 'LISTAR', icon: 'list-outline', href: '#atendimentos?busca_atendimentos=0' },
-        { label: 'CADASTRAR', icon: 'add-circle-outline', href: '#atendimentos_cadastro?origem_cadastro=atendimentos' },
+        { label: 'LISTAR', icon: 'list-outline', href: pageAddress('atendimentos', { busca_atendimentos: '0' }) },
+        { label: 'CADASTRAR', icon: 'add-circle-outline', href: pageAddress('atendimentos_cadastro', { origem_cadastro: 'atendimentos' }) },
         { label: 'BUSCAR', icon: 'search-outline', href: '#atendimentos_busca' },
       ],
     },
@@ -54,7 +55,7 @@ export function brokerMenuSections(): BrokerMenuSection[] {
       divider: 'PROPOSTAS',
       entries: [
         { label: 'LISTAR', icon: 'list-outline', href: '#propostas' },
-        { label: 'CADASTRAR', icon: 'add-circle-outline', href: '#atendimentos_cadastro?origem_cadastro=propostas' },
+        { label: 'CADASTRAR', icon: 'add-circle-outline', href: pageAddress('atendimentos_cadastro', { origem_cadastro: 'propostas' }) },
         { label: 'BUSCAR', icon: 'search-outline', href: '#propostas_busca' },
       ],
     },

@@ -5,7 +5,7 @@ import { emptyPortal } from '../../app/portal-reset';
 import { goTo, stillShown } from '../../app/router';
 import { clearSession, getItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
-import { fieldLimit } from '../../protocol/limits';
+import { fieldLimit } from '#protocol/fields';
 import { hideLoading, showLoading } from '../../ui/loading';
 import { enviar_login, mount } from './login';
 import { fakeServer, type Reply } from '../../testing/wire';

@@ -6,7 +6,7 @@ import { showMark, stillShown } from '../../app/router';
 import { errorCode } from '../../net/answer';
 import { sendOperation } from '../../net/channel';
 import { deviceValues } from '../../net/fields';
-import { loginForm as loginRequest } from '../../protocol';
+import { loginForm as loginRequest } from '#protocol';
 import { defineForm, text } from '../../forms/fields';
 import { createForm } from '../../forms/model';
 import { SubmitGuard, submitForm } from '../../forms/submit';
@@ -67,7 +67,7 @@ export async function enviar_login(): Promise<void> {
           // The password does not wait in the form of a shared phone; the login stays for convenience.
           loginForm.reset('senha');
           login_sucesso('login', !stillShown(mark));
-        } else if (code === '1') {
+        } else if (code === loginRequest.refusals.refused) {
           showError(LOGIN_REFUSED_MESSAGE);
         }
       },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyPortal } from '../../app/portal-reset';
-import { fieldLimit } from '../../protocol/limits';
+import { fieldLimit } from '#protocol/fields';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';

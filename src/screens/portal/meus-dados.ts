@@ -8,8 +8,8 @@ import { getText } from '../../app/session';
 import { errorCode } from '../../net/answer';
 import { sendOperation } from '../../net/channel';
 import { deviceValues } from '../../net/fields';
-import { atualizacao } from '../../protocol';
-import { MIN_PASSWORD_LENGTH } from '../../protocol/codes';
+import { atualizacao } from '#protocol';
+import { MIN_PASSWORD_LENGTH } from '#protocol/codes';
 import { defineForm, firstFailure, text } from '../../forms/fields';
 import { createForm } from '../../forms/model';
 import { SubmitGuard, submitForm } from '../../forms/submit';
@@ -82,7 +82,7 @@ export async function enviar_atualizacao(): Promise<void> {
           if (code === '0') {
             showSuccess(UPDATED_MESSAGE);
             passwordForm.reset();
-          } else if (code === '2') {
+          } else if (code === atualizacao.refusals.refused) {
             showError(REFUSED_MESSAGE);
             passwordForm.reset();
           }

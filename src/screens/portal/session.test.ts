@@ -7,13 +7,19 @@ import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { goTo } from '../../app/router';
 import { clearSession, getItem, getText } from '../../app/session';
-import { setTransport } from '../../net/channel';
-import { applyLoginState, identificacao, installLogout, login_sucesso, logout, resetSessionForTests, storeIdentity } from './session';
+import { sendOperation, setTransport } from '../../net/channel';
+import { credentialValues } from '../../net/fields';
+import { atendimentosList, corretor, LEAD_CRITERION_NAMES, SESSION_ENDED_FIELD } from '#protocol';
+import {
+  applyLoginState, identificacao, installLogout, login_sucesso, logout, resetSessionForTests, SESSION_ENDED_MESSAGE, storeIdentity,
+} from './session';
 import { fakeServer, ofType } from '../../testing/wire';
+import { mountSideMenu } from '../public/side-menu';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined) }));
-vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined) }));
+vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined), closeSideMenus: vi.fn() }));
+vi.mock('@ionic/core/components/ion-badge.js', () => ({ defineCustomElement: () => undefined }));
 
 const BROKER = {
   id: '7', nome: 'Ana Souza', email: 'ana@example.com', telefone: '(31) 99999-0000', nivel: '1',
@@ -22,10 +28,12 @@ const BROKER = {
 
 let fake: FakePlatform;
 
+/** The side menu, whose profile shows the broker's name and e-mail, drawn as the start-up draws it. */
 function drawProfile(): void {
-  document.body.innerHTML = `<div id="perfil_nome"></div><div id="perfil_email"></div>
+  document.body.innerHTML = `<div id="menu_lateral"></div>
     <div class="exibe_logado"></div><div class="exibe_deslogado"></div><button class="sair"><span>SAIR</span></button>`;
   document.body.className = '';
+  mountSideMenu(document.getElementById('menu_lateral')!);
 }
 
 function logIn(): void {
@@ -70,6 +78,17 @@ describe('login state switch', () => {
     expect(document.body.classList.contains('sessao-alterada')).toBe(true);
     expect(document.getElementById('perfil_nome')!.textContent).toBe('');
     expect(document.getElementById('perfil_email')!.textContent).toBe('');
+  });
+
+  it('a side menu drawn only after the login shows the broker at once, and the next broker after a new login', () => {
+    logIn();
+    applyLoginState(true);
+    drawProfile();
+    expect(document.getElementById('perfil_nome')!.textContent).toBe('Bem vindo(a) Ana Souza');
+    storeIdentity({ error: '0', content: { ...BROKER, nome: 'Bruno Lima', email: 'bruno@example.com' } });
+    applyLoginState(true);
+    expect(document.getElementById('perfil_nome')!.textContent).toBe('Bem vindo(a) Bruno Lima');
+    expect(document.getElementById('perfil_email')!.textContent).toBe('bruno@example.com');
   });
 
   it('a name from the server is shown as text, never as markup', () => {
@@ -226,5 +245,55 @@ describe('logout', () => {
     document.querySelector<HTMLElement>('.sair span')!.click();
     await vi.waitFor(() => expect(getItem('esta_logado')).toBe(''));
     expect(fake.callsTo('confirm')).toHaveLength(1);
+  });
+});
+
+describe('an answer that says the session has ended', () => {
+  const ENDED = { [SESSION_ENDED_FIELD]: '1' };
+  const salesTables = (success = vi.fn()) => sendOperation(corretor, { ...credentialValues() }, { success }).then(() => success);
+  const leadList = (success = vi.fn()) => {
+    const criteria = Object.fromEntries(LEAD_CRITERION_NAMES.map((c) => [c, '']));
+    return sendOperation(atendimentosList, { ...criteria, pagina: 'atendimentos', ...credentialValues(), qtd: 20, inicio: 0 } as never, { success }).then(() => success);
+  };
+
+  it('logs the broker out, empties the portal, says so once and shows the login; the answers reach no page', async () => {
+    logIn();
+    applyLoginState(true);
+    const emptied = vi.fn();
+    onLogout('a-test-form', emptied);
+    fakeServer({ corretor: { documentos: [], registros: [], ...ENDED }, atendimentos: { error: '1', qtde: 0, total: 0, content: [], ...ENDED } });
+    const [first, second] = await Promise.all([salesTables(), leadList()]);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+    expect(fake.callsTo('alert')).toEqual([[SESSION_ENDED_MESSAGE, 'Aviso', 'OK']]);
+    expect(getText('esta_logado')).toBe('');
+    expect(getText('tabela_online')).toBe('');
+    expect(document.body.classList.contains('logado')).toBe(false);
+    expect(emptied).toHaveBeenCalledTimes(1);
+    expect(goTo).toHaveBeenCalledWith('#login');
+  });
+
+  it('an answer of an older session, come after a new login, changes nothing', async () => {
+    logIn();
+    let reply: () => void = () => {};
+    setTransport((raw) => new Promise((resolve) => {
+      const cb = new URL(raw).searchParams.get('callback');
+      reply = () => resolve(`${cb}(${JSON.stringify({ documentos: [], registros: [], ...ENDED })})`);
+    }));
+    const sent = salesTables();
+    storeIdentity({ error: '0', content: { ...BROKER, tabela: 'tok-new' } });
+    reply();
+    expect(await sent).not.toHaveBeenCalled();
+    expect(fake.callsTo('alert')).toEqual([]);
+    expect(getText('tabela_online')).toBe('tok-new');
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('without the note (the company\'s own server) an empty answer is the page\'s, as before', async () => {
+    logIn();
+    fakeServer({ corretor: { documentos: [], registros: [] } });
+    expect(await salesTables()).toHaveBeenCalledWith({ documentos: [], registros: [] });
+    expect(getText('esta_logado')).toBe('1');
+    expect(fake.callsTo('alert')).toEqual([]);
   });
 });

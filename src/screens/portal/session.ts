@@ -1,21 +1,21 @@
 // The broker's session: the identity keys, the visible login state, the automatic identification
 // and the logout with its choice of unlinking the device. Small on purpose: home loads it at start.
 import { IDENTITY_KEYS } from '../../app/keys';
-import { isLoggedIn } from '../../app/identity';
+import { announceLoginState, isLoggedIn } from '../../app/identity';
 import { resetList } from '../../app/lists';
-import { closePanel, openPanel } from '../../app/panels';
+import { closePanel, closeSideMenus, openPanel } from '../../app/panels';
 import { emptyPortal } from '../../app/portal-reset';
 import { isOffline, platform } from '../../app/platform';
 import { goTo } from '../../app/router';
 import { getText, setItem } from '../../app/session';
 import { errorCode, record, str } from '../../net/answer';
-import { sendOperation } from '../../net/channel';
+import { onSessionEnded, sendOperation } from '../../net/channel';
 import { deviceValues } from '../../net/fields';
-import { loginAutomatic, logout as logoutRequest, type LoginAnswer, type Received } from '../../protocol';
-import { CONFIRMATIONS, confirmDialog } from '../../ui/dialogs';
+import { loginAutomatic, logout as logoutRequest, type LoginAnswer, type Received } from '#protocol';
+import { CONFIRMATIONS, confirmDialog, showMessage } from '../../ui/dialogs';
 
 export const BROKER_MENU_DELAY_MS = 1000;
-export const GREETING = 'Bem vindo(a) ';
+export const SESSION_ENDED_MESSAGE = 'Sua sessão foi encerrada. Entre novamente.';
 
 export type LoginOrigin = 'inicio' | 'login';
 
@@ -45,17 +45,15 @@ export function clearIdentity(): void {
 }
 
 /**
- * Shows one of the two element groups through the body classes (`logado`), and marks that a login or
- * logout happened in this run (`sessao-alterada`), which reveals the footer's login lock.
+ * Shows one of the two element groups through the body classes (`logado`), marks that a login or logout
+ * happened in this run (`sessao-alterada`), which reveals the footer's login lock, and has the views of
+ * the broker's identity (the side menu's profile) drawn again.
  */
 export function applyLoginState(loggedIn: boolean): void {
   const body = document.body;
   body.classList.toggle('logado', loggedIn);
   body.classList.add('sessao-alterada');
-  const nome = document.getElementById('perfil_nome');
-  const email = document.getElementById('perfil_email');
-  if (nome) nome.textContent = loggedIn ? GREETING + getText('nome_online') : '';
-  if (email) email.textContent = loggedIn ? getText('email_online') : '';
+  announceLoginState(loggedIn);
 }
 
 /**
@@ -115,6 +113,24 @@ export function logout(): Promise<void> {
     });
   });
 }
+
+/**
+ * The server said that the session of a request's token is not open (a logout or a password change on
+ * another device, or too long unused): the broker is logged out here as well, told once, and shown the
+ * login. An answer for an older session than the one in use (a request sent before a new login) changes
+ * nothing; nor do the other answers of the same ended session, which find the broker already logged out.
+ */
+export function leaveEndedSession(token: string): void {
+  if (!isLoggedIn() || token === '' || token !== getText('tabela_online')) return;
+  clearIdentity();
+  emptyPortal();
+  applyLoginState(false);
+  closeSideMenus();
+  showMessage(SESSION_ENDED_MESSAGE);
+  void goTo('#login');
+}
+
+onSessionEnded(leaveEndedSession);
 
 function onSairClick(event: Event): void {
   const target = event.target as Element | null;

@@ -10,7 +10,7 @@ import { isOffline } from '../../app/platform';
 import { records, str } from '../../net/answer';
 import { companyUrl, offlineNotice, sendOperation } from '../../net/channel';
 import { credentialValues } from '../../net/fields';
-import { corretor, type AnswerOf, type Received } from '../../protocol';
+import { corretor, type AnswerOf, type Received } from '#protocol';
 import { onLogout } from '../../app/portal-reset';
 import { searchText } from '../../ui/text';
 import './portal.css';

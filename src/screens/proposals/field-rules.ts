@@ -1,5 +1,6 @@
 // The rules of the proposal forms' pick fields, for the proposal details and installment pages to
 // attach to their forms: which blocks a proposal status shows, and which installment types are exchanges.
+import { isSellingStatus, isStatus, PROPOSAL_STATUS } from '#protocol/codes';
 
 /** Class marks of the blocks that the proposal status and the installment type show or hide. */
 export const BLOCK_MARKS = {
@@ -9,13 +10,17 @@ export const BLOCK_MARKS = {
   permuta: 'bloco_permuta',
 } as const;
 
-/** The blocks a proposal status shows: the rescission for "2", the signature for "3" and "4", the sale for "3". */
+/** The blocks a proposal status shows: the rescission when cancelled, the signature for a contract or a sale, the sale when concluded. */
 export function statusBlocks(status: string): Record<'cancelamento' | 'contrato' | 'concretizada', boolean> {
-  return { cancelamento: status === '2', contrato: status === '3' || status === '4', concretizada: status === '3' };
+  return {
+    cancelamento: isStatus(status, PROPOSAL_STATUS.canceladas),
+    contrato: isSellingStatus(status),
+    concretizada: isStatus(status, PROPOSAL_STATUS.concretizadas),
+  };
 }
 
 /** An exchange installment type, compared as the exact text. */
-export { isExchangeKind as isPermuta } from '../../protocol/codes';
+export { isExchangeKind as isPermuta } from '#protocol/codes';
 
 /** Shows or hides every element of a page that carries `mark`. */
 export function showMarked(scope: ParentNode, mark: string, visible: boolean): void {

@@ -3,11 +3,11 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { checkmarkCircle, chevronDown, documentText, logoUsd, refresh, swapHorizontal } from 'ionicons/icons';
 import { str } from '../../net/answer';
-import type { ProposalRow, Received } from '../../protocol';
+import type { ProposalRow, Received } from '#protocol';
 import { cardIcon, installCardIcons } from '../../ui/card-icons';
 import { safeColour } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
-import { encodeParamValue } from '../leads/search-params';
+import { pageAddress } from '../../pages';
 import { proposalAddress } from './proposal-common';
 import { proposalStatusColour } from './proposal-status';
 
@@ -32,7 +32,7 @@ export function ensureCardIcons(): void {
 }
 
 export function leadAddress(lead: string): string {
-  return `#atendimentos_detalhes?id_atendimento=${encodeParamValue(lead)}&origem_acesso=propostas`;
+  return pageAddress('atendimentos_detalhes', { id_atendimento: lead, origem_acesso: 'propostas' });
 }
 
 /** The development label, and the unit with its tower and value; nothing for a proposal without them. */

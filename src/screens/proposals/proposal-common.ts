@@ -3,7 +3,7 @@
 import { goTo } from '../../app/router';
 import { createVisit } from '../../app/visit-depth';
 import { SubmitGuard } from '../../forms/submit';
-import { encodeParamValue } from '../leads/search-params';
+import { pageAddress } from '../../pages';
 
 /** The saves, the approval and the deletions of the proposal details page and its payment tab. */
 export const proposalSubmit = new SubmitGuard();
@@ -35,7 +35,7 @@ export type ProposalOrigin = 'propostas' | 'parcelas' | 'aprovacao';
 
 /** The address of the proposal's details, opened from `origem` (a card of the list by default). */
 export function proposalAddress(id: string, origem: ProposalOrigin = 'propostas'): string {
-  return `#propostas_detalhes?id_proposta=${encodeParamValue(id)}&origem_acesso=${origem}`;
+  return pageAddress('propostas_detalhes', { id_proposta: id, origem_acesso: origem });
 }
 
 /** Opens the proposal's details again: after an installment change on its payment tab, after an approval on its form. */

@@ -3,14 +3,16 @@
 import {
   blank, check, choice, date, dateTime, defineForm, hidden, money, pick, range, text, type Requirement,
 } from '../../forms/fields';
-import { DOWN_PAYMENT_KIND, EXCHANGE_TYPE_NAMES, EXCHANGE_TYPES } from '../../protocol/codes';
+import type { clientesEditar, parcelaExcluir, parcelasEditar, parcelasInserir, propostaExcluir, propostasAprovacao, propostasEditar } from '#protocol';
+import { DOWN_PAYMENT_KIND, EXCHANGE_TYPE_NAMES, EXCHANGE_TYPES, isSellingStatus, isStatus, PROPOSAL_STATUS } from '#protocol/codes';
 import { CLIENTE_ATRIBUIDO, hasClientRecord, newClientFields } from '../leads/lead-fields';
-import { UPDATE_REFUSALS, type RefusalTable } from '../leads/lead-checks';
+import { UPDATE_REFUSALS, type RefusalMessages } from '../leads/lead-checks';
 import { BLOCK_MARKS, isPermuta } from './field-rules';
 
 type Values = Record<string, string>;
 
-const statusIs = (...codes: string[]) => (v: Values): boolean => codes.includes(v.status ?? '');
+const concluded = (v: Values): boolean => isStatus(v.status ?? '', PROPOSAL_STATUS.concretizadas);
+const selling = (v: Values): boolean => isSellingStatus(v.status ?? '');
 
 /** A check that fails whenever `when` holds, whatever the field holds. */
 function failsWhen(message: string, when: (v: Values) => boolean): Requirement<Values> {
@@ -35,10 +37,10 @@ export const PROPOSAL_EDIT_FORM = defineForm({
     gerente: pick('gerentes'),
     tipo_correcao: pick('correcoes'),
     correcao: date('Data da Correção'),
-    data_venda: date('Data da Venda', { classes: BLOCK_MARKS.concretizada, required: { message: 'Favor selecionar a DATA DA VENDA!', when: statusIs('3') } }),
+    data_venda: date('Data da Venda', { classes: BLOCK_MARKS.concretizada, required: { message: 'Favor selecionar a DATA DA VENDA!', when: concluded } }),
     assinatura: date('Data da Assinatura', {
       classes: BLOCK_MARKS.contrato,
-      required: { message: 'Favor selecionar a DATA DA ASSINATURA!', when: statusIs('3', '4') },
+      required: { message: 'Favor selecionar a DATA DA ASSINATURA!', when: selling },
     }),
     cliente_atribuido: CLIENTE_ATRIBUIDO,
     ...newClientFields(hasClientRecord),
@@ -156,30 +158,34 @@ export const CLIENT_EDIT_FORM = defineForm({
   },
 });
 
-export const PROPOSAL_EDIT_REFUSALS: RefusalTable = {
+export const PROPOSAL_EDIT_REFUSALS: RefusalMessages<typeof propostasEditar> = {
   '1': 'Erro: Favor preencher todos os campos',
   '2': 'Erro: Já existe outra proposta com estes dados cadastrados.',
   '3': 'Erro ao efetuar atualização. Favor conferir os dados informados.',
 };
 
-export const APPROVAL_REFUSALS = UPDATE_REFUSALS;
+export const APPROVAL_REFUSALS: RefusalMessages<typeof propostasAprovacao> = UPDATE_REFUSALS;
 
-export const PROPOSAL_DELETE_REFUSALS: RefusalTable = {
+export const PROPOSAL_DELETE_REFUSALS: RefusalMessages<typeof propostaExcluir> = {
   '1': 'Erro ao excluir Proposta. Você apenas pode excluir propostas CANCELADAS.',
   '2': 'Erro ao excluir Proposta',
 };
 
-export const INSTALLMENT_INSERT_REFUSALS: RefusalTable = {
+export const INSTALLMENT_INSERT_REFUSALS: RefusalMessages<typeof parcelasInserir> = {
   '1': 'Erro: Favor preencher o texto e tipo de parcela',
   '2': 'Erro: Parcela já foi enviada anteriormente.',
   '3': 'Erro ao enviar parcela. Favor conferir os dados informados.',
 };
 
-export const INSTALLMENT_EDIT_REFUSALS = UPDATE_REFUSALS;
+/** The two answers of every update, and the concluded proposal's, which refuses a change as its deletion refuses. */
+export const INSTALLMENT_EDIT_REFUSALS: RefusalMessages<typeof parcelasEditar> = {
+  ...UPDATE_REFUSALS,
+  '3': 'NÃO É POSSÍVEL ALTERAR ESTA PARCELA. Esta PROPOSTA está definida como CONCRETIZADA.',
+};
 
-export const INSTALLMENT_DELETE_REFUSALS: RefusalTable = {
+export const INSTALLMENT_DELETE_REFUSALS: RefusalMessages<typeof parcelaExcluir> = {
   '1': 'Erro ao excluir parcela',
   '2': 'NÃO É POSSÍVEL EXCLUIR ESTA PARCELA. Esta PROPOSTA está definida como CONCRETIZADA.',
 };
 
-export const CLIENT_EDIT_REFUSALS = UPDATE_REFUSALS;
+export const CLIENT_EDIT_REFUSALS: RefusalMessages<typeof clientesEditar> = UPDATE_REFUSALS;

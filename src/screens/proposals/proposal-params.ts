@@ -2,12 +2,13 @@
 // address, the list page's parameter action and the list's search-active flag.
 import { PROPOSAL_SEARCH_KEYS, type ProposalSearchKey } from '../../app/keys';
 import type { ParamMap } from '../../app/registry';
-import { PROPOSAL_CRITERION_NAMES, type ProposalCriterion } from '../../protocol/criteria';
-import { applyPagedListParams, encodeParamValue, normaliseStatus, type ListParamEffects } from '../leads/search-params';
-import { SearchState } from '../leads/search-state';
+import { pageAddress } from '../../pages';
+import { PROPOSAL_CRITERION_NAMES, type ProposalCriterion } from '#protocol/criteria';
+import { applyPagedListParams, normaliseStatus, type ListParamEffects } from '../shared/list-params';
+import { SearchState } from '../shared/search-state';
 
-/** The proposal list's search-active flag ("1" after a search, "0" after "Limpar Busca"). */
-export const proposalSearch = new SearchState();
+/** The proposal list's search state ("1" after a search, "0" after "Limpar Busca"). */
+export const proposalSearch = new SearchState('propostas_busca', pageAddress('propostas', { busca_propostas: '0' }));
 
 const keyOf = (c: ProposalCriterion): ProposalSearchKey => `${c}_propostas`;
 
@@ -20,8 +21,9 @@ export function proposalCriteriaValues(get: (key: ProposalSearchKey) => string |
 
 /** The address "BUSCAR PROPOSTAS" opens: `busca_propostas` "1", then every criterion in order, the value range last. */
 export function proposalSearchAddress(values: Readonly<Partial<Record<ProposalSearchKey, string>>>): string {
-  const parts = ['busca_propostas=1', ...PROPOSAL_SEARCH_KEYS.map((k) => `${k}=${encodeParamValue(values[k] ?? '')}`)];
-  return `#propostas?${parts.join('&')}`;
+  const criteria: Partial<Record<ProposalSearchKey, string>> = {};
+  for (const k of PROPOSAL_SEARCH_KEYS) criteria[k] = values[k] ?? '';
+  return pageAddress('propostas', { busca_propostas: '1', ...criteria });
 }
 
 /** The parameter action of `propostas` (`busca_propostas` "0": a status tab or "Limpar Busca"; "1": a search). */

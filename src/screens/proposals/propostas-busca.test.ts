@@ -7,18 +7,21 @@ import { setTransport } from '../../net/channel';
 import { preenche_campos } from '../../picklists/preenche-campos';
 import { fakeServer, ofType } from '../../testing/wire';
 import { proposalSearch } from './proposal-params';
-import { emptyProposalList } from './propostas';
+import { registerListReset } from '../../app/lists';
 import { buscarPropostas, limpar_busca_propostas, mount, searchForm, show, zerar_valores_busca } from './propostas-busca';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined) }));
 vi.mock('../../app/panels', () => ({ closePanel: vi.fn(async () => undefined), openedRightPanel: vi.fn(() => undefined) }));
 vi.mock('../../picklists', () => ({ installPicklists: vi.fn() }));
-vi.mock('./propostas', () => ({ emptyProposalList: vi.fn() }));
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-radio.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-radio-group.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-range.js', () => ({ defineCustomElement: () => undefined }));
+
+// The proposal list as the search page reaches it: through the list resets, never its module.
+const emptyProposalList = vi.fn();
+registerListReset('propostas', emptyProposalList);
 
 const el = (id: string) => document.getElementById(id)!;
 const setVal = (id: string, v: unknown) => ((el(id) as unknown as { value: unknown }).value = v);
@@ -32,7 +35,7 @@ beforeEach(() => {
   proposalSearch.set(false);
   mount(el('propostas_busca'), el('propostas_busca-content'));
   vi.mocked(goTo).mockClear();
-  vi.mocked(emptyProposalList).mockClear();
+  emptyProposalList.mockClear();
 });
 afterEach(() => {
   setTransport(null);

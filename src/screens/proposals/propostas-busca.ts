@@ -11,16 +11,15 @@ import { isLoggedIn } from '../../app/identity';
 import type { ProposalSearchKey } from '../../app/keys';
 import { onLogout } from '../../app/portal-reset';
 import { goTo } from '../../app/router';
-import { getText } from '../../app/session';
+import { resetList } from '../../app/lists';
 import { sendOperation } from '../../net/channel';
-import { valor } from '../../protocol';
+import { valor } from '#protocol';
 import { createForm } from '../../forms/model';
 import { installPicklists } from '../../picklists';
 import { float2moeda } from '../../ui/money';
-import { PROPOSAL_CRITERION_NAMES } from '../../protocol/criteria';
+import { PROPOSAL_CRITERION_NAMES } from '#protocol/criteria';
 import { PROPOSAL_SEARCH_FORM } from './proposal-forms';
 import { proposalSearch, proposalSearchAddress } from './proposal-params';
-import { emptyProposalList } from './propostas';
 import './proposals.css';
 
 addIcons({ 'close-circle': closeCircle, search });
@@ -84,7 +83,7 @@ export function readSearchForm(): Record<ProposalSearchKey, string> {
 /** "BUSCAR PROPOSTAS": carries the criteria to the proposal list, which loads its first batch with them. */
 export function buscarPropostas(): void {
   const address = proposalSearchAddress(readSearchForm());
-  emptyProposalList();
+  resetList('propostas');
   void goTo(address);
   proposalSearch.set(true);
 }
@@ -115,20 +114,24 @@ export async function zerar_valores_busca(): Promise<void> {
   });
 }
 
-/** Clears the search: flag, form (the proposal code and the value handles stay), prompts; with "1" opens the list. */
-export function limpar_busca_propostas(abrir: '0' | '1'): void {
-  proposalSearch.set(false);
+// What clearing the search empties here: the form (the proposal code and the value handles stay) and its
+// prompts; the value range is asked for again.
+proposalSearch.onClear('propostas_busca', () => {
   const kept: readonly SearchKey[] = ['codigo', 'valor'];
   searchForm.reset(...(searchForm.keys as SearchKey[]).filter((key) => !kept.includes(key)));
   const page = document.getElementById('propostas_busca');
   for (const el of Array.from(page?.querySelectorAll<HTMLElement>('.exibe_cliente_atribuido') ?? [])) el.hidden = false;
   void zerar_valores_busca();
-  if (abrir === '1') void goTo('#propostas?busca_propostas=0');
+});
+
+/** Clears the search: flag, form (the proposal code and the value handles stay), prompts; with "1" opens the list. */
+export function limpar_busca_propostas(abrir: '0' | '1'): void {
+  proposalSearch.clear(abrir === '1');
 }
 
 /** Either "Limpar Busca" button: stays on the search page, leaves anywhere else for the proposal list. */
 export function limparBuscaButton(): void {
-  limpar_busca_propostas(getText('pagina_atual') === 'propostas_busca' ? '0' : '1');
+  proposalSearch.clearButton();
 }
 
 // A logout clears the search form completely, the proposal code and the value range too.

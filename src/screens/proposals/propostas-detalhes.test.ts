@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setApprovalHandler } from '../../app/globals';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { emptyPortal } from '../../app/portal-reset';
@@ -37,7 +36,6 @@ vi.mock('../../app/panels', () => ({
     document.body.append(panel);
   }),
 }));
-vi.mock('../../app/globals', () => ({ setApprovalHandler: vi.fn() }));
 vi.mock('../../picklists', () => ({ installPicklists: vi.fn() }));
 // jsdom cannot run Ionic: its components stay plain elements whose value property the tests use.
 vi.mock('@ionic/core/components/ion-card-content.js', () => ({ defineCustomElement: () => undefined }));
@@ -111,6 +109,13 @@ const el = (id: string) => document.getElementById(id)!;
 const shown = (id: string) => !el(id).hidden;
 const text = (id: string) => el(id).textContent!.replace(/\s+/g, ' ').trim();
 const field = (req: SentRequest, name: string) => req.fields.find(([n]) => n === name)?.[1];
+
+/** A choice in the approval panel, as Ionic's radio group reports it. */
+function choose(value: string | undefined): void {
+  const group = el('formPropostaAprovar_aprovado') as unknown as HTMLElement & { value: unknown };
+  group.value = value;
+  group.dispatchEvent(new CustomEvent('ionChange', { bubbles: true, detail: { value } }));
+}
 
 async function open(p: Record<string, unknown> = PROPOSAL, extra: Replies = {}, origem = 'propostas') {
   setItem('id_proposta', String(p.id));
@@ -319,16 +324,48 @@ describe('approval', () => {
   });
 
   it('a choice in the panel sends the approval of the proposal shown and opens it again', async () => {
-    expect(setApprovalHandler).toHaveBeenCalled();
     await open();
     const sent = fakeServer({ propostas_aprovacao: { error: '0' } });
-    await aprovar_proposta('nao');
+    choose('nao');
+    await vi.waitFor(() => expect(goTo).toHaveBeenCalled());
     expect(ofType(sent, 'propostas_aprovacao')[0]!.fields).toEqual([
       ['tipo', 'propostas_aprovacao'], ['id_online', '1'], ['nivel_online', '1'], ['nome_online', 'Ana Paula Ribeiro'],
       ['corretor_externo_online', '0'], ['imobiliaria_online', '0'], ['id', '73'], ['aprovado', 'nao'], ['plataforma', 'Android'],
       ['dispositivo', 'and-1'], ['tabela_online', ''],
     ]);
     expect(goTo).toHaveBeenCalledWith('#propostas_detalhes?id_proposta=73&origem_acesso=aprovacao');
+  });
+
+  it.each(['sim', 'nao'])('"%s" in the approval group is sent as it is', async (value) => {
+    await open();
+    const sent = fakeServer({ propostas_aprovacao: { error: '0' } });
+    choose(value);
+    await vi.waitFor(() => expect(ofType(sent, 'propostas_aprovacao').map((r) => field(r, 'aprovado'))).toEqual([value]));
+  });
+
+  it('an approval group left without a choice sends nothing', async () => {
+    await open();
+    const sent = fakeServer({ propostas_aprovacao: { error: '0' } });
+    choose(undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([]);
+  });
+
+  it.each(['sim', 'nao'] as const)('an accepted "%s" redraws the proposal\'s card in the list, as a save does', async (aprovado) => {
+    await open();
+    const card = { ...PROPOSAL, aprovado };
+    const sent = fakeServer({ propostas_aprovacao: { error: '0' }, propostas: { total: 1, content: [card] } });
+    await aprovar_proposta(aprovado);
+    await vi.waitFor(() => expect(replaceProposalCard).toHaveBeenCalledWith(expect.objectContaining({ id: '73', aprovado })));
+    expect(ofType(sent, 'propostas')[0]!.fields.slice(0, 3)).toEqual([['tipo', 'propostas'], ['id', '73'], ['pagina', expect.any(String)]]);
+  });
+
+  it('a refused approval redraws no card', async () => {
+    await open();
+    const sent = fakeServer({ propostas_aprovacao: { error: '2' } });
+    await aprovar_proposta('sim');
+    expect(ofType(sent, 'propostas')).toEqual([]);
+    expect(replaceProposalCard).not.toHaveBeenCalled();
   });
 
   it.each([

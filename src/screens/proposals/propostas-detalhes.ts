@@ -14,7 +14,6 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { setApprovalHandler } from '../../app/globals';
 import { dados_acesso } from '../../app/identity';
 import { closePanel, registerRightPanel } from '../../app/panels';
 import { onLogout } from '../../app/portal-reset';
@@ -26,20 +25,20 @@ import { credentialValues, deviceValues } from '../../net/fields';
 import {
   parcelasInserir, propostaExcluir, propostasAprovacao, propostasEditar, propostasOne, propostasRefresh, type AnswerOf, type ProposalDetail,
   type Received,
-} from '../../protocol';
+} from '#protocol';
 import { createForm } from '../../forms/model';
 import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showError, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
 import { richText } from '../../ui/rich-text';
-import { loadValues, onAccepted } from '../leads/lead-common';
-import { loadFailureTemplate } from '../leads/load-failure';
+import { onAccepted } from '../leads/lead-common';
+import { loadFailureTemplate } from '../shared/load-failure';
 import {
-  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, mountTabBar, saveRecord, selectTab, setPageTitle, showEl,
-  showClientBlock, showTabsFailure, type AcceptOptions,
-} from '../leads/record-page';
-import { addBackArrow } from '../leads/page-header';
+  clearClientBlock, clientBlockTemplate, CLIENT_KEYS, createRecordLoader, deleteRecord, loadValues, mountTabBar, saveRecord, selectTab, setPageTitle,
+  showEl, showClientBlock, showTabsFailure, type AcceptOptions,
+} from '../shared/record-page';
+import { addBackArrow } from '../shared/page-header';
 import { BLOCK_MARKS, showMarked, statusBlocks } from './field-rules';
 import { InstallmentForm } from './installment-form';
 import { ensureCardIcons, leadLines, unitLines } from './proposal-card';
@@ -51,6 +50,7 @@ import {
 } from './proposal-forms';
 import { mayApprove, reservationView } from './proposal-status';
 import { removeProposalCard, replaceProposalCard } from './propostas';
+import { PAGES } from '../../pages';
 import './proposals.css';
 
 for (const define of [
@@ -73,7 +73,6 @@ export const TAB_PAGAMENTO = 'pagamento';
 export const LOAD_FAILED_TEXT = 'Não foi possível carregar esta proposta.';
 export const NO_PLAN_TEXT = 'Nenhuma forma de pagamento cadastrada.';
 export const APPROVAL_PANEL = 'propostas_aprovar';
-const PAGE_TITLE = 'Detalhes do Proposta';
 const FAILURE_ID = `falha_${PREFIX}`;
 const PICK_KEYS = ['imobiliaria', 'corretor', 'status', 'filial', 'gerente', 'tipo_correcao'] as const;
 
@@ -157,11 +156,17 @@ function pageTemplate(): TemplateResult {
   </ion-segment-view>`;
 }
 
+/** A choice in the approval group starts the approval with "sim" and the rejection with "nao". */
+function onApprovalChange(event: Event): void {
+  const value = (event.currentTarget as HTMLIonRadioGroupElement).value;
+  if (value === 'sim' || value === 'nao') void aprovar_proposta(value);
+}
+
 function approvalPanelTemplate(): TemplateResult {
   return html`<div class="painel-aprovacao">
     <h2 class="painel-titulo"><span>APROVAÇÃO DE PROPOSTA</span></h2>
     <p class="painel-pergunta" id="pergunta_aprovar_proposta">Deseja Aprovar a Proposta?</p>
-    <ion-radio-group id="formPropostaAprovar_aprovado" class="aprovar_proposta" aria-labelledby="pergunta_aprovar_proposta">
+    <ion-radio-group id="formPropostaAprovar_aprovado" class="aprovar_proposta" aria-labelledby="pergunta_aprovar_proposta" @ionChange=${onApprovalChange}>
       <ion-radio value="sim" label-placement="end" justify="start"><span>Sim</span></ion-radio>
       <ion-radio value="nao" label-placement="end" justify="start"><span>Não</span></ion-radio>
     </ion-radio-group>
@@ -177,7 +182,6 @@ function mountApprovalPanel(): void {
   const panel = document.createElement('div');
   render(approvalPanelTemplate(), panel);
   registerRightPanel(APPROVAL_PANEL, panel);
-  setApprovalHandler((aprovado) => void aprovar_proposta(aprovado));
 }
 
 export function mount(page: HTMLElement, content: HTMLElement): void {
@@ -293,7 +297,7 @@ export function fillProposal(p: Received<ProposalDetail>): void {
 /** Empties the page of every trace of a proposal: no ids, the first title, an empty form and plan. */
 function clearProposal(): void {
   setShownProposal(undefined);
-  setPageTitle(pageEl, PAGE_TITLE);
+  setPageTitle(pageEl, PAGES.propostas_detalhes.title);
   const summary = byId(`resumo_${PREFIX}`);
   if (summary) render(nothing, summary);
   proposalForm.reset('id', 'quem1', 'obs', 'contraproposta', 'correcao', 'bloquear', 'bloquear_data');
@@ -405,6 +409,8 @@ export async function aprovar_proposta(aprovado: 'sim' | 'nao'): Promise<void> {
         loading: 'Atualizando...',
         success: onAccepted(APPROVAL_REFUSALS, () => {
           showSuccess('Proposta Atualizada com sucesso!');
+          // The list's card shows the approval mark: it is redrawn as after any save.
+          void refresh_proposta(id);
           if (stillShown(mark)) openProposal(id, 'aprovacao');
           void closePanel(APPROVAL_PANEL);
         }),

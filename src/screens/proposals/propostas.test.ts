@@ -239,4 +239,13 @@ describe('the status tabs and the search bar', () => {
     expect(el('busca_propostas_barra').hidden).toBe(false);
     expect(el('aba_propostas_4').classList.contains('sublinhado')).toBe(true);
   });
+
+  it('the bar\'s "Limpar Busca" hides the bar and opens the list under every status', () => {
+    proposalSearch.set(true);
+    expect(el('busca_propostas_barra').hidden).toBe(false);
+    el('busca_propostas_limpar').click();
+    expect(proposalSearch.active).toBe(false);
+    expect(el('busca_propostas_barra').hidden).toBe(true);
+    expect(routerState.goTo).toEqual(['#propostas?busca_propostas=0']);
+  });
 });

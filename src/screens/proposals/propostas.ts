@@ -7,9 +7,10 @@ import type { ParamMap } from '../../app/registry';
 import { getItem, getText, NOT_GIVEN, removeItem, setItem } from '../../app/session';
 import { sendOperation } from '../../net/channel';
 import { credentialValues } from '../../net/fields';
-import { propostasList } from '../../protocol';
-import { createListPage } from '../leads/list-page';
-import { BATCH_SIZE, ListPager } from '../leads/pager';
+import { propostasList } from '#protocol';
+import { pageAddress } from '../../pages';
+import { createListPage } from '../shared/list-page';
+import { BATCH_SIZE, ListPager } from '../shared/pager';
 import { buildProposalCard, ensureCardIcons, type ProposalRecord } from './proposal-card';
 import { applyProposalParams, proposalCriteriaValues, proposalSearch } from './proposal-params';
 import { PROPOSAL_STATUSES } from './proposal-status';
@@ -46,8 +47,8 @@ const proposalList = createListPage<ProposalRecord>({
   layout: {
     tabs: PROPOSAL_STATUSES,
     tabsLabel: 'Status das propostas',
-    clearSearch: () => void import('./propostas-busca').then((m) => m.limparBuscaButton()),
-    add: { href: '#atendimentos_cadastro?origem_cadastro=propostas', label: 'Nova proposta' },
+    tabAddress: (status) => pageAddress('propostas', { status_propostas: status, busca_propostas: '0' }),
+    add: { href: pageAddress('atendimentos_cadastro', { origem_cadastro: 'propostas' }), label: 'Nova proposta' },
   },
   request: (qtd, inicio, options) =>
     sendOperation(propostasList, { ...proposalCriteriaValues(getItem), pagina: getText('pagina_atual'), ...credentialValues(), qtd, inicio }, options),

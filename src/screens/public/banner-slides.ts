@@ -5,7 +5,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { companyBaseUrl } from '../../config/settings';
 import { qtde, records, str } from '../../net/answer';
-import { BANNERS_ISLAND_ID, type AnswerOf, type banners, type Received } from '../../protocol';
+import { BANNERS_ISLAND_ID, type AnswerOf, type banners, type Received } from '#protocol';
 import { strstr } from '../../ui/text';
 
 export const BANNER_PATH = '/sistema/arquivos/banner_principal/';

@@ -3,7 +3,7 @@
 import { getText, NOT_GIVEN } from '../../app/session';
 import { records, str } from '../../net/answer';
 import { companyUrl } from '../../net/channel';
-import type { Development as DevelopmentRecord, GalleryImage, ListAnswer, Received, SitePhoto } from '../../protocol';
+import type { Development as DevelopmentRecord, GalleryImage, ListAnswer, Received, SitePhoto } from '#protocol';
 
 export const CATEGORY_TABS = [
   { label: 'TODOS', value: 'todos' },

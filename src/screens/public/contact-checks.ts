@@ -1,4 +1,5 @@
 // The contact form's local checks, its answer messages and the presets from the broker's identity.
+import { contato } from '#protocol';
 import { ValidaEmail } from '../../ui/text';
 
 export interface ContactTexts {
@@ -23,8 +24,8 @@ export type ContactOutcome = { kind: 'success' | 'error'; message: string } | un
 /** What an answer of `contato` shows; any other code shows nothing. */
 export function contactOutcome(error: string): ContactOutcome {
   if (error === '0') return { kind: 'success', message: 'Mensagem Enviada com Sucesso!' };
-  if (error === '1') return { kind: 'error', message: `Erro: ${MISSING_FIELDS}` };
-  if (error === '2') return { kind: 'error', message: 'Erro ao enviar contato.' };
+  if (error === contato.refusals.missing) return { kind: 'error', message: `Erro: ${MISSING_FIELDS}` };
+  if (error === contato.refusals.refused) return { kind: 'error', message: 'Erro ao enviar contato.' };
   return undefined;
 }
 

@@ -8,6 +8,7 @@ import { settings, type ContactCard } from '../../config/settings';
 import { showError, showSuccess } from '../../ui/dialogs';
 import { messagingAddress, openSystem } from '../../ui/openers';
 import { internationalPhone } from './contact-checks';
+import { pageAddress } from '../../pages';
 import './contacts.css';
 
 addIcons({
@@ -22,7 +23,7 @@ addIcons({
 
 export const CONTACT_SAVED = 'Contato Adicionado com sucesso à sua Agenda!';
 export const CONTACT_NOT_SAVED = 'Erro ao adicionar contato!';
-export const EMAIL_ADDRESS = '#contato?id_departamento=4';
+export const EMAIL_ADDRESS = pageAddress('contato', { id_departamento: '4' });
 
 export interface SaveContactInput {
   name: string;

@@ -3,7 +3,7 @@ import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
-import { fieldLimit } from '../../protocol/limits';
+import { fieldLimit } from '#protocol/fields';
 import { fakeServer, ofType, type Reply } from '../../testing/wire';
 import { BAD_EMAIL, contactOutcome, contactRefusal, internationalPhone, MISSING_FIELDS, presetText } from './contact-checks';
 

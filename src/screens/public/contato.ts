@@ -15,7 +15,7 @@ import { SubmitGuard, submitForm } from '../../forms/submit';
 import { errorCode, qtde, records, str } from '../../net/answer';
 import { companyUrl, offlineNotice, sendOperation } from '../../net/channel';
 import { deviceValues } from '../../net/fields';
-import { contato, departamentos, type AnswerOf, type Received } from '../../protocol';
+import { contato, departamentos, type AnswerOf, type Received } from '#protocol';
 import { showError, showSuccess } from '../../ui/dialogs';
 import { contactOutcome, contactRefusal, presetText } from './contact-checks';
 import { contactsFooterTemplate } from './contacts-footer';

@@ -8,13 +8,14 @@ import { onPageShown } from '../../app/router';
 import { getText } from '../../app/session';
 import { qtde } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import { empreendimentosOne, type AnswerOf, type Received } from '../../protocol';
+import { empreendimentosOne, type AnswerOf, type Received } from '#protocol';
 import { analytics } from '../../ui/analytics';
 import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';
 import { developmentsOf, mediaUrl, picturesOf, playerUrl, positionValues, showsDistance, watchUrl, type Development, type Picture } from './catalogue-data';
 import { mountHeaderTabs, revealOnFirstSight, openFromThumb, pictureSections, selectTab, setPageTitle, tabContents, viewerPictures, type Tab } from './public-page';
 import { renderIfChanged } from './render-if-changed';
+import { pageAddress } from '../../pages';
 import './catalogue.css';
 
 addIcons({ 'construct-outline': constructOutline, 'images-outline': imagesOutline, 'logo-youtube': logoYoutube, 'map-outline': mapOutline, 'navigate-outline': navigateOutline });
@@ -28,8 +29,8 @@ const SEGMENT_ID = 'abas_empreendimentos_detalhes';
 export const NO_VIDEO_TEXT = 'Nenhum video cadastrado até o momento.';
 export const NO_PICTURES_TEXT = 'Nenhuma imagem cadastrada até o momento.';
 
-const mapHref = (id: string) => `#mapa?id_mapa=${encodeURIComponent(id)}`;
-const progressHref = (id: string) => `#estagio_detalhes?id_estagio=${encodeURIComponent(id)}`;
+const mapHref = (id: string) => pageAddress('mapa', { id_mapa: id });
+const progressHref = (id: string) => pageAddress('estagio_detalhes', { id_estagio: id });
 
 interface Shown {
   developments: Development[];

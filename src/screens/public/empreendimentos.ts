@@ -6,22 +6,23 @@ import { isOffline } from '../../app/platform';
 import { getItem } from '../../app/session';
 import { qtde } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import { empreendimentosList, type AnswerOf, type Received } from '../../protocol';
+import { empreendimentosList, type AnswerOf, type Received } from '#protocol';
 import { richText } from '../../ui/rich-text';
 import { CATEGORY_TABS, developmentsOf, mediaUrl, normalizeCategoria, positionValues, showsDistance, type Development } from './catalogue-data';
 import { renderIfChanged } from './render-if-changed';
+import { pageAddress } from '../../pages';
 import './catalogue.css';
 
 addIcons({ 'arrow-forward': arrowForward, 'location-outline': locationOutline });
 
-const detailsHref = (id: string) => `#empreendimentos_detalhes?id_empreendimento=${encodeURIComponent(id)}`;
+const detailsHref = (id: string) => pageAddress('empreendimentos_detalhes', { id_empreendimento: id });
 
 /** Cards above the fold load their facade at once; the others when scrolled near. */
 const EAGER_CARDS = 2;
 
 function tabsTemplate(selected: string): TemplateResult {
   return html`${CATEGORY_TABS.map(
-    (t) => html`<a class=${`aba-categoria${t.value === selected ? ' selecionada' : ''}`} href=${`#empreendimentos?categoria=${t.value}`}
+    (t) => html`<a class=${`aba-categoria${t.value === selected ? ' selecionada' : ''}`} href=${pageAddress('empreendimentos', { categoria: t.value })}
       aria-current=${t.value === selected ? 'page' : 'false'}><span>${t.label}</span></a>`,
   )}`;
 }

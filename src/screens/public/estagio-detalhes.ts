@@ -6,7 +6,7 @@ import { onPageShown } from '../../app/router';
 import { getText } from '../../app/session';
 import { records, str, total } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import { estagioOne, type AnswerOf, type Received } from '../../protocol';
+import { estagioOne, type AnswerOf, type Received } from '#protocol';
 import { analytics } from '../../ui/analytics';
 import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';

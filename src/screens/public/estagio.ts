@@ -7,11 +7,12 @@ import { isOffline } from '../../app/platform';
 import { onPageShown } from '../../app/router';
 import { records, str } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import { estagioList, type AnswerOf, type Received } from '../../protocol';
+import { estagioList, type AnswerOf, type Received } from '#protocol';
 import { richText } from '../../ui/rich-text';
 import { foldText, mediaUrl } from './catalogue-data';
 import { GraphAnimations } from './progress';
 import { renderIfChanged } from './render-if-changed';
+import { pageAddress } from '../../pages';
 import './progress.css';
 
 addIcons({ 'chevron-forward': chevronForward });
@@ -38,7 +39,7 @@ export function sitesOf(answer: Received<AnswerOf<typeof estagioList>>): Site[] 
 
 function itemTemplate(s: Site): TemplateResult {
   return html`<li class="item-estagio">
-    <a class="item-estagio-link" href=${`#estagio_detalhes?id_estagio=${encodeURIComponent(s.id)}`}>
+    <a class="item-estagio-link" href=${pageAddress('estagio_detalhes', { id_estagio: s.id })}>
       <span class="item-estagio-logo">${s.logotipo ? html`<img src=${mediaUrl(s.logotipo)} alt="" width="400" height="160" loading="lazy" />` : null}</span>
       <span class="item-estagio-textos">
         <h2 class="item-estagio-nome">${s.imovel}</h2>

@@ -5,7 +5,7 @@ import { clearSession, setItem } from '../../app/session';
 import { companyUrl, setTransport } from '../../net/channel';
 import { fakeServer, ofType, type Reply, type SentRequest } from '../../testing/wire';
 import { restartCarousel, stopCarousel } from './banner-carousel';
-import { BANNERS_ISLAND_ID } from '../../protocol';
+import { BANNERS_ISLAND_ID } from '#protocol';
 import { KEPT_BANNERS_KEY } from './banner-slides';
 import * as home from './home';
 

@@ -16,13 +16,14 @@ import { scrollQuietly } from '../../app/scroll';
 import { settings } from '../../config/settings';
 import { qtde, records, str } from '../../net/answer';
 import { OFFLINE_MESSAGE, offlineNotice, sendOperation } from '../../net/channel';
-import { banners, empreendimentosNearest, type AnswerOf, type Received } from '../../protocol';
+import { banners, empreendimentosNearest, type AnswerOf, type Received } from '#protocol';
 import { identificacao } from '../portal/session';
 import { restartCarousel, stopCarousel } from './banner-carousel';
 import { bannersOf, drawKeptBanners, keepBanners, slidesTemplate } from './banner-slides';
 import { positionValues } from './catalogue-data';
 import { contactsFooterTemplate } from './contacts-footer';
 import { NAV, openMessaging, SOCIAL, unreadBadge } from './nav-links';
+import { pageAddress } from '../../pages';
 import './home.css';
 
 addIcons({
@@ -71,7 +72,7 @@ export function nearestOf(answer: Received<AnswerOf<typeof empreendimentosNeares
 }
 
 function nearestTemplate(n: Nearest): TemplateResult {
-  return html`<ion-card class="proximo-card" button href=${`#empreendimentos_detalhes?id_empreendimento=${n.id}`}>
+  return html`<ion-card class="proximo-card" button href=${pageAddress('empreendimentos_detalhes', { id_empreendimento: n.id })}>
     <ion-card-content class="proximo-conteudo">
       <ion-icon class="proximo-icone" name="navigate-outline" aria-hidden="true"></ion-icon>
       <div class="proximo-textos">

@@ -10,7 +10,7 @@ import { isOffline, platform } from '../../app/platform';
 import { getText, setItem } from '../../app/session';
 import { records, str } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import { empreendimentosOne, type AnswerOf, type Received } from '../../protocol';
+import { empreendimentosOne, type AnswerOf, type Received } from '#protocol';
 import { settings } from '../../config/settings';
 import { analytics } from '../../ui/analytics';
 import { showMessage, vibra } from '../../ui/dialogs';

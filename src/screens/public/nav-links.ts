@@ -4,9 +4,10 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { settings } from '../../config/settings';
 import { messagingAddress, openSystem } from '../../ui/openers';
+import { pageAddress } from '../../pages';
 
 export const NAV = {
-  empreendimentos: '#empreendimentos?categoria=todos',
+  empreendimentos: pageAddress('empreendimentos', { categoria: 'todos' }),
   estagio: '#estagio',
   noticias: '#noticias',
   notificacoes: '#notificacoes',

@@ -9,7 +9,7 @@ import { isOffline } from '../../app/platform';
 import { getText } from '../../app/session';
 import { records, str, total } from '../../net/answer';
 import { companyUrl, offlineNotice, sendOperation } from '../../net/channel';
-import { noticiasOne, type AnswerOf, type Received } from '../../protocol';
+import { noticiasOne, type AnswerOf, type Received } from '#protocol';
 import { analytics } from '../../ui/analytics';
 import { openExternal } from '../../ui/openers';
 import { bindPhotoViewer } from '../../ui/photo-viewer';

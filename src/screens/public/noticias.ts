@@ -7,9 +7,10 @@ import type { PageId } from '../../app/pages';
 import { currentPageId } from '../../app/router';
 import { records, str, total } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, sendOperation } from '../../net/channel';
-import { noticiasBatch, type AnswerOf, type NewsListItem, type Received } from '../../protocol';
+import { noticiasBatch, type AnswerOf, type NewsListItem, type Received } from '#protocol';
 import { hideLoading } from '../../ui/loading';
-import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from '../leads/pager';
+import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from '../shared/pager';
+import { pageAddress } from '../../pages';
 import './content.css';
 
 export const NEWS_OFFLINE_ROW = 'Nenhuma noticia encontrada';
@@ -31,7 +32,7 @@ export function newsCardOf(r: Received<NewsListItem>): NewsCard {
 }
 
 export function newsAddress(id: string): string {
-  return `#noticias_detalhes?id_noticias=${encodeURIComponent(id)}`;
+  return pageAddress('noticias_detalhes', { id_noticias: id });
 }
 
 /** A card: title, date, the picture (opening the item) when there is one, and "LEIA MAIS". */

@@ -7,7 +7,7 @@ import { isOffline } from '../../app/platform';
 import { goTo } from '../../app/router';
 import { records, str, total } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import { notificacoes, type AnswerOf, type Received } from '../../protocol';
+import { notificacoes, type AnswerOf, type Received } from '#protocol';
 import { deviceValues } from '../../net/fields';
 import { richText } from '../../ui/rich-text';
 import { filterList } from '../portal/tabelas';

@@ -1,16 +1,23 @@
 // Where a notification leads: its `pagina` and `id_pagina` turned into an address of the app.
 import { isPageId } from '../../app/pages';
 import { goTo } from '../../app/router';
+import { pageAddress } from '../../pages';
 
 type Route = (id: string) => string;
 
 /** Targets with a record of their own; an empty `id_pagina` opens the list instead. */
 const RECORD_ROUTES: Readonly<Record<string, { record: Route; list: string }>> = {
-  empreendimentos: { record: (id) => `#empreendimentos_detalhes?id_empreendimento=${id}`, list: '#empreendimentos?categoria=todos' },
-  estagio: { record: (id) => `#estagio_detalhes?id_estagio=${id}`, list: '#estagio' },
-  noticias: { record: (id) => `#noticias_detalhes?id_noticias=${id}`, list: '#noticias' },
-  propostas: { record: (id) => `#propostas_detalhes?id_proposta=${id}&origem_acesso=propostas`, list: '#propostas' },
-  atendimentos: { record: (id) => `#atendimentos_detalhes?id_atendimento=${id}&origem_acesso=atendimentos`, list: '#atendimentos' },
+  empreendimentos: {
+    record: (id) => pageAddress('empreendimentos_detalhes', { id_empreendimento: id }),
+    list: pageAddress('empreendimentos', { categoria: 'todos' }),
+  },
+  estagio: { record: (id) => pageAddress('estagio_detalhes', { id_estagio: id }), list: pageAddress('estagio') },
+  noticias: { record: (id) => pageAddress('noticias_detalhes', { id_noticias: id }), list: pageAddress('noticias') },
+  propostas: { record: (id) => pageAddress('propostas_detalhes', { id_proposta: id, origem_acesso: 'propostas' }), list: pageAddress('propostas') },
+  atendimentos: {
+    record: (id) => pageAddress('atendimentos_detalhes', { id_atendimento: id, origem_acesso: 'atendimentos' }),
+    list: pageAddress('atendimentos'),
+  },
 };
 
 /**
@@ -19,8 +26,8 @@ const RECORD_ROUTES: Readonly<Record<string, { record: Route; list: string }>> =
  */
 export function notificationTarget(pagina: string, idPagina: string): string | undefined {
   const route = Object.hasOwn(RECORD_ROUTES, pagina) ? RECORD_ROUTES[pagina] : undefined;
-  // The id travels in the address: characters that would cut it into other parameters are escaped.
-  if (route) return idPagina !== '' ? route.record(encodeURIComponent(idPagina)) : route.list;
+  // The id travels in the address, where the characters that would cut it into other parameters are escaped.
+  if (route) return idPagina !== '' ? route.record(idPagina) : route.list;
   if (pagina === 'nenhuma' || !isPageId(pagina)) return undefined;
   return `#${pagina}`;
 }

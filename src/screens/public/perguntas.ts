@@ -4,7 +4,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { isOffline } from '../../app/platform';
 import { records, str } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
-import { perguntas, type AnswerOf, type Received } from '../../protocol';
+import { perguntas, type AnswerOf, type Received } from '#protocol';
 import { richText } from '../../ui/rich-text';
 import { faqEntries, type FaqEntry, type Question } from './faq-groups';
 import './content.css';

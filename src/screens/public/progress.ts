@@ -1,5 +1,6 @@
 // The progress graphs of the construction pages: `number_format`, `makeCounter` and the animation of
 // every graph of a content (a bar that grows to its percentage and a number that counts up to it).
+import { groupThousands } from '#protocol/fields';
 
 /**
  * PHP's number_format: `decimals` digits after `dec_point`, groups of three separated by
@@ -15,7 +16,7 @@ export function number_format(number: unknown, decimals?: unknown, dec_point?: s
   const parts = fixed.split('.');
   let whole = parts[0] ?? '';
   let fraction = parts[1] ?? '';
-  if (whole.length > 3) whole = whole.replace(/\B(?=(?:\d{3})+(?!\d))/g, sep);
+  if (whole.length > 3) whole = groupThousands(whole, sep);
   if (fraction.length < prec) fraction += '0'.repeat(prec - fraction.length);
   return prec > 0 ? whole + dec + fraction : whole;
 }

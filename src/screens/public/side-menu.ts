@@ -1,11 +1,12 @@
 // The left side menu, shared by every page: the broker's profile block and the public entries.
-import { html, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import {
   businessOutline, callOutline, constructOutline, helpCircleOutline, homeOutline, informationCircleOutline,
   lockClosed, logOutOutline, logoFacebook, logoInstagram, logoWhatsapp, logoYoutube, newspaperOutline,
   notificationsOutline, personCircleOutline,
 } from 'ionicons/icons';
+import { dados_acesso, isLoggedIn, onLoginState } from '../../app/identity';
 import { closePanel } from '../../app/panels';
 import logo from '../../assets/logo.svg';
 import { NAV, openMessaging, SOCIAL, unreadBadge } from './nav-links';
@@ -28,6 +29,8 @@ addIcons({
   'notifications-outline': notificationsOutline,
   'person-circle-outline': personCircleOutline,
 });
+
+const GREETING = 'Bem vindo(a) ';
 
 export interface SideMenuEntry {
   label: string;
@@ -76,15 +79,16 @@ function onEntryClick(event: Event): void {
   if (target?.closest?.('[data-rel="close"]')) void closePanel('menu_lateral');
 }
 
-function profileTemplate(): TemplateResult {
+/** The profile block: the broker's name and e-mail, read from the session, while he is logged in. */
+function profileTemplate(loggedIn: boolean): TemplateResult {
   return html`<div class="perfil">
     <img class="perfil-logo" src=${logo} alt="Orlanova" />
     <div class="exibe_logado perfil-logado">
       <div class="perfil-linha">
         <ion-icon name="person-circle-outline" class="perfil-icone" aria-hidden="true"></ion-icon>
         <div class="perfil-textos">
-          <div id="perfil_nome" class="perfil-nome"></div>
-          <div id="perfil_email" class="perfil-email"></div>
+          <div id="perfil_nome" class="perfil-nome">${loggedIn ? GREETING + dados_acesso('nome_online') : ''}</div>
+          <div id="perfil_email" class="perfil-email">${loggedIn ? dados_acesso('email_online') : ''}</div>
         </div>
       </div>
       <div class="perfil-botoes">
@@ -104,9 +108,16 @@ function profileTemplate(): TemplateResult {
   </div>`;
 }
 
-export function sideMenuTemplate(): TemplateResult {
+export function sideMenuTemplate(loggedIn: boolean): TemplateResult {
   return html`<ion-content class="menu-lateral-conteudo">
-    ${profileTemplate()}
+    ${profileTemplate(loggedIn)}
     <ion-list class="menu-lateral-lista" lines="none" @click=${onEntryClick}>${SIDE_MENU_ENTRIES.map(entryTemplate)}</ion-list>
   </ion-content>`;
+}
+
+/** Draws the menu into its element, and again at every login and logout. */
+export function mountSideMenu(menuEl: HTMLElement): void {
+  const draw = (loggedIn: boolean): void => void render(sideMenuTemplate(loggedIn), menuEl);
+  draw(isLoggedIn());
+  onLoginState('menu_lateral', draw);
 }

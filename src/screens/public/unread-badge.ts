@@ -6,7 +6,7 @@ import { onPushNotification, onPushOpened } from '../../app/startup';
 import { total } from '../../net/answer';
 import { sendOperation } from '../../net/channel';
 import { deviceValues } from '../../net/fields';
-import { notificacoesLidas, notificacoesNaolidas } from '../../protocol';
+import { notificacoesLidas, notificacoesNaolidas } from '#protocol';
 import { redireciona } from './notification-routes';
 
 /** Shows every badge with the count above 0, hides every badge at 0; the text is the count either way. */

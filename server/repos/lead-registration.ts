@@ -38,8 +38,8 @@ export const SAME_LEAD_SQL = `SELECT a.id FROM atendimentos a
       WHERE a.corretor_id = @corretor AND a.data_hora = @dataHora
         AND (
           (@kind = 'code' AND a.cliente_id = @clienteId)
-          OR (@kind = 'new' AND c.id IS NOT NULL AND orl_fold(c.nome) = @nome
-              AND ((@tel <> '' AND c.tel1_digitos = @tel) OR (@email <> '' AND trim(c.email) = @email COLLATE NOCASE)))
+          OR (@kind = 'new' AND c.id IS NOT NULL AND c.nome_busca = @nome
+              AND ((@tel <> '' AND c.tel1_digitos = @tel) OR (@email <> '' AND c.email_busca = @email)))
           OR (@kind = 'none' AND a.cliente_id IS NULL)
         )
         AND EXISTS (SELECT 1 FROM atividades x WHERE x.atendimento_id = a.id AND x.tipo_id = @tipo AND x.texto = @texto)
@@ -50,7 +50,7 @@ export function leadCode(id: number): string {
   return String(10000 + id);
 }
 
-export function createRegistrationRepo(db: Db) {
+export function createLeadRegistrationRepo(db: Db) {
   const sameLead = db.prepare(SAME_LEAD_SQL);
   // The row goes in with a provisional unique code; the code made from its id follows in the same transaction.
   const insert = db.prepare(`INSERT INTO atendimentos
@@ -69,7 +69,7 @@ export function createRegistrationRepo(db: Db) {
         clienteId: client.kind === 'code' ? client.id : null,
         nome: client.kind === 'new' ? foldText(client.nome) : '',
         tel: client.kind === 'new' ? phoneDigits(client.telefone) : '',
-        email: client.kind === 'new' ? client.email.trim() : '',
+        email: client.kind === 'new' ? foldText(client.email) : '',
         tipo,
         texto,
       });
@@ -96,4 +96,4 @@ export function createRegistrationRepo(db: Db) {
   };
 }
 
-export type RegistrationRepo = ReturnType<typeof createRegistrationRepo>;
+export type LeadRegistrationRepo = ReturnType<typeof createLeadRegistrationRepo>;

@@ -19,7 +19,9 @@ import { records, str, total } from '../../net/answer';
 import { analytics } from '../../ui/analytics';
 import { hideLoading } from '../../ui/loading';
 import { BATCH_SIZE, watchScrollStop, type BatchTicket, type ListPager } from './pager';
-import { normaliseStatus } from './search-params';
+import { normaliseStatus } from './list-params';
+import type { SearchState } from './search-state';
+import './notices.css';
 import './list-page.css';
 
 addIcons({ add, 'close-circle': closeCircle, search, warning });
@@ -61,8 +63,8 @@ export interface ListPageConfig<R extends { readonly id?: unknown }> {
   readonly emptyTotalOffline: boolean;
   /** The toolbar's search icon: its class, address and label. */
   readonly searchIcon: { readonly className: string; readonly href: string; readonly label: string };
-  /** The page's search flag: shows every part again, and takes the page's search bar as a part. */
-  readonly search: { apply(): void; on(owner: string, show: (active: boolean) => void): void };
+  /** The page's search state: shows the search bar, and clears the search from the bar's "Limpar Busca". */
+  readonly search: SearchState;
   buildCard(record: R): HTMLElement;
   /** The card icons the page needs, installed at mount. */
   installIcons(): void;
@@ -72,11 +74,12 @@ export interface ListPageConfig<R extends { readonly id?: unknown }> {
   request(qtd: number, inicio: number, options: SendOptions<BatchAnswer<R>>): Promise<void>;
 }
 
-/** The parts of a list page its own table gives: the status tabs, the clearing of the search, the "+" button. */
+/** The parts of a list page its own table gives: the status tabs and the "+" button. */
 export interface ListLayout {
   readonly tabs: ReadonlyArray<{ readonly code: string; readonly caption: string; readonly colour: string }>;
   readonly tabsLabel: string;
-  clearSearch(): void;
+  /** A tab's address: the list under the tab's status, the search left off. */
+  tabAddress(status: string): string;
   readonly add: { readonly href: string; readonly label: string };
 }
 
@@ -110,9 +113,8 @@ function addSearchIcon(page: HTMLElement, icon: ListPageConfig<never>['searchIco
 }
 
 /**
- * The page: its status tabs (each a list address of its status, the search left off), the search bar with
- * "Refinar Busca" and "Limpar Busca", the total line, the cards' area and the "+" button. The ids follow
- * the page id (`abas_propostas`, `aba_propostas_4`, `busca_propostas_limpar`, `propostas_adicionar`).
+ * The page: its status tabs, the search bar with "Refinar Busca" and "Limpar Busca", the total line, the
+ * cards' area and the "+" button. The ids follow the page id (`abas_propostas`, `aba_propostas_4`, `busca_propostas_limpar`, `propostas_adicionar`).
  */
 function listTemplate(config: ListPageConfig<never>): TemplateResult {
   const { pageId: name, layout } = config;
@@ -120,14 +122,14 @@ function listTemplate(config: ListPageConfig<never>): TemplateResult {
     <nav class=${`abas_${name} abas-status exibe_logado`} id=${`abas_${name}`} aria-label=${layout.tabsLabel}>
       ${layout.tabs.map(
         (s) => html`<a class=${`${config.tabClass} aba-status`} id=${`aba_${name}_${s.code}`} data-status=${s.code}
-          href=${`#${name}?${config.statusKey}=${s.code}&busca_${name}=0`} style=${`background:${s.colour}`}><span>${s.caption}</span></a>`,
+          href=${layout.tabAddress(s.code)} style=${`background:${s.colour}`}><span>${s.caption}</span></a>`,
       )}
     </nav>
     <div id=${config.searchBarId} class="busca_barra" hidden>
       <ion-button size="small" fill="outline" href=${config.searchIcon.href} id=${`busca_${name}_refinar`}
         ><ion-icon slot="start" name="search" aria-hidden="true"></ion-icon><span>Refinar Busca</span></ion-button
       >
-      <ion-button size="small" fill="outline" color="danger" id=${`busca_${name}_limpar`} @click=${() => layout.clearSearch()}
+      <ion-button size="small" fill="outline" color="danger" id=${`busca_${name}_limpar`} @click=${() => config.search.clearButton()}
         ><ion-icon slot="start" name="close-circle" aria-hidden="true"></ion-icon><span>Limpar Busca</span></ion-button
       >
     </div>

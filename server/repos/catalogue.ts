@@ -1,12 +1,5 @@
-// Public content: banners and developments with their gallery.
+// The developments of the catalogue with their gallery.
 import type { Db } from '../db/open';
-
-export interface BannerRow {
-  titulo: string;
-  subtitulo: string;
-  arquivo: string;
-  link: string;
-}
 
 export interface DevelopmentRow {
   id: number;
@@ -42,10 +35,7 @@ const DEVELOPMENT_COLUMNS = `e.id, e.imovel, c.slug AS categoria_slug, c.nome AS
   e.latitude, e.longitude, e.fachada, e.fachada_inteira, e.logotipo, e.descricao, e.slogan, e.texto,
   e.caracteristicas, e.lazer, e.video, e.link_vendas, e.progresso_geral`;
 
-export function createContentRepo(db: Db) {
-  const banners = db.prepare(
-    'SELECT titulo, subtitulo, arquivo, link FROM banners WHERE local = ? AND ativo = 1 ORDER BY ordem, id',
-  );
+export function createCatalogueRepo(db: Db) {
   const allDevelopments = db.prepare(
     `SELECT ${DEVELOPMENT_COLUMNS} FROM empreendimentos e JOIN categorias c ON c.id = e.categoria_id
       WHERE e.ativo = 1 ORDER BY e.ordem, e.id`,
@@ -63,9 +53,6 @@ export function createContentRepo(db: Db) {
       WHERE empreendimento_id = ? ORDER BY ordem, id`,
   );
   return {
-    banners(local: string): BannerRow[] {
-      return banners.all(local) as BannerRow[];
-    },
     /** Active developments in catalogue order; `categoria` null = every category. */
     developments(categoria: string | null): DevelopmentRow[] {
       return (categoria === null ? allDevelopments.all() : developmentsByCategory.all(categoria)) as DevelopmentRow[];

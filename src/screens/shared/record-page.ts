@@ -1,19 +1,28 @@
 // What the record pages (a lead, an activity, a proposal, an installment group, a client) do alike: the
-// load, where only the latest answer counts and a record that could not be loaded leaves a notice, never
-// the earlier record under the new one's id; the save and the deletion of the record shown; the tabs of a
+// load and the values beside its record id, where only the latest answer counts and a record that could
+// not be loaded leaves a notice, never the earlier record under the new one's id; the save and the deletion of the record shown; the tabs of a
 // two-tab details page and the client block of a lead's or a proposal's form.
 import { html, render, type TemplateResult } from 'lit-html';
 import { isOffline } from '../../app/platform';
 import { showMark, stillShown } from '../../app/router';
+import { getText } from '../../app/session';
 import { offlineNotice } from '../../net/channel';
+import { credentialValues } from '../../net/fields';
+import type { CredentialField } from '#protocol';
 import { qtde, record, type RecordOf } from '../../net/answer';
 import { confirmThenDelete, submitForm, type DeleteFlow, type SubmitGuard } from '../../forms/submit';
 import type { Confirmation } from '../../ui/dialogs';
-import { onAccepted } from './lead-common';
-import type { RefusalTable } from './lead-checks';
+import { onAccepted } from '../leads/lead-common';
+import type { RefusalTable } from '../leads/lead-checks';
+import { pageAddress } from '../../pages';
 import './record-page.css';
 
 export { selectTab, setPageTitle } from '../../ui/page-title';
+
+/** The values beside the record ids of the record loads: the credentials block and the page shown. */
+export function loadValues(): Readonly<Record<CredentialField | 'pagina', string>> {
+  return { ...credentialValues(), pagina: getText('pagina_atual') };
+}
 
 /** The handlers one load gives its exchange. */
 export interface RecordLoad {
@@ -164,7 +173,7 @@ export function clientBlockTemplate(prefix: string, field: (key: (typeof CLIENT_
   return html`<div id=${`bloco_cliente_${prefix}`} class="exibe_cliente_atribuido bloco-cliente">
     <div id=${`cliente_${prefix}`} class="cliente-atual">
       <div id=${`cliente_nome_${prefix}`} class="cliente-nome"></div>
-      <ion-button id=${`editar_cliente_${prefix}`} size="small" fill="outline" color="dark" href="#clientes_editar?id_cliente=0">
+      <ion-button id=${`editar_cliente_${prefix}`} size="small" fill="outline" color="dark" href=${pageAddress('clientes_editar', { id_cliente: '0' })}>
         <ion-icon slot="start" name="create" aria-hidden="true"></ion-icon><span>Editar Cliente</span>
       </ion-button>
     </div>
@@ -184,7 +193,7 @@ export function showClientBlock(form: ClientBlockForm, prefix: string, quem1: st
     form.set('cliente_atribuido', '0');
   } else {
     if (nameLine) nameLine.textContent = name;
-    document.getElementById(`editar_cliente_${prefix}`)?.setAttribute('href', `#clientes_editar?id_cliente=${encodeURIComponent(quem1)}`);
+    document.getElementById(`editar_cliente_${prefix}`)?.setAttribute('href', pageAddress('clientes_editar', { id_cliente: quem1 }));
     showEl(`cliente_${prefix}`, true);
     showEl(`campos_cliente_novo_${prefix}`, false);
     form.set('cliente_atribuido', '1');
@@ -195,7 +204,7 @@ export function showClientBlock(form: ClientBlockForm, prefix: string, quem1: st
 export function clearClientBlock(prefix: string): void {
   const nameLine = document.getElementById(`cliente_nome_${prefix}`);
   if (nameLine) nameLine.textContent = '';
-  document.getElementById(`editar_cliente_${prefix}`)?.setAttribute('href', '#clientes_editar?id_cliente=0');
+  document.getElementById(`editar_cliente_${prefix}`)?.setAttribute('href', pageAddress('clientes_editar', { id_cliente: '0' }));
 }
 
 /** The tab bar of a two-tab details page, put into its header once. */

@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { refresh, warning } from 'ionicons/icons';
-import './leads.css';
+import './notices.css';
 
 addIcons({ refresh, warning });
 

@@ -1,6 +1,6 @@
 // Broker portal access: login (form and by device), logout, password change, sales tables and
 // documents, and the client login.
-import { answer, form } from './form';
+import { answer, form, outcome, type AnswerOf } from './form';
 
 /** The broker record a login answers; the app keeps it in its session store. Every value is text. */
 export interface BrokerIdentity {
@@ -16,19 +16,21 @@ export interface BrokerIdentity {
   telefone: string;
 }
 
-export interface LoginAnswer {
-  error: '0' | '1';
-  content?: BrokerIdentity;
-}
+/** A login's answer: "0" with the broker's record, or refused (unknown login, wrong password, an inactive broker, no linked device). */
+const loginAnswer = () => outcome({ refused: '1' }, answer<{ content?: BrokerIdentity }>());
 
-export const loginForm = form('login', ['form_login', 'form_senha', 'plataforma', 'dispositivo'], answer<LoginAnswer>(), 'form');
+export const loginForm = form('login', ['form_login', 'form_senha', 'plataforma', 'dispositivo'], loginAnswer(), 'form');
 
 /** The automatic identification: `inicio` "1" and the device the broker linked at a form login. */
-export const loginAutomatic = form('login', ['inicio', 'plataforma', 'dispositivo'], answer<LoginAnswer>(), 'automatic');
+export const loginAutomatic = form('login', ['inicio', 'plataforma', 'dispositivo'], loginAnswer(), 'automatic');
 
-export const logout = form('logout', ['tabela', 'dispositivo'], answer<{ error: '0' | '1' }>());
+export type LoginAnswer = AnswerOf<typeof loginForm>;
 
-export const atualizacao = form('atualizacao', ['form_id', 'form_tabela', 'form_senha', 'plataforma', 'dispositivo'], answer<{ error: '0' | '2' }>());
+/** Refused: `tabela` is no session token. */
+export const logout = form('logout', ['tabela', 'dispositivo'], outcome({ refused: '1' }));
+
+/** Refused: a password too short, or `form_tabela` no open session of broker `form_id`. */
+export const atualizacao = form('atualizacao', ['form_id', 'form_tabela', 'form_senha', 'plataforma', 'dispositivo'], outcome({ refused: '2' }));
 
 export interface BrokerDocument {
   arquivo: string;
@@ -52,5 +54,5 @@ export const corretor = form(
 export const loginCliente = form(
   'login_cliente',
   ['form_senha_cliente', 'form_cpf_cliente'],
-  answer<{ error: '0' | '1'; content?: { id: string; nome: string } }>(),
+  outcome({ refused: '1' }, answer<{ content?: { id: string; nome: string } }>()),
 );

@@ -1,8 +1,9 @@
 // The list pager shared by the paged lists: batches from an offset, the scroll-stop check near the end
 // of the list, one batch on the way at a time, and answers of an emptied list recognised as stale.
+import { LIST_BATCH } from '#protocol/wire';
 import { isQuietScroll } from '../../app/scroll';
 
-export const BATCH_SIZE = 20;
+export const BATCH_SIZE = LIST_BATCH;
 export const PAGER_DELAY_MS = 500;
 export const END_THRESHOLD_PX = 100;
 

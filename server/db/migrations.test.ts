@@ -1,0 +1,106 @@
+// The migrations that rewrite what an existing database holds: a file made before them keeps every
+// row, id and code, and comes out matched and numbered as a new one is.
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { leadCode } from '../repos/lead-registration';
+import { createRepos } from '../repos';
+import { openDatabase, type Db } from './open';
+
+const HERE = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
+const dir = mkdtempSync(join(tmpdir(), 'orlanova-migrations-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A database migrated up to (not including) `before`, with no sample data. */
+function databaseBefore(before: string, name: string): string {
+  const migrations = join(dir, `${name}-migrations`);
+  mkdirSync(migrations);
+  for (const file of readdirSync(HERE).filter((f) => f < before)) copyFileSync(join(HERE, file), join(migrations, file));
+  const path = join(dir, `${name}.db`);
+  openDatabase(path, { seed: false, migrationsDir: migrations }).db.close();
+  return path;
+}
+
+const CLIENTS: Array<[number, string, string, string, string, string]> = [
+  // id, name, e-mail, second e-mail, first and second telephone, in the shapes the old screens stored
+  [1, 'João  da Silva', 'JOAO@Exemplo.com', '', '(47)99123-4567', '47 98888/7766'],
+  [2, 'OTÁVIO Müller', 'otavio@exemplo.com', 'Otávio@Empresa.com.br', '47955554444', ''],
+  [3, 'Maria', '', '', '(47) 98122-3382', '+55 47 3333.4444'],
+];
+
+let db: Db;
+let applied: string[];
+
+beforeAll(() => {
+  const path = databaseBefore('110', 'before-110');
+  const old = openDatabase(path, { seed: false, migrationsDir: join(dir, 'before-110-migrations') }).db;
+  old.exec(`INSERT INTO imobiliarias (id, nome, ativo) VALUES (0, 'EQUIPE INTERNA', 1) ON CONFLICT DO NOTHING;
+    INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo) VALUES (1, 'Ana', 'ana', 'x', '1', 0, 0, 1);`);
+  const client = old.prepare('INSERT INTO clientes (id, nome, email, email2, tel1, tel2, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  for (const c of CLIENTS) client.run(...c, '2026-01-01 00:00:00');
+  const lead = old.prepare(`INSERT INTO atendimentos (id, codigo, data_hora, imobiliaria_id, corretor_id, status_id, cliente_id, criado_em, atualizado_em)
+    VALUES (?, ?, '2026-12-01 10:00:00', 0, 1, 6, ?, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`);
+  for (const id of [1, 2, 48, 49]) lead.run(id, leadCode(id), id === 49 ? null : 1);
+  old.prepare(`INSERT INTO atividades (id, atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em)
+    VALUES (7, 48, 7, 'Proposta de negócio', 1, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`).run();
+  old.prepare(`INSERT INTO propostas (id, atendimento_id, data, imobiliaria_id, corretor_id, status_id, aprovado, data_aprovacao, aprovado_por, criado_em, atualizado_em)
+    VALUES (5, 48, '2026-12-01 10:00:00', 0, 1, 1, 'sim', '2026-12-02', 1, '2026-12-01 10:00:00', '2026-12-02 09:00:00')`).run();
+  old.prepare(`INSERT INTO parcelas (id, proposta_id, parcela_nome, qtd, data, valor_centavos, criado_em)
+    VALUES (3, 5, 'Sinal', 1, '2026-12-10', 100, '2026-12-01 10:00:00')`).run();
+  old.prepare('UPDATE atividades SET proposta_id = 5 WHERE id = 7').run();
+  old.close();
+  const reopened = openDatabase(path, { seed: false });
+  db = reopened.db;
+  applied = reopened.applied;
+});
+
+afterAll(() => db?.close());
+
+describe('a database made before the one matching rule and the counters that never go back', () => {
+  it('gets the pending migrations, and keeps its foreign keys on afterwards', () => {
+    expect(applied).toEqual(expect.arrayContaining(['110-client-matching.sql', '111-ids-never-reused.sql', '112-approval-history.sql']));
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+  });
+
+  it('has every client\'s folded name and e-mails and his telephones\' digits written, the texts as they were', () => {
+    expect(db.prepare('SELECT id, nome, tel1, tel2, nome_busca, email_busca, email2_busca, tel1_digitos, tel2_digitos, tel3_digitos FROM clientes ORDER BY id').all()).toEqual([
+      { id: 1, nome: 'João  da Silva', tel1: '(47)99123-4567', tel2: '47 98888/7766', nome_busca: 'joao da silva', email_busca: 'joao@exemplo.com', email2_busca: '', tel1_digitos: '47991234567', tel2_digitos: '47988887766', tel3_digitos: '' },
+      { id: 2, nome: 'OTÁVIO Müller', tel1: '47955554444', tel2: '', nome_busca: 'otavio muller', email_busca: 'otavio@exemplo.com', email2_busca: 'otavio@empresa.com.br', tel1_digitos: '47955554444', tel2_digitos: '', tel3_digitos: '' },
+      { id: 3, nome: 'Maria', tel1: '(47) 98122-3382', tel2: '+55 47 3333.4444', nome_busca: 'maria', email_busca: '', email2_busca: '', tel1_digitos: '47981223382', tel2_digitos: '554733334444', tel3_digitos: '' },
+    ]);
+  });
+
+  it('keeps every lead with its id and code, and the activity, proposal and installment linked as they were', () => {
+    expect(db.prepare('SELECT id, codigo FROM atendimentos ORDER BY id').all()).toEqual([1, 2, 48, 49].map((id) => ({ id, codigo: String(10000 + id) })));
+    expect(db.prepare('SELECT a.id, a.proposta_id, p.atendimento_id, x.id AS parcela FROM atividades a JOIN propostas p ON p.id = a.proposta_id JOIN parcelas x ON x.proposta_id = p.id').all()).toEqual([
+      { id: 7, proposta_id: 5, atendimento_id: 48, parcela: 3 },
+    ]);
+  });
+
+  it('opens the approval history with the decisions stored so far', () => {
+    expect(db.prepare('SELECT proposta_id, aprovado, dia, corretor_id, criado_em FROM propostas_aprovacoes').all()).toEqual([
+      { proposta_id: 5, aprovado: 'sim', dia: '2026-12-02', corretor_id: 1, criado_em: '2026-12-02 09:00:00' },
+    ]);
+  });
+
+  it('gives no id twice: a new lead after the newest was deleted gets a code of its own', () => {
+    const repos = createRepos(db);
+    db.prepare('DELETE FROM atendimentos WHERE id = 49').run();
+    const lead = repos.leadRegistration.insertLead({
+      dataHora: '2026-12-02 10:00:00', imobiliariaId: 0, corretorId: 1, statusId: 6, funilId: null, origemId: null, procedenciaId: null,
+      empreendimentoId: null, clienteId: null, at: '2026-12-02 10:00:00',
+    });
+    expect(lead).toEqual({ id: 50, codigo: '10050' });
+  });
+
+  it('deleting a lead still takes its activities, and a proposal its installments', () => {
+    db.prepare('DELETE FROM propostas WHERE id = 5').run();
+    expect(db.prepare('SELECT COUNT(*) FROM parcelas WHERE proposta_id = 5').pluck().get()).toBe(0);
+    expect(db.prepare('SELECT proposta_id FROM atividades WHERE id = 7').pluck().get()).toBeNull();
+    db.prepare('DELETE FROM atendimentos WHERE id = 48').run();
+    expect(db.prepare('SELECT COUNT(*) FROM atividades WHERE atendimento_id = 48').pluck().get()).toBe(0);
+  });
+});
