@@ -5,9 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { empreendimentosOne } from '#protocol';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { openDatabase } from '../server/db/open';
 import { addSampleDevelopment } from '../server/db/samples/catalogue';
+import { callForm, fetchedTarget } from '../server/test-fixtures/wire-calls';
 import { listenInProcess } from './server';
 import { kib, median, type BenchOptions, type Figure } from './figures';
 
@@ -35,9 +37,8 @@ const PAINT_PROBE = `
 `;
 
 async function galleryBytes(url: string, id: number, pictures: number): Promise<number> {
-  const answer = await fetch(`${url}/aplicativo/json.php?callback=cb&tipo=empreendimentos&id=${id}&latitude=&longitude=&_=1`);
-  const text = await answer.text();
-  const imagens = (JSON.parse(text.slice(3, -2)) as { imagens: Array<{ qual: string; imagem: string; imagem_miniatura: string }> }).imagens;
+  const answer = await callForm(fetchedTarget(url, async () => ''), empreendimentosOne, { id: String(id), latitude: '', longitude: '' });
+  const imagens = answer.imagens ?? [];
   if (imagens.length !== pictures) throw new Error(`gallery of ${imagens.length} pictures, ${pictures} expected`);
   let bytes = 0;
   for (const p of imagens) {

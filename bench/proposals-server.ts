@@ -1,13 +1,13 @@
-// Proposal list, server half: the list answer on 20,000 proposals (100,000 in a long run) at the first page and the last page,
-// under a status tab, a value range and a client name. Ratios measured in one run.
+// Proposal list, server half: the list answer on 20,000 proposals (100,000 in a long run) at the first
+// page and the last page, under a status tab, a value range and a client name. Ratios of one run.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { PROPOSAL_CRITERION_NAMES } from '#protocol';
+import { PROPOSAL_CRITERION_NAMES, propostasList, type ProposalCriterion } from '#protocol';
 import { createApp } from '../server/app';
 import { seedProposals } from '../server/db/seed';
 import { createRepos } from '../server/repos';
 import { NO_PROPOSAL_CRITERIA } from '../server/repos/proposals';
-import { listQuery, sessionOf, tempDb, timeAnswer } from './list-server';
+import { brokerTarget, noCriteria, tempDb, timeAnswer } from './list-server';
 import type { BenchOptions, Figure } from './figures';
 
 export async function benchProposalServer(options: BenchOptions): Promise<Figure[]> {
@@ -17,9 +17,13 @@ export async function benchProposalServer(options: BenchOptions): Promise<Figure
   const repos = createRepos(db);
   const clientName = String(db.prepare('SELECT nome FROM clientes ORDER BY id LIMIT 1 OFFSET 10').pluck().get()).split(' ')[0]!;
   try {
-    const query = listQuery('propostas', PROPOSAL_CRITERION_NAMES, await sessionOf(app, 'corretor'));
+    const { target, credentials } = await brokerTarget(app, 'corretor');
     const lastOf = (total: number) => Math.floor((total - 1) / 20) * 20;
-    const time = (criteria: Record<string, string>, inicio: number) => timeAnswer(app, query(criteria, inicio));
+    const time = async (criteria: Partial<Record<ProposalCriterion, string>>, inicio: number) => {
+      const values = { ...noCriteria(PROPOSAL_CRITERION_NAMES), ...criteria, pagina: 'propostas', ...credentials, qtd: '20', inicio: String(inicio) };
+      const { ms, answer } = await timeAnswer(target, propostasList, values);
+      return { ms, total: Number(answer.total) };
+    };
 
     const first = await time({}, 0);
     const last = await time({}, lastOf(first.total));
@@ -34,7 +38,7 @@ export async function benchProposalServer(options: BenchOptions): Promise<Figure
     const plan = repos.proposals.listPlans(repos.brokers.rights(1)!, NO_PROPOSAL_CRITERIA).page.join('; ');
     return [
       { name: 'server list: offset 0', value: first.ms, unit: 'ms', note: `${first.total} proposals; plan: ${plan}` },
-      { name: 'server list: last page / offset 0', value: last.ms / first.ms, note: `offset ${lastOf(first.total)}: ${last.ms.toFixed(2)} ms` },
+      { name: 'server list: last page / offset 0', value: last.ms / first.ms, aim: { max: 2 }, note: `offset ${lastOf(first.total)}: ${last.ms.toFixed(2)} ms` },
       {
         name: 'server list: status 1, last page / offset 0',
         value: statusLast.ms / status.ms,
