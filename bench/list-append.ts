@@ -19,7 +19,7 @@ export const LATE_EARLY_AIM = 1.2;
 /** Batches in a default run (the list is flicked this far); `--long` goes to the end of the list. */
 const DEFAULT_BATCHES = 30;
 /** Batches per CPU setting in each of the early and the late group. */
-const GROUP = 4;
+const GROUP = 5;
 /** A flick that has brought no new batch after this long (twice at 4x CPU) was swallowed: the list is flicked again. */
 const FLICK_WAIT_MS = 2500;
 const MAX_FLICKS = 12;
