@@ -191,6 +191,16 @@ async function settled(page: Page, isApp: boolean): Promise<void> {
   } else {
     await page.waitForLoadState('load');
   }
+  // The paint entries reach the page's observer a little after the frame: both pages wait for them
+  // (where the probe is installed).
+  await page.waitForFunction(
+    () => {
+      const b = (window as unknown as { __bench?: Probe }).__bench;
+      return !b || b.fcp !== undefined;
+    },
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
   // Two more frames, so that the last candidate of the largest paint is reported.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
