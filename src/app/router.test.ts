@@ -387,7 +387,7 @@ describe('fetching pages ahead', () => {
       return { show: () => void order.push('estagio shown') };
     });
     history.replaceState(null, '', '/#estagio');
-    await startRouter();
+    await startRouter(table);
     expect(order).toEqual(['estagio fetched', 'home shown', 'estagio shown']);
   });
 
@@ -397,7 +397,7 @@ describe('fetching pages ahead', () => {
     setPageModule('home', async () => ({}));
     setPageModule('noticias', async () => ({ show: () => new Promise<void>((resolve) => (answer = resolve)) }));
     history.replaceState(null, '', '/#noticias');
-    await startRouter();
+    await startRouter(table);
     expect(currentPageId()).toBe('noticias');
     answer();
   });
