@@ -2,6 +2,7 @@
 // measured in one run with their aims. A default run takes a few minutes; `--long` gives the full-length
 // runs (more start-up loads, the 1,000-record lists, the full login flood); `--check` exits with 1 when
 // a figure is past its aim.
+import { pathToFileURL } from 'node:url';
 import { benchCatalogue } from './catalogue';
 import { figureLine, isPastAim, type Bench, type Figure } from './figures';
 import { benchLeadApp, benchLeadServer } from './leads';
@@ -42,6 +43,11 @@ export function parseArguments(argv: readonly string[]): RunArguments {
   return { sections: named.length ? named : Object.keys(SECTIONS), long: flags.includes('--long'), check: flags.includes('--check') };
 }
 
+/** What the run exits with: 1 under `--check` when a figure is past its aim, else 0. */
+export function exitCode(past: readonly Figure[], check: boolean): number {
+  return check && past.length > 0 ? 1 : 0;
+}
+
 async function main(): Promise<number> {
   let args: RunArguments;
   try {
@@ -65,7 +71,7 @@ async function main(): Promise<number> {
   }
   console.log(`\n${past.length} figure(s) past their aim; ${((performance.now() - started) / 1000).toFixed(0)} s in all`);
   for (const f of past) console.log(`  ${f.name}`);
-  return args.check && past.length > 0 ? 1 : 0;
+  return exitCode(past, args.check);
 }
 
-process.exitCode = await main();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) process.exitCode = await main();

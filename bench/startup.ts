@@ -237,7 +237,7 @@ interface TapRun {
 const TAP_LIMIT_MS = 15_000;
 
 /** Loads `url`, taps the tile as soon as the first contentful paint is reported, and waits for its page. */
-export async function tapRun(browser: Browser, url: string, condition: Condition, at: { x: number; y: number }, storage?: Storage): Promise<TapRun> {
+async function tapRun(browser: Browser, url: string, condition: Condition, at: { x: number; y: number }, storage?: Storage): Promise<TapRun> {
   const { context, page, session } = await newPage(browser, condition, storage);
   try {
     await session.send('Page.enable');
@@ -327,7 +327,7 @@ async function floorPage(browser: Browser, url: string): Promise<FloorPage> {
 }
 
 /** The device storage a visit leaves (the kept banners): later runs start from it, as a returning user does. */
-export async function storageAfterVisit(browser: Browser, url: string): Promise<Storage> {
+async function storageAfterVisit(browser: Browser, url: string): Promise<Storage> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
