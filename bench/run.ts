@@ -10,6 +10,7 @@ import { benchLoginFlood } from './login-flood';
 import { benchNews } from './news';
 import { benchProposalApp } from './proposals';
 import { benchProposalServer } from './proposals-server';
+import { benchRegistration } from './registration';
 import { benchStartup } from './startup';
 
 export const SECTIONS: Record<string, ReadonlyArray<readonly [string, Bench]>> = {
@@ -23,6 +24,7 @@ export const SECTIONS: Record<string, ReadonlyArray<readonly [string, Bench]>> =
     ['lead list (server)', benchLeadServer],
     ['proposal list (server)', benchProposalServer],
     ['login flood', benchLoginFlood],
+    ['lead registration', benchRegistration],
   ],
   catalogue: [['catalogue', benchCatalogue]],
 };

@@ -1,6 +1,6 @@
 // Registering a lead and a proposal; the tests look into the database behind this file's server.
 import { expect, readServerDb, test, type Page } from './fixtures/test';
-import { APP_URL, DEMO_BROKER, PARTNER_BROKER, expectShown, logIn, menuOpen, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, LATE_YEAR, PARTNER_BROKER, expectShown, logIn, menuOpen, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
 /** One row of the database behind this file's server, read as the tests look into it. */
@@ -69,7 +69,7 @@ test('lead mode: a new client registered, the lead list opens on the status with
 
   await chooseStatusChain(page, 'INICIADO', 'CONTATO');
   // A date after every sample lead puts the new lead at the top of the list, whatever today is.
-  await page.locator('#formAtendimentoCadastro_data input').first().fill('2099-01-02T10:30');
+  await page.locator('#formAtendimentoCadastro_data input').first().fill(`${LATE_YEAR}-01-02T10:30`);
   await page.locator('#formAtendimentoCadastro_nome input').first().fill('Heitor Navegador Teste');
   await page.locator('#formAtendimentoCadastro_telefone input').first().pressSequentially('47991112233');
   await page.locator('#formAtendimentoCadastro_atividade_texto textarea').first().fill('Pediu a tabela de vendas pelo WhatsApp.');
@@ -81,7 +81,7 @@ test('lead mode: a new client registered, the lead list opens on the status with
   expect(sent[0]!.get('status')).toBe('1');
   expect(sent[0]!.get('atividade')).toBe('0');
   expect(sent[0]!.get('telefone')).toBe('(47)99111-2233');
-  expect(sent[0]!.get('data')).toBe('2099-01-02T10:30');
+  expect(sent[0]!.get('data')).toBe(`${LATE_YEAR}-01-02T10:30`);
 
   await expectShown(page, 'atendimentos');
   const firstCard = page.locator('#conteudo_atendimentos .card_atendimento').first();

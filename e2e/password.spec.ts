@@ -6,6 +6,8 @@ import { saveScreen } from './fixtures/screens';
 // for a moment cannot break a test running beside this one; it is changed back at the end.
 const BROKER = { login: 'fernanda', password: PARTNER_BROKER.password };
 const NEW_PASSWORD = 'Troca-e2e-2026';
+const REFUSED =
+  'Erro ao efetuar atualizacao. A nova senha deve ter pelo menos 8 caracteres e não pode ser um só caractere repetido nem uma senha comum (como 12345678). Favor conferir os dados informados.';
 
 /** A login attempt that is expected to be refused: it stays on the login page. */
 async function tryLogIn(page: Page, senha: string): Promise<void> {
@@ -29,13 +31,19 @@ async function changePassword(page: Page, to: string, dialogs: string[]): Promis
   expect(dialogs[n]).toBe('Dados alterados com sucesso!');
 }
 
-test('the password change: its checks, the change, and the new password at the next login', async ({ page }) => {
+/** The app opened, the broker logged in and the password page shown from the broker menu: the requests and dialogs seen. */
+async function openPasswordPage(page: Page) {
   const log = recordRequests(page);
   const dialogs = await openApp(page, APP_URL);
   await logIn(page, BROKER);
   await closeBrokerMenu(page);
   await tapBrokerMenu(page, '#meus_dados');
   await expectShown(page, 'meus_dados');
+  return { log, dialogs };
+}
+
+test('the password change: its checks, the change, and the new password at the next login', async ({ page }) => {
+  const { log, dialogs } = await openPasswordPage(page);
   await expect(page.locator('#meus_dados ion-title')).toHaveText('Senha');
   await expect(page.locator('#meus_dados .portal-card-titulo')).toHaveText('NOVA SENHA');
   await expect(page.locator('#meus_dados .portal-card-texto')).toHaveText('Caso deseje alterar sua senha, informe no campo abaixo.');
@@ -79,13 +87,29 @@ test('the password change: its checks, the change, and the new password at the n
   }
 });
 
+test('a weak new password is refused by the server with the rule, and the password stays', async ({ page }) => {
+  const { log, dialogs } = await openPasswordPage(page);
+  for (const [n, weak] of ['aaaaaaaa', '12345678', '        '].entries()) {
+    const shown = dialogs.length;
+    await submit(page, weak, weak);
+    await expect.poll(() => dialogs.length).toBe(shown + 1);
+    expect(dialogs.at(-1)).toBe(REFUSED);
+    expect(requestsOf(log, 'atualizacao')).toHaveLength(n + 1);
+    await expect(page.locator('#formAtualizar_senha input')).toHaveValue('');
+  }
+  await page.locator('#meus_dados ion-header .abre_menu_lateral').click();
+  await page.locator('#menu_lateral .sair').click();
+  await expectShown(page, 'home');
+  await logIn(page, BROKER);
+});
+
 test('a submission without a broker session is refused by the server', async ({ page }) => {
   const log = recordRequests(page);
   const dialogs = await openApp(page, APP_URL);
   await page.evaluate(() => (location.hash = '#meus_dados'));
   await expectShown(page, 'meus_dados');
   await submit(page, 'qualquer', 'qualquer');
-  await expect.poll(() => dialogs.at(-1)).toBe('Erro ao efetuar atualizacao. Favor conferir os dados informados.');
+  await expect.poll(() => dialogs.at(-1)).toBe(REFUSED);
   const sent = requestsOf(log, 'atualizacao')[0]!;
   expect(sent.get('form_id')).toBe('');
   expect(sent.get('form_tabela')).toBe('');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures/test';
 import {
-  APP_URL, DEMO_BROKER, FAKE_URL, PARTNER_BROKER, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests,
+  APP_URL, DEMO_BROKER, FAKE_URL, LATE_YEAR, PARTNER_BROKER, expectShown, fakeCalls, menuOpen, openApp, playPhone, recordRequests,
   requestsOf, tabAtRest,
 } from './fixtures/app';
 import { PROPOSAL_CARDS, openProposalFromList, openProposalList, partnerProposal, proposalCard, withDb } from './fixtures/proposals';
@@ -142,25 +142,25 @@ test('a reservation set by a level "1" broker is shown to the proposal’s broke
   await expect(end).toBeHidden();
   await page.locator('#formPropostaEditar_bloquear ion-radio[value="1"]').click();
   await expect(end).toBeVisible();
-  await end.locator('input').fill('2099-01-15T18:30');
+  await end.locator('input').fill(`${LATE_YEAR}-01-15T18:30`);
   await page.locator('#formPropostaEditar_enviar').click();
   await expectShown(page, 'propostas');
   await expect.poll(() => dialogs).toContain('Proposta Atualizada com sucesso!');
-  expect(withDb((f) => f.row('propostas', id))).toMatchObject({ bloquear: 1, bloquear_ate: '2099-01-15T18:30', unidade_id: unit });
+  expect(withDb((f) => f.row('propostas', id))).toMatchObject({ bloquear: 1, bloquear_ate: `${LATE_YEAR}-01-15T18:30`, unidade_id: unit });
 
   // The proposal's own broker, level "2", on a phone of his own.
   const partner = await browser.newPage();
   await openApp(partner, APP_URL);
   await openProposalList(partner, PARTNER_BROKER);
   await openProposalFromList(partner, id);
-  await expect(partner.locator('#reserva_aviso_PropostaEditar')).toHaveText('Unidade reservada até 15/01/2099 18:30');
+  await expect(partner.locator('#reserva_aviso_PropostaEditar')).toHaveText(`Unidade reservada até 15/01/${LATE_YEAR} 18:30`);
   await expect(partner.locator('#reserva_escolha_PropostaEditar')).toBeHidden();
   await partner.close();
 
   // Opened again by the level "1" broker: the choice on "Sim" with its end.
   await openProposalFromList(page, id);
   await expect(page.locator('#formPropostaEditar_bloquear')).toHaveJSProperty('value', '1');
-  await expect(end.locator('input')).toHaveValue('2099-01-15T18:30');
+  await expect(end.locator('input')).toHaveValue(`${LATE_YEAR}-01-15T18:30`);
 });
 
 test('a proposal in progress is not deleted: the refusal is told and the proposal stays', async ({ page }) => {

@@ -87,6 +87,12 @@ describe('form decoding of the request fields', () => {
     expect(parseQuery('tipo=login&tipo=logout&a=')).toEqual({ tipo: 'login', a: '' });
     expect(Object.getPrototypeOf(parseQuery('__proto__=x'))).toBeNull();
   });
+
+  it.each([
+    'a=1&b=2', 'nome=Jo%C3%A3o+da+Silva&x=%2B55', 'a&b=&=c&&d=1', 'a=100%&b=%zz&c=%4', 'e=%F0%9F%98%80', 'bom=%EF%BB%BFx', 'n%C3%A3o=sim',
+  ])('decodes %j as a web form does', (text) => {
+    expect({ ...parseQuery(text) }).toEqual(Object.fromEntries([...new URLSearchParams(text)].reverse()));
+  });
 });
 
 describe('a failing handler', () => {
@@ -147,6 +153,53 @@ describe('request logs', () => {
     await app.close();
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(logged()).toContain('[redacted]');
+    expect(logged()).not.toContain(secret);
+  });
+
+  it.each([
+    ['a path segment', `${ENDPOINT_PATH}/form_senha=${secret}`],
+    ['a path parameter', `${ENDPOINT_PATH};form_senha=${secret}?callback=cb&tipo=banners&local=home&_=1`],
+    ['an escaped "=" in the path', `${ENDPOINT_PATH}/form_senha%3D${secret}`],
+  ])('redact a secret in the path too: %s', async (_label, url) => {
+    lines.length = 0;
+    const app = createApp({ db: server.db, distDir: join(server.dir, 'none'), logger: { level: 'info', stream } });
+    await app.inject({ url });
+    await app.close();
+    expect(logged()).toContain('[redacted]');
+    expect(logged()).not.toContain(secret);
+  });
+
+  const PERSONAL = { nome: 'Joana Dark Personal', telefone: '(47)98765-4321', email: 'joana.personal@exemplo.com', form_cpf_cliente: '529.982.247-25', form_mensagem: 'Minha mensagem pessoal' };
+  const personalRequests: Array<[string, Record<string, string>]> = [
+    ['a registration', { tipo: 'atendimentos_cadastro', ...CREDENTIALS.level1, nome: PERSONAL.nome, telefone: PERSONAL.telefone, email: PERSONAL.email }],
+    ['a client login', { tipo: 'login_cliente', form_senha_cliente: secret, form_cpf_cliente: PERSONAL.form_cpf_cliente }],
+    ['a contact message', { tipo: 'contato', form_departamento: '', form_nome: PERSONAL.nome, form_email: PERSONAL.email, form_telefone: PERSONAL.telefone, form_mensagem: PERSONAL.form_mensagem }],
+    ['a pick-list search', { tipo: 'select_clientes', ...CREDENTIALS.level1, nome: PERSONAL.nome, email: PERSONAL.email, telefone: PERSONAL.telefone }],
+  ];
+  const personalIn = (fields: Record<string, string>) => Object.entries(fields).filter(([name]) => name !== 'tipo' && !name.endsWith('_online') && name !== 'form_senha_cliente' && name !== 'form_departamento');
+
+  it.each(personalRequests)('at info, %s is logged with its field names and lengths, not its personal data', async (_label, fields) => {
+    lines.length = 0;
+    const app = createApp({ db: server.db, distDir: join(server.dir, 'none'), logger: { level: 'info', stream } });
+    await app.inject({ url: `${ENDPOINT_PATH}?${queryString(fields)}` });
+    await app.close();
+    for (const [name, value] of personalIn(fields)) {
+      expect(logged()).toContain(`${name}=[personal:${[...value].length}]`);
+      expect(logged()).not.toContain(encodeURIComponent(value));
+      expect(logged()).not.toContain(value);
+    }
+    expect(logged()).not.toContain('the log level shows personal data');
+  });
+
+  it.each(personalRequests)('at debug, %s is logged whole but for its secrets, after a warning at start', async (_label, fields) => {
+    lines.length = 0;
+    const app = createApp({ db: server.db, distDir: join(server.dir, 'none'), logger: { level: 'debug', stream } });
+    await app.inject({ url: `${ENDPOINT_PATH}?${queryString(fields)}` });
+    await app.close();
+    expect(JSON.parse(lines[0]!)).toMatchObject({ level: 40, msg: expect.stringContaining('the log level shows personal data') });
+    const incoming = lines.map((l) => JSON.parse(l) as { req?: { url: string } }).find((l) => l.req)!.req!.url;
+    const shown = parseQuery(incoming.slice(incoming.indexOf('?') + 1));
+    for (const [name, value] of personalIn(fields)) expect(shown[name]).toBe(value);
     expect(logged()).not.toContain(secret);
   });
 

@@ -2,15 +2,17 @@
 // and the built app. It never listens; server/main.ts does.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
-import { ENDPOINT_PATH, given } from '#protocol';
+import { ENDPOINT_PATH, given, type RequestForm } from '#protocol';
+import { isDiskFull } from './db/disk';
 import { writeTransaction, type Db } from './db/open';
 import { isValidCallback, jsonpBody } from './http/jsonp';
-import { loginLimits } from './http/login-limits';
-import { fieldOverLimit, READERS, readRequest, type Query } from './http/read';
-import { redactingLogger, redactUrl } from './http/redact';
+import { createCheckQueue } from './http/check-queue';
+import { logEvery } from './http/log-every';
+import { memoryAttemptLimits } from './http/login-limits';
+import { fieldOverLimit, fieldRefused, parseQuery, READERS, readRequest, type DateRange, type Query } from './http/read';
+import { redactingLogger, showsPersonalData } from './http/redact';
 import { HELMET_OPTIONS } from './http/security';
 import { mediaFor } from './http/media';
 import { registerMapStandIn } from './http/maps';
@@ -18,11 +20,13 @@ import { brokerAreaPage, newsPage, privacyPage } from './http/pages';
 import { registerCompression, registerWebApp } from './http/static';
 import { SESSION_ENDED, SESSION_ENDED_FIELD } from '#protocol/codes';
 import { handlers as defaultHandlers } from './operations';
-import type { Answer, HandlerTable, OperationContext } from './operations/types';
-import { openSession } from './lib/sessions';
+import type { Answer, Handler, HandlerTable, OperationContext } from './operations/types';
+import { INTERNAL_FILE_TOKEN, mayReadInternalFiles, openSession } from './lib/sessions';
 import { companyTime } from './lib/time';
 import { createRepos } from './repos';
 import { DEFAULT_SETTINGS, MIN_HEADER_BYTES, type ServerSettings } from './settings';
+
+export { parseQuery };
 
 export interface LoggerSettings {
   level?: string;
@@ -44,22 +48,26 @@ export interface AppOptions {
   settings?: Partial<ServerSettings>;
 }
 
-const MEDIA_ROOTS = ['arquivos/', 'empreendimentos/', 'documentos/'];
+const DOCUMENTS_ROOT = 'documentos/';
+const MEDIA_ROOTS = ['arquivos/', 'empreendimentos/', DOCUMENTS_ROOT];
+/** A condition every request of a flood would log (refused attempts, a full disk) is logged this often at most. */
+const LOG_EVERY_MS = 60 * 1000;
 
-/** Form decoding of a query (UTF-8, percent escapes, "+" for space); the first of repeated fields wins. */
-export function parseQuery(text: string): Query {
-  const query: Record<string, string> = Object.create(null) as Record<string, string>;
-  for (const [name, value] of new URLSearchParams(text)) if (!Object.hasOwn(query, name)) query[name] = value;
-  return query;
+/** The form of `handler`'s operation that a request was read in. */
+function formOf(handler: Handler, name: string): RequestForm {
+  return handler.operation.forms.find((f) => f.name === name)!;
 }
 
 /** The answer of a request that failed on the server: a JSONP call the app's reader can still tell apart. */
 export const SERVER_ERROR = Object.freeze({ error: '500', mensagem: 'Erro interno do servidor. Tente novamente mais tarde.' });
 
+function loggerLevel(setting: true | LoggerSettings): string {
+  return (setting === true ? undefined : setting.level) ?? 'info';
+}
+
 function loggerOptions(setting: AppOptions['logger']): FastifyServerOptions['logger'] {
   if (!setting) return false;
-  const base = setting === true ? {} : setting;
-  return redactingLogger(base.level ?? 'info', base.stream);
+  return redactingLogger(loggerLevel(setting), setting === true ? undefined : setting.stream);
 }
 
 export function createApp(options: AppOptions): FastifyInstance {
@@ -75,21 +83,28 @@ export function createApp(options: AppOptions): FastifyInstance {
     // Node's HTTP parser refuses longer request heads (431) before Fastify sees them.
     http: { maxHeaderSize: Math.max(settings.maxHeaderBytes, MIN_HEADER_BYTES) },
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
-    // An address Fastify cannot even parse: logged redacted, answered without echoing it.
+    // An address Fastify cannot even parse: logged redacted (the logger's `url`), answered without echoing it.
     frameworkErrors: (err, request, reply: FastifyReply) => {
-      request.log.info({ err, url: redactUrl(request.url) }, 'malformed request');
+      request.log.info({ err, url: request.url }, 'malformed request');
       void reply.code(400).type('text/plain; charset=utf-8').send('requisição inválida');
     },
   });
+  if (options.logger && showsPersonalData(loggerLevel(options.logger))) {
+    app.log.warn(
+      'the log level shows personal data: request addresses are logged with the names, CPF, e-mails, telephones, messages and positions they carry (secrets stay redacted); keep it for a short diagnosis',
+    );
+  }
   // First, so that compression reaches every route declared after it.
   registerCompression(app);
   void app.register(helmet, HELMET_OPTIONS);
-  void app.register(rateLimit, { global: false });
-  const attempts = loginLimits(app, settings);
+  const limits = memoryAttemptLimits(settings, () => clock().getTime());
+  const checks = createCheckQueue();
+  const logOnce = logEvery(LOG_EVERY_MS, () => clock().getTime());
 
-  // Fastify's own not-found log prints the raw address: this one prints it redacted.
+  // Fastify's own not-found log prints the raw address: this one prints it redacted (every `url` a
+  // log line carries goes through the logger's redaction).
   app.setNotFoundHandler((request, reply) => {
-    request.log.info({ method: request.method, url: redactUrl(request.url) }, 'route not found');
+    request.log.info({ method: request.method, url: request.url }, 'route not found');
     return reply.code(404).type('text/plain; charset=utf-8').send('não encontrado');
   });
   // One error handler: logged redacted (the serializers redact the error too); a failed operation still
@@ -98,8 +113,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     const query = request.query as Query;
     const tipo = typeof query?.tipo === 'string' ? query.tipo : undefined;
-    if (status >= 500) request.log.error({ err, tipo, url: redactUrl(request.url) }, tipo ? 'operation failed' : 'request failed');
-    else request.log.info({ err, url: redactUrl(request.url) }, 'request refused');
+    if (status >= 500) request.log.error({ err, tipo, url: request.url }, tipo ? 'operation failed' : 'request failed');
+    else request.log.info({ err, url: request.url }, 'request refused');
     const callback = query?.callback;
     if (request.routeOptions.url === ENDPOINT_PATH && typeof callback === 'string' && isValidCallback(callback)) {
       return reply.code(status).type('application/javascript; charset=utf-8').send(jsonpBody(callback, SERVER_ERROR));
@@ -107,27 +122,73 @@ export function createApp(options: AppOptions): FastifyInstance {
     return reply.code(status).type('text/plain; charset=utf-8').send('');
   });
 
-  /** Runs the operation within the input rule and, for password attempts, the attempt limits. */
+  /** The days a request's dates may name, around the company's today. */
+  const dateRange = (now: Date): DateRange => {
+    const today = time.day(now);
+    return { earliest: `${String(settings.earliestYear).padStart(4, '0')}-01-01`, latest: `${String(Number(today.slice(0, 4)) + settings.yearsAhead).padStart(4, '0')}${today.slice(4)}` };
+  };
+
+  /**
+   * Runs an attempt (a password or a device id) within the attempt limits: counted before its check,
+   * a password check in its turn, taken back when it passes.
+   */
+  async function limited(request: FastifyRequest, handler: Handler, req: { form: string }, ctx: OperationContext, run: () => Promise<Answer>): Promise<Answer> {
+    const attempt = handler.attempt?.(req as never, ctx);
+    if (!attempt) return run();
+    const tipo = handler.operation.code;
+    const address = request.ip;
+    const reservation = await limits.reserve(attempt, address);
+    if (!reservation) {
+      logOnce(request.log, 'warn', `limit:${tipo}`, { tipo, remoteAddress: address }, 'too many failed attempts: refused');
+      return handler.refusal;
+    }
+    let answer: Answer;
+    try {
+      const turn = attempt.kind === 'password' ? checks.run({ login: attempt.target, address }, run) : run();
+      if (!turn) {
+        await reservation.dropped();
+        logOnce(request.log, 'warn', `queue:${tipo}`, { tipo, remoteAddress: address }, 'too many password checks waiting: refused');
+        return handler.refusal;
+      }
+      answer = await turn;
+    } catch (err) {
+      await reservation.failed();
+      throw err;
+    }
+    if (String((answer as { error?: unknown }).error) === '0') await reservation.succeeded();
+    else await reservation.failed();
+    return answer;
+  }
+
+  /** Runs the operation within the input rule and the attempt limits. */
   async function answerOf(request: FastifyRequest, tipo: string, query: Query): Promise<Answer> {
     const handler = handlers[tipo]!;
     const req = readRequest(handler.operation, query);
     if (!req) return handler.refusal;
-    const target = handler.attempt?.(req);
-    if (target !== undefined && (await attempts.blocked(request, target))) {
-      request.log.warn({ tipo, remoteAddress: request.ip }, 'too many failed attempts: refused');
-      return handler.refusal;
-    }
-    const bad = fieldOverLimit(query);
-    if (bad) request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
-    const ctx: OperationContext = { db, repos, now: clock(), time, origin: settings.publicUrl, settings, log: request.log };
+    const now = clock();
+    const diskFull = (err: unknown) => logOnce(request.log, 'error', 'disk-full', { tipo, err }, 'the database disk is full: writes are refused with their operation’s refusal, logins and reads go on');
+    const ctx: OperationContext = { db, repos, now, time, origin: settings.publicUrl, settings, log: request.log, diskFull };
     // A request that speaks for a broker with a token that is no open session (ended, idle, unknown) gets
     // its operation's answer for no broker, and says why, so that the app can tell an ended session from
     // an empty list. A request without a token names no session to tell about.
-    const carriesSession = handler.operation.forms.some((f) => f.name === req.form && f.credentials);
-    const sessionEnded = carriesSession && req.tabela_online !== '' && !openSession(ctx, req.tabela_online);
-    const answer = bad ? handler.refusal : handler.write ? await writeTransaction(db, () => handler.run(req, ctx)) : await handler.run(req, ctx);
-    if (target !== undefined && String((answer as { error?: unknown }).error) !== '0') await attempts.failed(request, target);
-    return sessionEnded ? { ...answer, [SESSION_ENDED_FIELD]: SESSION_ENDED } : answer;
+    const form = formOf(handler, req.form);
+    const sessionEnded = form.credentials && req.tabela_online !== '' && !openSession(ctx, req.tabela_online);
+    const noted = (answer: Answer): Answer => (sessionEnded ? { ...answer, [SESSION_ENDED_FIELD]: SESSION_ENDED } : answer);
+    // What a write would store: only the values of its two-choice fields, only plausible dates. A read
+    // already matches nothing for such a filter.
+    const bad = fieldOverLimit(query) ?? (handler.write ? fieldRefused(form.fields, req, dateRange(now)) : undefined);
+    if (bad) {
+      request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
+      return noted(handler.refusal);
+    }
+    const run = async () => (handler.write ? writeTransaction(db, () => handler.run(req, ctx)) : handler.run(req, ctx));
+    try {
+      return noted(await limited(request, handler, req, ctx, run));
+    } catch (err) {
+      if (!isDiskFull(err)) throw err;
+      diskFull(err);
+      return noted(handler.refusal);
+    }
   }
 
   // The answers are data for the app's own reader, not pages: they carry their own few headers and
@@ -155,6 +216,15 @@ export function createApp(options: AppOptions): FastifyInstance {
       const rest = (request.params as { '*': string })['*'];
       const media = MEDIA_ROOTS.some((root) => rest.startsWith(root)) ? mediaFor(rest) : null;
       if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('arquivo não encontrado');
+      // A file marked internal: only with an open session of a broker who may read it, and never kept by a cache.
+      if (rest.startsWith(DOCUMENTS_ROOT) && repos.brokers.isInternalDocument(rest.slice(DOCUMENTS_ROOT.length))) {
+        reply.header('Cache-Control', 'private, no-store');
+        const tabela = (request.query as Query)[INTERNAL_FILE_TOKEN] ?? '';
+        if (!mayReadInternalFiles({ repos, now: clock(), time, settings }, tabela)) {
+          return reply.code(403).type('text/plain; charset=utf-8').send('arquivo restrito à equipe interna: abra-o pelo portal do corretor');
+        }
+        return reply.type(media.type).send(media.body);
+      }
       reply.header('Cache-Control', 'public, max-age=3600');
       return reply.type(media.type).send(media.body);
     });

@@ -42,3 +42,30 @@ describe('the time zone setting', () => {
     expect(() => serverSettingsFromEnv({ ORLANOVA_TIME_ZONE: text }, LISTEN)).toThrow(/ORLANOVA_TIME_ZONE/);
   });
 });
+
+describe('the limit, session and date settings', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  it.each<[string, keyof ReturnType<typeof serverSettingsFromEnv>, number, string, number]>([
+    ['ORLANOVA_SESSION_LIFETIME_DAYS', 'sessionLifetimeMs', 90 * DAY, '7', 7 * DAY],
+    ['ORLANOVA_SESSION_GRACE_DAYS', 'sessionGraceMs', 30 * DAY, '0', 0],
+    ['ORLANOVA_LOGIN_LIMIT_PER_LOGIN', 'loginLimitPerLogin', 10, '5', 5],
+    ['ORLANOVA_LOGIN_LIMIT_GLOBAL', 'loginLimitGlobal', 100, '250', 250],
+    ['ORLANOVA_LOGIN_LIMIT_PER_ADDRESS', 'loginLimitPerAddress', 50, '20', 20],
+    ['ORLANOVA_DEVICE_LIMIT_PER_ADDRESS', 'deviceLimitPerAddress', 300, '1000', 1000],
+    ['ORLANOVA_EARLIEST_YEAR', 'earliestYear', 1900, '1950', 1950],
+    ['ORLANOVA_YEARS_AHEAD', 'yearsAhead', 10, '30', 30],
+  ])('%s: %s is %i by default, and as set', (name, field, fallback, text, value) => {
+    expect(serverSettingsFromEnv({}, LISTEN)[field]).toBe(fallback);
+    expect(serverSettingsFromEnv({ [name]: text }, LISTEN)[field]).toBe(value);
+  });
+
+  it.each([
+    ['ORLANOVA_SESSION_LIFETIME_DAYS', '0'],
+    ['ORLANOVA_LOGIN_LIMIT_GLOBAL', '0'],
+    ['ORLANOVA_DEVICE_LIMIT_PER_ADDRESS', 'many'],
+    ['ORLANOVA_YEARS_AHEAD', '-1'],
+    ['ORLANOVA_SESSION_GRACE_DAYS', '1.5'],
+  ])('refuses %s=%j, naming the setting', (name, text) => {
+    expect(() => serverSettingsFromEnv({ [name]: text }, LISTEN)).toThrow(new RegExp(name));
+  });
+});

@@ -7,11 +7,21 @@ import { DEFAULT_TIME_ZONE, isTimeZone } from './lib/time';
 export type Synchronous = 'OFF' | 'NORMAL' | 'FULL' | 'EXTRA';
 
 export interface ServerSettings {
-  /** A portal session ends after this long without a request. */
+  /** A portal session ends after this long without a request ... */
   sessionIdleMs: number;
-  /** Failed logins and password changes counted per login (or broker) and per address within `loginWindowMs`. */
+  /** ... and this long after it was opened, however often it is used. */
+  sessionLifetimeMs: number;
+  /** An ended, idle or old session is removed this long after it stopped being open. */
+  sessionGraceMs: number;
+  /**
+   * Password attempts (form logins, password changes without their session, client logins) counted
+   * within `loginWindowMs`: per login and address, per login from every address, per address; and
+   * failed automatic identifications per address (server/http/login-limits.ts).
+   */
   loginLimitPerLogin: number;
+  loginLimitGlobal: number;
   loginLimitPerAddress: number;
+  deviceLimitPerAddress: number;
   loginWindowMs: number;
   /** Activities a lead card of the list carries; the rest are reached from the lead's activity tab. */
   cardActivities: number;
@@ -23,6 +33,10 @@ export interface ServerSettings {
   passwordCost: PasswordCost;
   /** The company's time zone (an IANA name): every stored moment and every "now" compared with is on its clock. */
   timeZone: string;
+  /** Dates a request may name: from the first day of this year ... */
+  earliestYear: number;
+  /** ... to this many years after today; a date outside is refused with the operation's refusal. */
+  yearsAhead: number;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -32,14 +46,20 @@ export const MIN_HEADER_BYTES = MAX_REQUEST_BYTES + 8 * 1024;
 
 export const DEFAULT_SETTINGS: ServerSettings = {
   sessionIdleMs: 30 * DAY_MS,
+  sessionLifetimeMs: 90 * DAY_MS,
+  sessionGraceMs: 30 * DAY_MS,
   loginLimitPerLogin: 10,
+  loginLimitGlobal: 100,
   loginLimitPerAddress: 50,
+  deviceLimitPerAddress: 300,
   loginWindowMs: 15 * 60 * 1000,
   cardActivities: 10,
   publicUrl: 'http://localhost',
   maxHeaderBytes: 16 * 1024,
   passwordCost: PASSWORD_COST,
   timeZone: DEFAULT_TIME_ZONE,
+  earliestYear: 1900,
+  yearsAhead: 10,
 };
 
 export interface DatabaseSettings {
@@ -108,14 +128,20 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: st
   const publicUrl = env.ORLANOVA_PUBLIC_URL?.trim() || `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${listen.port}`;
   return {
     sessionIdleMs: whole(env, 'ORLANOVA_SESSION_IDLE_DAYS', 30, 1) * DAY_MS,
+    sessionLifetimeMs: whole(env, 'ORLANOVA_SESSION_LIFETIME_DAYS', 90, 1) * DAY_MS,
+    sessionGraceMs: whole(env, 'ORLANOVA_SESSION_GRACE_DAYS', 30, 0) * DAY_MS,
     loginLimitPerLogin: whole(env, 'ORLANOVA_LOGIN_LIMIT_PER_LOGIN', DEFAULT_SETTINGS.loginLimitPerLogin, 1),
+    loginLimitGlobal: whole(env, 'ORLANOVA_LOGIN_LIMIT_GLOBAL', DEFAULT_SETTINGS.loginLimitGlobal, 1),
     loginLimitPerAddress: whole(env, 'ORLANOVA_LOGIN_LIMIT_PER_ADDRESS', DEFAULT_SETTINGS.loginLimitPerAddress, 1),
+    deviceLimitPerAddress: whole(env, 'ORLANOVA_DEVICE_LIMIT_PER_ADDRESS', DEFAULT_SETTINGS.deviceLimitPerAddress, 1),
     loginWindowMs: whole(env, 'ORLANOVA_LOGIN_LIMIT_WINDOW_MINUTES', 15, 1) * 60 * 1000,
     cardActivities: whole(env, 'ORLANOVA_CARD_ACTIVITIES', DEFAULT_SETTINGS.cardActivities, 1),
     publicUrl: normalPublicUrl(publicUrl),
     maxHeaderBytes: whole(env, 'ORLANOVA_MAX_HEADER_BYTES', DEFAULT_SETTINGS.maxHeaderBytes, MIN_HEADER_BYTES),
     passwordCost: passwordCostFromEnv(env),
     timeZone: timeZoneFromEnv(env),
+    earliestYear: whole(env, 'ORLANOVA_EARLIEST_YEAR', DEFAULT_SETTINGS.earliestYear, 1),
+    yearsAhead: whole(env, 'ORLANOVA_YEARS_AHEAD', DEFAULT_SETTINGS.yearsAhead, 1),
   };
 }
 

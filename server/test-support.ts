@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { buildQuery, ID_TEXT, SESSION_ENDED, SESSION_ENDED_FIELD, type AnswerOf, type FormValues, type RequestForm } from '#protocol';
 import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/open';
-import { newToken } from './lib/password';
+import { newToken, tokenHash } from './lib/password';
 import { TEST_PASSWORD_COST } from './test-fixtures/password-cost';
 import { companyTime, DEFAULT_TIME_ZONE } from './lib/time';
 import { clientMatchColumns } from './lib/text';
@@ -77,7 +77,7 @@ export async function sessionToken(app: FastifyInstance, id: string): Promise<st
   const known = tokens.get(app) ?? new Map<string, string>();
   tokens.set(app, known);
   const cached = known.get(id);
-  if (cached && db.prepare('SELECT 1 FROM corretor_sessoes WHERE tabela = ? AND encerrada_em IS NULL').get(cached)) return cached;
+  if (cached && db.prepare('SELECT 1 FROM corretor_sessoes WHERE tabela_hash = ? AND encerrada_em IS NULL').get(tokenHash(cached))) return cached;
   const broker = db.prepare('SELECT login, ativo FROM corretores WHERE id = ?').get(Number(id)) as { login: string; ativo: number } | undefined;
   if (!broker) return '';
   let token = '';
@@ -87,7 +87,8 @@ export async function sessionToken(app: FastifyInstance, id: string): Promise<st
   }
   if (!token) {
     token = newToken();
-    createSessionRepo(db).open(token, Number(id), '', '', companyTime(DEFAULT_TIME_ZONE).stamp(new Date()));
+    const at = companyTime(DEFAULT_TIME_ZONE).stamp(new Date());
+    createSessionRepo(db).open(token, Number(id), '', '', at, { bornSince: at, usedSince: at });
   }
   known.set(id, token);
   return token;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { leadCode } from '../repos/lead-registration';
+import { leadCode, type RegistrationClient } from '../repos/lead-registration';
 import { createRepos } from '../repos';
 import { openDatabase, type Db } from './open';
 
@@ -23,6 +23,15 @@ function databaseBefore(before: string, name: string): string {
   return path;
 }
 
+/** The database of `databaseBefore`, opened on its own migrations, with the internal team and its broker 1 ("ana"). */
+function openBefore(before: string, name: string): { path: string; old: Db } {
+  const path = databaseBefore(before, name);
+  const old = openDatabase(path, { seed: false, migrationsDir: join(dir, `${name}-migrations`) }).db;
+  old.exec(`INSERT INTO imobiliarias (id, nome, ativo) VALUES (0, 'EQUIPE INTERNA', 1) ON CONFLICT DO NOTHING;
+    INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo) VALUES (1, 'Ana', 'ana', 'x', '1', 0, 0, 1);`);
+  return { path, old };
+}
+
 const CLIENTS: Array<[number, string, string, string, string, string]> = [
   // id, name, e-mail, second e-mail, first and second telephone, in the shapes the old screens stored
   [1, 'João  da Silva', 'JOAO@Exemplo.com', '', '(47)99123-4567', '47 98888/7766'],
@@ -34,10 +43,7 @@ let db: Db;
 let applied: string[];
 
 beforeAll(() => {
-  const path = databaseBefore('110', 'before-110');
-  const old = openDatabase(path, { seed: false, migrationsDir: join(dir, 'before-110-migrations') }).db;
-  old.exec(`INSERT INTO imobiliarias (id, nome, ativo) VALUES (0, 'EQUIPE INTERNA', 1) ON CONFLICT DO NOTHING;
-    INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo) VALUES (1, 'Ana', 'ana', 'x', '1', 0, 0, 1);`);
+  const { path, old } = openBefore('110', 'before-110');
   const client = old.prepare('INSERT INTO clientes (id, nome, email, email2, tel1, tel2, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (const c of CLIENTS) client.run(...c, '2026-01-01 00:00:00');
   const lead = old.prepare(`INSERT INTO atendimentos (id, codigo, data_hora, imobiliaria_id, corretor_id, status_id, cliente_id, criado_em, atualizado_em)
@@ -102,5 +108,67 @@ describe('a database made before the one matching rule and the counters that nev
     expect(db.prepare('SELECT proposta_id FROM atividades WHERE id = 7').pluck().get()).toBeNull();
     db.prepare('DELETE FROM atendimentos WHERE id = 48').run();
     expect(db.prepare('SELECT COUNT(*) FROM atividades WHERE atendimento_id = 48').pluck().get()).toBe(0);
+  });
+});
+
+describe('a database made before session tokens were kept as hashes', () => {
+  const TOKENS = { open: 'a1'.repeat(24), ended: 'b2'.repeat(24), neverUsed: 'c3'.repeat(24) };
+  let sessions: Db;
+
+  beforeAll(() => {
+    const { path, old } = openBefore('120', 'before-120');
+    const insert = old.prepare('INSERT INTO corretor_sessoes (tabela, corretor_id, dispositivo, plataforma, criado_em, ultimo_uso, encerrada_em) VALUES (?, 1, ?, ?, ?, ?, ?)');
+    insert.run(TOKENS.open, 'aparelho-1', 'Android', '2026-12-01 10:00:00', '2026-12-05 11:00:00', null);
+    insert.run(TOKENS.ended, '', 'mobile_browser', '2026-11-01 10:00:00', '2026-11-02 10:00:00', '2026-11-03 10:00:00');
+    insert.run(TOKENS.neverUsed, '', '', '2026-12-10 08:00:00', null, null);
+    old.close();
+    sessions = openDatabase(path, { seed: false }).db;
+  });
+  afterAll(() => sessions?.close());
+
+  it('keeps no token in clear, only what a token is compared by', () => {
+    const stored = JSON.stringify(sessions.prepare('SELECT * FROM corretor_sessoes').all());
+    for (const token of Object.values(TOKENS)) expect(stored).not.toContain(token);
+  });
+
+  it.each([
+    ['an open session', TOKENS.open, { dispositivo: 'aparelho-1', plataforma: 'Android', criado_em: '2026-12-01 10:00:00', ultimo_uso: '2026-12-05 11:00:00', encerrada_em: null }],
+    ['an ended session', TOKENS.ended, { dispositivo: '', criado_em: '2026-11-01 10:00:00', encerrada_em: '2026-11-03 10:00:00' }],
+    ['a session never used since it was opened', TOKENS.neverUsed, { criado_em: '2026-12-10 08:00:00', ultimo_uso: '2026-12-10 08:00:00', encerrada_em: null }],
+  ])('finds %s by its old token, as it was', (_label, token, row) => {
+    expect(createRepos(sessions).sessions.byToken(token)).toMatchObject({ corretor_id: 1, ...row });
+  });
+});
+
+describe('a database made before the registrations kept their repeat keys', () => {
+  let keyed: Db;
+
+  beforeAll(() => {
+    const { path, old } = openBefore('121', 'before-121');
+    old.exec(`INSERT INTO clientes (id, nome, email, tel1, criado_em, nome_busca, email_busca, tel1_digitos)
+        VALUES (1, 'João da Silva', 'JOAO@x.com', '(47)99123-4567', '2026-01-01 00:00:00', 'joao da silva', 'joao@x.com', '47991234567');`);
+    const lead = old.prepare(`INSERT INTO atendimentos (id, codigo, data_hora, imobiliaria_id, corretor_id, status_id, cliente_id, criado_em, atualizado_em)
+      VALUES (?, ?, '2026-12-01 10:00:00', 0, 1, 6, ?, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`);
+    const activity = old.prepare(`INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em)
+      VALUES (?, ?, ?, 1, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`);
+    lead.run(1, leadCode(1), 1);
+    activity.run(1, 9, 'Primeiro contato');
+    activity.run(1, 7, 'Uma atividade depois');
+    lead.run(2, leadCode(2), null);
+    activity.run(2, 9, 'Sem cliente');
+    old.close();
+    keyed = openDatabase(path, { seed: false }).db;
+  });
+  afterAll(() => keyed?.close());
+
+  it.each<[string, RegistrationClient, number, string, boolean]>([
+    ['its client by code', { kind: 'code', id: 1 }, 9, 'Primeiro contato', true],
+    ['its client typed by name and telephone', { kind: 'new', nome: 'JOÃO DA SILVA', telefone: '47 99123 4567', email: '' }, 9, 'Primeiro contato', true],
+    ['its client typed by name and e-mail', { kind: 'new', nome: 'joão da silva', telefone: '', email: 'joao@X.com' }, 9, 'Primeiro contato', true],
+    ['no client, as the lead without one', { kind: 'none' }, 9, 'Sem cliente', true],
+    ['a later activity’s text', { kind: 'code', id: 1 }, 7, 'Uma atividade depois', false],
+    ['no client, for the lead with one', { kind: 'none' }, 9, 'Primeiro contato', false],
+  ])('recognises a send of a lead stored before it, with %s: %s', (_label, client, tipo, texto, repeated) => {
+    expect(createRepos(keyed).leadRegistration.isAlreadyRegistered(1, '2026-12-01 10:00:00', client, tipo, texto)).toBe(repeated);
   });
 });

@@ -5,8 +5,11 @@ import Database from 'better-sqlite3';
 import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tokenHash } from '../lib/password';
 import { registerSqlFunctions } from '../lib/text';
+import { repeatKey } from '../lib/repeat-key';
 import { DEFAULT_DATABASE_SETTINGS, type DatabaseSettings } from '../settings';
+import { fillDiskReserve } from './disk';
 import { seedDatabase, type SeedSettings } from './seed';
 
 export type Db = Database.Database;
@@ -126,6 +129,11 @@ export function openDatabase(path: string, options: OpenOptions = {}): OpenResul
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     db.pragma('foreign_keys = ON');
     registerSqlFunctions(db);
+    // For the migrations that turned stored session tokens into their hashes and made the registrations' repeat keys.
+    db.function('orl_token_hash', { deterministic: true }, (v: unknown) => tokenHash(String(v ?? '')));
+    db.function('orl_repeat_key', { deterministic: true }, (corretor: unknown, dataHora: unknown, tipo: unknown, texto: unknown, part: unknown) =>
+      repeatKey(Number(corretor), String(dataHora), Number(tipo), String(texto ?? ''), String(part)),
+    );
     // Reads the header: a file that is not a database fails here.
     db.pragma('schema_version');
     const writable = allowed && (memory || canWrite(db));
@@ -147,6 +155,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): OpenResul
     const result = runMigrations(db, options.migrationsDir ?? MIGRATIONS_DIR, (fresh) => {
       if (fresh && options.seed !== false) seedDatabase(db, options.seedSettings);
     });
+    if (hasDiskReserve(db)) fillDiskReserve(db);
     return { db, created: result.wasEmpty, applied: result.applied, readOnly: false };
   } catch (err) {
     db.close();
@@ -154,6 +163,11 @@ export function openDatabase(path: string, options: OpenOptions = {}): OpenResul
     if (/^SQLITE_/.test(codeOf(err))) throw explain(path, err);
     throw err;
   }
+}
+
+/** Whether the schema has the disk reserve (a test's own set of migrations may stop before it). */
+function hasDiskReserve(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'reserva_disco'").get() !== undefined;
 }
 
 function migrationFiles(dir: string): string[] {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EXCHANGE_KINDS, EXCHANGE_TYPES } from '#protocol';
-import { useTestServer } from '../test-support';
+import { seededDevices } from '../test-fixtures/seeded';
+import { call, useTestServer } from '../test-support';
 
 // The sample data the proposal screens are tried on: the rules the server keeps hold in it too.
 const server = useTestServer();
@@ -38,5 +39,23 @@ describe('the proposal samples', () => {
     expect(all('SELECT id FROM clientes WHERE bairro_id IS NOT NULL').length).toBeGreaterThan(0);
     expect(all(`SELECT c.id FROM clientes c LEFT JOIN cidades ci ON ci.id = c.cidade_id LEFT JOIN bairros b ON b.id = c.bairro_id
       WHERE (c.cidade_id IS NOT NULL AND ci.estado_id IS NOT c.estado_id) OR (c.bairro_id IS NOT NULL AND b.cidade_id IS NOT c.cidade_id)`)).toEqual([]);
+  });
+});
+
+describe('the sample devices', () => {
+  const other = useTestServer();
+
+  it('have ids random at every seeding, shaped as a phone gives them', () => {
+    const [a, b] = [seededDevices(server.db), seededDevices(other.db)];
+    expect(a.notified).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/);
+    expect(a.linked).toMatch(/^[0-9a-f]{16}$/);
+    expect(b.notified).not.toBe(a.notified);
+    expect(b.linked).not.toBe(a.linked);
+  });
+
+  it('the linked one logs its broker in at launch', async () => {
+    const { linked } = seededDevices(server.db);
+    const answer = await call(server.app, { tipo: 'login', inicio: '1', plataforma: 'Android', dispositivo: linked });
+    expect(answer.content).toMatchObject({ nome: 'Marcos Vinícius Pereira' });
   });
 });

@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3';
 import { hashPasswordSync, type PasswordCost } from '../lib/password';
 import { passwordCostFromEnv } from '../settings';
-import { seedBrokers, type BrokerLogin } from './samples/brokers';
+import { randomSampleDevices, seedBrokers, type BrokerLogin, type SampleDevices } from './samples/brokers';
 import { seedCatalogue } from './samples/catalogue';
 import { seedClients } from './samples/clients';
 import { seedContent } from './samples/content';
@@ -17,7 +17,7 @@ import { seedReferenceLists } from './samples/reference';
 
 type Db = Database.Database;
 
-export { DEMO_BROKER_LOGIN, DEMO_CLIENT_CPF, DEMO_DEVICE, PARTNER_BROKER_LOGIN, SECOND_DEMO_DEVICE } from './samples/brokers';
+export { DEMO_BROKER_LOGIN, DEMO_CLIENT_CPF, PARTNER_BROKER_LOGIN, type SampleDevices } from './samples/brokers';
 export { createRandom } from './samples/random';
 
 export interface SeedSettings {
@@ -33,6 +33,8 @@ export interface SeedSettings {
   seed: number;
   /** The scrypt cost of the sample accounts' hashes (the server's setting; test servers take a cheap one). */
   passwordCost: PasswordCost;
+  /** The sample devices' ids: random unless given. */
+  devices?: SampleDevices;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'orlanova123';
@@ -72,13 +74,14 @@ export function seedDatabase(db: Db, overrides: Partial<SeedSettings> = {}): voi
     bruno: demo,
   };
   const clientHash = hashOf(settings.clientPassword);
+  const devices = settings.devices ?? randomSampleDevices();
   db.transaction(() => {
     const cityIds = seedReferenceLists(db);
     const unitsByDev = seedDevelopments(db, random);
     seedBanners(db);
     seedContent(db, random, today);
-    seedNotifications(db, today);
-    seedBrokers(db, today, now, brokerHashes);
+    seedNotifications(db, today, devices);
+    seedBrokers(db, today, now, brokerHashes, devices);
     seedClients(db, random, now, cityIds, clientHash);
     seedLeadSample(db, random, today, now, unitsByDev);
     seedProposalExchanges(db, settings.seed);

@@ -2,7 +2,9 @@
 // operation's refusal and never stored, cut or not. Ids are taken exactly as sent.
 import { describe, expect, it } from 'vitest';
 import { fieldLimit, LONG_TEXT_LIMIT, NAME_LIMIT } from '#protocol/fields';
-import { call, CREDENTIALS, insertLead, useTestServer } from '../test-support';
+import { ENDPOINT_PATH } from '#protocol';
+import { decodeAnswer } from '../test-fixtures/wire-calls';
+import { call, CREDENTIALS, insertLead, queryString, sessionToken, useTestServer } from '../test-support';
 
 const server = useTestServer();
 const BLOCK = CREDENTIALS.partner;
@@ -59,6 +61,48 @@ describe('a NUL character', () => {
     const before = count(table);
     expect(await call(server.app, fields())).toEqual(refused);
     expect(count(table)).toBe(before);
+  });
+});
+
+describe('percent escapes that are not UTF-8', () => {
+  // The query as it comes over the wire, escapes and all: `call` would encode them as text.
+  async function raw(fields: Record<string, string>, rawField: string): Promise<Record<string, unknown>> {
+    const query = `${queryString(fields)}&${rawField}`;
+    return decodeAnswer((await server.app.inject({ url: `${ENDPOINT_PATH}?${query}` })).body);
+  }
+  const contact = { tipo: 'contato', form_departamento: '', form_nome: 'Ana', form_email: 'ana@x.com', form_telefone: '(47)99999-0000' };
+
+  it.each([
+    ['a lone surrogate', '%ED%A0%80'],
+    ['bytes that start no character', '%FF%FE'],
+    ['an overlong slash', '%C0%AF'],
+    ['a character cut short', 'ol%C3'],
+    ['a Latin-1 "é"', 'caf%E9'],
+  ])('%s in a message: refused whole, nothing stored', async (_label, escaped) => {
+    const before = count('contatos');
+    expect(await raw(contact, `form_mensagem=${escaped}`)).toEqual({ error: '2' });
+    expect(count('contatos')).toBe(before);
+  });
+
+  it('in a field name too', async () => {
+    const before = count('contatos');
+    expect(await raw({ ...contact, form_mensagem: 'Olá' }, 'x%FF=1')).toEqual({ error: '2' });
+    expect(count('contatos')).toBe(before);
+  });
+
+  it('in a registration of a broker: refused with its refusal', async () => {
+    const token = await sessionToken(server.app, BLOCK.id_online);
+    const before = count('clientes');
+    const fields = { ...registration({}), tabela_online: token };
+    delete (fields as Record<string, string>).nome;
+    expect(await raw(fields, 'nome=Jos%ED%A0%80')).toEqual({ error: '3' });
+    expect(count('clientes')).toBe(before);
+  });
+
+  it('UTF-8 of every length is stored as sent', async () => {
+    const answer = await raw(contact, 'form_mensagem=%C3%A9%E2%82%AC%F0%9F%98%80');
+    expect(answer).toEqual({ error: '0' });
+    expect(server.db.prepare('SELECT mensagem FROM contatos ORDER BY id DESC LIMIT 1').pluck().get()).toBe('é€😀');
   });
 });
 

@@ -1,55 +1,121 @@
-// Limits on password guessing: failed form logins, password changes and client logins are counted per
-// login (or broker) and per address; past either limit the attempt is refused without a password check
-// until the window has passed. Successful attempts are not counted, so an office behind one address
-// logs in freely. Counters live in this process (see server/README.md for several processes).
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// Limits on password guessing and device guessing. Every attempt is counted before its check (a
+// reservation), so however many arrive at once, no more than a limit's worth is ever checked in a
+// window; a check that passes takes its attempt back. The counts:
+// - per login and address (a login guessed from one place), `loginLimitPerLogin`;
+// - per login from every address (guessing spread over many places), `loginLimitGlobal`, higher;
+// - per address over every login (one place trying many logins), `loginLimitPerAddress`;
+// - failed automatic identifications per address (device ids guessed), `deviceLimitPerAddress`.
+// A successful login clears what its login and address counted, and makes the pair known: a login
+// that succeeded from an address before is held only by its own pair's count there, so strangers
+// failing from the same office, or from anywhere else, do not lock its broker out.
+// The counts live in this process, behind `AttemptLimits` (see server/README.md for several processes).
 
 export interface LoginLimitSettings {
   loginLimitPerLogin: number;
+  loginLimitGlobal: number;
   loginLimitPerAddress: number;
+  deviceLimitPerAddress: number;
   loginWindowMs: number;
 }
 
-type Limiter = (req: FastifyRequest, options?: { increment?: boolean }) => Promise<{ isAllowed: boolean; remaining?: number }>;
+/** A password attempt names a login (broker login, broker id, CPF); a device attempt only its address. */
+export type Attempt = { readonly kind: 'password'; readonly target: string } | { readonly kind: 'device' };
 
-/** The name an attempt counts against (login, broker, CPF) is its handler's `attempt`. */
-export interface LoginLimits {
-  /** Whether a limit is used up for this address or this target. */
-  blocked(request: FastifyRequest, target: string): Promise<boolean>;
-  /** Counts a failed attempt against both. */
-  failed(request: FastifyRequest, target: string): Promise<void>;
+/** One attempt, counted from the moment it was reserved. */
+export interface Reservation {
+  /** The check passed: the attempt no longer counts, nor does any failure of its login from its address. */
+  succeeded(): Promise<void>;
+  /** The check failed: the attempt keeps counting until the window has passed. */
+  failed(): Promise<void>;
+  /** The attempt was never checked (refused before its turn): it no longer counts. */
+  dropped(): Promise<void>;
 }
 
-/** The limiters of @fastify/rate-limit (registered on `app` with `global: false`), made at first use. */
-export function loginLimits(app: FastifyInstance, settings: LoginLimitSettings): LoginLimits {
-  const targets = new WeakMap<FastifyRequest, string>();
-  let made: { perAddress: Limiter; perTarget: Limiter } | undefined;
-  const limiters = () =>
-    (made ??= {
-      perAddress: app.createRateLimit({
-        max: settings.loginLimitPerAddress,
-        timeWindow: settings.loginWindowMs,
-        keyGenerator: (req) => `address:${req.ip}`,
-      }) as Limiter,
-      perTarget: app.createRateLimit({
-        max: settings.loginLimitPerLogin,
-        timeWindow: settings.loginWindowMs,
-        keyGenerator: (req) => targets.get(req) ?? '',
-      }) as Limiter,
-    });
-  const usedUp = (status: { isAllowed: boolean; remaining?: number }) => !status.isAllowed && (status.remaining ?? 1) <= 0;
+export interface AttemptLimits {
+  /** Counts an attempt from `address`, or answers undefined (counting nothing) when a limit is used up. */
+  reserve(attempt: Attempt, address: string): Promise<Reservation | undefined>;
+}
+
+/** How long a login that succeeded from an address stays known there. */
+export const KNOWN_PAIR_MS = 30 * 24 * 60 * 60 * 1000;
+/** Counts are looked through for old entries after this many reservations. */
+const PRUNE_EVERY = 1000;
+
+interface Entry {
+  readonly at: number;
+  /** The login and address the entry counts for (empty for a device attempt). */
+  readonly pair: string;
+}
+
+/** The limits in this process's memory; `clock` gives the time in milliseconds. */
+export function memoryAttemptLimits(settings: LoginLimitSettings, clock: () => number): AttemptLimits {
+  const counts = new Map<string, Entry[]>();
+  const known = new Map<string, number>();
+  let reserved = 0;
+
+  const live = (key: string, now: number): Entry[] => {
+    const list = counts.get(key);
+    if (!list) return [];
+    const from = now - settings.loginWindowMs;
+    const kept = list.filter((e) => e.at > from);
+    if (kept.length === 0) counts.delete(key);
+    else if (kept.length !== list.length) counts.set(key, kept);
+    return kept;
+  };
+  const add = (key: string, entry: Entry) => {
+    const list = counts.get(key);
+    if (list) list.push(entry);
+    else counts.set(key, [entry]);
+  };
+  const remove = (key: string, drop: (e: Entry) => boolean) => {
+    const list = counts.get(key);
+    if (!list) return;
+    const kept = list.filter((e) => !drop(e));
+    if (kept.length === 0) counts.delete(key);
+    else counts.set(key, kept);
+  };
+  const prune = (now: number) => {
+    for (const key of [...counts.keys()]) live(key, now);
+    for (const [pair, at] of known) if (now - at > KNOWN_PAIR_MS) known.delete(pair);
+  };
 
   return {
-    async blocked(request, target) {
-      targets.set(request, target);
-      const { perAddress, perTarget } = limiters();
-      const [address, named] = await Promise.all([perAddress(request, { increment: false }), perTarget(request, { increment: false })]);
-      return usedUp(address) || usedUp(named);
-    },
-    async failed(request, target) {
-      targets.set(request, target);
-      const { perAddress, perTarget } = limiters();
-      await Promise.all([perAddress(request), perTarget(request)]);
+    async reserve(attempt, address) {
+      const now = clock();
+      reserved += 1;
+      if (reserved % PRUNE_EVERY === 0) prune(now);
+
+      if (attempt.kind === 'device') {
+        const key = `device:${address}`;
+        if (live(key, now).length >= settings.deviceLimitPerAddress) return undefined;
+        const entry = { at: now, pair: '' };
+        add(key, entry);
+        const take = async () => remove(key, (e) => e === entry);
+        return { succeeded: take, dropped: take, failed: async () => {} };
+      }
+
+      const pair = `${attempt.target}\n${address}`;
+      const keys = { pair: `pair:${pair}`, login: `login:${attempt.target}`, address: `address:${address}` };
+      const knownAt = known.get(pair);
+      const isKnown = knownAt !== undefined && now - knownAt <= KNOWN_PAIR_MS;
+      if (live(keys.pair, now).length >= settings.loginLimitPerLogin) return undefined;
+      if (!isKnown && live(keys.login, now).length >= settings.loginLimitGlobal) return undefined;
+      if (!isKnown && live(keys.address, now).length >= settings.loginLimitPerAddress) return undefined;
+      const entry: Entry = { at: now, pair };
+      for (const key of Object.values(keys)) add(key, entry);
+      const takeBack = async () => {
+        for (const key of Object.values(keys)) remove(key, (e) => e === entry);
+      };
+      return {
+        async succeeded() {
+          counts.delete(keys.pair);
+          remove(keys.login, (e) => e.pair === pair);
+          remove(keys.address, (e) => e.pair === pair);
+          known.set(pair, clock());
+        },
+        failed: async () => {},
+        dropped: takeBack,
+      };
     },
   };
 }

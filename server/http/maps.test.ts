@@ -44,6 +44,9 @@ describe('the stand-in route service', () => {
     ['an unknown origin', 'Não conseguimos encontrar sua localização atual. Digite aqui um ponto de partida.', MAR_AZUL, 'DRIVING', 'NOT_FOUND'],
     ['a walk too long', 'Praça XV de Novembro', MAR_AZUL, 'WALKING', 'ZERO_RESULTS'],
     ['an unknown mode', 'Porto de Itajaí', MAR_AZUL, 'TRANSIT', 'INVALID_REQUEST'],
+    ['a mode named after a property every object has', 'Porto de Itajaí', MAR_AZUL, '__proto__', 'INVALID_REQUEST'],
+    ['the mode "constructor"', 'Porto de Itajaí', MAR_AZUL, 'constructor', 'INVALID_REQUEST'],
+    ['the mode "toString"', 'Porto de Itajaí', MAR_AZUL, 'toString', 'INVALID_REQUEST'],
     ['a destination that is not coordinates', 'Porto de Itajaí', 'Mar Azul', 'DRIVING', 'INVALID_REQUEST'],
   ])('answers no route for %s', (_label, origin, destination, mode, status) => {
     expect(route(REGION_PLACES, origin, destination, mode)).toEqual({ status });

@@ -116,7 +116,8 @@ function street(place: Position | Place | undefined): string {
 
 /** A route along two legs (south-north, then east-west) with its steps in Brazilian Portuguese. */
 export function route(places: readonly Place[], origin: string, destination: string, mode: string): RouteAnswer {
-  const speed = MODES[mode as TravelMode];
+  // Only the modes of the table: a name every object answers to ("__proto__", "toString") is no mode.
+  const speed = Object.hasOwn(MODES, mode) ? MODES[mode as TravelMode] : undefined;
   const to = coordinatesOf(destination);
   if (!speed || !to) return { status: 'INVALID_REQUEST' };
   const from = findPlace(places, origin);

@@ -1,7 +1,7 @@
 // Reads a request into the typed request of its operation (src/protocol/request.ts): the form it came
 // in, and each field of that form read by its kind (src/protocol/fields.ts). One reader per kind, so no handler parses a field by
 // hand. Also the input rule every request keeps: each field within its limit and no NUL character.
-import { fieldLimit, ID_TEXT, MALFORMED, type FieldKind, type Operation, type RawFields, type Reading, type RequestOf } from '#protocol';
+import { fieldLimit, ID_TEXT, MALFORMED, type FieldDef, type FieldKind, type Operation, type RawFields, type Reading, type RequestOf } from '#protocol';
 import { parseMoneyCents } from '../lib/money';
 import { parseDataHora } from '../lib/time';
 
@@ -23,6 +23,61 @@ export const READERS: { readonly [K in FieldKind]: (text: string) => Reading<K> 
 /** The fields of a query as the querystring parser left them (the first of repeated fields). */
 export type Query = Readonly<Record<string, string>>;
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+/** Queries that held a name or value whose percent escapes are not UTF-8, and the first such name. */
+const badlyEncoded = new WeakMap<Query, string>();
+
+/**
+ * One name or value of a web form: "+" is a space and percent escapes are bytes of UTF-8 text (a "%"
+ * without two hex digits stands for itself). `strict` is false when the bytes are no UTF-8 (a lone
+ * surrogate, an overlong form, a stray byte); the text then carries U+FFFD in their place.
+ */
+export function decodeFormText(raw: string): { text: string; strict: boolean } {
+  const plus = raw.includes('+') ? raw.replace(/\+/g, ' ') : raw;
+  if (!plus.includes('%')) return { text: plus, strict: true };
+  const bytes: number[] = [];
+  for (let i = 0; i < plus.length; i += 1) {
+    const c = plus.charCodeAt(i);
+    if (c === 0x25 && /^[0-9a-fA-F]{2}$/.test(plus.slice(i + 1, i + 3))) {
+      bytes.push(parseInt(plus.slice(i + 1, i + 3), 16));
+      i += 2;
+    } else if (c < 0x80) {
+      bytes.push(c);
+    } else {
+      const cp = plus.codePointAt(i)!;
+      if (cp > 0xffff) i += 1;
+      bytes.push(...Buffer.from(String.fromCodePoint(cp), 'utf8'));
+    }
+  }
+  const buffer = Uint8Array.from(bytes);
+  try {
+    return { text: strictUtf8.decode(buffer), strict: true };
+  } catch {
+    return { text: lenientUtf8.decode(buffer), strict: false };
+  }
+}
+
+/**
+ * Form decoding of a query (UTF-8, percent escapes, "+" for space); the first of repeated fields wins.
+ * A name or value that is not UTF-8 is kept with U+FFFD in its place and marks the query, which the
+ * input rule then refuses whole.
+ */
+export function parseQuery(text: string): Query {
+  const query: Record<string, string> = Object.create(null) as Record<string, string>;
+  let bad: string | undefined;
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decodeFormText(eq === -1 ? pair : pair.slice(0, eq));
+    const value = decodeFormText(eq === -1 ? '' : pair.slice(eq + 1));
+    if (!name.strict || !value.strict) bad ??= name.text;
+    if (!Object.hasOwn(query, name.text)) query[name.text] = value.text;
+  }
+  if (bad !== undefined) badlyEncoded.set(query, bad);
+  return query;
+}
+
 export function rawFields(query: Query): RawFields {
   // The parser keeps the fields in the order they came (no field name is a number, which would be listed first).
   // Only a form choice by field order reads it, so the list is made on the first such question.
@@ -39,11 +94,32 @@ export function rawFields(query: Query): RawFields {
 const WIRE_FIELDS = new Set(['callback', '_']);
 
 /** The first field that breaks the input rule, or undefined when every field keeps it. */
-export function fieldOverLimit(query: Query): { name: string; reason: 'length' | 'nul' } | undefined {
+export function fieldOverLimit(query: Query): { name: string; reason: 'length' | 'nul' | 'utf8' } | undefined {
+  const badName = badlyEncoded.get(query);
+  if (badName !== undefined) return { name: badName, reason: 'utf8' };
   for (const [name, value] of Object.entries(query)) {
     if (WIRE_FIELDS.has(name)) continue;
     if (value.includes('\u0000') || name.includes('\u0000')) return { name, reason: 'nul' };
     if (value.length > fieldLimit(name)) return { name, reason: 'length' };
+  }
+  return undefined;
+}
+
+/** The days a date may name: from `earliest` to `latest` ('YYYY-MM-DD', both included). */
+export interface DateRange {
+  readonly earliest: string;
+  readonly latest: string;
+}
+
+/** The first field of a read request that its kind refuses: a two-choice field with another value, a date out of range. */
+export function fieldRefused(fields: readonly FieldDef[], req: Readonly<Record<string, unknown>>, dates: DateRange): { name: string; reason: 'flag' | 'date' } | undefined {
+  for (const { name, kind } of fields) {
+    const value = req[name];
+    if (kind === 'flag' && value === MALFORMED) return { name, reason: 'flag' };
+    if ((kind === 'date' || kind === 'dateTime') && typeof value === 'string') {
+      const day = value.slice(0, 10);
+      if (day < dates.earliest || day > dates.latest) return { name, reason: 'date' };
+    }
   }
   return undefined;
 }

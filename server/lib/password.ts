@@ -1,7 +1,7 @@
 // Password hashes: scrypt with its parameters and salt stored beside the hash. Checks run on the
 // thread pool (never on the event loop), at most a few at a time, so that a flood of logins leaves
 // every other request its answer.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 /** scrypt's cost parameters: N (a power of two), r and p. */
 export interface PasswordCost {
@@ -129,4 +129,9 @@ export function costOfLog2(log2N: number): PasswordCost {
 /** A fresh opaque session token (the `tabela` the app sends back). */
 export function newToken(): string {
   return randomBytes(24).toString('hex');
+}
+
+/** What the database keeps of a session token: its SHA-256 in hex (a token has 192 random bits, so no salt is needed). */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
 }

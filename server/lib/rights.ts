@@ -1,6 +1,6 @@
 // Who may see and change which lead and which proposal. The broker's level and agency are read from the database record
 // of `id_online`; `nivel_online` and `imobiliaria_online` sent by the app are never trusted.
-import { seesAll } from './rules';
+import { INTERNAL_TEAM, seesAll } from './rules';
 
 export interface BrokerRow {
   id: number;
@@ -14,6 +14,14 @@ export interface BrokerRow {
   filial_id: number | null;
   gerente_id: number | null;
   ativo: number;
+}
+
+/**
+ * The files marked internal (`documentos.somente_interno`) are for the internal team's level-1 brokers:
+ * listed to them only, and served only to an open session of theirs.
+ */
+export function readsInternalDocuments(broker: Pick<BrokerRow, 'nivel' | 'imobiliaria_id'>): boolean {
+  return broker.nivel === '1' && broker.imobiliaria_id === INTERNAL_TEAM;
 }
 
 /** A lead as far as the rights rule needs it. */

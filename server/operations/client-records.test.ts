@@ -168,6 +168,8 @@ describe('clientes_editar', () => {
     ['a malformed "Pessoa"', (id) => saveFields(id, level1, { pessoa: '2' })],
     ['a birth date not in the calendar', (id) => saveFields(id, level1, { nascimento: '1984-02-30' })],
     ['a birth date in another form', (id) => saveFields(id, level1, { nascimento: '21/07/1984' })],
+    ['a birth date in year 100', (id) => saveFields(id, level1, { nascimento: '0100-01-01' })],
+    ['a birth date in year 9999', (id) => saveFields(id, level1, { nascimento: '9999-12-31' })],
     ['no open session', (id) => ({ ...saveFields(id, level1), tabela_online: 'no-such-session' }), SESSION_ENDED_NOTE],
     ['a name over its limit', (id) => saveFields(id, level1, { nome: 'x'.repeat(NAME_LIMIT + 1) })],
   ])('%s: "2", nothing changed', async (_label, fields, note = {}) => {

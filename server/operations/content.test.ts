@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { contato } from '#protocol';
 import { fieldLimit } from '#protocol/fields';
-import { DEMO_DEVICE } from '../db/seed';
+import { seededDevices } from '../test-fixtures/seeded';
 import { call, callForm, useTestServer } from '../test-support';
 
 const server = useTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
@@ -80,12 +80,17 @@ describe('institucional and perguntas', () => {
 });
 
 describe('notifications and their read marks', () => {
+  let notifiedDevice = '';
+  let linkedDevice = '';
+  beforeAll(() => {
+    ({ notified: notifiedDevice, linked: linkedDevice } = seededDevices(server.db));
+  });
   const list = (dispositivo: string) => call(server.app, { tipo: 'notificacoes', dispositivo, plataforma: 'Android' });
   const unread = async (dispositivo: string) => (await call(server.app, { tipo: 'notificacoes_naolidas', dispositivo, plataforma: 'Android' })).total;
   const read = (id: string, dispositivo: string) => call(server.app, { tipo: 'notificacoes_lidas', id_mensagem: id, plataforma: 'Android', dispositivo });
 
   it('lists the broadcasts and the device\'s own, newest first, with the read state of that device', async () => {
-    const a = await list(DEMO_DEVICE);
+    const a = await list(notifiedDevice);
     expect(a.total).toBe(a.registros.length);
     expect(Object.keys(a.registros[0]).sort()).toEqual(['data', 'id', 'id_pagina', 'lida', 'mensagem', 'pagina', 'texto']);
     expect(a.registros[0].data).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
@@ -96,11 +101,11 @@ describe('notifications and their read marks', () => {
     expect(other.registros.map((r: { mensagem: string }) => r.mensagem)).not.toContain('Proposta aprovada');
     expect(other.registros.every((r: { lida: string }) => r.lida === '0')).toBe(true);
     expect(new Set(a.registros.map((r: { lida: string }) => r.lida))).toEqual(new Set(['0', '1']));
-    expect(await unread(DEMO_DEVICE)).toBe(a.registros.filter((r: { lida: string }) => r.lida === '0').length);
+    expect(await unread(notifiedDevice)).toBe(a.registros.filter((r: { lida: string }) => r.lida === '0').length);
   });
 
   it('covers every kind of target among the samples', async () => {
-    const pages = new Set([...(await list(DEMO_DEVICE)).registros, ...(await list('demo-device-0003')).registros].map((r: { pagina: string; id_pagina: string }) => `${r.pagina}:${r.id_pagina ? 'id' : ''}`));
+    const pages = new Set([...(await list(notifiedDevice)).registros, ...(await list(linkedDevice)).registros].map((r: { pagina: string; id_pagina: string }) => `${r.pagina}:${r.id_pagina ? 'id' : ''}`));
     for (const p of ['empreendimentos:id', 'empreendimentos:', 'estagio:id', 'estagio:', 'noticias:id', 'noticias:', 'propostas:id', 'propostas:', 'atendimentos:id', 'atendimentos:', 'nenhuma:', 'institucional:', 'perguntas:', 'corretor:', 'cliente:']) {
       expect(pages).toContain(p);
     }
@@ -123,7 +128,7 @@ describe('notifications and their read marks', () => {
     ['a malformed id', 'abc', 'phone-x'],
     ['another device\'s own notification', 'own', 'phone-x'],
   ])('refuses %s', async (_label, id, device) => {
-    const target = id === 'own' ? String((await list(DEMO_DEVICE)).registros.find((r: { mensagem: string }) => r.mensagem === 'Proposta aprovada').id) : id;
+    const target = id === 'own' ? String((await list(notifiedDevice)).registros.find((r: { mensagem: string }) => r.mensagem === 'Proposta aprovada').id) : id;
     expect(await read(target, device)).toEqual({ error: '1' });
   });
 });

@@ -82,9 +82,8 @@ describe('the repeated-send checks', () => {
     expect(p).toMatch(/SEARCH t USING INDEX atividades_repeticao \(atendimento_id=\? AND tipo_id=\? AND criado_em>\?\)/);
   });
 
-  it('of a registration reads the broker’s leads of that minute and their activities of that type, through indexes', () => {
-    const p = plan(SAME_LEAD_SQL, { corretor: 2, dataHora: '2026-12-01 10:00:00', kind: 'none', clienteId: null, nome: '', tel: '', email: '', tipo: 1, texto: 'x' });
-    expect(p).toMatch(/SEARCH a USING (COVERING )?INDEX \w+ \(corretor_id=\? AND data_hora=\?\)/);
-    expect(p).toMatch(/SEARCH x (EXISTS )?USING (COVERING )?INDEX atividades_repeticao \(atendimento_id=\? AND tipo_id=\?\)/);
+  it('of a registration reads one entry of the index of what it compares, whatever the broker’s leads', () => {
+    const p = plan(SAME_LEAD_SQL, { chave: 'f'.repeat(64) });
+    expect(p).toMatch(/SEARCH atendimento_repeticoes USING (COVERING )?INDEX atendimento_repeticoes_chave \(chave=\?\)/);
   });
 });

@@ -208,6 +208,40 @@ describe('atendimentos_cadastro refusals', () => {
     expect((await call(registration(CORRETOR, over))).error).toBe('3');
   });
 
+  const stored = () => db.prepare('SELECT (SELECT COUNT(*) FROM atendimentos) || \'/\' || (SELECT COUNT(*) FROM clientes)').pluck().get();
+
+  it.each([
+    ['a word', 'abc'],
+    ['a number that is neither', '2'],
+    ['a negative one', '-1'],
+    ['"1" with spaces around', ' 1 '],
+  ])('"Cliente Atribuído?" as %s (%j): error "3", no lead and no client', async (_label, value) => {
+    const before = stored();
+    expect(await call(registration(CORRETOR, { cliente_atribuido: value }))).toEqual({ error: '3' });
+    expect(stored()).toBe(before);
+  });
+
+  it('"Cliente Atribuído?" left empty: error "1", no lead and no client', async () => {
+    const before = stored();
+    expect(await call(registration(CORRETOR, { cliente_atribuido: '' }))).toEqual({ error: '1' });
+    expect(stored()).toBe(before);
+  });
+
+  // The clock of this file stands at 2026-12-21; dates run from 1900 to ten years ahead.
+  it.each([
+    ['the last minute of year 9999', '9999-12-31T23:59', '3'],
+    ['year 100', '0100-01-01T00:00', '3'],
+    ['the last minute before 1900', '1899-12-31T23:59', '3'],
+    ['the day after ten years ahead', '2036-12-22T00:00', '3'],
+    ['the first minute of 1900', '1900-01-01T00:00', '0'],
+    ['ten years ahead to the day', '2036-12-21T23:59', '0'],
+  ])('a date of %s (%s): error "%s"', async (_label, data, error) => {
+    const before = stored();
+    const answer = await call(registration(CORRETOR, { data, atividade_texto: `Contato ${data}` }));
+    expect(answer.error).toBe(error);
+    if (error !== '0') expect(stored()).toBe(before);
+  });
+
   it('error "3": a sold unit, and a unit of another development than the one sent; no proposal is written', async () => {
     const proposals = () => db.prepare('SELECT COUNT(*) FROM propostas').pluck().get();
     const before = proposals();
@@ -266,6 +300,60 @@ describe('atendimentos_cadastro refusals', () => {
     // The same client and minute with another activity is another lead.
     const other = fields.map(([n, v]) => [n, n === 'atividade_texto' ? 'Outro assunto' : v] as [string, string]);
     expect((await call(other)).error).toBe('0');
+  });
+});
+
+describe('atendimentos_cadastro: a repeated send in each way the client is named', () => {
+  const clientCode = (nome: string, tel1: string, email: string) =>
+    String(
+      db.prepare(`INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em, nome_busca, email_busca, tel1_digitos)
+        VALUES (?, ?, ?, 1, '2026-12-01 10:00:00', ?, ?, ?)`).run(nome, email, tel1, nome.toLowerCase(), email.toLowerCase(), tel1.replace(/\D/g, '')).lastInsertRowid,
+    );
+
+  it.each<[string, () => [Record<string, string>, Record<string, string>], string]>([
+    ['a client by code, sent again', () => {
+      const codigo = clientCode('Cliente Por Codigo', '(47)91111-0001', '');
+      return [{ codigo }, { codigo }];
+    }, '2'],
+    ['a new client by telephone, typed again with other punctuation and accents', () =>
+      [{ nome: 'Joao Repete', telefone: '(47) 91111-0002' }, { nome: 'JOÃO  repete', telefone: '47911110002' }], '2'],
+    ['a new client by e-mail only, typed again in capitals', () =>
+      [{ nome: 'Maria Email', telefone: '', email: 'maria.repete@example.com' }, { nome: 'maria email', telefone: '', email: 'MARIA.REPETE@example.com' }], '2'],
+    ['no client', () => [{ cliente_atribuido: '0' }, { cliente_atribuido: '0' }], '2'],
+    ['a client by code, then typed as a new client with his name and telephone', () => {
+      const codigo = clientCode('Cliente Digitado', '(47)91111-0003', '');
+      return [{ codigo }, { nome: 'Cliente Digitado', telefone: '47 91111-0003' }];
+    }, '2'],
+    ['a new client, then the client that registration made, by code', () => [{ nome: 'Cliente Criado', telefone: '(47)91111-0004' }, {}], '2'],
+    ['the same client with another telephone and no e-mail', () => [{ nome: 'Outro Telefone', telefone: '(47)91111-0005' }, { nome: 'Outro Telefone', telefone: '(47)91111-0006' }], '0'],
+    ['another client name', () => [{ nome: 'Primeiro Nome', telefone: '(47)91111-0007' }, { nome: 'Segundo Nome', telefone: '(47)91111-0007' }], '0'],
+    ['another activity type', () => [{ cliente_atribuido: '0', atividade: '1' }, { cliente_atribuido: '0', atividade: '2' }], '0'],
+    ['no client, then a client', () => [{ cliente_atribuido: '0' }, { nome: 'Agora Com Cliente', telefone: '(47)91111-0008' }], '0'],
+  ])('%s: error "%s" the second time', async (_label, sends, error) => {
+    const [first, second] = sends();
+    const data = nextData();
+    const answer = await call(registration(CORRETOR, { data, ...first }));
+    expect(answer.error).toBe('0');
+    const made = lead(answer.id).cliente_id;
+    const again = Object.keys(second).length === 0 ? { codigo: String(made) } : second;
+    const leads = () => db.prepare('SELECT COUNT(*) FROM atendimentos').pluck().get();
+    const before = leads();
+    expect((await call(registration(CORRETOR, { data, ...again }))).error).toBe(error);
+    expect(leads()).toBe(error === '2' ? before : Number(before) + 1);
+  });
+
+  it('the same send at another minute, or for another broker, is another lead', async () => {
+    const data = nextData();
+    expect((await call(registration(CORRETOR, { data, cliente_atribuido: '0' }))).error).toBe('0');
+    expect((await call(registration(CORRETOR, { data: nextData(), cliente_atribuido: '0' }))).error).toBe('0');
+    expect((await call(registration(CORRETOR, { data, cliente_atribuido: '0', imobiliaria: '0', corretor: '3' }))).error).toBe('0');
+  });
+
+  it('a deleted lead is no longer one a send repeats', async () => {
+    const fields = registration(CORRETOR, { cliente_atribuido: '0' });
+    const first = await call(fields);
+    db.prepare('DELETE FROM atendimentos WHERE id = ?').run(Number(first.id));
+    expect((await call(fields)).error).toBe('0');
   });
 });
 

@@ -16,7 +16,7 @@ const ALREADY_REGISTERED = { error: REFUSALS.repeated } as const;
 const INVALID = { error: REFUSALS.invalid } as const;
 
 /** What the form must carry; blank is "1". */
-const REQUIRED = ['data', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'atividade'] as const;
+const REQUIRED = ['data', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'atividade', 'cliente_atribuido'] as const;
 const REFERENCES = ['status', 'funil', 'origem', 'procedencia'] as const;
 
 function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, ctx: OperationContext): RegistrationAnswer {
@@ -24,7 +24,8 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
   const broker = portalBroker(ctx, req);
   if (!broker) return INVALID;
 
-  const assigned = req.cliente_atribuido !== 0;
+  // "1" or "0" only (the input rule refuses any other value); empty is a value missing.
+  const assigned = req.cliente_atribuido === 1;
   const nome = req.nome.trim();
   const telefone = req.telefone.trim();
   const email = req.email.trim();
@@ -113,6 +114,7 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
       })
     : null;
   repos.activities.insert({ atendimentoId: lead.id, tipoId: tipo, texto: activityText, corretorId: target.id, propostaId, dataHora, at });
+  repos.leadRegistration.recordRepeatKeys(lead.id, target.id, dataHora, tipo, activityText, clienteId);
   return { error: '0', id: String(lead.id), codigo: lead.codigo, ...(propostaId !== null ? { proposta: String(propostaId) } : {}) };
 }
 

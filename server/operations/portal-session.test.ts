@@ -3,6 +3,7 @@
 // may not see, and changes nothing.
 import { describe, expect, it } from 'vitest';
 import { call, CREDENTIALS, insertLead, SEEDED_BROKERS, SESSION_ENDED_NOTE, sessionToken, TEST_PASSWORD, useTestServer } from '../test-support';
+import { tokenHash } from '../lib/password';
 
 const DAY = 24 * 60 * 60 * 1000;
 let clock = new Date('2026-12-10T10:00:00-03:00');
@@ -119,7 +120,7 @@ const CASES: Record<string, Case> = {
 async function endedToken(): Promise<string> {
   const other = await call(server.app, { tipo: 'login', form_login: 'parceiro', form_senha: TEST_PASSWORD, plataforma: '', dispositivo: '' });
   const token = String(other.content.tabela);
-  server.db.prepare("UPDATE corretor_sessoes SET encerrada_em = '2026-12-10 09:00:00' WHERE tabela = ?").run(token);
+  server.db.prepare("UPDATE corretor_sessoes SET encerrada_em = '2026-12-10 09:00:00' WHERE tabela_hash = ?").run(tokenHash(token));
   return token;
 }
 

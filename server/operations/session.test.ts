@@ -1,7 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PASSWORD_COST } from '../lib/password';
-import { call, createTestServer, TEST_PASSWORD, TEST_PASSWORD_COST, type TestServer } from '../test-support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PASSWORD_COST, tokenHash } from '../lib/password';
+import { call, createTestServer, CREDENTIALS, TEST_PASSWORD, TEST_PASSWORD_COST, type TestServer } from '../test-support';
 
 let server: TestServer;
 beforeAll(() => {
@@ -101,7 +101,7 @@ describe('logout', () => {
       await formLogin('marcos', TEST_PASSWORD, 'aparelho-D2');
     }],
     ['expired', async (tabela: string) => {
-      server.db.prepare("UPDATE corretor_sessoes SET ultimo_uso = '2000-01-01 00:00:00' WHERE tabela = ?").run(tabela);
+      server.db.prepare("UPDATE corretor_sessoes SET ultimo_uso = '2000-01-01 00:00:00' WHERE tabela_hash = ?").run(tokenHash(tabela));
     }],
   ])('with a token whose session was %s still unlinks the device', async (_label, end) => {
     const { content } = await formLogin('marcos', TEST_PASSWORD, 'aparelho-D2');
@@ -131,7 +131,7 @@ describe('logout', () => {
 
 describe('atualizacao (password change)', () => {
   const sessionOpen = (tabela: string) =>
-    server.db.prepare('SELECT encerrada_em IS NULL FROM corretor_sessoes WHERE tabela = ?').pluck().get(tabela) === 1;
+    server.db.prepare('SELECT encerrada_em IS NULL FROM corretor_sessoes WHERE tabela_hash = ?').pluck().get(tokenHash(tabela)) === 1;
 
   it('changes the password with the broker\'s own token; old password refused, other sessions ended', async () => {
     const other = await formLogin('parceiro', TEST_PASSWORD, 'aparelho-G');
@@ -156,11 +156,14 @@ describe('atualizacao (password change)', () => {
     expect(await changePassword('4', phoneB.content.tabela, 'trocada-no-B')).toEqual({ error: '0' });
     expect(await autoLogin('aparelho-A1')).toEqual({ error: '1' });
     expect((await changePassword('4', phoneA.content.tabela, 'tomada-pelo-A')).error).toBe('2');
-    // The phone that changed it stays linked, and its session open.
-    expect((await autoLogin('aparelho-B1')).content.id).toBe('4');
+    // The phone that changed it keeps its session open, and stays linked: its next launch logs in (with
+    // a new token for that session).
     expect(sessionOpen(phoneB.content.tabela)).toBe(true);
+    const relaunched = await autoLogin('aparelho-B1');
+    expect(relaunched.content.id).toBe('4');
+    expect(sessionOpen(relaunched.content.tabela)).toBe(true);
     expect((await formLogin('juliana', 'trocada-no-B')).error).toBe('0');
-    await changePassword('4', phoneB.content.tabela, TEST_PASSWORD);
+    await changePassword('4', relaunched.content.tabela, TEST_PASSWORD);
   });
 
   it.each([
@@ -174,6 +177,13 @@ describe('atualizacao (password change)', () => {
     ['an empty broker id', () => '', (t: { corretor: string }) => t.corretor, 'senha-nova-1'],
     ['a malformed broker id', () => '1 OR 1=1', (t: { corretor: string }) => t.corretor, 'senha-nova-1'],
     ['a broker id with spaces', () => ' 1 ', (t: { corretor: string }) => t.corretor, 'senha-nova-1'],
+    ['a password of eight spaces', () => '1', (t: { corretor: string }) => t.corretor, '        '],
+    ['a password of one letter repeated', () => '1', (t: { corretor: string }) => t.corretor, 'aaaaaaaa'],
+    ['a password of one emoji repeated', () => '1', (t: { corretor: string }) => t.corretor, '😀😀😀😀😀😀😀😀'],
+    ['the most common password', () => '1', (t: { corretor: string }) => t.corretor, '12345678'],
+    ['a common password in capitals', () => '1', (t: { corretor: string }) => t.corretor, 'Senha123'],
+    ['a common password with spaces around', () => '1', (t: { corretor: string }) => t.corretor, ' qwertyuiop '],
+    ['the company name', () => '1', (t: { corretor: string }) => t.corretor, 'ORLANOVA'],
   ])('refuses %s with error 2 and keeps the password', async (_label, id, token, senha) => {
     const tokens = {
       corretor: (await formLogin('corretor', TEST_PASSWORD)).content.tabela as string,
@@ -183,10 +193,11 @@ describe('atualizacao (password change)', () => {
     expect((await formLogin('corretor', TEST_PASSWORD)).error).toBe('0');
   });
 
-  it('takes a password of exactly 8 characters', async () => {
+  it.each(['oito8888', 'aaaaaaab', '12345679', 'orlanova-2027', '        x'])('takes %j', async (senha) => {
     const { content } = await formLogin('rafael', TEST_PASSWORD);
-    expect(await changePassword('5', content.tabela, 'oito8888')).toEqual({ error: '0' });
-    expect((await formLogin('rafael', 'oito8888')).error).toBe('0');
+    expect(await changePassword('5', content.tabela, senha)).toEqual({ error: '0' });
+    expect((await formLogin('rafael', senha)).error).toBe('0');
+    await changePassword('5', content.tabela, TEST_PASSWORD);
   });
 });
 
@@ -246,6 +257,55 @@ describe('corretor (sales tables and documents)', () => {
     const titles = (a: Record<string, any>) => a.documentos.map((d: { titulo: string }) => d.titulo);
     expect(titles(await ask('1'))).toContain('Política de Comissionamento da Equipe Interna');
     expect(titles(await ask('2', '1', '0'))).not.toContain('Política de Comissionamento da Equipe Interna');
+  });
+
+  describe('a file marked internal', () => {
+    const INTERNAL = '/sistema/documentos/politica-comissionamento.pdf';
+    const internalEntry = (a: Record<string, any>) => a.documentos.find((d: { titulo: string }) => d.titulo === 'Política de Comissionamento da Equipe Interna');
+    const fetchFile = (url: string) => server.app.inject({ url });
+    const setLevel = (id: string, nivel: string) => server.db.prepare('UPDATE corretores SET nivel = ? WHERE id = ?').run(nivel, Number(id));
+    afterEach(() => setLevel('3', '1'));
+
+    it('is listed to the level-1 broker with his session in its address, which opens it, uncached', async () => {
+      const token = (await formLogin('corretor', TEST_PASSWORD)).content.tabela as string;
+      const entry = internalEntry(await call(server.app, { tipo: 'corretor', ...CREDENTIALS.level1, tabela_online: token }));
+      expect(entry.arquivo).toBe(`politica-comissionamento.pdf?tabela=${token}`);
+      const res = await fetchFile(`/sistema/documentos/${entry.arquivo}`);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('application/pdf');
+      expect(res.headers['cache-control']).toBe('private, no-store');
+    });
+
+    it.each<[string, () => Promise<string>]>([
+      ['no session', async () => ''],
+      ['a token that is no session', async () => 'f'.repeat(48)],
+      ['the session of a partner broker of level 2', async () => String((await formLogin('parceiro', TEST_PASSWORD)).content.tabela)],
+      ['the session of an internal broker now of level 2', async () => {
+        const tabela = String((await formLogin('marcos', TEST_PASSWORD)).content.tabela);
+        setLevel('3', '2');
+        return tabela;
+      }],
+      ['an ended session', async () => {
+        const tabela = String((await formLogin('corretor', TEST_PASSWORD)).content.tabela);
+        await logout(tabela, '');
+        return tabela;
+      }],
+    ])('is refused with %s, by any spelling of its address', async (_label, token) => {
+      const tabela = await token();
+      for (const path of [INTERNAL, '/sistema/documentos/POLITICA-COMISSIONAMENTO.PDF', '/sistema/documentos/politica%2Dcomissionamento.pdf', '/sistema/documentos/x/politica-comissionamento.pdf']) {
+        const res = await fetchFile(`${path}?tabela=${tabela}`);
+        expect(res.statusCode).toBe(403);
+        expect(res.body).not.toContain('%PDF');
+        expect(res.headers['cache-control']).toBe('private, no-store');
+      }
+    });
+
+    it('is not listed to a level-2 internal broker, nor in the public broker area; a public file opens for anyone', async () => {
+      setLevel('3', '2');
+      expect(internalEntry(await call(server.app, { tipo: 'corretor', id_online: '3', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0' }))).toBeUndefined();
+      expect((await fetchFile('/area-do-corretor/')).body).not.toContain('politica-comissionamento');
+      expect((await fetchFile('/sistema/documentos/manual-do-corretor.pdf')).statusCode).toBe(200);
+    });
   });
 
   it.each(['', '999', '7', 'abc'])('answers empty lists for the unknown or inactive broker %j', async (id) => {

@@ -1,12 +1,15 @@
 // Broker portal access: login (form and by device), logout, password change, sales tables
 // and documents, and the client login.
-import { given, type BrokerIdentity, type LoginAnswer } from '#protocol';
+import { given, type BrokerIdentity, type LoginAnswer, type Malformed } from '#protocol';
+import { isDiskFull, withDiskReserve } from '../db/disk';
 import { writeTransaction } from '../db/open';
 import { formatDateBr } from '../lib/format';
-import { decoyFor, hashPassword, needsRehash, newToken, verifyPassword } from '../lib/password';
-import { INTERNAL_TEAM, MIN_PASSWORD_LENGTH } from '../lib/rules';
-import { markSessionUsed, openSession, portalBroker } from '../lib/sessions';
+import { decoyFor, hashPassword, needsRehash, verifyPassword } from '../lib/password';
+import { isAcceptedNewPassword } from '../lib/new-password';
+import { readsInternalDocuments } from '../lib/rights';
+import { INTERNAL_FILE_TOKEN, markSessionUsed, openSession, portalBroker, startSession } from '../lib/sessions';
 import type { BrokerRecord } from '../repos/brokers';
+import type { SessionRow } from '../repos/sessions';
 import { handle, type OperationContext } from './types';
 
 /** The broker record the app keeps in its session store; every value is text. */
@@ -24,10 +27,16 @@ function brokerContent(b: BrokerRecord, tabela: string): BrokerIdentity {
   };
 }
 
-function startSession(b: BrokerRecord, dispositivo: string, plataforma: string, ctx: OperationContext): LoginAnswer {
-  const tabela = newToken();
-  ctx.repos.sessions.open(tabela, b.id, dispositivo, plataforma, ctx.time.stamp(ctx.now));
-  return { error: '0', content: brokerContent(b, tabela) };
+function loggedIn(b: BrokerRecord, dispositivo: string, plataforma: string, ctx: OperationContext): LoginAnswer {
+  return { error: '0', content: brokerContent(b, startSession(ctx, b.id, dispositivo, plataforma)) };
+}
+
+/** The open session of `form_tabela` when it is broker `form_id`'s, active. */
+function sessionOf(req: { form_id: number | null | Malformed; form_tabela: string }, ctx: OperationContext): SessionRow | undefined {
+  if (!given(req.form_id) || !req.form_tabela) return undefined;
+  const session = openSession(ctx, req.form_tabela);
+  const broker = ctx.repos.brokers.byId(req.form_id);
+  return session && broker && session.corretor_id === broker.id ? session : undefined;
 }
 
 /** Makes a media address absolute on this server; outside addresses pass unchanged. */
@@ -45,15 +54,19 @@ export const sessionHandlers = [
    */
   handle('login', {
     refusal: { error: '1' },
-    attempt: (req) => (req.form === 'automatic' ? undefined : `login:${req.form_login.trim().toLowerCase()}`),
+    // A device id is guessed as a password is: the failed ones count per address (browser mode's empty
+    // device names nobody and tries nothing).
+    attempt: (req) =>
+      req.form === 'automatic' ? (req.dispositivo ? { kind: 'device' } : undefined) : { kind: 'password', target: `login:${req.form_login.trim().toLowerCase()}` },
     async run(req, ctx) {
       const brokers = ctx.repos.brokers;
       const { dispositivo, plataforma } = req;
 
+      // A login writes its session even on a full disk, in room the reserve gives back.
       if (req.form === 'automatic') {
-        return writeTransaction(ctx.db, () => {
+        return withDiskReserve(ctx.db, () => {
           const broker = brokers.byDevice(dispositivo);
-          return broker ? startSession(broker, dispositivo, plataforma, ctx) : { error: '1' };
+          return broker ? loggedIn(broker, dispositivo, plataforma, ctx) : { error: '1' };
         });
       }
 
@@ -66,13 +79,13 @@ export const sessionHandlers = [
       const stored = found?.senha_hash ?? decoyFor(cost);
       if (!(await verifyPassword(senha, stored)) || !found) return { error: '1' };
       const fresh = needsRehash(stored, cost) ? await hashPassword(senha, cost) : undefined;
-      return writeTransaction(ctx.db, () => {
+      return withDiskReserve(ctx.db, () => {
         // The broker as he stands now: deactivated or given a new password during the check, he is refused.
         const broker = brokers.byId(found.id);
         if (!broker || broker.senha_hash !== stored) return { error: '1' };
         if (fresh) brokers.rehashPassword(broker.id, stored, fresh);
         brokers.linkDevice(dispositivo, broker.id, plataforma, ctx.time.stamp(ctx.now));
-        return startSession(broker, dispositivo, plataforma, ctx);
+        return loggedIn(broker, dispositivo, plataforma, ctx);
       });
     },
   }),
@@ -87,7 +100,7 @@ export const sessionHandlers = [
     run(req, ctx) {
       const session = ctx.repos.sessions.byToken(req.tabela);
       if (!session) return { error: '1' };
-      ctx.repos.sessions.end(session.tabela, ctx.time.stamp(ctx.now));
+      ctx.repos.sessions.end(session.id, ctx.time.stamp(ctx.now));
       ctx.repos.brokers.unlinkDevice(req.dispositivo, session.corretor_id);
       return { error: '0' };
     },
@@ -100,17 +113,13 @@ export const sessionHandlers = [
    */
   handle('atualizacao', {
     refusal: { error: '2' },
-    attempt: (req) => `broker:${given(req.form_id) ? req.form_id : ''}`,
+    // The broker's own open session is never held by the limits, whatever others tried in his name.
+    attempt: (req, ctx) => (sessionOf(req, ctx) ? undefined : { kind: 'password', target: `broker:${given(req.form_id) ? req.form_id : ''}` }),
     async run(req, ctx) {
       const id = req.form_id;
-      const tabela = req.form_tabela;
       const senha = req.form_senha;
-      if (!given(id) || !tabela || [...senha].length < MIN_PASSWORD_LENGTH) return { error: '2' };
-      const allowed = () => {
-        const session = openSession(ctx, tabela);
-        const broker = ctx.repos.brokers.byId(id);
-        return session && broker && session.corretor_id === broker.id ? session : undefined;
-      };
+      if (!given(id) || !req.form_tabela || !isAcceptedNewPassword(senha)) return { error: '2' };
+      const allowed = () => sessionOf(req, ctx);
       if (!allowed()) return { error: '2' };
       const hash = await hashPassword(senha, ctx.settings.passwordCost);
       return writeTransaction(ctx.db, () => {
@@ -118,7 +127,7 @@ export const sessionHandlers = [
         if (!session) return { error: '2' };
         const at = ctx.time.stamp(ctx.now);
         ctx.repos.brokers.setPassword(id, hash);
-        ctx.repos.sessions.endOthers(id, tabela, at);
+        ctx.repos.sessions.endOthers(id, session.id, at);
         ctx.repos.brokers.unlinkOtherDevices(id, session.dispositivo);
         markSessionUsed(ctx, session);
         return { error: '0' };
@@ -135,9 +144,13 @@ export const sessionHandlers = [
     run(req, ctx) {
       const broker = portalBroker(ctx, req);
       if (!broker) return { documentos: [], registros: [] };
-      const documentos = ctx.repos.brokers
-        .documents(broker.imobiliaria_id === INTERNAL_TEAM)
-        .map((d) => ({ arquivo: d.arquivo, titulo: d.titulo, data: formatDateBr(d.data) }));
+      // An internal file opens only with the broker's session, so its address carries the token (the
+      // app puts "/sistema/documentos/" before `arquivo` as it is).
+      const documentos = ctx.repos.brokers.documents(readsInternalDocuments(broker)).map((d) => ({
+        arquivo: d.somente_interno && d.arquivo ? `${d.arquivo}?${INTERNAL_FILE_TOKEN}=${encodeURIComponent(req.tabela_online)}` : d.arquivo,
+        titulo: d.titulo,
+        data: formatDateBr(d.data),
+      }));
       const registros = ctx.repos.brokers.salesTables().map((r) => ({
         link_vendas: absolute(ctx.origin, r.link_vendas),
         logotipo: absolute(ctx.origin, r.logotipo ? `/sistema/empreendimentos/${r.logotipo}` : ''),
@@ -151,7 +164,7 @@ export const sessionHandlers = [
   /** Client login by CPF/CNPJ (punctuation ignored) and password. */
   handle('login_cliente', {
     refusal: { error: '1' },
-    attempt: (req) => `cpf:${req.form_cpf_cliente.replace(/\D/g, '')}`,
+    attempt: (req) => ({ kind: 'password', target: `cpf:${req.form_cpf_cliente.replace(/\D/g, '')}` }),
     async run(req, ctx) {
       const senha = req.form_senha_cliente;
       const cpf = req.form_cpf_cliente;
@@ -162,7 +175,13 @@ export const sessionHandlers = [
       if (!(await verifyPassword(senha, stored)) || !client) return { error: '1' };
       if (needsRehash(stored, cost)) {
         const fresh = await hashPassword(senha, cost);
-        writeTransaction(ctx.db, () => ctx.repos.clients.rehashPassword(client.id, stored, fresh));
+        try {
+          writeTransaction(ctx.db, () => ctx.repos.clients.rehashPassword(client.id, stored, fresh));
+        } catch (err) {
+          // The new hash waits for the next login; the client is in.
+          if (!isDiskFull(err)) throw err;
+          ctx.diskFull(err);
+        }
       }
       return { error: '0', content: { id: String(client.id), nome: client.nome } };
     },

@@ -2,6 +2,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { OPERATIONS, type Operation, type OperationAnswer, type OperationCode, type OperationOf, type RequestOf } from '#protocol';
 import type { Db } from '../db/open';
+import type { Attempt } from '../http/login-limits';
 import type { Repos } from '../repos';
 import type { CompanyTime } from '../lib/time';
 import type { ServerSettings } from '../settings';
@@ -20,6 +21,8 @@ export interface OperationContext {
   origin: string;
   settings: ServerSettings;
   log: FastifyBaseLogger;
+  /** Reports a write skipped for a full disk (logged once a minute). */
+  diskFull(err: unknown): void;
 }
 
 export interface HandlerDef<O extends Operation, A> {
@@ -29,8 +32,11 @@ export interface HandlerDef<O extends Operation, A> {
    * record the broker may not see, or its refusal code.
    */
   refusal: A;
-  /** A password attempt: the name it counts against (login, broker, CPF); undefined when it is none. */
-  attempt?: (req: RequestOf<O>) => string | undefined;
+  /**
+   * What the request tries, for the attempt limits (server/http/login-limits.ts): a password against a
+   * name (login, broker, CPF), or a device id; undefined when it tries nothing the limits hold.
+   */
+  attempt?: (req: RequestOf<O>, ctx: OperationContext) => Attempt | undefined;
   /** Runs with its checks in one write transaction that takes the write lock at its start. */
   write?: boolean;
   run: (req: RequestOf<O>, ctx: OperationContext) => A | Promise<A>;

@@ -20,6 +20,7 @@ export interface DocumentRow {
   titulo: string;
   arquivo: string;
   data: string;
+  somente_interno: number;
 }
 
 export interface SalesTableRow {
@@ -61,8 +62,9 @@ export function createBrokerRepo(db: Db) {
   const setPassword = db.prepare('UPDATE corretores SET senha_hash = ? WHERE id = ?');
   const rehash = db.prepare('UPDATE corretores SET senha_hash = ? WHERE id = ? AND senha_hash = ?');
   const documents = db.prepare(
-    `SELECT titulo, arquivo, data FROM documentos WHERE somente_interno = 0 OR ? = 1 ORDER BY ordem, id`,
+    `SELECT titulo, arquivo, data, somente_interno FROM documentos WHERE somente_interno = 0 OR ? = 1 ORDER BY ordem, id`,
   );
+  const internal = db.prepare("SELECT arquivo FROM documentos WHERE somente_interno = 1 AND arquivo <> ''").pluck();
   const salesTables = db.prepare(
     `SELECT e.link_vendas, e.logotipo, e.imovel, c.nome AS categoria_nome
        FROM empreendimentos e JOIN categorias c ON c.id = e.categoria_id
@@ -107,9 +109,17 @@ export function createBrokerRepo(db: Db) {
     rehashPassword(brokerId: number, old: string, hash: string): void {
       rehash.run(hash, brokerId, old);
     },
-    /** Documents of the sales-table page; internal-only ones for the internal team. */
-    documents(internalTeam: boolean): DocumentRow[] {
-      return documents.all(internalTeam ? 1 : 0) as DocumentRow[];
+    /** Documents of the sales-table page; with `internal`, the ones marked internal too. */
+    documents(internal: boolean): DocumentRow[] {
+      return documents.all(internal ? 1 : 0) as DocumentRow[];
+    },
+    /**
+     * Whether a file of `/sistema/documentos/` is marked internal: judged by its name (the last part of
+     * the path, any letter case), as the file served is made from the name.
+     */
+    isInternalDocument(path: string): boolean {
+      const name = path.split('/').pop()!.toLowerCase();
+      return (internal.all() as string[]).some((arquivo) => arquivo.toLowerCase() === name);
     },
     salesTables(): SalesTableRow[] {
       return salesTables.all() as SalesTableRow[];

@@ -1,5 +1,6 @@
 // New leads: the one lead insert (registration and sample data) and the double-registration test.
 import type { Db } from '../db/open';
+import { REPEAT_KEY_SEPARATOR as SEPARATOR, repeatKey } from '../lib/repeat-key';
 import { foldText, phoneDigits } from '../lib/text';
 
 /** The client of a registration: an existing one by code, a new one, or none. */
@@ -32,18 +33,13 @@ export interface RegisteredLead {
   codigo: string;
 }
 
-/** The same registration again: the same broker, minute, client and first activity (indexes by broker and minute, then by lead and type). */
-export const SAME_LEAD_SQL = `SELECT a.id FROM atendimentos a
-       LEFT JOIN clientes c ON c.id = a.cliente_id
-      WHERE a.corretor_id = @corretor AND a.data_hora = @dataHora
-        AND (
-          (@kind = 'code' AND a.cliente_id = @clienteId)
-          OR (@kind = 'new' AND c.id IS NOT NULL AND c.nome_busca = @nome
-              AND ((@tel <> '' AND c.tel1_digitos = @tel) OR (@email <> '' AND c.email_busca = @email)))
-          OR (@kind = 'none' AND a.cliente_id IS NULL)
-        )
-        AND EXISTS (SELECT 1 FROM atividades x WHERE x.atendimento_id = a.id AND x.tipo_id = @tipo AND x.texto = @texto)
-      LIMIT 1`;
+/** The ways a lead's client is named in its keys: by id, by folded name with the telephone's digits or the folded e-mail, or none. */
+function clientPart(kind: 'cliente' | 'nome-tel' | 'nome-email' | 'nenhum', ...values: Array<string | number>): string {
+  return kind === 'nenhum' ? kind : `${kind}:${values.join(SEPARATOR)}`;
+}
+
+/** The query plan of the check's one lookup (a test reads it). */
+export const SAME_LEAD_SQL = 'SELECT 1 FROM atendimento_repeticoes WHERE chave = @chave LIMIT 1';
 
 /** A lead's code is made from its id, which SQLite gives. */
 export function leadCode(id: number): string {
@@ -51,7 +47,9 @@ export function leadCode(id: number): string {
 }
 
 export function createLeadRegistrationRepo(db: Db) {
-  const sameLead = db.prepare(SAME_LEAD_SQL);
+  const sameKey = db.prepare(SAME_LEAD_SQL);
+  const addKey = db.prepare('INSERT INTO atendimento_repeticoes (chave, atendimento_id) VALUES (?, ?)');
+  const clientMatch = db.prepare('SELECT nome_busca, tel1_digitos, email_busca FROM clientes WHERE id = ?');
   // The row goes in with a provisional unique code; the code made from its id follows in the same transaction.
   const insert = db.prepare(`INSERT INTO atendimentos
     (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id, empreendimento_id,
@@ -61,19 +59,34 @@ export function createLeadRegistrationRepo(db: Db) {
   const setCode = db.prepare('UPDATE atendimentos SET codigo = ? WHERE id = ?');
 
   return {
+    /**
+     * Whether the same registration was already recorded: a lead of the broker at that minute whose first
+     * activity has this type and text, for the same client (by code; a new client by his name with the
+     * telephone or the e-mail, accents and capitals ignored; or no client).
+     */
     isAlreadyRegistered(corretor: number, dataHora: string, client: RegistrationClient, tipo: number, texto: string): boolean {
-      const row = sameLead.get({
-        corretor,
-        dataHora,
-        kind: client.kind,
-        clienteId: client.kind === 'code' ? client.id : null,
-        nome: client.kind === 'new' ? foldText(client.nome) : '',
-        tel: client.kind === 'new' ? phoneDigits(client.telefone) : '',
-        email: client.kind === 'new' ? foldText(client.email) : '',
-        tipo,
-        texto,
-      });
-      return row !== undefined;
+      const parts =
+        client.kind === 'code'
+          ? [clientPart('cliente', client.id)]
+          : client.kind === 'none'
+            ? [clientPart('nenhum')]
+            : [
+                ...(phoneDigits(client.telefone) ? [clientPart('nome-tel', foldText(client.nome), phoneDigits(client.telefone))] : []),
+                ...(foldText(client.email) ? [clientPart('nome-email', foldText(client.nome), foldText(client.email))] : []),
+              ];
+      return parts.some((part) => sameKey.get({ chave: repeatKey(corretor, dataHora, tipo, texto, part) }) !== undefined);
+    },
+
+    /** Records what a later send of the same registration is recognised by: the lead's first activity and its client as stored. */
+    recordRepeatKeys(leadId: number, corretor: number, dataHora: string, tipo: number, texto: string, clienteId: number | null): void {
+      const parts = [clientPart('nenhum')];
+      if (clienteId !== null) {
+        const c = clientMatch.get(clienteId) as { nome_busca: string; tel1_digitos: string; email_busca: string } | undefined;
+        parts[0] = clientPart('cliente', clienteId);
+        if (c?.tel1_digitos) parts.push(clientPart('nome-tel', c.nome_busca, c.tel1_digitos));
+        if (c?.email_busca) parts.push(clientPart('nome-email', c.nome_busca, c.email_busca));
+      }
+      for (const part of parts) addKey.run(repeatKey(corretor, dataHora, tipo, texto, part), leadId);
     },
 
     /** Writes a lead and its code; call inside a transaction. */

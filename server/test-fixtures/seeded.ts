@@ -1,7 +1,8 @@
 // The seeded brokers the tests act as, and the credentials block the app sends for each after his login,
 // read from the sample data itself.
 import type { CredentialField } from '#protocol';
-import { SAMPLE_BROKERS, type BrokerLogin } from '../db/samples/brokers';
+import type Database from 'better-sqlite3';
+import { SAMPLE_BROKERS, type BrokerLogin, type SampleDevices } from '../db/samples/brokers';
 
 export type CredentialsBlock = Readonly<Record<CredentialField, string>>;
 
@@ -31,3 +32,10 @@ export const CREDENTIALS = {
   partner: credentialsOf('parceiro'),
   colleague: credentialsOf('juliana'),
 } as const;
+
+/** The sample devices of a seeded database (random at every seeding): the one with notifications of its own, and the one linked to `marcos`. */
+export function seededDevices(db: Database.Database): SampleDevices {
+  const notified = db.prepare("SELECT dispositivo FROM notificacoes WHERE mensagem = 'Proposta aprovada'").pluck().get() as string;
+  const linked = db.prepare("SELECT d.dispositivo FROM dispositivos_corretor d JOIN corretores b ON b.id = d.corretor_id WHERE b.login = 'marcos' ORDER BY d.vinculado_em LIMIT 1").pluck().get() as string;
+  return { notified, linked };
+}

@@ -29,7 +29,7 @@ export type LoginAnswer = AnswerOf<typeof loginForm>;
 /** Refused: `tabela` is no session token. */
 export const logout = form('logout', ['tabela', 'dispositivo'], outcome({ refused: '1' }));
 
-/** Refused: a password too short, or `form_tabela` no open session of broker `form_id`. */
+/** Refused: a new password the rule refuses (short, blank, one character repeated, a common one), or `form_tabela` no open session of broker `form_id`. */
 export const atualizacao = form('atualizacao', ['form_id', 'form_tabela', 'form_senha', 'plataforma', 'dispositivo'], outcome({ refused: '2' }));
 
 export interface BrokerDocument {

@@ -20,6 +20,8 @@ describe('external openers', () => {
     ['Android', 'https://orlanova.com.br/t/tabela.PDF', 'https://orlanova.com.br/t/tabela.PDF'],
     ['Android', 'https://orlanova.com.br/t/precos.xlsx', VIEWER + 'https://orlanova.com.br/t/precos.xlsx'],
     ['Android', 'https://orlanova.com.br/vendas', 'https://orlanova.com.br/vendas'],
+    // An internal file's address carries the broker's session: it opens directly, never through the outside viewer.
+    ['Android', 'https://orlanova.com.br/sistema/documentos/politica.pdf?tabela=ab12', 'https://orlanova.com.br/sistema/documentos/politica.pdf?tabela=ab12'],
     ['mobile_browser', 'https://orlanova.com.br/t/tabela.pdf', 'https://orlanova.com.br/t/tabela.pdf'],
     ['Android', 'https://orlanova.com.br/t/tabela de preços.doc', VIEWER + 'https://orlanova.com.br/t/tabela%20de%20pre%C3%A7os.doc'],
   ])('on %s %s opens %s', (platform, url, opened) => {

@@ -1,5 +1,6 @@
 // Sample agencies and brokers (with one linked device) and the documents of the sales-table page.
 import type Database from 'better-sqlite3';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { addDays } from './random';
 
 type Db = Database.Database;
@@ -7,9 +8,19 @@ type Db = Database.Database;
 export const DEMO_BROKER_LOGIN = 'corretor';
 export const PARTNER_BROKER_LOGIN = 'parceiro';
 export const DEMO_CLIENT_CPF = '529.982.247-25';
-export const DEMO_DEVICE = 'demo-device-0001';
-/** The demo device linked to the broker `marcos`. */
-export const SECOND_DEMO_DEVICE = 'demo-device-0003';
+/**
+ * The sample devices: one with notifications of its own, and one linked to the broker `marcos`. Their
+ * ids are random at every seeding, as a phone's are (an iOS vendor UUID, a 64-bit Android id), so that
+ * nobody can name a demo database's linked device and be logged in as its broker.
+ */
+export interface SampleDevices {
+  readonly notified: string;
+  readonly linked: string;
+}
+
+export function randomSampleDevices(): SampleDevices {
+  return { notified: randomUUID().toUpperCase(), linked: randomBytes(8).toString('hex') };
+}
 
 export type BrokerLogin = 'corretor' | 'parceiro' | 'marcos' | 'juliana' | 'rafael' | 'fernanda' | 'bruno';
 
@@ -26,7 +37,7 @@ export const SAMPLE_BROKERS: ReadonlyArray<
   [7, 'Bruno Almeida', 'bruno', 'bruno.almeida@orlanova.com.br', '(47) 98111-0099', '1', 0, 0, 1, 1, 0],
 ];
 
-export function seedBrokers(db: Db, today: string, now: string, hashes: Readonly<Record<BrokerLogin, string>>): void {
+export function seedBrokers(db: Db, today: string, now: string, hashes: Readonly<Record<BrokerLogin, string>>, devices: SampleDevices): void {
   // Agency 0, the internal team, is the reference migration's.
   const insImob = db.prepare('INSERT OR IGNORE INTO imobiliarias (id, nome, cnpj, ativo) VALUES (?, ?, ?, ?)');
   insImob.run(0, 'EQUIPE INTERNA', '', 1);
@@ -40,7 +51,7 @@ export function seedBrokers(db: Db, today: string, now: string, hashes: Readonly
   for (const [id, nome, login, email, tel, nivel, externo, imob, filial, gerente, ativo] of SAMPLE_BROKERS) {
     insBroker.run(id, nome, login, hashes[login], email, tel, nivel, externo, imob, filial, gerente, ativo);
   }
-  db.prepare('INSERT INTO dispositivos_corretor (dispositivo, corretor_id, plataforma, vinculado_em) VALUES (?, ?, ?, ?)').run(SECOND_DEMO_DEVICE, 3, 'Android', now);
+  db.prepare('INSERT INTO dispositivos_corretor (dispositivo, corretor_id, plataforma, vinculado_em) VALUES (?, ?, ?, ?)').run(devices.linked, 3, 'Android', now);
 
   const insDoc = db.prepare('INSERT INTO documentos (titulo, arquivo, data, somente_interno, ordem) VALUES (?, ?, ?, ?, ?)');
   insDoc.run('Tabela de Vendas Geral - Dezembro', 'tabela-geral-dezembro.pdf', addDays(today, -19), 0, 1);

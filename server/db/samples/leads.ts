@@ -47,13 +47,15 @@ export function seedLeadSample(db: Db, random: Random, today: string, now: strin
       const daysAgo = Math.floor((i * 150) / plan.leads) + random.int(0, 2);
       const day = addDays(today, -daysAgo);
       const hasClient = !(i % 9 === 4);
+      const leadDate = isoDateTime(day, random.int(8, 19), random.int(0, 59));
+      const cliente = hasClient ? random.int(plan.clients[0], plan.clients[1]) : null;
       const leadId = insertLead(leadCtx, random, {
-        dataHora: isoDateTime(day, random.int(8, 19), random.int(0, 59)),
+        dataHora: leadDate,
         imobiliaria: plan.imobiliaria,
         corretor: plan.corretor,
         status: leadStatusPlan[i % leadStatusPlan.length]!,
         funil: i < plan.linked ? 4 : random.pick([1, 1, 2, 3, 5]),
-        cliente: hasClient ? random.int(plan.clients[0], plan.clients[1]) : null,
+        cliente,
         empreendimento: i % 6 === 5 ? null : random.int(1, DEVELOPMENTS.length),
         now,
       });
@@ -62,7 +64,10 @@ export function seedLeadSample(db: Db, random: Random, today: string, now: strin
       for (let a = 0; a < activityCount; a += 1) {
         const tipo = random.pick(ACTIVITY_TYPES);
         const when = isoDateTime(addDays(day, a * 2), random.int(8, 19), random.int(0, 59));
-        leadCtx.activities.insert({ atendimentoId: leadId, tipoId: tipo, texto: activityText(tipo, random), corretorId: plan.corretor, propostaId: null, dataHora: when, at: when });
+        const texto = activityText(tipo, random);
+        leadCtx.activities.insert({ atendimentoId: leadId, tipoId: tipo, texto, corretorId: plan.corretor, propostaId: null, dataHora: when, at: when });
+        // As a registration records it: a send of the same lead again is recognised.
+        if (a === 0) leadCtx.registration.recordRepeatKeys(leadId, plan.corretor, leadDate, tipo, texto, cliente);
       }
     }
     for (let p = 0; p < plan.proposals; p += 1) {

@@ -71,7 +71,7 @@ describe('password change', () => {
     ['empty', 'wifi', '', 'abc', undefined, ['Nenhuma senha informada', 'ERRO'], true, '', 'abc', false],
     ['too short', 'wifi', 'abc', 'abc', undefined, ['A nova senha deve ter pelo menos 8 caracteres.', 'ERRO'], true, 'abc', 'abc', false],
     ['mismatch', 'wifi', 'abcdefgh', 'abcdefgi', undefined, ['Senhas não coincidem.', 'ERRO'], true, 'abcdefgh', '', false],
-    ['refused', 'wifi', 'abcdefgh', 'abcdefgh', { error: '2' }, ['Erro ao efetuar atualizacao. Favor conferir os dados informados.', 'ERRO'], true, '', '', true],
+    ['refused', 'wifi', 'abcdefgh', 'abcdefgh', { error: '2' }, ['Erro ao efetuar atualizacao. A nova senha deve ter pelo menos 8 caracteres e não pode ser um só caractere repetido nem uma senha comum (como 12345678). Favor conferir os dados informados.', 'ERRO'], true, '', '', true],
     ['changed', 'wifi', 'abcdefgh', 'abcdefgh', { error: '0' }, ['Dados alterados com sucesso!', 'SUCESSO'], false, '', '', true],
     ['other answer', 'wifi', 'abcdefgh', 'abcdefgh', { error: '1' }, undefined, false, 'abcdefgh', 'abcdefgh', true],
   ] as Array<[string, string, string, string, Reply<'atualizacao'> | undefined, [string, string] | undefined, boolean, string, string, boolean]>)(

@@ -22,7 +22,10 @@ export const NO_PASSWORD_MESSAGE = 'Nenhuma senha informada';
 export const SHORT_MESSAGE = `A nova senha deve ter pelo menos ${MIN_PASSWORD_LENGTH} caracteres.`;
 export const MISMATCH_MESSAGE = 'Senhas não coincidem.';
 export const UPDATED_MESSAGE = 'Dados alterados com sucesso!';
-export const REFUSED_MESSAGE = 'Erro ao efetuar atualizacao. Favor conferir os dados informados.';
+/** The server's refusal says the rule it keeps (server/lib/new-password.ts), since a weak password is one of its causes. */
+export const REFUSED_MESSAGE =
+  `Erro ao efetuar atualizacao. A nova senha deve ter pelo menos ${MIN_PASSWORD_LENGTH} caracteres e não pode ser um só caractere repetido ` +
+  'nem uma senha comum (como 12345678). Favor conferir os dados informados.';
 
 const password = { input: 'password', placeholderOnly: true, autocomplete: 'new-password', clear: true, field: 'form_senha' } as const;
 
