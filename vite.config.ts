@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { inlineFavicon } from './build/favicon.ts';
 import { precompress } from './build/precompress.ts';
 import { prerenderHome } from './build/prerender-home.ts';
 import { SERVER_PATHS, webApp } from './build/web-app.ts';
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => {
   return {
     define: { __E2E__: JSON.stringify(mode === 'e2e'), __SERVICE_WORKER__: JSON.stringify(serviceWorker) },
     plugins: [
+      inlineFavicon('src/assets/favicon.svg'),
       prerenderHome({ mode: phone === 'ios' ? 'ios' : 'md' }),
       ...webApp(serviceWorker, 'src/assets/logo.svg'),
       ...(phone ? [] : [precompress()]),

@@ -5,17 +5,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { empreendimentosOne } from '#protocol';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { openDatabase } from '../server/db/open';
 import { addSampleDevelopment } from '../server/db/samples/catalogue';
-import { median } from './list-server';
+import { callForm, fetchedTarget } from '../server/test-fixtures/wire-calls';
 import { listenInProcess } from './server';
-import type { Figure } from './startup';
+import { kib, median, type BenchOptions, type Figure } from './figures';
 
 const LARGE = { imovel: 'Galeria Extensa', pictures: 120 };
 const SMALL = { imovel: 'Galeria Compacta', pictures: 6 };
-const RUNS = 7;
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 // In the page before the app starts: the time of the tap, and the first frame painted after the
 // details' first tab shows the named development. A plain script text, so nothing of the runner
@@ -38,9 +37,8 @@ const PAINT_PROBE = `
 `;
 
 async function galleryBytes(url: string, id: number, pictures: number): Promise<number> {
-  const answer = await fetch(`${url}/aplicativo/json.php?callback=cb&tipo=empreendimentos&id=${id}&latitude=&longitude=&_=1`);
-  const text = await answer.text();
-  const imagens = (JSON.parse(text.slice(3, -2)) as { imagens: Array<{ qual: string; imagem: string; imagem_miniatura: string }> }).imagens;
+  const answer = await callForm(fetchedTarget(url, async () => ''), empreendimentosOne, { id: String(id), latitude: '', longitude: '' });
+  const imagens = answer.imagens ?? [];
   if (imagens.length !== pictures) throw new Error(`gallery of ${imagens.length} pictures, ${pictures} expected`);
   let bytes = 0;
   for (const p of imagens) {
@@ -101,7 +99,8 @@ async function bytesBeforeTab(browser: Browser, url: string, id: number): Promis
   return { before, onScreen };
 }
 
-export async function benchCatalogue(): Promise<Figure[]> {
+export async function benchCatalogue(options: BenchOptions): Promise<Figure[]> {
+  const RUNS = options.long ? 7 : 3;
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-bench-catalogue-'));
   const { db } = openDatabase(join(dir, 'bench.db'));
   const large = addSampleDevelopment(db, LARGE.imovel, LARGE.pictures);
@@ -125,17 +124,20 @@ export async function benchCatalogue(): Promise<Figure[]> {
     return [
       {
         name: 'gallery bytes before "Imagens" / whole',
-        value: (before / whole).toFixed(3),
-        note: `${kb(before)} of ${kb(whole)} (120 thumbnails and pictures); ${kb(onScreen - before)} once the tab is shown (aim well under 0.2)`,
+        value: before / whole,
+        digits: 3,
+        aim: { max: 0.2 },
+        note: `${kib(before)} of ${kib(whole)} (120 thumbnails and pictures); ${kib(onScreen - before)} once the tab is shown`,
       },
       {
         name: 'tap to first tab painted: 120 / 6 pictures',
-        value: (b / s).toFixed(2),
-        note: `medians of ${RUNS}: ${b.toFixed(0)} ms vs ${s.toFixed(0)} ms, the link guard's 300 ms included (aim <= 1.2)`,
+        value: b / s,
+        aim: { max: 1.2 },
+        note: `medians of ${RUNS}: ${b.toFixed(0)} ms vs ${s.toFixed(0)} ms, the link guard's 300 ms included`,
       },
       {
         name: 'answer to first tab painted: 120 / 6 pictures',
-        value: (ba / sa).toFixed(2),
+        value: ba / sa,
         note: `medians of ${RUNS}: ${ba.toFixed(1)} ms vs ${sa.toFixed(1)} ms, without the link guard and the request`,
       },
     ];

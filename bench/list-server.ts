@@ -1,13 +1,17 @@
-// The server half of the list benchmarks: a database of its own with the sample data, the app's login
-// for its session token, and the median time of one list answer through `inject` (no network).
+// The server half of the list benchmarks: a database of its own with the sample data, a broker logged
+// in through the protocol's login form, and the median time of one list answer through `inject` (no
+// network), every request laid out by the protocol as the app lays it out.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { loginForm, type AnswerOf, type FormValues, type RequestForm } from '#protocol';
 import { openDatabase } from '../server/db/open';
+import { credentialsOf, type CredentialsBlock } from '../server/test-fixtures/seeded';
+import { callForm, injectedTarget, type WireTarget } from '../server/test-fixtures/wire-calls';
+import { median } from './figures';
 
 export const PASSWORD = 'bench-senha-1';
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 export function tempDb(name: string) {
   const dir = mkdtempSync(join(tmpdir(), `orlanova-bench-${name}-`));
@@ -17,37 +21,29 @@ export function tempDb(name: string) {
   return { db, dir };
 }
 
-/** Logs `login` in and returns the session token his list requests carry. */
-export async function sessionOf(app: FastifyInstance, login: string): Promise<string> {
-  const res = await app.inject({
-    method: 'GET',
-    url: `/aplicativo/json.php?${new URLSearchParams({ callback: 'cb', tipo: 'login', form_login: login, form_senha: PASSWORD, plataforma: '', dispositivo: '', _: '1' })}`,
-  });
-  return String(/"tabela":"([0-9a-f]+)"/.exec(res.body)?.[1] ?? '');
+/** The app of this process as a target of requests, the broker `login` logged in through the form. */
+export async function brokerTarget(app: FastifyInstance, login: 'corretor' | 'parceiro'): Promise<{ target: WireTarget; credentials: CredentialsBlock }> {
+  let token = '';
+  const target = injectedTarget(app, async () => token);
+  const answer = await callForm(target, loginForm, { form_login: login, form_senha: PASSWORD, plataforma: '', dispositivo: '' });
+  token = String(answer.content?.tabela ?? '');
+  if (!token) throw new Error(`${login} could not log in`);
+  return { target, credentials: credentialsOf(login) };
 }
 
-/**
- * The list request of `tipo` as the app sends it, every criterion of `names` in its order (status "0",
- * the others empty) unless `criteria` gives it, at offset `inicio`.
- */
-export function listQuery(tipo: string, names: readonly string[], tabela: string) {
-  const empty = Object.fromEntries(names.map((c) => [c, c === 'status' ? '0' : '']));
-  return (criteria: Record<string, string>, inicio: number): string =>
-    new URLSearchParams({
-      callback: 'cb', tipo, ...empty, ...criteria, pagina: tipo, id_online: '1', nivel_online: '1', corretor_externo_online: '0',
-      imobiliaria_online: '0', qtd: '20', inicio: String(inicio), tabela_online: tabela, _: '1',
-    }).toString();
+/** The criteria of a list request as a list page sends them with no search: status "0", the others empty. */
+export function noCriteria<N extends string>(names: readonly N[]): Record<N, string> {
+  return Object.fromEntries(names.map((c) => [c, c === 'status' ? '0' : ''])) as Record<N, string>;
 }
 
-/** The median time of `runs` answers to one request (the first two left out as warm-up), and its `total`. */
-export async function timeAnswer(app: FastifyInstance, query: string, runs = 15): Promise<{ ms: number; total: number }> {
+/** The median time of `runs` answers to one request (the first two left out as warm-up), and the last answer. */
+export async function timeAnswer<F extends RequestForm>(target: WireTarget, form: F, values: FormValues<F>, runs = 15): Promise<{ ms: number; answer: AnswerOf<F> }> {
   const samples: number[] = [];
-  let total = 0;
+  let answer: AnswerOf<F> | undefined;
   for (let i = 0; i < runs; i += 1) {
     const t0 = performance.now();
-    const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${query}` });
+    answer = await callForm(target, form, values);
     samples.push(performance.now() - t0);
-    total = Number(/"total":(\d+)/.exec(res.body)?.[1] ?? 0);
   }
-  return { ms: median(samples.slice(2)), total };
+  return { ms: median(samples.slice(2)), answer: answer! };
 }

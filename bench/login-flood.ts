@@ -4,11 +4,14 @@
 // without it. And what a refused login's answer time tells: an unknown login or CPF against a wrong password.
 // Ratios of one run; the absolute figures are printed for the record.
 import { Agent, request } from 'node:http';
+import { banners as bannersForm, loginCliente, loginForm, requestFields, type FormValues, type RequestForm } from '#protocol';
+import { requestPath } from '../server/test-fixtures/wire-calls';
 import { startBenchServer } from './server';
-import type { Figure } from './startup';
+import { median, type BenchOptions, type Figure } from './figures';
 
-const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 10);
 const BANNER_CONNECTIONS = 10;
+/** Two refusals that must take the same time, within the noise of one run. */
+const SAME_TIME = { min: 0.8, max: 1.25 };
 const FLOOD_CONNECTIONS = 10;
 const OWN_PASSWORD = 'bench-propria-1';
 
@@ -52,10 +55,9 @@ async function load(url: (n: number) => string, connections: number, until: numb
 }
 
 const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.99)] ?? 0;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 /** The median answer time of `runs` requests sent one after another (from `localAddress` when given). */
-async function answerTime(url: (n: number) => string, runs = 15, localAddress?: string): Promise<number> {
+async function answerTime(url: (n: number) => string, runs: number, localAddress?: string): Promise<number> {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const times: number[] = [];
   for (let n = 0; n < runs; n += 1) {
@@ -67,57 +69,58 @@ async function answerTime(url: (n: number) => string, runs = 15, localAddress?: 
   return median(times);
 }
 
-export async function benchLoginFlood(): Promise<Figure[]> {
+export async function benchLoginFlood(options: BenchOptions): Promise<Figure[]> {
+  const SECONDS = options.long ? 10 : 3;
   // Limits far away: the flood is held by the line of password checks alone.
   const limits = { ORLANOVA_LOGIN_LIMIT_PER_ADDRESS: '1000000', ORLANOVA_LOGIN_LIMIT_PER_LOGIN: '1000000', ORLANOVA_LOGIN_LIMIT_GLOBAL: '1000000' };
   const server = await startBenchServer(undefined, { env: { ...limits, ORLANOVA_DEMO_PASSWORD: OWN_PASSWORD } });
-  const banners = (n: number) => `${server.url}/aplicativo/json.php?callback=cb&tipo=banners&local=home&_=${n}`;
-  const wrong = (n: number) =>
-    `${server.url}/aplicativo/json.php?callback=cb&tipo=login&form_login=corretor&form_senha=errada${n}&plataforma=mobile_browser&dispositivo=&_=${n}`;
+  // Each address as the app lays the request out, with a fresh `_`.
+  const address = <F extends RequestForm>(form: F, values: FormValues<F>) => `${server.url}${requestPath([['tipo', form.code], ...requestFields(form, values, '')])}`;
+  const banners = () => address(bannersForm, { local: 'home' });
+  const wrong = (n: number) => address(loginForm, { form_login: 'corretor', form_senha: `errada${n}`, plataforma: 'mobile_browser', dispositivo: '' });
   try {
     await load(banners, BANNER_CONNECTIONS, Date.now() + 1000);
     const alone = await load(banners, BANNER_CONNECTIONS, Date.now() + SECONDS * 1000);
     const until = Date.now() + SECONDS * 1000;
     const [flooded, flood] = await Promise.all([load(banners, BANNER_CONNECTIONS, until), load(wrong, FLOOD_CONNECTIONS, until)]);
     const rate = (l: Load) => l.answers / SECONDS;
-    const endpoint = `${server.url}/aplicativo/json.php?callback=cb`;
-    const brokerLogin = (login: string) => (n: number) => `${endpoint}&tipo=login&form_login=${login}&form_senha=errada${n}&plataforma=&dispositivo=&_=${n}`;
-    const clientLogin = (cpf: string) => (n: number) => `${endpoint}&tipo=login_cliente&form_senha_cliente=errada${n}&form_cpf_cliente=${cpf}&_=${n}`;
-    const own = (n: number) => `${endpoint}&tipo=login&form_login=marcos&form_senha=${OWN_PASSWORD}&plataforma=&dispositivo=&_=${n}`;
-    const ownAlone = await answerTime(own, 9, '127.0.0.3');
+    const brokerLogin = (login: string) => (n: number) => address(loginForm, { form_login: login, form_senha: `errada${n}`, plataforma: '', dispositivo: '' });
+    const clientLogin = (cpf: string) => (n: number) => address(loginCliente, { form_senha_cliente: `errada${n}`, form_cpf_cliente: cpf });
+    const own = () => address(loginForm, { form_login: 'marcos', form_senha: OWN_PASSWORD, plataforma: '', dispositivo: '' });
+    // Each login costs the password hash (~0.4 s): a few in a default run.
+    const runs = options.long ? 15 : 5;
+    const ownRuns = options.long ? 9 : 5;
+    const ownAlone = await answerTime(own, ownRuns, '127.0.0.3');
     const floodUntil = Date.now() + SECONDS * 1000;
     const [ownFlooded] = await Promise.all([
       (async () => {
         await new Promise((r) => setTimeout(r, 500));
-        return answerTime(own, 9, '127.0.0.3');
+        return answerTime(own, ownRuns, '127.0.0.3');
       })(),
       load(wrong, FLOOD_CONNECTIONS, floodUntil, true),
     ]);
-    const wrongPassword = await answerTime(brokerLogin('corretor'));
-    const unknownLogin = await answerTime(brokerLogin('ninguem'));
-    const wrongClient = await answerTime(clientLogin('52998224725'));
-    const unknownCpf = await answerTime(clientLogin('11144477735'));
+    const wrongPassword = await answerTime(brokerLogin('corretor'), runs);
+    const unknownLogin = await answerTime(brokerLogin('ninguem'), runs);
+    const wrongClient = await answerTime(clientLogin('52998224725'), runs);
+    const unknownCpf = await answerTime(clientLogin('11144477735'), runs);
     return [
-      { name: 'banners answers/s alone', value: rate(alone).toFixed(0), note: `p99 ${p99(alone.latencies).toFixed(1)} ms` },
+      { name: 'banners answers/s alone', value: rate(alone), digits: 0, note: `p99 ${p99(alone.latencies).toFixed(1)} ms` },
       {
         name: `banners answers/s beside ${FLOOD_CONNECTIONS} login floods`,
-        value: rate(flooded).toFixed(0),
+        value: rate(flooded), digits: 0,
         note: `p99 ${p99(flooded.latencies).toFixed(1)} ms; ${rate(flood).toFixed(1)} wrong logins/s answered`,
       },
-      { name: 'banners under flood / alone', value: (rate(flooded) / rate(alone)).toFixed(3) },
+      { name: 'banners under flood / alone', value: rate(flooded) / rate(alone), digits: 3 },
       {
         name: `own login beside a flood from ${FLOOD_CONNECTIONS} addresses / alone (time)`,
-        value: (ownFlooded / ownAlone).toFixed(2),
+        value: ownFlooded / ownAlone,
         note: `${ownFlooded.toFixed(0)} ms vs ${ownAlone.toFixed(0)} ms`,
       },
-      { name: 'unknown login / wrong password (time)', value: (unknownLogin / wrongPassword).toFixed(2), note: `${unknownLogin.toFixed(1)} ms vs ${wrongPassword.toFixed(1)} ms` },
-      { name: 'unknown CPF / wrong client password (time)', value: (unknownCpf / wrongClient).toFixed(2), note: `${unknownCpf.toFixed(1)} ms vs ${wrongClient.toFixed(1)} ms` },
+      // A refusal must not tell an unknown login from a wrong password by its time.
+      { name: 'unknown login / wrong password (time)', value: unknownLogin / wrongPassword, aim: SAME_TIME, note: `${unknownLogin.toFixed(1)} ms vs ${wrongPassword.toFixed(1)} ms` },
+      { name: 'unknown CPF / wrong client password (time)', value: unknownCpf / wrongClient, aim: SAME_TIME, note: `${unknownCpf.toFixed(1)} ms vs ${wrongClient.toFixed(1)} ms` },
     ];
   } finally {
     await server.stop();
   }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const f of await benchLoginFlood()) console.log(`  ${f.name.padEnd(44)} ${f.value.padStart(10)}${f.note ? `   ${f.note}` : ''}`);
 }

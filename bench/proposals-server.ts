@@ -1,28 +1,29 @@
-// Proposal list, server half: the list answer on 100,000 proposals at the first page and the last page,
-// under a status tab, a value range and a client name. Ratios measured in one run.
+// Proposal list, server half: the list answer on 20,000 proposals (100,000 in a long run) at the first
+// page and the last page, under a status tab, a value range and a client name. Ratios of one run.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { PROPOSAL_CRITERION_NAMES } from '../src/protocol';
+import { PROPOSAL_CRITERION_NAMES, propostasList, type ProposalCriterion } from '#protocol';
 import { createApp } from '../server/app';
 import { seedProposals } from '../server/db/seed';
 import { createRepos } from '../server/repos';
 import { NO_PROPOSAL_CRITERIA } from '../server/repos/proposals';
-import { listQuery, sessionOf, tempDb, timeAnswer } from './list-server';
-import type { Figure } from './startup';
+import { brokerTarget, noCriteria, tempDb, timeAnswer } from './list-server';
+import type { BenchOptions, Figure } from './figures';
 
-const COUNT = 100_000;
-
-export async function benchProposalServer(): Promise<Figure[]> {
+export async function benchProposalServer(options: BenchOptions): Promise<Figure[]> {
   const { db, dir } = tempDb('proposals');
-  seedProposals(db, { corretorId: 1, count: COUNT });
+  seedProposals(db, { corretorId: 1, count: options.long ? 100_000 : 20_000 });
   const app = createApp({ db, distDir: join(dir, 'no-dist') });
   const repos = createRepos(db);
   const clientName = String(db.prepare('SELECT nome FROM clientes ORDER BY id LIMIT 1 OFFSET 10').pluck().get()).split(' ')[0]!;
   try {
-    const query = listQuery('propostas', PROPOSAL_CRITERION_NAMES, await sessionOf(app, 'corretor'));
+    const { target, credentials } = await brokerTarget(app, 'corretor');
     const lastOf = (total: number) => Math.floor((total - 1) / 20) * 20;
-    const time = (criteria: Record<string, string>, inicio: number) => timeAnswer(app, query(criteria, inicio));
+    const time = async (criteria: Partial<Record<ProposalCriterion, string>>, inicio: number) => {
+      const values = { ...noCriteria(PROPOSAL_CRITERION_NAMES), ...criteria, pagina: 'propostas', ...credentials, qtd: '20', inicio: String(inicio) };
+      const { ms, answer } = await timeAnswer(target, propostasList, values);
+      return { ms, total: Number(answer.total) };
+    };
 
     const first = await time({}, 0);
     const last = await time({}, lastOf(first.total));
@@ -36,23 +37,19 @@ export async function benchProposalServer(): Promise<Figure[]> {
     const byName = await time({ nome: clientName }, 0);
     const plan = repos.proposals.listPlans(repos.brokers.rights(1)!, NO_PROPOSAL_CRITERIA).page.join('; ');
     return [
-      { name: 'server list: offset 0 (ms)', value: first.ms.toFixed(2), note: `${first.total} proposals; plan: ${plan}` },
-      { name: 'server list: last page / offset 0', value: (last.ms / first.ms).toFixed(2), note: `offset ${lastOf(first.total)}: ${last.ms.toFixed(2)} ms` },
+      { name: 'server list: offset 0', value: first.ms, unit: 'ms', note: `${first.total} proposals; plan: ${plan}` },
+      { name: 'server list: last page / offset 0', value: last.ms / first.ms, aim: { max: 2 }, note: `offset ${lastOf(first.total)}: ${last.ms.toFixed(2)} ms` },
       {
         name: 'server list: status 1, last page / offset 0',
-        value: (statusLast.ms / status.ms).toFixed(2),
+        value: statusLast.ms / status.ms,
         note: `${status.total} matches; ${status.ms.toFixed(2)} ms vs ${statusLast.ms.toFixed(2)} ms at offset ${lastOf(status.total)}`,
       },
-      { name: 'server list: value range / offset 0', value: (byValue.ms / first.ms).toFixed(2), note: `${valueRange.valor_de} to ${valueRange.valor_ate}: ${byValue.total} matches, ${byValue.ms.toFixed(2)} ms` },
-      { name: 'server list: client name / offset 0', value: (byName.ms / first.ms).toFixed(2), note: `"${clientName}": ${byName.total} matches, ${byName.ms.toFixed(2)} ms` },
+      { name: 'server list: value range / offset 0', value: byValue.ms / first.ms, note: `${valueRange.valor_de} to ${valueRange.valor_ate}: ${byValue.total} matches, ${byValue.ms.toFixed(2)} ms` },
+      { name: 'server list: client name / offset 0', value: byName.ms / first.ms, note: `"${clientName}": ${byName.total} matches, ${byName.ms.toFixed(2)} ms` },
     ];
   } finally {
     await app.close();
     db.close();
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const f of await benchProposalServer()) console.log(`  ${f.name.padEnd(44)} ${f.value.padStart(10)}${f.note ? `   ${f.note}` : ''}`);
 }

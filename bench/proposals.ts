@@ -1,22 +1,20 @@
-// Proposal list, app half: the partner broker scrolls 1,000 proposals batch by batch; batch 50 against
-// batch 1 and the requests per batch, as for the lead list.
-import { pathToFileURL } from 'node:url';
+// Proposal list, app half: the partner broker grows a list of 1,000 proposals batch by batch.
 import { seedProposals } from '../server/db/seed';
-import { benchListAppend, PARTNER_ID } from './list-append';
-import type { Figure } from './startup';
+import type { BenchOptions, Figure } from './figures';
+import { benchListAppend, openFromBrokerMenu, PARTNER_ID } from './list-append';
 
-export async function benchProposalApp(): Promise<Figure[]> {
-  return benchListAppend({
-    noun: 'proposals',
-    tipo: 'propostas',
-    area: 'conteudo_propostas',
-    totalLine: 'total_propostas',
-    card: '.proposta_item',
-    menuEntry: '#menu_corretor [href="#propostas"]',
-    seed: (db) => seedProposals(db, { corretorId: PARTNER_ID, count: 1000 }),
-  });
-}
+const CARD = { area: 'conteudo_propostas', card: '.proposta_item' };
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const f of await benchProposalApp()) console.log(`  ${f.name.padEnd(44)} ${f.value.padStart(10)}${f.note ? `   ${f.note}` : ''}`);
+export function benchProposalApp(options: BenchOptions): Promise<Figure[]> {
+  return benchListAppend(
+    {
+      noun: 'proposals',
+      tipo: 'propostas',
+      ...CARD,
+      totalLine: 'total_propostas',
+      seed: (db) => seedProposals(db, { corretorId: PARTNER_ID, count: 1000 }),
+      open: openFromBrokerMenu('#menu_corretor [href="#propostas"]', CARD),
+    },
+    options,
+  );
 }

@@ -1,33 +1,33 @@
 // Lead registration: the time of one registration (its repeated-send check and its writes) when the
-// broker has no lead at that minute, against when he has 40,000 leads at that very minute. Ratios only.
+// broker has no lead at that minute, against when he has 10,000 leads at that very minute (40,000 in a
+// long run). Ratios only.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { atendimentosCadastro } from '#protocol';
 import { createApp } from '../server/app';
 import { createRepos } from '../server/repos';
-import { median, sessionOf, tempDb } from './list-server';
-import type { Figure } from './startup';
+import { callForm } from '../server/test-fixtures/wire-calls';
+import { median, type BenchOptions, type Figure } from './figures';
+import { brokerTarget, tempDb } from './list-server';
 
-const CROWD = Number(process.env.BENCH_REGISTRATION_LEADS ?? 40_000);
 const RUNS = 40;
 
-export async function benchRegistration(): Promise<Figure[]> {
+export async function benchRegistration(options: BenchOptions): Promise<Figure[]> {
+  const CROWD = options.long ? 40_000 : 10_000;
   const { db, dir } = tempDb('registration');
   const app = createApp({ db, distDir: join(dir, 'no-dist') });
-  const token = await sessionOf(app, 'corretor');
+  const { target, credentials } = await brokerTarget(app, 'corretor');
   let n = 0;
   const register = async (data: string): Promise<number> => {
     n += 1;
-    const query = new URLSearchParams({
-      callback: 'cb', tipo: 'atendimentos_cadastro', id_online: '1', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0',
-      data, imobiliaria: '0', corretor: '1', status: '6', funil: '1', origem: '1', procedencia: '1', empreendimento: '', cliente_atribuido: '1',
-      codigo: '', nome: `Cliente Bench ${n}`, telefone: `(47)9${String(n).padStart(8, '0')}`, email: '', atividade: '1',
-      empreendimento_proposta: '', unidade: '', atividade_texto: `Contato ${n}`, plataforma: '', dispositivo: '', tabela_online: token, _: String(n),
-    });
     const t0 = performance.now();
-    const res = await app.inject({ method: 'GET', url: `/aplicativo/json.php?${query}` });
+    const answer = await callForm(target, atendimentosCadastro, {
+      ...credentials, data, imobiliaria: '0', corretor: '1', status: '6', funil: '1', origem: '1', procedencia: '1', empreendimento: '',
+      cliente_atribuido: '1', codigo: '', nome: `Cliente Bench ${n}`, telefone: `(47)9${String(n).padStart(8, '0')}`, email: '', atividade: '1',
+      empreendimento_proposta: '', unidade: '', atividade_texto: `Contato ${n}`, plataforma: '', dispositivo: '',
+    });
     const ms = performance.now() - t0;
-    if (!res.body.includes('"error":"0"')) throw new Error(`registration refused: ${res.body}`);
+    if (String(answer.error) !== '0') throw new Error(`registration refused: ${JSON.stringify(answer)}`);
     return ms;
   };
   const time = async (data: string) => {
@@ -50,16 +50,12 @@ export async function benchRegistration(): Promise<Figure[]> {
     })();
     const crowded = await time('2026-12-06T10:00');
     return [
-      { name: 'registration, no lead that minute (ms)', value: alone.toFixed(2) },
-      { name: `registration beside ${CROWD} leads / none`, value: (crowded / alone).toFixed(2), note: `${crowded.toFixed(2)} ms vs ${alone.toFixed(2)} ms` },
+      { name: 'registration, no lead that minute', value: alone, unit: 'ms' },
+      { name: `registration beside ${CROWD} leads / none`, value: crowded / alone, note: `${crowded.toFixed(2)} ms vs ${alone.toFixed(2)} ms` },
     ];
   } finally {
     await app.close();
     db.close();
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const f of await benchRegistration()) console.log(`  ${f.name.padEnd(44)} ${f.value.padStart(10)}${f.note ? `   ${f.note}` : ''}`);
 }

@@ -51,7 +51,7 @@ export async function startBenchServer(port: number | undefined, options: { dist
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORLANOVA_DB: dbFile, ORLANOVA_DIST: options.dist ?? 'dist', ORLANOVA_QUIET: '1', ...options.env },
   });
   const url = `http://127.0.0.1:${port}`;
-  await waitFor(`${url}/aplicativo/json.php?callback=cb&tipo=banners&local=home&_=1`, 60_000);
+  await waitFor(`${url}/`, 60_000);
   return {
     url,
     dbFile,

@@ -1,6 +1,7 @@
 import postcss, { type AtRule, type Rule } from 'postcss';
 import { describe, expect, it } from 'vitest';
-import { HOST_LAYER, freezeSelector, freezeTags, frozenComponentStyles, frozenRulesOf, stylesLightDom } from './frozen-shell';
+import { Window } from 'happy-dom';
+import { HOST_LAYER, copyRulesOf, freezeSelector, freezeTags, frozenComponentStyles, stylesLightDom } from './frozen-shell';
 
 describe('freezeTags', () => {
   it('renames opening and closing Ionic tags and nothing else', () => {
@@ -23,19 +24,41 @@ describe('freezeSelector', () => {
   });
 });
 
-describe('frozenRulesOf', () => {
-  it('keeps only the rules that name an Ionic tag, renamed, inside their media queries', () => {
-    const css = `
-      .home { padding: 1px }
-      .menu-home-item ion-icon { font-size: 28px }
-      @media (min-width: 600px) { .a { color: red } .b ion-button { margin: 0 } }
-      @keyframes ion-spin { from { opacity: 0 } to { opacity: 1 } }`;
-    const out = postcss.parse(frozenRulesOf(css));
+describe('copyRulesOf', () => {
+  const win = new Window();
+  const doc = win.document as unknown as Document;
+  doc.body.innerHTML =
+    '<div class="home"><a class="menu-home-item"><pre-ion-icon name="x"></pre-ion-icon><span>EMPREENDIMENTOS</span></a>' +
+    '<div class="b"><pre-ion-button></pre-ion-button></div><input class="campo"></div>';
+  const rulesOf = (css: string) => {
+    const out = postcss.parse(copyRulesOf(css, doc));
     const rules: string[] = [];
     out.walkRules((r: Rule) => {
+      if (r.parent?.type === 'atrule' && /keyframes$/.test((r.parent as AtRule).name)) return;
       rules.push(`${r.parent?.type === 'atrule' ? `@${(r.parent as AtRule).params} ` : ''}${r.selector}`);
     });
-    expect(rules).toEqual(['.menu-home-item pre-ion-icon', '@(min-width: 600px) .b pre-ion-button']);
+    return rules;
+  };
+
+  it.each([
+    ['a rule of an element of the copy', '.home { padding: 1px }', ['.home']],
+    ['a rule of another page', '.card_atendimento { margin: 0 }', []],
+    ['an Ionic tag, renamed', '.menu-home-item ion-icon { font-size: 28px }', ['.menu-home-item pre-ion-icon']],
+    ['a list cut to the selectors that style the copy', '.home, .proposta_item, .b ion-button { color: red }', ['.home,.b pre-ion-button']],
+    ['a state, judged by its element', '.menu-home-item:hover, .card_aviso:focus-visible { opacity: 0.9 }', ['.menu-home-item:hover']],
+    ['a pseudo-element, judged by its element', '.campo::placeholder, .menu-home-item span::before { color: gray }', ['.campo::placeholder,.menu-home-item span::before']],
+    ['inside its media query', '@media (min-width: 600px) { .a { color: red } .b ion-button { margin: 0 } }', ['@(min-width: 600px) .b pre-ion-button']],
+    ['a pseudo-class the document cannot read, judged by its element', '.home:unknown-state(x), .proposta_item:first-child { color: red }', ['.home:unknown-state(x)']],
+    ['a structural pseudo-class', '.menu-home-item:not(.x) span:last-child { color: red }', ['.menu-home-item:not(.x) span:last-child']],
+  ])('%s', (_name, css, kept) => {
+    expect(rulesOf(css)).toEqual(kept);
+  });
+
+  it('keeps keyframes and font faces, and no comments', () => {
+    const out = copyRulesOf('/* note */ @keyframes ion-spin { from { opacity: 0 } to { opacity: 1 } } @font-face { font-family: x; src: url(x.woff2) }', doc);
+    expect(out).toContain('@keyframes ion-spin');
+    expect(out).toContain('@font-face');
+    expect(out).not.toContain('/*');
   });
 });
 
@@ -77,5 +100,17 @@ describe('frozenComponentStyles', () => {
     const outside = root.nodes.slice(1).map((n) => (n.type === 'rule' ? n.selector : n.type === 'atrule' ? `@${n.name} ${n.params}` : n.type));
     expect(outside).toEqual(['.button-solid.sc-ion-button-md-h .button-native.sc-ion-button-md', 'pre-ion-header', '@keyframes rippleAnimation']);
     expect(root.toString()).not.toContain('/*');
+  });
+
+  it('with the copy given, keeps only the rules of the components and variants it holds', () => {
+    const win = new Window();
+    const doc = win.document as unknown as Document;
+    doc.body.innerHTML = '<pre-ion-button class="sc-ion-button-md-h button-block"><a class="button-native sc-ion-button-md"></a></pre-ion-button>';
+    const root = postcss.parse(frozenComponentStyles(scoped, doc));
+    const kept: string[] = [];
+    root.walkRules((r: Rule) => {
+      if (r.parent?.type !== 'atrule' || !/keyframes$/.test((r.parent as AtRule).name)) kept.push(r.selector);
+    });
+    expect(kept).toEqual(['.sc-ion-button-md-h', '.button-block.sc-ion-button-md-h']);
   });
 });

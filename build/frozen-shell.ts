@@ -40,18 +40,70 @@ function copyInto(target: Root, rule: Rule, copies: Map<Container, Container>): 
   return copy;
 }
 
+// Pseudo-elements and the states a selector may ask for (hover, focus, ...): a rule with them is judged
+// by the element it styles.
+const PSEUDO_ELEMENT = /::?(?:before|after|placeholder|selection|marker|backdrop|first-line|first-letter|file-selector-button|-webkit-[\w-]+|-moz-[\w-]+)(?:\([^)]*\))?/g;
+const STATE =
+  /:(?:hover|focus-visible|focus-within|focus|active|visited|target|placeholder-shown|autofill|-webkit-autofill|checked|indeterminate|invalid|valid|user-invalid|open|modal|fullscreen|popover-open)(?![\w-])/g;
+
+/** A selector without its pseudo-classes (with their arguments): it matches at least what the selector matches. */
+function withoutPseudoClasses(selector: string): string {
+  let out = '';
+  for (let i = 0; i < selector.length; i++) {
+    const c = selector[i]!;
+    if (c !== ':') {
+      out += c;
+      continue;
+    }
+    i += 1;
+    while (i < selector.length && /[\w-]/.test(selector[i]!)) i += 1;
+    if (selector[i] === '(') {
+      for (let depth = 0; i < selector.length; i++) {
+        if (selector[i] === '(') depth++;
+        else if (selector[i] === ')' && --depth === 0) break;
+      }
+    } else i -= 1;
+  }
+  return out;
+}
+
 /**
- * The rules of a style sheet that name an Ionic tag, with the tag renamed, so that the app's own styles
- * reach the frozen copy as they reach the components. Keyframes are left alone.
+ * Whether a selector (one part of a list) styles an element of `doc`. A rule is left out only when even
+ * its elements without any pseudo-class are not in the copy; a selector the DOM cannot read counts as used.
  */
-export function frozenRulesOf(css: string): string {
+function styles(doc: ParentNode, selector: string): boolean {
+  const element = selector.replace(PSEUDO_ELEMENT, '').replace(STATE, '').trim();
+  if (!element) return true;
+  try {
+    if (doc.querySelector(element)) return true;
+    if (!element.includes(':')) return false;
+    const bare = withoutPseudoClasses(element).trim();
+    return !bare || doc.querySelector(bare) !== null;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The rules of the app's style sheets that style the copy of `doc` (the copy as it can stand, with the
+ * states the entry can give it), their Ionic tags renamed and each selector list cut to the selectors
+ * that do: the first HTML then carries all its style, and none for the other pages. Font faces and
+ * keyframes stay; media queries and supports conditions around a rule are kept with it.
+ */
+export function copyRulesOf(css: string, doc: ParentNode): string {
   const source = postcss.parse(css);
   const out = postcss.root();
   const copies = new Map<Container, Container>();
+  source.walkAtRules((at) => {
+    if (/keyframes$/i.test(at.name) || at.name === 'font-face') out.append(at.clone());
+  });
   source.walkRules((rule) => {
     if (rule.parent?.type === 'atrule' && /keyframes$/i.test((rule.parent as AtRule).name)) return;
-    const frozen = freezeSelector(rule.selector);
-    if (frozen !== rule.selector) copyInto(out, rule, copies).selector = frozen;
+    const used = selectorParts(freezeSelector(rule.selector)).filter((part) => styles(doc, part));
+    if (used.length) copyInto(out, rule, copies).selector = used.join(',');
+  });
+  out.walkComments((c: ChildNode) => {
+    c.remove();
   });
   return out.toString();
 }
@@ -105,12 +157,13 @@ function originalSelectorOf(rule: Rule): string | undefined {
 }
 
 /**
- * Ionic's scoped styles, frozen and ordered as the shadow DOM orders them. Inside a component the page's
+ * Ionic's scoped styles, frozen and ordered as the shadow DOM orders them; with `doc`, only the rules
+ * that style an element of it (see `copyRulesOf`). Inside a component the page's
  * own styles win over its `:host` and `::slotted` rules whatever their specificity; in the flat copy
  * those rules go into a cascade layer, which the page's unlayered styles beat in the same way (and which
  * wins for `!important`, as the shadow's own rules do). Rules for the component's inside stay unlayered.
  */
-export function frozenComponentStyles(css: string): string {
+export function frozenComponentStyles(css: string, doc?: ParentNode): string {
   const source = postcss.parse(css);
   const host = postcss.root();
   const inside = postcss.root();
@@ -121,8 +174,10 @@ export function frozenComponentStyles(css: string): string {
     if (parent?.type === 'atrule' && /keyframes$/i.test((parent as AtRule).name)) return;
     const original = originalSelectorOf(rule);
     const light = original !== undefined && stylesLightDom(original);
+    const used = selectorParts(freezeSelector(rule.selector)).filter((part) => !doc || styles(doc, part));
+    if (used.length === 0) return;
     const copy = light ? copyInto(host, rule, hostCopies) : copyInto(inside, rule, insideCopies);
-    copy.selector = freezeSelector(rule.selector);
+    copy.selector = used.join(',');
   });
   source.walkAtRules(/keyframes$/i, (at) => {
     inside.append(at.clone());

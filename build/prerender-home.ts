@@ -5,7 +5,7 @@
 import { Window } from 'happy-dom';
 import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { PRERENDER_CLASS, PRERENDER_STYLE_ID } from '../src/app/takeover.ts';
-import { freezeTags, frozenComponentStyles, frozenRulesOf } from './frozen-shell.ts';
+import { copyRulesOf, freezeTags, frozenComponentStyles } from './frozen-shell.ts';
 import type { HomeShell } from './home-shell.ts';
 
 export type IonicMode = 'md' | 'ios';
@@ -101,6 +101,21 @@ function finishComponents(body: string, icons: Record<string, string>): string {
   return html;
 }
 
+/**
+ * The copy as a document for matching style rules against, with what the entry may add to it: banner
+ * slides in its banner area and the notice that the app could not load.
+ */
+function copyDocument(frozen: string, samples: HomeShell['samples'], mode: IonicMode): Document {
+  const win = new Window();
+  const doc = win.document as unknown as Document;
+  doc.documentElement.className = mode;
+  doc.documentElement.lang = 'pt-BR';
+  doc.body.innerHTML = `<div class="${PRERENDER_CLASS}">${frozen}</div>`;
+  doc.querySelector('.banners-home .swiper-wrapper')?.insertAdjacentHTML('beforeend', samples.slides);
+  doc.querySelector('.inner-scroll')?.insertAdjacentHTML('afterbegin', samples.failure);
+  return doc;
+}
+
 function chunkOf(bundle: Rolldown.OutputBundle, source: string): Rolldown.OutputChunk | undefined {
   return Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && (c.facadeModuleId ?? '').endsWith(source));
 }
@@ -157,7 +172,10 @@ export function prerenderHome(options: PrerenderOptions = {}): Plugin {
         // Each chunk once, in the order first met.
         const needed = [...closure(ctx.bundle, chunkOf(ctx.bundle, HOME_MODULE), closure(ctx.bundle, chunkOf(ctx.bundle, APP_MODULE)))];
         // home's rules may sit in any chunk it needs (a module shared with other pages gets a chunk of its own).
-        const styles = [frozenComponentStyles(css), frozenRulesOf(cssOf(ctx.bundle, [ctx.chunk.fileName, ...needed])), PLACEMENT].join('\n');
+        // The app's rules that style the copy, inline: the first paint waits for no style sheet.
+        const doc = copyDocument(frozen, shell.samples, mode);
+        const appRules = copyRulesOf(cssOf(ctx.bundle, [ctx.chunk.fileName, ...needed]), doc);
+        const styles = [frozenComponentStyles(css, doc), appRules, PLACEMENT].join('\n');
         const base = config.base;
         const preload = needed
           .filter((f) => f !== ctx.chunk?.fileName)

@@ -183,3 +183,39 @@ test('the carousel advances every 7 s, one full-width slide at a time, with no a
   await page.clock.runFor(8000);
   await expect.poll(active).toBe(2);
 });
+
+test.describe('a browser that has not been allowed the position', () => {
+  test.use({ permissions: [] });
+
+  test('no page asks for it; the nearest card offers to use it, and asks only when tapped', async ({ page }) => {
+    // The browser's permission stands at "prompt": reading the position would ask the user, who allows
+    // it when asked (counted here, and answered with a position in Balneário Camboriú).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __asked: number };
+      w.__asked = 0;
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = async (d: PermissionDescriptor) =>
+        d.name === 'geolocation' ? ({ state: w.__asked ? 'granted' : 'prompt' } as PermissionStatus) : query(d);
+      navigator.geolocation.getCurrentPosition = (ok) => {
+        w.__asked += 1;
+        ok({ coords: { latitude: -26.9906, longitude: -48.6348 } } as GeolocationPosition);
+      };
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { __asked: number }).__asked);
+    const log = recordRequests(page);
+    await openApp(page, APP_URL);
+    await page.locator('#menu_home a[href="#noticias"]').click();
+    await expectShown(page, 'noticias');
+    await page.goBack();
+    await expectShown(page, 'home');
+    const offer = page.locator('#proximo_home .proximo-localizar');
+    await expect(offer).toContainText('Usar minha localização', { timeout: 15_000 });
+    expect(await asked()).toBe(0);
+
+    await offer.click();
+    const card = page.locator('#proximo_home ion-card:not(.proximo-localizar)');
+    await expect(card.locator('.proximo-nome')).toHaveText(/ - \d+,\d+ km$/);
+    expect(await asked()).toBe(1);
+    expect(Number(requestsOf(log, 'empreendimentos').at(-1)!.get('latitude'))).toBeCloseTo(-26.9906, 3);
+  });
+});

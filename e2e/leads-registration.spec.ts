@@ -86,6 +86,8 @@ test('lead mode: a new client registered, the lead list opens on the status with
   await expectShown(page, 'atendimentos');
   const firstCard = page.locator('#conteudo_atendimentos .card_atendimento').first();
   await expect(firstCard).toContainText('Heitor Navegador Teste');
+  // The card draws its activity log at the section's first opening.
+  await firstCard.locator('summary.atendimento_atividades_titulo').click();
   await expect(firstCard).toContainText('Pediu a tabela de vendas pelo WhatsApp.');
   expect(requestsOf(log, 'atendimentos').at(-1)!.get('status')).toBe('1');
 });

@@ -34,8 +34,11 @@ async function frozenCopy(browser: Browser): Promise<{ page: Page; close: () => 
 test('the first HTML holds home, ready to paint and to follow its links with no script run', async ({ browser, request }) => {
   const html = await (await request.get(APP_URL + '/')).text();
   expect(html).toContain('class="orl-prerender"');
-  // Scripts only from files (a content security policy of 'self' for scripts allows nothing inline).
-  expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  // Scripts only from files (a content security policy of 'self' for scripts allows nothing inline); the
+  // one inline script element is the banners' data island, which is data and never runs.
+  expect(html).not.toMatch(/<script(?![^>]*\bsrc=)(?![^>]*type="application\/json")[^>]*>/);
+  // Nothing holds the first paint back: no style sheet, no classic script.
+  expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
 
   const { page, close } = await frozenCopy(browser);
   const copy = page.locator('.orl-prerender');
@@ -102,6 +105,27 @@ test('the app takes over from the copy where it stood: same places, no layout sh
   const after = await layoutOf(page, 'ion-app #home');
   expect(after['.portal-botao 0']).toBe(before['.portal-botao 0']);
   expect(after['.menu-home-item 5']).toBe(before['.menu-home-item 5']);
+});
+
+test("a first visit paints the banners from the page's own answer, before and without the banners request", async ({ page }) => {
+  let asked = 0;
+  await page.route('**/aplicativo/json.php?*tipo=banners*', (route) => {
+    asked += 1;
+    return route.abort();
+  });
+  // Seen as the first screen stands: the app has not started yet, the copy already shows the banner.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const title = document.querySelector('.orl-prerender .banners-home .banner-titulo');
+      (window as unknown as { __copyBanner?: string | null }).__copyBanner = title?.textContent ?? null;
+    });
+  });
+  await openApp(page, APP_URL);
+  expect(await page.evaluate(() => (window as unknown as { __copyBanner?: string | null }).__copyBanner)).toBe('Conheça nossos empreendimentos');
+  await expect(page.locator('.orl-prerender')).toHaveCount(0);
+  await expect.poll(() => asked).toBe(1);
+  await expect(page.locator('#banners_home .banner-titulo')).toHaveText(['Conheça nossos empreendimentos', 'Lançamento Horizonte Infinito', 'Acompanhe suas obras', 'Visite nosso site']);
+  await expect(page.locator('#banners_home')).toBeVisible();
 });
 
 test('a long development name gives way to the distance on the one line of the card', async ({ page }) => {

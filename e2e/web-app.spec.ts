@@ -87,8 +87,9 @@ test('after a first visit the app starts offline, and a page never opened online
   await expectShown(page, 'home');
   await expect(page.locator('.orl-prerender')).toHaveCount(0);
   await expect(page.locator('#home #menu_home .menu-home-rotulo').first()).toHaveText('EMPREENDIMENTOS');
-  // The server's answer is not kept anywhere, and the browser says it is offline: the banner area says
-  // so, with the offline notice, and no banners request goes out.
+  // No server answer is in the service worker's cache, and the browser says it is offline: the banner
+  // area says so in place of the banners kept from the first visit, with the offline notice, and no
+  // banners request goes out.
   await expect(page.locator('#banners_home .banner-offline')).toHaveText(`Falha na conexão! ${OFFLINE}`);
   await expect(page.locator('#banners_home .swiper-slide')).toHaveCount(0);
   await expect.poll(() => dialogs).toContain(OFFLINE);

@@ -1,6 +1,6 @@
 // The committed Android and iOS projects: what `cap add` does not write and a regenerated project
 // would lose (permissions, usage texts, the push entitlement), and the one app id and name.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { UserConfig } from 'vite';
 import config from '../capacitor.config';
@@ -29,6 +29,47 @@ describe('Android manifest', () => {
   it('lets the Bluetooth scan see beacons: not marked neverForLocation', () => {
     expect(permission('BLUETOOTH_SCAN')).not.toContain('neverForLocation');
   });
+
+  // What the app asks for itself, and what its plugins need (network state and wake lock for screen
+  // views, vibration). Anything else a plugin brings is taken out of the merged manifest.
+  const WANTED = new Set([
+    'INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'BLUETOOTH', 'BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'POST_NOTIFICATIONS',
+    'READ_CONTACTS', 'WRITE_CONTACTS', 'ACCESS_NETWORK_STATE', 'WAKE_LOCK', 'VIBRATE',
+  ]);
+  const names = (xml: string, filter = (_tag: string) => true) =>
+    [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter(filter).map((tag) => /android\.permission\.(\w+)/.exec(tag)![1]!);
+
+  /** The permissions every plugin's own manifest (Capacitor) or manifest entries (Cordova) bring into the app. */
+  function pluginPermissions(): Map<string, string> {
+    const found = new Map<string, string>();
+    const add = (file: string) => {
+      if (!existsSync(new URL(`../${file}`, import.meta.url))) return;
+      for (const name of names(read(file))) found.set(name, file);
+    };
+    const scopes = readdirSync(new URL('../node_modules', import.meta.url)).filter((d) => d.startsWith('@capacitor'));
+    for (const scope of scopes) {
+      for (const pkg of readdirSync(new URL(`../node_modules/${scope}`, import.meta.url))) add(`node_modules/${scope}/${pkg}/android/src/main/AndroidManifest.xml`);
+    }
+    for (const cordova of ['com.unarin.cordova.beacon', 'cordova-plugin-device']) add(`node_modules/${cordova}/plugin.xml`);
+    return found;
+  }
+
+  it('declares only the permissions it wants, and takes out every other one a plugin brings', () => {
+    const declared = names(manifest, (tag) => !tag.includes('tools:node="remove"'));
+    const removed = new Set(names(manifest, (tag) => tag.includes('tools:node="remove"')));
+    expect(declared.filter((n) => !WANTED.has(n))).toEqual([]);
+    const plugins = pluginPermissions();
+    expect(plugins.get('READ_EXTERNAL_STORAGE')).toBe('node_modules/com.unarin.cordova.beacon/plugin.xml');
+    const unwanted = [...plugins].filter(([name]) => !WANTED.has(name) && !removed.has(name)).map(([name, file]) => `${name} (${file})`);
+    expect(unwanted).toEqual([]);
+    expect([...removed].filter((n) => WANTED.has(n))).toEqual([]);
+  });
+
+  it('holds no test sources of the project template (com.getcapacitor.myapp)', () => {
+    for (const dir of ['android/app/src/test/java/com/getcapacitor', 'android/app/src/androidTest/java/com/getcapacitor']) {
+      expect(existsSync(new URL(`../${dir}`, import.meta.url))).toBe(false);
+    }
+  });
 });
 
 describe('iOS project', () => {
@@ -38,6 +79,11 @@ describe('iOS project', () => {
     'NSBluetoothAlwaysUsageDescription',
     'NSContactsUsageDescription',
   ])('explains %s to the user', (key) => expect(plistString(infoPlist, key)?.length ?? 0).toBeGreaterThan(30));
+
+  it('requires no device capability left from the project template (armv7, which no supported iPhone is)', () => {
+    expect(infoPlist).not.toContain('armv7');
+    expect(infoPlist).not.toContain('UIRequiredDeviceCapabilities');
+  });
 
   it('signs the app with the push entitlement in every configuration', () => {
     expect(plistString(read('ios/App/App/App.entitlements'), 'aps-environment')).toBe('development');

@@ -246,6 +246,9 @@ export function createApp(options: AppOptions): FastifyInstance {
 
   app.get('/privacidade/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage()));
 
-  registerWebApp(app, distDir);
+  // The page carries the answer the app's home asks for first, exactly as the endpoint gives it.
+  registerWebApp(app, distDir, async (request) =>
+    Object.hasOwn(handlers, 'banners') ? answerOf(request, 'banners', parseQuery('tipo=banners&local=home')) : undefined,
+  );
   return app;
 }

@@ -14,7 +14,7 @@ import { installLinkGuard } from './app/link-guard';
 import { decideMapClient } from './app/map-client';
 import { bridgeForUserAgent, platform, setPlatform } from './app/platform';
 import { createBrowserPlatform } from './app/platform/browser';
-import { startRouter } from './app/router';
+import { prefetchPages, startRouter } from './app/router';
 import { drawSideMenu, mountShell } from './app/shell';
 import { menuReady, registerPanelLoader } from './app/panels';
 import { deviceReadyStartup } from './app/startup';
@@ -71,6 +71,7 @@ export function completeStart(): void {
     .catch(failed);
   void defineMenus().catch(failed);
   void prepareLoading().catch(() => undefined);
+  prefetchPages(home.HOME_TILE_PAGES);
 }
 
 // What an opening of a menu still needs when the start-up could not load it (no connection): each

@@ -1,22 +1,10 @@
-// The page's entry. index.html already holds `home`, pre-rendered at build time, so it paints from the
-// first HTML; the app itself (Ionic, the router, every page) starts after that first paint and takes
-// over from the copy. Only the style sheets the copy needs are loaded before it shows.
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
-import '@ionic/core/css/display.css';
-import './assets/app.css';
-import './assets/accessibility.css';
-import './screens/public/home.css';
-import './screens/public/footer.css';
-import './screens/public/contacts.css';
-import './app/module-failure.css';
+// The page's entry. index.html already holds `home`, pre-rendered at build time with every style it
+// needs inline, so it paints from the first HTML alone; the app itself (Ionic, the router, every page,
+// its style sheets) starts after that first paint and takes over from the copy.
+import { APP_FAILURE_CLASS, appFailureNotice } from './app/app-failure';
 import { registerServiceWorker } from './app/service-worker';
 import { PRERENDER_SELECTOR, takeOver } from './app/takeover';
-
-export const APP_FAILURE_TEXT = 'Não foi possível carregar o aplicativo. Verifique sua conexão com a internet e abra-o de novo.';
+import { drawKeptBanners } from './screens/public/banner-slides';
 
 /** Runs `run` right after the next frame is painted. */
 function afterNextPaint(run: () => void): void {
@@ -28,13 +16,13 @@ function afterNextPaint(run: () => void): void {
 /** The app could not load at all: the copy of `home` says so instead of sitting there unanswering. */
 function sayAppFailed(): void {
   const content = document.querySelector(`${PRERENDER_SELECTOR} .inner-scroll`);
-  if (!content || content.querySelector('.orl-falha-app')) return;
-  const notice = document.createElement('p');
-  notice.className = 'orl-falha-app orl-falha';
-  notice.setAttribute('role', 'alert');
-  notice.textContent = APP_FAILURE_TEXT;
-  content.prepend(notice);
+  if (!content || content.querySelector(`.${APP_FAILURE_CLASS}`)) return;
+  content.prepend(appFailureNotice());
 }
+
+// The banners kept from before (or written into the page by its server) are in the copy's first paint.
+const copyBanners = document.querySelector<HTMLElement>(`${PRERENDER_SELECTOR} .banners-home .swiper-wrapper`);
+if (copyBanners) drawKeptBanners(copyBanners);
 
 afterNextPaint(() => {
   import('./main').then(

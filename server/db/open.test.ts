@@ -128,4 +128,17 @@ describe('seedLeads', () => {
     }
     db.close();
   });
+
+  it('gives each lead the activities asked for, and none unless asked', () => {
+    const db = openDatabase(join(dir, 'bulk-activities.db'), fast).db;
+    const perLead = (first: number) =>
+      db.prepare('SELECT COUNT(t.id) FROM atendimentos a LEFT JOIN atividades t ON t.atendimento_id = a.id WHERE a.id >= ? GROUP BY a.id').pluck().all(first);
+    const plain = seedLeads(db, { corretorId: 2, count: 3 });
+    expect(perLead(plain.first)).toEqual([0, 0, 0]);
+    const busy = seedLeads(db, { corretorId: 2, count: 4, activitiesPerLead: 5 });
+    expect(perLead(busy.first)).toEqual([5, 5, 5, 5]);
+    const by = db.prepare('SELECT DISTINCT corretor_id FROM atividades WHERE atendimento_id >= ?').pluck().all(busy.first);
+    expect(by).toEqual([2]);
+    db.close();
+  });
 });

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINT_PATH } from '#protocol';
 import { compressCopies } from '../../build/precompress';
 import { createTestServer, queryString, type TestServer } from '../test-support';
-import { IMMUTABLE, REVALIDATE, cacheControlFor } from './static';
+import { BANNERS_ISLAND_ID } from '#protocol';
+import { IMMUTABLE, REVALIDATE, cacheControlFor, withBannersIsland } from './static';
 
 const INDEX = `<!doctype html><title>Orlanova</title>${'<p>home</p>'.repeat(200)}`;
 const CHUNK = `export const x = ${JSON.stringify('a'.repeat(4000))};`;
@@ -36,11 +37,19 @@ afterAll(async () => {
 const decode = (encoding: string | undefined, body: Buffer) =>
   encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
 
+/** The page as it should come: the build's index.html with the answer of `banners` for home in its island. */
+async function pageWithIsland(): Promise<string> {
+  const jsonp = await server.app.inject({ url: `/aplicativo/json.php?${queryString({ tipo: 'banners', local: 'home' })}` });
+  const answer: unknown = JSON.parse(/^\w+\(([\s\S]*)\);?$/.exec(jsonp.body.trim())![1]!);
+  return withBannersIsland(INDEX, answer);
+}
+
 describe('the built app', () => {
   it.each([
-    ['/', 'br, gzip', 'br', REVALIDATE, INDEX],
-    ['/', 'gzip', 'gzip', REVALIDATE, INDEX],
-    ['/', '', undefined, REVALIDATE, INDEX],
+    ['/', 'br, gzip', 'br', REVALIDATE, 'page'],
+    ['/', 'gzip', 'gzip', REVALIDATE, 'page'],
+    ['/', '', undefined, REVALIDATE, 'page'],
+    ['/index.html', 'br', 'br', REVALIDATE, 'page'],
     ['/assets/main-Ab12Cd34.js', 'gzip, deflate, br', 'br', IMMUTABLE, CHUNK],
     ['/sw.js', 'br', 'br', REVALIDATE, CHUNK],
   ])('%s with Accept-Encoding "%s" comes as %s, cached as "%s"', async (url, accept, encoding, cache, body) => {
@@ -49,7 +58,15 @@ describe('the built app', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers['cache-control']).toBe(cache);
     expect(res.headers.vary).toMatch(/accept-encoding/i);
-    expect(decode(encoding, res.rawPayload).toString()).toBe(body);
+    expect(decode(encoding, res.rawPayload).toString()).toBe(body === 'page' ? await pageWithIsland() : body);
+  });
+
+  it('the page carries the seeded home banners in its island', async () => {
+    const island = /<script type="application\/json" id="([^"]+)">([^<]*)<\/script>/.exec(await pageWithIsland());
+    expect(island![1]).toBe(BANNERS_ISLAND_ID);
+    const answer = JSON.parse(island![2]!) as { qtde: number; content: Array<{ titulo: string }> };
+    expect(answer.qtde).toBeGreaterThan(0);
+    expect(answer.content.map((b) => b.titulo)).toContain('Conheça nossos empreendimentos');
   });
 
   it('a picture is sent as it is and revalidated', async () => {
@@ -84,6 +101,28 @@ describe('server answers', () => {
     const res = await server.app.inject({ url: `${ENDPOINT_PATH}?${queryString({ tipo: 'banners', local: 'nenhum' })}`, headers: { 'accept-encoding': 'br' } });
     expect(res.rawPayload.length).toBeLessThan(1024);
     expect(res.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('withBannersIsland', () => {
+  const islandOf = (html: string) => /<script type="application\/json" id="orl-banners">(.*?)<\/script>/s.exec(html)?.[1];
+
+  it.each([
+    ['a title that would close the script', '</script><script>alert(1)</script>'],
+    ['a comment opener', '<!-- x'],
+    ['replacement patterns', "$& $' $` $1"],
+    ['line and paragraph separators', 'a\u2028b\u2029c'],
+  ])('writes %s so that it reads back as written and no markup comes of it', (_name, titulo) => {
+    const html = withBannersIsland('<body><p>home</p></body>', { qtde: 1, content: [{ titulo }] });
+    expect(html.match(/<script/g)).toHaveLength(1);
+    expect(html).toContain('<p>home</p>');
+    expect(JSON.parse(islandOf(html)!)).toEqual({ qtde: 1, content: [{ titulo }] });
+    expect(islandOf(html)).not.toMatch(/[<\u2028\u2029]/);
+  });
+
+  it('goes before the end of the body, and without an answer there is no island', () => {
+    expect(withBannersIsland('<body><p>x</p></body>', { qtde: 0 })).toMatch(/<p>x<\/p><script type="application\/json" id="orl-banners">\{"qtde":0\}<\/script>\s*<\/body>$/);
+    expect(withBannersIsland('<body></body>', undefined)).toBe('<body></body>');
   });
 });
 

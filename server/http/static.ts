@@ -1,12 +1,15 @@
 // The built app as the stand-in serves it: every answer compressed (brotli or gzip, as the client
 // accepts), the build's own compressed copies sent as they are, hashed files cached for a year as
 // immutable, and the files whose name stays the same from one build to the next (index.html, the
-// service worker, the manifest, the icons) revalidated at every use.
+// service worker, the manifest, the icons) revalidated at every use. The page itself carries the
+// current answer of `banners` for home in a data island, so a first visit paints the banner at once.
 import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
-import { relative, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { BANNERS_ISLAND_ID } from '#protocol';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -30,10 +33,32 @@ export function registerCompression(app: FastifyInstance): void {
 }
 
 /**
- * The app at "/". Server answers keep their own Cache-Control. Registered after the security headers,
- * so that the app's files carry them too.
+ * `html` with `answer` in the data island: JSON in which no `<` is left, so no text of the answer can
+ * close the script element or open another. No answer, no island: the app then waits for its request.
  */
-export function registerWebApp(app: FastifyInstance, distDir: string): void {
+export function withBannersIsland(html: string, answer: unknown): string {
+  if (answer === undefined) return html;
+  const json = JSON.stringify(answer).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const island = `<script type="application/json" id="${BANNERS_ISLAND_ID}">${json}</script>`;
+  // A function, so that no "$" of the answer is read as a replacement pattern.
+  return html.includes('</body>') ? html.replace('</body>', () => `${island}\n  </body>`) : html + island;
+}
+
+/** The page, read again only when the build changes it. */
+function pageReader(file: string): () => string {
+  let cached: { mtime: number; html: string } | undefined;
+  return () => {
+    const mtime = statSync(file).mtimeMs;
+    if (cached?.mtime !== mtime) cached = { mtime, html: readFileSync(file, 'utf8') };
+    return cached.html;
+  };
+}
+
+/**
+ * The app at "/". Server answers keep their own Cache-Control. Registered after the security headers,
+ * so that the app's files carry them too. `bannersAnswer` gives the answer written into the page (none: no island).
+ */
+export function registerWebApp(app: FastifyInstance, distDir: string, bannersAnswer: (request: FastifyRequest) => Promise<unknown | undefined>): void {
   if (!existsSync(distDir) || !statSync(distDir).isDirectory()) {
     app.get('/', async (_request, reply) =>
       reply
@@ -42,10 +67,26 @@ export function registerWebApp(app: FastifyInstance, distDir: string): void {
     );
     return;
   }
+  const page = pageReader(join(distDir, 'index.html'));
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
+    // The page is served even when the answer cannot be had; the app asks for it anyway.
+    const answer = await bannersAnswer(request).catch((err: unknown) => {
+      request.log.error({ err }, 'banners for the page failed');
+      return undefined;
+    });
+    const body = withBannersIsland(page(), answer);
+    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    // Compressed or not as each client asks: a cache in between must keep them apart.
+    reply.header('Cache-Control', REVALIDATE).header('ETag', etag).header('Vary', 'Accept-Encoding');
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('text/html; charset=utf-8').send(body);
+  };
+  app.get('/', sendPage);
+  app.get('/index.html', sendPage);
   void app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
-    index: ['index.html'],
+    index: false,
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply: FastifyReply, file: string) {

@@ -31,6 +31,49 @@ describe('a page change', () => {
     expect(active()).toBe(b.querySelector('h1'));
   });
 
+  it('a heading that cannot take the focus yet (its header still drawing) takes it once the header has drawn', async () => {
+    const a = page('a');
+    const b = page('b');
+    const heading = b.querySelector<HTMLElement>('h1')!;
+    const header = document.createElement('ion-header') as unknown as HTMLElement;
+    let drawn!: () => void;
+    const ready = new Promise<void>((resolve) => (drawn = resolve));
+    Object.assign(header, { componentOnReady: () => ready });
+    b.prepend(header);
+    header.append(heading);
+    const focus = heading.focus.bind(heading);
+    let drawing = true;
+    heading.focus = (options) => (drawing ? undefined : focus(options));
+    a.querySelector<HTMLElement>('.b1')!.focus();
+    leavePage(a);
+    a.hidden = true;
+    enterPage(b, false);
+    expect(active()).toBe(a.querySelector('.b1'));
+    drawing = false;
+    drawn();
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    expect(active()).toBe(heading);
+  });
+
+  it('the loading indicator shown before the heading could take the focus gives it to the heading, not to the page left', () => {
+    const a = page('a');
+    const b = page('b');
+    const heading = b.querySelector<HTMLElement>('h1')!;
+    heading.focus = () => undefined;
+    a.querySelector<HTMLElement>('.b1')!.focus();
+    leavePage(a);
+    a.hidden = true;
+    enterPage(b, false);
+    const overlay = document.createElement('button');
+    document.body.appendChild(overlay);
+    overlayOpening();
+    overlay.focus();
+    overlay.remove();
+    delete (heading as Partial<HTMLElement>).focus;
+    overlayClosed();
+    expect(active()).toBe(heading);
+  });
+
   it.each([
     [true, 'b2'],
     [false, 'h1'],

@@ -55,6 +55,22 @@ export function leavePage(from: HTMLElement | null): void {
   if (from && left && holds(from, left)) leftAt.set(from, left);
 }
 
+/**
+ * The heading of a page shown in the same moment as its header was built cannot take the focus yet:
+ * Ionic keeps a component invisible until it has drawn itself. It takes it once the header has drawn,
+ * unless the focus has gone somewhere that stands meanwhile.
+ */
+function focusOnceDrawn(target: HTMLElement): void {
+  const header = target.closest('ion-header') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+  const ready = header?.componentOnReady?.() ?? Promise.resolve();
+  void ready.then(() =>
+    requestAnimationFrame(() => {
+      const now = focusedElement();
+      if (intended === target && (!now || !standing(now)) && standing(target)) focusWithoutScroll(target);
+    }),
+  );
+}
+
 /** Called by the router once the page `to` is shown in place of another. */
 export function enterPage(to: HTMLElement | null, traversal: boolean): void {
   if (!to) return;
@@ -63,6 +79,7 @@ export function enterPage(to: HTMLElement | null, traversal: boolean): void {
   if (!target) return;
   intended = target;
   focusWithoutScroll(target);
+  if (focusedElement() !== focusTarget(target)) focusOnceDrawn(target);
   holdThroughFragment(target);
 }
 
@@ -83,9 +100,13 @@ function holdThroughFragment(target: HTMLElement): void {
   requestAnimationFrame(() => requestAnimationFrame(() => focusable.removeEventListener('focusout', onOut)));
 }
 
-/** An overlay that takes the focus (the loading indicator) is about to show. */
+/**
+ * An overlay that takes the focus (the loading indicator) is about to show. A focused control of a page
+ * no longer shown is not where the focus is meant to be.
+ */
 export function overlayOpening(): void {
-  intended = focusedElement() ?? intended;
+  const focused = focusedElement();
+  if (focused && standing(focused)) intended = focused;
 }
 
 /** The overlay has gone: the focus goes back where it was meant to be, unless it stands somewhere already. */

@@ -35,7 +35,7 @@ describe('status-bar tap', () => {
     const other = document.getElementById('home-content')!;
     const quietDuringScroll: boolean[] = [];
     const scrollToPoint = vi.fn(async () => {
-      quietDuringScroll.push(isQuietScroll());
+      quietDuringScroll.push(isQuietScroll(shown));
     });
     const otherScroll = vi.fn(async () => undefined);
     Object.assign(shown, { scrollToPoint });
@@ -46,7 +46,9 @@ describe('status-bar tap', () => {
     expect(otherScroll).not.toHaveBeenCalled();
     expect(quietDuringScroll).toEqual([true]);
     // The scroll's own end event arrives just after; the pager still reads it as quiet.
-    expect(isQuietScroll()).toBe(true);
+    expect(isQuietScroll(shown)).toBe(true);
+    // The other pages' lists are not silenced by it.
+    expect(isQuietScroll(other)).toBe(false);
   });
 });
 

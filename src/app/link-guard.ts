@@ -1,5 +1,6 @@
 // The link guard: a tap on an in-app link becomes exactly one page change 300 ms later, with the side
 // menus closed; back arrows go back; panel addresses open their panel; data-url links leave the app.
+import { LINK_DELAY_MS } from '../config/timers';
 import { openExternal, type OpenerMark } from '../ui/openers';
 import { isPageId } from './pages';
 import { closeSideMenus, isPanelAddress, openPanel } from './panels';
@@ -7,8 +8,6 @@ import { parseAddress } from './registry';
 import { goBack, goTo } from './router';
 import { positionInPage } from './scroll';
 import { setItem } from './session';
-
-export const LINK_DELAY_MS = 300;
 
 /** Detail links whose tap stores the item's position for the list's scroll memory. */
 const SCROLL_MEMORY: ReadonlyArray<readonly [string, 'coordenadas_atendimentos' | 'coordenadas_propostas']> = [

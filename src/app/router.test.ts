@@ -5,7 +5,9 @@ import { PAGE_IDS, type PageEntry, type PageId, type PageModule } from './pages'
 import { PAGES } from '../pages';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { currentPageId, goBack, goTo, loginRequestedBy, resetRouterForTests, returnTo, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory } from './router';
+import {
+  currentPageId, goBack, goTo, loginRequestedBy, prefetchPages, resetRouterForTests, returnTo, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory,
+} from './router';
 import { clearSession, getItem, setItem } from './session';
 import { MODULE_FAILURE_TEXT } from './module-failure';
 
@@ -69,6 +71,13 @@ describe('page changes', () => {
     expect(currentPageId()).toBe('home');
     expect(shownIds()).toEqual(['home']);
     expect(getItem('pagina_atual')).toBe('home');
+  });
+
+  it('leaves the pre-rendered copy of home shown while it shows its own pages', async () => {
+    document.body.insertAdjacentHTML('afterbegin', '<div class="orl-prerender"><div class="ion-page orl-page"></div></div>');
+    await goTo('#empreendimentos?categoria=todos');
+    expect(document.querySelector<HTMLElement>('.orl-prerender .orl-page')!.hidden).toBe(false);
+    expect(shownIds()).toEqual(['', 'empreendimentos']);
   });
 
   it('runs the registry, shows the page, records the full address and moves the footer', async () => {
@@ -410,6 +419,68 @@ describe('fragment history (iOS 9)', () => {
   });
 });
 
+describe('fetching pages ahead', () => {
+  it('fetches each page module once, one per idle moment, and mounts none before its show', async () => {
+    const loads: PageId[] = [];
+    const mounts: PageId[] = [];
+    for (const id of ['estagio', 'noticias'] as const) {
+      setPageModule(id, async () => {
+        loads.push(id);
+        return { mount: () => void mounts.push(id), show: mod(id).show };
+      });
+    }
+    prefetchPages(['estagio', 'noticias']);
+    expect(loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(loads).toEqual(['estagio']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(loads).toEqual(['estagio', 'noticias']);
+    expect(mounts).toEqual([]);
+    await goTo('#noticias');
+    expect(loads).toEqual(['estagio', 'noticias']);
+    expect(mounts).toEqual(['noticias']);
+    expect(mod('noticias').show).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page whose fetch failed ahead is fetched again at its show', async () => {
+    let tries = 0;
+    setPageModule('estagio', async () => {
+      tries += 1;
+      if (tries === 1) throw new Error('offline');
+      return { show: mod('estagio').show };
+    });
+    prefetchPages(['estagio']);
+    await vi.advanceTimersByTimeAsync(200);
+    await goTo('#estagio');
+    expect(tries).toBe(2);
+    expect(mod('estagio').show).toHaveBeenCalledTimes(1);
+  });
+
+  it('the page the app was opened with is fetched before home has shown', async () => {
+    resetRouterForTests();
+    const order: string[] = [];
+    setPageModule('home', async () => ({ show: () => void order.push('home shown') }));
+    setPageModule('estagio', async () => {
+      order.push('estagio fetched');
+      return { show: () => void order.push('estagio shown') };
+    });
+    history.replaceState(null, '', '/#estagio');
+    await startRouter(table);
+    expect(order).toEqual(['estagio fetched', 'home shown', 'estagio shown']);
+  });
+
+  it('the start is over once the page the app was opened with stands, not once its answer has come', async () => {
+    resetRouterForTests();
+    let answer!: () => void;
+    setPageModule('home', async () => ({}));
+    setPageModule('noticias', async () => ({ show: () => new Promise<void>((resolve) => (answer = resolve)) }));
+    history.replaceState(null, '', '/#noticias');
+    await startRouter(table);
+    expect(currentPageId()).toBe('noticias');
+    answer();
+  });
+});
+
 describe('common steps of every show', () => {
   it('refresh the position, then masks after 1000 ms and the badge after 5000 ms', async () => {
     const badge = vi.fn();
@@ -430,6 +501,20 @@ describe('common steps of every show', () => {
     expect(badge).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(badge).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['granted', 1, '-19.93'],
+    ['prompt', 0, '1'],
+    ['denied', 0, '1'],
+  ] as const)('with the position access "%s" (the browser\'s permission) it reads the position %i time(s)', async (access, reads, latitude) => {
+    setItem('latitude', '1');
+    fake.script.positionAccess = access;
+    const before = fake.callsTo('getCurrentPosition').length;
+    await goTo('#noticias');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.callsTo('getCurrentPosition').length - before).toBe(reads);
+    expect(getItem('latitude')).toBe(latitude);
   });
 
   it('a failed position refresh leaves the last position', async () => {

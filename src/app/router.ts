@@ -2,9 +2,10 @@
 // steps on every show, then the page's own block.
 import { analytics } from '../ui/analytics';
 import { isLoggedIn } from './identity';
-import { isPageId, type PageEntry, type PageId, type PageModule, type PageTable } from './pages';
+import { isPageId, PAGE_IDS, type PageEntry, type PageId, type PageModule, type PageTable } from './pages';
 import { isPanelAddress, openPanel } from './panels';
 import { platform } from './platform';
+import type { PositionOptions } from './platform/types';
 import { applyRegistry, parseAddress, type RegistryOutcome } from './registry';
 import { setItem } from './session';
 import { pauseAllMedia } from './media';
@@ -16,6 +17,7 @@ import { beforeListShow } from './lists';
 
 // The page table, handed over by the start-up (src/pages.ts sits above the shell).
 let pages: PageTable | undefined;
+const fetched = new Map<PageId, Promise<PageModule>>();
 const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
 let badgeRefresher: (() => void) | undefined;
@@ -100,18 +102,51 @@ export function useHashHistory(on: boolean): void {
   useOverlayEntries(!on);
 }
 
+/**
+ * Fetches and runs a page's module once, without mounting it: what the page needs at its first show is
+ * then there already. A module that failed to load (a lost connection, a new build on the server) is
+ * tried again next time.
+ */
+export function loadPageModule(id: PageId): Promise<PageModule> {
+  let p = fetched.get(id);
+  if (!p) {
+    p = entryOf(id).load();
+    p.catch(() => fetched.delete(id));
+    fetched.set(id, p);
+  }
+  return p;
+}
+
+/** Runs `run` when the page has nothing else to do (soon after, where the browser cannot tell). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 5000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * Fetches the modules of pages the user is likely to open next, one at a time whenever the page is
+ * idle, so that the tap that opens one waits for no fetch.
+ */
+export function prefetchPages(ids: readonly PageId[]): void {
+  const next = (i: number): void => {
+    const id = ids[i];
+    if (id === undefined) return;
+    whenIdle(() => void loadPageModule(id).then(() => next(i + 1), () => next(i + 1)));
+  };
+  next(0);
+}
+
 /** Loads a page's module once and mounts it into its page; later calls give the same module. */
 export function ensurePageModule(id: PageId): Promise<PageModule> {
   let p = loaded.get(id);
   if (!p) {
-    p = entryOf(id).load().then((mod) => {
+    p = loadPageModule(id).then((mod) => {
       const page = pageElement(id);
       const content = pageContent(id);
       clearModuleFailure(content);
       if (page && content) mod.mount?.(page, content);
       return mod;
     });
-    // A module that failed to load (a lost connection, a new build on the server) is tried again next time.
     p.catch(() => loaded.delete(id));
     loaded.set(id, p);
   }
@@ -120,6 +155,7 @@ export function ensurePageModule(id: PageId): Promise<PageModule> {
 
 /** Forgets loaded modules; only tests call this. */
 export function resetRouterForTests(): void {
+  fetched.clear();
   loaded.clear();
   shown = undefined;
   queue = Promise.resolve();
@@ -294,25 +330,42 @@ function showPage(id: PageId, traversal: boolean): void {
     if (old) pauseAllMedia(old);
     leavePage(old);
   }
-  for (const el of document.querySelectorAll<HTMLElement>('.orl-page')) {
-    const visible = el.id === id;
-    if (el.hidden === visible) el.hidden = !visible;
+  // The app's pages by their ids: the pre-rendered copy of `home` has the same look but no ids, and
+  // hiding it would leave the screen blank (and a tap on it lost) until the app takes over.
+  for (const pageId of PAGE_IDS) {
+    const el = pageElement(pageId);
+    const visible = pageId === id;
+    if (el && el.hidden === visible) el.hidden = !visible;
   }
   if (moving) enterPage(pageElement(id), traversal);
   shown = id;
   showCount += 1;
 }
 
-function refreshPosition(): void {
-  platform()
-    .getCurrentPosition({ maximumAge: 0, timeout: 5000, enableHighAccuracy: true })
+export const POSITION_REFRESH: PositionOptions = { maximumAge: 0, timeout: 5000, enableHighAccuracy: true };
+
+/** Reads the position and stores it; a failure or a time-out leaves the last one. */
+export function readPosition(options: PositionOptions = POSITION_REFRESH): Promise<boolean> {
+  return platform()
+    .getCurrentPosition(options)
     .then(
       (p) => {
         setItem('latitude', String(p.latitude));
         setItem('longitude', String(p.longitude));
+        return true;
       },
-      () => undefined,
+      () => false,
     );
+}
+
+/**
+ * The position refresh of every show. In browser mode only where reading it asks the user nothing: a
+ * page shown is no reason to ask, the controls that need the position ask when used.
+ */
+function refreshPosition(): void {
+  void platform()
+    .positionAccess()
+    .then((access) => (access === 'granted' ? readPosition() : false), () => false);
 }
 
 function moveFooter(id: PageId): void {
@@ -396,7 +449,10 @@ function onHashChange(event: HashChangeEvent): void {
 
 let listening = false;
 
-/** Takes the page table, starts listening to history and shows `home`; an address the app was opened with follows it. */
+/**
+ * Takes the page table, starts listening to history and shows `home`; an address the app was opened with
+ * follows it, shown before this resolves.
+ */
 export async function startRouter(table: PageTable): Promise<void> {
   pages = table;
   if (!listening) {
@@ -410,9 +466,18 @@ export async function startRouter(table: PageTable): Promise<void> {
   entries = [];
   asked = [];
   entryIndex = -1;
+  const { id } = parseAddress(initial);
+  const opened = initial && id !== 'home' && isPageId(id) ? id : undefined;
+  // The page the app was opened with (a tile of the pre-rendered home tapped before the app ran) is
+  // fetched while home shows, not after.
+  if (opened) void loadPageModule(opened).catch(() => undefined);
   // The first show takes the place of the address the app was opened with: one entry, not two.
   enqueue('#home', { replace: true });
   await queue;
-  const { id } = parseAddress(initial);
-  if (initial && id !== 'home' && isPageId(id)) await goTo(initial);
+  if (!opened) return;
+  // The start is over once that page stands (the app then takes over from the pre-rendered copy), not
+  // once its show is done: a page's show may wait for its server answer.
+  const standing = new Promise<void>((resolve) => onPageShown((shownId) => shownId === opened && resolve()));
+  void goTo(initial);
+  await standing;
 }

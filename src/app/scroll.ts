@@ -1,19 +1,20 @@
 // Scrolls made by the app itself (status-bar tap, scroll memory, page top) must not look like the
-// user reaching the end of a list, so the list pager asks here before loading.
-let quietUntil = 0;
+// user reaching the end of a list, so the list pager asks here before loading. The quiet window is the
+// scrolled content's own: another page's list, scrolled by the user meanwhile, still loads.
+const quietUntil = new WeakMap<Element, number>();
 
-export function isQuietScroll(): boolean {
-  return performance.now() < quietUntil;
+export function isQuietScroll(content: Element): boolean {
+  return performance.now() < (quietUntil.get(content) ?? 0);
 }
 
 /** Jumps the content to `y` without animation and without triggering scroll-driven loading. */
 export async function scrollQuietly(content: HTMLElement | null | undefined, y: number): Promise<void> {
   if (!content) return;
-  quietUntil = performance.now() + 1200;
+  quietUntil.set(content, performance.now() + 1200);
   const ion = content as HTMLIonContentElement;
   if (typeof ion.scrollToPoint === 'function') await ion.scrollToPoint(0, y, 0);
   else content.scrollTop = y;
-  quietUntil = performance.now() + 800;
+  quietUntil.set(content, performance.now() + 800);
 }
 
 /**

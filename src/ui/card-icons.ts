@@ -19,6 +19,19 @@ export function installCardIcons(icons: Readonly<Record<string, string>>): void 
   for (const [name, svg] of Object.entries(icons)) root.setProperty(`--icone-${name}`, `url("${maskable(svg)}")`);
 }
 
+/**
+ * The class that draws the decorative icon `name` before an element's own content (`::before`, no
+ * element of its own), the same mask in the same size as `cardIcon`'s: a long list keeps its node count.
+ */
+export function iconBefore(name: string): string {
+  return `icone-antes icone-antes-${name}`;
+}
+
+/** The same after the element's content (`::after`). */
+export function iconAfter(name: string): string {
+  return `icone-depois icone-depois-${name}`;
+}
+
 /** A decorative icon (its control carries the name): the mask of `--icone-<name>` in the text colour. */
 export function cardIcon(name: string, extra = ''): TemplateResult {
   return html`<span class=${`icone icone-${name}${extra ? ` ${extra}` : ''}`} aria-hidden="true"></span>`;

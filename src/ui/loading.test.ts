@@ -1,56 +1,70 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOADING_DELAY_MS, LOADING_MIN_VISIBLE_MS } from './loading-timing';
 
-const present = vi.fn<() => Promise<void>>();
-const dismiss = vi.fn<() => Promise<boolean>>(async () => true);
-const create = vi.fn(async (options: { message: string }) => ({ ...options, id: '', present, dismiss }));
 const define = vi.fn();
+vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: define }));
 
-vi.mock('@ionic/core/components', () => ({ loadingController: { create } }));
-vi.mock('@ionic/core/components/ion-loading.js', () => ({ defineCustomElement: define }));
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
+const shown = () => document.getElementById('carregando');
+/** Runs the page's time on: past the indicator's delay, or past its minimum time once shown. */
+const wait = (ms = LOADING_DELAY_MS + LOADING_MIN_VISIBLE_MS) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.resetModules();
-  present.mockReset().mockResolvedValue(undefined);
-  dismiss.mockClear();
-  create.mockClear();
+  define.mockClear();
+  document.body.innerHTML = '<button id="antes">antes</button><button id="fora">fora</button>';
+  // jsdom lays nothing out: every element counts as shown.
+  Element.prototype.getClientRects = function () {
+    return [{}] as unknown as DOMRectList;
+  };
 });
 afterEach(() => vi.useRealTimers());
 
 describe('the loading indicator', () => {
-  it('loads its component at the first use and shows the text once the wait has lasted a moment', async () => {
+  it('stands as a modal dialog named by its text once the wait has lasted a moment, loads its spinner and takes the focus', async () => {
     const { showLoading } = await import('./loading');
+    document.getElementById('antes')!.focus();
     showLoading('carregando...');
-    await settle();
-    expect(define).toHaveBeenCalled();
-    expect(create).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: 'carregando...' }));
-    expect(present).toHaveBeenCalledTimes(1);
+    expect(shown()).toBeNull();
+    await wait(LOADING_DELAY_MS);
+    const el = shown()!;
+    expect(el.getAttribute('role')).toBe('dialog');
+    expect(el.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(el.getAttribute('aria-labelledby')!)?.textContent).toBe('carregando...');
+    expect(document.activeElement).toBe(el);
+    expect(define).toHaveBeenCalledTimes(1);
   });
 
-  it('shows nothing when the answer came while its component was loading', async () => {
+  it('keeps the focus while it stands and gives it back when it goes', async () => {
     const { hideLoading, showLoading } = await import('./loading');
-    showLoading('carregando...');
-    hideLoading();
-    await settle();
-    expect(create).not.toHaveBeenCalled();
-  });
-
-  it('a hide that comes while it is being presented dismisses it once presented', async () => {
-    let presented!: () => void;
-    present.mockReturnValue(new Promise<void>((resolve) => (presented = resolve)));
-    const { hideLoading, showLoading } = await import('./loading');
+    document.getElementById('antes')!.focus();
     showLoading('Enviando...');
-    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    await wait(LOADING_DELAY_MS);
+    document.getElementById('fora')!.focus();
+    expect(document.activeElement).toBe(shown());
     hideLoading();
-    await vi.advanceTimersByTimeAsync(LOADING_MIN_VISIBLE_MS);
-    expect(dismiss).not.toHaveBeenCalled();
-    presented();
-    await settle();
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    await wait(LOADING_MIN_VISIBLE_MS);
+    expect(shown()).toBeNull();
+    expect(document.activeElement?.id).toBe('antes');
+    document.getElementById('fora')!.focus();
+    expect(document.activeElement?.id).toBe('fora');
+  });
+
+  it.each([
+    ['a second text while it stands replaces the first', ['show:carregando...', 'wait', 'show:Enviando...'], 'Enviando...'],
+    ['a hide within the moment: it never stands', ['show:carregando...', 'hide', 'wait'], null],
+    ['a hide once it stands: it goes when its minimum time is up', ['show:carregando...', 'wait', 'hide', 'wait'], null],
+    ['a hide with nothing shown does nothing', ['hide'], null],
+    ['shown again after a hide, it carries the new text', ['show:carregando...', 'wait', 'hide', 'wait', 'show:Excluindo...', 'wait'], 'Excluindo...'],
+  ])('%s', async (_name, steps, text) => {
+    const { hideLoading, isLoadingWanted, showLoading } = await import('./loading');
+    for (const step of steps) {
+      if (step === 'hide') hideLoading();
+      else if (step === 'wait') await wait();
+      else showLoading(step.slice('show:'.length));
+    }
+    expect(document.querySelectorAll('#carregando')).toHaveLength(text === null ? 0 : 1);
+    expect(shown()?.textContent ?? null).toBe(text);
+    expect(isLoadingWanted()).toBe(text !== null);
   });
 });

@@ -11,6 +11,9 @@ import { CORRECOES, FEEDBACKS, FUNIL, INTERESSES, LEAD_STATUSES, ORIGENS, PROCED
 
 type Db = Database.Database;
 
+/** The activity types the sample activities are drawn from. */
+const ACTIVITY_TYPES = [1, 2, 3, 4, 5, 6, 8, 9];
+
 /** The sample leads and proposals; `now` is when they were recorded. */
 export function seedLeadSample(db: Db, random: Random, today: string, now: string, unitsByDev: UnitsByDevelopment): void {
   const leadCtx = prepareLeadInserts(db);
@@ -59,7 +62,7 @@ export function seedLeadSample(db: Db, random: Random, today: string, now: strin
       leadIds.push(leadId);
       const activityCount = i % 7 === 3 ? 0 : random.int(1, 4);
       for (let a = 0; a < activityCount; a += 1) {
-        const tipo = random.pick([1, 2, 3, 4, 5, 6, 8, 9]);
+        const tipo = random.pick(ACTIVITY_TYPES);
         const when = isoDateTime(addDays(day, a * 2), random.int(8, 19), random.int(0, 59));
         const texto = activityText(tipo, random);
         leadCtx.activities.insert({ atendimentoId: leadId, tipoId: tipo, texto, corretorId: plan.corretor, propostaId: null, dataHora: when, at: when });
@@ -254,6 +257,8 @@ export interface BulkLeadOptions {
   seed?: number;
   /** Newest lead date (YYYY-MM-DD); older ones go back one lead every few minutes. */
   endDate: string;
+  /** Activities recorded on each lead (none unless given), as the sample leads have them. */
+  activitiesPerLead?: number;
 }
 
 /** Adds `count` leads for one broker in a single transaction; returns the new ids' range. */
@@ -283,6 +288,12 @@ export function seedBulkLeads(db: Db, options: BulkLeadOptions): { first: number
         empreendimento: devCount ? random.int(1, devCount) : null,
         now,
       });
+      for (let a = 0; a < (options.activitiesPerLead ?? 0); a += 1) {
+        const tipo = random.pick(ACTIVITY_TYPES);
+        // The latest activity a little after the lead, the earlier ones before it.
+        const at = new Date(end - i * 7 * 60 * 1000 - a * 60 * 1000).toISOString().replace('T', ' ').slice(0, 19);
+        ctx.activities.insert({ atendimentoId: id, tipoId: tipo, texto: activityText(tipo, random), corretorId: broker.id, propostaId: null, dataHora: at, at });
+      }
       if (i === 0) range.first = id;
       range.last = id;
     }

@@ -31,6 +31,15 @@ export function createBrowserPlatform(win: Window = window): Platform {
         );
       });
     },
+    async positionAccess() {
+      try {
+        const status = await win.navigator.permissions?.query({ name: 'geolocation' });
+        return status?.state ?? 'prompt';
+      } catch {
+        // A browser that cannot tell: reading the position may ask.
+        return 'prompt';
+      }
+    },
     requestLocationPermission: async () => true,
     registerPush: () => undefined,
     beacons: {

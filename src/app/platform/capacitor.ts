@@ -86,6 +86,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       const p = await (granted ? ask() : askInTurn(ask));
       return { latitude: p.coords.latitude, longitude: p.coords.longitude };
     },
+    positionAccess: async () => 'granted',
     async requestLocationPermission() {
       const result = await askInTurn(() => Geolocation.requestPermissions({ permissions: ['location'] }));
       return result.location === 'granted';

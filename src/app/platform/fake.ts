@@ -1,6 +1,6 @@
 // A scriptable platform for tests: plays an Android or iOS phone, online or offline, and records
 // every call so a test can check what the app asked of the device.
-import type { BeaconDelegate, DeviceIdentity, Platform, PushHandlers, PushOptions } from './types';
+import type { BeaconDelegate, DeviceIdentity, Platform, PositionAccess, PushHandlers, PushOptions } from './types';
 
 export interface FakeScript {
   device?: Partial<DeviceIdentity>;
@@ -9,6 +9,8 @@ export interface FakeScript {
   confirmAnswers?: number[];
   position?: { latitude: number; longitude: number } | null;
   permissionGranted?: boolean;
+  /** What `positionAccess` answers ("granted" unless given). */
+  positionAccess?: PositionAccess;
   rangingFails?: boolean;
 }
 
@@ -66,6 +68,9 @@ export function createFakePlatform(script: FakeScript = {}): FakePlatform {
       record('getCurrentPosition', options);
       if (!script.position) throw new Error('no position');
       return script.position;
+    },
+    async positionAccess() {
+      return script.positionAccess ?? 'granted';
     },
     async requestLocationPermission() {
       record('requestLocationPermission');

@@ -69,3 +69,21 @@ describe('browser mode and connection state', () => {
     expect(await mapService()).toBeUndefined();
   });
 });
+
+describe('the position access in browser mode', () => {
+  /** A window whose browser answers the geolocation permission query with `permissions`. */
+  function browserWith(permissions: Permissions | undefined): ReturnType<typeof createBrowserPlatform> {
+    const win = { navigator: { permissions } } as unknown as Window;
+    return createBrowserPlatform(win);
+  }
+
+  it.each([
+    ['granted', { query: async () => ({ state: 'granted' }) }, 'granted'],
+    ['prompt', { query: async () => ({ state: 'prompt' }) }, 'prompt'],
+    ['denied', { query: async () => ({ state: 'denied' }) }, 'denied'],
+    ['a query the browser refuses', { query: async () => Promise.reject(new TypeError('geolocation')) }, 'prompt'],
+    ['no permissions interface', undefined, 'prompt'],
+  ])('%s', async (_name, permissions, access) => {
+    await expect(browserWith(permissions as unknown as Permissions | undefined).positionAccess()).resolves.toBe(access);
+  });
+});

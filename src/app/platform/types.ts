@@ -56,6 +56,8 @@ export interface BeaconService {
   startRanging(region: BeaconRegion, delegate: BeaconDelegate): Promise<void>;
 }
 
+export type PositionAccess = 'granted' | 'prompt' | 'denied';
+
 export interface Platform {
   /** Which adapter this is; screens decide on `device().platform`, never on this. */
   readonly kind: 'native' | 'browser' | 'fake';
@@ -72,6 +74,12 @@ export interface Platform {
   beep(): void;
 
   getCurrentPosition(options: PositionOptions): Promise<Position>;
+  /**
+   * Whether the position can be read without asking the user now: in browser mode the browser's own
+   * permission ("prompt": reading it would ask), so that no page asks before the user did something
+   * that needs it; a phone answers "granted" and asks as its start-up does.
+   */
+  positionAccess(): Promise<PositionAccess>;
   requestLocationPermission(): Promise<boolean>;
 
   registerPush(options: PushOptions, handlers: PushHandlers): void;

@@ -546,10 +546,15 @@ describe('the lead card', () => {
   it('holds the activities, sanitised, in a closed section with working in-app links', () => {
     const html = '<ul><li><a href="#atividades_editar?id_atividade=3&id_atividade_atendimento=11">LIGAÇÃO</a><img src=x onerror="alert(1)"><script>alert(2)</script></li></ul>';
     const el = card(lead(11, '6', { atividades: html, qtde_atividades: '1' }));
-    const section = el.querySelector('.atendimento_atividades')!;
-    expect((section as HTMLDetailsElement).open).toBe(false);
+    const section = el.querySelector<HTMLDetailsElement>('.atendimento_atividades')!;
+    expect(section.open).toBe(false);
     expect(section.querySelector('.atendimento_atividades_titulo')?.textContent?.trim()).toBe('Atividades (1)');
     const body = section.querySelector('.atendimento_atividades_lista')!;
+    // Closed, the section holds nothing of the log; it is drawn at the first opening.
+    expect(body.childNodes).toHaveLength(0);
+    section.open = true;
+    section.dispatchEvent(new Event('toggle'));
+    expect(body.querySelectorAll('li')).toHaveLength(1);
     expect(body.querySelector('a')?.getAttribute('href')).toBe('#atividades_editar?id_atividade=3&id_atividade_atendimento=11');
     expect(body.querySelector('script')).toBeNull();
     expect(body.querySelector('img')?.getAttribute('onerror')).toBeNull();

@@ -13,7 +13,7 @@ import { credentialValues } from '../../net/fields';
 import { str } from '../../net/answer';
 import { atendimentosList, type LeadRow, type Received } from '#protocol';
 import { openSystem } from '../../ui/openers';
-import { cardIcon, installCardIcons } from '../../ui/card-icons';
+import { iconAfter, iconBefore, installCardIcons } from '../../ui/card-icons';
 import { safeColour, shadeForWhiteText } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
 import { pageAddress } from '../../pages';
@@ -79,7 +79,24 @@ function statusButton(code: string, name: string, id: string): TemplateResult {
   >`;
 }
 
-/** The lead card as the list shows it. */
+/**
+ * The activity log of a card comes in with the card but is drawn at the section's first opening: a closed
+ * section shows nothing of it, and a list of a thousand cards would otherwise hold its every line.
+ */
+function drawActivitiesOnOpen(atividades: string): (event: Event) => void {
+  return (event) => {
+    const section = event.currentTarget as HTMLDetailsElement;
+    const list = section.querySelector<HTMLElement>('.atendimento_atividades_lista');
+    if (!section.open || !list || list.dataset.drawn) return;
+    list.dataset.drawn = '1';
+    render(richText(atividades), list);
+  };
+}
+
+/**
+ * The lead card as the list shows it: plain elements, the icons drawn by the elements they stand in
+ * (./leads.css), so that a card stays at a few dozen nodes.
+ */
 export function leadCardTemplate(r: LeadRecord): TemplateResult {
   const id = str(r.id);
   const origem = str(r.origem_nome);
@@ -95,8 +112,8 @@ export function leadCardTemplate(r: LeadRecord): TemplateResult {
         <b class="atendimento_codigo">${str(r.codigo)}</b>
         ${statusButton(str(r.status), str(r.status_nome), id)}
       </div>
-      <div class="atendimento_data"><b>${str(r.data)} ${str(r.hora)}</b></div>
-      <div class="atendimento_funil">${cardIcon('funnel')} <b>${str(r.funil_nome)}</b></div>
+      <div class="atendimento_data">${str(r.data)} ${str(r.hora)}</div>
+      <div class=${`atendimento_funil ${iconBefore('funnel')}`}>${str(r.funil_nome)}</div>
       ${origem || procedencia
         ? html`<div class="atendimento_etiquetas">
             ${origem ? html`<span class="etiqueta atendimento_origem">${origem}</span>` : nothing}
@@ -111,27 +128,25 @@ export function leadCardTemplate(r: LeadRecord): TemplateResult {
       ${telefone || email
         ? html`<div class="atendimento_contatos">
             ${telefone
-              ? html`<button type="button" class="botao botao_contorno atendimento_telefone" @click=${() => dial(telefone)}>${cardIcon('call')}<span>${telefone}</span></button>`
+              ? html`<button type="button" class=${`botao botao_contorno atendimento_telefone ${iconBefore('call')}`} @click=${() => dial(telefone)}>${telefone}</button>`
               : nothing}
             ${email
-              ? html`<button type="button" class="botao botao_contorno atendimento_email" @click=${() => write(email)}>${cardIcon('mail')}<span>${email}</span></button>`
+              ? html`<button type="button" class=${`botao botao_contorno atendimento_email ${iconBefore('mail')}`} @click=${() => write(email)}>${email}</button>`
               : nothing}
           </div>`
         : nothing}
-      <div class="atendimento_ultima">
-        <span>Última Atividade: </span>${ultima ? html`<b>${ultima}</b>` : html`<i>Nenhuma Atividade Registrada</i>`}
-      </div>
+      <div class="atendimento_ultima">Última Atividade: ${ultima ? html`<b>${ultima}</b>` : html`<i>Nenhuma Atividade Registrada</i>`}</div>
     </div>
     ${atividades
-      ? html`<details class="atendimento_atividades">
-          <summary class="atendimento_atividades_titulo">
-            ${cardIcon('chatbubbles')}<span class="atividades_legenda">Atividades (${str(r.qtde_atividades)})</span>${cardIcon('chevron-down')}
+      ? html`<details class="atendimento_atividades" @toggle=${drawActivitiesOnOpen(atividades)}>
+          <summary class=${`atendimento_atividades_titulo ${iconBefore('chatbubbles')} ${iconAfter('chevron-down')}`}>
+            <span class="atividades_legenda">Atividades (${str(r.qtde_atividades)})</span>
           </summary>
-          <div class="atendimento_atividades_lista">${richText(atividades)}</div>
+          <div class="atendimento_atividades_lista"></div>
         </details>`
       : nothing}
     <div class="atendimento_acoes">
-      <a class="botao botao_escuro editar_atendimento" href=${detailsAddress(id)}>${cardIcon('refresh')}<span>EDITAR ATENDIMENTO</span></a>
+      <a class=${`botao botao_escuro editar_atendimento ${iconBefore('refresh')}`} href=${detailsAddress(id)}>EDITAR ATENDIMENTO</a>
     </div>
   </article>`;
 }

@@ -62,13 +62,21 @@ export function stopCarousel(): void {
   running = undefined;
 }
 
-/** Starts the carousel on `el` as soon as Swiper is there; the slides stay as they are if it cannot load. */
+/** Resolves when the page is idle: a carousel's start (a few dozen ms on a slow phone) waits for taps first. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Starts the carousel on `el` once Swiper is there and the page idle; the slides stay as they are if it cannot load. */
 export async function restartCarousel(el: HTMLElement): Promise<void> {
   stopCarousel();
   const mine = generation;
   let loaded: SwiperKit;
   try {
-    loaded = await loadSwiper();
+    [loaded] = await Promise.all([loadSwiper(), idle()]);
   } catch (error) {
     console.warn('the banner carousel could not load', error);
     return;

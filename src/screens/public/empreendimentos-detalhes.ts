@@ -13,7 +13,8 @@ import { analytics } from '../../ui/analytics';
 import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';
 import { developmentsOf, mediaUrl, picturesOf, playerUrl, positionValues, showsDistance, watchUrl, type Development, type Picture } from './catalogue-data';
-import { mountHeaderTabs, revealOnFirstSight, openFromThumb, pictureSections, renderIfChanged, selectTab, setPageTitle, tabContents, viewerPictures, type Tab } from './public-page';
+import { mountHeaderTabs, revealOnFirstSight, openFromThumb, pictureSections, selectTab, setPageTitle, tabContents, viewerPictures, type Tab } from './public-page';
+import { renderIfChanged } from './render-if-changed';
 import { pageAddress } from '../../pages';
 import './catalogue.css';
 
@@ -53,6 +54,12 @@ function facadeCount(): number {
   return shown?.developments.filter((d) => d.fachada).length ?? 0;
 }
 
+/** The facade's name holds the category it shows on it, then what a tap does. */
+export function facadeLabel(d: Pick<Development, 'imovel' | 'categoria_nome'>): string {
+  const shown = d.categoria_nome.toUpperCase();
+  return `${shown ? `${shown}: ` : ''}Ampliar a fachada do ${d.imovel}`;
+}
+
 function presentationTemplate(d: Development, facadeIndex: number): TemplateResult {
   return html`<section class="detalhe">
     <header class="detalhe-cabecalho">
@@ -68,7 +75,7 @@ function presentationTemplate(d: Development, facadeIndex: number): TemplateResu
       <span class="detalhe-local-texto">${d.local}</span>
     </div>
     ${d.fachada
-      ? html`<button type="button" class="fachada caixa-fachada" aria-label=${`Ampliar a fachada do ${d.imovel}`} @click=${(e: Event) => openViewer(facadeIndex, e)}>
+      ? html`<button type="button" class="fachada caixa-fachada" aria-label=${facadeLabel(d)} @click=${(e: Event) => openViewer(facadeIndex, e)}>
           <img src=${mediaUrl(d.fachada)} alt=${d.imovel} width="1200" height="800" decoding="async" />
           ${d.categoria_nome ? html`<span class="faixa-categoria">${d.categoria_nome.toUpperCase()}</span>` : null}
         </button>`

@@ -9,7 +9,7 @@ import { offlineNotice, sendOperation } from '../../net/channel';
 import { empreendimentosList, type AnswerOf, type Received } from '#protocol';
 import { richText } from '../../ui/rich-text';
 import { CATEGORY_TABS, developmentsOf, mediaUrl, normalizeCategoria, positionValues, showsDistance, type Development } from './catalogue-data';
-import { renderIfChanged } from './public-page';
+import { renderIfChanged } from './render-if-changed';
 import { pageAddress } from '../../pages';
 import './catalogue.css';
 
@@ -36,7 +36,7 @@ export function cardTemplate(d: Development, position = 0): TemplateResult {
     </div>
     <p class="card-local"><ion-icon name="location-outline" aria-hidden="true"></ion-icon><span>${d.local}</span></p>
     ${d.fachada
-      ? html`<a class="fachada caixa-fachada" href=${href} aria-label=${d.imovel}>
+      ? html`<a class="fachada caixa-fachada" href=${href}>
           <img src=${mediaUrl(d.fachada)} alt=${d.imovel} width="1200" height="800" loading=${position < EAGER_CARDS ? 'eager' : 'lazy'} decoding="async" />
           ${d.categoria_nome ? html`<span class="faixa-categoria">${d.categoria_nome.toUpperCase()}</span>` : null}
         </a>`

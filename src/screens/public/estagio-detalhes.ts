@@ -12,7 +12,8 @@ import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
 import { richText } from '../../ui/rich-text';
 import { mediaUrl, picturesOf, type Picture } from './catalogue-data';
 import { GraphAnimations } from './progress';
-import { mountHeaderTabs, revealOnFirstSight, openFromThumb, pictureSections, renderIfChanged, selectTab, tabContents, viewerPictures, type Tab } from './public-page';
+import { mountHeaderTabs, revealOnFirstSight, openFromThumb, pictureSections, selectTab, tabContents, viewerPictures, type Tab } from './public-page';
+import { renderIfChanged } from './render-if-changed';
 import './progress.css';
 
 export const TABS: readonly Tab[] = [

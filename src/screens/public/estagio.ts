@@ -11,7 +11,7 @@ import { estagioList, type AnswerOf, type Received } from '#protocol';
 import { richText } from '../../ui/rich-text';
 import { foldText, mediaUrl } from './catalogue-data';
 import { GraphAnimations } from './progress';
-import { renderIfChanged } from './public-page';
+import { renderIfChanged } from './render-if-changed';
 import { pageAddress } from '../../pages';
 import './progress.css';
 

@@ -35,9 +35,13 @@ export const FOOTER_BUTTONS: readonly FooterButton[] = [
   { label: 'Contato', icon: 'call-outline', href: NAV.contato },
 ];
 
+/**
+ * A button named by a text for screen readers beside its picture: the unread count it shows is part of
+ * its name then (an `aria-label` would hide it).
+ */
 function buttonTemplate(b: FooterButton): TemplateResult {
-  return html`<ion-button class=${`footer-botao ${b.classes ?? ''}`} href=${b.href} fill="clear" aria-label=${b.label}>
-    <ion-icon slot="icon-only" name=${b.icon} aria-hidden="true"></ion-icon>${b.badge ? unreadBadge() : null}
+  return html`<ion-button class=${`footer-botao ${b.classes ?? ''}`} href=${b.href} fill="clear">
+    <ion-icon slot="icon-only" name=${b.icon} aria-hidden="true"></ion-icon><span class="so-leitor">${b.label}</span>${b.badge ? unreadBadge() : null}
   </ion-button>`;
 }
 

@@ -5,10 +5,22 @@ import { clearSession, setItem } from '../../app/session';
 import { companyUrl, setTransport } from '../../net/channel';
 import { fakeServer, ofType, type Reply, type SentRequest } from '../../testing/wire';
 import { restartCarousel, stopCarousel } from './banner-carousel';
+import { BANNERS_ISLAND_ID } from '#protocol';
+import { KEPT_BANNERS_KEY } from './banner-slides';
 import * as home from './home';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), pageContent: () => null }));
+vi.mock('../../app/router', async () => {
+  const { setItem: store } = await import('../../app/session');
+  const { platform } = await import('../../app/platform');
+  // The router's one position reading, as it stores what it read.
+  const readPosition = async () =>
+    platform().getCurrentPosition({ maximumAge: 0, timeout: 5000, enableHighAccuracy: true }).then(
+      (p) => (store('latitude', String(p.latitude)), store('longitude', String(p.longitude)), true),
+      () => false,
+    );
+  return { goTo: vi.fn(async () => undefined), pageContent: () => null, readPosition };
+});
 vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined) }));
 vi.mock('./banner-carousel', () => ({ restartCarousel: vi.fn(), stopCarousel: vi.fn() }));
 vi.mock('@ionic/core/components/ion-card-content.js', () => ({ defineCustomElement: () => undefined }));
@@ -29,8 +41,8 @@ function freshHome(): void {
   home.mount(document.body, document.getElementById('home-content')!);
 }
 
-function phone(connectionType = 'wifi'): void {
-  fake = createFakePlatform({ device: { platform: 'Android', uuid: 'u-1' }, connectionType });
+function phone(connectionType = 'wifi', script: Partial<Parameters<typeof createFakePlatform>[0]> = {}): void {
+  fake = createFakePlatform({ device: { platform: 'Android', uuid: 'u-1' }, connectionType, ...script });
   setPlatform(fake);
 }
 
@@ -52,6 +64,7 @@ function serve(replies: Record<string, Reply>): void {
 beforeEach(async () => {
   vi.useFakeTimers();
   clearSession();
+  localStorage.clear();
   freshHome();
   phone();
   vi.mocked(restartCarousel).mockClear();
@@ -127,6 +140,64 @@ describe('banners', () => {
   });
 });
 
+describe('banners kept from before', () => {
+  const KEPT = { qtde: 1, content: [{ titulo: 'Antigo', subtitulo: 'De ontem', arquivo: 'antigo.jpg', link: '#estagio' }] };
+  const titles = () => slides().map((a) => a.querySelector('.banner-titulo')?.textContent);
+  const island = (answer: unknown) =>
+    document.body.insertAdjacentHTML('beforeend', `<script type="application/json" id="${BANNERS_ISLAND_ID}">${JSON.stringify(answer)}</script>`);
+
+  it.each<[string, () => void, string[]]>([
+    ['the answer kept on the device by the last run', () => localStorage.setItem(KEPT_BANNERS_KEY, JSON.stringify(KEPT)), ['Antigo']],
+    ['the page\'s island, before the device\'s answer', () => {
+      localStorage.setItem(KEPT_BANNERS_KEY, JSON.stringify(KEPT));
+      island(BANNERS);
+    }, ['Solar', 'Site']],
+    ['nothing when what is kept cannot be read', () => localStorage.setItem(KEPT_BANNERS_KEY, '{not json'), []],
+    ['nothing when the kept answer has no banners', () => island({ qtde: 0, content: [] }), []],
+  ])('are drawn at the first show before the answer comes: %s', (_name, setUp, before) => {
+    setUp();
+    serve({ banners: BANNERS, login: { error: '1' } });
+    home.show();
+    expect(titles()).toEqual(before);
+    expect(document.getElementById('banners_home')!.hidden).toBe(false);
+  });
+
+  it('give way to the answer, which is kept for the next start', async () => {
+    localStorage.setItem(KEPT_BANNERS_KEY, JSON.stringify(KEPT));
+    serve({ banners: BANNERS, login: { error: '1' } });
+    await showHome();
+    expect(titles()).toEqual(['Solar', 'Site']);
+    expect(JSON.parse(localStorage.getItem(KEPT_BANNERS_KEY)!)).toEqual(BANNERS);
+  });
+
+  it('are taken away and forgotten when the server has no banners any more', async () => {
+    localStorage.setItem(KEPT_BANNERS_KEY, JSON.stringify(KEPT));
+    serve({ banners: { qtde: 0, content: [] }, login: { error: '1' } });
+    await showHome();
+    expect(slides()).toHaveLength(0);
+    expect(document.getElementById('banners_home')!.hidden).toBe(true);
+    expect(localStorage.getItem(KEPT_BANNERS_KEY)).toBeNull();
+  });
+
+  it('stay while the answer fails, and the identification still runs once, as on any first show', async () => {
+    localStorage.setItem(KEPT_BANNERS_KEY, JSON.stringify(KEPT));
+    serve({ banners: 'fail', login: { error: '1' } });
+    await showHome();
+    expect(titles()).toEqual(['Antigo']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ofType(sent, 'login')).toHaveLength(1);
+    // The kept banners were never this run's: the next show starts it again (a request of the new
+    // server's log); once an answer has come, no later show does.
+    serve({ banners: BANNERS, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ofType(sent, 'login')).toHaveLength(1);
+    await showHome();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ofType(sent, 'login')).toHaveLength(1);
+  });
+});
+
 describe('offline show', () => {
   it('puts the connection card, shows the offline notice, sends nothing and starts no nearest timer', async () => {
     phone('none');
@@ -186,6 +257,54 @@ describe('nearest development', () => {
     await showHome();
     await vi.advanceTimersByTimeAsync(5000);
     expect(area().hidden).toBe(false);
+  });
+});
+
+describe('the nearest card in a browser that would ask for the position', () => {
+  const area = () => document.getElementById('proximo_home')!;
+  const offer = () => area().querySelector<HTMLElement>('.proximo-localizar');
+
+  it.each<[string, 'granted' | 'prompt' | 'denied', boolean]>([
+    ['asking would prompt: it offers to use the position', 'prompt', true],
+    ['refused: nothing is offered', 'denied', false],
+    ['granted (a phone, or a browser allowed before): nothing is offered', 'granted', false],
+  ])('with no position known and no development found, %s', async (_name, access, offered) => {
+    phone('wifi', { positionAccess: access });
+    serve({ banners: BANNERS, empreendimentos: { qtde: 0, content: [] }, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(!!offer()).toBe(offered);
+    expect(area().hidden).toBe(!offered);
+    if (offered) expect(offer()!.textContent!.replace(/\s+/g, ' ').trim()).toBe(`MAIS PRÓXIMO: ${home.LOCATE_TEXT}`);
+    // Nothing asked for the position on its own.
+    expect(fake.callsTo('getCurrentPosition')).toEqual([]);
+  });
+
+  it('a tap reads the position, then sends the nearest request with it and shows the card', async () => {
+    phone('wifi', { positionAccess: 'prompt', position: { latitude: -26.99, longitude: -48.63 } });
+    serve({ banners: BANNERS, empreendimentos: { qtde: 0, content: [] }, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    serve({ empreendimentos: NEAREST });
+    offer()!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.callsTo('getCurrentPosition')).toHaveLength(1);
+    expect(ofType(sent, 'empreendimentos')[0]!.fields.slice(2)).toEqual([['latitude', '-26.99'], ['longitude', '-48.63']]);
+    expect(offer()).toBeNull();
+    expect(area().querySelector('.proximo-nome')!.textContent).toBe('Residencial Solar - 2,4 km');
+  });
+
+  it('a tap whose position cannot be read takes the offer away', async () => {
+    phone('wifi', { positionAccess: 'prompt', position: null });
+    serve({ banners: BANNERS, empreendimentos: { qtde: 0, content: [] }, login: { error: '1' } });
+    await showHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    serve({});
+    offer()!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(offer()).toBeNull();
+    expect(area().hidden).toBe(true);
+    expect(ofType(sent, 'empreendimentos')).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The home page: banner carousel, nearest development, broker-portal entry, home menu, contact bar,
 // contact details and credit line. Its first show also starts the broker's automatic identification.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { addIcons } from 'ionicons';
 import {
@@ -8,16 +8,18 @@ import {
   lockClosed, locationOutline, logoFacebook, logoInstagram, logoWhatsapp, logoYoutube, mailOutline, navigateOutline,
   newspaperOutline, notificationsOutline,
 } from 'ionicons/icons';
-import { isOffline } from '../../app/platform';
-import { pageContent } from '../../app/router';
+import { isOffline, platform } from '../../app/platform';
+import { isPageId, type PageId } from '../../app/pages';
+import { parseAddress } from '../../app/registry';
+import { pageContent, readPosition } from '../../app/router';
 import { scrollQuietly } from '../../app/scroll';
 import { settings } from '../../config/settings';
 import { qtde, records, str } from '../../net/answer';
-import { companyUrl, OFFLINE_MESSAGE, offlineNotice, sendOperation } from '../../net/channel';
+import { OFFLINE_MESSAGE, offlineNotice, sendOperation } from '../../net/channel';
 import { banners, empreendimentosNearest, type AnswerOf, type Received } from '#protocol';
-import { strstr } from '../../ui/text';
 import { identificacao } from '../portal/session';
 import { restartCarousel, stopCarousel } from './banner-carousel';
+import { bannersOf, drawKeptBanners, keepBanners, slidesTemplate } from './banner-slides';
 import { positionValues } from './catalogue-data';
 import { contactsFooterTemplate } from './contacts-footer';
 import { NAV, openMessaging, SOCIAL, unreadBadge } from './nav-links';
@@ -46,14 +48,6 @@ addIcons({
 export const IDENTIFICATION_DELAY_MS = 3000;
 export const NEAREST_DELAY_MS = 5000;
 export const OFFLINE_CARD_TEXT = `Falha na conexão! ${OFFLINE_MESSAGE}`;
-export const BANNER_PATH = '/sistema/arquivos/banner_principal/';
-
-export interface Banner {
-  titulo: string;
-  subtitulo: string;
-  arquivo: string;
-  link: string;
-}
 
 export interface Nearest {
   id: string;
@@ -70,32 +64,11 @@ const HOME_MENU = [
   { label: 'PERGUNTAS FREQUENTES', icon: 'help-circle-outline', href: NAV.perguntas },
 ] as const;
 
-export function bannersOf(answer: Received<AnswerOf<typeof banners>>): Banner[] {
-  return records(answer).map((r) => ({ titulo: str(r.titulo), subtitulo: str(r.subtitulo), arquivo: str(r.arquivo), link: str(r.link) }));
-}
+/** The pages home's tiles and portal button open: fetched once the start is over (see `prefetchPages`). */
+export const HOME_TILE_PAGES: readonly PageId[] = [...HOME_MENU.map((m) => parseAddress(m.href).id).filter(isPageId), 'login'];
 
 export function nearestOf(answer: Received<AnswerOf<typeof empreendimentosNearest>>): Nearest[] {
   return records(answer).map((r) => ({ id: str(r.id), imovel: str(r.imovel), distancia: str(r.distancia) }));
-}
-
-/** An outside address leaves through the external opener; anything else is an in-app address for the link guard. */
-export function isExternalBanner(link: string): boolean {
-  return strstr(link, 'http') !== false;
-}
-
-/** Only a `#` address is followed in the app; any other text would reload the page, so it leads nowhere. */
-function inAppHref(link: string): string {
-  return link.startsWith('#') ? link : '#';
-}
-
-function slideTemplate(b: Banner): TemplateResult {
-  const inner = html`<img class="banner-imagem" src=${companyUrl(BANNER_PATH + b.arquivo)} alt=${b.titulo} />
-    ${b.titulo || b.subtitulo
-      ? html`<div class="banner-legenda"><b class="banner-titulo">${b.titulo}</b><span class="banner-subtitulo">${b.subtitulo}</span></div>`
-      : null}`;
-  return isExternalBanner(b.link)
-    ? html`<a class="swiper-slide banner safariviewcontroller" href="#" data-url=${b.link}>${inner}</a>`
-    : html`<a class="swiper-slide banner" href=${inAppHref(b.link)}>${inner}</a>`;
 }
 
 function nearestTemplate(n: Nearest): TemplateResult {
@@ -105,6 +78,25 @@ function nearestTemplate(n: Nearest): TemplateResult {
       <div class="proximo-textos">
         <div class="proximo-rotulo">MAIS PRÓXIMO:</div>
         <div class="proximo-nome"><span class="proximo-imovel">${n.imovel}</span><span class="proximo-distancia"> - ${n.distancia} km</span></div>
+      </div>
+      <ion-icon class="proximo-seta" name="chevron-forward" aria-hidden="true"></ion-icon>
+    </ion-card-content>
+  </ion-card>`;
+}
+
+export const LOCATE_TEXT = 'Usar minha localização';
+
+/**
+ * In a browser that would ask for the position, the nearest card offers to use it: the browser asks
+ * when the user taps, not when a page shows.
+ */
+function locateTemplate(): TemplateResult {
+  return html`<ion-card class="proximo-card proximo-localizar" button @click=${locate}>
+    <ion-card-content class="proximo-conteudo">
+      <ion-icon class="proximo-icone" name="navigate-outline" aria-hidden="true"></ion-icon>
+      <div class="proximo-textos">
+        <div class="proximo-rotulo">MAIS PRÓXIMO:</div>
+        <div class="proximo-nome"><span class="proximo-imovel">${LOCATE_TEXT}</span></div>
       </div>
       <ion-icon class="proximo-seta" name="chevron-forward" aria-hidden="true"></ion-icon>
     </ion-card-content>
@@ -164,10 +156,13 @@ function slidesHost(): HTMLElement | null {
   return bannerArea()?.querySelector<HTMLElement>('.swiper-wrapper') ?? null;
 }
 
-/** Empty until the first slides or the connection card are put in. */
+/**
+ * Until an answer or the connection card has filled it: the banners kept from before, drawn meanwhile,
+ * do not count (no banner of this run has been shown yet).
+ */
 export function isBannerAreaEmpty(): boolean {
   const host = slidesHost();
-  return !host || host.childElementCount === 0;
+  return !host || host.childElementCount === 0 || host.dataset.kept === '1';
 }
 
 /**
@@ -177,13 +172,25 @@ export function isBannerAreaEmpty(): boolean {
  */
 function revealBannerArea(): void {
   const area = bannerArea();
-  if (area) area.hidden = isBannerAreaEmpty();
+  const host = slidesHost();
+  if (area) area.hidden = !host || host.childElementCount === 0;
 }
 
+/** The banners of the last answer of an earlier run (or of the page's island), until this run's answer. */
+function drawKept(): void {
+  const host = slidesHost();
+  if (host && drawKeptBanners(host)) host.dataset.kept = '1';
+}
+
+/** Fills the area from an answer; the slides drawn from the kept banners are replaced where they differ. */
 export function onBannersAnswer(answer: Received<AnswerOf<typeof banners>>): void {
   const host = slidesHost();
   if (!host) return;
-  if (qtde(answer) > 0) render(html`${bannersOf(answer).map(slideTemplate)}`, host);
+  keepBanners(answer);
+  if (qtde(answer) > 0) render(slidesTemplate(bannersOf(answer)), host);
+  // Banners kept from before that the server no longer has are not left standing.
+  else if (host.dataset.kept === '1') render(nothing, host);
+  delete host.dataset.kept;
   revealBannerArea();
 }
 
@@ -202,7 +209,31 @@ function afterBanners(): void {
 }
 
 function sendNearest(): Promise<void> {
-  return sendOperation(empreendimentosNearest, { proximo_home: '1', ...positionValues() }, { success: onNearestAnswer });
+  return sendOperation(empreendimentosNearest, { proximo_home: '1', ...positionValues() }, { success: (answer) => void nearestOrOffer(answer) });
+}
+
+/**
+ * The answer fills the card; with nothing found for want of a position that reading would ask the user
+ * for, the card offers to use it instead of going away.
+ */
+async function nearestOrOffer(answer: Received<AnswerOf<typeof empreendimentosNearest>>): Promise<void> {
+  const area = document.getElementById('proximo_home');
+  if (area && qtde(answer) === 0 && !positionValues().latitude && (await platform().positionAccess()) === 'prompt') {
+    render(locateTemplate(), area);
+    area.hidden = false;
+    return;
+  }
+  onNearestAnswer(answer);
+}
+
+/** The tap on the offer: the position asked for (the browser asks now), then the nearest development. */
+async function locate(): Promise<void> {
+  if (await readPosition()) return sendNearest();
+  const area = document.getElementById('proximo_home');
+  if (area?.querySelector('.proximo-localizar')) {
+    render(nothing, area);
+    area.hidden = true;
+  }
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
@@ -219,11 +250,13 @@ export function show(): void {
     if (host) {
       stopCarousel();
       render(offlineCardTemplate(), host);
+      delete host.dataset.kept;
       revealBannerArea();
     }
     offlineNotice();
     return;
   }
+  drawKept();
   void sendOperation(banners, { local: 'home' }, { success: onBannersAnswer, complete: afterBanners });
   setTimeout(() => void sendNearest(), NEAREST_DELAY_MS);
 }

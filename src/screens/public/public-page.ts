@@ -1,5 +1,5 @@
-// Pieces shared by the catalogue and construction pages: the title, tabs in the title bar, containers
-// rewritten only when their content changed, and the picture sections with their thumbnails.
+// Pieces shared by the catalogue and construction details pages: the title, tabs in the title bar, and
+// the picture sections with their thumbnails.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
@@ -39,24 +39,6 @@ export function tabContents(viewId: string, tabs: readonly Tab[], bodies: Record
   return html`<ion-segment-view id=${viewId} class="abas-conteudo">
     ${tabs.map((t) => html`<ion-segment-content id=${t.contentId}><div class="aba-publica">${bodies[t.value] ?? nothing}</div></ion-segment-content>`)}
   </ion-segment-view>`;
-}
-
-const shownSignature = new WeakMap<Element, string>();
-
-/**
- * Writes `template` into `container` only when `signature` (the data it was built from) differs from
- * what the container shows: an unchanged answer rebuilds nothing and reloads no player.
- */
-export function renderIfChanged(container: HTMLElement, signature: string, template: () => TemplateResult): boolean {
-  if (shownSignature.get(container) === signature) return false;
-  shownSignature.set(container, signature);
-  render(template(), container);
-  return true;
-}
-
-/** Forgets what a container shows, so that the next render writes it (tests). */
-export function forgetSignature(container: Element): void {
-  shownSignature.delete(container);
 }
 
 export function viewerPictures(pictures: readonly Picture[]): ViewerPicture[] {

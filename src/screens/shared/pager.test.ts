@@ -174,6 +174,18 @@ describe('watchScrollStop', () => {
     expect(got.sort()).toEqual(['a20', 'b20']);
   });
 
+  it("loads on a rest at the end while another page's content is being scrolled by the app", async () => {
+    const p = loadedPager(45);
+    const el = scroller(AT_END);
+    const other = scroller(AT_END);
+    const requested: number[] = [];
+    watchScrollStop(el, { pager: p, onListPage: () => true, requestBatch: (o) => requested.push(o) });
+    await scrollQuietly(other, 0);
+    el.dispatchEvent(new Event('ionScrollEnd'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(requested).toEqual([20]);
+  });
+
   it('ignores the rest after a scroll made by the app itself', async () => {
     const p = loadedPager(45);
     const el = scroller(AT_END);

@@ -175,9 +175,9 @@ async function readMetrics(content: HTMLElement): Promise<ScrollMetrics> {
 /** Runs the list's scroll-stop check at every `ionScrollEnd` of its own page content. */
 export function watchScrollStop(content: HTMLElement, o: ScrollWatchOptions): () => void {
   const handler = (): void => {
-    if (isQuietScroll()) return;
+    if (isQuietScroll(content)) return;
     void readMetrics(content).then((metrics) => {
-      if (isQuietScroll()) return;
+      if (isQuietScroll(content)) return;
       if (!o.pager.scrollStopped(o.onListPage(), metrics)) return;
       const generation = o.pager.currentGeneration();
       setTimeout(() => {
