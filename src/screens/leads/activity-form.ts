@@ -13,6 +13,10 @@ import { ACTIVITY_INSERT_REFUSALS, NEW_ACTIVITY_FORM } from './lead-checks';
 import { leadSubmit, openLeadActivities, shownLead } from './lead-common';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
 import { saveRecord } from '../shared/record-page';
+import { typeNamed } from './activity-offer';
+import { PANELS } from '../../picklists/panel-table';
+import { activityTypes } from '../../picklists/kept-lists';
+import { str } from '../../net/answer';
 
 addIcons({ chatbubbles });
 
@@ -35,6 +39,18 @@ export function activityTabTemplate(): TemplateResult {
       </div>
     </ion-card>
     <div id=${LIST_ID} class="lista-atividades"></div>`;
+}
+
+/**
+ * Chooses the activity type named `name` (the offer after a call or a WhatsApp) from the server's type
+ * list, as a tap on it in the type panel would; a list without that type leaves the form as it is.
+ */
+export async function chooseActivityType(name: string): Promise<void> {
+  const types = await activityTypes();
+  const found = typeNamed(types, name);
+  if (!found) return;
+  activityForm.choose('atividade', str(found.id), str(found.nome), PANELS.atividades.legend);
+  activityForm.applyRule('atividade', str(found.id));
 }
 
 /** Empties the new-activity form and puts back its red prompts, description shown, proposal rows hidden. */
