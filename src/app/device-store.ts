@@ -12,6 +12,10 @@ export interface OutboxRecord {
   /** `id_online` of the broker who kept it: only he sees and sends it. */
   broker: string;
   kind: 'cadastro' | 'atividade';
+  /** A registration's mode (`origem_cadastro`): a lead or a proposal. */
+  origem?: 'atendimentos' | 'propostas';
+  /** The broker said the client is a new one although the server found a similar one. */
+  similarAccepted?: boolean;
   /** When it was kept (ms since the epoch). */
   keptAt: number;
   /** The client's name (or the lead's) as the outbox page lists it. */

@@ -13,6 +13,9 @@ import { ACTIVITY_INSERT_REFUSALS, NEW_ACTIVITY_FORM } from './lead-checks';
 import { leadSubmit, openLeadActivities, shownLead } from './lead-common';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
 import { saveRecord } from '../shared/record-page';
+import { keepButtonTemplate, keepForm, offerKeep } from '../../outbox/keep-button';
+import { discardEntry, keptValues, type OutboxRecord } from '../../outbox/outbox';
+import { leadContact } from './lead-contacts';
 import { typeNamed } from './activity-offer';
 import { PANELS } from '../../picklists/panel-table';
 import { activityTypes } from '../../picklists/kept-lists';
@@ -36,6 +39,7 @@ export function activityTabTemplate(): TemplateResult {
         <ion-button id="formAtendimentoEditar_atividade_enviar" expand="block" color="dark" @click=${() => void cadastrar_atividade()}>
           <ion-icon slot="start" name="chatbubbles" aria-hidden="true"></ion-icon><span>CADASTRAR ATIVIDADE</span>
         </ion-button>
+        ${keepButtonTemplate(KEEP_ID, () => void guardar_atividade())}
       </div>
     </ion-card>
     <div id=${LIST_ID} class="lista-atividades"></div>`;
@@ -88,33 +92,85 @@ export function emptyActivityList(): void {
   shownLog = undefined;
 }
 
+const KEEP_ID = 'formAtendimentoEditar_atividade_guardar';
+
+/** The request's own fields for the lead `lead`, from the form as it stands. */
+function activityValues(lead: string) {
+  const form = activityForm.texts();
+  return {
+    atendimento: lead,
+    atividade: form.atividade,
+    empreendimento_proposta: form.empreendimento_proposta,
+    unidade: form.unidade_proposta,
+    texto: form.atividade_texto,
+  };
+}
+
+/** The outbox entry the form was opened from (its lead's), replaced when kept again and discarded once sent. */
+let openedEntry: OutboxRecord | undefined;
+let entryToOpen: OutboxRecord | undefined;
+
+/** Opens a kept activity in its lead's new-activity form. */
+export function openKeptActivity(entry: OutboxRecord): void {
+  entryToOpen = entry;
+  openLeadActivities(entry.values.atendimento ?? '');
+}
+
+/** After the lead `lead` filled the page: the kept activity asked for, shown in the form. */
+export function restoreKeptActivity(lead: string): void {
+  const entry = entryToOpen;
+  entryToOpen = undefined;
+  openedEntry = undefined;
+  offerKeep(KEEP_ID, false);
+  if (!entry || entry.values.atendimento !== lead) return;
+  activityForm.restore(entry.form);
+  openedEntry = entry;
+  const proposal = activityForm.value('atividade') === PROPOSAL_ACTIVITY;
+  activityForm.show('empreendimento_proposta', proposal);
+  activityForm.show('unidade_proposta', proposal && activityForm.value('empreendimento_proposta') !== '');
+  activityForm.show('atividade_texto', !proposal);
+}
+
+/** "GUARDAR PARA ENVIAR DEPOIS": the activity kept in the outbox for the lead shown. */
+export async function guardar_atividade(): Promise<void> {
+  const lead = shownLead();
+  if (lead === undefined) return;
+  await keepForm({
+    buttonId: KEEP_ID,
+    check: () => activityForm.check(),
+    entry: () => ({
+      kind: 'atividade',
+      client: leadContact(lead)?.nome || document.getElementById('cliente_nome_AtendimentoEditar')?.textContent?.trim() || `Atendimento ${lead}`,
+      values: keptValues(activityValues(lead)),
+      form: activityForm.snapshot(),
+    }),
+    replacing: openedEntry?.values.atendimento === lead ? openedEntry.id : undefined,
+    kept: () => {
+      openedEntry = undefined;
+      resetNewActivityForm();
+    },
+  });
+}
+
 /** "CADASTRAR ATIVIDADE": the activity goes to the lead the page shows. */
 export async function cadastrar_atividade(): Promise<void> {
   const lead = shownLead();
   if (lead === undefined) return;
   let sentType = '';
+  offerKeep(KEEP_ID, false);
   await saveRecord({
     guard: leadSubmit,
     check: () => activityForm.check(),
     refusals: ACTIVITY_INSERT_REFUSALS,
+    unsent: () => offerKeep(KEEP_ID, true),
     send: (options) => {
-      const form = activityForm.texts();
-      sentType = form.atividade;
-      return sendOperation(
-        atividadesInserir,
-        {
-          ...credentialValues(),
-          atendimento: lead,
-          atividade: form.atividade,
-          empreendimento_proposta: form.empreendimento_proposta,
-          unidade: form.unidade_proposta,
-          texto: form.atividade_texto,
-          ...deviceValues(),
-        },
-        options,
-      );
+      const values = activityValues(lead);
+      sentType = values.atividade;
+      return sendOperation(atividadesInserir, { ...credentialValues(), ...values, ...deviceValues() }, options);
     },
     saved: (_answer, stillShown) => {
+      if (openedEntry?.id !== undefined && openedEntry.values.atendimento === lead) void discardEntry(openedEntry.id);
+      openedEntry = undefined;
       resetNewActivityForm();
       if (sentType === PROPOSAL_ACTIVITY) resetList('propostas');
       if (stillShown()) openLeadActivities(lead);

@@ -23,7 +23,7 @@ import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
-import { activityTabTemplate, chooseActivityType, emptyActivityList, fillActivityList, resetNewActivityForm } from './activity-form';
+import { activityTabTemplate, chooseActivityType, emptyActivityList, restoreKeptActivity, fillActivityList, resetNewActivityForm } from './activity-form';
 import { forgetActivityOffer, reachedFromLead, takePresetType } from './activity-offer';
 import { forgetLeadContacts, leadContact, rememberLeadContact, type LeadContact } from './lead-contacts';
 import { clientContactsTemplate } from '../../ui/client-contacts';
@@ -146,6 +146,7 @@ export function fillLead(lead: Received<LeadDetail>): void {
   showClientBlock(leadForm, PREFIX, quem1, str(lead.cliente_nome));
   showLeadContacts(id, str(lead.cliente_nome));
   resetNewActivityForm();
+  restoreKeptActivity(id);
   const presetType = takePresetType(id);
   if (presetType) void chooseActivityType(presetType);
   fillActivityList(str(lead.atividades));
