@@ -25,6 +25,7 @@ export const KEEP_BUTTON_TEXT = 'GUARDAR PARA ENVIAR DEPOIS';
 export const SIMILAR_CLIENT_MESSAGE =
   'Cliente encontrado com características similares. Abra o envio e escolha o cliente, ou envie assim mesmo como um novo cliente.';
 export const NO_ANSWER_MESSAGE = 'O servidor não respondeu a este envio: ele pode ter sido registrado. Confira a lista antes de enviar de novo.';
+export const ALREADY_SENT_MESSAGE = 'O servidor já tinha recebido este envio: ele saiu da lista de envios guardados.';
 export const REFUSED_FALLBACK = 'O servidor recusou este envio.';
 
 /** What the menu entry says: "Aguardando envio (2)". */
@@ -108,7 +109,7 @@ export async function discardEntry(id: number): Promise<void> {
 
 // --- sending ---
 
-export type SendResult = 'sent' | 'refused' | 'unknown' | 'not-sent';
+export type SendResult = 'sent' | 'already' | 'refused' | 'unknown' | 'not-sent';
 
 /** A new client typed in the registration (no client code): the server's similar-client check applies. */
 function needsSimilarCheck(e: OutboxRecord): boolean {
@@ -136,8 +137,8 @@ function accepted(e: OutboxRecord): void {
 }
 
 /**
- * Sends one entry and records its outcome: sent (error "0", or the server's "already registered / already
- * sent"), refused (kept with the server's message), unknown (no answer: it may have been recorded), or
+ * Sends one entry and records its outcome: sent (error "0"), already (the server's "already registered /
+ * already sent": it leaves the outbox as sent), refused (kept with the server's message), unknown (no answer: it may have been recorded), or
  * not sent (no connection, the session ended before an answer came).
  */
 export async function sendEntry(e: OutboxRecord, loading?: string): Promise<SendResult> {
@@ -166,7 +167,7 @@ export async function sendEntry(e: OutboxRecord, loading?: string): Promise<Send
   if (code === '0' || code === '2') {
     await deleteOutbox(e.id);
     accepted(e);
-    result = 'sent';
+    result = code === '0' ? 'sent' : 'already';
   } else if (code !== undefined) {
     const table = e.kind === 'cadastro' ? CADASTRO_ERRORS : ACTIVITY_INSERT_REFUSALS;
     await putOutbox({ ...e, state: 'refused', message: refusalMessage(table, code) ?? REFUSED_FALLBACK });
@@ -199,7 +200,7 @@ async function flush(): Promise<void> {
     if (e.state !== 'waiting') continue;
     if (isOffline() || getText('id_online') !== broker) break;
     const result = await sendEntry(e);
-    if (result === 'sent') sent++;
+    if (result === 'sent' || result === 'already') sent++;
     else if (result === 'not-sent') break;
     else held++;
   }

@@ -7,10 +7,10 @@ import { isOffline } from '../../app/platform';
 import { getText } from '../../app/session';
 import { offlineNoticeAfterSubmit } from '../../net/channel';
 import { SubmitGuard } from '../../forms/submit';
-import { confirmDialog, showError, showSuccess, type Confirmation } from '../../ui/dialogs';
+import { confirmDialog, showError, showMessage, showSuccess, type Confirmation } from '../../ui/dialogs';
 import { keptMoment } from '../../ui/kept-notice';
 import {
-  discardEntry, entryKind, myEntries, sendEntry, SIMILAR_CLIENT_MESSAGE, watchOutbox, type OutboxRecord,
+  ALREADY_SENT_MESSAGE, discardEntry, entryKind, myEntries, sendEntry, SIMILAR_CLIENT_MESSAGE, watchOutbox, type OutboxRecord,
 } from '../../outbox/outbox';
 import './envios-pendentes.css';
 
@@ -95,6 +95,7 @@ export async function sendNow(e: OutboxRecord): Promise<void> {
   await guard.run(async () => {
     const result = await sendEntry({ ...e, similarAccepted: e.similarAccepted || similar }, 'Enviando...');
     if (result === 'sent') showSuccess(SENT_MESSAGES[entryKind(e)] ?? 'Enviado com sucesso!');
+    else if (result === 'already') showMessage(ALREADY_SENT_MESSAGE, null, 'Aviso', 'OK');
     else if (result === 'refused') {
       const now = (await myEntries()).find((x) => x.id === e.id);
       if (now) showError(now.message);
