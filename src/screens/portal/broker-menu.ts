@@ -61,16 +61,16 @@ export function brokerMenuSections(): BrokerMenuSection[] {
       ],
     },
     {
-      divider: 'NESTE APARELHO',
-      entries: [{ label: outboxCaption(outboxCount()), icon: 'archive-outline', href: pageAddress('envios_pendentes'), id: OUTBOX_ENTRY_ID }],
-    },
-    {
       divider: 'PROPOSTAS',
       entries: [
         { label: 'LISTAR', icon: 'list-outline', href: '#propostas' },
         { label: 'CADASTRAR', icon: 'add-circle-outline', href: pageAddress('atendimentos_cadastro', { origem_cadastro: 'propostas' }) },
         { label: 'BUSCAR', icon: 'search-outline', href: '#propostas_busca' },
       ],
+    },
+    {
+      divider: 'NESTE APARELHO',
+      entries: [{ label: outboxCaption(outboxCount()), icon: 'archive-outline', href: pageAddress('envios_pendentes'), id: OUTBOX_ENTRY_ID }],
     },
   ];
 }

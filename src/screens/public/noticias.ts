@@ -7,6 +7,7 @@ import type { PageId } from '../../app/pages';
 import { currentPageId } from '../../app/router';
 import { records, str, total } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, sendOperation } from '../../net/channel';
+import { keepPublicAnswer, publicKey, removeKeptLine, showKeptAnswer } from './kept-content';
 import { noticiasBatch, type AnswerOf, type NewsListItem, type Received } from '#protocol';
 import { hideLoading } from '../../ui/loading';
 import { appendLoadRetry, removeLoadRetry } from '../../ui/load-retry';
@@ -20,6 +21,7 @@ export const NEWS_PICTURE_PATH = '/sistema/arquivos/noticias/';
 
 /** The one pager of the news list, kept for the whole run. */
 export const newsPager = new ListPager(BATCH_SIZE);
+const NEWS_KEY = publicKey('noticias');
 
 export interface NewsCard {
   id: string;
@@ -97,7 +99,10 @@ export async function carregar_lista(pagina: PageId, qtd: number, inicio: number
     { qtd, inicio },
     {
       loading: 'carregando...',
-      success: (answer) => handleBatch(ticket, answer),
+      success: (answer) => {
+        handleBatch(ticket, answer);
+        if (inicio === 0) keepPublicAnswer(NEWS_KEY, 'noticias', answer);
+      },
       failure: () => batchFailed(ticket),
       complete: () => newsPager.endBatch(ticket),
     },
@@ -157,12 +162,24 @@ export function show(): void {
   if (!newsPager.empty) return;
   newsPager.loaded = 0;
   if (isOffline()) {
-    render(html`<div class="linha_vazia noticias_offline">${NEWS_OFFLINE_ROW}</div>`, listArea() ?? document.createElement('div'));
-    newsPager.markFilled();
     // A plain alert box, not the titled message dialog.
     window.alert(OFFLINE_MESSAGE);
     hideLoading();
+    // The first batch kept from the last answer; the list stays unloaded, so a show online loads it afresh.
+    void showKeptAnswer(NEWS_KEY, 'noticias', (answer: Received<AnswerOf<typeof noticiasBatch>>) => {
+      listArea()?.replaceChildren();
+      setTotalLine('');
+      appendCards(records(answer).map(newsCardOf));
+    }).then((shown) => {
+      if (shown || !newsPager.empty) return;
+      render(html`<div class="linha_vazia noticias_offline">${NEWS_OFFLINE_ROW}</div>`, listArea() ?? document.createElement('div'));
+      newsPager.markFilled();
+    });
     return;
+  }
+  if (document.getElementById('aviso_salvo_noticias')) {
+    removeKeptLine('noticias');
+    listArea()?.replaceChildren();
   }
   newsPager.arm();
   // Not awaited: the router's next page change must not wait for the server.
