@@ -162,18 +162,19 @@ export function show(): void {
   if (!newsPager.empty) return;
   newsPager.loaded = 0;
   if (isOffline()) {
+    render(html`<div class="linha_vazia noticias_offline">${NEWS_OFFLINE_ROW}</div>`, listArea() ?? document.createElement('div'));
+    newsPager.markFilled();
     // A plain alert box, not the titled message dialog.
     window.alert(OFFLINE_MESSAGE);
     hideLoading();
-    // The first batch kept from the last answer; the list stays unloaded, so a show online loads it afresh.
+    // The first batch kept from the last answer in place of the row; the list counts as not loaded, so
+    // a show online loads it afresh.
     void showKeptAnswer(NEWS_KEY, 'noticias', (answer: Received<AnswerOf<typeof noticiasBatch>>) => {
+      if (newsPager.loaded > 0) return;
+      newsPager.reset();
       listArea()?.replaceChildren();
       setTotalLine('');
       appendCards(records(answer).map(newsCardOf));
-    }).then((shown) => {
-      if (shown || !newsPager.empty) return;
-      render(html`<div class="linha_vazia noticias_offline">${NEWS_OFFLINE_ROW}</div>`, listArea() ?? document.createElement('div'));
-      newsPager.markFilled();
     });
     return;
   }
