@@ -8,7 +8,7 @@ import { proposalRightsCondition, type BrokerRow } from '../lib/rights';
 import { NEW_PROPOSAL_STATUS, reservationHolds, reservationHoldsSql, sellingSql } from '../lib/rules';
 import { foldText, phoneDigits, phoneShown } from '../lib/text';
 import { boundOrNull } from './clients';
-import { paymentPlanHtml, type InstallmentRepo } from './installments';
+import { groupTotal, paymentPlanHtml, type InstallmentRepo } from './installments';
 import { leadColour } from './leads';
 import { pagedStatements, whereOf, type Where } from './paged-list';
 
@@ -202,11 +202,12 @@ function cardRecord(row: ProposalJoinedRow, plan: string): ProposalRow {
   };
 }
 
-function detailRecord(row: ProposalJoinedRow, plan: string, agora: string): ProposalDetail {
+function detailRecord(row: ProposalJoinedRow, plan: { html: string; total: bigint }, agora: string): ProposalDetail {
   const id = (v: number | null) => (v === null ? '' : String(v));
   const reserved = reservationHolds(row, agora);
   return {
-    ...cardRecord(row, plan),
+    ...cardRecord(row, plan.html),
+    parcelas_total: formatMoney(plan.total),
     // The details page fills its text areas with these: the texts as typed.
     obs: row.obs,
     contraproposta: row.contraproposta,
@@ -291,7 +292,7 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
 
   const planOf = (id: number) => {
     const groups = installments.ofProposal(id);
-    return { html: paymentPlanHtml(id, groups), count: groups.length };
+    return { html: paymentPlanHtml(id, groups), count: groups.length, total: groups.reduce((sum, g) => sum + groupTotal(g), 0n) };
   };
   const valueRange = (): ValueRange | undefined => {
     const r = range.get() as { min: number | null; max: number | null };
@@ -335,7 +336,7 @@ export function createProposalRepo(db: Db, installments: InstallmentRepo) {
       const row = joinedById.get(id) as ProposalJoinedRow | undefined;
       if (!row) return undefined;
       const plan = planOf(id);
-      return { record: detailRecord(row, plan.html, agora), qtdeParcelas: plan.count, corretorId: row.corretor_id };
+      return { record: detailRecord(row, plan, agora), qtdeParcelas: plan.count, corretorId: row.corretor_id };
     },
 
     state(id: number): ProposalState | undefined {

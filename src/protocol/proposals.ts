@@ -68,6 +68,8 @@ export interface ProposalDetail extends ProposalRow {
   /** The reservation's end: yyyy-mm-ddThh:mm, and as display text (dd/mm/yyyy hh:mm). */
   bloquear_data_us: string;
   bloquear_data: string;
+  /** The payment plan's total (each group's value times its quantity), as money text. */
+  parcelas_total: string;
 }
 
 /** "1": no broker of an open session. */
