@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../app/platform';
 import { createFakePlatform, type FakePlatform } from '../app/platform/fake';
 import { clearSession, setItem } from '../app/session';
-import { closeDeviceStore, DB_NAME, outboxOf } from '../app/device-store';
+import { closeDeviceStore, DB_NAME, keepAnswer, keptAnswer, outboxOf } from '../app/device-store';
 import { emptyPortal } from '../app/portal-reset';
 import { fakeServer, ofType, type Reply } from '../testing/wire';
 import { SESSION_ENDED, SESSION_ENDED_FIELD } from '#protocol';
@@ -150,9 +150,15 @@ describe('the waiting entries when the connection returns', () => {
   it('belong to their broker: another broker sends none of them; a logout says how many wait', async () => {
     const sent = fakeServer();
     await keepRequest(activity('da Ana'));
+    await keepAnswer('portal:3:select_status:[]', 'portal', { qtde: 0 });
+    await keepAnswer('public:perguntas', 'public', { qtde: 0 });
     await recount();
     emptyPortal();
     expect(fake.callsTo('alert').at(-1)?.[0]).toBe('1 envio guardado aguarda o próximo login de Ana Corretora neste aparelho.');
+    // The portal's kept lists go with the logout; the public pages' stay.
+    await settle();
+    expect(await keptAnswer('portal:3:select_status:[]')).toBeUndefined();
+    expect(await keptAnswer('public:perguntas')).toBeDefined();
     logIn('7', 'token-b');
     expect(await recount()).toBe(0);
     await sendWaiting();
