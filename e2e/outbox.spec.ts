@@ -160,12 +160,15 @@ test('a refusal keeps the entry with its message; another broker neither sees no
   const phone = `4797${String(stamp).slice(-7)}`;
   await openRegistration(page);
   await fillRegistration(page, client, phone);
+  const moment = await page.locator('#formAtendimentoCadastro_data input').first().inputValue();
   await page.locator('#formAtendimentoCadastro_enviar').click();
   await expect.poll(() => leadsOfClient(client)).toBe(1);
   await openRegistration(page);
   // Offline the form's own similar-client check cannot answer; the pick lists open from their kept answers.
   await setConnection(page, 'none', true);
   await fillRegistration(page, client, phone);
+  // The same walk-in typed again, at the same moment: the very registration the server has.
+  await page.locator('#formAtendimentoCadastro_data input').first().fill(moment);
   await page.locator('#formAtendimentoCadastro_enviar').click();
   await keepButton(page, 'formAtendimentoCadastro_guardar').click();
   await expect(menuCaption(page)).toHaveText('Aguardando envio (1)');

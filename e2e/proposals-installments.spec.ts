@@ -115,6 +115,8 @@ test('a plan past the proposal’s value leaves a negative balance, in red', asy
   await expectBalance(page, 6_125_000);
   await expect(page.locator('#saldo_PropostaEditar .saldo-distribuir b')).toHaveText('R$ -11.250,00');
   await expect(page.locator('#saldo_PropostaEditar .saldo-distribuir')).toHaveCSS('color', 'rgb(176, 0, 0)');
+  await page.locator('#saldo_PropostaEditar').scrollIntoViewIfNeeded();
+  await saveScreen(page, 'propostas-saldo.png');
 });
 
 test('a group of a concluded proposal is neither changed nor deleted: each refusal is told and the group stays', async ({ page }) => {
