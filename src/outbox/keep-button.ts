@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { archiveOutline } from 'ionicons/icons';
+import { isOffline } from '../app/platform';
 import { showError, showMessage } from '../ui/dialogs';
 import { KEEP_BUTTON_TEXT, keepRequest, keptMessage, outboxCount, type OutboxRecord } from './outbox';
 
@@ -17,9 +18,20 @@ export function keepButtonTemplate(id: string, keep: () => void): TemplateResult
   >`;
 }
 
-export function offerKeep(id: string, offered: boolean): void {
+/** Why each form's button is offered: its request never left (offline), or left and got no answer. */
+const offeredFor = new Map<string, 'offline' | 'unanswered'>();
+
+/** Offers the button (`why` the request could not be confirmed) or takes it away (`false`). */
+export function offerKeep(id: string, why: 'offline' | 'unanswered' | false): void {
+  if (why) offeredFor.set(id, why);
+  else offeredFor.delete(id);
   const button = document.getElementById(id);
-  if (button) button.hidden = !offered;
+  if (button) button.hidden = !why;
+}
+
+/** The offer after a submission: offline if the device is, else a send that got no answer. */
+export function offerKeepAfterSubmit(id: string): void {
+  offerKeep(id, isOffline() ? 'offline' : 'unanswered');
 }
 
 /**
@@ -38,7 +50,7 @@ export async function keepForm(o: {
     showError(refusal);
     return;
   }
-  if (!(await keepRequest(o.entry(), o.replacing))) {
+  if (!(await keepRequest(o.entry(), o.replacing, offeredFor.get(o.buttonId) === 'unanswered'))) {
     showError(KEEP_FAILED_MESSAGE);
     return;
   }

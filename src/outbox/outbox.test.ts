@@ -169,3 +169,27 @@ describe('the waiting entries when the connection returns', () => {
   });
 });
 
+
+describe('keeping a request', () => {
+  it.each([
+    ['that never left (offline)', false, 'waiting', ''],
+    ['that left and got no answer', true, 'unknown', NO_ANSWER_MESSAGE],
+  ])('%s: kept %s, so only the broker sends it again', async (_case, unanswered, state, message) => {
+    const sent = fakeServer();
+    await keepRequest(activity('Ligou'), undefined, unanswered);
+    expect((await myEntries())[0]).toMatchObject({ state, message });
+    await sendWaiting();
+    expect(ofType(sent, 'atividades_inserir')).toHaveLength(unanswered ? 0 : 1);
+  });
+
+  it('an entry opened and kept again replaces itself, and only an entry of the same broker', async () => {
+    await keepRequest(activity('primeira versão'));
+    const [first] = await myEntries();
+    await keepRequest(activity('segunda versão'), first!.id);
+    expect((await myEntries()).map((e) => [e.id, e.values.texto])).toEqual([[first!.id, 'segunda versão']]);
+    logIn('7', 'token-b');
+    await keepRequest(activity('de outro corretor'), first!.id);
+    expect((await outboxOf('3')).map((e) => e.values.texto)).toEqual(['segunda versão']);
+    expect((await outboxOf('7')).map((e) => e.values.texto)).toEqual(['de outro corretor']);
+  });
+});

@@ -87,10 +87,18 @@ export function keptValues(values: Readonly<Record<string, unknown>>): Record<st
   return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, v === undefined || v === null ? '' : String(v)]));
 }
 
-/** Keeps a request for later, or replaces the entry `id` (an entry opened and kept again). */
-export async function keepRequest(entry: Omit<OutboxRecord, 'id' | 'broker' | 'keptAt' | 'state' | 'message'>, id?: number): Promise<boolean> {
+/**
+ * Keeps a request for later, or replaces the entry `id` (an entry opened and kept again). A request that
+ * was sent and got no answer may have been recorded: it is kept unconfirmed, to go only when the broker
+ * says so.
+ */
+export async function keepRequest(
+  entry: Omit<OutboxRecord, 'id' | 'broker' | 'keptAt' | 'state' | 'message'>,
+  id?: number,
+  unanswered = false,
+): Promise<boolean> {
   const record: Omit<OutboxRecord, 'id'> = {
-    ...entry, broker: getText('id_online'), keptAt: Date.now(), state: 'waiting', message: '',
+    ...entry, broker: getText('id_online'), keptAt: Date.now(), state: unanswered ? 'unknown' : 'waiting', message: unanswered ? NO_ANSWER_MESSAGE : '',
   };
   try {
     if (id !== undefined && (await getOutbox(id))?.broker === record.broker) await putOutbox({ ...record, id });

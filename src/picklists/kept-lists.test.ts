@@ -39,7 +39,7 @@ beforeAll(() => {
   // The registration form's agency and broker fields: the broker list depends on the agency.
   const model = createForm(defineForm({ prefix: 'AtendimentoCadastro', page: 'atendimentos_cadastro', fields: { imobiliaria: pick('imobiliarias'), corretor: pick('corretores') } }));
   const holder = document.createElement('div');
-  render(model.keys.map((key) => model.field(key)), holder);
+  render([model.field('imobiliaria'), model.field('corretor')], holder);
   document.body.appendChild(holder);
 });
 

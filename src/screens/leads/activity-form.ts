@@ -3,7 +3,8 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { chatbubbles } from 'ionicons/icons';
 import { resetList } from '../../app/lists';
-import { sendOperation } from '../../net/channel';
+import { offlineNotice, sendOperation } from '../../net/channel';
+import { isOffline } from '../../app/platform';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atividadesInserir } from '#protocol';
 import { createForm } from '../../forms/model';
@@ -13,7 +14,7 @@ import { ACTIVITY_INSERT_REFUSALS, NEW_ACTIVITY_FORM } from './lead-checks';
 import { leadSubmit, openLeadActivities, shownLead } from './lead-common';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
 import { saveRecord } from '../shared/record-page';
-import { keepButtonTemplate, keepForm, offerKeep } from '../../outbox/keep-button';
+import { keepButtonTemplate, keepForm, offerKeep, offerKeepAfterSubmit } from '../../outbox/keep-button';
 import { discardEntry, keptValues, type OutboxRecord } from '../../outbox/outbox';
 import { leadContact } from './lead-contacts';
 import { typeNamed } from './activity-offer';
@@ -112,6 +113,11 @@ let entryToOpen: OutboxRecord | undefined;
 
 /** Opens a kept activity in its lead's new-activity form. */
 export function openKeptActivity(entry: OutboxRecord): void {
+  // Its form is on the lead's page, which loads the lead from the server.
+  if (isOffline()) {
+    offlineNotice();
+    return;
+  }
   entryToOpen = entry;
   openLeadActivities(entry.values.atendimento ?? '');
 }
@@ -162,7 +168,7 @@ export async function cadastrar_atividade(): Promise<void> {
     guard: leadSubmit,
     check: () => activityForm.check(),
     refusals: ACTIVITY_INSERT_REFUSALS,
-    unsent: () => offerKeep(KEEP_ID, true),
+    unsent: () => offerKeepAfterSubmit(KEEP_ID),
     send: (options) => {
       const values = activityValues(lead);
       sentType = values.atividade;

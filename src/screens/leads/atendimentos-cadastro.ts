@@ -35,7 +35,7 @@ import { defineCadastroComponents } from './cadastro-components';
 import { activityRules } from './activity-rules';
 import { saveRecord, showEl } from '../shared/record-page';
 import { setPageTitle } from '../../ui/page-title';
-import { keepButtonTemplate, keepForm, offerKeep } from '../../outbox/keep-button';
+import { keepButtonTemplate, keepForm, offerKeep, offerKeepAfterSubmit } from '../../outbox/keep-button';
 import { discardEntry, keptValues, type OutboxRecord } from '../../outbox/outbox';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
 import { pageAddress } from '../../pages';
@@ -302,7 +302,7 @@ export async function formAtendimentoCadastro_enviar(): Promise<void> {
     guard: submit,
     check: () => cadastroForm.check(),
     refusals: CADASTRO_ERRORS,
-    unsent: () => offerKeep(KEEP_ID, true),
+    unsent: () => offerKeepAfterSubmit(KEEP_ID),
     send: (options) => {
       const form = cadastroForm.texts();
       sentStatus = form.status;
