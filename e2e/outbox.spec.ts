@@ -2,7 +2,7 @@
 // after a login, each once, in the order they were kept; the pick lists opened from their kept answers.
 import { expect, readServerDb, test, type Page } from './fixtures/test';
 import {
-  DEMO_BROKER, FAKE_URL, PARTNER_BROKER, expectShown, fakeCalls, logIn, menuOpen, recordRequests, requestsOf, sessionKey, settled, tapBrokerMenu,
+  APP_URL, DEMO_BROKER, FAKE_URL, openApp, PARTNER_BROKER, expectShown, fakeCalls, logIn, menuOpen, recordRequests, requestsOf, sessionKey, settled, tapBrokerMenu,
 } from './fixtures/app';
 import { fillRegistration } from './fixtures/registration';
 import { saveScreen } from './fixtures/screens';
@@ -33,9 +33,11 @@ async function alerts(page: Page): Promise<string[]> {
   return (await fakeCalls(page, 'alert')).map(([message]) => String(message));
 }
 
-const countRows = (sql: string, ...params: unknown[]) => readServerDb('fake', (db) => db.prepare(sql).pluck().get(...params) as number);
-const leadsOfClient = (name: string) => countRows('SELECT count(*) FROM atendimentos a JOIN clientes c ON c.id = a.cliente_id WHERE c.nome = ?', name);
-const activitiesWith = (text: string) => countRows('SELECT count(*) FROM atividades WHERE texto = ?', text);
+const countRows = (sql: string, params: unknown[], which: 'app' | 'fake' = 'fake') =>
+  readServerDb(which, (db) => db.prepare(sql).pluck().get(...params) as number);
+const leadsOfClient = (name: string, which: 'app' | 'fake' = 'fake') =>
+  countRows('SELECT count(*) FROM atendimentos a JOIN clientes c ON c.id = a.cliente_id WHERE c.nome = ?', [name], which);
+const activitiesWith = (text: string) => countRows('SELECT count(*) FROM atividades WHERE texto = ?', [text]);
 
 async function openRegistration(page: Page): Promise<void> {
   await tapBrokerMenu(page, '#atendimentos_cadastro?origem_cadastro=atendimentos');
@@ -206,4 +208,35 @@ test('a refusal keeps the entry with its message; another broker neither sees no
   expect(await fakeCalls(page, 'confirm')).toContainEqual([
     'O servidor tem um cliente com características similares. Enviar assim mesmo, como um novo cliente?', 'Cliente similar', ['ENVIAR', 'CANCELAR'],
   ]);
+});
+
+test('in a browser: offline, the pick list opens from its kept list and CADASTRAR keeps the lead; back online it goes', async ({ page }) => {
+  const stamp = Date.now();
+  const client = `Cliente no Navegador ${stamp}`;
+  const requests = recordRequests(page);
+  const dialogs = await openApp(page, APP_URL);
+  await logIn(page, DEMO_BROKER);
+  await openRegistration(page);
+  await fillRegistration(page, client, `4796${String(stamp).slice(-7)}`);
+
+  // The browser goes offline (navigator.onLine and its event): the status panel opens from its kept list.
+  await page.context().setOffline(true);
+  await page.locator('#labelAtendimentoCadastro_status').click();
+  await expect(page.locator('#select_status .aviso_salvo')).toHaveText(/^Sem conexão: lista salva em /);
+  await pick(page, 'status', 'INICIADO');
+  await page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.close());
+  await expect.poll(() => menuOpen(page)).toBe(false);
+  await page.locator('#formAtendimentoCadastro_enviar').click();
+  await expect.poll(() => dialogs).toContain('Certifique-se de que voce está conectado à internet.');
+  await keepButton(page, 'formAtendimentoCadastro_guardar').click();
+  await expect(menuCaption(page)).toHaveText('Aguardando envio (1)');
+  expect(requestsOf(requests, 'atendimentos_cadastro')).toHaveLength(0);
+
+  // Online again: the browser's online event sends it, once.
+  await page.context().setOffline(false);
+  await expect.poll(() => leadsOfClient(client, 'app')).toBe(1);
+  await expect(menuCaption(page)).toHaveText('Aguardando envio (0)');
+  await expect.poll(() => dialogs).toContain('1 envio guardado foi enviado.');
+  await settled(page);
+  expect(requestsOf(requests, 'atendimentos_cadastro')).toHaveLength(1);
 });
