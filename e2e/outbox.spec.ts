@@ -240,3 +240,44 @@ test('in a browser: offline, the pick list opens from its kept list and CADASTRA
   await settled(page);
   expect(requestsOf(requests, 'atendimentos_cadastro')).toHaveLength(1);
 });
+
+test('a kept registration opens in its form as it was kept, is edited and sent from there; another is discarded after the question', async ({ page }) => {
+  const stamp = Date.now();
+  const first = `Cliente Aberto ${stamp}`;
+  const second = `Cliente Descartado ${stamp}`;
+  await playStandPhone(page, 'e2e-outbox-3');
+  await logIn(page, DEMO_BROKER);
+  for (const [name, phone] of [[first, `4795${String(stamp).slice(-7)}`], [second, `4794${String(stamp).slice(-7)}`]] as const) {
+    await openRegistration(page);
+    await fillRegistration(page, name, phone);
+    await setConnection(page, 'none');
+    await page.locator('#formAtendimentoCadastro_enviar').click();
+    await keepButton(page, 'formAtendimentoCadastro_guardar').click();
+    await expect(page.locator('#formAtendimentoCadastro_nome input:not(.cloned-input)')).toHaveValue('');
+  }
+  await expect(menuCaption(page)).toHaveText('Aguardando envio (2)');
+  await tapBrokerMenu(page, '#envios_pendentes');
+  const entries = page.locator('#conteudo_envios_pendentes .envio_pendente');
+  await expect(entries).toHaveCount(2);
+
+  // Discarded only after its question.
+  await entries.filter({ hasText: second }).locator('.envio_descartar').click();
+  await expect(entries).toHaveCount(1);
+  expect((await fakeCalls(page, 'confirm')).at(-1)?.[1]).toBe('Descartar envio');
+
+  // Opened: the form as it was kept, its choices with their captions; edited, and sent once online.
+  await entries.first().locator('.envio_abrir').click();
+  await expectShown(page, 'atendimentos_cadastro');
+  await expect(page.locator('#formAtendimentoCadastro_nome input:not(.cloned-input)')).toHaveValue(first);
+  await expect(page.locator('#labelAtendimentoCadastro_status .caption-chosen')).toContainText('INICIADO');
+  await expect(page.locator('#labelAtendimentoCadastro_procedencia .caption-chosen')).toContainText('Instagram');
+  await page.locator('#formAtendimentoCadastro_nome input:not(.cloned-input)').fill(`${first} Editado`);
+  // The signal returns while it is open: it is not sent by itself as well, only from its form.
+  await setConnection(page, 'wifi');
+  await settled(page);
+  await page.locator('#formAtendimentoCadastro_enviar').click();
+  await expect.poll(() => leadsOfClient(`${first} Editado`)).toBe(1);
+  await expect(menuCaption(page)).toHaveText('Aguardando envio (0)');
+  expect(leadsOfClient(first)).toBe(0);
+  expect(leadsOfClient(second)).toBe(0);
+});

@@ -8,7 +8,7 @@ import { emptyPortal } from '../app/portal-reset';
 import { fakeServer, ofType, type Reply } from '../testing/wire';
 import { SESSION_ENDED, SESSION_ENDED_FIELD } from '#protocol';
 import {
-  installOutbox, keepRequest, myEntries, NO_ANSWER_MESSAGE, outboxCount, recount, sendEntry, sendWaiting,
+  holdEntry, installOutbox, keepRequest, releaseEntry, myEntries, NO_ANSWER_MESSAGE, outboxCount, recount, sendEntry, sendWaiting,
   SIMILAR_CLIENT_MESSAGE,
 } from './outbox';
 
@@ -180,6 +180,18 @@ describe('keeping a request', () => {
     expect((await myEntries())[0]).toMatchObject({ state, message });
     await sendWaiting();
     expect(ofType(sent, 'atividades_inserir')).toHaveLength(unanswered ? 0 : 1);
+  });
+
+  it('an entry open in its form is not sent by itself meanwhile', async () => {
+    const sent = fakeServer();
+    await keepRequest(activity('aberta'));
+    const [entry] = await myEntries();
+    holdEntry(entry!.id);
+    await sendWaiting();
+    expect(ofType(sent, 'atividades_inserir')).toHaveLength(0);
+    releaseEntry(entry!.id);
+    await sendWaiting();
+    expect(ofType(sent, 'atividades_inserir')).toHaveLength(1);
   });
 
   it('an entry opened and kept again replaces itself, and only an entry of the same broker', async () => {

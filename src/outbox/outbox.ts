@@ -80,6 +80,19 @@ export async function recount(): Promise<number> {
   return n;
 }
 
+// --- entries open in a form ---
+
+/** Entries the broker opened in their form: they go from there, never also by themselves meanwhile. */
+const heldEntries = new Set<number>();
+
+export function holdEntry(id: number | undefined): void {
+  if (id !== undefined) heldEntries.add(id);
+}
+
+export function releaseEntry(id: number | undefined): void {
+  if (id !== undefined) heldEntries.delete(id);
+}
+
 // --- keeping ---
 
 /** A request's values as the outbox keeps them: every one a text. */
@@ -100,6 +113,7 @@ export async function keepRequest(
   const record: Omit<OutboxRecord, 'id'> = {
     ...entry, broker: getText('id_online'), keptAt: Date.now(), state: unanswered ? 'unknown' : 'waiting', message: unanswered ? NO_ANSWER_MESSAGE : '',
   };
+  releaseEntry(id);
   try {
     if (id !== undefined && (await getOutbox(id))?.broker === record.broker) await putOutbox({ ...record, id });
     else if ((await addOutbox(record)) === undefined) return false;
@@ -111,6 +125,7 @@ export async function keepRequest(
 }
 
 export async function discardEntry(id: number): Promise<void> {
+  releaseEntry(id);
   await deleteOutbox(id).catch(() => undefined);
   await recount();
 }
@@ -205,7 +220,7 @@ async function flush(): Promise<void> {
   let sent = 0;
   let held = 0;
   for (const e of await myEntries()) {
-    if (e.state !== 'waiting') continue;
+    if (e.state !== 'waiting' || (e.id !== undefined && heldEntries.has(e.id))) continue;
     if (isOffline() || getText('id_online') !== broker) break;
     const result = await sendEntry(e);
     if (result === 'sent' || result === 'already') sent++;
@@ -241,6 +256,7 @@ export async function outboxAfterLogin(): Promise<void> {
 onLogout('outbox', () => {
   if (count > 0) showMessage(logoutMessage(count, brokerName || 'quem os guardou'), null, 'Aviso', 'OK');
   count = 0;
+  heldEntries.clear();
   for (const w of watchers) w(0);
   void eraseKept('portal').catch(() => undefined);
 });

@@ -15,7 +15,7 @@ import { leadSubmit, openLeadActivities, shownLead } from './lead-common';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
 import { saveRecord } from '../shared/record-page';
 import { keepButtonTemplate, keepForm, offerKeep, offerKeepAfterSubmit } from '../../outbox/keep-button';
-import { discardEntry, keptValues, type OutboxRecord } from '../../outbox/outbox';
+import { discardEntry, holdEntry, keptValues, releaseEntry, type OutboxRecord } from '../../outbox/outbox';
 import { leadContact } from './lead-contacts';
 import { typeNamed } from './activity-offer';
 import { PANELS } from '../../picklists/panel-table';
@@ -126,11 +126,13 @@ export function openKeptActivity(entry: OutboxRecord): void {
 export function restoreKeptActivity(lead: string): void {
   const entry = entryToOpen;
   entryToOpen = undefined;
+  releaseEntry(openedEntry?.id);
   openedEntry = undefined;
   offerKeep(KEEP_ID, false);
   if (!entry || entry.values.atendimento !== lead) return;
   activityForm.restore(entry.form);
   openedEntry = entry;
+  holdEntry(entry.id);
   const proposal = activityForm.value('atividade') === PROPOSAL_ACTIVITY;
   activityForm.show('empreendimento_proposta', proposal);
   activityForm.show('unidade_proposta', proposal && activityForm.value('empreendimento_proposta') !== '');

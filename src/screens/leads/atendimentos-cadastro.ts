@@ -36,7 +36,7 @@ import { activityRules } from './activity-rules';
 import { saveRecord, showEl } from '../shared/record-page';
 import { setPageTitle } from '../../ui/page-title';
 import { keepButtonTemplate, keepForm, offerKeep, offerKeepAfterSubmit } from '../../outbox/keep-button';
-import { discardEntry, keptValues, type OutboxRecord } from '../../outbox/outbox';
+import { discardEntry, holdEntry, keptValues, releaseEntry, type OutboxRecord } from '../../outbox/outbox';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
 import { pageAddress } from '../../pages';
 import './atendimentos-cadastro.css';
@@ -261,7 +261,9 @@ export function openKeptRegistration(entry: OutboxRecord): void {
 
 function restoreEntry(entry: OutboxRecord): void {
   cadastroForm.restore(entry.form);
+  releaseEntry(openedEntry);
   openedEntry = entry.id;
+  holdEntry(entry.id);
   const proposal = cadastroForm.value('atividade') === PROPOSAL_ACTIVITY;
   cadastroForm.show('empreendimento_proposta', proposal);
   cadastroForm.show('unidade_proposta', proposal && (mode() === 'propostas' || cadastroForm.value('empreendimento_proposta') !== ''));
