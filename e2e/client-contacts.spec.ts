@@ -43,6 +43,14 @@ test('a card calls and opens WhatsApp at the client’s number; coming back offe
   await fireResume(page);
   await settled(page);
   expect(await offers(page)).toHaveLength(1);
+
+  // A call from the lead's own page, on its activity tab already: the type is chosen there.
+  await page.evaluate(() => ((window as unknown as { __orlanovaPlatform: { script: { confirmAnswers: number[] } } }).__orlanovaPlatform.script.confirmAnswers = [1]));
+  await page.locator('#contatos_AtendimentoEditar .contato_ligar').click();
+  await fireResume(page);
+  await expect.poll(async () => (await offers(page)).length).toBe(2);
+  await expect(page.locator('#labelAtendimentoEditar_atividade .caption-chosen')).toContainText('LIGAÇÃO');
+  await expect(page.locator('#formAtendimentoEditar_id')).toHaveValue(lead);
 });
 
 test('declining the offer leaves no trace; the details opened by their address ask for the card and call from there', async ({ page }) => {

@@ -17,7 +17,7 @@ import { saveRecord } from '../shared/record-page';
 import { keepButtonTemplate, keepForm, offerKeep, offerKeepAfterSubmit } from '../../outbox/keep-button';
 import { discardEntry, holdEntry, keptValues, releaseEntry, type OutboxRecord } from '../../outbox/outbox';
 import { leadContact } from './lead-contacts';
-import { typeNamed } from './activity-offer';
+import { searchText } from '../../ui/text';
 import { PANELS } from '../../picklists/panel-table';
 import { activityTypes } from '../../picklists/kept-lists';
 import { str } from '../../net/answer';
@@ -44,6 +44,12 @@ export function activityTabTemplate(): TemplateResult {
       </div>
     </ion-card>
     <div id=${LIST_ID} class="lista-atividades"></div>`;
+}
+
+/** The option of the type list whose name is `name`, capitals and accents aside. */
+export function typeNamed<T extends { readonly nome?: unknown }>(options: readonly T[], name: string): T | undefined {
+  const wanted = searchText(name);
+  return options.find((o) => searchText(String(o.nome ?? '')) === wanted);
 }
 
 /**

@@ -5,7 +5,10 @@ import { platform } from '../../app/platform';
 import { goTo } from '../../app/router';
 import { confirmDialog, type Confirmation } from '../../ui/dialogs';
 import type { ReachKind } from '../../ui/client-contacts';
-import { searchText } from '../../ui/text';
+import { getText } from '../../app/session';
+import { selectTab } from '../../ui/page-title';
+import { chooseActivityType } from './activity-form';
+import { shownLead } from './lead-common';
 import { pageAddress } from '../../pages';
 
 export const ACTIVITY_OFFER: Confirmation = {
@@ -45,6 +48,12 @@ export function offerOnReturn(): void {
   if (!reach || !isLoggedIn()) return;
   confirmDialog(ACTIVITY_OFFER, (button) => {
     if (button !== 1) return;
+    // The lead's page already shown: its activity tab, the type chosen there.
+    if (getText('pagina_atual') === 'atendimentos_detalhes' && shownLead() === reach.lead) {
+      selectTab('abas_atendimentos_detalhes', 'atividades');
+      void chooseActivityType(REACH_TYPE_NAMES[reach.kind]);
+      return;
+    }
     preset = reach;
     void goTo(pageAddress('atendimentos_detalhes', { id_atendimento: reach.lead, origem_acesso: 'atividades' }));
   });
@@ -56,12 +65,6 @@ export function takePresetType(lead: string): string | undefined {
   const name = REACH_TYPE_NAMES[preset.kind];
   preset = undefined;
   return name;
-}
-
-/** The option of the type list whose name is `name`, capitals and accents aside. */
-export function typeNamed<T extends { readonly nome?: unknown }>(options: readonly T[], name: string): T | undefined {
-  const wanted = searchText(name);
-  return options.find((o) => searchText(String(o.nome ?? '')) === wanted);
 }
 
 /** Forgets a pending offer (a logout). */
