@@ -38,7 +38,7 @@ describe('the client’s telephones and e-mail', () => {
 
   it('draw nothing for a client without a number or an e-mail', () => {
     draw('', ' ');
-    expect(host.querySelector('.contatos_cliente')).toBeNull();
+    expect(host.querySelectorAll('button')).toHaveLength(0);
   });
 
   it('copy the number as shown and say so for a moment', async () => {
@@ -49,8 +49,8 @@ describe('the client’s telephones and e-mail', () => {
     click('.contato_copiar');
     await vi.advanceTimersByTimeAsync(0);
     expect(writeText).toHaveBeenCalledWith('(47)99111-2222');
-    expect(host.querySelector('.contato_copiar span')?.textContent).toBe(COPIED_TEXT);
+    expect(host.querySelector('.contato_copiar')?.textContent).toBe(COPIED_TEXT);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(host.querySelector('.contato_copiar span')?.textContent).toBe(COPY_TEXT);
+    expect(host.querySelector('.contato_copiar')?.textContent).toBe(COPY_TEXT);
   });
 });

@@ -57,40 +57,39 @@ export async function copyText(text: string): Promise<boolean> {
 
 async function copyNumber(button: HTMLButtonElement, number: string): Promise<void> {
   if (!(await copyText(number))) return;
-  const label = button.querySelector('span');
-  if (!label) return;
-  label.textContent = COPIED_TEXT;
-  setTimeout(() => (label.textContent = COPY_TEXT), COPIED_MS);
+  button.textContent = COPIED_TEXT;
+  setTimeout(() => (button.textContent = COPY_TEXT), COPIED_MS);
 }
 
-function phoneRow(number: string, c: ClientContacts): TemplateResult {
-  return html`<div class="contato_telefone">
-    <button type="button" class=${`botao botao_contorno atendimento_telefone contato_ligar ${iconBefore('call')}`} aria-label=${`Ligar para ${number}`}
+/** A number's three buttons, side by side. */
+function phoneButtons(number: string, c: ClientContacts): TemplateResult {
+  return html`<button type="button" class=${`botao contato_botao botao_contorno atendimento_telefone contato_ligar ${iconBefore('call')}`} aria-label=${`Ligar para ${number}`}
       @click=${() => {
         openSystem(callAddress(number));
         c.reached?.('call');
       }}>${number}</button>
-    <button type="button" class=${`botao contato_whatsapp ${iconBefore('logo-whatsapp')}`} aria-label=${`WhatsApp para ${number}`}
+    <button type="button" class=${`botao contato_botao contato_whatsapp ${iconBefore('logo-whatsapp')}`} aria-label=${`WhatsApp para ${number}`}
       @click=${() => {
         openSystem(whatsappAddress(number));
         c.reached?.('whatsapp');
-      }}><span>WhatsApp</span></button>
-    <button type="button" class=${`botao botao_simples contato_copiar ${iconBefore('copy-outline')}`} aria-label=${`Copiar ${number}`}
-      @click=${(e: Event) => void copyNumber(e.currentTarget as HTMLButtonElement, number)}><span>${COPY_TEXT}</span></button>
-  </div>`;
+      }}>WhatsApp</button>
+    <button type="button" class=${`botao contato_botao botao_simples contato_copiar ${iconBefore('copy-outline')}`} aria-label=${`Copiar ${number}`}
+      @click=${(e: Event) => void copyNumber(e.currentTarget as HTMLButtonElement, number)}>${COPY_TEXT}</button>`;
 }
 
-/** The rows of the client's numbers and e-mail; nothing when he has neither. */
-export function clientContactsTemplate(c: ClientContacts, className = 'atendimento_contatos'): TemplateResult | typeof nothing {
+/**
+ * The buttons of the client's numbers and e-mail, inline in the element that holds them (no element of
+ * their own around them: a list of many cards stays at a few dozen elements a card); nothing when he has
+ * neither.
+ */
+export function clientContactsTemplate(c: ClientContacts): TemplateResult | typeof nothing {
   const numbers = telephones(c.telefone);
   const email = c.email.trim().toLowerCase();
   if (numbers.length === 0 && email === '') return nothing;
   ensureIcons();
-  return html`<div class=${`contatos_cliente ${className}`}>
-    ${numbers.map((number) => phoneRow(number, c))}
+  return html`${numbers.map((number) => phoneButtons(number, c))}
     ${email
-      ? html`<button type="button" class=${`botao botao_contorno atendimento_email contato_email ${iconBefore('mail')}`}
+      ? html`<button type="button" class=${`botao contato_botao botao_contorno atendimento_email contato_email ${iconBefore('mail')}`}
           @click=${() => openSystem(`mailto:${email}`)}>${email}</button>`
-      : nothing}
-  </div>`;
+      : nothing}`;
 }

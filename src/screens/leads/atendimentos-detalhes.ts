@@ -162,7 +162,7 @@ function drawContacts(lead: string, contact: LeadContact | undefined): void {
   render(
     html`<div class="contatos-atendimento-cartao">
       <div class="contatos-atendimento-nome"><b>${contact.nome}</b></div>
-      ${clientContactsTemplate({ telefone: contact.telefone, email: contact.email, reached: (kind) => reachedFromLead(lead, kind) })}
+      <div class="contatos-atendimento-botoes">${clientContactsTemplate({ telefone: contact.telefone, email: contact.email, reached: (kind) => reachedFromLead(lead, kind) })}</div>
     </div>`,
     area,
   );
