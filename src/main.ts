@@ -14,11 +14,12 @@ import { installLinkGuard } from './app/link-guard';
 import { decideMapClient } from './app/map-client';
 import { bridgeForUserAgent, platform, setPlatform } from './app/platform';
 import { createBrowserPlatform } from './app/platform/browser';
-import { prefetchPages, startRouter } from './app/router';
+import { prefetchPages, preparePages, startRouter } from './app/router';
 import { drawSideMenu, mountShell } from './app/shell';
 import { menuReady, registerPanelLoader } from './app/panels';
 import { deviceReadyStartup } from './app/startup';
 import { PAGES } from './pages';
+import { yieldToInput } from './app/yield';
 import { watchComponentNames } from './ui/component-names';
 import { prepareLoading } from './ui/loading';
 import * as home from './screens/public/home';
@@ -40,16 +41,21 @@ async function choosePlatform(): Promise<void> {
 
 async function boot(): Promise<void> {
   await choosePlatform();
+  // `home` is the first page of every run: it comes with the app, so its first show waits for no chunk
+  // and its components are drawn in the same frame as the shell's.
+  const table = { ...PAGES, home: { ...PAGES.home, load: async () => home } };
+  preparePages(table);
   setUpIonic(platform().device().platform === 'iOS' ? 'ios' : 'md');
   decideMapClient();
+  // The start-up runs in a few tasks, not one: a tap in between is answered, and the page the app was
+  // opened with arrives meanwhile.
+  await yieldToInput();
   mountShell();
   watchComponentNames();
   installNotifications();
   installLinkGuard();
   installGlobalBehaviours();
-  // `home` is the first page of every run: it comes with the app, so its first show waits for no chunk
-  // and its components are drawn in the same frame as the shell's.
-  await startRouter({ ...PAGES, home: { ...PAGES.home, load: async () => home } });
+  await startRouter(table);
   // The contact sheet's content is drawn off the start-up path; the sheet itself opens on a tap.
   void import('./screens/public/contact-sheet').then((m) => m.installContactSheet());
   platform().onDeviceReady(() => void deviceReadyStartup());
