@@ -23,6 +23,7 @@ import { yieldToInput } from './app/yield';
 import { watchComponentNames } from './ui/component-names';
 import { prepareLoading } from './ui/loading';
 import * as home from './screens/public/home';
+import { carouselMayLoad } from './screens/public/banner-carousel';
 import { installNotifications } from './screens/public/unread-badge';
 
 async function choosePlatform(): Promise<void> {
@@ -66,8 +67,8 @@ export const booted = boot();
 
 /**
  * What the first page does not show, loaded and made ready once it stands: the side menu, the broker
- * menu, the menu component and the loading indicator. The menus are drawn in tasks of their own, so a
- * tap just after the first page stands waits for one menu at most.
+ * menu, the menu component, the loading indicator and the banner carousel's library. The menus are
+ * drawn in tasks of their own, so a tap just after the first page stands waits for one menu at most.
  */
 export function completeStart(): void {
   const failed = (error: unknown) => console.warn('the menus could not load', error);
@@ -78,6 +79,7 @@ export function completeStart(): void {
   void defineMenus().catch(failed);
   void prepareLoading().catch(() => undefined);
   prefetchPages(home.HOME_TILE_PAGES);
+  carouselMayLoad();
 }
 
 // What an opening of a menu still needs when the start-up could not load it (no connection): each

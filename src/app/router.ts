@@ -21,6 +21,8 @@ let pages: PageTable | undefined;
 const fetched = new Map<PageId, Promise<PageModule>>();
 const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
+// The pages shown at least once in this run: one never shown stands at its top already.
+const everShown = new Set<PageId>();
 let badgeRefresher: (() => void) | undefined;
 let hashHistory = false;
 // The router's own history entries (addresses as the browser reads them back) and the one shown, so a
@@ -159,6 +161,7 @@ export function resetRouterForTests(): void {
   fetched.clear();
   loaded.clear();
   shown = undefined;
+  everShown.clear();
   queue = Promise.resolve();
   hashHistory = false;
   entries = [];
@@ -247,9 +250,11 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
   } else if (options.asked !== undefined) {
     reapplyParameters(id, options.asked, mod);
   }
+  const firstShow = !everShown.has(id);
   showPage(id, options.traversal ?? false);
-  // A page opened anew starts at its top; back and forward find it where it was left.
-  if (!options.traversal && !entryOf(id).keepsScroll) void jumpToTop(pageContent(id));
+  // A page opened anew starts at its top; back and forward find it where it was left. A first show finds
+  // it there already, and a jump would only lay the new page out ahead of its frame.
+  if (!options.traversal && !firstShow && !entryOf(id).keepsScroll) void jumpToTop(pageContent(id));
   await runCommonSteps(id, mod);
 }
 
@@ -340,6 +345,7 @@ function showPage(id: PageId, traversal: boolean): void {
   }
   if (moving) enterPage(pageElement(id), traversal);
   shown = id;
+  everShown.add(id);
   showCount += 1;
 }
 
