@@ -7,6 +7,7 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/display.css';
 import './assets/app.css';
 import './assets/accessibility.css';
+import './assets/desk.css';
 import { Capacitor } from '@capacitor/core';
 import { installGlobalBehaviours } from './app/globals';
 import { defineMenus, setUpIonic } from './app/ionic';

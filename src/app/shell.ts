@@ -12,6 +12,7 @@ import { overlayClosed, overlayOpened } from './overlays';
 import { loadPiece } from './piece-load';
 import { fitSheetToContent } from '../ui/sheet-fit';
 import { setPageBuilder } from './router';
+import { deskClasses } from './desk';
 
 addIcons({ menu, 'lock-closed': lockClosed, 'arrow-back': arrowBack });
 
@@ -40,13 +41,15 @@ function pageBodyTemplate(id: PageId, entry: PageEntry): TemplateResult {
 
 /** The whole page, as it stands once shown. */
 export function pageTemplate(id: PageId, entry: PageEntry): TemplateResult {
-  return html`<div class="ion-page orl-page" id=${id} hidden>${pageBodyTemplate(id, entry)}</div>`;
+  return html`<div class=${['ion-page', 'orl-page', ...deskClasses(id, entry)].join(' ')} id=${id} hidden>${pageBodyTemplate(id, entry)}</div>`;
 }
 
 /** Gives a page its header and content if it has none yet. */
 function buildPage(id: PageId, entry: PageEntry): void {
   const page = document.getElementById(id);
-  if (page && !page.firstElementChild) render(pageBodyTemplate(id, entry), page);
+  if (!page) return;
+  page.classList.add(...deskClasses(id, entry));
+  if (!page.firstElementChild) render(pageBodyTemplate(id, entry), page);
 }
 
 function shellTemplate(): TemplateResult {
