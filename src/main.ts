@@ -23,6 +23,7 @@ import { PAGES } from './pages';
 import { watchComponentNames } from './ui/component-names';
 import { prepareLoading } from './ui/loading';
 import * as home from './screens/public/home';
+import { restoreTabSession } from './screens/portal/session';
 import { installNotifications } from './screens/public/unread-badge';
 
 async function choosePlatform(): Promise<void> {
@@ -44,6 +45,7 @@ async function boot(): Promise<void> {
   setUpIonic(platform().device().platform === 'iOS' ? 'ios' : 'md');
   decideMapClient();
   mountShell();
+  restoreTabSession();
   watchComponentNames();
   installNotifications();
   installLinkGuard();

@@ -5,7 +5,8 @@ import { announceLoginState, isLoggedIn } from '../../app/identity';
 import { resetList } from '../../app/lists';
 import { closePanel, closeSideMenus, openPanel } from '../../app/panels';
 import { emptyPortal } from '../../app/portal-reset';
-import { isOffline, platform } from '../../app/platform';
+import { isBrowserMode, isOffline, platform } from '../../app/platform';
+import { forgetInTab, identityInTab, keepInTab } from '../../app/tab-session';
 import { goTo } from '../../app/router';
 import { getText, setItem } from '../../app/session';
 import { errorCode, record, str } from '../../net/answer';
@@ -37,11 +38,25 @@ export function storeIdentity(answer: Received<LoginAnswer>): void {
   const content = record(answer) ?? {};
   setItem('esta_logado', '1');
   for (const [key, field] of IDENTITY_FIELDS) setItem(key, str(content[field]));
+  if (isBrowserMode()) keepInTab(getText);
 }
 
 /** After a logout every identity key is empty (not absent), so no form is pre-filled any more. */
 export function clearIdentity(): void {
   for (const key of IDENTITY_KEYS) setItem(key, '');
+  forgetInTab();
+}
+
+/**
+ * In a browser, the identity a login kept in this tab before a reload: the broker is logged in again at
+ * start, before the first page, so that a portal address reloaded shows its record.
+ */
+export function restoreTabSession(): void {
+  if (!isBrowserMode()) return;
+  const kept = identityInTab();
+  if (!kept) return;
+  for (const key of IDENTITY_KEYS) setItem(key, kept[key] ?? '');
+  applyLoginState(true);
 }
 
 /**
