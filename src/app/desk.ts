@@ -6,6 +6,12 @@ import type { PageEntry, PageId } from './pages';
 /** Ionic's breakpoints, in CSS px: the media queries of src/assets/desk.css use the same three. */
 export const BREAKPOINTS = { md: 768, lg: 992, xl: 1200 } as const;
 
+/** The mark of a list shown beside the page shown: on screen, but not the page the address names. */
+export const BESIDE_CLASS = 'orl-ao-lado';
+
+/** The page the address names, among the page elements shown (a list may stand beside it). */
+export const SHOWN_PAGE_SELECTOR = `.orl-page:not([hidden]):not(.${BESIDE_CLASS})`;
+
 const PANE_QUERY = `(min-width: ${BREAKPOINTS.lg}px)`;
 
 /** Whether the window is wide enough for a list and a record side by side. */

@@ -14,7 +14,7 @@ import { clearModuleFailure, showModuleFailure } from './module-failure';
 import { enterPage, leavePage } from './focus';
 import { leaveOverlays, onHistoryStep, overlayHistorySettled, useOverlayEntries } from './overlays';
 import { beforeListShow } from './lists';
-import { markPanes, onSplitPanesChange, paneListOf } from './desk';
+import { BESIDE_CLASS, markPanes, onSplitPanesChange, paneListOf } from './desk';
 
 // The page table, handed over by the start-up (src/pages.ts sits above the shell).
 let pages: PageTable | undefined;
@@ -336,6 +336,7 @@ function layoutPanes(id: PageId): void {
     const el = pageElement(pageId);
     const visible = pageId === id || pageId === beside;
     if (el && el.hidden === visible) el.hidden = !visible;
+    el?.classList.toggle(BESIDE_CLASS, pageId === beside);
   }
   markPanes(document.getElementById('main'), id, entry, beside);
 }

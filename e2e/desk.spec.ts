@@ -1,0 +1,197 @@
+// At a desk: the wide layout of the public pages, the portal's list and record side by side, the denser
+// lists, and a session that survives a reload, at 1440x900 and 1024x768 in a desktop browser.
+import { expect, test, type Page } from './fixtures/test';
+import { APP_URL, DEMO_BROKER, expectShown, openApp, recordRequests, requestsOf, tapBrokerMenu, closeBrokerMenu, waitBrokerMenuOpen } from './fixtures/app';
+
+const DESKTOP = { isMobile: false, hasTouch: false, deviceScaleFactor: 1, userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36' };
+const SIZES = [
+  { width: 1440, height: 900 },
+  { width: 1024, height: 768 },
+] as const;
+
+test.use({ ...DESKTOP, geolocation: { latitude: -26.9906, longitude: -48.6348 }, permissions: ['geolocation'] });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(page: Page, selector: string): Promise<Box> {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} has no box`);
+  return b;
+}
+
+/** How many boxes stand in the first row of a grid of `selector`. */
+async function firstRowCount(page: Page, selector: string): Promise<number> {
+  const tops = await page.locator(selector).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+  return tops.filter((t) => t === tops[0]).length;
+}
+
+/** Logs in through the form with "Manter conectado neste navegador" as given; ends on `tabelas`. */
+async function logInAtDesk(page: Page, keepLinked: boolean): Promise<void> {
+  await page.evaluate(() => (location.hash = '#login'));
+  await expectShown(page, 'login');
+  await page.locator('#formLogin_login input').fill(DEMO_BROKER.login);
+  await page.locator('#formLogin_senha input').fill(DEMO_BROKER.password);
+  const box = page.locator('#formLogin_manter');
+  await expect(box).toBeVisible();
+  await expect(box).not.toBeChecked();
+  if (keepLinked) await box.click();
+  await page.locator('#enviar_login').click();
+  await expectShown(page, 'tabelas');
+  await waitBrokerMenuOpen(page);
+}
+
+async function openLeadList(page: Page): Promise<void> {
+  await tapBrokerMenu(page, '#atendimentos?busca_atendimentos=0');
+  await expectShown(page, 'atendimentos');
+  await expect(page.locator('#conteudo_atendimentos .atendimento_item').nth(5)).toBeVisible();
+}
+
+for (const size of SIZES) {
+  test.describe(`${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('home: the banner capped in 16:10, the tiles and the nearest development in the first screen', async ({ page }) => {
+      await openApp(page, APP_URL);
+      await expect(page.locator('#proximo_home ion-card')).toHaveCount(1, { timeout: 15_000 });
+      const banner = await box(page, '#banners_home');
+      expect(banner.height).toBeLessThanOrEqual(400.5);
+      expect(banner.width / banner.height).toBeCloseTo(1.6, 1);
+      const footer = await box(page, '#footer');
+      for (const selector of ['#proximo_home ion-card', '#menu_home .menu-home-item:last-child']) {
+        const b = await box(page, selector);
+        expect(b.y + b.height, selector).toBeLessThanOrEqual(footer.y);
+      }
+      expect(await firstRowCount(page, '#menu_home .menu-home-item')).toBe(3);
+      // The footer is a bar of captioned buttons, no wider than the column.
+      await expect(page.locator('#footer .footer-botao').first()).toContainText('Empreendimentos');
+      const bar = await box(page, '#footer .rodape-botoes');
+      expect(bar.width).toBeLessThanOrEqual(1200);
+    });
+
+    test('public pages: one centred column; cards two to four a row; the facade beside the details text', async ({ page }) => {
+      await openApp(page, APP_URL);
+      await page.evaluate(() => (location.hash = '#empreendimentos?categoria=todos'));
+      await expectShown(page, 'empreendimentos');
+      await expect(page.locator('.card-empreendimento').nth(2)).toBeVisible();
+      const list = await box(page, '#empreendimentos .lista-empreendimentos');
+      expect(list.width).toBeLessThanOrEqual(1200);
+      expect(Math.abs(list.x - (size.width - list.x - list.width))).toBeLessThan(2);
+      const across = await firstRowCount(page, '.card-empreendimento');
+      expect(across).toBeGreaterThanOrEqual(2);
+      expect(across).toBeLessThanOrEqual(4);
+
+      await page.locator('.card-empreendimento .card-botao').first().click();
+      await expectShown(page, 'empreendimentos_detalhes');
+      const facade = await box(page, '#apresentacao_empreendimento .fachada');
+      const text = await box(page, '#apresentacao_empreendimento .detalhe-nome');
+      expect(text.x).toBeGreaterThan(facade.x + facade.width);
+
+      for (const [address, id, selector] of [
+        ['#noticias', 'noticias', '#conteudo_noticias .card_noticia'],
+        ['#estagio', 'estagio', '#conteudo_estagio .item-estagio'],
+      ] as const) {
+        await page.evaluate((a) => (location.hash = a), address);
+        await expectShown(page, id);
+        await expect(page.locator(selector).nth(1)).toBeVisible();
+        const n = await firstRowCount(page, selector);
+        expect(n, id).toBeGreaterThanOrEqual(2);
+        expect(n, id).toBeLessThanOrEqual(4);
+        const card = await box(page, selector);
+        expect(card.x, id).toBeGreaterThanOrEqual((size.width - 1200) / 2 - 1);
+      }
+    });
+
+    test('the portal: a lead opens in the right pane beside the list, its address named; Back goes to the list', async ({ page }) => {
+      await openApp(page, APP_URL);
+      await logInAtDesk(page, false);
+      await closeBrokerMenu(page);
+      await openLeadList(page);
+      const list = page.locator('#atendimentos');
+      const cards = page.locator('#conteudo_atendimentos .atendimento_item');
+      const second = await cards.nth(1).getAttribute('data-lead-id');
+      await cards.nth(1).locator('.editar_atendimento').click();
+      await expectShown(page, 'atendimentos_detalhes');
+      await expect(page).toHaveURL(new RegExp(`#atendimentos_detalhes\\?id_atendimento=${second}&origem_acesso=atendimentos$`));
+      await expect(list).toBeVisible();
+      const [left, right] = [await box(page, '#atendimentos'), await box(page, '#atendimentos_detalhes')];
+      expect(left.x + left.width).toBeLessThanOrEqual(right.x + 1);
+      await expect(page.locator('#atendimentos_detalhes ion-title')).toContainText('Atendimento #');
+
+      // Another lead from the list takes the place of the first: Back then goes to the list, as on a phone.
+      await cards.nth(2).locator('.editar_atendimento').click();
+      const third = await cards.nth(2).getAttribute('data-lead-id');
+      await expect(page).toHaveURL(new RegExp(`id_atendimento=${third}&`));
+      await page.goBack();
+      await expectShown(page, 'atendimentos');
+      await expect(page.locator('#atendimentos_detalhes')).toBeHidden();
+      await expect(cards.nth(5)).toBeVisible();
+    });
+
+    test('the denser lists: six leads in a 900 px window, the status tabs on one row', async ({ page }) => {
+      await openApp(page, APP_URL);
+      await logInAtDesk(page, false);
+      await closeBrokerMenu(page);
+      await openLeadList(page);
+      const tops = await page.locator('#atendimentos .aba-status').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+      expect(new Set(tops).size).toBe(1);
+      // Whole cards in a 900 px window: six; in a 768 px one beside a narrower pane, four begin in it.
+      if (size.height >= 900) {
+        const sixth = await box(page, '#conteudo_atendimentos .atendimento_item:nth-child(6) .card_atendimento');
+        expect(sixth.y + sixth.height).toBeLessThanOrEqual(size.height);
+      } else {
+        const fourth = await box(page, '#conteudo_atendimentos .atendimento_item:nth-child(4) .card_atendimento');
+        expect(fourth.y).toBeLessThan(size.height);
+      }
+      // The list alone: its pane on the left, the right one waiting for a record.
+      await expect(page.locator('#main')).toHaveClass(/orl-registro-vazio/);
+    });
+  });
+}
+
+test.describe('a session that survives a reload', () => {
+  test.use({ viewport: SIZES[0] });
+
+  test('with "Manter conectado": the browser is linked, a reload shows the same lead, a new tab logs in by itself', async ({ page, context }) => {
+    const log = recordRequests(page);
+    await openApp(page, APP_URL);
+    await logInAtDesk(page, true);
+    const device = await page.evaluate(() => localStorage.getItem('orlanova_dispositivo'));
+    expect(requestsOf(log, 'login')[0]!.get('dispositivo')).toBe(device);
+    await closeBrokerMenu(page);
+    await openLeadList(page);
+    await page.locator('#conteudo_atendimentos .atendimento_item').first().locator('.editar_atendimento').click();
+    await expectShown(page, 'atendimentos_detalhes');
+    await expect(page.locator('#atendimentos_detalhes ion-title')).toContainText('Atendimento #');
+    const title = await page.locator('#atendimentos_detalhes ion-title').innerText();
+    const address = page.url();
+
+    await page.reload();
+    await expectShown(page, 'atendimentos_detalhes');
+    expect(page.url()).toBe(address);
+    await expect(page.locator('#atendimentos_detalhes ion-title')).toHaveText(title);
+    await expect(page.locator('body')).toHaveClass(/logado/);
+
+    // Another tab has no session of its own: the automatic identification recognises the linked browser.
+    const other = await context.newPage();
+    await openApp(other, APP_URL);
+    await expect(other.locator('body')).toHaveClass(/\blogado\b/, { timeout: 10_000 });
+  });
+
+  test('without it: the session lives in the tab alone; a reload keeps it, a new tab does not log in', async ({ page, context }) => {
+    const log = recordRequests(page);
+    await openApp(page, APP_URL);
+    await logInAtDesk(page, false);
+    expect(requestsOf(log, 'login')[0]!.get('dispositivo')).toBe('');
+    await page.reload();
+    await expectShown(page, 'tabelas');
+    await expect(page.locator('body')).toHaveClass(/\blogado\b/);
+
+    const other = await context.newPage();
+    const otherLog = recordRequests(other);
+    const identified = other.waitForResponse((r) => new URL(r.url()).searchParams.get('tipo') === 'login');
+    await openApp(other, APP_URL);
+    expect(await (await identified).text()).toMatch(/"error":"1"/);
+    expect(requestsOf(otherLog, 'login')[0]!.get('dispositivo')).toMatch(/^web-/);
+    await expect(other.locator('body')).not.toHaveClass(/\blogado\b/);
+  });
+});
