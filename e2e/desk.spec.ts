@@ -195,3 +195,86 @@ test.describe('a session that survives a reload', () => {
     await expect(other.locator('body')).not.toHaveClass(/\blogado\b/);
   });
 });
+
+test.describe('the keyboard and the mouse at a desk', () => {
+  test.use({ viewport: SIZES[0] });
+
+  test('the broker navigation stays beside the portal pages at xl; search and registration open in the right pane', async ({ page }) => {
+    await openApp(page, APP_URL);
+    const nav = page.locator('#navegacao_corretor');
+    await expect(nav).toBeHidden();
+    await logInAtDesk(page, false);
+    await closeBrokerMenu(page);
+    await expect(nav).toBeVisible();
+    await expect(nav.locator('ion-item')).toHaveText(['TABELAS DE VENDAS', 'ARQUIVOS', 'SENHA', 'LISTAR', 'CADASTRAR', 'BUSCAR', 'LISTAR', 'CADASTRAR', 'BUSCAR']);
+    await nav.locator('ion-item[href="#atendimentos?busca_atendimentos=0"]').click();
+    await expectShown(page, 'atendimentos');
+    await expect(page.locator('#conteudo_atendimentos .atendimento_item').first()).toBeVisible();
+    const list = await box(page, '#atendimentos');
+    for (const [href, id] of [['#atendimentos_busca', 'atendimentos_busca'], ['#atendimentos_cadastro?origem_cadastro=atendimentos', 'atendimentos_cadastro']] as const) {
+      await nav.locator(`ion-item[href="${href}"]`).click();
+      await expectShown(page, id);
+      await expect(page.locator('#atendimentos')).toBeVisible();
+      expect((await box(page, `#${id}`)).x).toBeGreaterThanOrEqual(list.x + list.width - 1);
+    }
+    // A public page has the whole window again.
+    await page.evaluate(() => (location.hash = '#noticias'));
+    await expectShown(page, 'noticias');
+    await expect(nav).toBeHidden();
+    await expect(page.locator('#atendimentos')).toBeHidden();
+  });
+
+  test('arrows move between the cards, Enter opens one, / goes to the search, Escape closes a pick list opened as a dialog', async ({ page }) => {
+    await openApp(page, APP_URL);
+    await logInAtDesk(page, false);
+    await closeBrokerMenu(page);
+    await openLeadList(page);
+    const cards = page.locator('#conteudo_atendimentos .atendimento_item');
+    await cards.first().locator('.status_atendimento').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(cards.nth(2)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(cards.nth(1)).toBeFocused();
+    const id = await cards.nth(1).getAttribute('data-lead-id');
+    await page.keyboard.press('Enter');
+    await expectShown(page, 'atendimentos_detalhes');
+    await expect(page).toHaveURL(new RegExp(`id_atendimento=${id}&`));
+
+    // A pick list opens as a centred dialog of a bounded size; Escape closes it alone.
+    await page.locator('#labelAtendimentoEditar_status').click();
+    const panel = page.locator('#conteudo_select_status .picklist-linha').first();
+    await expect(panel).toBeVisible();
+    await expect.poll(async () => {
+      const b = await box(page, '#menu_direita_conteudo');
+      return Math.abs(b.x + b.width / 2 - SIZES[0].width / 2) < 2 && b.width <= 560 && b.height <= 680;
+    }).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => document.getElementById('menu_direita')!.classList.contains('show-menu'))).toBe(false);
+    await expectShown(page, 'atendimentos_detalhes');
+
+    // "/" on the list, which has no search field of its own, opens its search page beside it.
+    await page.goBack();
+    await expectShown(page, 'atendimentos');
+    await page.locator('#atendimentos ion-title h1').focus();
+    await page.keyboard.press('/');
+    await expectShown(page, 'atendimentos_busca');
+    // On a page with a search field, "/" puts the focus there.
+    await page.evaluate(() => (location.hash = '#tabelas'));
+    await expectShown(page, 'tabelas');
+    await page.locator('#tabelas ion-title h1').focus();
+    await page.keyboard.press('/');
+    await expect(page.locator('#busca_tabelas input')).toBeFocused();
+  });
+
+  test('icon-only buttons carry a tooltip, cards answer the pointer', async ({ page }) => {
+    await openApp(page, APP_URL);
+    await expect(page.locator('#home .abre_menu_lateral')).toHaveAttribute('title', 'Menu');
+    await expect(page.locator('#home .barra-contato-botao.whatsapp')).toHaveAttribute('title', 'WhatsApp');
+    const tile = page.locator('#menu_home .menu-home-item').first();
+    const shadow = () => tile.evaluate((el) => getComputedStyle(el).boxShadow);
+    const before = await shadow();
+    await tile.hover();
+    await expect.poll(shadow).not.toBe(before);
+  });
+});

@@ -55,4 +55,6 @@ export function markPanes(main: HTMLElement | null, id: PageId, entry: PageEntry
   main.classList.toggle('orl-registro-vazio', list !== undefined && beside === undefined);
   if (list) main.dataset.lista = list;
   else delete main.dataset.lista;
+  // A portal page: at `xl` the broker's side navigation stands beside it.
+  main.ownerDocument.body.classList.toggle('pagina-portal', entry.wide === undefined);
 }
