@@ -7,7 +7,7 @@ export const BROWSER_DEVICE_KEY = 'orlanova_dispositivo';
 
 function randomId(win: Window): string {
   const bytes = new Uint8Array(16);
-  win.crypto.getRandomValues(bytes);
+  (win.crypto ?? globalThis.crypto).getRandomValues(bytes);
   return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
