@@ -1,13 +1,10 @@
 // At a desk: the wide layout of the public pages, the portal's list and record side by side, the denser
 // lists, and a session that survives a reload, at 1440x900 and 1024x768 in a desktop browser.
 import { expect, test, type Page } from './fixtures/test';
+import { DESKTOP, DESK_SIZES } from './fixtures/desk';
 import { APP_URL, DEMO_BROKER, expectShown, openApp, recordRequests, requestsOf, tapBrokerMenu, closeBrokerMenu, waitBrokerMenuOpen } from './fixtures/app';
 
-const DESKTOP = { isMobile: false, hasTouch: false, deviceScaleFactor: 1, userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36' };
-const SIZES = [
-  { width: 1440, height: 900 },
-  { width: 1024, height: 768 },
-] as const;
+const SIZES = DESK_SIZES;
 
 test.use({ ...DESKTOP, geolocation: { latitude: -26.9906, longitude: -48.6348 }, permissions: ['geolocation'] });
 
