@@ -30,7 +30,8 @@ export function deskClasses(id: PageId, entry: PageEntry): string[] {
   if (entry.wide === 'window') return ['orl-janela'];
   if (entry.besideList) return ['orl-registro'];
   if (id === 'atendimentos' || id === 'propostas') return ['orl-lista-portal'];
-  return [];
+  // The other portal pages (sales tables, password) read in a column too, beside the broker navigation.
+  return ['orl-coluna-portal'];
 }
 
 /**
