@@ -43,6 +43,14 @@ async function openLeadList(page: Page): Promise<void> {
   await expect(page.locator('#conteudo_atendimentos .atendimento_item').nth(5)).toBeVisible();
 }
 
+/** The app opened, a broker logged in (without "Manter conectado") and the lead list shown. */
+async function openLeadListLoggedIn(page: Page): Promise<void> {
+  await openApp(page, APP_URL);
+  await logInAtDesk(page, false);
+  await closeBrokerMenu(page);
+  await openLeadList(page);
+}
+
 for (const size of SIZES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
@@ -99,10 +107,7 @@ for (const size of SIZES) {
     });
 
     test('the portal: a lead opens in the right pane beside the list, its address named; Back goes to the list', async ({ page }) => {
-      await openApp(page, APP_URL);
-      await logInAtDesk(page, false);
-      await closeBrokerMenu(page);
-      await openLeadList(page);
+      await openLeadListLoggedIn(page);
       const list = page.locator('#atendimentos');
       const cards = page.locator('#conteudo_atendimentos .atendimento_item');
       const second = await cards.nth(1).getAttribute('data-lead-id');
@@ -125,10 +130,7 @@ for (const size of SIZES) {
     });
 
     test('the denser lists: six leads in a 900 px window, the status tabs on one row', async ({ page }) => {
-      await openApp(page, APP_URL);
-      await logInAtDesk(page, false);
-      await closeBrokerMenu(page);
-      await openLeadList(page);
+      await openLeadListLoggedIn(page);
       const tops = await page.locator('#atendimentos .aba-status').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
       expect(new Set(tops).size).toBe(1);
       // Whole cards in a 900 px window: six; in a 768 px one beside a narrower pane, four begin in it.
@@ -222,10 +224,7 @@ test.describe('the keyboard and the mouse at a desk', () => {
   });
 
   test('arrows move between the cards, Enter opens one, / goes to the search, Escape closes a pick list opened as a dialog', async ({ page }) => {
-    await openApp(page, APP_URL);
-    await logInAtDesk(page, false);
-    await closeBrokerMenu(page);
-    await openLeadList(page);
+    await openLeadListLoggedIn(page);
     const cards = page.locator('#conteudo_atendimentos .atendimento_item');
     await cards.first().locator('.status_atendimento').focus();
     await page.keyboard.press('ArrowDown');
