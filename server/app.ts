@@ -13,7 +13,7 @@ import { logEvery } from './http/log-every';
 import { memoryAttemptLimits } from './http/login-limits';
 import { fieldOverLimit, fieldRefused, parseQuery, READERS, readRequest, type DateRange, type Query } from './http/read';
 import { redactingLogger, showsPersonalData } from './http/redact';
-import { HELMET_OPTIONS } from './http/security';
+import { helmetOptions } from './http/security';
 import { mediaFor } from './http/media';
 import { registerMapStandIn } from './http/maps';
 import { brokerAreaPage, newsPage, privacyPage } from './http/pages';
@@ -96,7 +96,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   }
   // First, so that compression reaches every route declared after it.
   registerCompression(app);
-  void app.register(helmet, HELMET_OPTIONS);
+  void app.register(helmet, helmetOptions(settings.publicUrl));
   const limits = memoryAttemptLimits(settings, () => clock().getTime());
   const checks = createCheckQueue();
   const logOnce = logEvery(LOG_EVERY_MS, () => clock().getTime());
