@@ -73,6 +73,20 @@ for (const size of SIZES) {
       expect(bar.width).toBeLessThanOrEqual(1200);
     });
 
+    test('the pre-rendered home is laid out as the app draws it: the tiles do not move at the takeover', async ({ page, context }) => {
+      const frozen = await context.newPage();
+      await frozen.route(/\/assets\/.*\.js$/, (r) => r.abort());
+      await frozen.goto(APP_URL + '/');
+      const tiles = (p: Page, selector: string) => p.locator(selector).evaluateAll((els) => els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return [Math.round(r.x), Math.round(r.y), Math.round(r.width)];
+      }));
+      const before = await tiles(frozen, '.menu-home-item');
+      expect(before).toHaveLength(6);
+      await openApp(page, APP_URL);
+      expect(await tiles(page, '#menu_home .menu-home-item')).toEqual(before);
+    });
+
     test('public pages: one centred column; cards two to four a row; the facade beside the details text', async ({ page }) => {
       await openApp(page, APP_URL);
       await page.evaluate(() => (location.hash = '#empreendimentos?categoria=todos'));
@@ -127,6 +141,25 @@ for (const size of SIZES) {
       await expectShown(page, 'atendimentos');
       await expect(page.locator('#atendimentos_detalhes')).toBeHidden();
       await expect(cards.nth(5)).toBeVisible();
+    });
+
+    test('the proposals too: a proposal beside its list, Back to the list', async ({ page }) => {
+      await openApp(page, APP_URL);
+      await logInAtDesk(page, false);
+      await closeBrokerMenu(page);
+      await tapBrokerMenu(page, '#propostas');
+      await expectShown(page, 'propostas');
+      const cards = page.locator('#conteudo_propostas .proposta_item');
+      await expect(cards.nth(3)).toBeVisible();
+      await cards.nth(1).locator('.editar_proposta').click();
+      await expectShown(page, 'propostas_detalhes');
+      await expect(page).toHaveURL(/#propostas_detalhes\?id_proposta=\d+&origem_acesso=propostas$/);
+      await expect(page.locator('#propostas')).toBeVisible();
+      const [left, right] = [await box(page, '#propostas'), await box(page, '#propostas_detalhes')];
+      expect(left.x + left.width).toBeLessThanOrEqual(right.x + 1);
+      await page.goBack();
+      await expectShown(page, 'propostas');
+      await expect(page.locator('#propostas_detalhes')).toBeHidden();
     });
 
     test('the denser lists: six leads in a 900 px window, the status tabs on one row', async ({ page }) => {
