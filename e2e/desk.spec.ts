@@ -183,7 +183,7 @@ for (const size of SIZES) {
 test.describe('a session that survives a reload', () => {
   test.use({ viewport: SIZES[0] });
 
-  test('with "Manter conectado": the browser is linked, a reload shows the same lead, a new tab logs in by itself', async ({ page, context }) => {
+  test('with "Manter conectado": the browser is linked, a reload shows the same lead, and so does a new tab', async ({ page, context }) => {
     const log = recordRequests(page);
     await openApp(page, APP_URL);
     await logInAtDesk(page, true);
@@ -203,10 +203,13 @@ test.describe('a session that survives a reload', () => {
     await expect(page.locator('#atendimentos_detalhes ion-title')).toHaveText(title);
     await expect(page.locator('body')).toHaveClass(/logado/);
 
-    // Another tab has no session of its own: the automatic identification recognises the linked browser.
+    // Another tab has no session of its own: the automatic identification recognises the linked browser
+    // before its first page, so the lead's address opened there shows the lead.
     const other = await context.newPage();
-    await openApp(other, APP_URL);
-    await expect(other.locator('body')).toHaveClass(/\blogado\b/, { timeout: 10_000 });
+    await other.goto(address);
+    await expectShown(other, 'atendimentos_detalhes');
+    await expect(other.locator('#atendimentos_detalhes ion-title')).toHaveText(title);
+    await expect(other.locator('body')).toHaveClass(/\blogado\b/);
   });
 
   test('without it: the session lives in the tab alone; a reload keeps it, a new tab does not log in', async ({ page, context }) => {

@@ -45,7 +45,7 @@ async function boot(): Promise<void> {
   setUpIonic(platform().device().platform === 'iOS' ? 'ios' : 'md');
   decideMapClient();
   mountShell();
-  restoreTabSession();
+  await restoreTabSession();
   watchComponentNames();
   installNotifications();
   installLinkGuard();

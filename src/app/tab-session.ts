@@ -3,6 +3,9 @@
 import { IDENTITY_KEYS, type IdentityKey } from './keys';
 
 const TAB_SESSION_KEY = 'orlanova_sessao';
+// Set in the browser's local storage while a login with "Manter conectado neste navegador" holds: a new
+// tab then asks for the automatic identification before its first page, not 3 s after home.
+const LINKED_KEY = 'orlanova_vinculado';
 
 function tabStore(): Storage | undefined {
   try {
@@ -45,4 +48,30 @@ export function identityInTab(): Partial<Record<IdentityKey, string>> | undefine
     if (typeof v === 'string') kept[key] = v;
   }
   return kept.esta_logado === '1' ? kept : undefined;
+}
+
+function localStore(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Marks (or unmarks) this browser as linked to a broker by a login that asked for it. */
+export function markLinked(linked: boolean): void {
+  try {
+    if (linked) localStore()?.setItem(LINKED_KEY, '1');
+    else localStore()?.removeItem(LINKED_KEY);
+  } catch {
+    // Storage refused: a new tab is identified 3 s after home, as on a phone.
+  }
+}
+
+export function markedLinked(): boolean {
+  try {
+    return localStore()?.getItem(LINKED_KEY) === '1';
+  } catch {
+    return false;
+  }
 }

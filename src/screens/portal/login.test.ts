@@ -159,6 +159,7 @@ describe('login form', () => {
 
 describe('"Manter conectado neste navegador"', () => {
   function inBrowser(): void {
+    localStorage.clear();
     setPlatform(createFakePlatform({ device: { platform: 'mobile_browser', uuid: 'web-1' } }));
     document.body.innerHTML = '<div id="content"></div>';
     mount(document.body, document.getElementById('content')!);
@@ -182,6 +183,8 @@ describe('"Manter conectado neste navegador"', () => {
     expect(sent[0]!.fields).toEqual([
       ['tipo', 'login'], ['form_login', 'ana'], ['form_senha', 's3nha'], ['plataforma', 'mobile_browser'], ['dispositivo', sentId],
     ]);
+    // Marked linked only when asked, so that a new tab identifies the broker before its first page.
+    expect(localStorage.getItem('orlanova_vinculado')).toBe(sentId ? '1' : null);
   });
 
   it('a phone shows no such check: it is always linked, as before', () => {

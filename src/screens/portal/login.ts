@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { isBrowserMode } from '../../app/platform';
+import { markLinked } from '../../app/tab-session';
 import { onLogout } from '../../app/portal-reset';
 import type { PageId } from '../../app/pages';
 import { loginRequestedBy, showMark, stillShown } from '../../app/router';
@@ -95,6 +96,7 @@ export async function enviar_login(): Promise<void> {
         const code = errorCode(answer);
         if (code === '0') {
           storeIdentity(answer);
+          if (isBrowserMode()) markLinked(keepLinkBox()?.checked === true);
           // The password does not wait in the form of a shared phone; the login stays for convenience.
           loginForm.reset('senha');
           login_sucesso('login', !stillShown(mark));

@@ -311,7 +311,10 @@ describe('a browser tab keeps the session through a reload', () => {
     restoreTabSession();
   }
 
-  beforeEach(() => sessionStorage.clear());
+  beforeEach(() => {
+    sessionStorage.clear();
+    localStorage.clear();
+  });
 
   it('a login in a browser is logged in again after a reload, with every identity key and the logged-in look', () => {
     inBrowser();
@@ -342,6 +345,22 @@ describe('a browser tab keeps the session through a reload', () => {
     expect(sessionStorage.length).toBe(0);
     reload();
     expect(getItem('esta_logado')).toBeUndefined();
+  });
+
+  it('a new tab of a browser linked by "Manter conectado" is identified before its first page; one not linked sends nothing', async () => {
+    inBrowser();
+    const sent = fakeServer({ login: { error: '0', content: BROKER } });
+    await restoreTabSession();
+    expect(sent).toEqual([]);
+    localStorage.setItem('orlanova_vinculado', '1');
+    await restoreTabSession();
+    expect(sent.map((r) => r.fields)).toEqual([[['tipo', 'login'], ['inicio', '1'], ['plataforma', 'mobile_browser'], ['dispositivo', 'web-1']]]);
+    expect(getText('tabela_online')).toBe('tok-123');
+    expect(document.body.classList.contains('logado')).toBe(true);
+    // A logout forgets the link here too: the next tab waits for nothing.
+    installLogout();
+    await logout();
+    expect(localStorage.getItem('orlanova_vinculado')).toBeNull();
   });
 
   it('a tab store that holds something else is ignored', () => {
