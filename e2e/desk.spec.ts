@@ -2,7 +2,7 @@
 // lists, and a session that survives a reload, at 1440x900 and 1024x768 in a desktop browser.
 import { expect, test, type Page } from './fixtures/test';
 import { DESKTOP, DESK_SIZES } from './fixtures/desk';
-import { APP_URL, DEMO_BROKER, expectShown, openApp, recordRequests, requestsOf, tapBrokerMenu, closeBrokerMenu, waitBrokerMenuOpen } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, expectShown, openApp, recordRequests, requestsOf, settled, tapBrokerMenu, closeBrokerMenu, waitBrokerMenuOpen } from './fixtures/app';
 
 const SIZES = DESK_SIZES;
 
@@ -120,6 +120,21 @@ for (const size of SIZES) {
       }
     });
 
+    test('the photo viewer and the map take the whole window', async ({ page }) => {
+      await openApp(page, APP_URL);
+      await page.evaluate(() => (location.hash = '#empreendimentos_detalhes?id_empreendimento=1'));
+      await expectShown(page, 'empreendimentos_detalhes');
+      await page.locator('#apresentacao_empreendimento .fachada').first().click();
+      await expect(page.locator('.pswp--open')).toHaveCount(1);
+      expect(await box(page, '.pswp')).toEqual({ x: 0, y: 0, width: size.width, height: size.height });
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.pswp')).toHaveCount(0);
+      await page.evaluate(() => (location.hash = '#mapa?id_mapa=1'));
+      await expectShown(page, 'mapa');
+      const map = await box(page, '#mapa .mapa-pagina');
+      expect([map.x, map.width]).toEqual([0, size.width]);
+    });
+
     test('the portal: a lead opens in the right pane beside the list, its address named; Back goes to the list', async ({ page }) => {
       await openLeadListLoggedIn(page);
       const list = page.locator('#atendimentos');
@@ -141,6 +156,54 @@ for (const size of SIZES) {
       await expectShown(page, 'atendimentos');
       await expect(page.locator('#atendimentos_detalhes')).toBeHidden();
       await expect(cards.nth(5)).toBeVisible();
+    });
+
+    test('the list keeps its batches and its scroll beside a record; a save redraws the card in place', async ({ page }) => {
+      const dialogs = await openApp(page, APP_URL);
+      await logInAtDesk(page, false);
+      await closeBrokerMenu(page);
+      await openLeadList(page);
+      const cards = page.locator('#conteudo_atendimentos .atendimento_item');
+      const scroller = async () => page.locator('#atendimentos-content').evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+      // Every batch, by scrolling to the list's end until the total is shown.
+      const total = Number(/ de (\d+)/.exec(await page.locator('#total_atendimentos').innerText())![1]);
+      await expect
+        .poll(async () => {
+          await page.locator('#atendimentos-content').evaluate(async (el: HTMLIonContentElement) => el.scrollToBottom(0));
+          return cards.count();
+        })
+        .toBe(total);
+      await settled(page);
+      const log = recordRequests(page);
+      const count = await cards.count();
+      const target = cards.nth(count - 3);
+      await target.scrollIntoViewIfNeeded();
+      const id = await target.getAttribute('data-lead-id');
+      const top = await scroller();
+      expect(top).toBeGreaterThan(0);
+      await target.locator('.editar_atendimento').click();
+      await expectShown(page, 'atendimentos_detalhes');
+      await expect(page.locator('#atendimentos_detalhes ion-title')).toContainText('Atendimento #');
+      expect(await cards.count()).toBe(count);
+      expect(await scroller()).toBe(top);
+
+      const choose = async (panel: string, text: string) => page.locator(`#select_${panel} ion-item.picklist-linha`, { hasText: text }).first().click();
+      await page.locator('#labelAtendimentoEditar_status').click();
+      await choose('status', 'FINALIZADO');
+      await choose('funil', 'VISITA');
+      await choose('origens', 'WhatsApp');
+      await choose('procedencias', 'Google');
+      await expect.poll(() => page.evaluate(() => document.getElementById('menu_direita')!.classList.contains('show-menu'))).toBe(false);
+      await page.locator('#formAtendimentoEditar_enviar').click();
+      await expectShown(page, 'atendimentos');
+      await expect.poll(() => dialogs).toContain('Atendimento Atualizado com sucesso!');
+      const redrawn = page.locator(`#conteudo_atendimentos .atendimento_item[data-lead-id="${id}"]`);
+      await expect(redrawn.locator('.status_atendimento')).toHaveText('FINALIZADO');
+      await expect(redrawn.locator('.atendimento_funil')).toHaveText('VISITA');
+      expect(await cards.count()).toBe(count);
+      await expect(redrawn).toBeInViewport();
+      // The card came from its one-lead refresh; the list was not asked again.
+      expect(requestsOf(log, 'atendimentos').filter((r) => r.get('id') === undefined)).toHaveLength(0);
     });
 
     test('the proposals too: a proposal beside its list, Back to the list', async ({ page }) => {
