@@ -362,6 +362,30 @@ test.describe('the keyboard and the mouse at a desk', () => {
     await expect(page.locator('#busca_tabelas input')).toBeFocused();
   });
 
+  test('Tab goes from the navigation to the list and from the list to the page beside it', async ({ page }) => {
+    await openLeadListLoggedIn(page);
+    await page.locator('#atendimentos .abre_busca_atendimentos').click();
+    await expectShown(page, 'atendimentos_busca');
+    const focusIn = () => page.evaluate(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      return (el?.closest('.orl-page, nav') ?? (el?.getRootNode() as ShadowRoot | undefined)?.host?.closest('.orl-page, nav'))?.id ?? '';
+    });
+    // Back from the search page's heading, past its header's buttons: the list comes before the page beside it.
+    await page.locator('#atendimentos_busca ion-title h1').focus();
+    const left: string[] = [];
+    for (let i = 0; i < 4 && (left.at(-1) ?? 'atendimentos_busca') === 'atendimentos_busca'; i++) {
+      await page.keyboard.press('Shift+Tab');
+      left.push(await focusIn());
+    }
+    expect(left.at(-1)).toBe('atendimentos');
+    // The item's own control sits in its shadow.
+    await page.locator('#navegacao_corretor ion-item').last().locator('a, button').first().focus();
+    expect(await focusIn()).toBe('navegacao_corretor');
+    await page.keyboard.press('Tab');
+    await expect.poll(focusIn).toBe('atendimentos');
+  });
+
   test('icon-only buttons carry a tooltip, cards answer the pointer', async ({ page }) => {
     await openApp(page, APP_URL);
     await expect(page.locator('#home .abre_menu_lateral')).toHaveAttribute('title', 'Menu');
