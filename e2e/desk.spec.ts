@@ -397,3 +397,17 @@ test.describe('the keyboard and the mouse at a desk', () => {
     await expect.poll(shadow).not.toBe(before);
   });
 });
+
+test('a phone-sized browser keeps the login page as it was: no "Manter conectado", nothing linked', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const log = recordRequests(page);
+  await openApp(page, APP_URL);
+  await page.evaluate(() => (location.hash = '#login'));
+  await expectShown(page, 'login');
+  await expect(page.locator('#formLogin_manter')).toBeHidden();
+  await page.locator('#formLogin_login input').fill(DEMO_BROKER.login);
+  await page.locator('#formLogin_senha input').fill(DEMO_BROKER.password);
+  await page.locator('#enviar_login').click();
+  await expectShown(page, 'tabelas');
+  expect(requestsOf(log, 'login').filter((r) => r.get('form_login') !== undefined)[0]!.get('dispositivo')).toBe('');
+});

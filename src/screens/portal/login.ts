@@ -74,6 +74,12 @@ function keepLinkBox(): HTMLIonCheckboxElement | null {
   return document.getElementById('formLogin_manter') as HTMLIonCheckboxElement | null;
 }
 
+/** Whether "Manter conectado neste navegador" is shown (a computer's width, src/assets/desk.css) and ticked. */
+function keepsLinked(): boolean {
+  const box = keepLinkBox();
+  return box?.checked === true && (typeof box.checkVisibility !== 'function' || box.checkVisibility());
+}
+
 /**
  * The device fields of the form login. A phone is always linked to the broker who logs in on it; a
  * browser (a computer that may be shared) only when "Manter conectado neste navegador" is ticked: else
@@ -81,7 +87,7 @@ function keepLinkBox(): HTMLIonCheckboxElement | null {
  */
 function loginDeviceValues(): ReturnType<typeof deviceValues> {
   const values = deviceValues();
-  if (!isBrowserMode() || keepLinkBox()?.checked === true) return values;
+  if (!isBrowserMode() || keepsLinked()) return values;
   return { ...values, dispositivo: '' };
 }
 
@@ -96,7 +102,7 @@ export async function enviar_login(): Promise<void> {
         const code = errorCode(answer);
         if (code === '0') {
           storeIdentity(answer);
-          if (isBrowserMode()) markLinked(keepLinkBox()?.checked === true);
+          if (isBrowserMode()) markLinked(keepsLinked());
           // The password does not wait in the form of a shared phone; the login stays for convenience.
           loginForm.reset('senha');
           login_sucesso('login', !stillShown(mark));
