@@ -1,5 +1,7 @@
-// Browser mode: no native bridge. Dialogs fall back to the browser's own, device services do nothing.
+// Browser mode: no native bridge. Dialogs fall back to the browser's own, device services do nothing; the
+// device id is one the browser keeps (./browser-device.ts).
 import { BROWSER_PLATFORM, type Platform } from './types';
+import { browserDeviceId } from './browser-device';
 
 export function createBrowserPlatform(win: Window = window): Platform {
   // The browser tells whether it is offline (navigator.onLine, kept by its online and offline events):
@@ -12,9 +14,10 @@ export function createBrowserPlatform(win: Window = window): Platform {
   };
   win.addEventListener?.('online', () => changed(true));
   win.addEventListener?.('offline', () => changed(false));
+  let uuid: string | undefined;
   return {
     kind: 'browser',
-    device: () => ({ platform: BROWSER_PLATFORM, uuid: '' }),
+    device: () => ({ platform: BROWSER_PLATFORM, uuid: (uuid ??= browserDeviceId(win)) }),
     connectionType: () => (online ? undefined : 'none'),
     onConnectionChange: (cb) => void changes.push(cb),
     // A tel: or WhatsApp address opens another app or tab; the page shows again when the user comes back.
