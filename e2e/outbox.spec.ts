@@ -74,7 +74,7 @@ async function logOut(page: Page): Promise<void> {
 }
 
 const keepButton = (page: Page, id: string) => page.locator(`#${id}`);
-const menuCaption = (page: Page) => page.locator('#menu_corretor_envios');
+const menuCaption = (page: Page) => page.locator('#menu_corretor .menu_corretor_envios');
 
 test('a registration and an activity kept offline go once each, in their order, after a reload and the next login', async ({ page }) => {
   const stamp = Date.now();

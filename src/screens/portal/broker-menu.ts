@@ -31,11 +31,12 @@ export interface BrokerMenuEntry {
   href?: string;
   /** Outside address opened by the external opener. */
   url?: string;
-  /** The id of the entry's caption, where the caption changes (the outbox count). */
-  id?: string;
+  /** The class of the entry's caption, where the caption changes (the outbox count). */
+  captionClass?: string;
 }
 
-export const OUTBOX_ENTRY_ID = 'menu_corretor_envios';
+/** The outbox entry's caption, in the broker menu and in the desk's side navigation alike. */
+export const OUTBOX_ENTRY_CLASS = 'menu_corretor_envios';
 
 export interface BrokerMenuSection {
   divider: string;
@@ -70,14 +71,14 @@ export function brokerMenuSections(): BrokerMenuSection[] {
     },
     {
       divider: 'NESTE APARELHO',
-      entries: [{ label: outboxCaption(outboxCount()), icon: 'archive-outline', href: pageAddress('envios_pendentes'), id: OUTBOX_ENTRY_ID }],
+      entries: [{ label: outboxCaption(outboxCount()), icon: 'archive-outline', href: pageAddress('envios_pendentes'), captionClass: OUTBOX_ENTRY_CLASS }],
     },
   ];
 }
 
 function entryTemplate(e: BrokerMenuEntry): TemplateResult {
   const icon = html`<ion-icon slot="start" name=${e.icon} aria-hidden="true"></ion-icon>`;
-  const label = html`<ion-label><span id=${ifDefined(e.id)}>${e.label}</span></ion-label>`;
+  const label = html`<ion-label><span class=${ifDefined(e.captionClass)}>${e.label}</span></ion-label>`;
   if (e.url) {
     return html`<ion-item button detail class="safariviewcontroller" data-url=${e.url} data-rel="close">${icon}${label}</ion-item>`;
   }
@@ -124,8 +125,7 @@ export function installBrokerMenu(): HTMLElement {
   onLogin('outbox', () => void outboxAfterLogin());
   if (isLoggedIn()) void outboxAfterLogin();
   watchOutbox((n) => {
-    const caption = panel.querySelector(`#${OUTBOX_ENTRY_ID}`);
-    if (caption) caption.textContent = outboxCaption(n);
+    for (const caption of Array.from(document.querySelectorAll(`.${OUTBOX_ENTRY_CLASS}`))) caption.textContent = outboxCaption(n);
   });
   installed = panel;
   return panel;
