@@ -13,8 +13,8 @@ async function main(): Promise<void> {
   const dbPath = resolve(process.env.ORLANOVA_DB ?? 'data/orlanova.db');
   const distDir = resolve(process.env.ORLANOVA_DIST ?? 'dist');
   const settings = serverSettingsFromEnv(process.env, { host, port });
-  const { db, created, readOnly } = openDatabase(dbPath, databaseSettingsFromEnv(process.env));
-  const app = createApp({ db, distDir, settings, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+  const { store, created, readOnly } = await openDatabase(dbPath, databaseSettingsFromEnv(process.env));
+  const app = createApp({ store, distDir, settings, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
 
   let closing = false;
   async function shutdown(signal: string): Promise<void> {
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     try {
       await app.close();
     } finally {
-      db.close();
+      await store.close();
       process.exitCode = 0;
     }
   }
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   try {
     await app.listen({ port, host });
   } catch (err) {
-    db.close();
+    await store.close();
     const code = (err as { code?: string }).code;
     if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') {
       throw new SettingError(`cannot listen on ${host}:${port} (${code}): choose another PORT or HOST`);

@@ -1,7 +1,7 @@
 // What every operation handler receives and returns, and how a handler is declared.
 import type { FastifyBaseLogger } from 'fastify';
 import { OPERATIONS, type Operation, type OperationAnswer, type OperationCode, type OperationOf, type RequestOf } from '#protocol';
-import type { Db } from '../db/open';
+import type { TransactionOptions } from '../db/store';
 import type { Attempt } from '../http/login-limits';
 import type { Repos } from '../repos';
 import type { CompanyTime } from '../lib/time';
@@ -11,8 +11,13 @@ import type { ServerSettings } from '../settings';
 export type Answer = object;
 
 export interface OperationContext {
-  db: Db;
+  /** The repositories: inside a write handler, over its transaction. */
   repos: Repos;
+  /**
+   * Runs `work` in one write transaction (see Store.transaction), its repositories over it; inside a write
+   * handler, in the handler's own transaction. On PostgreSQL `work` may run again, whole.
+   */
+  transaction<T>(work: (repos: Repos) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** The time of this request (fixed for its whole run). */
   now: Date;
   /** The company's clock (the time zone setting): every moment stored or compared with goes through it. */
@@ -36,8 +41,8 @@ export interface HandlerDef<O extends Operation, A> {
    * What the request tries, for the attempt limits (server/http/login-limits.ts): a password against a
    * name (login, broker, CPF), or a device id; undefined when it tries nothing the limits hold.
    */
-  attempt?: (req: RequestOf<O>, ctx: OperationContext) => Attempt | undefined;
-  /** Runs with its checks in one write transaction that takes the write lock at its start. */
+  attempt?: (req: RequestOf<O>, ctx: OperationContext) => Attempt | undefined | Promise<Attempt | undefined>;
+  /** Runs with its checks in one write transaction (ctx.transaction) whose checks hold when it writes. */
   write?: boolean;
   run: (req: RequestOf<O>, ctx: OperationContext) => A | Promise<A>;
 }
