@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createApp } from '../server/app';
-import type { Db } from '../server/db/open';
+import type { Store } from '../server/db/store';
 
 export interface BenchServer {
   url: string;
@@ -68,8 +68,8 @@ export async function startBenchServer(port: number | undefined, options: { dist
 }
 
 /** The stand-in server in this process over an open database, on a free port; closed by the caller. */
-export async function listenInProcess(db: Db, dist = 'dist'): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = createApp({ db, distDir: resolve(dist) });
+export async function listenInProcess(store: Store, dist = 'dist'): Promise<{ url: string; close: () => Promise<void> }> {
+  const app = createApp({ store, distDir: resolve(dist) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   return { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, close: () => app.close() };

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { buildQuery, ID_TEXT, SESSION_ENDED, SESSION_ENDED_FIELD, type AnswerOf, type FormValues, type RequestForm } from '#protocol';
 import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/open';
+import type { Store } from './db/store';
+import { storeQueries } from './repos';
 import { newToken, tokenHash } from './lib/password';
 import { TEST_PASSWORD_COST } from './test-fixtures/password-cost';
 import { companyTime, DEFAULT_TIME_ZONE } from './lib/time';
@@ -26,27 +28,30 @@ export { TEST_PASSWORD_COST };
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The file's own connection, for the tests' direct reads and set-ups. */
   db: Db;
+  store: Store;
   dir: string;
   close: () => Promise<void>;
 }
 
 /** A fresh database and server; `options.settings.passwordCost` (cheap unless given) serves the seeding too. */
-export function createTestServer(options: Partial<AppOptions> = {}): TestServer {
+export async function createTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-test-'));
   const passwordCost = options.settings?.passwordCost ?? TEST_PASSWORD_COST;
-  const { db } = openDatabase(join(dir, 'test.db'), {
+  const { store, raw: db } = await openDatabase(join(dir, 'test.db'), {
     seedSettings: { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD, passwordCost },
   });
-  const app = createApp({ db, distDir: join(dir, 'no-dist'), ...options, settings: { ...options.settings, passwordCost } });
-  trackTestDb(app, db);
+  const app = createApp({ store, distDir: join(dir, 'no-dist'), ...options, settings: { ...options.settings, passwordCost } });
+  trackTestDb(app, db, store);
   return {
     app,
     db,
+    store,
     dir,
     close: async () => {
       await app.close();
-      db.close();
+      await store.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -57,12 +62,12 @@ export function queryString(fields: Record<string, string>, callback = 'cb'): st
   return buildQuery(callback, Object.entries(fields), Date.now());
 }
 
-const databases = new WeakMap<FastifyInstance, Db>();
+const databases = new WeakMap<FastifyInstance, { db: Db; store: Store }>();
 const tokens = new WeakMap<FastifyInstance, Map<string, string>>();
 
 /** Lets `call` log in on an app that a test made itself (createTestServer does this). */
-export function trackTestDb(app: FastifyInstance, db: Db): void {
-  databases.set(app, db);
+export function trackTestDb(app: FastifyInstance, db: Db, store: Store): void {
+  databases.set(app, { db, store });
 }
 
 /**
@@ -72,8 +77,9 @@ export function trackTestDb(app: FastifyInstance, db: Db): void {
  * Malformed or unknown ids get none ('').
  */
 export async function sessionToken(app: FastifyInstance, id: string): Promise<string> {
-  const db = databases.get(app);
-  if (!db || !ID_TEXT.test(id)) return '';
+  const tracked = databases.get(app);
+  if (!tracked || !ID_TEXT.test(id)) return '';
+  const { db, store } = tracked;
   const known = tokens.get(app) ?? new Map<string, string>();
   tokens.set(app, known);
   const cached = known.get(id);
@@ -88,7 +94,7 @@ export async function sessionToken(app: FastifyInstance, id: string): Promise<st
   if (!token) {
     token = newToken();
     const at = companyTime(DEFAULT_TIME_ZONE).stamp(new Date());
-    createSessionRepo(db).open(token, Number(id), '', '', at, { bornSince: at, usedSince: at });
+    await createSessionRepo(storeQueries(store)).open(token, Number(id), '', '', at, { bornSince: at, usedSince: at });
   }
   known.set(id, token);
   return token;
@@ -148,10 +154,10 @@ export function insertClient(db: Db, c: TestClient): number {
 }
 
 /** One test server for the whole file: opened before its first test, closed after its last. */
-export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServer, 'app' | 'db'> {
+export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServer, 'app' | 'db' | 'store'> {
   let server: TestServer | undefined;
-  beforeAll(() => {
-    server = createTestServer(options);
+  beforeAll(async () => {
+    server = await createTestServer(options);
   });
   afterAll(async () => {
     await server?.close();
@@ -166,6 +172,9 @@ export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServe
     },
     get db() {
       return opened().db;
+    },
+    get store() {
+      return opened().store;
     },
   };
 }

@@ -32,7 +32,7 @@ function folderProvider(dir: string): MigrationProvider {
       for (const file of migrationFiles(dir)) {
         const script = readFileSync(join(dir, file), 'utf8');
         migrations[file] = {
-          async up(db: Kysely<any>) {
+          async up(db: Kysely<unknown>) {
             await sql.raw('SAVEPOINT migration').execute(db);
             try {
               await sql.raw(script).execute(db);

@@ -34,6 +34,8 @@ export interface OpenOptions extends Partial<DatabaseSettings> {
 
 export interface OpenResult {
   store: Store;
+  /** The store's own connection (the tests and a few file checks read the file directly). */
+  raw: Db;
   /** True when this call created the schema (and seeded, unless told not to). */
   created: boolean;
   applied: string[];
@@ -171,7 +173,7 @@ export async function openDatabase(path: string, options: OpenOptions = {}): Pro
       if ((await pendingMigrations(store.db, 'sqlite', dir)).length > 0) {
         throw new DatabaseOpenError(`The database file ${path} cannot be written and needs migrations: give the server write access to it.`);
       }
-      return { store, created: false, applied: [], readOnly: true };
+      return { store, raw, created: false, applied: [], readOnly: true };
     }
     raw.pragma('journal_mode = WAL');
     // FULL: a commit is on disk before it is acknowledged, so a power loss undoes no answered write.
@@ -180,7 +182,7 @@ export async function openDatabase(path: string, options: OpenOptions = {}): Pro
       if (fresh && options.seed !== false) await seedDatabase(db, 'sqlite', options.seedSettings);
     });
     if (hasDiskReserve(raw)) await fillDiskReserve(store);
-    return { store, created: result.wasEmpty, applied: result.applied, readOnly: false };
+    return { store, raw, created: result.wasEmpty, applied: result.applied, readOnly: false };
   } catch (err) {
     if (store) await store.close();
     else raw.close();

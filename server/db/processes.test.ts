@@ -54,7 +54,7 @@ describe('two processes on one file', () => {
       }
     }
 
-    const { db } = openDatabase(file);
+    const { raw: db } = await openDatabase(file);
     try {
       const stored = db
         .prepare("SELECT x.texto, COUNT(*) AS n FROM atividades x WHERE x.texto LIKE 'Registro paralelo %' GROUP BY x.texto HAVING n > 1")

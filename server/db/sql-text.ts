@@ -59,8 +59,8 @@ export function sqlText<R = Record<string, unknown>>(text: string, ...params: Pa
 export interface TextStatement {
   /** Runs it; for an INSERT, also the id of the row it made. */
   run(...params: Params): Promise<{ changes: number; lastInsertRowid: number }>;
-  get<R = Record<string, any>>(...params: Params): Promise<R | undefined>;
-  all<R = Record<string, any>>(...params: Params): Promise<R[]>;
+  get<R = Record<string, unknown>>(...params: Params): Promise<R | undefined>;
+  all<R = Record<string, unknown>>(...params: Params): Promise<R[]>;
   /** The first column of the first row. */
   value<V = unknown>(...params: Params): Promise<V | undefined>;
   /** The first column of every row. */

@@ -144,6 +144,6 @@ export function sqliteDialect(db: Db): Dialect {
     createDriver: () => new SqliteDriver(db),
     createQueryCompiler: () => new SqliteQueryCompiler(),
     createAdapter: () => new SqliteAdapter(),
-    createIntrospector: (k: Kysely<any>) => new SqliteIntrospector(k),
+    createIntrospector: (k: Kysely<unknown>) => new SqliteIntrospector(k),
   };
 }

@@ -3,8 +3,8 @@ import { addSampleDevelopment } from '../db/samples/catalogue';
 import { call, createTestServer, type TestServer } from '../test-support';
 
 let server: TestServer;
-beforeAll(() => {
-  server = createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
+beforeAll(async () => {
+  server = await createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
 });
 afterAll(async () => {
   await server.close();
@@ -99,7 +99,7 @@ describe('empreendimentos: galleries of the sample data', () => {
   });
 
   it('adds a development with a large gallery for the benchmarks', async () => {
-    const id = addSampleDevelopment(server.db, 'Galeria Extensa', 30);
+    const id = await addSampleDevelopment(server.store.db, 'Galeria Extensa', 30);
     const answer = await call(server.app, { tipo: 'empreendimentos', id: String(id), latitude: '', longitude: '' });
     expect(answer.content[0].imovel).toBe('Galeria Extensa');
     expect(answer.imagens).toHaveLength(30);

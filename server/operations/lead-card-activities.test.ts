@@ -1,8 +1,9 @@
 // The lead list's cards carry only their lead's latest activities (a setting, 10 by default) and say
 // how many more there are, linked to the lead's activity tab; the repeated-send checks read an index.
 import { describe, expect, it } from 'vitest';
-import { SAME_RECENT_SQL } from '../repos/activities';
-import { SAME_LEAD_SQL } from '../repos/lead-registration';
+import type { RawBuilder } from 'kysely';
+import { sameRecentQuery } from '../repos/activities';
+import { sameLeadQuery } from '../repos/lead-registration';
 import { call, createTestServer, CREDENTIALS, insertLead, useTestServer } from '../test-support';
 
 const server = useTestServer();
@@ -61,7 +62,7 @@ describe('activities on a lead card', () => {
   });
 
   it('the number on the card is a setting', async () => {
-    const other = createTestServer({ settings: { cardActivities: 2 } });
+    const other = await createTestServer({ settings: { cardActivities: 2 } });
     try {
       leadWith(other.db, 5);
       const card = await firstCard(other.app);
@@ -74,16 +75,18 @@ describe('activities on a lead card', () => {
 });
 
 describe('the repeated-send checks', () => {
-  const plan = (sql: string, params: Record<string, unknown>) =>
-    (server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as Array<{ detail: string }>).map((r) => r.detail).join(' | ');
+  const plan = (query: RawBuilder<unknown>) => {
+    const { sql, parameters } = query.compile(server.store.db);
+    return (server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...parameters) as Array<{ detail: string }>).map((r) => r.detail).join(' | ');
+  };
 
   it('of an activity reads the lead’s activities of that type since the moment, through an index', () => {
-    const p = plan(SAME_RECENT_SQL, { lead: 1, tipo: 1, since: '2026-12-01 00:00:00', unit: null, texto: 'x' });
+    const p = plan(sameRecentQuery({ lead: 1, tipo: 1, since: '2026-12-01 00:00:00', unit: null, texto: 'x' }));
     expect(p).toMatch(/SEARCH t USING INDEX atividades_repeticao \(atendimento_id=\? AND tipo_id=\? AND criado_em>\?\)/);
   });
 
   it('of a registration reads one entry of the index of what it compares, whatever the broker’s leads', () => {
-    const p = plan(SAME_LEAD_SQL, { chave: 'f'.repeat(64) });
+    const p = plan(sameLeadQuery('f'.repeat(64)));
     expect(p).toMatch(/SEARCH atendimento_repeticoes USING (COVERING )?INDEX atendimento_repeticoes_chave \(chave=\?\)/);
   });
 });

@@ -9,8 +9,8 @@ let server: TestServer;
 let app: FastifyInstance;
 let db: Db;
 
-beforeAll(() => {
-  server = createTestServer({ clock: () => new Date('2026-12-21T10:00:00-03:00') });
+beforeAll(async () => {
+  server = await createTestServer({ clock: () => new Date('2026-12-21T10:00:00-03:00') });
   ({ app, db } = server);
 });
 

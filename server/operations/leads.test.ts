@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { canSeeLead } from '../lib/rights';
-import { createRepos } from '../repos';
+import { createRepos, storeQueries } from '../repos';
 import { NO_CRITERIA } from '../repos/leads';
 import { call, createTestServer, insertClient, type TestServer } from '../test-support';
 
@@ -49,8 +49,8 @@ const LEADS: TestLead[] = [
 
 const leadIds = new Map<string, number>();
 
-beforeAll(() => {
-  server = createTestServer();
+beforeAll(async () => {
+  server = await createTestServer();
   const db = server.db;
   const hash = (db.prepare('SELECT senha_hash FROM corretores WHERE id = 2').pluck().get() as string) ?? '';
   const insBroker = db.prepare(`INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo)
@@ -172,13 +172,13 @@ describe('atendimentos list: paging and total', () => {
     expect(codes(await list(TESTER, {}, qtd, inicio))).toEqual(expected);
   });
 
-  it('uses an ordered index for the list, without sorting the table', () => {
-    const repos = createRepos(server.db);
+  it('uses an ordered index for the list, without sorting the table', async () => {
+    const repos = createRepos(storeQueries(server.store));
     const repo = repos.leads;
-    const own = repos.brokers.rights(TESTER)!;
-    const all = repos.brokers.rights(1)!;
+    const own = (await repos.brokers.rights(TESTER))!;
+    const all = (await repos.brokers.rights(1))!;
     for (const [broker, criteria] of [[own, NO_CRITERIA], [own, { ...NO_CRITERIA, status: 6 }], [all, NO_CRITERIA], [all, { ...NO_CRITERIA, status: 7 }]] as const) {
-      const plan = repo.listPlan(broker, criteria).join('\n');
+      const plan = (await repo.listPlan(broker, criteria)).join('\n');
       expect(plan).toMatch(/USING (COVERING )?INDEX atendimentos_/);
       expect(plan).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/);
     }
@@ -217,8 +217,8 @@ describe('atendimentos: rights', () => {
     expect((await single(id, leadIds.get('T-01')!)).qtde).toBe(0);
   });
 
-  it('reads level and agency from the database', () => {
-    const tester = createRepos(server.db).brokers.rights(TESTER)!;
+  it('reads level and agency from the database', async () => {
+    const tester = (await createRepos(storeQueries(server.store)).brokers.rights(TESTER))!;
     expect(tester.nivel).toBe('2');
     expect(canSeeLead(tester, { corretor_id: TESTER })).toBe(true);
     expect(canSeeLead(tester, { corretor_id: OTHER })).toBe(false);

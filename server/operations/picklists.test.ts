@@ -66,8 +66,8 @@ function fixture(): void {
   proposal(ids.b101!, 1);
 }
 
-beforeAll(() => {
-  server = createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
+beforeAll(async () => {
+  server = await createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
   fixture();
 });
 afterAll(async () => {

@@ -186,7 +186,7 @@ describe('session expiry', () => {
 
   it('an idle period set shorter ends sessions sooner', async () => {
     const { createTestServer } = await import('../test-support');
-    const short = createTestServer({ clock: () => clock, settings: { sessionIdleMs: 60 * 60 * 1000 } });
+    const short = await createTestServer({ clock: () => clock, settings: { sessionIdleMs: 60 * 60 * 1000 } });
     try {
       const token = String((await call(short.app, { tipo: 'login', form_login: 'parceiro', form_senha: TEST_PASSWORD, plataforma: '', dispositivo: '' })).content.tabela);
       const ask = () => call(short.app, { ...CASES['the lead list']!.fields(), tabela_online: token });

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestServer, type TestServer } from '../test-support';
 
 let server: TestServer;
-beforeAll(() => {
-  server = createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
+beforeAll(async () => {
+  server = await createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
 });
 afterAll(async () => {
   await server.close();

@@ -10,8 +10,8 @@ const SETTINGS = { sessionIdleMs: 2 * DAY, sessionLifetimeMs: 5 * DAY, sessionGr
 
 let now = new Date('2026-12-21T10:00:00-03:00');
 let server: TestServer;
-beforeAll(() => {
-  server = createTestServer({ clock: () => now, settings: SETTINGS });
+beforeAll(async () => {
+  server = await createTestServer({ clock: () => now, settings: SETTINGS });
 });
 afterAll(async () => {
   await server.close();

@@ -4,8 +4,8 @@ import { PASSWORD_COST, tokenHash } from '../lib/password';
 import { call, createTestServer, CREDENTIALS, TEST_PASSWORD, TEST_PASSWORD_COST, type TestServer } from '../test-support';
 
 let server: TestServer;
-beforeAll(() => {
-  server = createTestServer();
+beforeAll(async () => {
+  server = await createTestServer();
 });
 afterAll(async () => {
   await server.close();
@@ -204,8 +204,8 @@ describe('atualizacao (password change)', () => {
 describe('hashes of the old cost', () => {
   // A server at the production cost, so that the hashes of 2^14 are below it.
   let server: TestServer;
-  beforeAll(() => {
-    server = createTestServer({ settings: { passwordCost: PASSWORD_COST } });
+  beforeAll(async () => {
+    server = await createTestServer({ settings: { passwordCost: PASSWORD_COST } });
   });
   afterAll(async () => {
     await server.close();

@@ -6,7 +6,7 @@ import { BROKERS, fixtures } from './proposals';
 import { call, createTestServer } from '../test-support';
 
 let now = new Date('2026-12-20T18:29:00Z');
-const server = createTestServer({ clock: () => now });
+const server = await createTestServer({ clock: () => now });
 const { db, app } = server;
 const { level1, partner } = BROKERS;
 const f = fixtures(db);

@@ -12,8 +12,8 @@ const [file, countText] = process.argv.slice(2) as [string, string];
 const count = Number(countText);
 const password = 'senha-de-teste-1';
 const passwordCost = TEST_PASSWORD_COST;
-const { db } = openDatabase(file, { seedSettings: { demoPassword: password, partnerPassword: password, clientPassword: password, passwordCost } });
-const app = createApp({ db, distDir: '/nonexistent', settings: { passwordCost } });
+const { raw: db, store } = await openDatabase(file, { seedSettings: { demoPassword: password, partnerPassword: password, clientPassword: password, passwordCost } });
+const app = createApp({ store, distDir: '/nonexistent', settings: { passwordCost } });
 // The activities go to the partner broker's first lead of the sample data.
 const lead = Number(db.prepare('SELECT id FROM atendimentos WHERE corretor_id = 2 ORDER BY id LIMIT 1').pluck().get());
 
@@ -47,4 +47,4 @@ for (let n = 0; n < count; n += 1) {
 }
 console.log(JSON.stringify(results));
 await app.close();
-db.close();
+await store.close();
