@@ -9,6 +9,7 @@ import { isDiskFull } from './db/disk';
 import type { Store } from './db/store';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { createCheckQueue } from './http/check-queue';
+import { createFloodLimits, isFloodOperation } from './http/flood-limits';
 import { logEvery } from './http/log-every';
 import { memoryAttemptLimits } from './http/login-limits';
 import { fieldOverLimit, fieldRefused, parseQuery, READERS, readRequest, type DateRange, type Query } from './http/read';
@@ -103,6 +104,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   void app.register(helmet, HELMET_OPTIONS);
   const limits = memoryAttemptLimits(settings, () => clock().getTime());
   const checks = createCheckQueue();
+  const floods = createFloodLimits(settings.floodLimits);
   const logOnce = logEvery(LOG_EVERY_MS, () => clock().getTime());
 
   // Fastify's own not-found log prints the raw address: this one prints it redacted (every `url` a
@@ -171,7 +173,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     if (!req) return handler.refusal;
     const now = clock();
     const diskFull = (err: unknown) => logOnce(request.log, 'error', 'disk-full', { tipo, err }, 'the database disk is full: writes are refused with their operation’s refusal, logins and reads go on');
-    const ctx: OperationContext = { repos, transaction, now, time, origin: settings.publicUrl, settings, log: request.log, diskFull };
+    const warnOnce = (key: string, fields: Record<string, unknown>, message: string) => logOnce(request.log, 'warn', key, fields, message);
+    const ctx: OperationContext = { repos, transaction, now, time, origin: settings.publicUrl, settings, log: request.log, diskFull, warnOnce };
     // A request that speaks for a broker with a token that is no open session (ended, idle, unknown) gets
     // its operation's answer for no broker, and says why, so that the app can tell an ended session from
     // an empty list. A request without a token names no session to tell about.
@@ -183,6 +186,10 @@ export function createApp(options: AppOptions): FastifyInstance {
     const bad = fieldOverLimit(query) ?? (handler.write ? fieldRefused(form.fields, req, dateRange(now)) : undefined);
     if (bad) {
       request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
+      return noted(handler.refusal);
+    }
+    if (handler.floodDevice && isFloodOperation(tipo) && !floods.admit(tipo, request.ip, handler.floodDevice(req as never), now.getTime())) {
+      logOnce(request.log, 'warn', `flood:${tipo}`, { tipo, remoteAddress: request.ip }, 'too many anonymous writes from one address or device: refused');
       return noted(handler.refusal);
     }
     // A write handler runs whole in one transaction; what it runs in a transaction of its own joins it.

@@ -10,6 +10,7 @@ import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/open';
 import type { Store } from './db/store';
 import { storeQueries } from './repos';
+import { FLOOD_OPERATIONS, type FloodSettings } from './http/flood-limits';
 import { newToken, tokenHash } from './lib/password';
 import { TEST_PASSWORD_COST } from './test-fixtures/password-cost';
 import { companyTime, DEFAULT_TIME_ZONE } from './lib/time';
@@ -20,6 +21,11 @@ import { callFields, callForm as callFormOn, injectedTarget, type WireTarget } f
 export { CREDENTIALS, SEEDED_BROKERS } from './test-fixtures/seeded';
 
 export const TEST_PASSWORD = 'senha-de-teste-1';
+
+/** Flood limits no test reaches, for the servers of tests that send many anonymous writes for another reason. */
+export const NO_FLOOD_LIMITS: FloodSettings = Object.fromEntries(
+  FLOOD_OPERATIONS.map((op) => [op, { perDevice: Number.MAX_SAFE_INTEGER, perAddress: Number.MAX_SAFE_INTEGER, windowMs: 60_000 }]),
+) as FloodSettings;
 
 /** What the server adds to the answer of a request whose session token is not an open session. */
 export const SESSION_ENDED_NOTE: Readonly<Record<string, string>> = Object.freeze({ [SESSION_ENDED_FIELD]: SESSION_ENDED });

@@ -7,7 +7,7 @@ import { fillDiskReserve, RESERVE_PAGES } from '../db/disk';
 import { markSessionUsed } from '../lib/sessions';
 import { companyTime } from '../lib/time';
 import { DEFAULT_SETTINGS } from '../settings';
-import { call, CREDENTIALS, createTestServer, TEST_PASSWORD, type TestServer } from '../test-support';
+import { call, CREDENTIALS, createTestServer, NO_FLOOD_LIMITS, TEST_PASSWORD, type TestServer } from '../test-support';
 
 let now = new Date('2026-12-21T10:00:00-03:00');
 const lines: string[] = [];
@@ -29,7 +29,7 @@ beforeAll(async () => {
       done();
     },
   });
-  server = await createTestServer({ clock: () => now, logger: { level: 'warn', stream } });
+  server = await createTestServer({ clock: () => now, logger: { level: 'warn', stream }, settings: { floodLimits: NO_FLOOD_LIMITS, contactDailyCap: 1_000_000 } });
   // A device linked before the disk fills, and the file held at its size.
   await formLogin('marcos', 'aparelho-disco-cheio');
   server.db.pragma(`max_page_count = ${pages()}`);

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { fieldLimit, LONG_TEXT_LIMIT, NAME_LIMIT } from '#protocol/fields';
 import { ENDPOINT_PATH } from '#protocol';
 import { decodeAnswer } from '../test-fixtures/wire-calls';
-import { call, CREDENTIALS, insertLead, queryString, sessionToken, useTestServer } from '../test-support';
+import { call, CREDENTIALS, insertLead, queryString, NO_FLOOD_LIMITS, sessionToken, useTestServer } from '../test-support';
 
-const server = useTestServer();
+const server = useTestServer({ settings: { floodLimits: NO_FLOOD_LIMITS } });
 const BLOCK = CREDENTIALS.partner;
 
 const count = (table: string) => Number(server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());

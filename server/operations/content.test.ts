@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { contato } from '#protocol';
 import { fieldLimit } from '#protocol/fields';
 import { seededDevices } from '../test-fixtures/seeded';
-import { call, callForm, useTestServer } from '../test-support';
+import { call, callForm, NO_FLOOD_LIMITS, useTestServer } from '../test-support';
 
-const server = useTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
+const server = useTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00'), settings: { floodLimits: NO_FLOOD_LIMITS } });
 
 describe('noticias: batches', () => {
   it('pages 45 items newest first in batches of 20, each with total', async () => {

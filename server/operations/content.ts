@@ -93,6 +93,7 @@ export const contentHandlers = [
   /** The read mark belongs to the device that sent it; another device's badge is left as it was. */
   handle('notificacoes_lidas', {
     refusal: { error: '1' },
+    floodDevice: (req) => req.dispositivo,
     async run(req, { repos, now, time }) {
       if (!given(req.id_mensagem)) return { error: '1' };
       return { error: (await repos.messages.markRead(req.id_mensagem, req.dispositivo, time.stamp(now))) ? '0' : '1' };
@@ -114,10 +115,17 @@ export const contentHandlers = [
    */
   handle('contato', {
     refusal: { error: contato.refusals.refused },
-    async run(req, { repos, now, time }) {
+    floodDevice: (req) => req.dispositivo,
+    write: true,
+    async run(req, { repos, now, time, settings, warnOnce }) {
       if (CONTACT_REQUIRED.some((name) => req[name].trim() === '')) return { error: contato.refusals.missing };
       const departamento = req.form_departamento;
       if (departamento !== null && (!given(departamento) || !(await repos.pagesContent.departmentExists(departamento)))) return { error: contato.refusals.refused };
+      // The day's total from everyone, counted in the write's own transaction: no two sends both pass the cap.
+      if ((await repos.messages.contactsSince(`${time.day(now)} 00:00:00`)) >= settings.contactDailyCap) {
+        warnOnce('contact-cap', { tipo: 'contato', cap: settings.contactDailyCap }, 'the contact messages of the day reached their cap: refused');
+        return { error: contato.refusals.refused };
+      }
       await repos.messages.saveContact(
         {
           departamento,

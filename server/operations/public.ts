@@ -4,6 +4,7 @@ import { handle } from './types';
 export const publicHandlers = [
   handle('acessos', {
     refusal: { error: '1' },
+    floodDevice: (req) => req.uuid,
     async run(req, { repos, now, time }) {
       await repos.public.recordAccess(req, time.stamp(now));
       return { error: '0' };
@@ -12,6 +13,7 @@ export const publicHandlers = [
 
   handle('beacon', {
     refusal: { error: '1' },
+    floodDevice: (req) => req.uuid,
     async run(req, { repos, now, time }) {
       await repos.public.recordBeacon(req, time.stamp(now));
       return { error: '0' };

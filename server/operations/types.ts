@@ -28,6 +28,8 @@ export interface OperationContext {
   log: FastifyBaseLogger;
   /** Reports a write skipped for a full disk (logged once a minute). */
   diskFull(err: unknown): void;
+  /** A warning a flood would repeat: logged under `key` at most once a minute, with how often meanwhile. */
+  warnOnce(key: string, fields: Record<string, unknown>, message: string): void;
 }
 
 export interface HandlerDef<O extends Operation, A> {
@@ -42,6 +44,11 @@ export interface HandlerDef<O extends Operation, A> {
    * name (login, broker, CPF), or a device id; undefined when it tries nothing the limits hold.
    */
   attempt?: (req: RequestOf<O>, ctx: OperationContext) => Attempt | undefined | Promise<Attempt | undefined>;
+  /**
+   * An anonymous write held by the flood limits (server/http/flood-limits.ts): the device id the request
+   * names ('' when it names none); past a limit it gets its refusal.
+   */
+  floodDevice?: (req: RequestOf<O>) => string;
   /** Runs with its checks in one write transaction (ctx.transaction) whose checks hold when it writes. */
   write?: boolean;
   run: (req: RequestOf<O>, ctx: OperationContext) => A | Promise<A>;

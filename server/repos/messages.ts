@@ -59,6 +59,12 @@ export function createMessagesRepo({ db }: Queries) {
         .execute();
       return true;
     },
+    /** How many contact messages were stored at or after `since` (index `contatos_criado_em`). */
+    async contactsSince(since: string): Promise<number> {
+      const row = await db.selectFrom('contatos').select((eb) => eb.fn.countAll<number>().as('n')).where('criado_em', '>=', since).executeTakeFirst();
+      return Number(row?.n ?? 0);
+    },
+
     async saveContact(m: ContactMessage, at: string): Promise<number> {
       const row = await db
         .insertInto('contatos')
