@@ -1,5 +1,19 @@
 import { defineConfig } from 'vitest/config';
 
+/**
+ * The server test files that run a second time on PostgreSQL (a throw-away cluster, see
+ * server/test-fixtures/postgres-global-setup.ts); the others read or set up the SQLite file directly.
+ */
+const POSTGRES_FILES = [
+  'server/app.test.ts',
+  'server/http/login-limits.test.ts',
+  'server/http/maps.test.ts',
+  'server/http/security.test.ts',
+  'server/http/static.test.ts',
+  'server/operations/lead-registration.test.ts',
+  'server/operations/login-work.test.ts',
+];
+
 export default defineConfig({
   define: { __E2E__: 'false', __SERVICE_WORKER__: 'false' },
   test: {
@@ -11,6 +25,16 @@ export default defineConfig({
       {
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server-postgres',
+          include: POSTGRES_FILES,
+          environment: 'node',
+          env: { ORLANOVA_TEST_ENGINE: 'postgres' },
+          globalSetup: ['server/test-fixtures/postgres-global-setup.ts'],
+        },
       },
     ],
   },

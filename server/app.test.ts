@@ -252,9 +252,7 @@ describe('media and company pages', () => {
   });
 
   it('shows a news item as an escaped page and 404 for an unknown one', async () => {
-    server.db
-      .prepare("INSERT INTO noticias (id, titulo, titulo_clear, data, descricao) VALUES (900, ?, 'x', '2026-01-02', ?)")
-      .run('<script>alert(1)</script> & mais', '<p>Texto <b>forte</b></p><p><img src=x onerror=alert(2)></p>');
+    (await server.sql("INSERT INTO noticias (id, titulo, titulo_clear, data, descricao) VALUES (900, ?, 'x', '2026-01-02', ?)").run('<script>alert(1)</script> & mais', '<p>Texto <b>forte</b></p><p><img src=x onerror=alert(2)></p>'));
     const res = await server.app.inject({ url: '/noticias/900/x.html' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; mais');

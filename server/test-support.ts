@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import { buildQuery, ID_TEXT, SESSION_ENDED, SESSION_ENDED_FIELD, type AnswerOf, type FormValues, type RequestForm } from '#protocol';
 import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/open';
+import { statement, type TextStatement } from './db/sql-text';
 import type { Store } from './db/store';
+import { postgresTestStore, TEST_ENGINE } from './test-fixtures/test-engine';
 import { storeQueries } from './repos';
 import { FLOOD_OPERATIONS, type FloodSettings } from './http/flood-limits';
 import { newToken, tokenHash } from './lib/password';
@@ -22,6 +24,9 @@ export { CREDENTIALS, SEEDED_BROKERS } from './test-fixtures/seeded';
 
 export const TEST_PASSWORD = 'senha-de-teste-1';
 
+/** How the test servers' sample data is seeded (the PostgreSQL run's template too). */
+export const TEST_SEED_SETTINGS = { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD, passwordCost: TEST_PASSWORD_COST };
+
 /** Flood limits no test reaches, for the servers of tests that send many anonymous writes for another reason. */
 export const NO_FLOOD_LIMITS: FloodSettings = Object.fromEntries(
   FLOOD_OPERATIONS.map((op) => [op, { perDevice: Number.MAX_SAFE_INTEGER, perAddress: Number.MAX_SAFE_INTEGER, windowMs: 60_000 }]),
@@ -34,9 +39,11 @@ export { TEST_PASSWORD_COST };
 
 export interface TestServer {
   app: FastifyInstance;
-  /** The file's own connection, for the tests' direct reads and set-ups. */
+  /** The SQLite file's own connection, for the tests' direct reads and set-ups (SQLite run only). */
   db: Db;
   store: Store;
+  /** A statement as text on the server's database, on either engine (server/db/sql-text.ts). */
+  sql: (text: string) => TextStatement;
   dir: string;
   close: () => Promise<void>;
 }
@@ -45,15 +52,21 @@ export interface TestServer {
 export async function createTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-test-'));
   const passwordCost = options.settings?.passwordCost ?? TEST_PASSWORD_COST;
-  const { store, raw: db } = await openDatabase(join(dir, 'test.db'), {
-    seedSettings: { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD, passwordCost },
-  });
+  const seedSettings = { ...TEST_SEED_SETTINGS, passwordCost };
+  const { store, db } =
+    TEST_ENGINE === 'postgres'
+      ? { store: await postgresTestStore(passwordCost === TEST_PASSWORD_COST ? undefined : seedSettings), db: undefined }
+      : await openDatabase(join(dir, 'test.db'), { seedSettings }).then((opened) => ({ store: opened.store, db: opened.raw }));
   const app = createApp({ store, distDir: join(dir, 'no-dist'), ...options, settings: { ...options.settings, passwordCost } });
-  trackTestDb(app, db, store);
+  trackTestDb(app, store);
   return {
     app,
-    db,
+    get db(): Db {
+      if (!db) throw new Error('this test reads the SQLite file directly: it runs on SQLite only');
+      return db;
+    },
     store,
+    sql: (text) => statement(store.db, text),
     dir,
     close: async () => {
       await app.close();
@@ -68,12 +81,12 @@ export function queryString(fields: Record<string, string>, callback = 'cb'): st
   return buildQuery(callback, Object.entries(fields), Date.now());
 }
 
-const databases = new WeakMap<FastifyInstance, { db: Db; store: Store }>();
+const databases = new WeakMap<FastifyInstance, Store>();
 const tokens = new WeakMap<FastifyInstance, Map<string, string>>();
 
 /** Lets `call` log in on an app that a test made itself (createTestServer does this). */
-export function trackTestDb(app: FastifyInstance, db: Db, store: Store): void {
-  databases.set(app, { db, store });
+export function trackTestDb(app: FastifyInstance, store: Store): void {
+  databases.set(app, store);
 }
 
 /**
@@ -83,14 +96,13 @@ export function trackTestDb(app: FastifyInstance, db: Db, store: Store): void {
  * Malformed or unknown ids get none ('').
  */
 export async function sessionToken(app: FastifyInstance, id: string): Promise<string> {
-  const tracked = databases.get(app);
-  if (!tracked || !ID_TEXT.test(id)) return '';
-  const { db, store } = tracked;
+  const store = databases.get(app);
+  if (!store || !ID_TEXT.test(id)) return '';
   const known = tokens.get(app) ?? new Map<string, string>();
   tokens.set(app, known);
   const cached = known.get(id);
-  if (cached && db.prepare('SELECT 1 FROM corretor_sessoes WHERE tabela_hash = ? AND encerrada_em IS NULL').get(tokenHash(cached))) return cached;
-  const broker = db.prepare('SELECT login, ativo FROM corretores WHERE id = ?').get(Number(id)) as { login: string; ativo: number } | undefined;
+  if (cached && (await statement(store.db, 'SELECT 1 FROM corretor_sessoes WHERE tabela_hash = ? AND encerrada_em IS NULL').get(tokenHash(cached)))) return cached;
+  const broker = await statement(store.db, 'SELECT login, ativo FROM corretores WHERE id = ?').get<{ login: string; ativo: number }>(Number(id));
   if (!broker) return '';
   let token = '';
   if (broker.ativo === 1) {
@@ -160,7 +172,7 @@ export function insertClient(db: Db, c: TestClient): number {
 }
 
 /** One test server for the whole file: opened before its first test, closed after its last. */
-export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServer, 'app' | 'db' | 'store'> {
+export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServer, 'app' | 'db' | 'store' | 'sql'> {
   let server: TestServer | undefined;
   beforeAll(async () => {
     server = await createTestServer(options);
@@ -181,6 +193,9 @@ export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServe
     },
     get store() {
       return opened().store;
+    },
+    get sql() {
+      return opened().sql;
     },
   };
 }

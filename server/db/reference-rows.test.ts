@@ -28,7 +28,7 @@ beforeAll(async () => {
   db.prepare("INSERT INTO torres (id, empreendimento_id, nome) VALUES (1, 1, 'Torre Única')").run();
   db.prepare("INSERT INTO unidades (id, empreendimento_id, torre_id, nome, valor_centavos) VALUES (1, 1, 1, 'Apto 101', 50000000)").run();
   app = createApp({ store: opened.store, distDir: join(dir, 'no-dist') });
-  trackTestDb(app, db, opened.store);
+  trackTestDb(app, opened.store);
 });
 
 afterAll(async () => {
