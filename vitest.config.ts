@@ -2,16 +2,20 @@ import { defineConfig } from 'vitest/config';
 
 /**
  * The server test files that run a second time on PostgreSQL (a throw-away cluster, see
- * server/test-fixtures/postgres-global-setup.ts); the others read or set up the SQLite file directly.
+ * server/test-fixtures/postgres-global-setup.ts); the others read or set up the SQLite file directly,
+ * check SQLite's own query plans, seedings or files, or (login-limits) time the line of checks against
+ * reservations made in memory.
  */
 const POSTGRES_FILES = [
   'server/app.test.ts',
-  'server/http/login-limits.test.ts',
+  'server/db/processes.test.ts',
+  'server/db/processes-postgres.test.ts',
+  'server/http/flood-limits.test.ts',
+  'server/http/limits.test.ts',
   'server/http/maps.test.ts',
   'server/http/security.test.ts',
   'server/http/static.test.ts',
-  'server/operations/lead-registration.test.ts',
-  'server/operations/login-work.test.ts',
+  'server/operations/**/*.test.ts',
 ];
 
 export default defineConfig({
@@ -24,7 +28,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node', exclude: ['server/**/*-postgres.test.ts'] },
       },
       {
         extends: true,

@@ -33,7 +33,8 @@ export function ensurePostgres(): string {
   return bin;
 }
 
-function freePort(): Promise<number> {
+/** A port no process listens on now, on 127.0.0.1. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);

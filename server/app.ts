@@ -11,7 +11,7 @@ import { isValidCallback, jsonpBody } from './http/jsonp';
 import { createCheckQueue } from './http/check-queue';
 import { createFloodLimits, isFloodOperation } from './http/flood-limits';
 import { logEvery } from './http/log-every';
-import { memoryAttemptLimits } from './http/login-limits';
+import { databaseAttemptLimits, memoryAttemptLimits } from './http/login-limits';
 import { fieldOverLimit, fieldRefused, parseQuery, READERS, readRequest, type DateRange, type Query } from './http/read';
 import { redactingLogger, showsPersonalData } from './http/redact';
 import { HELMET_OPTIONS } from './http/security';
@@ -102,7 +102,8 @@ export function createApp(options: AppOptions): FastifyInstance {
   // First, so that compression reaches every route declared after it.
   registerCompression(app);
   void app.register(helmet, HELMET_OPTIONS);
-  const limits = memoryAttemptLimits(settings, () => clock().getTime());
+  // Several processes share one PostgreSQL: there the counts live in the database, so they count as one.
+  const limits = store.engine === 'postgres' ? databaseAttemptLimits(settings, () => clock().getTime(), store) : memoryAttemptLimits(settings, () => clock().getTime());
   const checks = createCheckQueue();
   const floods = createFloodLimits(settings.floodLimits);
   const logOnce = logEvery(LOG_EVERY_MS, () => clock().getTime());

@@ -164,6 +164,24 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: st
   };
 }
 
+/** The PostgreSQL database (DATABASE_URL=postgres://...), or undefined for the SQLite file. */
+export interface PostgresSettings {
+  url: string;
+  poolSize: number;
+  statementTimeoutMs: number;
+}
+
+export function postgresSettingsFromEnv(env: NodeJS.ProcessEnv): PostgresSettings | undefined {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new SettingError('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database), or left unset for the SQLite file');
+  return {
+    url,
+    poolSize: whole(env, 'ORLANOVA_PG_POOL', 10, 1),
+    statementTimeoutMs: whole(env, 'ORLANOVA_STATEMENT_TIMEOUT_MS', 2000, 1),
+  };
+}
+
 export function databaseSettingsFromEnv(env: NodeJS.ProcessEnv): DatabaseSettings {
   const synchronous = (env.ORLANOVA_SYNCHRONOUS?.trim().toUpperCase() || 'FULL') as Synchronous;
   if (!['OFF', 'NORMAL', 'FULL', 'EXTRA'].includes(synchronous)) {

@@ -1,6 +1,7 @@
 // Test helpers: a fresh temporary database per test file and JSONP calls through inject
 // (test-fixtures/wire-calls.ts), as the app sends them.
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -137,16 +138,19 @@ export async function callForm<F extends RequestForm>(app: FastifyInstance, form
   return callFormOn(serverTarget(app), form, values);
 }
 
+/** Where a test sets up rows: the server's database on either engine. */
+export type TestDb = Pick<TestServer, 'sql'>;
+
 /** Inserts a lead of broker `corretor` (agency `imobiliaria`) without a client, dated `dataHora`; returns its id. */
-export function insertLead(db: Db, corretor = 2, imobiliaria = 1, dataHora = '2026-12-01 10:00:00'): number {
-  const info = db
-    .prepare(
+export async function insertLead(db: TestDb, corretor = 2, imobiliaria = 1, dataHora = '2026-12-01 10:00:00'): Promise<number> {
+  const info = await db
+    .sql(
       `INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id,
          perfil, invalido, cliente_atribuido, criado_em, atualizado_em)
-       VALUES ('#' || hex(randomblob(8)), ?, ?, ?, 6, 1, 1, 1, 1, 0, 0, ?, ?)`,
+       VALUES (?, ?, ?, ?, 6, 1, 1, 1, 1, 0, 0, ?, ?)`,
     )
-    .run(dataHora, imobiliaria, corretor, dataHora, dataHora);
-  return Number(info.lastInsertRowid);
+    .run(`#${randomBytes(8).toString('hex')}`, dataHora, imobiliaria, corretor, dataHora, dataHora);
+  return info.lastInsertRowid;
 }
 
 /** The texts a test client is made with; the rest keeps its default. */
@@ -163,12 +167,12 @@ export interface TestClient {
 }
 
 /** Inserts a client as the repositories do, with the columns he is matched by; returns his id. */
-export function insertClient(db: Db, c: TestClient): number {
+export async function insertClient(db: TestDb, c: TestClient): Promise<number> {
   const row = { email: '', email2: '', tel1: '', tel2: '', tel3: '', corretor_id: null, criado_em: '2026-01-01 00:00:00', ...c };
   const all = { ...row, ...clientMatchColumns(row) };
   const names = Object.keys(all);
   const sql = `INSERT INTO clientes (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`;
-  return Number(db.prepare(sql).run(all).lastInsertRowid);
+  return (await db.sql(sql).run(all)).lastInsertRowid;
 }
 
 /** One test server for the whole file: opened before its first test, closed after its last. */

@@ -409,6 +409,11 @@ export interface ParcelasTable {
   criado_em: string;
 }
 
+export interface ParesConhecidosTable {
+  par: string;
+  em_ms: number;
+}
+
 export interface PerguntasTable {
   id: Generated<number>;
   categoria_id: number;
@@ -486,6 +491,13 @@ export interface StatusPropostaTable {
   ordem: Generated<number>;
 }
 
+export interface TentativasTable {
+  id: Generated<number>;
+  chave: string;
+  par: string;
+  em_ms: number;
+}
+
 export interface TorresTable {
   id: Generated<number>;
   empreendimento_id: number;
@@ -546,6 +558,7 @@ export interface Schema {
   origens: OrigensTable;
   parcela_tipos: ParcelaTiposTable;
   parcelas: ParcelasTable;
+  pares_conhecidos: ParesConhecidosTable;
   perguntas: PerguntasTable;
   procedencias: ProcedenciasTable;
   propostas: PropostasTable;
@@ -554,6 +567,7 @@ export interface Schema {
   schema_migrations_lock: SchemaMigrationsLockTable;
   status_atendimento: StatusAtendimentoTable;
   status_proposta: StatusPropostaTable;
+  tentativas: TentativasTable;
   torres: TorresTable;
   unidades: UnidadesTable;
 }

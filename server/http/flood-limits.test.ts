@@ -23,7 +23,7 @@ beforeAll(async () => {
     },
   });
   server = await createTestServer({ clock: () => now, settings: { floodLimits: LIMITS, contactDailyCap: 1000 }, logger: { level: 'warn', stream } });
-  notice = Number(server.db.prepare('SELECT id FROM notificacoes WHERE dispositivo IS NULL ORDER BY id LIMIT 1').pluck().get());
+  notice = Number((await server.sql('SELECT id FROM notificacoes WHERE dispositivo IS NULL ORDER BY id LIMIT 1').value()));
 });
 afterAll(async () => {
   await server.close();
@@ -46,16 +46,16 @@ async function send(fields: Array<[string, string]>, address: string): Promise<R
   return decodeAnswer(res.body);
 }
 
-const rows = (table: string) => Number(server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
+const rows = async (table: string) => Number((await server.sql(`SELECT COUNT(*) FROM ${table}`).value()));
 
 describe.each(OPERATIONS)('%s without a session', (tipo, fields, table) => {
   it('is refused past the limit of one device, and stores nothing then', async () => {
     const answers = [];
     for (let i = 0; i < 4; i += 1) answers.push((await send(fields(`${tipo}-a`), '10.0.1.1')).error);
     expect(answers).toEqual(['0', '0', '0', tipo === 'contato' ? '2' : '1']);
-    const before = rows(table);
+    const before = (await rows(table));
     expect((await send(fields(`${tipo}-a`), '10.0.1.2')).error).not.toBe('0');
-    expect(rows(table)).toBe(before);
+    expect((await rows(table))).toBe(before);
   });
 
   it('is refused past the limit of one address, whichever devices it names', async () => {

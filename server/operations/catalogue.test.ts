@@ -104,7 +104,7 @@ describe('empreendimentos: galleries of the sample data', () => {
     expect(answer.content[0].imovel).toBe('Galeria Extensa');
     expect(answer.imagens).toHaveLength(30);
     expect(answer.imagens.slice(10, 14).map((i: { tipo: string }) => i.tipo)).toEqual(['Fachada', 'Fachada', 'Áreas Comuns', 'Áreas Comuns']);
-    server.db.prepare('DELETE FROM empreendimentos WHERE id = ?').run(id);
+    (await server.sql('DELETE FROM empreendimentos WHERE id = ?').run(id));
   });
 });
 
@@ -144,13 +144,13 @@ describe('estagio: one site', () => {
   });
 
   it('escapes the stage names it puts into the markup', async () => {
-    server.db.prepare("INSERT INTO obra_etapas (empreendimento_id, nome, progresso, ordem) VALUES (2, ?, 10, 99)").run('Pintura <externa> & "fachada"');
+    (await server.sql("INSERT INTO obra_etapas (empreendimento_id, nome, progresso, ordem) VALUES (2, ?, 10, 99)").run('Pintura <externa> & "fachada"'));
     const answer = await call(server.app, { tipo: 'estagio', id: '2' });
     expect(answer.registros[0].status).toContain('<div class="rotulo">Pintura &lt;externa&gt; &amp; &quot;fachada&quot;</div>');
   });
 
   it('leaves imagens out for a site without photos', async () => {
-    server.db.prepare('DELETE FROM obra_fotos WHERE empreendimento_id = 8').run();
+    (await server.sql('DELETE FROM obra_fotos WHERE empreendimento_id = 8').run());
     const answer = await call(server.app, { tipo: 'estagio', id: '8' });
     expect(answer.total).toBe(1);
     expect(answer).not.toHaveProperty('imagens');

@@ -15,9 +15,18 @@ export function likeContains(text: string): string {
  * The ids of the clients one of whose `columns` contains `text` (already folded or made digits), as a
  * subquery: `c.id IN (...)`.
  */
-export function clientsContaining(_engine: Engine, columns: readonly SearchColumn[], text: string): RawBuilder<{ id: number }> {
+export function clientsContaining(engine: Engine, columns: readonly SearchColumn[], text: string): RawBuilder<{ id: number }> {
+  // SQLite: the trigram index (`clientes_busca`, migration 132) finds three or more characters; a
+  // shorter text is looked for in every client. PostgreSQL's trigram indexes serve the LIKE itself.
+  if (engine === 'sqlite' && [...text].length >= TRIGRAM) {
+    const phrase = `{${columns.join(' ')}} : "${text.replace(/"/g, '""')}"`;
+    return sql<{ id: number }>`SELECT rowid AS id FROM clientes_busca WHERE clientes_busca MATCH ${phrase}`;
+  }
   return sql<{ id: number }>`SELECT id FROM clientes WHERE ${containsAny(columns, text)}`;
 }
+
+/** The shortest text the trigram indexes find. */
+const TRIGRAM = 3;
 
 /** Over `clientes` (as itself or an alias `c`, `prefix`): one of `columns` contains `text`. */
 export function containsAny(columns: readonly SearchColumn[], text: string, prefix = ''): RawBuilder<unknown> {

@@ -3,6 +3,10 @@ import type { Db } from '../db/open';
 import { seedLeads, seedProposals } from '../db/seed';
 import { call, createTestServer, CREDENTIALS, type TestServer } from '../test-support';
 import { createRepos, storeQueries, type Repos } from '.';
+import { sql, type RawBuilder } from 'kysely';
+import { clientsContaining, containsAny, type SearchColumn } from './client-search';
+import { sameRecentQuery } from './activities';
+import { sameLeadQuery } from './lead-registration';
 import { NO_CRITERIA, type LeadCriteria } from './leads';
 import { NO_PROPOSAL_CRITERIA, type ProposalCriteria } from './proposals';
 
@@ -112,9 +116,39 @@ describe('query plans on 100,000 leads and 100,000 proposals', () => {
   it('a client name criterion reads the folded names from their index, not the clients whole', async () => {
     const broker = (await repos.brokers.rights(1))!;
     for (const plans of [await repos.leads.listPlans(broker, { ...NO_CRITERIA, nome: 'João' }), await repos.proposals.listPlans(broker, { ...NO_PROPOSAL_CRITERIA, nome: 'João' })]) {
-      expect(plans.count).toContain('SCAN clientes USING COVERING INDEX clientes_nome_busca');
+      expect(plans.count).toContainEqual(expect.stringMatching(/^SCAN clientes_busca VIRTUAL TABLE INDEX \d+:M/));
       expect(plans.count).not.toContain('SCAN clientes');
     }
+  });
+
+  it('a name too short for the trigrams reads the folded names from their index', async () => {
+    const broker = (await repos.brokers.rights(1))!;
+    expect((await repos.leads.listPlans(broker, { ...NO_CRITERIA, nome: 'Jo' })).count).toContain('SCAN clientes USING COVERING INDEX clientes_nome_busca');
+  });
+
+  // The trigram index finds exactly the clients a plain "contains" finds, and follows every change.
+  it.each<[string, readonly SearchColumn[], string]>([
+    ['a first name', ['nome_busca'], 'camila'],
+    ['a part of a surname', ['nome_busca'], 'ilv'],
+    ['a name with a space', ['nome_busca'], 'a s'],
+    ['telephone digits', ['tel1_digitos', 'tel2_digitos', 'tel3_digitos'], '7316'],
+    ['an e-mail part', ['email_busca', 'email2_busca'], 'gmail'],
+    ['a text with a quote', ['nome_busca'], 'd"av'],
+  ])('the trigram search of %s finds what a plain contains finds', async (_label, columns, text) => {
+    const ids = async (query: RawBuilder<{ id: number }>) => (await query.execute(server.store.db)).rows.map((r) => Number(r.id)).sort((a, b) => a - b);
+    const plain = await ids(sql<{ id: number }>`SELECT id FROM clientes WHERE ${containsAny(columns, text)}`);
+    expect(await ids(clientsContaining('sqlite', columns, text))).toEqual(plain);
+  });
+
+  it('the trigram index follows a client made, renamed and removed', async () => {
+    const found = async (text: string) => (await clientsContaining('sqlite', ['nome_busca'], text).execute(server.store.db)).rows.map((r) => Number(r.id));
+    const id = Number(await server.sql("INSERT INTO clientes (nome, nome_busca, criado_em) VALUES ('Quíntuplo Zephyr', 'quintuplo zephyr', '2026-01-01 00:00:00')").value());
+    expect(await found('zephyr')).toEqual([id]);
+    await server.sql("UPDATE clientes SET nome = 'Quíntuplo Xavante', nome_busca = 'quintuplo xavante' WHERE id = ?").run(id);
+    expect(await found('zephyr')).toEqual([]);
+    expect(await found('xavante')).toEqual([id]);
+    await server.sql('DELETE FROM clientes WHERE id = ?').run(id);
+    expect(await found('xavante')).toEqual([]);
   });
 
   // The client criteria pick the clients first; their leads, few, are then put in order.
@@ -186,5 +220,33 @@ describe('query plans on 100,000 leads and 100,000 proposals', () => {
       }
       if (order === 'ordered') expect(plans.page.join('\n')).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/);
     }
+  });
+
+  it('uses an ordered index for the list, without sorting the table', async () => {
+    const repo = repos.leads;
+    const own = (await repos.brokers.rights(2))!;
+    const all = (await repos.brokers.rights(1))!;
+    for (const [broker, criteria] of [[own, NO_CRITERIA], [own, { ...NO_CRITERIA, status: 6 }], [all, NO_CRITERIA], [all, { ...NO_CRITERIA, status: 7 }]] as const) {
+      const plan = (await repo.listPlan(broker, criteria)).join('\n');
+      expect(plan).toMatch(/USING (COVERING )?INDEX atendimentos_/);
+      expect(plan).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/);
+    }
+  });
+});
+
+describe('the repeated-send checks', () => {
+  const plan = async (query: RawBuilder<unknown>) => {
+    const { sql: text, parameters } = query.compile(server.store.db);
+    return ((await server.sql(`EXPLAIN QUERY PLAN ${text}`).all(...parameters)) as Array<{ detail: string }>).map((r) => r.detail).join(' | ');
+  };
+
+  it('of an activity reads the lead’s activities of that type since the moment, through an index', async () => {
+    const p = (await plan(sameRecentQuery({ lead: 1, tipo: 1, since: '2026-12-01 00:00:00', unit: null, texto: 'x' })));
+    expect(p).toMatch(/SEARCH t USING INDEX atividades_repeticao \(atendimento_id=\? AND tipo_id=\? AND criado_em>\?\)/);
+  });
+
+  it('of a registration reads one entry of the index of what it compares, whatever the broker’s leads', async () => {
+    const p = (await plan(sameLeadQuery('f'.repeat(64))));
+    expect(p).toMatch(/SEARCH atendimento_repeticoes USING (COVERING )?INDEX atendimento_repeticoes_chave \(chave=\?\)/);
   });
 });

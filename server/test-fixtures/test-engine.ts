@@ -28,14 +28,24 @@ declare module 'vitest' {
  * server whose passwords take another cost than the template's).
  */
 export async function postgresTestStore(seed?: Partial<SeedSettings>): Promise<Store> {
+  const url = await newDatabase(seed ? undefined : TEMPLATE_DATABASE);
+  return (await openPostgres(url, { statementTimeoutMs: 2000, seedSettings: seed })).store;
+}
+
+/** The address of a new, empty database of the test cluster (no schema yet). */
+export function emptyPostgresDatabase(): Promise<string> {
+  return newDatabase(undefined);
+}
+
+async function newDatabase(template: string | undefined): Promise<string> {
   const cluster = inject('postgresCluster');
   const name = `orlanova_test_${randomBytes(6).toString('hex')}`;
   const admin = postgresStore(`${cluster}/postgres`, { poolSize: 1, statementTimeoutMs: 60_000 });
   try {
     // The name is made here from hex digits only.
-    await sqlText(seed ? `CREATE DATABASE ${name}` : `CREATE DATABASE ${name} TEMPLATE ${TEMPLATE_DATABASE}`).execute(admin.db);
+    await sqlText(template ? `CREATE DATABASE ${name} TEMPLATE ${template}` : `CREATE DATABASE ${name}`).execute(admin.db);
   } finally {
     await admin.close();
   }
-  return (await openPostgres(`${cluster}/${name}`, { statementTimeoutMs: 2000, seedSettings: seed })).store;
+  return `${cluster}/${name}`;
 }
