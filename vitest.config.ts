@@ -16,6 +16,7 @@ const POSTGRES_FILES = [
   'server/http/security.test.ts',
   'server/http/static.test.ts',
   'server/operations/**/*.test.ts',
+  'server/repos/paged-list.test.ts',
 ];
 
 export default defineConfig({

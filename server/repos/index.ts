@@ -17,6 +17,7 @@ import { createPicklistRepo } from './picklists';
 import { createProgressRepo } from './progress';
 import { createProposalRepo } from './proposals';
 import { createPublicRepo } from './public';
+import type { PageMemory } from './paged-list';
 import type { Queries } from './queries';
 import { createReferenceRepo } from './reference';
 import { createSessionRepo } from './sessions';
@@ -27,10 +28,13 @@ export type { Queries } from './queries';
 /** What the repositories of one server keep between requests. */
 export interface RepoMemory {
   sweep: { last: number };
+  /** Where each session's last page of the lead and proposal lists ended (keyset paging). */
+  leadPages: PageMemory;
+  proposalPages: PageMemory;
 }
 
 export function repoMemory(): RepoMemory {
-  return { sweep: { last: Number.NEGATIVE_INFINITY } };
+  return { sweep: { last: Number.NEGATIVE_INFINITY }, leadPages: new Map(), proposalPages: new Map() };
 }
 
 export function createRepos(q: Queries, memory: RepoMemory = repoMemory()) {
@@ -43,13 +47,13 @@ export function createRepos(q: Queries, memory: RepoMemory = repoMemory()) {
     installments,
     leadDetails: createLeadDetailsRepo(q),
     leadRegistration: createLeadRegistrationRepo(q),
-    leads: createLeadRepo(q),
+    leads: createLeadRepo(q, memory.leadPages),
     messages: createMessagesRepo(q),
     news: createNewsRepo(q),
     pagesContent: createPagesContentRepo(q),
     picklists: createPicklistRepo(q),
     progress: createProgressRepo(q),
-    proposals: createProposalRepo(q, installments),
+    proposals: createProposalRepo(q, installments, memory.proposalPages),
     public: createPublicRepo(q),
     reference: createReferenceRepo(q),
     sessions: createSessionRepo(q, memory.sweep),

@@ -6,7 +6,7 @@ import { escapeHtml, formatDateBr, formatDateTimeBr, formatTime, richText, textO
 import { leadRightsCondition, type BrokerRow } from '../lib/rights';
 import { phoneShown } from '../lib/text';
 import { nextDay } from '../lib/time';
-import { pagedStatements, whereOf, type Where } from './paged-list';
+import { pagedStatements, pageRequest, whereOf, type PageMemory, type Where } from './paged-list';
 import { first, rows, type Queries } from './queries';
 
 /** The list criteria as the list request reads them (every one may be left out). */
@@ -183,9 +183,9 @@ async function activityCounts(q: Queries, leadIds: readonly number[]): Promise<M
   return new Map(found.map((r) => [Number(r.atendimento_id), Number(r.n)]));
 }
 
-const paged = pagedStatements('atendimentos a', 'a.data_hora DESC, a.id DESC');
+const paged = pagedStatements('atendimentos a', 'a.data_hora');
 
-export function createLeadRepo(q: Queries) {
+export function createLeadRepo(q: Queries, pages: PageMemory = new Map()) {
   const { db } = q;
 
   /** A lead as its card shows it: its latest activities (`acts`) and the count of all. */
@@ -242,7 +242,8 @@ export function createLeadRepo(q: Queries) {
      * card carries its lead's latest `cardActivities` activities.
      */
     async list(broker: BrokerRow, criteria: LeadCriteria, qtd: number, inicio: number, cardActivities = -1): Promise<LeadPage> {
-      const { total, ids } = await paged.run(q, buildLeadWhere(q, broker, criteria), qtd, inicio);
+      const resume = { memory: pages, slot: `atendimentos ${broker.id}`, request: pageRequest(criteria, qtd) };
+      const { total, ids } = await paged.run(q, buildLeadWhere(q, broker, criteria), qtd, inicio, resume);
       if (ids.length === 0) return { total, rows: [] };
       const joined = new Map((await rows(q.reader, sql<LeadJoinedRow>`${SELECT_JOINED} WHERE a.id IN (${sql.join(ids)})`)).map((r) => [Number(r.id), r]));
       const acts = await activitiesOf(q, ids, cardActivities);

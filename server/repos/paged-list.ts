@@ -59,21 +59,71 @@ export async function planOf(q: Queries, query: RawBuilder<unknown>): Promise<st
   return result.rows.map((r) => String(q.engine === 'sqlite' ? r.detail : r['QUERY PLAN']));
 }
 
-/** The count and page statements over `from` (a table and its alias) in `order`. */
-export function pagedStatements(from: string, order: string) {
+/** Where a session's previous page of a list ended: the next `inicio` and the last row's key. */
+interface PageEnd {
+  /** The request the page answered, but for `inicio`: the criteria, the batch size and the session token. */
+  readonly request: string;
+  readonly next: number;
+  readonly key: string;
+  readonly id: number;
+}
+
+/** Where the pages ended, per list and broker (one per server process; a page elsewhere falls back to its offset). */
+export type PageMemory = Map<string, PageEnd>;
+/** Pages remembered at most; past it the memory starts again. */
+const REMEMBERED_PAGES = 10_000;
+
+/** The remembered page end a request may go on from: its own list, broker and request, and the next offset. */
+export interface PageResume {
+  memory: PageMemory;
+  /** The list and the broker, e.g. "atendimentos 12". */
+  slot: string;
+  /** The request but for `inicio` (its session token among its fields). */
+  request: string;
+}
+
+/** A list request as a page end remembers it: every field (the session token among them) but `inicio`, and the batch size. */
+export function pageRequest(criteria: object, qtd: number): string {
+  return JSON.stringify({ ...criteria, inicio: null, qtd });
+}
+
+/**
+ * The count and page statements over `from` (a table and its alias) in `order`: newest first by
+ * `keyColumn`, then by id. A page that follows the same session's previous one (same criteria, its
+ * `inicio` where that page ended) goes on from the previous page's last key through the ordered index
+ * instead of counting off `inicio` rows, so the last page costs what the first does.
+ */
+export function pagedStatements(from: string, keyColumn: string) {
   const alias = from.split(/\s+/)[1] ?? from;
-  const statements = (where: Where, qtd = 20, inicio = 0) => ({
+  const order = sql.raw(`${keyColumn} DESC, ${alias}.id DESC`);
+  const key = sql.raw(keyColumn);
+  const id = sql.raw(`${alias}.id`);
+  const statements = (where: Where, qtd = 20, inicio = 0, after?: PageEnd) => ({
     count: sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.raw(from)} WHERE ${where}`,
     // The page of ids comes from the ordered index alone; the joins run for those rows only.
-    page: sql<{ id: number }>`SELECT ${sql.raw(alias)}.id FROM ${sql.raw(from)} WHERE ${where} ORDER BY ${sql.raw(order)} LIMIT ${qtd} OFFSET ${inicio}`,
+    page: after
+      ? sql<{ id: number; k: string }>`SELECT ${id} AS id, ${key} AS k FROM ${sql.raw(from)} WHERE ${where}
+          AND (${key} < ${after.key} OR (${key} = ${after.key} AND ${id} < ${after.id})) ORDER BY ${order} LIMIT ${qtd}`
+      : sql<{ id: number; k: string }>`SELECT ${id} AS id, ${key} AS k FROM ${sql.raw(from)} WHERE ${where} ORDER BY ${order} LIMIT ${qtd} OFFSET ${inicio}`,
   });
   return {
-    /** The count of all matches and one page of their ids. */
-    async run(q: Queries, where: Where, qtd: number, inicio: number): Promise<{ total: number; ids: number[] }> {
-      const st = statements(where, qtd, inicio);
+    /** The count of all matches and one page of their ids; with `resume`, remembered where it ended. */
+    async run(q: Queries, where: Where, qtd: number, inicio: number, resume?: PageResume): Promise<{ total: number; ids: number[] }> {
+      const end = resume?.memory.get(resume.slot);
+      const after = end && resume && inicio > 0 && end.next === inicio && end.request === resume.request ? end : undefined;
+      const st = statements(where, qtd, inicio, after);
       const total = Number((await st.count.execute(q.reader)).rows[0]?.n ?? 0);
       if (total === 0 || qtd <= 0) return { total, ids: [] };
-      return { total, ids: (await st.page.execute(q.reader)).rows.map((r) => Number(r.id)) };
+      const page = (await st.page.execute(q.reader)).rows;
+      const last = page.at(-1);
+      if (resume) {
+        if (!last) resume.memory.delete(resume.slot);
+        else {
+          if (resume.memory.size >= REMEMBERED_PAGES) resume.memory.clear();
+          resume.memory.set(resume.slot, { request: resume.request, next: inicio + page.length, key: String(last.k), id: Number(last.id) });
+        }
+      }
+      return { total, ids: page.map((r) => Number(r.id)) };
     },
     /** The query plans of both statements. */
     async plans(q: Queries, where: Where): Promise<{ count: string[]; page: string[] }> {

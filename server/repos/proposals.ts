@@ -11,7 +11,7 @@ import { nextDay } from '../lib/time';
 import { contactOfAnother } from './clients';
 import { paymentPlanHtml, type InstallmentRepo, type InstallmentRow } from './installments';
 import { leadColour } from './leads';
-import { pagedStatements, whereOf, type Where } from './paged-list';
+import { pagedStatements, pageRequest, whereOf, type PageMemory, type Where } from './paged-list';
 import { exists, first, rows, value, type Queries } from './queries';
 
 /** The list criteria as the list request reads them (every one may be left out). */
@@ -237,9 +237,9 @@ export interface ProposalPage {
   rows: ProposalRow[];
 }
 
-const paged = pagedStatements('propostas p', 'p.data DESC, p.id DESC');
+const paged = pagedStatements('propostas p', 'p.data');
 
-export function createProposalRepo(q: Queries, installments: InstallmentRepo) {
+export function createProposalRepo(q: Queries, installments: InstallmentRepo, pages: PageMemory = new Map()) {
   const { db } = q;
   const planHtml = (id: number, groups: readonly InstallmentRow[]) => paymentPlanHtml(id, groups);
   const planOf = async (id: number) => {
@@ -275,7 +275,8 @@ export function createProposalRepo(q: Queries, installments: InstallmentRepo) {
 
     /** One batch of the list within the broker's rights, newest first, and the count of all matches. */
     async list(broker: BrokerRow, criteria: ProposalCriteria, qtd: number, inicio: number): Promise<ProposalPage> {
-      const { total, ids } = await paged.run(q, await whereFor(broker, criteria), qtd, inicio);
+      const resume = { memory: pages, slot: `propostas ${broker.id}`, request: pageRequest(criteria, qtd) };
+      const { total, ids } = await paged.run(q, await whereFor(broker, criteria), qtd, inicio, resume);
       if (ids.length === 0) return { total, rows: [] };
       const joined = new Map((await rows(q.reader, sql<ProposalJoinedRow>`${SELECT_JOINED} WHERE p.id IN (${sql.join(ids)})`)).map((r) => [Number(r.id), r]));
       const plans = await installments.ofProposals(ids);
