@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { resolve } from 'node:path';
 import { ENDPOINT_PATH, given, type RequestForm } from '#protocol';
 import { isDiskFull } from './db/disk';
-import type { Store } from './db/store';
+import { isStatementTimeout, type Store } from './db/store';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { createCheckQueue } from './http/check-queue';
 import { createFloodLimits, isFloodOperation } from './http/flood-limits';
@@ -199,6 +199,11 @@ export function createApp(options: AppOptions): FastifyInstance {
     try {
       return noted(await limited(request, handler, req, ctx, run));
     } catch (err) {
+      // A statement past the time-out setting: the operation's nothing-found or refusal, never a hang.
+      if (isStatementTimeout(err)) {
+        logOnce(request.log, 'warn', `timeout:${tipo}`, { tipo }, 'a statement ran past the statement time-out: answered with the operation’s refusal');
+        return noted(handler.refusal);
+      }
       if (!isDiskFull(err)) throw err;
       diskFull(err);
       return noted(handler.refusal);

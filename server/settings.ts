@@ -74,9 +74,13 @@ export interface DatabaseSettings {
   synchronous: Synchronous;
   /** Start on a file that cannot be written (every write then fails); refused unless set. */
   allowReadOnly: boolean;
+  /** Reader connections in worker threads for the heavy reads (0: they run on the server's own connection). */
+  readers: number;
+  /** The longest a heavy read may run before its reader is stopped and the request refused. */
+  statementTimeoutMs: number;
 }
 
-export const DEFAULT_DATABASE_SETTINGS: DatabaseSettings = { synchronous: 'FULL', allowReadOnly: false };
+export const DEFAULT_DATABASE_SETTINGS: DatabaseSettings = { synchronous: 'FULL', allowReadOnly: false, readers: 2, statementTimeoutMs: 2000 };
 
 /** A setting that is wrong stops the start with one line that names it. */
 export class SettingError extends Error {}
@@ -187,5 +191,10 @@ export function databaseSettingsFromEnv(env: NodeJS.ProcessEnv): DatabaseSetting
   if (!['OFF', 'NORMAL', 'FULL', 'EXTRA'].includes(synchronous)) {
     throw new SettingError(`ORLANOVA_SYNCHRONOUS must be OFF, NORMAL, FULL or EXTRA (got "${env.ORLANOVA_SYNCHRONOUS}")`);
   }
-  return { synchronous, allowReadOnly: flag(env, 'ORLANOVA_ALLOW_READ_ONLY') };
+  return {
+    synchronous,
+    allowReadOnly: flag(env, 'ORLANOVA_ALLOW_READ_ONLY'),
+    readers: whole(env, 'ORLANOVA_READERS', DEFAULT_DATABASE_SETTINGS.readers, 0),
+    statementTimeoutMs: whole(env, 'ORLANOVA_STATEMENT_TIMEOUT_MS', DEFAULT_DATABASE_SETTINGS.statementTimeoutMs, 1),
+  };
 }

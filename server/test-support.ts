@@ -50,15 +50,16 @@ export interface TestServer {
 }
 
 /** A fresh database and server; `options.settings.passwordCost` (cheap unless given) serves the seeding too. */
-export async function createTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+export async function createTestServer(options: Partial<AppOptions> & { readers?: number } = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-test-'));
   const passwordCost = options.settings?.passwordCost ?? TEST_PASSWORD_COST;
   const seedSettings = { ...TEST_SEED_SETTINGS, passwordCost };
   const { store, db } =
     TEST_ENGINE === 'postgres'
       ? { store: await postgresTestStore(passwordCost === TEST_PASSWORD_COST ? undefined : seedSettings), db: undefined }
-      : await openDatabase(join(dir, 'test.db'), { seedSettings }).then((opened) => ({ store: opened.store, db: opened.raw }));
-  const app = createApp({ store, distDir: join(dir, 'no-dist'), ...options, settings: { ...options.settings, passwordCost } });
+      : await openDatabase(join(dir, 'test.db'), { seedSettings, ...(options.readers === undefined ? {} : { readers: options.readers }) }).then((opened) => ({ store: opened.store, db: opened.raw }));
+  const { readers: _readers, ...appOptions } = options;
+  const app = createApp({ store, distDir: join(dir, 'no-dist'), ...appOptions, settings: { ...options.settings, passwordCost } });
   trackTestDb(app, store);
   return {
     app,

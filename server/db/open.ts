@@ -13,6 +13,7 @@ import { fillDiskReserve, withDiskReserve } from './disk';
 import { MIGRATIONS_DIRS, pendingMigrations, runMigrations } from './migrate';
 import type { Schema } from './schema';
 import { seedDatabase, type SeedSettings } from './seed';
+import { ReaderPool, readerPoolDialect } from './reader-pool';
 import { guardTransaction, sqliteDialect } from './sqlite-dialect';
 import type { Executor, Store } from './store';
 
@@ -119,15 +120,30 @@ export function registerMigrationFunctions(raw: Db): void {
   );
 }
 
-/** The Store of an opened SQLite file: one connection for writes and light reads. */
-export function sqliteStore(raw: Db): Store {
+/**
+ * The Store of an opened SQLite file: one connection for writes and light reads; the heavy reads on
+ * `readers` (the reader pool's, when given) or on that connection.
+ */
+export function sqliteStore(raw: Db, readers?: Kysely<Schema>): Store {
   const db = new Kysely<Schema>({ dialect: sqliteDialect(raw) });
   return {
     engine: 'sqlite',
     db,
-    reader: db,
+    reader: readers ?? db,
     transaction: (work, options) => guardTransaction(() => (options?.reserve ? withDiskReserve(db, work) : db.transaction().execute(work))),
-    close: () => db.destroy(),
+    close: async () => {
+      if (readers) {
+        await readers.destroy();
+        // The readers were other connections of this process: the log is folded into the file here,
+        // as the last connection's close would.
+        try {
+          raw.pragma('wal_checkpoint(TRUNCATE)');
+        } catch {
+          // A file that cannot be written keeps its log, as it would anyway.
+        }
+      }
+      await db.destroy();
+    },
   };
 }
 
@@ -182,6 +198,11 @@ export async function openDatabase(path: string, options: OpenOptions = {}): Pro
       if (fresh && options.seed !== false) await seedDatabase(db, 'sqlite', options.seedSettings);
     });
     if (hasDiskReserve(raw)) await fillDiskReserve(store);
+    if (!memory && settings.readers > 0) {
+      // The heavy reads go to worker threads from now on, the migrated file being what they read.
+      const pool = new ReaderPool({ path, readers: settings.readers, statementTimeoutMs: settings.statementTimeoutMs, busyTimeoutMs: BUSY_TIMEOUT_MS });
+      store = sqliteStore(raw, new Kysely<Schema>({ dialect: readerPoolDialect(pool) }));
+    }
     return { store, raw, created: result.wasEmpty, applied: result.applied, readOnly: false };
   } catch (err) {
     if (store) await store.close();

@@ -33,7 +33,8 @@ const TOUR = (block: Record<string, string>): Array<Record<string, string>> => [
 ];
 
 beforeAll(async () => {
-  server = await createTestServer();
+  // The heavy reads on the file's own connection, where the tour's statements are recorded.
+  server = await createTestServer({ readers: 0 });
   await seedLeads(server.store, { corretorId: 1, count: 100_000 });
   await seedProposals(server.store, { corretorId: 1, count: 100_000 });
   repos = createRepos(storeQueries(server.store));
