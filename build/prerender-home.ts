@@ -3,7 +3,7 @@
 // server rendering turns the components into plain HTML with their styles, and the result goes into
 // index.html as a frozen copy with its styles inline. The chunks the app needs to take over are preloaded.
 import { Window } from 'happy-dom';
-import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+import { build, createServer, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { PRERENDER_CLASS, PRERENDER_STYLE_ID } from '../src/app/takeover.ts';
 import { copyRulesOf, freezeTags, frozenComponentStyles } from './frozen-shell.ts';
 import type { HomeShell } from './home-shell.ts';
@@ -53,6 +53,46 @@ async function drawHome(config: ResolvedConfig): Promise<HomeShell> {
       await server.close();
     }
   });
+}
+
+/** The script that draws the kept banners into the copy as the parser reaches it, bundled into one inline piece. */
+export const FIRST_BANNERS_ENTRY = 'src/first-banners.ts';
+
+async function firstBannersScript(config: ResolvedConfig): Promise<string> {
+  const out = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    define: config.define,
+    resolve: { alias: config.resolve.alias },
+    logLevel: 'error',
+    build: {
+      write: false,
+      target: config.build.target,
+      minify: true,
+      lib: { entry: FIRST_BANNERS_ENTRY, formats: ['iife'], name: 'orlFirstBanners', fileName: 'first-banners' },
+    },
+  });
+  const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+  if (!chunk) throw new Error(`${FIRST_BANNERS_ENTRY} gave no script`);
+  // Nothing in it may end the inline element early.
+  if (chunk.code.includes('</script')) throw new Error(`${FIRST_BANNERS_ENTRY} holds "</script"`);
+  return chunk.code.trim();
+}
+
+/** The copy's empty banner holder, into which the script draws. */
+const BANNER_HOLDER = '<div class="swiper-wrapper"></div>';
+
+/**
+ * `frozen` with `script` right after the banner holder: the parser runs it as soon as the holder is
+ * there, so even a first paint of a half-parsed page shows the banners.
+ */
+export function withFirstBanners(frozen: string, script: string): string {
+  const at = frozen.indexOf(BANNER_HOLDER);
+  if (at < 0 || frozen.indexOf(BANNER_HOLDER, at + 1) >= 0) throw new Error(`the copy of home needs exactly one ${BANNER_HOLDER}`);
+  const end = at + BANNER_HOLDER.length;
+  return `${frozen.slice(0, end)}<script>${script}</script>${frozen.slice(end)}`;
 }
 
 /** Ionic's server rendering of the page in `mode`: its components as plain elements, and their styles. */
@@ -167,6 +207,7 @@ export function prerenderHome(options: PrerenderOptions = {}): Plugin {
       async handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return html;
         const shell = await drawHome(config);
+        const firstBanners = await firstBannersScript(config);
         const { body, css } = await renderComponents(shell.html, mode);
         const frozen = freezeTags(finishComponents(body, shell.icons));
         // Each chunk once, in the order first met.
@@ -184,7 +225,8 @@ export function prerenderHome(options: PrerenderOptions = {}): Plugin {
           .replace(/<html([^>]*)>/, `<html$1 class="${mode}">`)
           .replace('</title>', `</title>\n    <style id="${PRERENDER_STYLE_ID}">${styles}</style>`)
           .replace('</head>', `    ${preload.join('\n    ')}\n  </head>`)
-          .replace('<body>', `<body>\n    <div class="${PRERENDER_CLASS}">${frozen}</div>`);
+          // A function, so that no "$" of the copy is read as a replacement pattern.
+          .replace('<body>', () => `<body>\n    <div class="${PRERENDER_CLASS}">${withFirstBanners(frozen, firstBanners)}</div>`);
       },
     },
   };

@@ -171,3 +171,30 @@ test('an activity opened from a list card returns to its own lead after the save
     await deletePartnerLead(FAKE_URL, own);
   }
 });
+
+test('two activities logged and one edited cost no Back: one Back from the lead returns to the list', async ({ page }) => {
+  const stamp = Date.now();
+  const own = await createPartnerLead(APP_URL, `Primeira atividade ${stamp}`);
+  try {
+    await openApp(page, APP_URL);
+    await logInAsPartnerAndList(page);
+    await openLeadActivities(page, own);
+    for (const text of [`Segunda atividade ${stamp}`, `Terceira atividade ${stamp}`]) {
+      await chooseType(page, 'LIGAÇÃO');
+      await page.locator('#formAtendimentoEditar_atividade_texto textarea').fill(text);
+      await page.locator('#formAtendimentoEditar_atividade_enviar').click();
+      await expect(log(page)).toContainText(text);
+    }
+    await log(page).locator('li', { hasText: `Primeira atividade ${stamp}` }).locator('a').click();
+    await expectShown(page, 'atividades_editar');
+    await page.locator('#formAtividadeEditar_atividade_texto textarea').fill(`Primeira atividade revista ${stamp}`);
+    await page.locator('#formAtividadeEditar_enviar').click();
+    await expectShown(page, 'atendimentos_detalhes');
+    await expect(log(page)).toContainText(`Primeira atividade revista ${stamp}`);
+    expect(await page.evaluate(() => location.hash)).toBe(`#atendimentos_detalhes?id_atendimento=${own}&origem_acesso=atividades`);
+    await page.goBack();
+    await expectShown(page, 'atendimentos');
+  } finally {
+    await deletePartnerLead(APP_URL, own);
+  }
+});

@@ -60,8 +60,10 @@ test('details: the three tabs, the viewer on the tapped picture, the video pause
   await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-catalogo' }, position: { latitude: -26.9906, longitude: -48.6348 } });
   const log = recordRequests(page);
   const pictures: string[] = [];
+  const players: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/sistema/empreendimentos/galeria-')) pictures.push(r.url());
+    if (r.url().startsWith('https://www.youtube.com/')) players.push(r.url());
   });
   await openApp(page, FAKE_URL);
   await page.evaluate(() => (location.hash = '#empreendimentos_detalhes?id_empreendimento=1'));
@@ -74,13 +76,15 @@ test('details: the three tabs, the viewer on the tapped picture, the video pause
   await expect(page.locator('#apresentacao_empreendimento .caixa-fachada img')).toHaveJSProperty('complete', true);
   await tabAtRest(page, 'aba_apresentacao_empreendimento');
   await saveScreen(page, 'empreendimentos-detalhes-apresentacao.png');
-  // Nothing of the gallery is fetched before its tab is shown.
+  // Nothing of the gallery, and nothing of the video tab, is fetched before its tab is shown.
   expect(pictures).toEqual([]);
+  expect(players).toEqual([]);
 
   await page.locator('#abas_empreendimentos_detalhes ion-segment-button[value="videos"]').click();
   const player = page.locator('#videos_empreendimento iframe.youtube-video');
   await expect(player).toBeVisible();
   await expect(player).toHaveAttribute('src', 'https://www.youtube.com/embed/ScMzIvxBSi4?enablejsapi=1&feature=player_embedded&rel=0&showinfo=0');
+  await expect.poll(() => players.length).toBe(1);
   const frame = () => page.frames().find((f) => f.url().startsWith('https://www.youtube.com/embed/'))!;
   await expect.poll(() => frame()?.evaluate(() => typeof (window as unknown as { commands?: unknown }).commands)).toBe('object');
   await tabAtRest(page, 'aba_videos_empreendimento');

@@ -121,7 +121,7 @@ test('a telephone field takes the mask its digits need when it is left', async (
   await expect(input).toHaveValue('(31)98877-6655');
 });
 
-test('on iOS 9 the history lives in the fragment: each tap shows its page once, back and forward rerun no action', async ({ page }) => {
+test('on iOS 9 the history lives in the fragment: each tap shows its page once, back and forward rerun an action only for other parameters', async ({ page }) => {
   const log = recordRequests(page);
   await playPhone(page, { device: { platform: 'iOS', uuid: 'e2e-foundation-ios9', model: 'iPhone 6', version: '9.3.5' }, deviceReady: true });
   await openApp(page, FAKE_URL);
@@ -151,7 +151,8 @@ test('on iOS 9 the history lives in the fragment: each tap shows its page once, 
   await page.goBack();
   await expectShown(page, 'empreendimentos');
   expect(await page.evaluate(() => location.hash)).toBe('#empreendimentos?categoria=lancamentos');
-  expect(await sessionKey(page, 'categoria')).toBe('todos');
+  // The page shows what its address names.
+  await expect.poll(() => sessionKey(page, 'categoria')).toBe('lancamentos');
   await page.goForward();
   await page.goForward();
   await expectShown(page, 'home');

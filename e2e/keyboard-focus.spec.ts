@@ -1,7 +1,7 @@
 // Where the focus goes (the new page's heading after a page change, the opener after a panel closes),
 // the focus ring a keyboard user sees, and the banner carousel under reduced motion.
 import { expect, test, type Page } from './fixtures/test';
-import { expectShown, menuOpen, openApp } from './fixtures/app';
+import { DEMO_BROKER, FAKE_URL, expectShown, logIn, menuOpen, openApp, playPhone, tapBrokerMenu } from './fixtures/app';
 
 /** The focused element (or, inside an Ionic component's shadow, the component): its tag, class and text. */
 async function focused(page: Page): Promise<{ tag: string; cls: string; text: string }> {
@@ -74,4 +74,60 @@ test('under reduced motion the banners do not advance on their own, and do again
   await expect.poll(() => autoplaying(page)).toBe(true);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await expect.poll(() => autoplaying(page)).toBe(false);
+});
+
+/** Whether the focus stands inside the element `selector` (inside its components' shadows too). */
+const focusInside = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    let el = document.activeElement as Element | null;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const host = el && el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : el;
+    return !!host && !!document.querySelector(sel)?.contains(host);
+  }, selector);
+
+/** Logs the demo broker in and opens a page of the broker menu, the menu closed behind it. */
+async function openPortalPage(page: Page, href: string, id: string): Promise<void> {
+  await openApp(page);
+  await logIn(page, DEMO_BROKER);
+  await tapBrokerMenu(page, href);
+  await expectShown(page, id);
+  await expect.poll(() => menuOpen(page)).toBe(false);
+}
+
+test('a chained pick-list panel takes the focus; Escape closes the panels and the focus goes back to the field that opened them', async ({ page }) => {
+  await openPortalPage(page, '#atendimentos_cadastro?origem_cadastro=atendimentos', 'atendimentos_cadastro');
+  await page.locator('#labelAtendimentoCadastro_status').click();
+  await expect(page.locator('#conteudo_select_status .picklist-linha', { hasText: 'INICIADO' }).first()).toBeVisible();
+  await expect.poll(() => focusInside(page, '#select_status')).toBe(true);
+  await page.locator('#conteudo_select_status .picklist-linha', { hasText: 'INICIADO' }).first().click();
+  // The chain's next panel, in the same open set, takes the focus in its turn.
+  await expect(page.locator('#conteudo_select_funil .picklist-linha').first()).toBeVisible();
+  await expect.poll(() => focusInside(page, '#select_funil')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => menuOpen(page)).toBe(false);
+  await expect.poll(() => focusInside(page, '#labelAtendimentoCadastro_status')).toBe(true);
+});
+
+test('Enter in a search page’s field runs the search', async ({ page }) => {
+  await openPortalPage(page, '#atendimentos_busca', 'atendimentos_busca');
+  const name = page.locator('#formAtendimentoBusca_nome input').first();
+  await name.fill('Maria');
+  await name.press('Enter');
+  await expectShown(page, 'atendimentos');
+  await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#atendimentos\?busca_atendimentos=1&.*nome_atendimentos=Maria/);
+});
+
+test('the map’s route panel takes the focus when it opens and gives it back to its button when Escape closes it', async ({ page }) => {
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-foco-mapa' }, position: { latitude: -26.9847, longitude: -48.6443 }, mapService: 'stand-in' });
+  await openApp(page, FAKE_URL);
+  await page.evaluate(() => (location.hash = '#mapa?id_mapa=1'));
+  await expectShown(page, 'mapa');
+  await expect(page.locator('#mapa_area .mapa-demo-marcador')).toBeVisible();
+  await page.locator('#mapa_botao_rota').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#mapa_rota')).toHaveClass(/aberto/);
+  await expect.poll(() => focusInside(page, '#mapa_rota')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#mapa_rota')).not.toHaveClass(/aberto/);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('mapa_botao_rota');
 });

@@ -1,8 +1,9 @@
 import { ENDPOINT_PATH } from '#protocol';
 import { expect, test, type Page, type Route } from './fixtures/test';
-import { FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf } from './fixtures/app';
+import { FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf, settled, shownPage } from './fixtures/app';
 import { createPartnerLead, deletePartnerLead, leadExists, partnerLeadWithoutProposal } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
+import { fillRegistration } from './fixtures/registration';
 
 // A broker's lead work when the connection drops or the server is slow: every action acts on the lead
 // the page shows, an answer that arrives after the broker went back moves him nowhere, and a save that
@@ -119,5 +120,46 @@ test('a save that gets no answer in time is told, with the advice to check the l
     expect(await alerts(page)).toHaveLength(1);
   } finally {
     await deletePartnerLead(FAKE_URL, id);
+  }
+});
+
+test('a registration answered after the broker went back to the list leaves the list as it stands; its next show reloads it', async ({ page }) => {
+  await playPhone(page, { device: { platform: 'Android', uuid: 'e2e-cadastro-tarde' } });
+  await openApp(page, FAKE_URL);
+  await logInAsPartnerAndList(page);
+  const cards = page.locator('#conteudo_atendimentos .atendimento_item');
+  const shownCards = await cards.count();
+  const line = await page.locator('#total_atendimentos').textContent();
+  const before = Number(/de (\d+)/.exec(line ?? '')?.[1]);
+  await page.locator('#atendimentos_adicionar').click();
+  await expectShown(page, 'atendimentos_cadastro');
+  await fillRegistration(page, `Cliente tardio ${Date.now()}`);
+  // The registration's answer waits until the broker is back on the list; its lead id is kept for the end.
+  let created: number | undefined;
+  const registration = await hold(page, 'atendimentos_cadastro');
+  await page.locator('#formAtendimentoCadastro_enviar').click();
+  await expect.poll(registration.seen).toBe(1);
+  await page.goBack();
+  await expectShown(page, 'atendimentos');
+  page.on('response', async (r) => {
+    if (new URL(r.url()).searchParams.get('tipo') !== 'atendimentos_cadastro') return;
+    created = Number(/"id":"?(\d+)/.exec(await r.text())?.[1]);
+  });
+  try {
+    await registration.release();
+    await expect.poll(() => alerts(page)).toContain('Atendimento Cadastrado com sucesso!');
+    await settled(page);
+    expect(await shownPage(page)).toBe('atendimentos');
+    await expect(cards).toHaveCount(shownCards);
+    await expect(page.locator('#total_atendimentos')).toHaveText(line ?? '');
+    // The next show finds the list marked and loads it afresh, the new lead counted.
+    await cards.first().locator('.editar_atendimento').click();
+    await expectShown(page, 'atendimentos_detalhes');
+    await page.goBack();
+    await expectShown(page, 'atendimentos');
+    await expect(page.locator('#total_atendimentos')).toHaveText(new RegExp(`de ${before + 1} resultado`));
+  } finally {
+    await expect.poll(() => created).toBeGreaterThan(0);
+    await deletePartnerLead(FAKE_URL, created!);
   }
 });

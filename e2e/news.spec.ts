@@ -90,3 +90,27 @@ test('a news item shows all its sections, opens another item and shares the last
   expect(res.status()).toBe(200);
   expect(await res.text()).toContain(await item.locator('.noticia_titulo').textContent());
 });
+
+test('"Outras Notícias" shows each title on one line, cut with an ellipsis when too long, its date under it', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => (location.hash = '#noticias_detalhes?id_noticias=1'));
+  await expectShown(page, 'noticias_detalhes');
+  const titles = page.locator('#conteudo_outras_noticias .outra_noticia_titulo');
+  await expect(titles).toHaveCount(3);
+  const shapes = await titles.evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+      const s = getComputedStyle(el);
+      return { lines, ellipsis: s.textOverflow === 'ellipsis' && s.overflowX === 'hidden', cut: el.scrollWidth > el.clientWidth };
+    }),
+  );
+  expect(shapes.map((s) => [s.lines, s.ellipsis])).toEqual([[1, true], [1, true], [1, true]]);
+  // The narrow phone cuts at least one of the seeded titles, which would otherwise take two lines.
+  expect(shapes.some((s) => s.cut)).toBe(true);
+  const [title, date] = await Promise.all([titles.first().boundingBox(), page.locator('#conteudo_outras_noticias .outra_noticia_data').first().boundingBox()]);
+  expect(date!.y).toBeGreaterThanOrEqual(title!.y + title!.height - 1);
+  await page.locator('details.outras_noticias').scrollIntoViewIfNeeded();
+  await saveScreen(page, 'noticias-detalhes-outras.png');
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { FAKE_URL, closeBrokerMenu, expectShown, logIn, openApp, playPhone, recordRequests, requestsOf, runClockFor } from './fixtures/app';
+import { APP_URL, FAKE_URL, closeBrokerMenu, expectShown, logIn, openApp, playPhone, recordRequests, requestsOf, runClockFor, settled } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
 const footerBadge = (page: Page) => page.locator('.orl-page:not([hidden]) #footer .badge_notificacoes');
@@ -60,4 +60,34 @@ test('notifications: the badge counts, a read one drops it within 5 s, a tap ope
   // Shown again, the tapped ones are read.
   await openNotifications(page);
   await expect(festas.locator('.notificacao_linha')).not.toHaveClass(/nao_lida/);
+});
+
+test('in a browser nobody shares an unread count; a visitor sent to the login by NOTIFICAÇÕES is told what it is for', async ({ page }) => {
+  const log = recordRequests(page);
+  await page.clock.install();
+  await openApp(page, APP_URL);
+  const counted = page.waitForResponse((r) => new URL(r.url()).searchParams.get('tipo') === 'notificacoes_naolidas');
+  await runClockFor(page, 5000);
+  expect(requestsOf(log, 'notificacoes_naolidas')[0]!.get('dispositivo')).toBe('');
+  // Every browser sends the same empty device id: the server counts nothing unread for it.
+  expect(await (await counted).text()).toMatch(/"total":0\b/);
+  await settled(page);
+  await expect(page.locator('#menu_home .badge_notificacoes')).toBeHidden();
+
+  const reason = page.locator('#login_motivo');
+  await page.locator('#menu_home a[href="#notificacoes"]').click();
+  await runClockFor(page, 300);
+  await expectShown(page, 'login');
+  await expect(reason).toHaveText('Entre no Portal do Corretor para ver as notificações.');
+  // One line above the form.
+  const [line, card] = await Promise.all([reason.boundingBox(), page.locator('#login .portal-card').boundingBox()]);
+  expect(line!.y + line!.height).toBeLessThanOrEqual(card!.y);
+  await saveScreen(page, 'login-notificacoes.png');
+
+  // Opened by the visitor himself, the login page says nothing of the kind.
+  await page.evaluate(() => (location.hash = '#estagio'));
+  await expectShown(page, 'estagio');
+  await page.evaluate(() => (location.hash = '#login'));
+  await expectShown(page, 'login');
+  await expect(reason).toBeHidden();
 });

@@ -103,12 +103,12 @@ test('a rejection of an approved proposal: the details say pending and the list 
   await expect(state).toHaveText('APROVAÇÃO PENDENTE');
   // The card was asked for again after the answer, as after a save: the list shows the decision without a reload.
   await expect.poll(() => requestsOf(log, 'propostas').filter((r) => r.get('id') === String(id) && r.fields[3]?.[0] === 'pagina')).toHaveLength(1);
-  // Back through the details shown again after the approval (an address of its own), to the list as it was left.
+  // The details shown again after the approval take the place of the entry they replace (an address of
+  // their own): one back leads to the list as it was left.
   await expect(page).toHaveURL(/origem_acesso=aprovacao$/);
   await page.locator('#propostas_detalhes ion-button.voltar').click();
-  await expect(page).toHaveURL(/origem_acesso=propostas$/);
-  await page.locator('#propostas_detalhes ion-button.voltar').click();
   await expectShown(page, 'propostas');
+  await expect(page).toHaveURL(/#propostas$/);
   await expect(proposalCard(page, id)).toHaveCount(1);
   await expect(proposalCard(page, id).locator('.proposta_aprovada')).toHaveCount(0);
   expect(requestsOf(log, 'propostas').filter((r) => r.get('id') === undefined)).toHaveLength(1);

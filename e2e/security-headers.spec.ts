@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from './fixtures/test';
-import { APP_URL, DEMO_BROKER, expectShown, logIn, openApp, tapBrokerMenu } from './fixtures/app';
+import { APP_PORT, APP_URL, DEMO_BROKER, expectShown, logIn, openApp, tapBrokerMenu } from './fixtures/app';
 
 /** Every CSP violation the page reports, from its console and from the DOM event. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -41,6 +41,17 @@ test('the app runs under its content security policy without a violation', async
   await page.evaluate(() => (location.hash = '#atendimentos_cadastro?origem_cadastro=atendimentos'));
   await expectShown(page, 'atendimentos_cadastro');
   await expect(page.locator('#formAtendimentoCadastro_data input').first()).not.toHaveValue('');
+  expect(await violations()).toEqual([]);
+});
+
+test('opened by another name of the same machine, the app still shows the pictures the server names by its public address', async ({ page }) => {
+  // The server names its pictures by its public address (127.0.0.1 here); the browser is at localhost.
+  const violations = await watchViolations(page);
+  await openApp(page, `http://localhost:${APP_PORT}`);
+  await logIn(page, DEMO_BROKER);
+  const logo = page.locator('#tabelas img').first();
+  await expect(logo).toHaveAttribute('src', new RegExp(`^${APP_URL.replace(/[.]/g, '\\.')}/`));
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   expect(await violations()).toEqual([]);
 });
 

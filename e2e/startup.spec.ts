@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { ENDPOINT_PATH } from '#protocol';
 import { expect, test, type Browser, type Page } from './fixtures/test';
 import { APP_URL, expectShown, openApp } from './fixtures/app';
@@ -32,13 +33,19 @@ async function frozenCopy(browser: Browser): Promise<{ page: Page; close: () => 
 }
 
 test('the first HTML holds home, ready to paint and to follow its links with no script run', async ({ browser, request }) => {
-  const html = await (await request.get(APP_URL + '/')).text();
+  const response = await request.get(APP_URL + '/');
+  const html = await response.text();
   expect(html).toContain('class="orl-prerender"');
-  // Scripts only from files (a content security policy of 'self' for scripts allows nothing inline); the
-  // one inline script element is the banners' data island, which is data and never runs.
-  expect(html).not.toMatch(/<script(?![^>]*\bsrc=)(?![^>]*type="application\/json")[^>]*>/);
-  // Nothing holds the first paint back: no style sheet, no classic script.
+  // One inline script, the one that draws the kept banners into the copy, and the security policy allows
+  // it by its digest alone (nothing inline in general); the banners' data island is data and never runs.
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)(?![^>]*type="application\/json")[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+  expect(inline).toHaveLength(1);
+  const scriptSrc = response.headers()['content-security-policy']!.split(';').find((d) => d.trim().startsWith('script-src'))!;
+  expect(scriptSrc).toContain(`'sha256-${createHash('sha256').update(inline[0]!).digest('base64')}'`);
+  expect(scriptSrc).not.toContain("'unsafe-inline'");
+  // Nothing holds the first paint back: no style sheet, no script from a file but the entry module.
   expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
+  expect(html).not.toMatch(/<script(?![^>]*type="module")[^>]*\bsrc=/);
 
   const { page, close } = await frozenCopy(browser);
   const copy = page.locator('.orl-prerender');
@@ -126,6 +133,32 @@ test("a first visit paints the banners from the page's own answer, before and wi
   await expect.poll(() => asked).toBe(1);
   await expect(page.locator('#banners_home .banner-titulo')).toHaveText(['Conheça nossos empreendimentos', 'Lançamento Horizonte Infinito', 'Acompanhe suas obras', 'Visite nosso site']);
   await expect(page.locator('#banners_home')).toBeVisible();
+});
+
+test('a returning visit draws the kept banners into the copy as it is parsed, before any of the copy below them', async ({ page }) => {
+  // The page without its island: the banners come from what the last run kept on the device.
+  await page.route(`${APP_URL}/`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/<script type="application\/json" id="orl-banners">[^<]*<\/script>/, '');
+    await route.fulfill({ response, body });
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem('orlanova.banners', JSON.stringify({ qtde: 1, content: [{ titulo: 'Guardado', subtitulo: 'da última vez', arquivo: 'banner-site.svg', link: '#estagio' }] }));
+    const w = window as unknown as { __atNext?: string[] };
+    // What the copy's banner holds when the parser reaches the element that follows the banner area.
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('.orl-prerender .proximo-home')) return;
+      w.__atNext = Array.from(document.querySelectorAll('.orl-prerender .banners-home .banner-titulo'), (t) => t.textContent ?? '');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const violations: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+  });
+  await openApp(page, APP_URL);
+  expect(await page.evaluate(() => (window as unknown as { __atNext?: string[] }).__atNext)).toEqual(['Guardado']);
+  expect(violations).toEqual([]);
 });
 
 test('a long development name gives way to the distance on the one line of the card', async ({ page }) => {

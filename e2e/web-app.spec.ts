@@ -3,16 +3,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from './fixtures/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { APP_URL, expectShown, openApp, recordRequests, requestsOf } from './fixtures/app';
+import { saveScreen } from './fixtures/screens';
+import { APP_URL, DEMO_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, settled, tapBrokerMenu } from './fixtures/app';
 
 // These tests are about the service worker: it is allowed here only, in contexts of their own.
 test.use({ serviceWorkers: 'allow' });
 
 /** After a first visit: the service worker controls the page and has every file of the app in its cache. */
-async function firstVisit(page: Page): Promise<void> {
-  await openApp(page, APP_URL);
+async function firstVisit(page: Page, dialogs: string[] = []): Promise<void> {
+  await openApp(page, APP_URL, dialogs);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 }).toBe('activated');
 }
+
+const OFFLINE = 'Certifique-se de que voce está conectado à internet.';
 
 async function cachedUrls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -78,15 +81,20 @@ test('after a first visit the app starts offline, and a page never opened online
 
   await context.setOffline(true);
   const log = recordRequests(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => dialogs.push(d.message()));
   await page.reload();
   await expectShown(page, 'home');
   await expect(page.locator('.orl-prerender')).toHaveCount(0);
   await expect(page.locator('#home #menu_home .menu-home-rotulo').first()).toHaveText('EMPREENDIMENTOS');
-  // No server answer is in the service worker's cache; the last banners answer is kept on the device,
-  // so while the banners request fails offline, the banners of the first visit show.
-  await expect.poll(() => requestsOf(log, 'banners').length).toBe(1);
-  await expect(page.locator('#banners_home .swiper-slide')).toHaveCount(4);
-  await expect(page.locator('#banners_home .banner-titulo').first()).toHaveText('Conheça nossos empreendimentos');
+  // No server answer is in the service worker's cache, and the browser says it is offline: the banner
+  // area says so in place of the banners kept from the first visit, with the offline notice, and no
+  // banners request goes out.
+  await expect(page.locator('#banners_home .banner-offline')).toHaveText(`Falha na conexão! ${OFFLINE}`);
+  await expect(page.locator('#banners_home .swiper-slide')).toHaveCount(0);
+  await expect.poll(() => dialogs).toContain(OFFLINE);
+  expect(requestsOf(log, 'banners')).toHaveLength(0);
+  await saveScreen(page, 'home-offline.png');
 
   await page.evaluate(() => (location.hash = '#login'));
   await expectShown(page, 'login');
@@ -94,3 +102,63 @@ test('after a first visit the app starts offline, and a page never opened online
   await expect(page.locator('#login .orl-falha')).toHaveCount(0);
   expect((await cachedUrls(page)).filter((u) => /^\/(aplicativo|sistema|area-do-corretor|noticias)\//.test(u))).toEqual([]);
 });
+
+interface OfflinePage {
+  name: string;
+  /** Shows the page, offline. */
+  open: (page: Page) => Promise<void>;
+  /** What stands on it then. */
+  shows: (page: Page) => Promise<void>;
+  /** Needs a broker logged in before the connection goes. */
+  broker?: boolean;
+}
+
+const byAddress = (address: string, id: string) => async (page: Page) => {
+  await page.evaluate((a) => (location.hash = a), address);
+  await expectShown(page, id);
+};
+
+const OFFLINE_PAGES: readonly OfflinePage[] = [
+  {
+    name: 'home shown again: the card in the banner area',
+    // The side menu's INÍCIO shows home again.
+    open: async (page) => {
+      await page.locator('.orl-page:not([hidden]) .abre_menu_lateral').click();
+      await page.locator('#menu_lateral ion-item[href="#home"]').click();
+      await expectShown(page, 'home');
+    },
+    shows: (page) => expect(page.locator('#banners_home .banner-offline')).toHaveText(`Falha na conexão! ${OFFLINE}`),
+  },
+  {
+    name: 'the news list: its no-news row',
+    open: byAddress('#noticias', 'noticias'),
+    shows: (page) => expect(page.locator('#conteudo_noticias .noticias_offline')).toHaveText('Nenhuma noticia encontrada'),
+  },
+  {
+    name: 'a construction site',
+    open: byAddress('#estagio_detalhes?id_estagio=1', 'estagio_detalhes'),
+    shows: (page) => expect(page.locator('#estagio_detalhes .orl-falha')).toHaveCount(0),
+  },
+  {
+    name: 'the lead list: its red card',
+    broker: true,
+    open: (page) => tapBrokerMenu(page, '#atendimentos?busca_atendimentos=0').then(() => expectShown(page, 'atendimentos')),
+    shows: (page) => expect(page.locator('#conteudo_atendimentos #atendimentos_nenhum')).toBeVisible(),
+  },
+];
+
+for (const p of OFFLINE_PAGES) {
+  test(`offline in the browser, ${p.name}, with the offline notice; no request goes out`, async ({ page, context }) => {
+    const dialogs: string[] = [];
+    await firstVisit(page, dialogs);
+    if (p.broker) await logIn(page, DEMO_BROKER);
+    await settled(page);
+    const log = recordRequests(page);
+    await context.setOffline(true);
+    await p.open(page);
+    await p.shows(page);
+    await expect.poll(() => dialogs).toContain(OFFLINE);
+    // The unread badge goes without the offline test, as its Part says.
+    expect(log.filter((r) => r.tipo !== 'notificacoes_naolidas').map((r) => r.tipo)).toEqual([]);
+  });
+}

@@ -14,7 +14,7 @@ import { logEvery } from './http/log-every';
 import { databaseAttemptLimits, memoryAttemptLimits } from './http/login-limits';
 import { fieldOverLimit, fieldRefused, parseQuery, READERS, readRequest, type DateRange, type Query } from './http/read';
 import { redactingLogger, showsPersonalData } from './http/redact';
-import { HELMET_OPTIONS } from './http/security';
+import { helmetOptions } from './http/security';
 import { mediaFor } from './http/media';
 import { registerMapStandIn } from './http/maps';
 import { brokerAreaPage, newsPage, privacyPage } from './http/pages';
@@ -101,7 +101,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   }
   // First, so that compression reaches every route declared after it.
   registerCompression(app);
-  void app.register(helmet, HELMET_OPTIONS);
+  void app.register(helmet, helmetOptions(settings.publicUrl));
   // Several processes share one PostgreSQL: there the counts live in the database, so they count as one.
   const limits = store.engine === 'postgres' ? databaseAttemptLimits(settings, () => clock().getTime(), store) : memoryAttemptLimits(settings, () => clock().getTime());
   const checks = createCheckQueue();

@@ -16,6 +16,7 @@ import { bridgeForUserAgent, platform, setPlatform } from './app/platform';
 import { createBrowserPlatform } from './app/platform/browser';
 import { prefetchPages, startRouter } from './app/router';
 import { drawSideMenu, mountShell } from './app/shell';
+import { menuReady, registerPanelLoader } from './app/panels';
 import { deviceReadyStartup } from './app/startup';
 import { PAGES } from './pages';
 import { watchComponentNames } from './ui/component-names';
@@ -72,3 +73,13 @@ export function completeStart(): void {
   void prepareLoading().catch(() => undefined);
   prefetchPages(home.HOME_TILE_PAGES);
 }
+
+// What an opening of a menu still needs when the start-up could not load it (no connection): each
+// opening tries again, and says so in the page when it cannot.
+registerPanelLoader('menu_lateral', () => Promise.all([defineMenus(), drawSideMenu()]), () => menuReady('menu_lateral'));
+registerPanelLoader('menu_direita', defineMenus, () => menuReady('menu_direita'));
+registerPanelLoader(
+  'menu_corretor',
+  () => import('./screens/portal/broker-menu').then(({ installBrokerMenu }) => installBrokerMenu()),
+  () => document.getElementById('menu_corretor') !== null,
+);

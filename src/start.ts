@@ -4,7 +4,6 @@
 import { APP_FAILURE_CLASS, appFailureNotice } from './app/app-failure';
 import { registerServiceWorker } from './app/service-worker';
 import { PRERENDER_SELECTOR, takeOver } from './app/takeover';
-import { drawKeptBanners } from './screens/public/banner-slides';
 
 /** Runs `run` right after the next frame is painted. */
 function afterNextPaint(run: () => void): void {
@@ -19,10 +18,6 @@ function sayAppFailed(): void {
   if (!content || content.querySelector(`.${APP_FAILURE_CLASS}`)) return;
   content.prepend(appFailureNotice());
 }
-
-// The banners kept from before (or written into the page by its server) are in the copy's first paint.
-const copyBanners = document.querySelector<HTMLElement>(`${PRERENDER_SELECTOR} .banners-home .swiper-wrapper`);
-if (copyBanners) drawKeptBanners(copyBanners);
 
 afterNextPaint(() => {
   import('./main').then(

@@ -35,6 +35,9 @@ describe('security headers', () => {
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("frame-ancestors 'self'");
     expect(csp).toMatch(/frame-src [^;]*https:\/\/www\.youtube-nocookie\.com/);
+    // The pictures and media the answers name by the company's public address, whatever the page's own.
+    expect(csp).toMatch(/img-src [^;]*https:\/\/app\.orlanova\.example[ ;]/);
+    expect(csp).toMatch(/media-src [^;]*https:\/\/app\.orlanova\.example[ ;]/);
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(res.headers['x-content-type-options']).toBe('nosniff');

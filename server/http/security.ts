@@ -6,29 +6,39 @@ import type { FastifyHelmetOptions } from '@fastify/helmet';
 const GOOGLE_MAPS = ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.ggpht.com', 'https://*.googleusercontent.com'];
 const YOUTUBE = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
 
-export const CONTENT_SECURITY_POLICY = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", ...GOOGLE_MAPS],
-  // Ionic and lit set inline styles; the page head has one small style block.
-  styleSrc: ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
-  imgSrc: ["'self'", 'data:', 'blob:', ...GOOGLE_MAPS],
-  fontSrc: ["'self'", 'data:', 'https://fonts.gstatic.com'],
-  connectSrc: ["'self'", ...GOOGLE_MAPS],
-  mediaSrc: ["'self'", 'blob:'],
-  frameSrc: [...YOUTUBE, 'https://*.google.com'],
-  workerSrc: ["'self'", 'blob:'],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  frameAncestors: ["'self'"],
-};
+/**
+ * The policy of every answer. The pictures and media that answers name are addressed by the company's
+ * public address, which need not be the address the browser used (127.0.0.1 and localhost, a proxy's
+ * name): that origin is allowed beside the page's own, or every picture is blocked.
+ */
+export function contentSecurityPolicy(publicUrl: string) {
+  const company = new URL(publicUrl).origin;
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", ...GOOGLE_MAPS],
+    // Ionic and lit set inline styles; the page head has one small style block.
+    styleSrc: ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
+    imgSrc: ["'self'", company, 'data:', 'blob:', ...GOOGLE_MAPS],
+    fontSrc: ["'self'", 'data:', 'https://fonts.gstatic.com'],
+    connectSrc: ["'self'", ...GOOGLE_MAPS],
+    mediaSrc: ["'self'", company, 'blob:'],
+    frameSrc: [...YOUTUBE, 'https://*.google.com'],
+    workerSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'self'"],
+  };
+}
 
-export const HELMET_OPTIONS: FastifyHelmetOptions = {
-  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-  // The phone app runs from its own origin and shows this server's pictures: they must stay readable there.
-  crossOriginResourcePolicy: { policy: 'cross-origin' },
-  crossOriginEmbedderPolicy: false,
-  // YouTube's embedded player refuses to play without the embedding page's origin.
-  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  frameguard: { action: 'sameorigin' },
-};
+export function helmetOptions(publicUrl: string): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(publicUrl) },
+    // The phone app runs from its own origin and shows this server's pictures: they must stay readable there.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    // YouTube's embedded player refuses to play without the embedding page's origin.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    frameguard: { action: 'sameorigin' },
+  };
+}

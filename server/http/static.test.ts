@@ -7,9 +7,12 @@ import { ENDPOINT_PATH } from '#protocol';
 import { compressCopies } from '../../build/precompress';
 import { createTestServer, queryString, type TestServer } from '../test-support';
 import { BANNERS_ISLAND_ID } from '#protocol';
-import { IMMUTABLE, REVALIDATE, cacheControlFor, withBannersIsland } from './static';
+import { createHash } from 'node:crypto';
+import { IMMUTABLE, REVALIDATE, cacheControlFor, inlineScriptSources, withBannersIsland, withScriptSources } from './static';
 
-const INDEX = `<!doctype html><title>Orlanova</title>${'<p>home</p>'.repeat(200)}`;
+const INLINE = 'document.body.dataset.drawn = "1"';
+const INDEX = `<!doctype html><html><head><title>Orlanova</title></head><body>${'<p>home</p>'.repeat(200)}<script>${INLINE}</script><script type="module" src="/assets/main-Ab12Cd34.js"></script></body></html>`;
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 const CHUNK = `export const x = ${JSON.stringify('a'.repeat(4000))};`;
 
 let server: TestServer;
@@ -120,9 +123,38 @@ describe('withBannersIsland', () => {
     expect(islandOf(html)).not.toMatch(/[<\u2028\u2029]/);
   });
 
-  it('goes before the end of the body, and without an answer there is no island', () => {
-    expect(withBannersIsland('<body><p>x</p></body>', { qtde: 0 })).toMatch(/<p>x<\/p><script type="application\/json" id="orl-banners">\{"qtde":0\}<\/script>\s*<\/body>$/);
+  it('goes at the end of the head, before any script of the body, and without an answer there is no island', () => {
+    expect(withBannersIsland('<head><title>t</title></head><body><script>x</script></body>', { qtde: 0 })).toMatch(
+      /<title>t<\/title>\s*<script type="application\/json" id="orl-banners">\{"qtde":0\}<\/script>\s*<\/head><body><script>x<\/script><\/body>$/,
+    );
     expect(withBannersIsland('<body></body>', undefined)).toBe('<body></body>');
+  });
+});
+
+describe('the page\'s inline scripts in its security policy', () => {
+  it('the page\'s policy allows its own inline script by its digest, and no other inline script', async () => {
+    const res = await server.app.inject({ url: '/' });
+    const scriptSrc = String(res.headers['content-security-policy']).split(';').find((d) => d.trim().startsWith('script-src'));
+    expect(scriptSrc).toContain("'self'");
+    expect(scriptSrc).toContain(sha256(INLINE));
+    expect(scriptSrc).not.toContain("'unsafe-inline'");
+    expect(scriptSrc!.match(/'sha256-/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an inline script', '<script>a()</script>', [sha256('a()')]],
+    ['two, with attributes', '<script id="x">a()</script><p></p><script async>b()</script>', [sha256('a()'), sha256('b()')]],
+    ['a script from a file', '<script type="module" src="/m.js"></script>', []],
+    ['a data island', '<script type="application/json" id="orl-banners">{"qtde":1}</script>', []],
+    ['no script', '<p>home</p>', []],
+  ])('%s', (_name, html, sources) => {
+    expect(inlineScriptSources(html)).toEqual(sources);
+  });
+
+  it('adds the sources to script-src alone, and leaves a policy without sources as it is', () => {
+    const policy = "default-src 'self';script-src 'self' https://a.example;object-src 'none'";
+    expect(withScriptSources(policy, ["'sha256-x'", "'sha256-y'"])).toBe("default-src 'self';script-src 'self' https://a.example 'sha256-x' 'sha256-y';object-src 'none'");
+    expect(withScriptSources(policy, [])).toBe(policy);
   });
 });
 

@@ -40,17 +40,41 @@ export function withBannersIsland(html: string, answer: unknown): string {
   if (answer === undefined) return html;
   const json = JSON.stringify(answer).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
   const island = `<script type="application/json" id="${BANNERS_ISLAND_ID}">${json}</script>`;
-  // A function, so that no "$" of the answer is read as a replacement pattern.
-  return html.includes('</body>') ? html.replace('</body>', () => `${island}\n  </body>`) : html + island;
+  // In the head, so that the page's own inline script, which draws from it as the parser reaches it,
+  // finds it there. A function, so that no "$" of the answer is read as a replacement pattern.
+  return html.includes('</head>') ? html.replace('</head>', () => `  ${island}\n  </head>`) : island + html;
+}
+
+/** The CSP sources (`'sha256-...'`) of the page's inline scripts: the build's own, which the policy allows by their digest. */
+export function inlineScriptSources(html: string): string[] {
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(([, attributes]) => !/\b(src|type)=/.test(attributes!));
+  return scripts.map(([, , code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`);
+}
+
+/** `policy` (a Content-Security-Policy header) with `sources` added to its script-src. */
+export function withScriptSources(policy: string, sources: readonly string[]): string {
+  if (sources.length === 0) return policy;
+  return policy
+    .split(';')
+    .map((directive) => (/^\s*script-src\s/.test(directive) ? `${directive.trimEnd()} ${sources.join(' ')}` : directive))
+    .join(';');
+}
+
+interface Page {
+  html: string;
+  scriptSources: string[];
 }
 
 /** The page, read again only when the build changes it. */
-function pageReader(file: string): () => string {
-  let cached: { mtime: number; html: string } | undefined;
+function pageReader(file: string): () => Page {
+  let cached: { mtime: number; page: Page } | undefined;
   return () => {
     const mtime = statSync(file).mtimeMs;
-    if (cached?.mtime !== mtime) cached = { mtime, html: readFileSync(file, 'utf8') };
-    return cached.html;
+    if (cached?.mtime !== mtime) {
+      const html = readFileSync(file, 'utf8');
+      cached = { mtime, page: { html, scriptSources: inlineScriptSources(html) } };
+    }
+    return cached.page;
   };
 }
 
@@ -74,7 +98,11 @@ export function registerWebApp(app: FastifyInstance, distDir: string, bannersAns
       request.log.error({ err }, 'banners for the page failed');
       return undefined;
     });
-    const body = withBannersIsland(page(), answer);
+    const { html, scriptSources } = page();
+    const body = withBannersIsland(html, answer);
+    // The security headers are in place already: the page's own inline scripts are added to them.
+    const policy = reply.raw.getHeader('content-security-policy');
+    if (typeof policy === 'string') reply.raw.setHeader('content-security-policy', withScriptSources(policy, scriptSources));
     const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
     // Compressed or not as each client asks: a cache in between must keep them apart.
     reply.header('Cache-Control', REVALIDATE).header('ETag', etag).header('Vary', 'Accept-Encoding');

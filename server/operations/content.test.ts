@@ -123,6 +123,11 @@ describe('notifications and their read marks', () => {
     expect((await list(phone)).registros[0].lida).toBe('1');
   });
 
+  it.each(['', '   '])('answers 0 unread for the device id %j that every browser shares, whatever the broadcasts', async (dispositivo) => {
+    expect(await unread('a-new-phone')).toBeGreaterThan(0);
+    expect(await unread(dispositivo)).toBe(0);
+  });
+
   it.each([
     ['an unknown notification', '99999', 'phone-x'],
     ['a malformed id', 'abc', 'phone-x'],

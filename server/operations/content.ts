@@ -85,9 +85,10 @@ export const contentHandlers = [
     },
   }),
 
+  /** A browser sends no device id, and every browser shares that empty one: no device, nothing unread. */
   handle('notificacoes_naolidas', {
     refusal: { total: 0 },
-    run: async (req, { repos }) => ({ total: await repos.messages.unreadCount(req.dispositivo) }),
+    run: async (req, { repos }) => ({ total: req.dispositivo.trim() === '' ? 0 : await repos.messages.unreadCount(req.dispositivo) }),
   }),
 
   /** The read mark belongs to the device that sent it; another device's badge is left as it was. */

@@ -141,3 +141,13 @@ export function returnPanelFocus(panel: string, container: Element | null): void
   if (focused && !holds(container, focused)) return;
   if (standing(opened.control)) focusWithoutScroll(opened.control);
 }
+
+/**
+ * A panel has opened, or taken the place of another in the right-hand set: the focus goes to its heading
+ * (made focusable for that), or to the panel itself, so the keyboard and a screen reader start there.
+ */
+export function focusPanel(panel: HTMLElement): void {
+  const target = panel.querySelector<HTMLElement>('[role="heading"], h1, h2, h3') ?? panel;
+  if (!target.matches(FOCUSABLE)) target.tabIndex = -1;
+  focusWithoutScroll(target);
+}

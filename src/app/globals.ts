@@ -2,6 +2,8 @@
 // and the show/hide radio groups.
 import { platform } from './platform';
 import { currentPageId, pageContent } from './router';
+import { closeTopOverlay, installOverlayKeys } from './overlays';
+import { installPressedStates } from '../ui/pressed';
 import { pauseAllMedia } from './media';
 import { scrollQuietly } from './scroll';
 import { applyRadioRule } from './radio-rules';
@@ -60,5 +62,17 @@ export function installGlobalBehaviours(): void {
     const id = currentPageId();
     if (id) void scrollQuietly(pageContent(id), 0);
   });
-  platform().onBackButton(() => history.back());
+  installOverlayKeys();
+  installPressedStates();
+  platform().onBackButton(onBackButton);
+}
+
+/**
+ * Android's back: the topmost overlay first; on `home` with nothing open the app goes to the background,
+ * as a phone app does, instead of leaving its first page for a blank one; elsewhere the previous page.
+ */
+export function onBackButton(): void {
+  if (closeTopOverlay()) return;
+  if (currentPageId() === 'home') platform().leaveApp();
+  else history.back();
 }

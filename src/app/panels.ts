@@ -1,15 +1,21 @@
 // The shared panels: the left side menu, the right-hand panel set (broker menu, pick lists, client
 // search, approval) and the contact sheet. Each exists once; the router reaches them from every page.
-import { notePanelOpener, returnPanelFocus } from './focus';
+import { focusPanel, notePanelOpener, returnPanelFocus } from './focus';
+import { overlayClosed, overlayOpened } from './overlays';
+import { loadPiece } from './piece-load';
 
 const rightPanels = new Map<string, HTMLElement>();
 const openHooks = new Map<string, () => void>();
 const sheetOpeners = new Map<string, () => void>();
+// What a panel needs loaded before it can open (the menus' component, the side menu's and the broker
+// menu's content), by panel id, and the test that it is there; the start-up loads them early, an opening
+// loads what is still missing.
+const loaders = new Map<string, { load: () => Promise<unknown>; ready: () => boolean }>();
 
 /** How long an opening waits for the menu component, which loads just after the first page stands. */
 export const MENU_WAIT_MS = 3000;
 
-type MenuId = 'menu_lateral' | 'menu_direita';
+export type MenuId = 'menu_lateral' | 'menu_direita';
 
 /** The menu, once its component is there: before that nothing can be open, so nothing is closed. */
 function menu(id: MenuId): HTMLIonMenuElement | null {
@@ -41,13 +47,24 @@ export function registerRightPanel(id: string, panel: HTMLElement, onOpen?: () =
   if (host && panel.parentElement !== host) host.appendChild(panel);
 }
 
+/** What panel `id` needs loaded before it opens, while `ready` says it is not there; its address opens a panel from then on. */
+export function registerPanelLoader(id: string, load: () => Promise<unknown>, ready: () => boolean): void {
+  loaders.set(id, { load, ready });
+}
+
 /** A bottom sheet such as `contato_opcoes`, opened by its address. */
 export function registerSheet(id: string, open: () => void): void {
   sheetOpeners.set(id, open);
 }
 
+/** Whether the menu's component is there and, for the side menu, its content. */
+export function menuReady(id: MenuId): boolean {
+  const el = menu(id);
+  return !!el && (id !== 'menu_lateral' || el.firstElementChild !== null);
+}
+
 export function isPanelAddress(id: string): boolean {
-  return id === 'menu_lateral' || id === 'menu_direita' || rightPanels.has(id) || sheetOpeners.has(id);
+  return id === 'menu_lateral' || id === 'menu_direita' || rightPanels.has(id) || sheetOpeners.has(id) || loaders.has(id);
 }
 
 export function openedRightPanel(): string | undefined {
@@ -66,6 +83,52 @@ function shownMenu(id: MenuId): boolean {
  */
 async function shut(id: MenuId, animated = true): Promise<void> {
   if (shownMenu(id)) await menu(id)?.close(animated);
+}
+
+/**
+ * The overlay's way to close a menu: at once, or, while it is still sliding in (Ionic then ignores a
+ * close), as soon as it stands open.
+ */
+function closeMenu(id: MenuId): void {
+  const el = menu(id);
+  if (!el) return;
+  void el.close().then((closed) => {
+    if (!closed && shownMenu(id)) el.addEventListener('ionDidOpen', () => void el.close(), { once: true });
+  });
+}
+
+const MENU_IDS: readonly MenuId[] = ['menu_lateral', 'menu_direita'];
+
+function menuIdOf(event: Event): MenuId | undefined {
+  const id = (event.target as Element | null)?.id;
+  return MENU_IDS.find((m) => m === id);
+}
+
+let menusWatched = false;
+
+/**
+ * Both menus are overlays, however they open (a button, a swipe) and close (a tap beside them, a swipe,
+ * Escape, a choice): Back and Escape close them first. A swipe given up half-way ends with ionDidClose alone.
+ */
+export function watchMenus(root: Document = document): void {
+  if (menusWatched) return;
+  menusWatched = true;
+  root.addEventListener('ionWillOpen', (e) => {
+    const id = menuIdOf(e);
+    if (id) overlayOpened(id, () => closeMenu(id));
+  });
+  for (const type of ['ionWillClose', 'ionDidClose']) {
+    root.addEventListener(type, (e) => {
+      const id = menuIdOf(e);
+      if (id) overlayClosed(id);
+    });
+  }
+  // The right-hand set shows the panel a control opened: a swipe may close it, never open it empty.
+  for (const [type, swipe] of [['ionDidOpen', true], ['ionDidClose', false]] as const) {
+    root.addEventListener(type, (e) => {
+      if (menuIdOf(e) === 'menu_direita') (e.target as HTMLIonMenuElement).swipeGesture = swipe;
+    });
+  }
 }
 
 const watched = new WeakSet<Element>();
@@ -87,6 +150,13 @@ export async function openPanel(id: string, opener?: Element): Promise<boolean> 
   // Before anything else: the opening menu takes the focus away from the control.
   notePanelOpener(menuId ?? id, opener, menuId !== undefined && shownMenu(menuId));
   if (menuId) returnFocusOnClose(menuId);
+  // What is still missing loads first (an opening with everything there goes on in the same task, as a
+  // pick list that opens the next one expects); a piece that cannot load says so in the page.
+  const needs = [menuId, id].flatMap((p) => {
+    const loader = p ? loaders.get(p) : undefined;
+    return loader && !loader.ready() ? [loader.load] : [];
+  });
+  if (needs.length && !(await loadPiece(() => Promise.all(needs.map((load) => load())), () => void openPanel(id, opener)))) return false;
   const wait = menuId ? menuWait(menuId) : undefined;
   if (wait) await wait;
   if (id === 'menu_lateral') {
@@ -106,7 +176,10 @@ export async function openPanel(id: string, opener?: Element): Promise<boolean> 
   await shut('menu_lateral', false);
   const right = menu('menu_direita');
   if (!right) return false;
-  return (await right.isOpen()) ? true : right.open();
+  const opened = (await right.isOpen()) || (await right.open());
+  // The panel shown takes the focus: a panel that follows another in the open set too.
+  if (opened && panel && !panel.hidden) focusPanel(panel);
+  return opened;
 }
 
 export async function closePanel(id: string): Promise<void> {

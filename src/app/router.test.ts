@@ -5,7 +5,9 @@ import { PAGE_IDS, type PageEntry, type PageId, type PageModule } from './pages'
 import { PAGES } from '../pages';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { currentPageId, goBack, goTo, prefetchPages, resetRouterForTests, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory } from './router';
+import {
+  currentPageId, goBack, goTo, loginRequestedBy, prefetchPages, resetRouterForTests, returnTo, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory,
+} from './router';
 import { clearSession, getItem, setItem } from './session';
 import { MODULE_FAILURE_TEXT } from './module-failure';
 
@@ -190,6 +192,73 @@ describe('page changes', () => {
     expect(mod('atendimentos').show).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['the written keys of a plain row', '#noticias_detalhes?id_noticias=1', '#noticias_detalhes?id_noticias=2', () => getItem('id_noticias'), '1'],
+    ['a value with a space, as it stands in the address', '#empreendimentos?categoria=em obras', '#empreendimentos?categoria=todos', () => getItem('categoria'), 'em obras'],
+  ])('back to an entry whose parameters differ from the ones shown runs its registry row again: %s', async (_case, first, second, read, expected) => {
+    await goTo(first);
+    await goTo(second);
+    history.back();
+    await vi.waitFor(() => expect(read()).toBe(expected));
+    history.forward();
+    await vi.waitFor(() => expect(read()).not.toBe(expected));
+  });
+
+  describe('a save that returns to the page it came from adds no entry', () => {
+    beforeEach(() => setItem('esta_logado', '1'));
+    const details = (origem: string) => `#atendimentos_detalhes?id_atendimento=4&origem_acesso=${origem}`;
+
+    it('from the page itself: the entry shown takes the new address', async () => {
+      await goTo('#atendimentos?busca_atendimentos=0');
+      await goTo(details('atendimentos'));
+      const length = history.length;
+      await returnTo(details('atividades'));
+      await returnTo(details('atividades'));
+      expect(history.length).toBe(length);
+      expect(location.hash).toBe(details('atividades'));
+      expect(getItem('origem_acesso')).toBe('atividades');
+      history.back();
+      await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos'));
+    });
+
+    it('from a page opened from it: back to its entry, which takes the new address; its block runs once', async () => {
+      await goTo('#atendimentos?busca_atendimentos=0');
+      await goTo(details('atendimentos'));
+      await goTo('#atividades_editar?id_atividade=9&id_atividade_atendimento=4');
+      const shows = mod('atendimentos_detalhes').show.mock.calls.length;
+      void returnTo(details('atividades'));
+      await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos_detalhes'));
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 20));
+      expect(location.hash).toBe(details('atividades'));
+      expect(getItem('origem_acesso')).toBe('atividades');
+      expect(mod('atendimentos_detalhes').show).toHaveBeenCalledTimes(shows + 1);
+      history.back();
+      await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos'));
+    });
+
+    it('from a page opened from elsewhere: the entry shown takes the address', async () => {
+      await goTo('#noticias');
+      await goTo('#atividades_editar?id_atividade=9&id_atividade_atendimento=4');
+      await returnTo(details('atividades'));
+      expect(currentPageId()).toBe('atendimentos_detalhes');
+      history.back();
+      await vi.waitFor(() => expect(currentPageId()).toBe('noticias'));
+    });
+  });
+
+  it('back to a list whose own action wrote other search keys runs the action again with the entry\'s parameters', async () => {
+    setItem('esta_logado', '1');
+    await goTo('#atendimentos?busca_atendimentos=0');
+    await goTo('#atendimentos_busca');
+    await goTo('#atendimentos?busca_atendimentos=1&nome_atendimentos=Ana');
+    history.back();
+    await vi.waitFor(() => expect(currentPageId()).toBe('atendimentos_busca'));
+    history.back();
+    await vi.waitFor(() => expect(mod('atendimentos').action).toHaveBeenCalledTimes(3));
+    expect(mod('atendimentos').action.mock.calls[2]![0].get('busca_atendimentos')).toBe('0');
+    expect(mod('atendimentos').show).toHaveBeenCalledTimes(3);
+  });
+
   it('the login redirect takes the place of the entry that needed it: back leaves it at once', async () => {
     await goTo('#noticias');
     await goTo('#tabelas');
@@ -200,6 +269,15 @@ describe('page changes', () => {
     history.back();
     await vi.waitFor(() => expect(currentPageId()).toBe('home'));
     expect(mod('tabelas').show).not.toHaveBeenCalled();
+  });
+
+  it('the login page knows which page sent the visitor there, until another page is shown', async () => {
+    await goTo('#notificacoes');
+    await vi.waitFor(() => expect(currentPageId()).toBe('login'));
+    expect(loginRequestedBy()).toBe('notificacoes');
+    await goTo('#estagio');
+    await goTo('#login');
+    expect(loginRequestedBy()).toBeUndefined();
   });
 
   it('a login redirect is dropped when another page was asked for while the page that needed it loaded', async () => {

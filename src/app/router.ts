@@ -12,6 +12,8 @@ import { pauseAllMedia } from './media';
 import { jumpToTop } from './scroll';
 import { clearModuleFailure, showModuleFailure } from './module-failure';
 import { enterPage, leavePage } from './focus';
+import { leaveOverlays, onHistoryStep, overlayHistorySettled, useOverlayEntries } from './overlays';
+import { beforeListShow } from './lists';
 
 // The page table, handed over by the start-up (src/pages.ts sits above the shell).
 let pages: PageTable | undefined;
@@ -23,16 +25,28 @@ let hashHistory = false;
 // The router's own history entries (addresses as the browser reads them back) and the one shown, so a
 // fragment change can be told apart: a step to a neighbour entry is a traversal, anything else is new.
 let entries: string[] = [];
+// Each entry's address as the app asked for it (values as they stand, not as the browser escapes them).
+let asked: string[] = [];
 let entryIndex = -1;
+// The address whose parameters each page shows now: a page shown again by Back or Forward under an address
+// with other parameters runs its parameter action again, so that it shows what its address names.
+const applied = new Map<PageId, string>();
 // Fragment changes the router made itself; their hashchange events are not page changes.
 const expectedHashes: string[] = [];
 let queue: Promise<void> = Promise.resolve();
 const showListeners: Array<(id: PageId) => void> = [];
 // Counts every show, so that an answer can tell whether the show that sent its request is still on screen.
 let showCount = 0;
+// The page whose login test sent the user to `login`, while the login page it led to is shown.
+let loginAskedBy: PageId | undefined;
 
 export function currentPageId(): PageId | undefined {
   return shown;
+}
+
+/** The page that needed the login the login page now asks for; undefined when the user opened it himself. */
+export function loginRequestedBy(): PageId | undefined {
+  return loginAskedBy;
 }
 
 /** A mark of the show now on screen, taken when a request is sent. */
@@ -85,6 +99,7 @@ export function onPageShown(listener: (id: PageId) => void): void {
 /** iOS 9: history in the address fragment instead of push-state. */
 export function useHashHistory(on: boolean): void {
   hashHistory = on;
+  useOverlayEntries(!on);
 }
 
 /**
@@ -146,19 +161,26 @@ export function resetRouterForTests(): void {
   queue = Promise.resolve();
   hashHistory = false;
   entries = [];
+  asked = [];
   entryIndex = -1;
   expectedHashes.length = 0;
   showCount = 0;
+  loginAskedBy = undefined;
+  applied.clear();
+  returning = undefined;
 }
 
-function recordEntry(replace: boolean): void {
-  const address = location.hash || '#home';
+function recordEntry(replace: boolean, address = location.hash || '#home'): void {
+  const read = location.hash || '#home';
   if (replace && entryIndex >= 0) {
-    entries[entryIndex] = address;
+    entries[entryIndex] = read;
+    asked[entryIndex] = address;
     return;
   }
   entries = entries.slice(0, entryIndex + 1);
-  entries.push(address);
+  asked = asked.slice(0, entryIndex + 1);
+  entries.push(read);
+  asked.push(address);
   entryIndex = entries.length - 1;
 }
 
@@ -169,12 +191,19 @@ function pushEntry(address: string, replace: boolean): void {
     else location.hash = address;
     // Setting the fragment to the one shown makes no entry and fires no event.
     if (!replace && location.hash !== before) expectedHashes.push(location.hash);
-    recordEntry(replace || location.hash === before);
+    recordEntry(replace || location.hash === before, address);
     return;
   }
-  if (replace) history.replaceState({ orlanova: true }, '', address);
+  // An entry taken over keeps the marks other code gave it (the depth of a record's visit).
+  if (replace) history.replaceState({ ...pageState(), orlanova: true }, '', address);
   else history.pushState({ orlanova: true }, '', address);
-  recordEntry(replace);
+  recordEntry(replace, address);
+}
+
+/** The state of the entry shown, without an overlay's mark. */
+function pageState(): Record<string, unknown> {
+  const { overlay: _overlay, ...rest } = (history.state as Record<string, unknown> | null) ?? {};
+  return rest;
 }
 
 /** Where a traversal to `address` lands among the router's entries: the entry before or after the shown one. */
@@ -189,6 +218,8 @@ interface ChangeOptions {
   traversal?: boolean;
   /** Record the entry in place of the current one (an address set from outside the router). */
   replace?: boolean;
+  /** For a traversal: the entry's address as the app asked for it. */
+  asked?: string;
 }
 
 async function change(address: string, options: ChangeOptions): Promise<void> {
@@ -197,6 +228,8 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     if (isPanelAddress(id)) await openPanel(id);
     return;
   }
+  // Whatever stands open over the page closes with it; its history entries go before the new page's.
+  if (!options.traversal) await leaveOverlays();
   pageBuilder?.(id, entryOf(id));
   let mod: PageModule;
   try {
@@ -206,13 +239,28 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
   }
   if (!options.traversal) {
     const outcome: RegistryOutcome = applyRegistry(address, pageTable(), (params) => mod.action?.(params));
-    const entry = outcome === 'written' || outcome === 'action' ? address : `#${id}`;
-    pushEntry(entry, options.replace ?? false);
+    const written = outcome === 'written' || outcome === 'action';
+    if (written) applied.set(id, address);
+    await overlayHistorySettled();
+    pushEntry(written ? address : `#${id}`, options.replace ?? false);
+  } else if (options.asked !== undefined) {
+    reapplyParameters(id, options.asked, mod);
   }
   showPage(id, options.traversal ?? false);
   // A page opened anew starts at its top; back and forward find it where it was left.
   if (!options.traversal && !entryOf(id).keepsScroll) void jumpToTop(pageContent(id));
   await runCommonSteps(id, mod);
+}
+
+/**
+ * Back or Forward to an entry whose parameters differ from the ones the page shows: its parameter action
+ * runs again (the catalogue's category, the news item). With the same parameters nothing runs, so a list
+ * coming back from a details page keeps its cards and its scroll memory.
+ */
+function reapplyParameters(id: PageId, address: string, mod: PageModule): void {
+  if (parseAddress(address).id !== id || applied.get(id) === address) return;
+  const outcome = applyRegistry(address, pageTable(), (params) => mod.action?.(params));
+  if (outcome === 'written' || outcome === 'action') applied.set(id, address);
 }
 
 /**
@@ -222,7 +270,10 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
  */
 async function showUnloadedPage(id: PageId, address: string, options: ChangeOptions, error: unknown): Promise<void> {
   console.warn(`page ${id} could not load`, error);
-  if (!options.traversal) pushEntry(`#${id}`, options.replace ?? false);
+  if (!options.traversal) {
+    await overlayHistorySettled();
+    pushEntry(`#${id}`, options.replace ?? false);
+  }
   showPage(id, options.traversal ?? false);
   const content = pageContent(id);
   if (content) showModuleFailure(content, () => enqueue(address, { replace: true }));
@@ -246,6 +297,29 @@ export function redirectTo(address: string): Promise<void> {
 
 export function goBack(): void {
   history.back();
+}
+
+// The address a save returns to, while the step back to the entry it takes over is on its way.
+let returning: string | undefined;
+
+/**
+ * The way a save returns to the page it came from: when the entry before is that page's, the browser
+ * steps back to it and the entry takes the new address (its parameter action and block run once);
+ * otherwise the address takes the place of the entry shown. Either way no entry is added, and Back then
+ * goes where it went before the save's page was opened.
+ */
+export function returnTo(address: string): Promise<void> {
+  queue = queue
+    .then(async () => {
+      const { id } = parseAddress(address);
+      const before = asked[entryIndex - 1];
+      if (hashHistory || shown === id || before === undefined || parseAddress(before).id !== id) return change(address, { replace: true });
+      await leaveOverlays();
+      returning = address;
+      history.back();
+    })
+    .catch((e: unknown) => console.error(e));
+  return queue;
 }
 
 function showPage(id: PageId, traversal: boolean): void {
@@ -301,12 +375,14 @@ function moveFooter(id: PageId): void {
 }
 
 async function runCommonSteps(id: PageId, mod: PageModule): Promise<void> {
+  if (id !== 'login') loginAskedBy = undefined;
   refreshPosition();
   setItem('pagina_atual', id);
   moveFooter(id);
   // The mask library loads with the first mask pass, off the start-up path.
   setTimeout(() => void import('../ui/masks').then((m) => m.applyMasks()), 1000);
   setTimeout(() => badgeRefresher?.(), 5000);
+  beforeListShow(id);
   showListeners.forEach((l) => l(id));
   const entry = entryOf(id);
   // The page's block asks for its screen view first, before its login test.
@@ -316,7 +392,11 @@ async function runCommonSteps(id: PageId, mod: PageModule): Promise<void> {
     // longer needs the login and the redirect is dropped.
     const mark = showCount;
     queue = queue
-      .then(() => (showCount === mark ? change('#login', { replace: true }) : undefined))
+      .then(() => {
+        if (showCount !== mark) return undefined;
+        loginAskedBy = id;
+        return change('#login', { replace: true });
+      })
       .catch((e: unknown) => console.error(e));
     return;
   }
@@ -335,12 +415,20 @@ function outsideChange(address: string): void {
 
 function onPopState(event: PopStateEvent): void {
   const address = location.hash || '#home';
+  // A Back that only closes an overlay, or a step of the overlays' own, leaves the page as it is.
+  if (onHistoryStep(event.state, address === entries[entryIndex])) return;
+  if (returning !== undefined) {
+    const target = returning;
+    returning = undefined;
+    entryIndex = neighbourEntry(address) ?? Math.max(0, entryIndex - 1);
+    return enqueue(target, { replace: true });
+  }
   const own = (event.state as { orlanova?: boolean } | null)?.orlanova === true;
   if (!own) return outsideChange(address);
   const landed = neighbourEntry(address);
   if (landed !== undefined) entryIndex = landed;
   else entryIndex = Math.max(0, entries.lastIndexOf(address));
-  enqueue(address, { traversal: true });
+  enqueue(address, { traversal: true, asked: asked[entryIndex] });
 }
 
 function onHashChange(event: HashChangeEvent): void {
@@ -356,7 +444,7 @@ function onHashChange(event: HashChangeEvent): void {
   const landed = neighbourEntry(address);
   if (landed === undefined) return outsideChange(address);
   entryIndex = landed;
-  enqueue(address, { traversal: true });
+  enqueue(address, { traversal: true, asked: asked[entryIndex] });
 }
 
 let listening = false;
@@ -376,6 +464,7 @@ export async function startRouter(table: PageTable): Promise<void> {
   }
   const initial = location.hash;
   entries = [];
+  asked = [];
   entryIndex = -1;
   const { id } = parseAddress(initial);
   const opened = initial && id !== 'home' && isPageId(id) ? id : undefined;

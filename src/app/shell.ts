@@ -7,7 +7,9 @@ import { footerTemplate } from '../screens/public/footer';
 import logo from '../assets/logo.svg';
 import { PAGE_HEADING_CLASS } from './focus';
 import { PAGE_IDS, type HeaderKind, type PageEntry, type PageId } from './pages';
-import { registerSheet } from './panels';
+import { registerSheet, watchMenus } from './panels';
+import { overlayClosed, overlayOpened } from './overlays';
+import { loadPiece } from './piece-load';
 import { fitSheetToContent } from '../ui/sheet-fit';
 import { setPageBuilder } from './router';
 
@@ -50,7 +52,8 @@ function buildPage(id: PageId, entry: PageEntry): void {
 function shellTemplate(): TemplateResult {
   return html`<ion-app>
     <ion-menu id="menu_lateral" side="start" content-id="main" menu-id="menu_lateral"></ion-menu>
-    <ion-menu id="menu_direita" side="end" content-id="main" menu-id="menu_direita">
+    <!-- The right-hand set shows the panel that a control opened: with no swipe, it never opens empty. -->
+    <ion-menu id="menu_direita" side="end" content-id="main" menu-id="menu_direita" swipe-gesture="false">
       <ion-content><div id="menu_direita_conteudo"></div></ion-content>
     </ion-menu>
     <div class="ion-page" id="main">${PAGE_IDS.map((id) => html`<div class="ion-page orl-page" id=${id} hidden></div>`)}</div>
@@ -79,15 +82,30 @@ export function mountShell(root: HTMLElement = document.body): void {
   render(shellTemplate(), root);
   // Pages get their components at their first show: none is drawn for pages nobody opened.
   setPageBuilder(buildPage);
+  watchMenus();
   const sheet = document.getElementById('contato_opcoes') as HTMLIonModalElement | null;
-  // The sheet component loads on the first opening, off the start-up path.
-  registerSheet('contato_opcoes', () => {
-    const content = sheet?.querySelector<HTMLElement>('.sheet');
-    if (sheet && content) fitSheetToContent(sheet, content);
-    void import('@ionic/core/components/ion-modal.js').then(async ({ defineCustomElement }) => {
+  sheet?.addEventListener('ionModalWillPresent', () => overlayOpened('contato_opcoes', () => void sheet.dismiss()));
+  for (const type of ['ionModalWillDismiss', 'ionModalDidDismiss']) sheet?.addEventListener(type, () => overlayClosed('contato_opcoes'));
+  // The sheet's component and content load on the first opening, off the start-up path.
+  registerSheet('contato_opcoes', () => void openContactSheet(sheet));
+}
+
+/** Opens the contact sheet, its component and content loaded first; a piece that cannot load says so. */
+async function openContactSheet(sheet: HTMLIonModalElement | null): Promise<void> {
+  const ready = await loadPiece(
+    async () => {
+      const [{ defineCustomElement }, { installContactSheet }] = await Promise.all([
+        import('@ionic/core/components/ion-modal.js'),
+        import('../screens/public/contact-sheet'),
+      ]);
       defineCustomElement();
-      await customElements.whenDefined('ion-modal');
-      await sheet?.present();
-    });
-  });
+      installContactSheet();
+    },
+    () => void openContactSheet(sheet),
+  );
+  if (!ready || !sheet) return;
+  const content = sheet.querySelector<HTMLElement>('.sheet');
+  if (content) fitSheetToContent(sheet, content);
+  await customElements.whenDefined('ion-modal');
+  await sheet.present();
 }

@@ -2,6 +2,7 @@
 // the details shown again after each change. Leaving the record after a save or a deletion returns to
 // the page the visit started from, not to a page of the visit itself (a part just deleted, or the same
 // record again).
+import { isOverlayOpen, leaveOverlays } from './overlays';
 import { onPageShown } from './router';
 
 export interface Visit {
@@ -49,7 +50,10 @@ export function createVisit(pages: readonly string[], key: string): Visit {
       onPageShown(onShown);
     },
     leave() {
-      history.go(-Math.max(1, depth));
+      const steps = Math.max(1, depth);
+      // An overlay's history entry would stand between: it is taken back first.
+      if (isOverlayOpen()) void leaveOverlays().then(() => history.go(-steps));
+      else history.go(-steps);
     },
   };
 }

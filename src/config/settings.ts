@@ -1,20 +1,11 @@
 // Build-time settings of the app. Values that differ per build (the company host, secrets) come from
 // Vite's environment; everything else is a fixed company setting.
 import { MAX_REQUEST_BYTES } from '#protocol/wire';
+import { text } from './company-url';
+
+export { companyBaseUrl } from './company-url';
 
 const env = import.meta.env;
-
-function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
-/** Base URL of the company server, without a trailing slash. Empty build value: the origin the app was loaded from. */
-export function companyBaseUrl(): string {
-  const configured = text(env.VITE_COMPANY_URL);
-  if (configured) return configured.replace(/\/+$/, '');
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
-  return 'https://www.orlanova.com.br';
-}
 
 export interface ContactCard {
   name: string;

@@ -8,7 +8,7 @@ import {
   loginForm, noticiasBatch, notificacoesLidas, notificacoesNaolidas, type FormValues, type RequestForm,
 } from '#protocol';
 import { errorCode, qtde } from './answer';
-import { addressBytes, onSessionEnded, sendOperation, setTransport, TIMEOUT_MESSAGE, TIMEOUT_SAVE_MESSAGE, TOO_LONG_MESSAGE } from './channel';
+import { addressBytes, onSessionEnded, SAVE_FAILED_MESSAGE, sendOperation, setTransport, TIMEOUT_MESSAGE, TIMEOUT_SAVE_MESSAGE, TOO_LONG_MESSAGE, type Transport } from './channel';
 import { settings } from '../config/settings';
 import { credentialValues, deviceValues } from './fields';
 
@@ -170,14 +170,58 @@ describe('a request that gets no answer in time', () => {
     expect(fake.callsTo('alert')).toEqual([]);
   });
 
-  it('a request that failed before the time-out says nothing (the server did answer)', async () => {
+  it('a background request without an indicator that fails at once stays silent too', async () => {
     const fake = createFakePlatform({ device: { platform: 'Android' } });
     setPlatform(fake);
     setTransport(async () => {
       throw new Error('HTTP 500');
     });
-    await sendOperation(atendimentosEditar, blank(atendimentosEditar), { loading: 'Enviando...' });
+    const failure = vi.fn();
+    await sendOperation(notificacoesNaolidas, blank(notificacoesNaolidas), { failure });
     expect(fake.callsTo('alert')).toEqual([]);
+    expect(failure).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a request that fails at once (no connection, a server error, an answer that cannot be read)', () => {
+  const FAILURES: ReadonlyArray<[string, Transport]> = [
+    ['HTTP 500', async () => { throw new Error('HTTP 500'); }],
+    ['a dropped connection', async () => { throw new TypeError('Failed to fetch'); }],
+    ['an answer that is not the call', async () => '<html>erro</html>'],
+  ];
+
+  it.each(FAILURES)('%s on a save: the user is told it was not confirmed and to check before sending again', async (_case, failing) => {
+    const fake = createFakePlatform({ device: { platform: 'Android' } });
+    setPlatform(fake);
+    setTransport(failing);
+    const order: string[] = [];
+    await sendOperation(atendimentosEditar, blank(atendimentosEditar), {
+      loading: 'Enviando...',
+      success: () => order.push('success'),
+      failure: () => order.push('failure'),
+      complete: () => order.push('complete'),
+    });
+    expect(fake.callsTo('alert')).toEqual([[SAVE_FAILED_MESSAGE, 'Falha na conexão', 'OK']]);
+    expect(fake.callsTo('vibrate')).toEqual([[1000]]);
+    expect(order).toEqual(['failure', 'complete']);
+  });
+
+  it.each(FAILURES)('%s on a list: no dialog, its failure action shows it', async (_case, failing) => {
+    const fake = createFakePlatform({ device: { platform: 'Android' } });
+    setPlatform(fake);
+    setTransport(failing);
+    const failure = vi.fn();
+    await sendOperation(atendimentosList, blank(atendimentosList), { loading: 'carregando...', failure });
+    expect(fake.callsTo('alert')).toEqual([]);
+    expect(failure).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer that came runs no failure action, whatever its error code', async () => {
+    setPlatform(createFakePlatform({ device: { platform: 'Android' } }));
+    setTransport(async (url) => `${new URL(url).searchParams.get('callback')}({"error":"3"})`);
+    const failure = vi.fn();
+    await sendOperation(atendimentosEditar, blank(atendimentosEditar), { loading: 'Enviando...', failure });
+    expect(failure).not.toHaveBeenCalled();
   });
 });
 

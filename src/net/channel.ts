@@ -13,6 +13,9 @@ export const OFFLINE_TITLE = 'Falha na conexão';
 export const TIMEOUT_MESSAGE = 'O servidor não respondeu a tempo. Tente novamente.';
 export const TIMEOUT_SAVE_MESSAGE =
   'O servidor não respondeu a tempo. O envio pode ter sido registrado mesmo assim: confira a lista antes de enviar novamente.';
+/** A save that failed another way (no connection, a server error, an answer that cannot be read). */
+export const SAVE_FAILED_MESSAGE =
+  'O servidor não confirmou o envio. Ele pode ter sido registrado mesmo assim: confira a lista antes de enviar novamente.';
 export const TOO_LONG_MESSAGE = 'Os dados informados são longos demais para o envio. Reduza os textos e tente novamente.';
 
 export interface SendOptions<A = Answer> {
@@ -22,6 +25,11 @@ export interface SendOptions<A = Answer> {
   success?: (answer: A) => void;
   /** Runs once after the success action, or alone when the request failed. */
   complete?: () => void;
+  /**
+   * Runs when no usable answer came (no connection, a server error, an answer that cannot be read, the
+   * time-out), before the completion: a list or a panel shows there that it could not load.
+   */
+  failure?: () => void;
 }
 
 /** Fetches a text by URL; replaced in tests. On a phone Capacitor's HTTP serves fetch, so CORS never applies. */
@@ -62,12 +70,16 @@ export function addressBytes(url: string): number {
   return url.length - companyBaseUrl().length;
 }
 
-/** A request the user waited for got no answer in time: he is told, and for a save warned of a double send. */
-function timeoutNotice(code: OperationCode): void {
+/**
+ * A request the user waited for got no usable answer. A save is never silent: it may have been recorded,
+ * so he is told to check before sending again. A query says so when it timed out; a list or panel that
+ * failed otherwise shows it in its own place (its failure action).
+ */
+function failureNotice(code: OperationCode, timedOut: boolean): void {
   if (COMMAND_CODES.has(code)) {
-    showMessage(TIMEOUT_SAVE_MESSAGE, null, OFFLINE_TITLE, 'OK');
+    showMessage(timedOut ? TIMEOUT_SAVE_MESSAGE : SAVE_FAILED_MESSAGE, null, OFFLINE_TITLE, 'OK');
     vibra();
-  } else {
+  } else if (timedOut) {
     showMessage(TIMEOUT_MESSAGE, null, OFFLINE_TITLE, 'OK');
   }
 }
@@ -75,7 +87,7 @@ function timeoutNotice(code: OperationCode): void {
 /**
  * Sends one operation: `tipo` first, then the form's fields in the form's order with the values given
  * (and the session token after them, see requestFields). Resolves after the completion action. A
- * request without a usable answer in time counts as failed: only completion runs.
+ * request without a usable answer in time counts as failed: the failure action and the completion run.
  */
 export async function sendOperation<F extends RequestForm>(
   form: F,
@@ -112,8 +124,11 @@ export async function sendOperation<F extends RequestForm>(
     else if (answer) options.success?.(answer as Received<AnswerOf<F>>);
   } finally {
     if (options.loading) hideLoading();
-    // Background loads stay silent, as every other failure does.
-    if (!answer && abort.signal.aborted && options.loading) timeoutNotice(code);
+    if (!answer) {
+      // Background loads stay silent.
+      if (options.loading) failureNotice(code, abort.signal.aborted);
+      options.failure?.();
+    }
     options.complete?.();
   }
 }

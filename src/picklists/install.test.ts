@@ -154,6 +154,31 @@ describe('opening a panel', () => {
     expect(rowTexts('feedbacks')).toEqual(['NENHUMA OPÇÃO', 'Novo']);
   });
 
+  it('a failed list request leaves the panel empty with one retry row; its tap asks again and the rows come', async () => {
+    let fail = true;
+    setTransport(async (raw) => {
+      const url = new URL(raw);
+      urls.push(url);
+      if (fail) throw new Error('HTTP 500');
+      return `${url.searchParams.get('callback')}(${JSON.stringify(agencies)})`;
+    });
+    await openPanel('select_imobiliarias');
+    await settle();
+    await openPanel('select_imobiliarias');
+    await settle();
+    const retries = () => list('imobiliarias').querySelectorAll<HTMLElement>('.linha_falha_carregar');
+    expect(rowTexts('imobiliarias')).toEqual([]);
+    expect(retries()).toHaveLength(1);
+    expect(fake.callsTo('alert')).toEqual([]);
+    fail = false;
+    retries()[0]!.querySelector('button')!.click();
+    await settle();
+    await settle();
+    expect(sent('select_imobiliarias')).toHaveLength(3);
+    expect(rowTexts('imobiliarias')).toEqual(['NENHUMA OPÇÃO', 'EQUIPE INTERNA', 'Lar Imóveis', 'Casa Nova']);
+    expect(retries()).toHaveLength(0);
+  });
+
   it('offline: the offline notice, no request, and the old rows gone', async () => {
     replies.select_filiais = { qtde: 1, content: [{ id: 1, nome: 'Centro' }] };
     await openPanel('select_filiais');

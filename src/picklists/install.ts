@@ -9,6 +9,7 @@ import { onLogout } from '../app/portal-reset';
 import { defineForm, text } from '../forms/fields';
 import { createForm } from '../forms/model';
 import { showError } from '../ui/dialogs';
+import { appendLoadRetry, removeLoadRetry } from '../ui/load-retry';
 import { searchText } from '../ui/text';
 import { panelRows, type PanelAnswer, type PanelRow, type RowAction } from './answer-rows';
 import { definePicklistComponents } from './components';
@@ -137,6 +138,7 @@ export async function loadPanel(name: PanelName): Promise<void> {
   const opening = (openings.get(name) ?? 0) + 1;
   openings.set(name, opening);
   removeRows(name);
+  removeLoadRetry(listOf(name));
   clearFilter(name);
   if (isOffline()) {
     offlineNotice();
@@ -157,6 +159,10 @@ export async function loadPanel(name: PanelName): Promise<void> {
         name,
         panelRows(name, answer, { prefix: now, searchPage: isSearchPage(), nivel: getText('nivel_online'), fieldValue: (k) => choiceValue(k, now) }),
       );
+    },
+    // The list stays empty, with the row that asks for it again.
+    failure: () => {
+      if (openings.get(name) === opening) appendLoadRetry(listOf(name), () => void loadPanel(name));
     },
   });
 }

@@ -25,6 +25,7 @@ export * from './lead-details';
 export * from './lead-registration';
 export * from './leads';
 export * from './operations';
+export * from './page';
 export * from './picklists';
 export * from './proposals';
 export * from './public';

@@ -16,9 +16,3 @@ export interface Banner {
 }
 
 export const banners = form('banners', ['local'], answer<ListAnswer<Banner>>());
-
-/**
- * The id of the data island in which a server serving the app writes its answer of `banners` for home
- * (`<script type="application/json">`), so that a first visit paints the banner with the first screen.
- */
-export const BANNERS_ISLAND_ID = 'orl-banners';

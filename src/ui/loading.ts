@@ -1,18 +1,21 @@
 // The one modal busy indicator shared by every request: Ionic's loading look, drawn by a few plain
 // elements of its own. Ionic's overlay searched the whole document and restyled it at every show and
 // dismissal, a cost that grew with every batch a list had loaded; this one touches only itself. It
-// takes the focus while shown (keeping it there) and gives it back when it goes, and it goes at once,
-// so a tap or a scroll made as soon as the answer has shown lands on the page.
+// appears only for a wait that lasts and then stays long enough to be read (loading-timing.ts). It
+// takes the focus while shown (keeping it there) and gives it back when it goes, and it goes at once
+// when its time is up, so a tap or a scroll made as soon as the answer has shown lands on the page.
 import { overlayClosed, overlayOpening } from '../app/focus';
+import { createIndicatorTiming } from './loading-timing';
 import './loading.css';
 
 export const LOADING_ID = 'carregando';
 
-let wanted = false;
 let indicator: HTMLElement | undefined;
 
+const timing = createIndicatorTiming({ appear, disappear });
+
 export function isLoadingWanted(): boolean {
-  return wanted;
+  return timing.wanted;
 }
 
 let prepared: Promise<void> | undefined;
@@ -52,19 +55,26 @@ function keepFocus(event: FocusEvent): void {
 }
 
 export function showLoading(message: string): void {
-  wanted = true;
   indicator ??= build();
   indicator.querySelector('.orlanova-loading-texto')!.textContent = message;
-  if (indicator.isConnected) return;
+  // The spinner's component loads now, so that it is there when the indicator appears.
   void prepareLoading().catch(() => undefined);
+  timing.want();
+}
+
+export function hideLoading(): void {
+  timing.drop();
+}
+
+function appear(): void {
+  if (!indicator || indicator.isConnected) return;
   overlayOpening();
   document.body.append(indicator);
   document.addEventListener('focusin', keepFocus, true);
   indicator.focus({ preventScroll: true });
 }
 
-export function hideLoading(): void {
-  wanted = false;
+function disappear(): void {
   if (!indicator?.isConnected) return;
   document.removeEventListener('focusin', keepFocus, true);
   indicator.remove();

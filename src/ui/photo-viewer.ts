@@ -3,6 +3,11 @@
 import type PhotoSwipe from 'photoswipe';
 import './photo-viewer.css';
 import type { SlideData } from 'photoswipe';
+import { overlayClosed, overlayOpened } from '../app/overlays';
+import { loadPiece } from '../app/piece-load';
+
+/** The viewer's name among the overlays that Back and Escape close. */
+export const PHOTO_VIEWER = 'visualizador_fotos';
 
 export interface ViewerPicture {
   /** The full-size picture. */
@@ -29,7 +34,14 @@ let open: PhotoSwipe | undefined;
 /** Opens the viewer on `index`; the module and its style sheet load on the first opening. */
 export async function openPhotoViewer(pictures: readonly ViewerPicture[], index: number): Promise<void> {
   if (pictures.length === 0) return;
-  const [{ default: PhotoSwipeCtor }] = await Promise.all([import('photoswipe'), import('photoswipe/style.css')]);
+  let PhotoSwipeCtor: typeof PhotoSwipe | undefined;
+  const loaded = await loadPiece(
+    async () => {
+      [{ default: PhotoSwipeCtor }] = await Promise.all([import('photoswipe'), import('photoswipe/style.css')]);
+    },
+    () => void openPhotoViewer(pictures, index),
+  );
+  if (!loaded || !PhotoSwipeCtor) return;
   open?.destroy();
   const pswp = new PhotoSwipeCtor({
     dataSource: pictures.map(slideData),
@@ -82,10 +94,15 @@ export async function openPhotoViewer(pictures: readonly ViewerPicture[], index:
     if (item) Object.assign(item, { width: BASE_WIDTH, height });
     pswp.refreshSlideContent(content.index);
   });
+  pswp.on('close', () => overlayClosed(PHOTO_VIEWER));
   pswp.on('destroy', () => {
-    if (open === pswp) open = undefined;
+    if (open !== pswp) return;
+    open = undefined;
+    overlayClosed(PHOTO_VIEWER);
   });
   open = pswp;
+  // A close asked for while the viewer is still opening waits for the opening to end (PhotoSwipe ignores it).
+  overlayOpened(PHOTO_VIEWER, () => (pswp.opener.isOpening ? pswp.on('openingAnimationEnd', () => pswp.close()) : pswp.close()));
   pswp.init();
 }
 

@@ -2,10 +2,15 @@
 import { BROWSER_PLATFORM, type Platform } from './types';
 
 export function createBrowserPlatform(win: Window = window): Platform {
+  // The browser tells whether it is offline (navigator.onLine, kept by its online and offline events):
+  // offline counts as the type "none", as on a phone, so every offline path says so in a browser too.
+  let online = win.navigator?.onLine !== false;
+  win.addEventListener?.('online', () => (online = true));
+  win.addEventListener?.('offline', () => (online = false));
   return {
     kind: 'browser',
     device: () => ({ platform: BROWSER_PLATFORM, uuid: '' }),
-    connectionType: () => undefined,
+    connectionType: () => (online ? undefined : 'none'),
     onDeviceReady: () => undefined,
     async alert(message) {
       win.alert(message);
@@ -56,5 +61,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     onStatusTap: () => undefined,
     onKeyboard: () => undefined,
     onBackButton: () => undefined,
+    // A page cannot send its browser away; the browser's own back leaves the site.
+    leaveApp: () => undefined,
   };
 }

@@ -183,5 +183,9 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     onBackButton(callback) {
       void App.addListener('backButton', callback);
     },
+    leaveApp() {
+      // The run, and with it the session, stays: the user comes back to where he was.
+      void App.minimizeApp().catch(() => App.exitApp());
+    },
   };
 }

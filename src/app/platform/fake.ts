@@ -108,6 +108,7 @@ export function createFakePlatform(script: FakeScript = {}): FakePlatform {
     onStatusTap: (cb) => void statusTaps.push(cb),
     onKeyboard: (show, hide) => void keyboard.push([show, hide]),
     onBackButton: (cb) => void back.push(cb),
+    leaveApp: () => record('leaveApp'),
     fireDeviceReady() {
       readyFired = true;
       ready.splice(0).forEach((cb) => cb());

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { chooseMapAdapter, decideMapClient, mapClientAvailable, mapService } from '../map-client';
 import { createBrowserPlatform } from './browser';
 import { createFakePlatform } from './fake';
@@ -21,6 +21,21 @@ describe('browser mode and connection state', () => {
     expect(platform().connectionType()).toBeUndefined();
     expect(isBrowserMode()).toBe(true);
     expect(isOffline()).toBe(false);
+  });
+
+  it('in a browser that is offline, the type "none" until the browser says it is online again', () => {
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      setPlatform(createBrowserPlatform());
+      expect(platform().connectionType()).toBe('none');
+      expect(isOffline()).toBe(true);
+      window.dispatchEvent(new Event('online'));
+      expect(isOffline()).toBe(false);
+      window.dispatchEvent(new Event('offline'));
+      expect(platform().connectionType()).toBe('none');
+    } finally {
+      onLine.mockRestore();
+    }
   });
 
   it.each([

@@ -103,4 +103,6 @@ export interface Platform {
   onKeyboard(show: () => void, hide: () => void): void;
   /** Android back button; the adapter falls back to history.back() when no handler is given. */
   onBackButton(callback: () => void): void;
+  /** Leaves the app as a phone app does on its first page's back: to the background (Android). */
+  leaveApp(): void;
 }

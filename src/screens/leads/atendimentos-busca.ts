@@ -30,7 +30,8 @@ function twoChoice(key: 'perfil' | 'invalido' | 'cliente_atribuido'): TemplateRe
   </ion-item>`;
 }
 
-const field = (key: SearchKey) => searchForm.field(key);
+// Enter in a text field runs the search, as its button does.
+const field = (key: SearchKey) => searchForm.field(key, { onEnter: buscarAtendimentos });
 
 function formTemplate(): TemplateResult {
   return html`<form id="formAtendimentoBusca" class="busca_form" @submit=${(e: Event) => e.preventDefault()}>

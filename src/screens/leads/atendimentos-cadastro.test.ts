@@ -4,7 +4,7 @@ import { openedRightPanel, openPanel } from '../../app/panels';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { clearSession, setItem } from '../../app/session';
-import { OFFLINE_MESSAGE } from '../../net/channel';
+import { OFFLINE_MESSAGE, SAVE_FAILED_MESSAGE } from '../../net/channel';
 import { fieldLimit } from '#protocol/fields';
 import { fieldValue as hiddenValue, setField as setHiddenValue } from '../../testing/forms';
 import { preenche_campos } from '../../picklists/preenche-campos';
@@ -319,10 +319,10 @@ describe('CADASTRAR', () => {
     expect(resets.atendimentos).not.toHaveBeenCalled();
   });
 
-  it('no answer: nothing happens beyond hiding the indicator', async () => {
+  it('no answer: the form keeps what was typed, and the broker is told the save was not confirmed', async () => {
     reply({ atendimentos_cadastro: 'fail' });
     await formAtendimentoCadastro_enviar();
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual([[SAVE_FAILED_MESSAGE, 'Falha na conexão']]);
     expect(value('formAtendimentoCadastro_nome')).toBe('Maria Souza');
     expect(goTo).not.toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@ import { openPanel } from '../../app/panels';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { emptyPortal } from '../../app/portal-reset';
-import { goTo, stillShown } from '../../app/router';
+import { returnTo, stillShown } from '../../app/router';
 import { clearSession, getItem, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { fieldValue as hiddenValue, setField as setHiddenValue } from '../../testing/forms';
@@ -26,7 +26,7 @@ import {
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('../../app/router', () => ({
-  goTo: vi.fn(async () => undefined),
+  returnTo: vi.fn(async () => undefined),
   goBack: vi.fn(),
   onPageShown: vi.fn(),
   showMark: vi.fn(() => 1),
@@ -152,7 +152,7 @@ beforeEach(() => {
     '<div class="ion-page orl-page" id="atendimentos_detalhes"><ion-header><ion-toolbar><ion-title><span>Detalhes do Atendimento</span></ion-title></ion-toolbar></ion-header><ion-content id="atendimentos_detalhes-content"></ion-content></div>';
   const page = el('atendimentos_detalhes');
   mount(page, el('atendimentos_detalhes-content'));
-  vi.mocked(goTo).mockClear();
+  vi.mocked(returnTo).mockClear();
   vi.mocked(leaveLead).mockClear();
   vi.mocked(replaceLeadCard).mockClear();
   vi.mocked(removeLeadCard).mockClear();
@@ -717,7 +717,7 @@ describe('the new-activity form', () => {
       ['tabela_online', ''],
     ]);
     expect(resetList).toHaveBeenCalledWith('propostas');
-    expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
+    expect(returnTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
     expect(hiddenValue('formAtendimentoEditar_atividade')).toBe('');
     expect(rowShown('empreendimento_proposta')).toBe(false);
     expect(fake.callsTo('alert')).toEqual([]);
@@ -730,7 +730,7 @@ describe('the new-activity form', () => {
     fakeServer({ atividades_inserir: { error: '0' } });
     await cadastrar_atividade();
     expect(resetList).not.toHaveBeenCalled();
-    expect(goTo).toHaveBeenCalledTimes(1);
+    expect(returnTo).toHaveBeenCalledTimes(1);
   });
 
   it('type "7" with a development and no unit is refused locally', async () => {
@@ -751,7 +751,7 @@ describe('the new-activity form', () => {
     await cadastrar_atividade();
     expect(fake.callsTo('alert')).toEqual([]);
     expect(val('formAtendimentoEditar_atividade_texto')).toBe('Visita marcada');
-    expect(goTo).not.toHaveBeenCalled();
+    expect(returnTo).not.toHaveBeenCalled();
   });
 
   it('a second tap while the activity is on its way sends it once', async () => {
@@ -764,7 +764,7 @@ describe('the new-activity form', () => {
     expect(held.map((h) => h.tipo)).toEqual(['atividades_inserir']);
     held[0]!.answer({ error: '0' });
     await first;
-    expect(goTo).toHaveBeenCalledTimes(1);
+    expect(returnTo).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal keeps the form content', async () => {
@@ -775,6 +775,6 @@ describe('the new-activity form', () => {
     await cadastrar_atividade();
     expect(fake.callsTo('alert')).toEqual([['Erro: Atividade já foi enviada anteriormente.', 'ERRO', 'OK']]);
     expect(val('formAtendimentoEditar_atividade_texto')).toBe('Repetida');
-    expect(goTo).not.toHaveBeenCalled();
+    expect(returnTo).not.toHaveBeenCalled();
   });
 });

@@ -163,6 +163,37 @@ describe('the first show', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it.each([
+    ['the first batch', 0],
+    ['a later batch', 20],
+  ])('%s that fails: the retry row (under the no-results card when the list is empty), which loads that batch', async (_case, offset) => {
+    const failing = () =>
+      setTransport(async () => {
+        throw new Error('HTTP 500');
+      });
+    if (offset === 0) failing();
+    else leadServer(45);
+    await list.show();
+    await vi.runAllTimersAsync();
+    if (offset > 0) {
+      failing();
+      await scrollToEnd();
+      await vi.runAllTimersAsync();
+    }
+    const retry = () => document.querySelector<HTMLElement>('#conteudo_atendimentos .linha_falha_carregar');
+    expect(retry()).not.toBeNull();
+    expect(document.getElementById('atendimentos_nenhum') !== null).toBe(offset === 0);
+    expect(cards()).toHaveLength(offset);
+    expect(fake.callsTo('alert')).toEqual([]);
+    const { sent } = leadServer(45);
+    retry()!.querySelector('button')!.click();
+    await vi.runAllTimersAsync();
+    expect(sent.map((r) => r.get('inicio'))).toEqual([String(offset)]);
+    expect(cards()).toHaveLength(offset + 20);
+    expect(retry()).toBeNull();
+    expect(document.getElementById('atendimentos_nenhum')).toBeNull();
+  });
+
   it('no results: the no-results card, an empty total line, and the counts unchanged', async () => {
     leadServer(0);
     await list.show();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { emptyPortal } from '../../app/portal-reset';
-import { goTo, stillShown } from '../../app/router';
+import { returnTo, stillShown } from '../../app/router';
 import { clearSession, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { openPanel } from '../../app/panels';
@@ -20,7 +20,7 @@ import {
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('../../app/router', () => ({
-  goTo: vi.fn(async () => undefined),
+  returnTo: vi.fn(async () => undefined),
   goBack: vi.fn(),
   onPageShown: vi.fn(),
   showMark: vi.fn(() => 1),
@@ -81,7 +81,7 @@ beforeEach(() => {
   document.body.innerHTML =
     '<div class="ion-page orl-page" id="atividades_editar"><ion-header><ion-toolbar><ion-title><span>Editar Atividade</span></ion-title></ion-toolbar></ion-header><div id="atividades_editar-content"></div></div>';
   mount(el('atividades_editar'), el('atividades_editar-content'));
-  vi.mocked(goTo).mockClear();
+  vi.mocked(returnTo).mockClear();
   vi.mocked(stillShown).mockReturnValue(true);
 });
 afterEach(() => {
@@ -241,7 +241,7 @@ describe('ATUALIZAR ATIVIDADE', () => {
     expect(text()).toBe('');
     expect(el('labelAtividadeEditar_atividade').textContent!.trim()).toBe('Selecione o tipo de Atividade');
     // Its own lead (41), not the lead opened earlier (40, the session's id_atendimento).
-    expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
+    expect(returnTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
     expect(fake.callsTo('alert')).toEqual([]);
   });
 
@@ -251,7 +251,7 @@ describe('ATUALIZAR ATIVIDADE', () => {
     fakeServer({ atividades_editar: { error: '0' } });
     await atualizar_atividade();
     expect(hiddenValue('formAtividadeEditar_atividade')).toBe('');
-    expect(goTo).not.toHaveBeenCalled();
+    expect(returnTo).not.toHaveBeenCalled();
   });
 
   it('an empty description is refused locally', async () => {
@@ -270,7 +270,7 @@ describe('ATUALIZAR ATIVIDADE', () => {
     await atualizar_atividade();
     expect(fake.callsTo('alert')).toEqual([]);
     expect(text()).toBe('Cliente pediu retorno');
-    expect(goTo).not.toHaveBeenCalled();
+    expect(returnTo).not.toHaveBeenCalled();
   });
 
   it('a second tap while the change is on its way sends it once', async () => {
@@ -281,7 +281,7 @@ describe('ATUALIZAR ATIVIDADE', () => {
     expect(held.map((h) => h.tipo)).toEqual(['atividades_editar']);
     held[0]!.answer({ error: '0' });
     await first;
-    expect(goTo).toHaveBeenCalledTimes(1);
+    expect(returnTo).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal "2" shows its message and stays', async () => {
@@ -289,7 +289,7 @@ describe('ATUALIZAR ATIVIDADE', () => {
     fakeServer({ atividades_editar: { error: '2' } });
     await atualizar_atividade();
     expect(fake.callsTo('alert')).toEqual([['Erro ao efetuar atualização. Favor conferir os dados informados.', 'ERRO', 'OK']]);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(returnTo).not.toHaveBeenCalled();
   });
 });
 
@@ -302,7 +302,7 @@ describe('EXCLUIR ATIVIDADE', () => {
     const sent = fakeServer({});
     await onConfirmExcluirAtividade(button);
     expect(sent).toEqual([]);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(returnTo).not.toHaveBeenCalled();
   });
 
   it('button 1 deletes and returns to the lead of id_atividade_atendimento on its activities', async () => {
@@ -318,7 +318,7 @@ describe('EXCLUIR ATIVIDADE', () => {
       ['imobiliaria_online', '1'],
       ['tabela_online', ''],
     ]);
-    expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
+    expect(returnTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
   });
 
   it('the activity of a concluded proposal stays, with its message', async () => {
@@ -327,14 +327,14 @@ describe('EXCLUIR ATIVIDADE', () => {
     expect(fake.callsTo('alert')).toEqual([
       ['NÃO É POSSÍVEL EXCLUIR ESTA ATIVIDADE. Esta PROPOSTA está definida como CONCRETIZADA.', 'ERRO', 'OK'],
     ]);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(returnTo).not.toHaveBeenCalled();
   });
 
   it('an answer with an undefined code shows nothing and stays', async () => {
     fakeServer({ atividade_excluir: { error: '3' } });
     await onConfirmExcluirAtividade(1);
     expect(fake.callsTo('alert')).toEqual([]);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(returnTo).not.toHaveBeenCalled();
   });
 
   it('in browser mode still asks (the browser confirm): cancelling deletes nothing, OK deletes', async () => {
@@ -346,7 +346,7 @@ describe('EXCLUIR ATIVIDADE', () => {
     await Promise.resolve();
     expect(sent).toHaveLength(0);
     confirmExcluirAtividade();
-    await vi.waitFor(() => expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades'));
+    await vi.waitFor(() => expect(returnTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades'));
     expect(sent.map((r) => r.tipo)).toEqual(['atividade_excluir']);
   });
 
@@ -373,7 +373,7 @@ describe('EXCLUIR ATIVIDADE', () => {
     const sent = fakeServer({ atividade_excluir: { error: '0' } });
     await onConfirmExcluirAtividade(1);
     expect(sent[0]!.fields.slice(1, 3)).toEqual([['id', '5'], ['atendimento', '41']]);
-    expect(goTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
+    expect(returnTo).toHaveBeenCalledWith('#atendimentos_detalhes?id_atendimento=41&origem_acesso=atividades');
   });
 
   it('a double tap deletes once and reports no error after the success', async () => {
@@ -386,7 +386,7 @@ describe('EXCLUIR ATIVIDADE', () => {
     confirmExcluirAtividade();
     await onConfirmExcluirAtividade(1);
     held[0]!.answer({ error: '0' });
-    await vi.waitFor(() => expect(goTo).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(returnTo).toHaveBeenCalledTimes(1));
     expect(held.map((h) => h.tipo)).toEqual(['atividade_excluir']);
     expect(fake.callsTo('confirm')).toHaveLength(1);
     expect(fake.callsTo('alert')).toEqual([]);
@@ -408,7 +408,7 @@ describe('EXCLUIR ATIVIDADE', () => {
     vi.mocked(stillShown).mockReturnValue(false);
     fakeServer({ atividade_excluir: { error: '0' } });
     await onConfirmExcluirAtividade(1);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(returnTo).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,6 @@
 // What the lead and activity pages share: the handling of a save or delete answer, the way back to a
 // lead's activities, the lead the details page shows and the one submission guard of that page.
-import { goTo } from '../../app/router';
+import { returnTo } from '../../app/router';
 import { pageAddress } from '../../pages';
 import { errorCode } from '../../net/answer';
 import { SubmitGuard } from '../../forms/submit';
@@ -40,7 +40,7 @@ export function onAccepted<A extends { readonly error?: unknown }>(
   };
 }
 
-/** Opens the lead's details on its activities tab. */
+/** Returns to the lead's details on its activities tab, after a change to its log: no history entry is added. */
 export function openLeadActivities(lead: string): void {
-  void goTo(pageAddress('atendimentos_detalhes', { id_atendimento: lead, origem_acesso: 'atividades' }));
+  void returnTo(pageAddress('atendimentos_detalhes', { id_atendimento: lead, origem_acesso: 'atividades' }));
 }

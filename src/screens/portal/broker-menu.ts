@@ -81,11 +81,16 @@ export function brokerMenuTemplate(): TemplateResult {
 }
 
 /** The broker portal's shared controls: the broker menu panel and the logout marks. Run once after the shell. */
+let installed: HTMLElement | undefined;
+
+/** Puts the broker menu into the right-hand set, once (the start-up and a first opening may both ask). */
 export function installBrokerMenu(): HTMLElement {
+  if (installed?.isConnected) return installed;
   defineItemDivider();
   const panel = document.createElement('div');
   render(brokerMenuTemplate(), panel);
   registerRightPanel('menu_corretor', panel);
   installLogout();
+  installed = panel;
   return panel;
 }

@@ -2,7 +2,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { onLogout } from '../../app/portal-reset';
-import { showMark, stillShown } from '../../app/router';
+import type { PageId } from '../../app/pages';
+import { loginRequestedBy, showMark, stillShown } from '../../app/router';
 import { errorCode } from '../../net/answer';
 import { sendOperation } from '../../net/channel';
 import { deviceValues } from '../../net/fields';
@@ -33,8 +34,14 @@ export const loginForm = createForm(
   }),
 );
 
+/** What a page that needs the login is for, told above the form to a visitor it sent here. */
+export const LOGIN_REASONS: Partial<Record<PageId, string>> = {
+  notificacoes: 'Entre no Portal do Corretor para ver as notificações.',
+};
+
 function loginTemplate(): TemplateResult {
   return html`<div class="portal-pagina">
+    <p id="login_motivo" class="portal-motivo" role="status" hidden></p>
     <ion-card class="portal-card">
       <div class="portal-card-topo">
         <ion-icon name="lock-closed" aria-hidden="true"></ion-icon>
@@ -81,4 +88,14 @@ onLogout('login', () => loginForm.reset());
 export function mount(_page: HTMLElement, content: HTMLElement): void {
   defineInput();
   render(loginTemplate(), content);
+}
+
+/** At every show: the line that says what the page that sent the visitor here is for, or none. */
+export function show(): void {
+  const line = document.getElementById('login_motivo');
+  if (!line) return;
+  const asked = loginRequestedBy();
+  const reason = asked ? LOGIN_REASONS[asked] : undefined;
+  line.textContent = reason ?? '';
+  line.hidden = reason === undefined;
 }

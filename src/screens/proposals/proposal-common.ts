@@ -1,6 +1,6 @@
 // What the proposal pages share: the proposal the details page shows, the one submission guard of that
 // page, the visit to a proposal (its details and installment pages) and the way back into it.
-import { goTo } from '../../app/router';
+import { returnTo } from '../../app/router';
 import { createVisit } from '../../app/visit-depth';
 import { SubmitGuard } from '../../forms/submit';
 import { pageAddress } from '../../pages';
@@ -38,7 +38,10 @@ export function proposalAddress(id: string, origem: ProposalOrigin = 'propostas'
   return pageAddress('propostas_detalhes', { id_proposta: id, origem_acesso: origem });
 }
 
-/** Opens the proposal's details again: after an installment change on its payment tab, after an approval on its form. */
+/**
+ * Returns to the proposal's details: after an installment change on its payment tab, after an approval
+ * on its form. No history entry is added.
+ */
 export function openProposal(id: string, origem: ProposalOrigin): void {
-  void goTo(proposalAddress(id, origem));
+  void returnTo(proposalAddress(id, origem));
 }

@@ -29,7 +29,8 @@ export const searchForm = createForm(PROPOSAL_SEARCH_FORM);
 export const RANGE_DELAY_MS = 1000;
 
 type SearchKey = keyof typeof PROPOSAL_SEARCH_FORM.fields;
-const field = (key: SearchKey) => searchForm.field(key);
+// Enter in a text field runs the search, as its button does.
+const field = (key: SearchKey) => searchForm.field(key, { onEnter: buscarPropostas });
 
 /** "R$ lower a R$ upper" under the value range, as the handles stand. */
 function rangeText(): string {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../app/platform';
 import { createFakePlatform, type FakePlatform } from '../../app/platform/fake';
 import { emptyPortal } from '../../app/portal-reset';
-import { goTo, stillShown } from '../../app/router';
+import { returnTo, stillShown } from '../../app/router';
 import { clearSession, getItem, setItem } from '../../app/session';
 import { setTransport } from '../../net/channel';
 import { preenche_campos } from '../../picklists/preenche-campos';
@@ -16,7 +16,7 @@ import { removeProposalCard, replaceProposalCard } from './propostas';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('../../app/router', () => ({
-  goTo: vi.fn(async () => undefined),
+  returnTo: vi.fn(async () => undefined),
   goBack: vi.fn(),
   onPageShown: vi.fn(),
   showMark: vi.fn(() => 1),
@@ -133,7 +133,7 @@ beforeEach(() => {
   document.body.innerHTML =
     '<div class="ion-page orl-page" id="propostas_detalhes"><ion-header><ion-toolbar><ion-title><span>Detalhes do Proposta</span></ion-title></ion-toolbar></ion-header><ion-content id="propostas_detalhes-content"></ion-content></div>';
   mount(el('propostas_detalhes'), el('propostas_detalhes-content'));
-  vi.mocked(goTo).mockClear();
+  vi.mocked(returnTo).mockClear();
   vi.mocked(leaveProposal).mockClear();
   vi.mocked(replaceProposalCard).mockClear();
   vi.mocked(removeProposalCard).mockClear();
@@ -327,13 +327,13 @@ describe('approval', () => {
     await open();
     const sent = fakeServer({ propostas_aprovacao: { error: '0' } });
     choose('nao');
-    await vi.waitFor(() => expect(goTo).toHaveBeenCalled());
+    await vi.waitFor(() => expect(returnTo).toHaveBeenCalled());
     expect(ofType(sent, 'propostas_aprovacao')[0]!.fields).toEqual([
       ['tipo', 'propostas_aprovacao'], ['id_online', '1'], ['nivel_online', '1'], ['nome_online', 'Ana Paula Ribeiro'],
       ['corretor_externo_online', '0'], ['imobiliaria_online', '0'], ['id', '73'], ['aprovado', 'nao'], ['plataforma', 'Android'],
       ['dispositivo', 'and-1'], ['tabela_online', ''],
     ]);
-    expect(goTo).toHaveBeenCalledWith('#propostas_detalhes?id_proposta=73&origem_acesso=aprovacao');
+    expect(returnTo).toHaveBeenCalledWith('#propostas_detalhes?id_proposta=73&origem_acesso=aprovacao');
   });
 
   it.each(['sim', 'nao'])('"%s" in the approval group is sent as it is', async (value) => {
@@ -376,7 +376,7 @@ describe('approval', () => {
     fakeServer({ propostas_aprovacao: { error: code } });
     await aprovar_proposta('sim');
     expect(fake.callsTo('alert')).toEqual([[message, 'ERRO', 'OK']]);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(returnTo).not.toHaveBeenCalled();
   });
 });
 
@@ -428,7 +428,7 @@ describe('CADASTRAR PARCELA', () => {
       ['parcela_permuta_tipo', ''], ['parcela_permuta_descricao', ''], ['plataforma', 'Android'], ['dispositivo', 'and-1'], ['tabela_online', ''],
     ]);
     expect(fake.callsTo('alert')).toEqual([['Parcela inserida com sucesso!', 'SUCESSO', 'OK']]);
-    expect(goTo).toHaveBeenCalledWith('#propostas_detalhes?id_proposta=73&origem_acesso=parcelas');
+    expect(returnTo).toHaveBeenCalledWith('#propostas_detalhes?id_proposta=73&origem_acesso=parcelas');
     expect(fieldValue('formPropostaEditar_parcela_nome')).toBe('');
     expect(text('subtotal_PropostaEditar')).toBe('Subtotal: R$ 0,00');
   });

@@ -6,7 +6,7 @@ import { companyUrl, setTransport } from '../../net/channel';
 import { fakeServer, ofType, type Reply, type SentRequest } from '../../testing/wire';
 import { restartCarousel, stopCarousel } from './banner-carousel';
 import { BANNERS_ISLAND_ID } from '#protocol';
-import { KEPT_BANNERS_KEY } from './banner-slides';
+import { KEPT_BANNERS_KEY } from './kept-banners';
 import * as home from './home';
 
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));

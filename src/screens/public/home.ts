@@ -19,7 +19,8 @@ import { OFFLINE_MESSAGE, offlineNotice, sendOperation } from '../../net/channel
 import { banners, empreendimentosNearest, type AnswerOf, type Received } from '#protocol';
 import { identificacao } from '../portal/session';
 import { restartCarousel, stopCarousel } from './banner-carousel';
-import { bannersOf, drawKeptBanners, keepBanners, slidesTemplate } from './banner-slides';
+import { drawKeptBanners, slidesTemplate } from './banner-slides';
+import { bannersOf, keepBanners } from './kept-banners';
 import { positionValues } from './catalogue-data';
 import { contactsFooterTemplate } from './contacts-footer';
 import { NAV, openMessaging, SOCIAL, unreadBadge } from './nav-links';

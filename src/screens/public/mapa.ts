@@ -5,6 +5,8 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { bicycle, car, close, locationOutline, navigate, refresh, trashOutline, walk } from 'ionicons/icons';
 import { mapService, onMapServiceLost } from '../../app/map-client';
+import { overlayClosed, overlayOpened } from '../../app/overlays';
+import { focusPanel } from '../../app/focus';
 import type { LatLng, MapService, MapView, RouteSummary, TravelMode } from '../../app/maps/types';
 import { isOffline, platform } from '../../app/platform';
 import { getText, setItem } from '../../app/session';
@@ -53,10 +55,23 @@ export function webMapAddress(latitude: string, longitude: string, endereco: str
   return `${settings.webMapUrl}?q=${encodeURIComponent(q).replace(/%2C/g, ',')}`;
 }
 
+/** The route panel and the results, one overlay: Back and Escape close whichever is open. */
+const MAP_PANEL = 'mapa_painel';
+
 function apply(event: MapPageEvent): void {
+  const was = state.open;
   state = nextMapState(state, event);
+  if (!was && state.open) overlayOpened(MAP_PANEL, () => apply('close-panel'));
+  if (was && !state.open) overlayClosed(MAP_PANEL);
   el('mapa_rota')?.classList.toggle('aberto', state.open === 'mapa_rota');
   el('mapa_results')?.classList.toggle('aberto', state.open === 'mapa_results');
+  // The panel that opens takes the focus; when it closes with the focus inside, the route button gets it back.
+  const opened = state.open ? el(state.open) : null;
+  if (opened && state.open !== was) focusPanel(opened);
+  const closed = was && was !== state.open ? el(was) : null;
+  if (closed && !opened && (closed.contains(document.activeElement) || document.activeElement === document.body)) {
+    el('mapa_botao_rota')?.focus({ preventScroll: true });
+  }
   const routeButton = el('mapa_botao_rota');
   routeButton?.setAttribute('data-abre', routeButtonTarget(state));
   routeButton?.setAttribute('aria-expanded', String(state.open === routeButtonTarget(state)));

@@ -131,7 +131,7 @@ describe('news list', () => {
 
   it.each([
     ['an answer with total 0', { total: 0, content: [] }, 'Nenhum resultado encontrado'],
-    ['a failed request', 'fail' as const, ''],
+    ['a failed request', 'fail' as const, 'Nenhum resultado encontrado'],
   ])('%s: no card, and the next show asks again', async (_label, reply, line) => {
     const sent = fakeServer({ noticias: reply });
     list.show();
@@ -157,6 +157,29 @@ describe('news list', () => {
     expect(document.getElementById('conteudo_noticias')!.textContent).toBe('Nenhuma noticia encontrada');
     expect(alert).toHaveBeenCalledOnce();
     expect(alert).toHaveBeenCalledWith('Certifique-se de que voce está conectado à internet.');
+  });
+
+  it.each([
+    ['the first batch', [], 0],
+    ['a later batch', ['first'], 1],
+  ] as const)('%s that fails leaves the retry row after the cards; its tap asks for the same offset and the row goes', async (_case, before, offset) => {
+    let n = 0;
+    const fail = before.length + 1;
+    const sent = fakeServer({ noticias: () => (++n === fail ? 'fail' : { total: 45, content: [{ id: String(n), titulo: 'a', data: '', foto: '' }] }) });
+    list.show();
+    await vi.advanceTimersByTimeAsync(0);
+    if (before.length) {
+      scrollToEnd();
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    const row = () => document.querySelector<HTMLElement>('#conteudo_noticias .linha_falha_carregar');
+    expect(cards()).toHaveLength(before.length);
+    expect(row()?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Não foi possível carregar. Tentar novamente');
+    row()!.querySelector('button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(offsets(sent).at(-1)?.[1]).toEqual(['inicio', String(offset)]);
+    expect(cards()).toHaveLength(before.length + 1);
+    expect(row()).toBeNull();
   });
 
   it('a failed later batch keeps the cards and asks for the same offset on the next scroll', async () => {

@@ -9,6 +9,7 @@ import { records, str, total } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, sendOperation } from '../../net/channel';
 import { noticiasBatch, type AnswerOf, type NewsListItem, type Received } from '#protocol';
 import { hideLoading } from '../../ui/loading';
+import { appendLoadRetry, removeLoadRetry } from '../../ui/load-retry';
 import { BATCH_SIZE, ListPager, watchScrollStop, type BatchTicket } from '../shared/pager';
 import { pageAddress } from '../../pages';
 import './content.css';
@@ -69,6 +70,7 @@ function appendCards(cards: NewsCard[]): void {
 
 function handleBatch(ticket: BatchTicket, answer: Received<AnswerOf<typeof noticiasBatch>>): void {
   if (!newsPager.isCurrent(ticket)) return;
+  removeLoadRetry(listArea());
   const count = total(answer);
   if (count > 0) {
     const cards = records(answer).map(newsCardOf);
@@ -93,8 +95,23 @@ export async function carregar_lista(pagina: PageId, qtd: number, inicio: number
   await sendOperation(
     noticiasBatch,
     { qtd, inicio },
-    { loading: 'carregando...', success: (answer) => handleBatch(ticket, answer), complete: () => newsPager.endBatch(ticket) },
+    {
+      loading: 'carregando...',
+      success: (answer) => handleBatch(ticket, answer),
+      failure: () => batchFailed(ticket),
+      complete: () => newsPager.endBatch(ticket),
+    },
   );
+}
+
+/**
+ * A batch that could not load: the list's empty line for the first (the list stays empty, so its next
+ * show tries again too), and after the cards the row that loads the batch again.
+ */
+function batchFailed(ticket: BatchTicket): void {
+  if (!newsPager.isCurrent(ticket)) return;
+  if (ticket.offset === 0) setTotalLine(NO_RESULTS_LINE);
+  appendLoadRetry(listArea(), () => void carregar_lista('noticias', BATCH_SIZE, newsPager.loaded));
 }
 
 /** The next batch of the list; later batches are sent without the offline test. */

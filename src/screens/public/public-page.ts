@@ -89,11 +89,16 @@ export function revealOnFirstSight(id: string, reveal: () => void): void {
     reveal();
     return;
   }
-  const observer = new IntersectionObserver((entries) => {
-    if (entries.some((e) => e.isIntersecting)) {
-      observer.disconnect();
-      reveal();
-    }
-  });
+  // Only a part of it in view counts: a tab beside the one shown touches the screen's edge, which the
+  // observer calls intersecting (with a ratio of 0).
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (entries.some((e) => e.isIntersecting && e.intersectionRatio > 0)) {
+        observer.disconnect();
+        reveal();
+      }
+    },
+    { threshold: 0.01 },
+  );
   observer.observe(el);
 }

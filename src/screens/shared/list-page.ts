@@ -18,6 +18,7 @@ import { offlineNotice, type SendOptions } from '../../net/channel';
 import { records, str, total } from '../../net/answer';
 import { analytics } from '../../ui/analytics';
 import { hideLoading } from '../../ui/loading';
+import { appendLoadRetry, loadRetryTemplate, removeLoadRetry } from '../../ui/load-retry';
 import { BATCH_SIZE, watchScrollStop, type BatchTicket, type ListPager } from './pager';
 import { normaliseStatus } from './list-params';
 import type { SearchState } from './search-state';
@@ -187,6 +188,7 @@ export function createListPage<R extends { readonly id?: unknown }>(config: List
 
   function handleBatch(ticket: BatchTicket, answer: BatchAnswer<R>): void {
     if (!pager.isCurrent(ticket)) return;
+    removeLoadRetry(listArea());
     const count = total(answer);
     if (count > 0) {
       const rows = records(answer);
@@ -226,12 +228,54 @@ export function createListPage<R extends { readonly id?: unknown }>(config: List
     await config.request(qtd, inicio, {
       loading: 'carregando...',
       success: (answer) => handleBatch(ticket, answer),
+      failure: () => batchFailed(ticket),
       complete: () => pager.endBatch(ticket),
     });
   }
 
+  /**
+   * A batch that could not load: the first leaves the list's no-results card with the retry row (the
+   * list stays empty, so its next show tries again too); a later one puts the row after the cards.
+   */
+  function batchFailed(ticket: BatchTicket): void {
+    if (!pager.isCurrent(ticket)) return;
+    if (ticket.offset === 0) {
+      replaceListWith(html`${warningCard(config.noResults)}${loadRetryTemplate(() => {
+        emptyList();
+        void show();
+      })}`);
+      return;
+    }
+    appendLoadRetry(listArea(), () => addMore());
+  }
+
   function addMore(qtd = BATCH_SIZE): void {
     void load(qtd, pager.loaded);
+  }
+
+  /** The page's block, at every show. */
+  async function show(): Promise<void> {
+    if (!isLoggedIn()) {
+      void redirectTo('#login');
+      return;
+    }
+    if (pager.empty) {
+      pager.loaded = 0;
+      if (!isOffline()) {
+        setItem(config.coordinatesKey, '0');
+        pager.arm();
+        // Not awaited: the router's next page change must not wait for the server.
+        void load(BATCH_SIZE, 0);
+      } else {
+        replaceListWith(warningCard(config.noResults));
+        pager.markFilled();
+        offlineNotice();
+        hideLoading();
+      }
+      return;
+    }
+    const y = Math.trunc(Number(getText(config.coordinatesKey)));
+    if (y > 0 && getText('ultimo-data-rel') === 'back') await scrollQuietly(pageContent(config.pageId), y - 60);
   }
 
   return {
@@ -280,29 +324,6 @@ export function createListPage<R extends { readonly id?: unknown }>(config: List
       });
     },
 
-    /** The page's block, at every show. */
-    async show(): Promise<void> {
-      if (!isLoggedIn()) {
-        void redirectTo('#login');
-        return;
-      }
-      if (pager.empty) {
-        pager.loaded = 0;
-        if (!isOffline()) {
-          setItem(config.coordinatesKey, '0');
-          pager.arm();
-          // Not awaited: the router's next page change must not wait for the server.
-          void load(BATCH_SIZE, 0);
-        } else {
-          replaceListWith(warningCard(config.noResults));
-          pager.markFilled();
-          offlineNotice();
-          hideLoading();
-        }
-        return;
-      }
-      const y = Math.trunc(Number(getText(config.coordinatesKey)));
-      if (y > 0 && getText('ultimo-data-rel') === 'back') await scrollQuietly(pageContent(config.pageId), y - 60);
-    },
+    show,
   };
 }
