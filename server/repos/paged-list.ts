@@ -91,7 +91,8 @@ export function pageRequest(criteria: object, qtd: number): string {
  * The count and page statements over `from` (a table and its alias) in `order`: newest first by
  * `keyColumn`, then by id. A page that follows the same session's previous one (same criteria, its
  * `inicio` where that page ended) goes on from the previous page's last key through the ordered index
- * instead of counting off `inicio` rows, so the last page costs what the first does.
+ * (a row-value comparison, which both engines seek in the index) instead of counting off `inicio` rows,
+ * so the last page costs what the first does.
  */
 export function pagedStatements(from: string, keyColumn: string) {
   const alias = from.split(/\s+/)[1] ?? from;
@@ -103,7 +104,7 @@ export function pagedStatements(from: string, keyColumn: string) {
     // The page of ids comes from the ordered index alone; the joins run for those rows only.
     page: after
       ? sql<{ id: number; k: string }>`SELECT ${id} AS id, ${key} AS k FROM ${sql.raw(from)} WHERE ${where}
-          AND (${key} < ${after.key} OR (${key} = ${after.key} AND ${id} < ${after.id})) ORDER BY ${order} LIMIT ${qtd}`
+          AND (${key}, ${id}) < (${after.key}, ${after.id}) ORDER BY ${order} LIMIT ${qtd}`
       : sql<{ id: number; k: string }>`SELECT ${id} AS id, ${key} AS k FROM ${sql.raw(from)} WHERE ${where} ORDER BY ${order} LIMIT ${qtd} OFFSET ${inicio}`,
   });
   return {
