@@ -14,14 +14,16 @@ import { installLinkGuard } from './app/link-guard';
 import { decideMapClient } from './app/map-client';
 import { bridgeForUserAgent, platform, setPlatform } from './app/platform';
 import { createBrowserPlatform } from './app/platform/browser';
-import { prefetchPages, startRouter } from './app/router';
+import { prefetchPages, preparePages, startRouter } from './app/router';
 import { drawSideMenu, mountShell } from './app/shell';
 import { menuReady, registerPanelLoader } from './app/panels';
 import { deviceReadyStartup } from './app/startup';
 import { PAGES } from './pages';
+import { yieldToInput } from './app/yield';
 import { watchComponentNames } from './ui/component-names';
 import { prepareLoading } from './ui/loading';
 import * as home from './screens/public/home';
+import { carouselMayLoad } from './screens/public/banner-carousel';
 import { installNotifications } from './screens/public/unread-badge';
 
 async function choosePlatform(): Promise<void> {
@@ -40,16 +42,21 @@ async function choosePlatform(): Promise<void> {
 
 async function boot(): Promise<void> {
   await choosePlatform();
+  // `home` is the first page of every run: it comes with the app, so its first show waits for no chunk
+  // and its components are drawn in the same frame as the shell's.
+  const table = { ...PAGES, home: { ...PAGES.home, load: async () => home } };
+  preparePages(table);
   setUpIonic(platform().device().platform === 'iOS' ? 'ios' : 'md');
   decideMapClient();
+  // The start-up runs in a few tasks, not one: a tap in between is answered, and the page the app was
+  // opened with arrives meanwhile.
+  await yieldToInput();
   mountShell();
   watchComponentNames();
   installNotifications();
   installLinkGuard();
   installGlobalBehaviours();
-  // `home` is the first page of every run: it comes with the app, so its first show waits for no chunk
-  // and its components are drawn in the same frame as the shell's.
-  await startRouter({ ...PAGES, home: { ...PAGES.home, load: async () => home } });
+  await startRouter(table);
   // The contact sheet's content is drawn off the start-up path; the sheet itself opens on a tap.
   void import('./screens/public/contact-sheet').then((m) => m.installContactSheet());
   platform().onDeviceReady(() => void deviceReadyStartup());
@@ -60,8 +67,8 @@ export const booted = boot();
 
 /**
  * What the first page does not show, loaded and made ready once it stands: the side menu, the broker
- * menu, the menu component and the loading indicator. The menus are drawn in tasks of their own, so a
- * tap just after the first page stands waits for one menu at most.
+ * menu, the menu component, the loading indicator and the banner carousel's library. The menus are
+ * drawn in tasks of their own, so a tap just after the first page stands waits for one menu at most.
  */
 export function completeStart(): void {
   const failed = (error: unknown) => console.warn('the menus could not load', error);
@@ -72,6 +79,7 @@ export function completeStart(): void {
   void defineMenus().catch(failed);
   void prepareLoading().catch(() => undefined);
   prefetchPages(home.HOME_TILE_PAGES);
+  carouselMayLoad();
 }
 
 // What an opening of a menu still needs when the start-up could not load it (no connection): each

@@ -6,7 +6,7 @@ import { PAGES } from '../pages';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
 import {
-  currentPageId, goBack, goTo, loginRequestedBy, prefetchPages, resetRouterForTests, returnTo, setBadgeRefresher, showMark, startRouter, stillShown, useHashHistory,
+  currentPageId, goBack, goTo, loginRequestedBy, prefetchPages, resetRouterForTests, returnTo, setBadgeRefresher, showMark, preparePages, startRouter, stillShown, useHashHistory,
 } from './router';
 import { clearSession, getItem, setItem } from './session';
 import { MODULE_FAILURE_TEXT } from './module-failure';
@@ -467,6 +467,37 @@ describe('fetching pages ahead', () => {
     history.replaceState(null, '', '/#estagio');
     await startRouter(table);
     expect(order).toEqual(['estagio fetched', 'home shown', 'estagio shown']);
+  });
+
+  it('a page table taken before the shell is drawn fetches the page the app was opened with at once, and once only', async () => {
+    resetRouterForTests();
+    const order: string[] = [];
+    setPageModule('home', async () => ({ show: () => void order.push('home shown') }));
+    const load = vi.fn(async () => {
+      order.push('estagio fetched');
+      return { show: () => void order.push('estagio shown') };
+    });
+    setPageModule('estagio', load);
+    history.replaceState(null, '', '/#estagio');
+    preparePages(table);
+    expect(load).toHaveBeenCalledTimes(1);
+    order.push('shell drawn');
+    await startRouter(table);
+    expect(order).toEqual(['estagio fetched', 'shell drawn', 'home shown', 'estagio shown']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('an address set while the router starts is shown after home, as the address the app was opened with', async () => {
+    resetRouterForTests();
+    const order: string[] = [];
+    setPageModule('home', async () => ({ show: () => void order.push('home shown') }));
+    setPageModule('noticias', async () => ({ show: () => void order.push('noticias shown') }));
+    history.replaceState(null, '', '/');
+    const started = startRouter(table);
+    history.replaceState(null, '', '/#noticias');
+    await started;
+    expect(order).toEqual(['home shown', 'noticias shown']);
+    expect(currentPageId()).toBe('noticias');
   });
 
   it('the start is over once the page the app was opened with stands, not once its answer has come', async () => {

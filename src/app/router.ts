@@ -14,12 +14,15 @@ import { clearModuleFailure, showModuleFailure } from './module-failure';
 import { enterPage, leavePage } from './focus';
 import { leaveOverlays, onHistoryStep, overlayHistorySettled, useOverlayEntries } from './overlays';
 import { beforeListShow } from './lists';
+import { yieldToInput } from './yield';
 
 // The page table, handed over by the start-up (src/pages.ts sits above the shell).
 let pages: PageTable | undefined;
 const fetched = new Map<PageId, Promise<PageModule>>();
 const loaded = new Map<PageId, Promise<PageModule>>();
 let shown: PageId | undefined;
+// The pages shown at least once in this run: one never shown stands at its top already.
+const everShown = new Set<PageId>();
 let badgeRefresher: (() => void) | undefined;
 let hashHistory = false;
 // The router's own history entries (addresses as the browser reads them back) and the one shown, so a
@@ -158,6 +161,7 @@ export function resetRouterForTests(): void {
   fetched.clear();
   loaded.clear();
   shown = undefined;
+  everShown.clear();
   queue = Promise.resolve();
   hashHistory = false;
   entries = [];
@@ -246,9 +250,11 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
   } else if (options.asked !== undefined) {
     reapplyParameters(id, options.asked, mod);
   }
+  const firstShow = !everShown.has(id);
   showPage(id, options.traversal ?? false);
-  // A page opened anew starts at its top; back and forward find it where it was left.
-  if (!options.traversal && !entryOf(id).keepsScroll) void jumpToTop(pageContent(id));
+  // A page opened anew starts at its top; back and forward find it where it was left. A first show finds
+  // it there already, and a jump would only lay the new page out ahead of its frame.
+  if (!options.traversal && !firstShow && !entryOf(id).keepsScroll) void jumpToTop(pageContent(id));
   await runCommonSteps(id, mod);
 }
 
@@ -339,6 +345,7 @@ function showPage(id: PageId, traversal: boolean): void {
   }
   if (moving) enterPage(pageElement(id), traversal);
   shown = id;
+  everShown.add(id);
   showCount += 1;
 }
 
@@ -449,12 +456,31 @@ function onHashChange(event: HashChangeEvent): void {
 
 let listening = false;
 
+/** The page other than `home` that an address names, if any. */
+function openedPage(address: string): PageId | undefined {
+  const { id } = parseAddress(address);
+  return address && id !== 'home' && isPageId(id) ? id : undefined;
+}
+
+/**
+ * Takes the page table before the shell is drawn: the page the app was opened with (a tile of the
+ * pre-rendered home tapped before the app ran) is fetched from then on, while the shell and home are
+ * drawn, so that it is ready once home's first show is done.
+ */
+export function preparePages(table: PageTable): void {
+  pages = table;
+  const opened = openedPage(location.hash);
+  if (opened) void loadPageModule(opened).catch(() => undefined);
+}
+
 /**
  * Takes the page table, starts listening to history and shows `home`; an address the app was opened with
  * follows it, shown before this resolves.
  */
 export async function startRouter(table: PageTable): Promise<void> {
-  pages = table;
+  preparePages(table);
+  // A tap waiting since the shell was drawn goes first; the address is read after it.
+  await yieldToInput();
   if (!listening) {
     listening = true;
     window.addEventListener('popstate', (e) => {
@@ -466,10 +492,7 @@ export async function startRouter(table: PageTable): Promise<void> {
   entries = [];
   asked = [];
   entryIndex = -1;
-  const { id } = parseAddress(initial);
-  const opened = initial && id !== 'home' && isPageId(id) ? id : undefined;
-  // The page the app was opened with (a tile of the pre-rendered home tapped before the app ran) is
-  // fetched while home shows, not after.
+  const opened = openedPage(initial);
   if (opened) void loadPageModule(opened).catch(() => undefined);
   // The first show takes the place of the address the app was opened with: one entry, not two.
   enqueue('#home', { replace: true });

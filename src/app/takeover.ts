@@ -52,8 +52,10 @@ function shownPage(): HTMLElement | null {
 }
 
 async function carryScroll(copy: Element, page: HTMLElement): Promise<void> {
+  // Only home is the copy's page; reading the copy's scroll would lay the page out for nothing else.
+  if (page.id !== 'home') return;
   const y = copy.querySelector('.inner-scroll')?.scrollTop ?? 0;
-  if (y > 0 && page.id === 'home') await scrollQuietly(page.querySelector<HTMLElement>('ion-content'), y);
+  if (y > 0) await scrollQuietly(page.querySelector<HTMLElement>('ion-content'), y);
 }
 
 /** The control of the app's page that stands where the focused one of the copy stood. */

@@ -39,7 +39,18 @@ export function carouselOptions(el: HTMLElement, modules: SwiperModule[], reduce
 
 let kit: Promise<SwiperKit> | undefined;
 
-function loadSwiper(): Promise<SwiperKit> {
+// Swiper and its style sheets load once the start is over: a new style sheet restyles the whole page,
+// and a page opened at start-up (a tile tapped on the pre-rendered home) would wait for that.
+let releaseStart: () => void = () => undefined;
+const startOver = new Promise<void>((resolve) => (releaseStart = resolve));
+
+/** Called once the start is over (src/main.ts): the carousel's library may load from now on. */
+export function carouselMayLoad(): void {
+  releaseStart();
+}
+
+async function loadSwiper(): Promise<SwiperKit> {
+  await startOver;
   kit ??= Promise.all([import('swiper'), import('swiper/modules'), import('swiper/css'), import('swiper/css/pagination')]).then(
     ([core, { Autoplay, Pagination }]) => ({ Swiper: core.default, modules: [Autoplay, Pagination] }),
   );
@@ -105,4 +116,6 @@ function watchMotionSetting(): void {
 }
 
 // Fetched while the app is idle after its start, so it is usually there before the first banners.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadSwiper().catch(() => undefined), { timeout: 3000 });
+if (typeof requestIdleCallback === 'function') {
+  void startOver.then(() => requestIdleCallback(() => void loadSwiper().catch(() => undefined), { timeout: 3000 }));
+}

@@ -242,9 +242,14 @@ export function mount(_page: HTMLElement, content: HTMLElement): void {
   render(homeTemplate(), content);
 }
 
+// Home's first show finds its content at the top already: no jump, which would lay the page out ahead of
+// its frame.
+let shownBefore = false;
+
 /** The home block, run at every show of `home`. Requests are not awaited: the router moves on at once. */
 export function show(): void {
-  void scrollQuietly(pageContent('home'), 0);
+  if (shownBefore) void scrollQuietly(pageContent('home'), 0);
+  shownBefore = true;
   if (isBannerAreaEmpty()) setTimeout(() => void identificacao(), IDENTIFICATION_DELAY_MS);
   if (isOffline()) {
     const host = slidesHost();
