@@ -28,9 +28,12 @@ test('home shows the server banners in a running carousel and the nearest develo
   expect(nearest.fields.map(([n]) => n)).toEqual(['callback', 'tipo', 'proximo_home', 'latitude', 'longitude', '_']);
   expect(Number(nearest.get('latitude'))).toBeCloseTo(-26.9906, 3);
 
-  // The automatic identification went out about 3 s after the first show, with browser mode's device fields.
+  // The automatic identification went out about 3 s after the first show, with browser mode's device fields:
+  // the platform "mobile_browser" and the device id that this browser keeps.
   const auto = requestsOf(log, 'login');
-  expect(auto.map((r) => r.fields.slice(1, -1))).toEqual([[['tipo', 'login'], ['inicio', '1'], ['plataforma', 'mobile_browser'], ['dispositivo', '']]]);
+  const kept = await page.evaluate(() => localStorage.getItem('orlanova_dispositivo'));
+  expect(kept).toMatch(/^web-[0-9a-f]{32}$/);
+  expect(auto.map((r) => r.fields.slice(1, -1))).toEqual([[['tipo', 'login'], ['inicio', '1'], ['plataforma', 'mobile_browser'], ['dispositivo', kept]]]);
 
   await expect(page.locator('#menu_home .menu-home-rotulo')).toHaveText([
     'EMPREENDIMENTOS', 'ESTÁGIO DE OBRA', 'NOTÍCIAS', 'NOTIFICAÇÕES', 'QUEM SOMOS', 'PERGUNTAS FREQUENTES',
@@ -93,6 +96,7 @@ test('an in-app banner opens its page; an outside one goes to the external opene
 });
 
 test('the side menu: profile block, twelve entries, page entries close it', async ({ page }) => {
+  const counted = page.waitForResponse((r) => new URL(r.url()).searchParams.get('tipo') === 'notificacoes_naolidas');
   await openApp(page, APP_URL);
   await page.locator('#home ion-header .abre_menu_lateral').click();
   const menu = page.locator('#menu_lateral');
@@ -103,7 +107,9 @@ test('the side menu: profile block, twelve entries, page entries close it', asyn
   ]);
   await expect(menu.locator('.perfil-deslogado ion-button')).toBeVisible();
   await expect(menu.locator('.perfil-logado')).toBeHidden();
-  await expect(menu.locator('.badge_notificacoes')).toBeHidden();
+  // The unread badge counts for this browser's own device id, as on a phone.
+  const total = /"total":(\d+)/.exec(await (await counted).text())![1]!;
+  await expect(menu.locator('.badge_notificacoes')).toHaveText(total);
   await expect.poll(() => menuOpen(page, 'menu_lateral')).toBe(true);
   await expect.poll(() => menu.locator('.menu-lateral-conteudo').evaluate((el) => Math.abs(el.getBoundingClientRect().left) < 1)).toBe(true);
   await saveScreen(page, 'menu-lateral.png');

@@ -62,17 +62,20 @@ test('notifications: the badge counts, a read one drops it within 5 s, a tap ope
   await expect(festas.locator('.notificacao_linha')).not.toHaveClass(/nao_lida/);
 });
 
-test('in a browser nobody shares an unread count; a visitor sent to the login by NOTIFICAÇÕES is told what it is for', async ({ page }) => {
+test("in a browser the unread count is the browser's own; a visitor sent to the login by NOTIFICAÇÕES is told what it is for", async ({ page }) => {
   const log = recordRequests(page);
   await page.clock.install();
   await openApp(page, APP_URL);
   const counted = page.waitForResponse((r) => new URL(r.url()).searchParams.get('tipo') === 'notificacoes_naolidas');
   await runClockFor(page, 5000);
-  expect(requestsOf(log, 'notificacoes_naolidas')[0]!.get('dispositivo')).toBe('');
-  // Every browser sends the same empty device id: the server counts nothing unread for it.
-  expect(await (await counted).text()).toMatch(/"total":0\b/);
+  // The browser sends the device id it keeps, as a phone sends its own: the count is this browser's.
+  const kept = await page.evaluate(() => localStorage.getItem('orlanova_dispositivo'));
+  expect(kept).toMatch(/^web-[0-9a-f]{32}$/);
+  expect(requestsOf(log, 'notificacoes_naolidas')[0]!.get('dispositivo')).toBe(kept);
+  const total = Number(/"total":(\d+)/.exec(await (await counted).text())![1]);
+  expect(total).toBeGreaterThan(0);
   await settled(page);
-  await expect(page.locator('#menu_home .badge_notificacoes')).toBeHidden();
+  await expect(page.locator('#menu_home .badge_notificacoes')).toHaveText(String(total));
 
   const reason = page.locator('#login_motivo');
   await page.locator('#menu_home a[href="#notificacoes"]').click();

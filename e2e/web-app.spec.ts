@@ -158,7 +158,8 @@ for (const p of OFFLINE_PAGES) {
     await p.open(page);
     await p.shows(page);
     await expect.poll(() => dialogs).toContain(OFFLINE);
-    // The unread badge goes without the offline test, as its Part says.
-    expect(log.filter((r) => r.tipo !== 'notificacoes_naolidas').map((r) => r.tipo)).toEqual([]);
+    // The unread badge and the automatic identification (3 s after home shows with no banner, when the
+    // run is slow enough to reach it) go without the offline test, as their Parts say.
+    expect(log.filter((r) => r.tipo !== 'notificacoes_naolidas' && !(r.tipo === 'login' && r.get('inicio') === '1')).map((r) => r.tipo)).toEqual([]);
   });
 }

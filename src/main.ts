@@ -7,6 +7,7 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/display.css';
 import './assets/app.css';
 import './assets/accessibility.css';
+import './assets/desk.css';
 import { Capacitor } from '@capacitor/core';
 import { installGlobalBehaviours } from './app/globals';
 import { defineMenus, setUpIonic } from './app/ionic';
@@ -23,6 +24,7 @@ import { yieldToInput } from './app/yield';
 import { watchComponentNames } from './ui/component-names';
 import { prepareLoading } from './ui/loading';
 import * as home from './screens/public/home';
+import { restoreTabSession } from './screens/portal/session';
 import { carouselMayLoad } from './screens/public/banner-carousel';
 import { installNotifications } from './screens/public/unread-badge';
 
@@ -52,6 +54,7 @@ async function boot(): Promise<void> {
   // opened with arrives meanwhile.
   await yieldToInput();
   mountShell();
+  await restoreTabSession();
   watchComponentNames();
   installNotifications();
   installLinkGuard();

@@ -6,39 +6,39 @@ import type { PageId, PageTable } from './app/pages';
 import { encodeParamValue } from './app/registry';
 
 export const PAGES = {
-  home: { title: '', header: 'menu', view: 'Home', load: () => import('./screens/public/home') },
-  noticias: { title: 'Notícias', header: 'menu', view: 'Notícias', keepsScroll: true, load: () => import('./screens/public/noticias') },
+  home: { wide: 'column', title: '', header: 'menu', view: 'Home', load: () => import('./screens/public/home') },
+  noticias: { wide: 'column', title: 'Notícias', header: 'menu', view: 'Notícias', keepsScroll: true, load: () => import('./screens/public/noticias') },
   noticias_detalhes: {
-    title: 'Notícias', header: 'back', params: { required: ['id_noticias'], optional: [] }, load: () => import('./screens/public/noticias-detalhes'),
+    wide: 'column', title: 'Notícias', header: 'back', params: { required: ['id_noticias'], optional: [] }, load: () => import('./screens/public/noticias-detalhes'),
   },
-  perguntas: { title: 'Perguntas Frequentes', header: 'menu', view: 'Perguntas Frequentes', load: () => import('./screens/public/perguntas') },
-  login: { title: 'Identificação', header: 'menu', load: () => import('./screens/portal/login') },
+  perguntas: { wide: 'column', title: 'Perguntas Frequentes', header: 'menu', view: 'Perguntas Frequentes', load: () => import('./screens/public/perguntas') },
+  login: { wide: 'column', title: 'Identificação', header: 'menu', load: () => import('./screens/portal/login') },
   tabelas: { title: 'Tabelas de Vendas', header: 'menu-lock', view: 'Tabelas de Vendas', login: 'login', load: () => import('./screens/portal/tabelas') },
   meus_dados: { title: 'Senha', header: 'menu-lock', load: () => import('./screens/portal/meus-dados') },
   contato: {
-    title: 'Contato', header: 'menu', view: 'Contato', params: { required: [], optional: ['id_departamento'] }, load: () => import('./screens/public/contato'),
+    wide: 'column', title: 'Contato', header: 'menu', view: 'Contato', params: { required: [], optional: ['id_departamento'] }, load: () => import('./screens/public/contato'),
   },
-  estagio: { title: 'Estágio de Obra', header: 'menu', view: 'Estágio de Obra', load: () => import('./screens/public/estagio') },
+  estagio: { wide: 'column', title: 'Estágio de Obra', header: 'menu', view: 'Estágio de Obra', load: () => import('./screens/public/estagio') },
   estagio_detalhes: {
-    title: 'Estágio de Obra', header: 'back', params: { required: ['id_estagio'], optional: [] }, load: () => import('./screens/public/estagio-detalhes'),
+    wide: 'column', title: 'Estágio de Obra', header: 'back', params: { required: ['id_estagio'], optional: [] }, load: () => import('./screens/public/estagio-detalhes'),
   },
-  notificacoes: { title: 'Notificações', header: 'menu', view: 'Notificações', login: 'login', load: () => import('./screens/public/notificacoes') },
-  institucional: { title: 'Institucional', header: 'menu', view: 'Quem Somos', load: () => import('./screens/public/institucional') },
+  notificacoes: { wide: 'column', title: 'Notificações', header: 'menu', view: 'Notificações', login: 'login', load: () => import('./screens/public/notificacoes') },
+  institucional: { wide: 'column', title: 'Institucional', header: 'menu', view: 'Quem Somos', load: () => import('./screens/public/institucional') },
   empreendimentos: {
-    title: 'Empreendimentos', header: 'menu', view: 'Empreendimentos', params: { required: [], optional: ['categoria'] },
+    wide: 'column', title: 'Empreendimentos', header: 'menu', view: 'Empreendimentos', params: { required: [], optional: ['categoria'] },
     load: () => import('./screens/public/empreendimentos'),
   },
   empreendimentos_detalhes: {
-    title: 'Detalhes', header: 'back', params: { required: ['id_empreendimento'], optional: ['palavra_empreendimento'] },
+    wide: 'column', title: 'Detalhes', header: 'back', params: { required: ['id_empreendimento'], optional: ['palavra_empreendimento'] },
     load: () => import('./screens/public/empreendimentos-detalhes'),
   },
-  mapa: { title: 'Mapa', header: 'back', params: { required: ['id_mapa'], optional: [] }, load: () => import('./screens/public/mapa') },
+  mapa: { wide: 'window', title: 'Mapa', header: 'back', params: { required: ['id_mapa'], optional: [] }, load: () => import('./screens/public/mapa') },
   atendimentos_cadastro: {
-    title: 'Novo Atendimento', header: 'menu-lock', view: 'Atendimentos - Cadastro', login: 'own', params: { required: ['origem_cadastro'], optional: [] },
+    besideList: 'atendimentos', title: 'Novo Atendimento', header: 'menu-lock', view: 'Atendimentos - Cadastro', login: 'own', params: { required: ['origem_cadastro'], optional: [] },
     load: () => import('./screens/leads/atendimentos-cadastro'),
   },
   atendimentos_busca: {
-    title: 'Buscar Atendimento', header: 'menu-lock', view: 'Atendimentos - Busca', login: 'own', load: () => import('./screens/leads/atendimentos-busca'),
+    besideList: 'atendimentos', title: 'Buscar Atendimento', header: 'menu-lock', view: 'Atendimentos - Busca', login: 'own', load: () => import('./screens/leads/atendimentos-busca'),
   },
   atendimentos: {
     title: 'Atendimentos', header: 'menu-lock', login: 'login', keepsScroll: true,
@@ -46,15 +46,15 @@ export const PAGES = {
     load: () => import('./screens/leads/atendimentos'),
   },
   atendimentos_detalhes: {
-    title: 'Detalhes do Atendimento', header: 'menu', login: 'login', params: { required: ['id_atendimento', 'origem_acesso'], optional: [] },
+    besideList: 'atendimentos', title: 'Detalhes do Atendimento', header: 'menu', login: 'login', params: { required: ['id_atendimento', 'origem_acesso'], optional: [] },
     load: () => import('./screens/leads/atendimentos-detalhes'),
   },
   atividades_editar: {
-    title: 'Editar Atividade', header: 'menu', params: { required: ['id_atividade', 'id_atividade_atendimento'], optional: [] },
+    besideList: 'atendimentos', title: 'Editar Atividade', header: 'menu', params: { required: ['id_atividade', 'id_atividade_atendimento'], optional: [] },
     load: () => import('./screens/leads/atividades-editar'),
   },
   propostas_busca: {
-    title: 'Buscar Proposta', header: 'menu-lock', view: 'Propostas - Busca', login: 'own', load: () => import('./screens/proposals/propostas-busca'),
+    besideList: 'propostas', title: 'Buscar Proposta', header: 'menu-lock', view: 'Propostas - Busca', login: 'own', load: () => import('./screens/proposals/propostas-busca'),
   },
   propostas: {
     title: 'Propostas', header: 'menu-lock', login: 'login', keepsScroll: true,
@@ -62,15 +62,15 @@ export const PAGES = {
     load: () => import('./screens/proposals/propostas'),
   },
   propostas_detalhes: {
-    title: 'Detalhes do Proposta', header: 'menu', login: 'login', params: { required: ['id_proposta', 'origem_acesso'], optional: [] },
+    besideList: 'propostas', title: 'Detalhes do Proposta', header: 'menu', login: 'login', params: { required: ['id_proposta', 'origem_acesso'], optional: [] },
     load: () => import('./screens/proposals/propostas-detalhes'),
   },
   parcelas_editar: {
-    title: 'Editar Parcela', header: 'menu', params: { required: ['id_parcela', 'id_parcela_proposta'], optional: [] },
+    besideList: 'propostas', title: 'Editar Parcela', header: 'menu', params: { required: ['id_parcela', 'id_parcela_proposta'], optional: [] },
     load: () => import('./screens/proposals/parcelas-editar'),
   },
   clientes_editar: {
-    title: 'Editar Cliente', header: 'menu', params: { required: ['id_cliente'], optional: [] }, load: () => import('./screens/proposals/clientes-editar'),
+    besideList: 'propostas', title: 'Editar Cliente', header: 'menu', params: { required: ['id_cliente'], optional: [] }, load: () => import('./screens/proposals/clientes-editar'),
   },
 } as const satisfies PageTable;
 

@@ -3,6 +3,7 @@
 import { platform } from './platform';
 import { currentPageId, pageContent } from './router';
 import { closeTopOverlay, installOverlayKeys } from './overlays';
+import { installListKeys } from './list-keys';
 import { installPressedStates } from '../ui/pressed';
 import { pauseAllMedia } from './media';
 import { scrollQuietly } from './scroll';
@@ -63,6 +64,7 @@ export function installGlobalBehaviours(): void {
     if (id) void scrollQuietly(pageContent(id), 0);
   });
   installOverlayKeys();
+  installListKeys();
   installPressedStates();
   platform().onBackButton(onBackButton);
 }

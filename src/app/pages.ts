@@ -19,13 +19,14 @@ export const PAGE_IDS = [
   'empreendimentos',
   'empreendimentos_detalhes',
   'mapa',
+  // Each list before the pages shown beside it at a desk: the order of the page elements is the Tab order.
+  'atendimentos',
   'atendimentos_cadastro',
   'atendimentos_busca',
-  'atendimentos',
   'atendimentos_detalhes',
   'atividades_editar',
-  'propostas_busca',
   'propostas',
+  'propostas_busca',
   'propostas_detalhes',
   'parcelas_editar',
   'clientes_editar',
@@ -65,6 +66,13 @@ export type PageEntry = {
   readonly params?: RegistryRow;
   /** A paged list: a new page change finds it where it was left (with its scroll memory), not at its top. */
   readonly keepsScroll?: boolean;
+  /**
+   * At a desk (the wide layout, src/app/desk.ts): "column", a public page read in one centred column;
+   * "window", a page that takes the whole window (the map). Without it the page is the portal's.
+   */
+  readonly wide?: 'column' | 'window';
+  /** A record page of a portal list: at a desk it shows in the right pane, beside that list. */
+  readonly besideList?: 'atendimentos' | 'propostas';
 };
 
 /** Every page, by its id. */

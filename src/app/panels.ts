@@ -36,9 +36,17 @@ function menuWait(id: MenuId): Promise<void> | undefined {
   ]).finally(() => clearTimeout(timer));
 }
 
-/** Adds a panel to the right-hand set; it is shown alone when opened. */
-export function registerRightPanel(id: string, panel: HTMLElement, onOpen?: () => void): void {
+// The panels that stay a side panel at a desk (the broker menu); every other one (the pick lists, the
+// client search, the approval) opens there as a centred dialog of a bounded size (src/assets/desk.css).
+const sidePanels = new Set<string>();
+
+/**
+ * Adds a panel to the right-hand set; it is shown alone when opened. `shape` "side": a menu that keeps
+ * its place at the side at a desk too.
+ */
+export function registerRightPanel(id: string, panel: HTMLElement, onOpen?: () => void, shape: 'dialog' | 'side' = 'dialog'): void {
   panel.id = id;
+  if (shape === 'side') sidePanels.add(id);
   if (onOpen) openHooks.set(id, onOpen);
   panel.classList.add('painel_direita');
   panel.hidden = true;
@@ -171,6 +179,7 @@ export async function openPanel(id: string, opener?: Element): Promise<boolean> 
   const panel = rightPanels.get(id);
   if (!panel && id !== 'menu_direita') return false;
   for (const [other, el] of rightPanels) el.hidden = other !== id;
+  document.getElementById('menu_direita')?.classList.toggle('painel-dialogo', !sidePanels.has(id));
   // Each opening of a pick-list panel asks the server for its list afresh.
   openHooks.get(id)?.();
   await shut('menu_lateral', false);

@@ -3,10 +3,11 @@
 // page does: the page shown gets the notice with a button that tries the same opening again.
 import { clearModuleFailure, showModuleFailure } from './module-failure';
 import { jumpToTop } from './scroll';
+import { SHOWN_PAGE_SELECTOR } from './desk';
 
 /** The content of the page shown (read from the page, so that the router's own imports may use this). */
 function shownContent(): HTMLElement | null {
-  const page = document.querySelector<HTMLElement>('.orl-page:not([hidden])');
+  const page = document.querySelector<HTMLElement>(SHOWN_PAGE_SELECTOR);
   return page ? document.getElementById(`${page.id}-content`) : null;
 }
 

@@ -14,6 +14,7 @@ import { clearModuleFailure, showModuleFailure } from './module-failure';
 import { enterPage, leavePage } from './focus';
 import { leaveOverlays, onHistoryStep, overlayHistorySettled, useOverlayEntries } from './overlays';
 import { beforeListShow } from './lists';
+import { BESIDE_CLASS, markPanes, onSplitPanesChange, paneListOf } from './desk';
 import { yieldToInput } from './yield';
 
 // The page table, handed over by the start-up (src/pages.ts sits above the shell).
@@ -246,7 +247,7 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     const written = outcome === 'written' || outcome === 'action';
     if (written) applied.set(id, address);
     await overlayHistorySettled();
-    pushEntry(written ? address : `#${id}`, options.replace ?? false);
+    pushEntry(written ? address : `#${id}`, options.replace ?? replacesRecordBeside(id));
   } else if (options.asked !== undefined) {
     reapplyParameters(id, options.asked, mod);
   }
@@ -328,6 +329,34 @@ export function returnTo(address: string): Promise<void> {
   return queue;
 }
 
+/**
+ * Shows page `id` and hides the others; at a desk a record page's list stays shown beside it, in the
+ * left pane, as it was left.
+ */
+function layoutPanes(id: PageId): void {
+  const entry = entryOf(id);
+  const beside = paneListOf(id, entry, (list) => loaded.has(list));
+  // The app's pages by their ids: the pre-rendered copy of `home` has the same look but no ids, and
+  // hiding it would leave the screen blank (and a tap on it lost) until the app takes over.
+  for (const pageId of PAGE_IDS) {
+    const el = pageElement(pageId);
+    const visible = pageId === id || pageId === beside;
+    if (el && el.hidden === visible) el.hidden = !visible;
+    el?.classList.toggle(BESIDE_CLASS, pageId === beside);
+  }
+  markPanes(document.getElementById('main'), id, entry, beside);
+}
+
+/**
+ * At a desk, a record opened from its list while another record of that list stands beside it takes
+ * that record's entry: Back then goes to the list, as it does on a phone, where one record at a time
+ * is opened from the list.
+ */
+function replacesRecordBeside(id: PageId): boolean {
+  const beside = entryOf(id).besideList;
+  return beside !== undefined && shown === id && !(pageElement(beside)?.hidden ?? true);
+}
+
 function showPage(id: PageId, traversal: boolean): void {
   // The first page of the run leaves the focus where the start-up has it; a page shown again keeps it.
   const moving = shown !== undefined && shown !== id;
@@ -336,13 +365,7 @@ function showPage(id: PageId, traversal: boolean): void {
     if (old) pauseAllMedia(old);
     leavePage(old);
   }
-  // The app's pages by their ids: the pre-rendered copy of `home` has the same look but no ids, and
-  // hiding it would leave the screen blank (and a tap on it lost) until the app takes over.
-  for (const pageId of PAGE_IDS) {
-    const el = pageElement(pageId);
-    const visible = pageId === id;
-    if (el && el.hidden === visible) el.hidden = !visible;
-  }
+  layoutPanes(id);
   if (moving) enterPage(pageElement(id), traversal);
   shown = id;
   everShown.add(id);
@@ -487,6 +510,9 @@ export async function startRouter(table: PageTable): Promise<void> {
       if (!hashHistory) onPopState(e);
     });
     window.addEventListener('hashchange', onHashChange);
+    onSplitPanesChange(() => {
+      if (shown) layoutPanes(shown);
+    });
   }
   const initial = location.hash;
   entries = [];

@@ -12,14 +12,15 @@ import { overlayClosed, overlayOpened } from './overlays';
 import { loadPiece } from './piece-load';
 import { fitSheetToContent } from '../ui/sheet-fit';
 import { setPageBuilder } from './router';
+import { deskClasses } from './desk';
 
 addIcons({ menu, 'lock-closed': lockClosed, 'arrow-back': arrowBack });
 
 function startButton(kind: HeaderKind): TemplateResult {
   if (kind === 'back' || kind === 'back-lock') {
-    return html`<ion-button class="voltar" href="#" data-rel="back" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon></ion-button>`;
+    return html`<ion-button class="voltar" href="#" data-rel="back" aria-label="Voltar" title="Voltar"><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon></ion-button>`;
   }
-  return html`<ion-button class="abre_menu_lateral" href="#menu_lateral" aria-label="Menu"><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button>`;
+  return html`<ion-button class="abre_menu_lateral" href="#menu_lateral" aria-label="Menu" title="Menu"><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button>`;
 }
 
 /** A page's header and content, drawn on the page's first show (src/app/router.ts asks for it). */
@@ -31,7 +32,7 @@ function pageBodyTemplate(id: PageId, entry: PageEntry): TemplateResult {
         <ion-buttons slot="start">${startButton(entry.header)}</ion-buttons>
         <ion-title><h1 class=${PAGE_HEADING_CLASS} tabindex="-1">${title}</h1></ion-title>
         ${lock
-          ? html`<ion-buttons slot="end"><ion-button class="lock_corretor" href="#menu_corretor" aria-label="Portal do corretor"><ion-icon slot="icon-only" name="lock-closed" aria-hidden="true"></ion-icon></ion-button></ion-buttons>`
+          ? html`<ion-buttons slot="end"><ion-button class="lock_corretor" href="#menu_corretor" aria-label="Portal do corretor" title="Portal do corretor"><ion-icon slot="icon-only" name="lock-closed" aria-hidden="true"></ion-icon></ion-button></ion-buttons>`
           : null}
       </ion-toolbar>
     </ion-header>
@@ -40,13 +41,15 @@ function pageBodyTemplate(id: PageId, entry: PageEntry): TemplateResult {
 
 /** The whole page, as it stands once shown. */
 export function pageTemplate(id: PageId, entry: PageEntry): TemplateResult {
-  return html`<div class="ion-page orl-page" id=${id} hidden>${pageBodyTemplate(id, entry)}</div>`;
+  return html`<div class=${['ion-page', 'orl-page', ...deskClasses(id, entry)].join(' ')} id=${id} hidden>${pageBodyTemplate(id, entry)}</div>`;
 }
 
 /** Gives a page its header and content if it has none yet. */
 function buildPage(id: PageId, entry: PageEntry): void {
   const page = document.getElementById(id);
-  if (page && !page.firstElementChild) render(pageBodyTemplate(id, entry), page);
+  if (!page) return;
+  page.classList.add(...deskClasses(id, entry));
+  if (!page.firstElementChild) render(pageBodyTemplate(id, entry), page);
 }
 
 function shellTemplate(): TemplateResult {

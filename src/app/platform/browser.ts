@@ -1,5 +1,7 @@
-// Browser mode: no native bridge. Dialogs fall back to the browser's own, device services do nothing.
+// Browser mode: no native bridge. Dialogs fall back to the browser's own, device services do nothing; the
+// device id is one the browser keeps (./browser-device.ts).
 import { BROWSER_PLATFORM, type Platform } from './types';
+import { browserDeviceId } from './browser-device';
 
 export function createBrowserPlatform(win: Window = window): Platform {
   // The browser tells whether it is offline (navigator.onLine, kept by its online and offline events):
@@ -7,9 +9,10 @@ export function createBrowserPlatform(win: Window = window): Platform {
   let online = win.navigator?.onLine !== false;
   win.addEventListener?.('online', () => (online = true));
   win.addEventListener?.('offline', () => (online = false));
+  let uuid: string | undefined;
   return {
     kind: 'browser',
-    device: () => ({ platform: BROWSER_PLATFORM, uuid: '' }),
+    device: () => ({ platform: BROWSER_PLATFORM, uuid: (uuid ??= browserDeviceId(win)) }),
     connectionType: () => (online ? undefined : 'none'),
     onDeviceReady: () => undefined,
     async alert(message) {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chooseMapAdapter, decideMapClient, mapClientAvailable, mapService } from '../map-client';
 import { createBrowserPlatform } from './browser';
+import { BROWSER_DEVICE_KEY } from './browser-device';
 import { createFakePlatform } from './fake';
 import { bridgeForUserAgent, isBrowserMode, isOffline, platform, setPlatform } from './index';
 
@@ -15,9 +16,11 @@ describe('bridge choice by user agent', () => {
 });
 
 describe('browser mode and connection state', () => {
-  it('the browser placeholders: platform "mobile_browser", no uuid, no connection type, online', () => {
+  it('the browser placeholders: platform "mobile_browser", the browser\'s own device id, no connection type, online', () => {
+    localStorage.clear();
     setPlatform(createBrowserPlatform());
-    expect(platform().device()).toEqual({ platform: 'mobile_browser', uuid: '' });
+    expect(platform().device()).toEqual({ platform: 'mobile_browser', uuid: localStorage.getItem(BROWSER_DEVICE_KEY) });
+    expect(platform().device().uuid).toMatch(/^web-[0-9a-f]{32}$/);
     expect(platform().connectionType()).toBeUndefined();
     expect(isBrowserMode()).toBe(true);
     expect(isOffline()).toBe(false);

@@ -80,6 +80,21 @@ export function brokerMenuTemplate(): TemplateResult {
   </ion-list>`;
 }
 
+/**
+ * The same entries as a side navigation that stays open beside the portal's pages at a desk (Ionic's
+ * `xl` width and wider, src/assets/desk.css); hidden elsewhere, the broker menu serves alone.
+ */
+function drawSideNavigation(): void {
+  const main = document.getElementById('main');
+  if (!main || document.getElementById('navegacao_corretor')) return;
+  const nav = document.createElement('nav');
+  nav.id = 'navegacao_corretor';
+  nav.className = 'navegacao-corretor exibe_logado';
+  nav.setAttribute('aria-label', 'Portal do corretor');
+  render(brokerMenuTemplate(), nav);
+  main.before(nav);
+}
+
 /** The broker portal's shared controls: the broker menu panel and the logout marks. Run once after the shell. */
 let installed: HTMLElement | undefined;
 
@@ -89,7 +104,8 @@ export function installBrokerMenu(): HTMLElement {
   defineItemDivider();
   const panel = document.createElement('div');
   render(brokerMenuTemplate(), panel);
-  registerRightPanel('menu_corretor', panel);
+  registerRightPanel('menu_corretor', panel, undefined, 'side');
+  drawSideNavigation();
   installLogout();
   installed = panel;
   return panel;

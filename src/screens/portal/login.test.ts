@@ -13,6 +13,7 @@ import { fakeServer, type Reply } from '../../testing/wire';
 vi.mock('../../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 // Plain elements in jsdom: the tests read and write the fields' value property.
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-checkbox.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('../../app/router', () => ({ goTo: vi.fn(async () => undefined), showMark: vi.fn(() => 1), stillShown: vi.fn(() => true) }));
 vi.mock('../../app/panels', () => ({ openPanel: vi.fn(async () => true), closePanel: vi.fn(async () => undefined) }));
 
@@ -153,5 +154,50 @@ describe('login form', () => {
     senha.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await vi.waitFor(() => expect(fake.callsTo('alert')).toEqual([[REFUSED, 'ERRO', 'OK']]));
     expect(sent.map((r) => r.fields[1])).toEqual([['form_login', 'ana']]);
+  });
+});
+
+describe('"Manter conectado neste navegador"', () => {
+  function inBrowser(): void {
+    localStorage.clear();
+    setPlatform(createFakePlatform({ device: { platform: 'mobile_browser', uuid: 'web-1' } }));
+    document.body.innerHTML = '<div id="content"></div>';
+    mount(document.body, document.getElementById('content')!);
+  }
+
+  function keepLinked(): HTMLElement & { checked?: boolean } {
+    return document.getElementById('formLogin_manter') as HTMLElement & { checked?: boolean };
+  }
+
+  it.each([
+    ['left off (the default)', undefined, ''],
+    ['ticked', true, 'web-1'],
+    ['ticked and unticked again', false, ''],
+  ] as const)('%s: the form login sends dispositivo %j, so the server links the browser only when asked', async (_case, checked, sentId) => {
+    inBrowser();
+    expect(keepLinked().textContent?.trim()).toBe('Manter conectado neste navegador');
+    if (checked !== undefined) keepLinked().checked = checked;
+    const sent = fakeServer({ login: { error: '0', content: BROKER } });
+    type('ana', 's3nha');
+    await enviar_login();
+    expect(sent[0]!.fields).toEqual([
+      ['tipo', 'login'], ['form_login', 'ana'], ['form_senha', 's3nha'], ['plataforma', 'mobile_browser'], ['dispositivo', sentId],
+    ]);
+    // Marked linked only when asked, so that a new tab identifies the broker before its first page.
+    expect(localStorage.getItem('orlanova_vinculado')).toBe(sentId ? '1' : null);
+  });
+
+  it('a phone shows no such check: it is always linked, as before', () => {
+    phone();
+    document.body.innerHTML = '<div id="content"></div>';
+    mount(document.body, document.getElementById('content')!);
+    expect(keepLinked()).toBeNull();
+  });
+
+  it('a logout leaves it off for the next broker', () => {
+    inBrowser();
+    keepLinked().checked = true;
+    emptyPortal();
+    expect(keepLinked().checked).toBe(false);
   });
 });

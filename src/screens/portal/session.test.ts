@@ -11,7 +11,8 @@ import { sendOperation, setTransport } from '../../net/channel';
 import { credentialValues } from '../../net/fields';
 import { atendimentosList, corretor, LEAD_CRITERION_NAMES, SESSION_ENDED_FIELD } from '#protocol';
 import {
-  applyLoginState, identificacao, installLogout, login_sucesso, logout, resetSessionForTests, SESSION_ENDED_MESSAGE, storeIdentity,
+  applyLoginState, identificacao, installLogout, leaveEndedSession, login_sucesso, logout, resetSessionForTests, restoreTabSession,
+  SESSION_ENDED_MESSAGE, storeIdentity,
 } from './session';
 import { fakeServer, ofType } from '../../testing/wire';
 import { mountSideMenu } from '../public/side-menu';
@@ -295,5 +296,80 @@ describe('an answer that says the session has ended', () => {
     expect(await salesTables()).toHaveBeenCalledWith({ documentos: [], registros: [] });
     expect(getText('esta_logado')).toBe('1');
     expect(fake.callsTo('alert')).toEqual([]);
+  });
+});
+
+describe('a browser tab keeps the session through a reload', () => {
+  function inBrowser(): void {
+    setPlatform(createFakePlatform({ device: { platform: 'mobile_browser', uuid: 'web-1' } }));
+  }
+
+  /** A reload: the run's store and the page's classes start empty, the tab's storage stays. */
+  function reload(): void {
+    clearSession();
+    document.body.className = '';
+    restoreTabSession();
+  }
+
+  beforeEach(() => {
+    sessionStorage.clear();
+    localStorage.clear();
+  });
+
+  it('a login in a browser is logged in again after a reload, with every identity key and the logged-in look', () => {
+    inBrowser();
+    logIn();
+    reload();
+    expect(IDENTITY_KEYS.map((k) => getText(k))).toEqual(['1', '7', 'Ana Souza', 'ana@example.com', '(31) 99999-0000', '1', '0', '3', 'Equipe Centro', 'tok-123']);
+    expect(document.body.classList.contains('logado')).toBe(true);
+  });
+
+  it.each([
+    ['a logout', async () => {
+      const done = logout();
+      await done;
+    }],
+    ['an ended session', async () => leaveEndedSession('tok-123')],
+  ])('after %s a reload finds nobody logged in', async (_case, end) => {
+    inBrowser();
+    installLogout();
+    logIn();
+    await end();
+    reload();
+    expect(getItem('esta_logado')).toBeUndefined();
+    expect(document.body.classList.contains('logado')).toBe(false);
+  });
+
+  it('a phone keeps nothing in the tab: every launch starts logged out, as the Parts say', () => {
+    logIn();
+    expect(sessionStorage.length).toBe(0);
+    reload();
+    expect(getItem('esta_logado')).toBeUndefined();
+  });
+
+  it('a new tab of a browser linked by "Manter conectado" is identified before its first page; one not linked sends nothing', async () => {
+    inBrowser();
+    const sent = fakeServer({ login: { error: '0', content: BROKER } });
+    await restoreTabSession();
+    expect(sent).toEqual([]);
+    localStorage.setItem('orlanova_vinculado', '1');
+    await restoreTabSession();
+    expect(sent.map((r) => r.fields)).toEqual([[['tipo', 'login'], ['inicio', '1'], ['plataforma', 'mobile_browser'], ['dispositivo', 'web-1']]]);
+    expect(getText('tabela_online')).toBe('tok-123');
+    expect(document.body.classList.contains('logado')).toBe(true);
+    // A logout forgets the link here too: the next tab waits for nothing.
+    installLogout();
+    await logout();
+    expect(localStorage.getItem('orlanova_vinculado')).toBeNull();
+  });
+
+  it('a tab store that holds something else is ignored', () => {
+    inBrowser();
+    sessionStorage.setItem('orlanova_sessao', '{not json');
+    reload();
+    expect(getItem('esta_logado')).toBeUndefined();
+    sessionStorage.setItem('orlanova_sessao', JSON.stringify({ esta_logado: '0', id_online: '7' }));
+    reload();
+    expect(getItem('esta_logado')).toBeUndefined();
   });
 });

@@ -5,7 +5,8 @@ import { announceLoginState, isLoggedIn } from '../../app/identity';
 import { resetList } from '../../app/lists';
 import { closePanel, closeSideMenus, openPanel } from '../../app/panels';
 import { emptyPortal } from '../../app/portal-reset';
-import { isOffline, platform } from '../../app/platform';
+import { isBrowserMode, isOffline, platform } from '../../app/platform';
+import { forgetInTab, identityInTab, keepInTab, markedLinked, markLinked } from '../../app/tab-session';
 import { goTo } from '../../app/router';
 import { getText, setItem } from '../../app/session';
 import { errorCode, record, str } from '../../net/answer';
@@ -37,11 +38,42 @@ export function storeIdentity(answer: Received<LoginAnswer>): void {
   const content = record(answer) ?? {};
   setItem('esta_logado', '1');
   for (const [key, field] of IDENTITY_FIELDS) setItem(key, str(content[field]));
+  if (isBrowserMode()) keepInTab(getText);
 }
 
 /** After a logout every identity key is empty (not absent), so no form is pre-filled any more. */
 export function clearIdentity(): void {
   for (const key of IDENTITY_KEYS) setItem(key, '');
+  forgetInTab();
+  if (isBrowserMode()) markLinked(false);
+}
+
+/**
+ * In a browser, the identity a login kept in this tab before a reload: the broker is logged in again at
+ * start, before the first page, so that a portal address reloaded shows its record.
+ */
+export function restoreTabSession(): Promise<void> {
+  if (!isBrowserMode()) return Promise.resolve();
+  const kept = identityInTab();
+  if (!kept) return markedLinked() ? identifyBeforeStart() : Promise.resolve();
+  for (const key of IDENTITY_KEYS) setItem(key, kept[key] ?? '');
+  applyLoginState(true);
+  return Promise.resolve();
+}
+
+/** How long a new tab of a linked browser waits for its identification before its first page. */
+export const EARLY_IDENTIFICATION_WAIT_MS = 3000;
+
+/**
+ * A new tab of a browser a broker linked: the automatic identification runs at once, so that a portal
+ * address opened in it finds the broker logged in; the first page waits for it a moment at most.
+ */
+function identifyBeforeStart(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    identificacao(),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, EARLY_IDENTIFICATION_WAIT_MS))),
+  ]).finally(() => clearTimeout(timer));
 }
 
 /**

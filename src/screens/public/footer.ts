@@ -40,7 +40,7 @@ export const FOOTER_BUTTONS: readonly FooterButton[] = [
  * its name then (an `aria-label` would hide it).
  */
 function buttonTemplate(b: FooterButton): TemplateResult {
-  return html`<ion-button class=${`footer-botao ${b.classes ?? ''}`} href=${b.href} fill="clear">
+  return html`<ion-button class=${`footer-botao ${b.classes ?? ''}`} href=${b.href} fill="clear" title=${b.label}>
     <ion-icon slot="icon-only" name=${b.icon} aria-hidden="true"></ion-icon><span class="so-leitor">${b.label}</span>${b.badge ? unreadBadge() : null}
   </ion-button>`;
 }

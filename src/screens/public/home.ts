@@ -110,14 +110,14 @@ function offlineCardTemplate(): TemplateResult {
 
 function contactBarTemplate(): TemplateResult {
   return html`<div class="barra-contato">
-    <a class="barra-contato-botao" href=${NAV.contato} aria-label="Telefone"><ion-icon name="call-outline" aria-hidden="true"></ion-icon></a>
-    <a class="barra-contato-botao whatsapp" href="#" aria-label="WhatsApp" @click=${(e: Event) => {
+    <a class="barra-contato-botao" href=${NAV.contato} aria-label="Telefone" title="Telefone"><ion-icon name="call-outline" aria-hidden="true"></ion-icon></a>
+    <a class="barra-contato-botao whatsapp" href="#" aria-label="WhatsApp" title="WhatsApp" @click=${(e: Event) => {
       e.preventDefault();
       openMessaging();
     }}><ion-icon name="logo-whatsapp" aria-hidden="true"></ion-icon></a>
-    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.facebook} aria-label="Facebook"><ion-icon name="logo-facebook" aria-hidden="true"></ion-icon></a>
-    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.youtube} aria-label="YouTube"><ion-icon name="logo-youtube" aria-hidden="true"></ion-icon></a>
-    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.instagram} aria-label="Instagram"><ion-icon name="logo-instagram" aria-hidden="true"></ion-icon></a>
+    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.facebook} aria-label="Facebook" title="Facebook"><ion-icon name="logo-facebook" aria-hidden="true"></ion-icon></a>
+    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.youtube} aria-label="YouTube" title="YouTube"><ion-icon name="logo-youtube" aria-hidden="true"></ion-icon></a>
+    <a class="barra-contato-botao safariviewcontroller" href="#" data-url=${SOCIAL.instagram} aria-label="Instagram" title="Instagram"><ion-icon name="logo-instagram" aria-hidden="true"></ion-icon></a>
   </div>`;
 }
 

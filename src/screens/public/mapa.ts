@@ -243,22 +243,22 @@ function pageTemplate(): TemplateResult {
       ${googleButton('mapa_google_aviso')}
     </div>
     <div id="mapa_botoes" class="mapa-botoes">
-      <button type="button" id="mapa_botao_rota" class="mapa-fab" aria-label="Rota" data-abre="mapa_rota" @click=${() => apply('route-button')}>
+      <button type="button" id="mapa_botao_rota" class="mapa-fab" aria-label="Rota" title="Rota" data-abre="mapa_rota" @click=${() => apply('route-button')}>
         <ion-icon name="navigate" aria-hidden="true"></ion-icon>
       </button>
-      <button type="button" id="mapa_botao_refazer" class="mapa-fab secundario" aria-label="Nova rota" hidden @click=${() => apply('refresh-button')}>
+      <button type="button" id="mapa_botao_refazer" class="mapa-fab secundario" aria-label="Nova rota" title="Nova rota" hidden @click=${() => apply('refresh-button')}>
         <ion-icon name="refresh" aria-hidden="true"></ion-icon>
       </button>
     </div>
     <section id="mapa_rota" class="painel-rota" aria-label="Rota">
-      <button type="button" class="painel-fechar" aria-label="Fechar" @click=${() => apply('close-panel')}><ion-icon name="close" aria-hidden="true"></ion-icon></button>
+      <button type="button" class="painel-fechar" aria-label="Fechar" title="Fechar" @click=${() => apply('close-panel')}><ion-icon name="close" aria-hidden="true"></ion-icon></button>
       <label class="rota-rotulo" for="mapa_origem">Origem <b>(Localização Atual)</b></label>
       <input id="mapa_origem" class="rota-campo" type="text" autocomplete="street-address" enterkeyhint="go" />
       <label class="rota-rotulo" for="mapa_destino">Destino</label>
       <input id="mapa_destino" class="rota-campo" type="text" readonly />
       <div class="rota-modos">
         ${MODES.map(
-          (m) => html`<button type="button" class="rota-modo" data-modo=${m.mode} aria-label=${m.label} @click=${() => void tracar_rota(m.mode)}>
+          (m) => html`<button type="button" class="rota-modo" data-modo=${m.mode} aria-label=${m.label} title=${m.label} @click=${() => void tracar_rota(m.mode)}>
             <ion-icon name=${m.icon} aria-hidden="true"></ion-icon><span>${m.label}</span>
           </button>`,
         )}
@@ -270,7 +270,7 @@ function pageTemplate(): TemplateResult {
         <button type="button" id="mapa_limpar" class="resultados-limpar" @click=${() => void limpar_rota()}>
           <ion-icon name="trash-outline" aria-hidden="true"></ion-icon><span>Limpar Rota</span>
         </button>
-        <button type="button" class="painel-fechar" aria-label="Fechar" @click=${() => apply('close-panel')}><ion-icon name="close" aria-hidden="true"></ion-icon></button>
+        <button type="button" class="painel-fechar" aria-label="Fechar" title="Fechar" @click=${() => apply('close-panel')}><ion-icon name="close" aria-hidden="true"></ion-icon></button>
       </div>
       <div id="mapa_direcoes" class="rota-direcoes"></div>
     </section>

@@ -175,7 +175,7 @@ export function mount(_page: HTMLElement, content: HTMLElement): void {
         </details>
       </div>
       <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-        <ion-fab-button id="compartilhar_noticia" color="secondary" aria-label="Compartilhar" @click=${compartilhar}
+        <ion-fab-button id="compartilhar_noticia" color="secondary" aria-label="Compartilhar" title="Compartilhar" @click=${compartilhar}
           ><ion-icon name="share-social-outline" aria-hidden="true"></ion-icon
         ></ion-fab-button>
       </ion-fab>`,

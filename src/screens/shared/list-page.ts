@@ -105,7 +105,7 @@ function addSearchIcon(page: HTMLElement, icon: ListPageConfig<never>['searchIco
   if (!end || end.querySelector(`.${icon.className}`)) return;
   const holder = document.createElement('div');
   render(
-    html`<ion-button class=${icon.className} href=${icon.href} aria-label=${icon.label}
+    html`<ion-button class=${icon.className} href=${icon.href} aria-label=${icon.label} title=${icon.label}
       ><ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon
     ></ion-button>`,
     holder,
@@ -138,7 +138,7 @@ function listTemplate(config: ListPageConfig<never>): TemplateResult {
     <div id=${config.areaId} class="exibe_logado"></div>
   </div>
   <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="exibe_logado">
-    <ion-fab-button id=${`${name}_adicionar`} href=${layout.add.href} aria-label=${layout.add.label}
+    <ion-fab-button id=${`${name}_adicionar`} href=${layout.add.href} aria-label=${layout.add.label} title=${layout.add.label}
       ><ion-icon name="add" aria-hidden="true"></ion-icon
     ></ion-fab-button>
   </ion-fab>`;

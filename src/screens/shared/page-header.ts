@@ -14,7 +14,7 @@ export function addBackArrow(page: HTMLElement): void {
   end.setAttribute('slot', 'end');
   toolbar.appendChild(end);
   render(
-    html`<ion-button class="voltar" href="#" data-rel="back" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon></ion-button>`,
+    html`<ion-button class="voltar" href="#" data-rel="back" aria-label="Voltar" title="Voltar"><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon></ion-button>`,
     end,
   );
 }
