@@ -1,5 +1,24 @@
 import { defineConfig } from 'vitest/config';
 
+/**
+ * The server test files that run a second time on PostgreSQL (a throw-away cluster, see
+ * server/test-fixtures/postgres-global-setup.ts); the others read or set up the SQLite file directly,
+ * check SQLite's own query plans, seedings or files, or (login-limits) time the line of checks against
+ * reservations made in memory.
+ */
+const POSTGRES_FILES = [
+  'server/app.test.ts',
+  'server/db/processes.test.ts',
+  'server/db/processes-postgres.test.ts',
+  'server/http/flood-limits.test.ts',
+  'server/http/limits.test.ts',
+  'server/http/maps.test.ts',
+  'server/http/security.test.ts',
+  'server/http/static.test.ts',
+  'server/operations/**/*.test.ts',
+  'server/repos/paged-list.test.ts',
+];
+
 export default defineConfig({
   define: { __E2E__: 'false', __SERVICE_WORKER__: 'false' },
   test: {
@@ -10,7 +29,17 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node', exclude: ['server/**/*-postgres.test.ts'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server-postgres',
+          include: POSTGRES_FILES,
+          environment: 'node',
+          env: { ORLANOVA_TEST_ENGINE: 'postgres' },
+          globalSetup: ['server/test-fixtures/postgres-global-setup.ts'],
+        },
       },
     ],
   },

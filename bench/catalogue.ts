@@ -102,10 +102,10 @@ async function bytesBeforeTab(browser: Browser, url: string, id: number): Promis
 export async function benchCatalogue(options: BenchOptions): Promise<Figure[]> {
   const RUNS = options.long ? 7 : 3;
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-bench-catalogue-'));
-  const { db } = openDatabase(join(dir, 'bench.db'));
-  const large = addSampleDevelopment(db, LARGE.imovel, LARGE.pictures);
-  addSampleDevelopment(db, SMALL.imovel, SMALL.pictures);
-  const server = await listenInProcess(db);
+  const { store } = await openDatabase(join(dir, 'bench.db'));
+  const large = await addSampleDevelopment(store.db, LARGE.imovel, LARGE.pictures);
+  await addSampleDevelopment(store.db, SMALL.imovel, SMALL.pictures);
+  const server = await listenInProcess(store);
   const url = server.url;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
@@ -144,7 +144,7 @@ export async function benchCatalogue(options: BenchOptions): Promise<Figure[]> {
   } finally {
     await browser.close();
     await server.close();
-    db.close();
+    await store.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

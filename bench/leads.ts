@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { atendimentosList, LEAD_CRITERION_NAMES, type LeadCriterion } from '#protocol';
 import { createApp } from '../server/app';
 import { seedLeads } from '../server/db/seed';
-import { createRepos } from '../server/repos';
+import { createRepos, storeQueries } from '../server/repos';
 import { NO_CRITERIA } from '../server/repos/leads';
 import type { BenchOptions, Figure } from './figures';
 import { benchListAppend, openFromBrokerMenu, PARTNER_ID } from './list-append';
@@ -32,11 +32,11 @@ export function benchLeadApp(options: BenchOptions): Promise<Figure[]> {
 }
 
 export async function benchLeadServer(options: BenchOptions): Promise<Figure[]> {
-  const { db, dir } = tempDb('server');
-  seedLeads(db, { corretorId: 1, count: options.long ? 100_000 : 20_000 });
-  const app = createApp({ db, distDir: join(dir, 'no-dist') });
-  const repos = createRepos(db);
-  const broker = repos.brokers.rights(1)!;
+  const { db, store, dir } = await tempDb('server');
+  await seedLeads(store, { corretorId: 1, count: options.long ? 100_000 : 20_000 });
+  const app = createApp({ store, distDir: join(dir, 'no-dist') });
+  const repos = createRepos(storeQueries(store));
+  const broker = (await repos.brokers.rights(1))!;
   const clientName = String(db.prepare('SELECT nome FROM clientes ORDER BY id LIMIT 1 OFFSET 10').pluck().get()).split(' ')[0]!;
   try {
     const { target, credentials } = await brokerTarget(app, 'corretor');
@@ -47,7 +47,7 @@ export async function benchLeadServer(options: BenchOptions): Promise<Figure[]> 
     const lastOffset = Math.floor((total - 1) / 20) * 20;
     const last = await time({}, lastOffset);
     const byName = await time({ nome: clientName }, 0);
-    const plan = repos.leads.listPlan(broker, NO_CRITERIA).join('; ');
+    const plan = (await repos.leads.listPlan(broker, NO_CRITERIA)).join('; ');
     return [
       { name: 'server list: offset 0', value: first.ms, unit: 'ms', note: `${total} leads; plan: ${plan}` },
       { name: 'server list: last page / offset 0', value: last.ms / first.ms, aim: { max: 2 }, note: `offset ${lastOffset}: ${last.ms.toFixed(2)} ms` },
@@ -59,7 +59,7 @@ export async function benchLeadServer(options: BenchOptions): Promise<Figure[]> 
     ];
   } finally {
     await app.close();
-    db.close();
+    await store.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

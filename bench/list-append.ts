@@ -7,7 +7,7 @@
 import { rmSync } from 'node:fs';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import type { Db } from '../server/db/open';
+import type { Store } from '../server/db/store';
 import { median, ms, type BenchOptions, type Figure } from './figures';
 import { PASSWORD, tempDb } from './list-server';
 import { listenInProcess } from './server';
@@ -34,7 +34,7 @@ export interface ListUnderTest {
   totalLine: string;
   card: string;
   /** Fills the benchmark's database. */
-  seed: (db: Db) => void;
+  seed: (store: Store) => Promise<unknown>;
   /** Opens the list as a user does, until its first cards show. */
   open: (page: Page, url: string) => Promise<void>;
   /** The most DOM nodes a card may cost, where an aim is set. */
@@ -145,9 +145,9 @@ async function nodesPerCard(page: Page, area: string, card: string): Promise<{ e
 }
 
 export async function benchListAppend(list: ListUnderTest, options: BenchOptions): Promise<Figure[]> {
-  const { db, dir } = tempDb(`app-${list.tipo}`);
-  list.seed(db);
-  const server = await listenInProcess(db);
+  const { store, dir } = await tempDb(`app-${list.tipo}`);
+  await list.seed(store);
+  const server = await listenInProcess(store);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
@@ -251,7 +251,7 @@ export async function benchListAppend(list: ListUnderTest, options: BenchOptions
   } finally {
     await browser.close();
     await server.close();
-    db.close();
+    await store.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -13,12 +13,12 @@ import { median } from './figures';
 
 export const PASSWORD = 'bench-senha-1';
 
-export function tempDb(name: string) {
+export async function tempDb(name: string) {
   const dir = mkdtempSync(join(tmpdir(), `orlanova-bench-${name}-`));
-  const { db } = openDatabase(join(dir, 'bench.db'), {
+  const { raw: db, store } = await openDatabase(join(dir, 'bench.db'), {
     seedSettings: { demoPassword: PASSWORD, partnerPassword: PASSWORD, clientPassword: PASSWORD },
   });
-  return { db, dir };
+  return { db, store, dir };
 }
 
 /** The app of this process as a target of requests, the broker `login` logged in through the form. */

@@ -5,16 +5,16 @@ import { join } from 'node:path';
 import { PROPOSAL_CRITERION_NAMES, propostasList, type ProposalCriterion } from '#protocol';
 import { createApp } from '../server/app';
 import { seedProposals } from '../server/db/seed';
-import { createRepos } from '../server/repos';
+import { createRepos, storeQueries } from '../server/repos';
 import { NO_PROPOSAL_CRITERIA } from '../server/repos/proposals';
 import { brokerTarget, noCriteria, tempDb, timeAnswer } from './list-server';
 import type { BenchOptions, Figure } from './figures';
 
 export async function benchProposalServer(options: BenchOptions): Promise<Figure[]> {
-  const { db, dir } = tempDb('proposals');
-  seedProposals(db, { corretorId: 1, count: options.long ? 100_000 : 20_000 });
-  const app = createApp({ db, distDir: join(dir, 'no-dist') });
-  const repos = createRepos(db);
+  const { db, store, dir } = await tempDb('proposals');
+  await seedProposals(store, { corretorId: 1, count: options.long ? 100_000 : 20_000 });
+  const app = createApp({ store, distDir: join(dir, 'no-dist') });
+  const repos = createRepos(storeQueries(store));
   const clientName = String(db.prepare('SELECT nome FROM clientes ORDER BY id LIMIT 1 OFFSET 10').pluck().get()).split(' ')[0]!;
   try {
     const { target, credentials } = await brokerTarget(app, 'corretor');
@@ -30,12 +30,12 @@ export async function benchProposalServer(options: BenchOptions): Promise<Figure
     const status = await time({ status: '1' }, 0);
     const statusLast = await time({ status: '1' }, lastOf(status.total));
     // The middle third of the value scale the search offers, in whole units as its handles send them.
-    const range = repos.proposals.valueRange()!;
+    const range = (await repos.proposals.valueRange())!;
     const third = (range.max - range.min) / 3;
     const valueRange = { valor_de: String(Math.floor((range.min + third) / 100)), valor_ate: String(Math.ceil((range.max - third) / 100)) };
     const byValue = await time(valueRange, 0);
     const byName = await time({ nome: clientName }, 0);
-    const plan = repos.proposals.listPlans(repos.brokers.rights(1)!, NO_PROPOSAL_CRITERIA).page.join('; ');
+    const plan = (await repos.proposals.listPlans((await repos.brokers.rights(1))!, NO_PROPOSAL_CRITERIA)).page.join('; ');
     return [
       { name: 'server list: offset 0', value: first.ms, unit: 'ms', note: `${first.total} proposals; plan: ${plan}` },
       { name: 'server list: last page / offset 0', value: last.ms / first.ms, aim: { max: 2 }, note: `offset ${lastOf(first.total)}: ${last.ms.toFixed(2)} ms` },
@@ -49,7 +49,7 @@ export async function benchProposalServer(options: BenchOptions): Promise<Figure
     ];
   } finally {
     await app.close();
-    db.close();
+    await store.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

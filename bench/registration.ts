@@ -14,8 +14,8 @@ const RUNS = 40;
 
 export async function benchRegistration(options: BenchOptions): Promise<Figure[]> {
   const CROWD = options.long ? 40_000 : 10_000;
-  const { db, dir } = tempDb('registration');
-  const app = createApp({ db, distDir: join(dir, 'no-dist') });
+  const { store, dir } = await tempDb('registration');
+  const app = createApp({ store, distDir: join(dir, 'no-dist') });
   const { target, credentials } = await brokerTarget(app, 'corretor');
   let n = 0;
   const register = async (data: string): Promise<number> => {
@@ -38,16 +38,16 @@ export async function benchRegistration(options: BenchOptions): Promise<Figure[]
   try {
     const alone = await time('2026-12-05T09:00');
     // The crowd: leads of the same broker at one minute, each with its client and first activity, as registrations leave them.
-    const repos = createRepos(db);
-    db.transaction(() => {
+    await store.transaction(async (trx) => {
+      const repos = createRepos({ engine: store.engine, db: trx, reader: trx });
       for (let i = 0; i < CROWD; i += 1) {
         const at = '2026-12-06 10:00:00';
-        const clienteId = repos.clients.create({ nome: `Multidao ${i}`, telefone: `(47)8${String(i).padStart(8, '0')}`, email: '', corretorId: 1, at });
-        const lead = repos.leadRegistration.insertLead({ dataHora: at, imobiliariaId: 0, corretorId: 1, statusId: 6, funilId: 1, origemId: 1, procedenciaId: 1, empreendimentoId: null, clienteId, at });
-        repos.activities.insert({ atendimentoId: lead.id, tipoId: 1, texto: `Contato da multidão ${i}`, corretorId: 1, propostaId: null, dataHora: at, at });
-        repos.leadRegistration.recordRepeatKeys(lead.id, 1, at, 1, `Contato da multidão ${i}`, clienteId);
+        const clienteId = await repos.clients.create({ nome: `Multidao ${i}`, telefone: `(47)8${String(i).padStart(8, '0')}`, email: '', corretorId: 1, at });
+        const lead = await repos.leadRegistration.insertLead({ dataHora: at, imobiliariaId: 0, corretorId: 1, statusId: 6, funilId: 1, origemId: 1, procedenciaId: 1, empreendimentoId: null, clienteId, at });
+        await repos.activities.insert({ atendimentoId: lead.id, tipoId: 1, texto: `Contato da multidão ${i}`, corretorId: 1, propostaId: null, dataHora: at, at });
+        await repos.leadRegistration.recordRepeatKeys(lead.id, 1, at, 1, `Contato da multidão ${i}`, clienteId);
       }
-    })();
+    });
     const crowded = await time('2026-12-06T10:00');
     return [
       { name: 'registration, no lead that minute', value: alone, unit: 'ms' },
@@ -55,7 +55,7 @@ export async function benchRegistration(options: BenchOptions): Promise<Figure[]
     ];
   } finally {
     await app.close();
-    db.close();
+    await store.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

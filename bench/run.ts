@@ -11,6 +11,7 @@ import { benchNews } from './news';
 import { benchProposalApp } from './proposals';
 import { benchProposalServer } from './proposals-server';
 import { benchRegistration } from './registration';
+import { benchScale } from './scale';
 import { benchStartup } from './startup';
 
 export const SECTIONS: Record<string, ReadonlyArray<readonly [string, Bench]>> = {
@@ -27,6 +28,7 @@ export const SECTIONS: Record<string, ReadonlyArray<readonly [string, Bench]>> =
     ['lead registration', benchRegistration],
   ],
   catalogue: [['catalogue', benchCatalogue]],
+  scale: [['the server at scale, SQLite and PostgreSQL', benchScale]],
 };
 
 export interface RunArguments {

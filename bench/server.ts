@@ -1,11 +1,11 @@
 // Starts a stand-in server for a benchmark on a fresh temporary database; stopped by the caller.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createApp } from '../server/app';
-import type { Db } from '../server/db/open';
+import type { Store } from '../server/db/store';
+import { freePort } from '../scripts/postgres-cluster';
 
 export interface BenchServer {
   url: string;
@@ -27,18 +27,7 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
   }
 }
 
-/** A port nobody listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 export async function startBenchServer(port: number | undefined, options: { dist?: string; env?: NodeJS.ProcessEnv; dbFile?: string } = {}): Promise<BenchServer> {
   port ??= await freePort();
@@ -68,8 +57,8 @@ export async function startBenchServer(port: number | undefined, options: { dist
 }
 
 /** The stand-in server in this process over an open database, on a free port; closed by the caller. */
-export async function listenInProcess(db: Db, dist = 'dist'): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = createApp({ db, distDir: resolve(dist) });
+export async function listenInProcess(store: Store, dist = 'dist'): Promise<{ url: string; close: () => Promise<void> }> {
+  const app = createApp({ store, distDir: resolve(dist) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   return { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, close: () => app.close() };

@@ -63,7 +63,7 @@ test('a saved proposal comes back on the list with its card redrawn in place', a
 });
 
 test('a level "1" broker approves a proposal in the approval panel', async ({ page }) => {
-  const { id } = partnerProposal();
+  const { id } = await partnerProposal();
   const log = recordRequests(page);
   const dialogs = await openApp(page, APP_URL);
   await openProposalList(page, DEMO_BROKER);
@@ -83,12 +83,12 @@ test('a level "1" broker approves a proposal in the approval panel', async ({ pa
   expect([sent[0]!.get('id'), sent[0]!.get('aprovado')]).toEqual([String(id), 'sim']);
   await expect.poll(() => menuOpen(page)).toBe(false);
   await expect(state).toHaveText(/^APROVADA EM \d{2}\/\d{2}\/\d{4}/);
-  expect(withDb((f) => f.row('propostas', id)!.aprovado)).toBe('sim');
+  expect((await withDb((f) => f.row('propostas', id)))!.aprovado).toBe('sim');
 });
 
 test('a rejection of an approved proposal: the details say pending and the list card loses its check mark at once', async ({ page }) => {
-  const { id } = partnerProposal();
-  withDb((_f, db) => db.prepare("UPDATE propostas SET aprovado = 'sim', data_aprovacao = '2026-12-01', aprovado_por = 1 WHERE id = ?").run(id));
+  const { id } = await partnerProposal();
+  await withDb((_f, db) => db.prepare("UPDATE propostas SET aprovado = 'sim', data_aprovacao = '2026-12-01', aprovado_por = 1 WHERE id = ?").run(id));
   const log = recordRequests(page);
   const dialogs = await openApp(page, APP_URL);
   await openProposalList(page, DEMO_BROKER);
@@ -112,11 +112,11 @@ test('a rejection of an approved proposal: the details say pending and the list 
   await expect(proposalCard(page, id)).toHaveCount(1);
   await expect(proposalCard(page, id).locator('.proposta_aprovada')).toHaveCount(0);
   expect(requestsOf(log, 'propostas').filter((r) => r.get('id') === undefined)).toHaveLength(1);
-  expect(withDb((f) => f.row('propostas', id))).toMatchObject({ aprovado: 'nao', aprovado_por: 1 });
+  expect(await withDb((f) => f.row('propostas', id))).toMatchObject({ aprovado: 'nao', aprovado_por: 1 });
 });
 
 test('a level "2" broker sees the approval state without a way to change it', async ({ page }) => {
-  const { id } = partnerProposal();
+  const { id } = await partnerProposal();
   const log = recordRequests(page);
   await openApp(page, APP_URL);
   await openProposalList(page, PARTNER_BROKER);
@@ -132,7 +132,7 @@ test('a level "2" broker sees the approval state without a way to change it', as
 });
 
 test('a reservation set by a level "1" broker is shown to the proposal’s broker as the notice', async ({ page, browser }) => {
-  const { id, unit } = partnerProposal();
+  const { id, unit } = await partnerProposal();
   const dialogs = await openApp(page, APP_URL);
   await openProposalList(page, DEMO_BROKER);
   await openProposalFromList(page, id);
@@ -146,7 +146,7 @@ test('a reservation set by a level "1" broker is shown to the proposal’s broke
   await page.locator('#formPropostaEditar_enviar').click();
   await expectShown(page, 'propostas');
   await expect.poll(() => dialogs).toContain('Proposta Atualizada com sucesso!');
-  expect(withDb((f) => f.row('propostas', id))).toMatchObject({ bloquear: 1, bloquear_ate: `${LATE_YEAR}-01-15T18:30`, unidade_id: unit });
+  expect(await withDb((f) => f.row('propostas', id))).toMatchObject({ bloquear: 1, bloquear_ate: `${LATE_YEAR}-01-15T18:30`, unidade_id: unit });
 
   // The proposal's own broker, level "2", on a phone of his own.
   const partner = await browser.newPage();
@@ -164,7 +164,7 @@ test('a reservation set by a level "1" broker is shown to the proposal’s broke
 });
 
 test('a proposal in progress is not deleted: the refusal is told and the proposal stays', async ({ page }) => {
-  const { id } = partnerProposal({ status: 1 });
+  const { id } = await partnerProposal({ status: 1 });
   const log = recordRequests(page);
   const dialogs = await openApp(page, APP_URL);
   await openProposalList(page, DEMO_BROKER);
@@ -175,7 +175,7 @@ test('a proposal in progress is not deleted: the refusal is told and the proposa
     ['callback', 'tipo', 'id', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'tabela_online', '_'],
   ]);
   await expectShown(page, 'propostas_detalhes');
-  expect(withDb((f) => f.row('propostas', id))).toBeDefined();
+  expect(await withDb((f) => f.row('propostas', id))).toBeDefined();
 });
 
 test('a cancelled proposal is deleted after the confirmation and its card leaves the list', async ({ page }) => {

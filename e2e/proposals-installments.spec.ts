@@ -37,8 +37,8 @@ async function openPaymentTab(page: Page): Promise<void> {
 }
 
 test('an installment group is added, edited and deleted, the plan text following each change', async ({ page }) => {
-  const { id } = partnerProposal();
-  withDb((f) => f.installment(id, 'Sinal', 1, '2027-01-10', 6_125_000));
+  const { id } = await partnerProposal();
+  await withDb((f) => f.installment(id, 'Sinal', 1, '2027-01-10', 6_125_000));
   const log = recordRequests(page);
   const dialogs = await openApp(page, APP_URL);
   await openProposalList(page, DEMO_BROKER);
@@ -106,8 +106,8 @@ test('an installment group is added, edited and deleted, the plan text following
 });
 
 test('a plan past the proposal’s value leaves a negative balance, in red', async ({ page }) => {
-  const { id } = partnerProposal({ valor: 5_000_000 });
-  withDb((f) => f.installment(id, 'Sinal', 1, '2027-01-10', 6_125_000));
+  const { id } = await partnerProposal({ valor: 5_000_000 });
+  await withDb((f) => f.installment(id, 'Sinal', 1, '2027-01-10', 6_125_000));
   await openApp(page, APP_URL);
   await openProposalList(page, DEMO_BROKER);
   await openProposalFromList(page, id);
@@ -120,8 +120,8 @@ test('a plan past the proposal’s value leaves a negative balance, in red', asy
 });
 
 test('a group of a concluded proposal is neither changed nor deleted: each refusal is told and the group stays', async ({ page }) => {
-  const { id } = partnerProposal({ status: 3 });
-  const group = withDb((f) => f.installment(id, 'Mensal', 12, '2027-02-10', 150_000));
+  const { id } = await partnerProposal({ status: 3 });
+  const group = await withDb((f) => f.installment(id, 'Mensal', 12, '2027-02-10', 150_000));
   const dialogs = await openApp(page, APP_URL);
   await openProposalList(page, DEMO_BROKER);
   await openProposalFromList(page, id);
@@ -136,11 +136,11 @@ test('a group of a concluded proposal is neither changed nor deleted: each refus
   await page.locator('#formParcelaEditar_excluir').click();
   await expect.poll(() => dialogs).toContain('NÃO É POSSÍVEL EXCLUIR ESTA PARCELA. Esta PROPOSTA está definida como CONCRETIZADA.');
   await expectShown(page, 'parcelas_editar');
-  expect(withDb((f) => f.row('parcelas', group))).toMatchObject({ qtd: 12, valor_centavos: 150_000 });
+  expect(await withDb((f) => f.row('parcelas', group))).toMatchObject({ qtd: 12, valor_centavos: 150_000 });
 });
 
 test('an exchange group needs its kind and description: the check stops it, then it is added', async ({ page }) => {
-  const { id } = partnerProposal();
+  const { id } = await partnerProposal();
   const dialogs = await openApp(page, APP_URL);
   await openProposalList(page, DEMO_BROKER);
   await openProposalFromList(page, id);
@@ -192,7 +192,7 @@ async function editClient(page: Page, name: string): Promise<void> {
 }
 
 test('a client record edited from a proposal: saved, and the proposal shows the new name', async ({ page }) => {
-  const { id } = partnerProposal();
+  const { id } = await partnerProposal();
   const log = recordRequests(page);
   const dialogs = await openApp(page, APP_URL);
   await openProposalList(page, PARTNER_BROKER);
@@ -213,8 +213,8 @@ test('a client record edited from a proposal: saved, and the proposal shows the 
     'civil', 'estado', 'cidade', 'bairro', 'plataforma', 'dispositivo',
   ]);
   expect(saved.get('cep')).toBe('88330-123');
-  const quem1 = withDb((f, db) => (db.prepare('SELECT cliente_id FROM propostas WHERE id = ?').pluck().get(id) as number));
-  expect(withDb((f) => f.row('clientes', quem1))).toMatchObject({ nome: 'Rita de Cássia Lemos Arruda' });
+  const quem1 = await withDb((f, db) => (db.prepare('SELECT cliente_id FROM propostas WHERE id = ?').pluck().get(id) as number));
+  expect(await withDb((f) => f.row('clientes', quem1))).toMatchObject({ nome: 'Rita de Cássia Lemos Arruda' });
 });
 
 test('a client record edited from a lead: saved, and the lead shows the new name', async ({ page }) => {

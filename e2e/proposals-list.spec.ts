@@ -127,11 +127,11 @@ test('a search with the value range lists the proposals in it, the range sent la
 });
 
 test('the search\'s unit panel offers a sold unit too, and finds that unit\'s proposals', async ({ page }) => {
-  const { development, sold, free, proposal } = withDb((f, db) => {
-    const dev = f.development(2);
+  const { development, sold, free, proposal } = await withDb(async (f, db) => {
+    const dev = await f.development(2);
     const [soldUnit, freeUnit] = dev.units as [number, number];
     db.prepare('UPDATE unidades SET vendida = 1 WHERE id = ?').run(soldUnit);
-    const id = f.proposal({ corretor: 1, imobiliaria: 0, status: 3, data: '2026-11-02 10:00:00', empreendimento: dev.id, unidade: soldUnit, valor: 50_000_000 });
+    const id = await f.proposal({ corretor: 1, imobiliaria: 0, status: 3, data: '2026-11-02 10:00:00', empreendimento: dev.id, unidade: soldUnit, valor: 50_000_000 });
     const name = String(db.prepare('SELECT imovel FROM empreendimentos WHERE id = ?').pluck().get(dev.id));
     const unitName = (u: number) => String(db.prepare('SELECT nome FROM unidades WHERE id = ?').pluck().get(u));
     return { development: name, sold: unitName(soldUnit), free: unitName(freeUnit), proposal: id };

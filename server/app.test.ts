@@ -22,8 +22,8 @@ const echo = collect([
 ]);
 
 let server: TestServer;
-beforeAll(() => {
-  server = createTestServer();
+beforeAll(async () => {
+  server = await createTestServer();
 });
 afterAll(async () => {
   await server.close();
@@ -69,7 +69,7 @@ describe('JSONP envelope', () => {
 });
 
 describe('form decoding of the request fields', () => {
-  const app = () => createApp({ db: server.db, handlers: echo, distDir: join(server.dir, 'none') });
+  const app = () => createApp({ store: server.store, handlers: echo, distDir: join(server.dir, 'none') });
 
   it('decodes "+", UTF-8 escapes and an encoded "&" into the typed request, by kind', async () => {
     const answer = await call(app(), { tipo: 'echo', nome: 'João da Silva', obs: 'casa & jardim', local: 'Balneário Camboriú', id: '12', qtd: 'x' });
@@ -97,7 +97,7 @@ describe('form decoding of the request fields', () => {
 
 describe('a failing handler', () => {
   it('answers 500 with a JSONP error the app counts as no answer', async () => {
-    const res = await createApp({ db: server.db, handlers: echo, distDir: join(server.dir, 'none') }).inject({
+    const res = await createApp({ store: server.store, handlers: echo, distDir: join(server.dir, 'none') }).inject({
       url: `${ENDPOINT_PATH}?${queryString({ tipo: 'falha' }, 'orlanova_9')}`,
     });
     expect(res.statusCode).toBe(500);
@@ -129,7 +129,7 @@ describe('request logs', () => {
   ])('never contain the secret of %s', async (_label, fields) => {
     lines.length = 0;
     const app = createApp({
-      db: server.db,
+      store: server.store,
       handlers: { ...echo, ...(await import('./operations')).handlers },
       distDir: join(server.dir, 'none'),
       logger: { level: 'trace', stream },
@@ -148,7 +148,7 @@ describe('request logs', () => {
     ['a malformed address', 'GET', `/%E0%A4%A?form_senha=${secret}`],
   ])('redact the not-found and error paths too: %s', async (_label, method, url) => {
     lines.length = 0;
-    const app = createApp({ db: server.db, distDir: join(server.dir, 'none'), logger: { level: 'info', stream } });
+    const app = createApp({ store: server.store, distDir: join(server.dir, 'none'), logger: { level: 'info', stream } });
     const res = await app.inject({ method: method as 'GET' | 'POST', url });
     await app.close();
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
@@ -162,7 +162,7 @@ describe('request logs', () => {
     ['an escaped "=" in the path', `${ENDPOINT_PATH}/form_senha%3D${secret}`],
   ])('redact a secret in the path too: %s', async (_label, url) => {
     lines.length = 0;
-    const app = createApp({ db: server.db, distDir: join(server.dir, 'none'), logger: { level: 'info', stream } });
+    const app = createApp({ store: server.store, distDir: join(server.dir, 'none'), logger: { level: 'info', stream } });
     await app.inject({ url });
     await app.close();
     expect(logged()).toContain('[redacted]');
@@ -180,7 +180,7 @@ describe('request logs', () => {
 
   it.each(personalRequests)('at info, %s is logged with its field names and lengths, not its personal data', async (_label, fields) => {
     lines.length = 0;
-    const app = createApp({ db: server.db, distDir: join(server.dir, 'none'), logger: { level: 'info', stream } });
+    const app = createApp({ store: server.store, distDir: join(server.dir, 'none'), logger: { level: 'info', stream } });
     await app.inject({ url: `${ENDPOINT_PATH}?${queryString(fields)}` });
     await app.close();
     for (const [name, value] of personalIn(fields)) {
@@ -193,7 +193,7 @@ describe('request logs', () => {
 
   it.each(personalRequests)('at debug, %s is logged whole but for its secrets, after a warning at start', async (_label, fields) => {
     lines.length = 0;
-    const app = createApp({ db: server.db, distDir: join(server.dir, 'none'), logger: { level: 'debug', stream } });
+    const app = createApp({ store: server.store, distDir: join(server.dir, 'none'), logger: { level: 'debug', stream } });
     await app.inject({ url: `${ENDPOINT_PATH}?${queryString(fields)}` });
     await app.close();
     expect(JSON.parse(lines[0]!)).toMatchObject({ level: 40, msg: expect.stringContaining('the log level shows personal data') });
@@ -205,7 +205,7 @@ describe('request logs', () => {
 
   it('logs a failing handler with its tipo', async () => {
     lines.length = 0;
-    const app = createApp({ db: server.db, handlers: echo, distDir: join(server.dir, 'none'), logger: { stream } });
+    const app = createApp({ store: server.store, handlers: echo, distDir: join(server.dir, 'none'), logger: { stream } });
     await app.inject({ url: `${ENDPOINT_PATH}?${queryString({ tipo: 'falha', form_senha: secret })}` });
     await app.close();
     expect(logged()).toContain('operation failed');
@@ -252,9 +252,7 @@ describe('media and company pages', () => {
   });
 
   it('shows a news item as an escaped page and 404 for an unknown one', async () => {
-    server.db
-      .prepare("INSERT INTO noticias (id, titulo, titulo_clear, data, descricao) VALUES (900, ?, 'x', '2026-01-02', ?)")
-      .run('<script>alert(1)</script> & mais', '<p>Texto <b>forte</b></p><p><img src=x onerror=alert(2)></p>');
+    (await server.sql("INSERT INTO noticias (id, titulo, titulo_clear, data, descricao) VALUES (900, ?, 'x', '2026-01-02', ?)").run('<script>alert(1)</script> & mais', '<p>Texto <b>forte</b></p><p><img src=x onerror=alert(2)></p>'));
     const res = await server.app.inject({ url: '/noticias/900/x.html' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; mais');
@@ -277,7 +275,7 @@ describe('the built app at /', () => {
     const dist = join(server.dir, 'dist');
     mkdirSync(dist, { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orlanova</title>');
-    const app = createApp({ db: server.db, distDir: dist });
+    const app = createApp({ store: server.store, distDir: dist });
     const res = await app.inject({ url: '/' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<title>Orlanova</title>');

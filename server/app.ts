@@ -6,11 +6,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { resolve } from 'node:path';
 import { ENDPOINT_PATH, given, type RequestForm } from '#protocol';
 import { isDiskFull } from './db/disk';
-import { writeTransaction, type Db } from './db/open';
+import { isStatementTimeout, type Store } from './db/store';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { createCheckQueue } from './http/check-queue';
+import { createFloodLimits, isFloodOperation } from './http/flood-limits';
 import { logEvery } from './http/log-every';
-import { memoryAttemptLimits } from './http/login-limits';
+import { databaseAttemptLimits, memoryAttemptLimits } from './http/login-limits';
 import { fieldOverLimit, fieldRefused, parseQuery, READERS, readRequest, type DateRange, type Query } from './http/read';
 import { redactingLogger, showsPersonalData } from './http/redact';
 import { helmetOptions } from './http/security';
@@ -23,7 +24,7 @@ import { handlers as defaultHandlers } from './operations';
 import type { Answer, Handler, HandlerTable, OperationContext } from './operations/types';
 import { INTERNAL_FILE_TOKEN, mayReadInternalFiles, openSession } from './lib/sessions';
 import { companyTime } from './lib/time';
-import { createRepos } from './repos';
+import { createRepos, repoMemory, storeQueries, type Repos } from './repos';
 import { DEFAULT_SETTINGS, MIN_HEADER_BYTES, type ServerSettings } from './settings';
 
 export { parseQuery };
@@ -35,7 +36,7 @@ export interface LoggerSettings {
 }
 
 export interface AppOptions {
-  db: Db;
+  store: Store;
   /** The built app served at "/" (default "dist"). */
   distDir?: string;
   /** false (default) logs nothing; true or settings log requests with secret fields redacted. */
@@ -71,8 +72,12 @@ function loggerOptions(setting: AppOptions['logger']): FastifyServerOptions['log
 }
 
 export function createApp(options: AppOptions): FastifyInstance {
-  const { db } = options;
-  const repos = createRepos(db);
+  const { store } = options;
+  const memory = repoMemory();
+  const repos = createRepos(storeQueries(store), memory);
+  /** A write transaction whose repositories run over it. */
+  const transaction: OperationContext['transaction'] = (work, txOptions) =>
+    store.transaction((trx) => work(createRepos({ engine: store.engine, db: trx, reader: trx }, memory)), txOptions);
   const handlers = options.handlers ?? defaultHandlers;
   const clock = options.clock ?? (() => new Date());
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
@@ -97,8 +102,10 @@ export function createApp(options: AppOptions): FastifyInstance {
   // First, so that compression reaches every route declared after it.
   registerCompression(app);
   void app.register(helmet, helmetOptions(settings.publicUrl));
-  const limits = memoryAttemptLimits(settings, () => clock().getTime());
+  // Several processes share one PostgreSQL: there the counts live in the database, so they count as one.
+  const limits = store.engine === 'postgres' ? databaseAttemptLimits(settings, () => clock().getTime(), store) : memoryAttemptLimits(settings, () => clock().getTime());
   const checks = createCheckQueue();
+  const floods = createFloodLimits(settings.floodLimits);
   const logOnce = logEvery(LOG_EVERY_MS, () => clock().getTime());
 
   // Fastify's own not-found log prints the raw address: this one prints it redacted (every `url` a
@@ -133,7 +140,7 @@ export function createApp(options: AppOptions): FastifyInstance {
    * a password check in its turn, taken back when it passes.
    */
   async function limited(request: FastifyRequest, handler: Handler, req: { form: string }, ctx: OperationContext, run: () => Promise<Answer>): Promise<Answer> {
-    const attempt = handler.attempt?.(req as never, ctx);
+    const attempt = await handler.attempt?.(req as never, ctx);
     if (!attempt) return run();
     const tipo = handler.operation.code;
     const address = request.ip;
@@ -167,12 +174,13 @@ export function createApp(options: AppOptions): FastifyInstance {
     if (!req) return handler.refusal;
     const now = clock();
     const diskFull = (err: unknown) => logOnce(request.log, 'error', 'disk-full', { tipo, err }, 'the database disk is full: writes are refused with their operation’s refusal, logins and reads go on');
-    const ctx: OperationContext = { db, repos, now, time, origin: settings.publicUrl, settings, log: request.log, diskFull };
+    const warnOnce = (key: string, fields: Record<string, unknown>, message: string) => logOnce(request.log, 'warn', key, fields, message);
+    const ctx: OperationContext = { repos, transaction, now, time, origin: settings.publicUrl, settings, log: request.log, diskFull, warnOnce };
     // A request that speaks for a broker with a token that is no open session (ended, idle, unknown) gets
     // its operation's answer for no broker, and says why, so that the app can tell an ended session from
     // an empty list. A request without a token names no session to tell about.
     const form = formOf(handler, req.form);
-    const sessionEnded = form.credentials && req.tabela_online !== '' && !openSession(ctx, req.tabela_online);
+    const sessionEnded = form.credentials && req.tabela_online !== '' && !(await openSession(ctx, req.tabela_online));
     const noted = (answer: Answer): Answer => (sessionEnded ? { ...answer, [SESSION_ENDED_FIELD]: SESSION_ENDED } : answer);
     // What a write would store: only the values of its two-choice fields, only plausible dates. A read
     // already matches nothing for such a filter.
@@ -181,10 +189,21 @@ export function createApp(options: AppOptions): FastifyInstance {
       request.log.info({ tipo, field: bad.name, reason: bad.reason }, 'field refused');
       return noted(handler.refusal);
     }
-    const run = async () => (handler.write ? writeTransaction(db, () => handler.run(req, ctx)) : handler.run(req, ctx));
+    if (handler.floodDevice && isFloodOperation(tipo) && !floods.admit(tipo, request.ip, handler.floodDevice(req as never), now.getTime())) {
+      logOnce(request.log, 'warn', `flood:${tipo}`, { tipo, remoteAddress: request.ip }, 'too many anonymous writes from one address or device: refused');
+      return noted(handler.refusal);
+    }
+    // A write handler runs whole in one transaction; what it runs in a transaction of its own joins it.
+    const run = async () =>
+      handler.write ? transaction(async (inside: Repos) => handler.run(req, { ...ctx, repos: inside, transaction: (work) => work(inside) })) : handler.run(req, ctx);
     try {
       return noted(await limited(request, handler, req, ctx, run));
     } catch (err) {
+      // A statement past the time-out setting: the operation's nothing-found or refusal, never a hang.
+      if (isStatementTimeout(err)) {
+        logOnce(request.log, 'warn', `timeout:${tipo}`, { tipo }, 'a statement ran past the statement time-out: answered with the operation’s refusal');
+        return noted(handler.refusal);
+      }
       if (!isDiskFull(err)) throw err;
       diskFull(err);
       return noted(handler.refusal);
@@ -217,10 +236,10 @@ export function createApp(options: AppOptions): FastifyInstance {
       const media = MEDIA_ROOTS.some((root) => rest.startsWith(root)) ? mediaFor(rest) : null;
       if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('arquivo não encontrado');
       // A file marked internal: only with an open session of a broker who may read it, and never kept by a cache.
-      if (rest.startsWith(DOCUMENTS_ROOT) && repos.brokers.isInternalDocument(rest.slice(DOCUMENTS_ROOT.length))) {
+      if (rest.startsWith(DOCUMENTS_ROOT) && (await repos.brokers.isInternalDocument(rest.slice(DOCUMENTS_ROOT.length)))) {
         reply.header('Cache-Control', 'private, no-store');
         const tabela = (request.query as Query)[INTERNAL_FILE_TOKEN] ?? '';
-        if (!mayReadInternalFiles({ repos, now: clock(), time, settings }, tabela)) {
+        if (!(await mayReadInternalFiles({ repos, now: clock(), time, settings }, tabela))) {
           return reply.code(403).type('text/plain; charset=utf-8').send('arquivo restrito à equipe interna: abra-o pelo portal do corretor');
         }
         return reply.type(media.type).send(media.body);
@@ -233,13 +252,13 @@ export function createApp(options: AppOptions): FastifyInstance {
 
   app.get('/area-do-corretor/', async (request, reply) => {
     const minimal = (request.query as Query).acesso_app === '1';
-    return reply.type('text/html; charset=utf-8').send(brokerAreaPage(repos.brokers.documents(false), minimal));
+    return reply.type('text/html; charset=utf-8').send(brokerAreaPage(await repos.brokers.documents(false), minimal));
   });
 
   app.get('/noticias/:id/:title', async (request, reply) => {
     const { id, title } = request.params as { id: string; title: string };
     const newsId = READERS.id(id);
-    const item = given(newsId) && title.endsWith('.html') ? repos.news.byId(newsId) : undefined;
+    const item = given(newsId) && title.endsWith('.html') ? await repos.news.byId(newsId) : undefined;
     if (!item) return reply.code(404).type('text/plain; charset=utf-8').send('notícia não encontrada');
     return reply.type('text/html; charset=utf-8').send(newsPage(item));
   });

@@ -4,8 +4,20 @@
 import { resolve } from 'node:path';
 import { createApp } from './app';
 import { DatabaseOpenError, openDatabase } from './db/open';
-import { databaseSettingsFromEnv, serverSettingsFromEnv, SettingError } from './settings';
+import { openPostgres } from './db/postgres';
+import { databaseSettingsFromEnv, postgresSettingsFromEnv, serverSettingsFromEnv, SettingError } from './settings';
 import { startBanner } from './start-banner';
+
+/** A database address as it may be shown: its password left out. */
+function redactedUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password) u.password = '***';
+    return u.toString();
+  } catch {
+    return 'the PostgreSQL database of DATABASE_URL';
+  }
+}
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -13,8 +25,14 @@ async function main(): Promise<void> {
   const dbPath = resolve(process.env.ORLANOVA_DB ?? 'data/orlanova.db');
   const distDir = resolve(process.env.ORLANOVA_DIST ?? 'dist');
   const settings = serverSettingsFromEnv(process.env, { host, port });
-  const { db, created, readOnly } = openDatabase(dbPath, databaseSettingsFromEnv(process.env));
-  const app = createApp({ db, distDir, settings, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+  // DATABASE_URL names a PostgreSQL database; without it, the SQLite file as always.
+  const postgres = postgresSettingsFromEnv(process.env);
+  const { store, created, readOnly } = postgres
+    ? { ...(await openPostgres(postgres.url, postgres).catch((err: Error) => {
+        throw new DatabaseOpenError(`The PostgreSQL database of DATABASE_URL (${redactedUrl(postgres.url)}) could not be opened (${err.message}): check the address, that PostgreSQL runs and that the user may connect.`);
+      })), readOnly: false }
+    : await openDatabase(dbPath, databaseSettingsFromEnv(process.env));
+  const app = createApp({ store, distDir, settings, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
 
   let closing = false;
   async function shutdown(signal: string): Promise<void> {
@@ -24,7 +42,7 @@ async function main(): Promise<void> {
     try {
       await app.close();
     } finally {
-      db.close();
+      await store.close();
       process.exitCode = 0;
     }
   }
@@ -34,7 +52,7 @@ async function main(): Promise<void> {
   try {
     await app.listen({ port, host });
   } catch (err) {
-    db.close();
+    await store.close();
     const code = (err as { code?: string }).code;
     if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') {
       throw new SettingError(`cannot listen on ${host}:${port} (${code}): choose another PORT or HOST`);
@@ -42,7 +60,7 @@ async function main(): Promise<void> {
     throw err;
   }
   if (readOnly) console.warn(`The database file ${dbPath} cannot be written: serving it read-only (ORLANOVA_ALLOW_READ_ONLY); every change fails.`);
-  for (const line of startBanner({ url: settings.publicUrl, dbPath, created, readOnly })) console.log(line);
+  for (const line of startBanner({ url: settings.publicUrl, dbPath: postgres ? redactedUrl(postgres.url) : dbPath, created, readOnly })) console.log(line);
 }
 
 try {

@@ -1,5 +1,6 @@
 // The stand-in server's settings: one record with its defaults, read from the environment once by
 // server/main.ts; createApp and openDatabase take the parts they need.
+import { DEFAULT_FLOOD_LIMITS, FLOOD_OPERATIONS, type FloodLimit, type FloodOperation, type FloodSettings } from './http/flood-limits';
 import { MAX_REQUEST_BYTES } from '#protocol/wire';
 import { costOfLog2, PASSWORD_COST, type PasswordCost } from './lib/password';
 import { DEFAULT_TIME_ZONE, isTimeZone } from './lib/time';
@@ -23,6 +24,10 @@ export interface ServerSettings {
   loginLimitPerAddress: number;
   deviceLimitPerAddress: number;
   loginWindowMs: number;
+  /** The anonymous writes' limits per device and per address (server/http/flood-limits.ts). */
+  floodLimits: FloodSettings;
+  /** Contact messages stored per company day, from everyone; past it the form gets its refusal. */
+  contactDailyCap: number;
   /** Activities a lead card of the list carries; the rest are reached from the lead's activity tab. */
   cardActivities: number;
   /** The company's public address: absolute media and sales-table links start with it. */
@@ -53,6 +58,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   loginLimitPerAddress: 50,
   deviceLimitPerAddress: 300,
   loginWindowMs: 15 * 60 * 1000,
+  floodLimits: DEFAULT_FLOOD_LIMITS,
+  contactDailyCap: 2000,
   cardActivities: 10,
   publicUrl: 'http://localhost',
   maxHeaderBytes: 16 * 1024,
@@ -67,9 +74,13 @@ export interface DatabaseSettings {
   synchronous: Synchronous;
   /** Start on a file that cannot be written (every write then fails); refused unless set. */
   allowReadOnly: boolean;
+  /** Reader connections in worker threads for the heavy reads (0: they run on the server's own connection). */
+  readers: number;
+  /** The longest a heavy read may run before its reader is stopped and the request refused. */
+  statementTimeoutMs: number;
 }
 
-export const DEFAULT_DATABASE_SETTINGS: DatabaseSettings = { synchronous: 'FULL', allowReadOnly: false };
+export const DEFAULT_DATABASE_SETTINGS: DatabaseSettings = { synchronous: 'FULL', allowReadOnly: false, readers: 2, statementTimeoutMs: 2000 };
 
 /** A setting that is wrong stops the start with one line that names it. */
 export class SettingError extends Error {}
@@ -123,6 +134,16 @@ export function normalPublicUrl(text: string, name = 'ORLANOVA_PUBLIC_URL'): str
 }
 
 /** The server settings from the environment; `listen` gives the default public address. */
+/** ORLANOVA_FLOOD_<OPERATION>_PER_DEVICE and _PER_ADDRESS, e.g. ORLANOVA_FLOOD_BEACON_PER_DEVICE. */
+function floodLimitsFromEnv(env: NodeJS.ProcessEnv): FloodSettings {
+  const entries = FLOOD_OPERATIONS.map((op) => {
+    const name = `ORLANOVA_FLOOD_${op.toUpperCase()}`;
+    const fallback = DEFAULT_FLOOD_LIMITS[op];
+    return [op, { ...fallback, perDevice: whole(env, `${name}_PER_DEVICE`, fallback.perDevice, 1), perAddress: whole(env, `${name}_PER_ADDRESS`, fallback.perAddress, 1) }] as const;
+  });
+  return Object.fromEntries(entries) as Record<FloodOperation, FloodLimit>;
+}
+
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: string; port: number }): ServerSettings {
   const shownHost = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
   const publicUrl = env.ORLANOVA_PUBLIC_URL?.trim() || `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${listen.port}`;
@@ -135,6 +156,8 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: st
     loginLimitPerAddress: whole(env, 'ORLANOVA_LOGIN_LIMIT_PER_ADDRESS', DEFAULT_SETTINGS.loginLimitPerAddress, 1),
     deviceLimitPerAddress: whole(env, 'ORLANOVA_DEVICE_LIMIT_PER_ADDRESS', DEFAULT_SETTINGS.deviceLimitPerAddress, 1),
     loginWindowMs: whole(env, 'ORLANOVA_LOGIN_LIMIT_WINDOW_MINUTES', 15, 1) * 60 * 1000,
+    floodLimits: floodLimitsFromEnv(env),
+    contactDailyCap: whole(env, 'ORLANOVA_CONTACT_DAILY_CAP', DEFAULT_SETTINGS.contactDailyCap, 1),
     cardActivities: whole(env, 'ORLANOVA_CARD_ACTIVITIES', DEFAULT_SETTINGS.cardActivities, 1),
     publicUrl: normalPublicUrl(publicUrl),
     maxHeaderBytes: whole(env, 'ORLANOVA_MAX_HEADER_BYTES', DEFAULT_SETTINGS.maxHeaderBytes, MIN_HEADER_BYTES),
@@ -145,10 +168,33 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: st
   };
 }
 
+/** The PostgreSQL database (DATABASE_URL=postgres://...), or undefined for the SQLite file. */
+export interface PostgresSettings {
+  url: string;
+  poolSize: number;
+  statementTimeoutMs: number;
+}
+
+export function postgresSettingsFromEnv(env: NodeJS.ProcessEnv): PostgresSettings | undefined {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new SettingError('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database), or left unset for the SQLite file');
+  return {
+    url,
+    poolSize: whole(env, 'ORLANOVA_PG_POOL', 10, 1),
+    statementTimeoutMs: whole(env, 'ORLANOVA_STATEMENT_TIMEOUT_MS', 2000, 1),
+  };
+}
+
 export function databaseSettingsFromEnv(env: NodeJS.ProcessEnv): DatabaseSettings {
   const synchronous = (env.ORLANOVA_SYNCHRONOUS?.trim().toUpperCase() || 'FULL') as Synchronous;
   if (!['OFF', 'NORMAL', 'FULL', 'EXTRA'].includes(synchronous)) {
     throw new SettingError(`ORLANOVA_SYNCHRONOUS must be OFF, NORMAL, FULL or EXTRA (got "${env.ORLANOVA_SYNCHRONOUS}")`);
   }
-  return { synchronous, allowReadOnly: flag(env, 'ORLANOVA_ALLOW_READ_ONLY') };
+  return {
+    synchronous,
+    allowReadOnly: flag(env, 'ORLANOVA_ALLOW_READ_ONLY'),
+    readers: whole(env, 'ORLANOVA_READERS', DEFAULT_DATABASE_SETTINGS.readers, 0),
+    statementTimeoutMs: whole(env, 'ORLANOVA_STATEMENT_TIMEOUT_MS', DEFAULT_DATABASE_SETTINGS.statementTimeoutMs, 1),
+  };
 }

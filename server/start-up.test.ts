@@ -52,9 +52,9 @@ function runServer(file: string, env: Record<string, string> = {}, bound = false
 }
 
 /** A seeded database file, closed (its log folded into the file). */
-function goodFile(name: string): string {
+async function goodFile(name: string): Promise<string> {
   const file = join(dir, name);
-  openDatabase(file, fast).db.close();
+  await (await openDatabase(file, fast)).store.close();
   return file;
 }
 
@@ -78,7 +78,7 @@ describe('start-up on a file the server cannot work with', () => {
   });
 
   it('damaged pages late in the file, found by the check at start', async () => {
-    const file = goodFile('damaged.db');
+    const file = await goodFile('damaged.db');
     const size = statSync(file).size;
     const fd = openSync(file, 'r+');
     // Overwrite whole pages near the end (index and table pages the start itself never reads).
@@ -93,7 +93,7 @@ describe('start-up on a file the server cannot work with', () => {
   });
 
   it('a file the server may not write: refused, unless read-only service is asked for', async () => {
-    const file = goodFile('read-only.db');
+    const file = await goodFile('read-only.db');
     chmodSync(file, 0o444);
     expectRefused(await runServer(file, {}, true), file, /cannot be written.*ORLANOVA_ALLOW_READ_ONLY=1/);
     const allowed = await runServer(file, { ORLANOVA_ALLOW_READ_ONLY: '1' }, true);
@@ -109,9 +109,9 @@ describe('start-up on a file the server cannot work with', () => {
 });
 
 describe('a normal start', () => {
-  it('opens with synchronous=FULL unless set otherwise', () => {
-    const a = openDatabase(join(dir, 'sync-full.db'), fast).db;
-    const b = openDatabase(join(dir, 'sync-normal.db'), { ...fast, synchronous: 'NORMAL' }).db;
+  it('opens with synchronous=FULL unless set otherwise', async () => {
+    const a = (await openDatabase(join(dir, 'sync-full.db'), fast)).raw;
+    const b = (await openDatabase(join(dir, 'sync-normal.db'), { ...fast, synchronous: 'NORMAL' })).raw;
     expect([a.pragma('synchronous', { simple: true }), b.pragma('synchronous', { simple: true })]).toEqual([2, 1]);
     a.close();
     b.close();

@@ -1,6 +1,7 @@
 // Test helpers: a fresh temporary database per test file and JSONP calls through inject
 // (test-fixtures/wire-calls.ts), as the app sends them.
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,11 @@ import { join } from 'node:path';
 import { buildQuery, ID_TEXT, SESSION_ENDED, SESSION_ENDED_FIELD, type AnswerOf, type FormValues, type RequestForm } from '#protocol';
 import { createApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db/open';
+import { statement, type TextStatement } from './db/sql-text';
+import type { Store } from './db/store';
+import { postgresTestStore, TEST_ENGINE } from './test-fixtures/test-engine';
+import { storeQueries } from './repos';
+import { FLOOD_OPERATIONS, type FloodSettings } from './http/flood-limits';
 import { newToken, tokenHash } from './lib/password';
 import { TEST_PASSWORD_COST } from './test-fixtures/password-cost';
 import { companyTime, DEFAULT_TIME_ZONE } from './lib/time';
@@ -19,6 +25,14 @@ export { CREDENTIALS, SEEDED_BROKERS } from './test-fixtures/seeded';
 
 export const TEST_PASSWORD = 'senha-de-teste-1';
 
+/** How the test servers' sample data is seeded (the PostgreSQL run's template too). */
+export const TEST_SEED_SETTINGS = { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD, passwordCost: TEST_PASSWORD_COST };
+
+/** Flood limits no test reaches, for the servers of tests that send many anonymous writes for another reason. */
+export const NO_FLOOD_LIMITS: FloodSettings = Object.fromEntries(
+  FLOOD_OPERATIONS.map((op) => [op, { perDevice: Number.MAX_SAFE_INTEGER, perAddress: Number.MAX_SAFE_INTEGER, windowMs: 60_000 }]),
+) as FloodSettings;
+
 /** What the server adds to the answer of a request whose session token is not an open session. */
 export const SESSION_ENDED_NOTE: Readonly<Record<string, string>> = Object.freeze({ [SESSION_ENDED_FIELD]: SESSION_ENDED });
 
@@ -26,27 +40,39 @@ export { TEST_PASSWORD_COST };
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The SQLite file's own connection, for the tests' direct reads and set-ups (SQLite run only). */
   db: Db;
+  store: Store;
+  /** A statement as text on the server's database, on either engine (server/db/sql-text.ts). */
+  sql: (text: string) => TextStatement;
   dir: string;
   close: () => Promise<void>;
 }
 
 /** A fresh database and server; `options.settings.passwordCost` (cheap unless given) serves the seeding too. */
-export function createTestServer(options: Partial<AppOptions> = {}): TestServer {
+export async function createTestServer(options: Partial<AppOptions> & { readers?: number } = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-test-'));
   const passwordCost = options.settings?.passwordCost ?? TEST_PASSWORD_COST;
-  const { db } = openDatabase(join(dir, 'test.db'), {
-    seedSettings: { demoPassword: TEST_PASSWORD, partnerPassword: TEST_PASSWORD, clientPassword: TEST_PASSWORD, passwordCost },
-  });
-  const app = createApp({ db, distDir: join(dir, 'no-dist'), ...options, settings: { ...options.settings, passwordCost } });
-  trackTestDb(app, db);
+  const seedSettings = { ...TEST_SEED_SETTINGS, passwordCost };
+  const { store, db } =
+    TEST_ENGINE === 'postgres'
+      ? { store: await postgresTestStore(passwordCost === TEST_PASSWORD_COST ? undefined : seedSettings), db: undefined }
+      : await openDatabase(join(dir, 'test.db'), { seedSettings, ...(options.readers === undefined ? {} : { readers: options.readers }) }).then((opened) => ({ store: opened.store, db: opened.raw }));
+  const { readers: _readers, ...appOptions } = options;
+  const app = createApp({ store, distDir: join(dir, 'no-dist'), ...appOptions, settings: { ...options.settings, passwordCost } });
+  trackTestDb(app, store);
   return {
     app,
-    db,
+    get db(): Db {
+      if (!db) throw new Error('this test reads the SQLite file directly: it runs on SQLite only');
+      return db;
+    },
+    store,
+    sql: (text) => statement(store.db, text),
     dir,
     close: async () => {
       await app.close();
-      db.close();
+      await store.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -57,12 +83,12 @@ export function queryString(fields: Record<string, string>, callback = 'cb'): st
   return buildQuery(callback, Object.entries(fields), Date.now());
 }
 
-const databases = new WeakMap<FastifyInstance, Db>();
+const databases = new WeakMap<FastifyInstance, Store>();
 const tokens = new WeakMap<FastifyInstance, Map<string, string>>();
 
 /** Lets `call` log in on an app that a test made itself (createTestServer does this). */
-export function trackTestDb(app: FastifyInstance, db: Db): void {
-  databases.set(app, db);
+export function trackTestDb(app: FastifyInstance, store: Store): void {
+  databases.set(app, store);
 }
 
 /**
@@ -72,13 +98,13 @@ export function trackTestDb(app: FastifyInstance, db: Db): void {
  * Malformed or unknown ids get none ('').
  */
 export async function sessionToken(app: FastifyInstance, id: string): Promise<string> {
-  const db = databases.get(app);
-  if (!db || !ID_TEXT.test(id)) return '';
+  const store = databases.get(app);
+  if (!store || !ID_TEXT.test(id)) return '';
   const known = tokens.get(app) ?? new Map<string, string>();
   tokens.set(app, known);
   const cached = known.get(id);
-  if (cached && db.prepare('SELECT 1 FROM corretor_sessoes WHERE tabela_hash = ? AND encerrada_em IS NULL').get(tokenHash(cached))) return cached;
-  const broker = db.prepare('SELECT login, ativo FROM corretores WHERE id = ?').get(Number(id)) as { login: string; ativo: number } | undefined;
+  if (cached && (await statement(store.db, 'SELECT 1 FROM corretor_sessoes WHERE tabela_hash = ? AND encerrada_em IS NULL').get(tokenHash(cached)))) return cached;
+  const broker = await statement(store.db, 'SELECT login, ativo FROM corretores WHERE id = ?').get<{ login: string; ativo: number }>(Number(id));
   if (!broker) return '';
   let token = '';
   if (broker.ativo === 1) {
@@ -88,7 +114,7 @@ export async function sessionToken(app: FastifyInstance, id: string): Promise<st
   if (!token) {
     token = newToken();
     const at = companyTime(DEFAULT_TIME_ZONE).stamp(new Date());
-    createSessionRepo(db).open(token, Number(id), '', '', at, { bornSince: at, usedSince: at });
+    await createSessionRepo(storeQueries(store)).open(token, Number(id), '', '', at, { bornSince: at, usedSince: at });
   }
   known.set(id, token);
   return token;
@@ -113,16 +139,19 @@ export async function callForm<F extends RequestForm>(app: FastifyInstance, form
   return callFormOn(serverTarget(app), form, values);
 }
 
+/** Where a test sets up rows: the server's database on either engine. */
+export type TestDb = Pick<TestServer, 'sql'>;
+
 /** Inserts a lead of broker `corretor` (agency `imobiliaria`) without a client, dated `dataHora`; returns its id. */
-export function insertLead(db: Db, corretor = 2, imobiliaria = 1, dataHora = '2026-12-01 10:00:00'): number {
-  const info = db
-    .prepare(
+export async function insertLead(db: TestDb, corretor = 2, imobiliaria = 1, dataHora = '2026-12-01 10:00:00'): Promise<number> {
+  const info = await db
+    .sql(
       `INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id,
          perfil, invalido, cliente_atribuido, criado_em, atualizado_em)
-       VALUES ('#' || hex(randomblob(8)), ?, ?, ?, 6, 1, 1, 1, 1, 0, 0, ?, ?)`,
+       VALUES (?, ?, ?, ?, 6, 1, 1, 1, 1, 0, 0, ?, ?)`,
     )
-    .run(dataHora, imobiliaria, corretor, dataHora, dataHora);
-  return Number(info.lastInsertRowid);
+    .run(`#${randomBytes(8).toString('hex')}`, dataHora, imobiliaria, corretor, dataHora, dataHora);
+  return info.lastInsertRowid;
 }
 
 /** The texts a test client is made with; the rest keeps its default. */
@@ -139,19 +168,19 @@ export interface TestClient {
 }
 
 /** Inserts a client as the repositories do, with the columns he is matched by; returns his id. */
-export function insertClient(db: Db, c: TestClient): number {
+export async function insertClient(db: TestDb, c: TestClient): Promise<number> {
   const row = { email: '', email2: '', tel1: '', tel2: '', tel3: '', corretor_id: null, criado_em: '2026-01-01 00:00:00', ...c };
   const all = { ...row, ...clientMatchColumns(row) };
   const names = Object.keys(all);
   const sql = `INSERT INTO clientes (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`;
-  return Number(db.prepare(sql).run(all).lastInsertRowid);
+  return (await db.sql(sql).run(all)).lastInsertRowid;
 }
 
 /** One test server for the whole file: opened before its first test, closed after its last. */
-export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServer, 'app' | 'db'> {
+export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServer, 'app' | 'db' | 'store' | 'sql'> {
   let server: TestServer | undefined;
-  beforeAll(() => {
-    server = createTestServer(options);
+  beforeAll(async () => {
+    server = await createTestServer(options);
   });
   afterAll(async () => {
     await server?.close();
@@ -166,6 +195,12 @@ export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServe
     },
     get db() {
       return opened().db;
+    },
+    get store() {
+      return opened().store;
+    },
+    get sql() {
+      return opened().sql;
     },
   };
 }

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leadCode, type RegistrationClient } from '../repos/lead-registration';
-import { createRepos } from '../repos';
+import { createRepos, storeQueries, type Repos } from '../repos';
 import { openDatabase, type Db } from './open';
 
 const HERE = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
@@ -14,19 +14,19 @@ const dir = mkdtempSync(join(tmpdir(), 'orlanova-migrations-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** A database migrated up to (not including) `before`, with no sample data. */
-function databaseBefore(before: string, name: string): string {
+async function databaseBefore(before: string, name: string): Promise<string> {
   const migrations = join(dir, `${name}-migrations`);
   mkdirSync(migrations);
   for (const file of readdirSync(HERE).filter((f) => f < before)) copyFileSync(join(HERE, file), join(migrations, file));
   const path = join(dir, `${name}.db`);
-  openDatabase(path, { seed: false, migrationsDir: migrations }).db.close();
+  await (await openDatabase(path, { seed: false, migrationsDir: migrations })).store.close();
   return path;
 }
 
 /** The database of `databaseBefore`, opened on its own migrations, with the internal team and its broker 1 ("ana"). */
-function openBefore(before: string, name: string): { path: string; old: Db } {
-  const path = databaseBefore(before, name);
-  const old = openDatabase(path, { seed: false, migrationsDir: join(dir, `${name}-migrations`) }).db;
+async function openBefore(before: string, name: string): Promise<{ path: string; old: Db }> {
+  const path = await databaseBefore(before, name);
+  const old = (await openDatabase(path, { seed: false, migrationsDir: join(dir, `${name}-migrations`) })).raw;
   old.exec(`INSERT INTO imobiliarias (id, nome, ativo) VALUES (0, 'EQUIPE INTERNA', 1) ON CONFLICT DO NOTHING;
     INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo) VALUES (1, 'Ana', 'ana', 'x', '1', 0, 0, 1);`);
   return { path, old };
@@ -40,10 +40,17 @@ const CLIENTS: Array<[number, string, string, string, string, string]> = [
 ];
 
 let db: Db;
+let repos: Repos;
 let applied: string[];
 
-beforeAll(() => {
-  const { path, old } = openBefore('110', 'before-110');
+/** The file at `path` opened on the server's migrations: its connection and its repositories. */
+async function reopen(path: string): Promise<{ db: Db; repos: Repos; applied: string[] }> {
+  const { raw, store, applied } = await openDatabase(path, { seed: false });
+  return { db: raw, repos: createRepos(storeQueries(store)), applied };
+}
+
+beforeAll(async () => {
+  const { path, old } = await openBefore('110', 'before-110');
   const client = old.prepare('INSERT INTO clientes (id, nome, email, email2, tel1, tel2, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (const c of CLIENTS) client.run(...c, '2026-01-01 00:00:00');
   const lead = old.prepare(`INSERT INTO atendimentos (id, codigo, data_hora, imobiliaria_id, corretor_id, status_id, cliente_id, criado_em, atualizado_em)
@@ -57,9 +64,7 @@ beforeAll(() => {
     VALUES (3, 5, 'Sinal', 1, '2026-12-10', 100, '2026-12-01 10:00:00')`).run();
   old.prepare('UPDATE atividades SET proposta_id = 5 WHERE id = 7').run();
   old.close();
-  const reopened = openDatabase(path, { seed: false });
-  db = reopened.db;
-  applied = reopened.applied;
+  ({ db, repos, applied } = await reopen(path));
 });
 
 afterAll(() => db?.close());
@@ -92,10 +97,9 @@ describe('a database made before the one matching rule and the counters that nev
     ]);
   });
 
-  it('gives no id twice: a new lead after the newest was deleted gets a code of its own', () => {
-    const repos = createRepos(db);
+  it('gives no id twice: a new lead after the newest was deleted gets a code of its own', async () => {
     db.prepare('DELETE FROM atendimentos WHERE id = 49').run();
-    const lead = repos.leadRegistration.insertLead({
+    const lead = await repos.leadRegistration.insertLead({
       dataHora: '2026-12-02 10:00:00', imobiliariaId: 0, corretorId: 1, statusId: 6, funilId: null, origemId: null, procedenciaId: null,
       empreendimentoId: null, clienteId: null, at: '2026-12-02 10:00:00',
     });
@@ -114,15 +118,16 @@ describe('a database made before the one matching rule and the counters that nev
 describe('a database made before session tokens were kept as hashes', () => {
   const TOKENS = { open: 'a1'.repeat(24), ended: 'b2'.repeat(24), neverUsed: 'c3'.repeat(24) };
   let sessions: Db;
+  let sessionRepos: Repos;
 
-  beforeAll(() => {
-    const { path, old } = openBefore('120', 'before-120');
+  beforeAll(async () => {
+    const { path, old } = await openBefore('120', 'before-120');
     const insert = old.prepare('INSERT INTO corretor_sessoes (tabela, corretor_id, dispositivo, plataforma, criado_em, ultimo_uso, encerrada_em) VALUES (?, 1, ?, ?, ?, ?, ?)');
     insert.run(TOKENS.open, 'aparelho-1', 'Android', '2026-12-01 10:00:00', '2026-12-05 11:00:00', null);
     insert.run(TOKENS.ended, '', 'mobile_browser', '2026-11-01 10:00:00', '2026-11-02 10:00:00', '2026-11-03 10:00:00');
     insert.run(TOKENS.neverUsed, '', '', '2026-12-10 08:00:00', null, null);
     old.close();
-    sessions = openDatabase(path, { seed: false }).db;
+    ({ db: sessions, repos: sessionRepos } = await reopen(path));
   });
   afterAll(() => sessions?.close());
 
@@ -135,16 +140,17 @@ describe('a database made before session tokens were kept as hashes', () => {
     ['an open session', TOKENS.open, { dispositivo: 'aparelho-1', plataforma: 'Android', criado_em: '2026-12-01 10:00:00', ultimo_uso: '2026-12-05 11:00:00', encerrada_em: null }],
     ['an ended session', TOKENS.ended, { dispositivo: '', criado_em: '2026-11-01 10:00:00', encerrada_em: '2026-11-03 10:00:00' }],
     ['a session never used since it was opened', TOKENS.neverUsed, { criado_em: '2026-12-10 08:00:00', ultimo_uso: '2026-12-10 08:00:00', encerrada_em: null }],
-  ])('finds %s by its old token, as it was', (_label, token, row) => {
-    expect(createRepos(sessions).sessions.byToken(token)).toMatchObject({ corretor_id: 1, ...row });
+  ])('finds %s by its old token, as it was', async (_label, token, row) => {
+    expect(await sessionRepos.sessions.byToken(token)).toMatchObject({ corretor_id: 1, ...row });
   });
 });
 
 describe('a database made before the registrations kept their repeat keys', () => {
   let keyed: Db;
+  let keyedRepos: Repos;
 
-  beforeAll(() => {
-    const { path, old } = openBefore('121', 'before-121');
+  beforeAll(async () => {
+    const { path, old } = await openBefore('121', 'before-121');
     old.exec(`INSERT INTO clientes (id, nome, email, tel1, criado_em, nome_busca, email_busca, tel1_digitos)
         VALUES (1, 'João da Silva', 'JOAO@x.com', '(47)99123-4567', '2026-01-01 00:00:00', 'joao da silva', 'joao@x.com', '47991234567');`);
     const lead = old.prepare(`INSERT INTO atendimentos (id, codigo, data_hora, imobiliaria_id, corretor_id, status_id, cliente_id, criado_em, atualizado_em)
@@ -157,7 +163,7 @@ describe('a database made before the registrations kept their repeat keys', () =
     lead.run(2, leadCode(2), null);
     activity.run(2, 9, 'Sem cliente');
     old.close();
-    keyed = openDatabase(path, { seed: false }).db;
+    ({ db: keyed, repos: keyedRepos } = await reopen(path));
   });
   afterAll(() => keyed?.close());
 
@@ -168,7 +174,7 @@ describe('a database made before the registrations kept their repeat keys', () =
     ['no client, as the lead without one', { kind: 'none' }, 9, 'Sem cliente', true],
     ['a later activity’s text', { kind: 'code', id: 1 }, 7, 'Uma atividade depois', false],
     ['no client, for the lead with one', { kind: 'none' }, 9, 'Primeiro contato', false],
-  ])('recognises a send of a lead stored before it, with %s: %s', (_label, client, tipo, texto, repeated) => {
-    expect(createRepos(keyed).leadRegistration.isAlreadyRegistered(1, '2026-12-01 10:00:00', client, tipo, texto)).toBe(repeated);
+  ])('recognises a send of a lead stored before it, with %s: %s', async (_label, client, tipo, texto, repeated) => {
+    expect(await keyedRepos.leadRegistration.isAlreadyRegistered(1, '2026-12-01 10:00:00', client, tipo, texto)).toBe(repeated);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './open';
+import { openDatabase, type Db } from './open';
 import { seedLeads } from './seed';
 import { TEST_PASSWORD_COST } from '../test-support';
 
@@ -13,12 +13,12 @@ const fast = { seedSettings: { demoPassword: 'x', partnerPassword: 'x', clientPa
 const MIGRATIONS = readdirSync(join(dirname(fileURLToPath(import.meta.url)), 'migrations'))
   .filter((f) => /^\d{3}-.*\.sql$/.test(f))
   .sort();
-const count = (db: ReturnType<typeof openDatabase>['db'], table: string) =>
+const count = (db: Db, table: string) =>
   Number(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
 
 describe('openDatabase', () => {
-  it('creates, migrates and seeds a new file with WAL and foreign keys on', () => {
-    const { db, created, applied } = openDatabase(join(dir, 'sub', 'new.db'), fast);
+  it('creates, migrates and seeds a new file with WAL and foreign keys on', async () => {
+    const { raw: db, created, applied } = await openDatabase(join(dir, 'sub', 'new.db'), fast);
     expect(created).toBe(true);
     expect(applied[0]).toBe('001-schema.sql');
     expect(applied).toEqual(MIGRATIONS);
@@ -29,55 +29,55 @@ describe('openDatabase', () => {
     db.close();
   });
 
-  it('keeps the data and applies nothing again on reopen', () => {
+  it('keeps the data and applies nothing again on reopen', async () => {
     const path = join(dir, 'reopen.db');
-    const first = openDatabase(path, fast);
-    first.db.prepare("INSERT INTO departamentos (nome) VALUES ('Novo departamento')").run();
-    const leads = count(first.db, 'atendimentos');
-    first.db.close();
-    const second = openDatabase(path, fast);
+    const first = await openDatabase(path, fast);
+    first.raw.prepare("INSERT INTO departamentos (nome) VALUES ('Novo departamento')").run();
+    const leads = count(first.raw, 'atendimentos');
+    first.raw.close();
+    const second = await openDatabase(path, fast);
     expect(second.created).toBe(false);
     expect(second.applied).toEqual([]);
-    expect(count(second.db, 'schema_migrations')).toBe(MIGRATIONS.length);
-    expect(count(second.db, 'atendimentos')).toBe(leads);
-    expect(second.db.prepare("SELECT COUNT(*) FROM departamentos WHERE nome = 'Novo departamento'").pluck().get()).toBe(1);
-    second.db.close();
+    expect(count(second.raw, 'schema_migrations')).toBe(MIGRATIONS.length);
+    expect(count(second.raw, 'atendimentos')).toBe(leads);
+    expect(second.raw.prepare("SELECT COUNT(*) FROM departamentos WHERE nome = 'Novo departamento'").pluck().get()).toBe(1);
+    second.raw.close();
   });
 
-  it('applies a later numbered migration on an existing database, once', () => {
+  it('applies a later numbered migration on an existing database, once', async () => {
     const migrations = join(dir, 'migrations');
     mkdirSync(migrations);
     // The seed reads the whole schema: every migration there is, then a later one.
     for (const file of MIGRATIONS) copyFileSync(join(dirname(fileURLToPath(import.meta.url)), 'migrations', file), join(migrations, file));
     const path = join(dir, 'later.db');
-    openDatabase(path, { ...fast, migrationsDir: migrations }).db.close();
+    (await openDatabase(path, { ...fast, migrationsDir: migrations })).raw.close();
     writeFileSync(join(migrations, '999-extra.sql'), 'ALTER TABLE banners ADD COLUMN cor TEXT;');
     writeFileSync(join(migrations, 'notes.txt'), 'not a migration');
-    const reopened = openDatabase(path, { ...fast, migrationsDir: migrations });
+    const reopened = await openDatabase(path, { ...fast, migrationsDir: migrations });
     expect(reopened.applied).toEqual(['999-extra.sql']);
     expect(reopened.created).toBe(false);
-    reopened.db.close();
-    expect(openDatabase(path, { ...fast, migrationsDir: migrations }).applied).toEqual([]);
+    reopened.raw.close();
+    expect((await openDatabase(path, { ...fast, migrationsDir: migrations })).applied).toEqual([]);
   });
 
-  it('leaves a failed migration unrecorded so it runs again after the fix', () => {
+  it('leaves a failed migration unrecorded so it runs again after the fix', async () => {
     const migrations = join(dir, 'migrations-bad');
     mkdirSync(migrations);
     copyFileSync(join(dirname(fileURLToPath(import.meta.url)), 'migrations', '001-schema.sql'), join(migrations, '001-schema.sql'));
     writeFileSync(join(migrations, '002-bad.sql'), 'CREATE TABLE extra (id INTEGER); SELEC broken;');
     const path = join(dir, 'bad.db');
-    expect(() => openDatabase(path, { ...fast, migrationsDir: migrations })).toThrow();
+    await expect(openDatabase(path, { ...fast, migrationsDir: migrations })).rejects.toThrow();
     writeFileSync(join(migrations, '002-bad.sql'), 'CREATE TABLE extra (id INTEGER);');
-    const fixed = openDatabase(path, { ...fast, migrationsDir: migrations });
+    const fixed = await openDatabase(path, { ...fast, migrationsDir: migrations });
     expect(fixed.applied).toEqual(['002-bad.sql']);
-    fixed.db.close();
+    fixed.raw.close();
   });
 });
 
 describe('sample data', () => {
-  it('is the same on every seed (deterministic)', () => {
-    const a = openDatabase(join(dir, 'det-a.db'), fast).db;
-    const b = openDatabase(join(dir, 'det-b.db'), fast).db;
+  it('is the same on every seed (deterministic)', async () => {
+    const a = (await openDatabase(join(dir, 'det-a.db'), fast)).raw;
+    const b = (await openDatabase(join(dir, 'det-b.db'), fast)).raw;
     const rows = (db: typeof a) =>
       db.prepare('SELECT id, codigo, data_hora, corretor_id, status_id, cliente_id FROM atendimentos ORDER BY id').all();
     expect(rows(a)).toEqual(rows(b));
@@ -85,8 +85,8 @@ describe('sample data', () => {
     b.close();
   });
 
-  it('holds the status codes, the business-proposal activity type and the internal team', () => {
-    const db = openDatabase(join(dir, 'ref.db'), fast).db;
+  it('holds the status codes, the business-proposal activity type and the internal team', async () => {
+    const db = (await openDatabase(join(dir, 'ref.db'), fast)).raw;
     expect(db.prepare('SELECT id, nome FROM status_atendimento WHERE id IN (6, 1, 7, 14) ORDER BY id').all()).toEqual([
       { id: 1, nome: 'INICIADO' },
       { id: 6, nome: 'EM ANDAMENTO' },
@@ -109,10 +109,10 @@ describe('sample data', () => {
 });
 
 describe('seedLeads', () => {
-  it('adds the leads for one broker and the list queries run on the composite indexes', () => {
-    const db = openDatabase(join(dir, 'bulk.db'), fast).db;
+  it('adds the leads for one broker and the list queries run on the composite indexes', async () => {
+    const { raw: db, store } = await openDatabase(join(dir, 'bulk.db'), fast);
     const before = count(db, 'atendimentos');
-    const range = seedLeads(db, { corretorId: 2, count: 1000 });
+    const range = await seedLeads(store, { corretorId: 2, count: 1000 });
     expect(range.last - range.first).toBe(999);
     expect(count(db, 'atendimentos')).toBe(before + 1000);
     expect(db.prepare('SELECT COUNT(DISTINCT codigo) FROM atendimentos').pluck().get()).toBe(before + 1000);
@@ -129,13 +129,13 @@ describe('seedLeads', () => {
     db.close();
   });
 
-  it('gives each lead the activities asked for, and none unless asked', () => {
-    const db = openDatabase(join(dir, 'bulk-activities.db'), fast).db;
+  it('gives each lead the activities asked for, and none unless asked', async () => {
+    const { raw: db, store } = await openDatabase(join(dir, 'bulk-activities.db'), fast);
     const perLead = (first: number) =>
       db.prepare('SELECT COUNT(t.id) FROM atendimentos a LEFT JOIN atividades t ON t.atendimento_id = a.id WHERE a.id >= ? GROUP BY a.id').pluck().all(first);
-    const plain = seedLeads(db, { corretorId: 2, count: 3 });
+    const plain = await seedLeads(store, { corretorId: 2, count: 3 });
     expect(perLead(plain.first)).toEqual([0, 0, 0]);
-    const busy = seedLeads(db, { corretorId: 2, count: 4, activitiesPerLead: 5 });
+    const busy = await seedLeads(store, { corretorId: 2, count: 4, activitiesPerLead: 5 });
     expect(perLead(busy.first)).toEqual([5, 5, 5, 5]);
     const by = db.prepare('SELECT DISTINCT corretor_id FROM atividades WHERE atendimento_id >= ?').pluck().all(busy.first);
     expect(by).toEqual([2]);

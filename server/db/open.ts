@@ -2,20 +2,25 @@
 // server processes may share one file: migrations and seeding run under the write lock, one process
 // after the other.
 import Database from 'better-sqlite3';
-import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { Kysely, sql } from 'kysely';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { tokenHash } from '../lib/password';
 import { registerSqlFunctions } from '../lib/text';
 import { repeatKey } from '../lib/repeat-key';
 import { DEFAULT_DATABASE_SETTINGS, type DatabaseSettings } from '../settings';
-import { fillDiskReserve } from './disk';
+import { fillDiskReserve, withDiskReserve } from './disk';
+import { MIGRATIONS_DIRS, pendingMigrations, runMigrations } from './migrate';
+import type { Schema } from './schema';
 import { seedDatabase, type SeedSettings } from './seed';
+import { ReaderPool, readerPoolDialect } from './reader-pool';
+import { guardTransaction, sqliteDialect } from './sqlite-dialect';
+import type { Executor, Store } from './store';
 
+/** A better-sqlite3 connection (the browser tests and a few file checks read the file directly). */
 export type Db = Database.Database;
 
-const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
-const MIGRATION_NAME = /^(\d{3})-[a-z0-9-]+\.sql$/;
+const MIGRATIONS_DIR = MIGRATIONS_DIRS.sqlite;
 /** How long a write waits for another process's write to end. */
 const BUSY_TIMEOUT_MS = 5000;
 /** How long a starting process waits for another one's migrations and seeding. */
@@ -29,7 +34,9 @@ export interface OpenOptions extends Partial<DatabaseSettings> {
 }
 
 export interface OpenResult {
-  db: Db;
+  store: Store;
+  /** The store's own connection (the tests and a few file checks read the file directly). */
+  raw: Db;
   /** True when this call created the schema (and seeded, unless told not to). */
   created: boolean;
   applied: string[];
@@ -103,7 +110,44 @@ function canWrite(db: Db): boolean {
 
 const READ_ONLY = Object.assign(new Error('read-only'), { code: 'SQLITE_READONLY' });
 
-export function openDatabase(path: string, options: OpenOptions = {}): OpenResult {
+/** The functions the migrations that rewrite stored rows call (never a query of the server). */
+export function registerMigrationFunctions(raw: Db): void {
+  registerSqlFunctions(raw);
+  // For the migrations that turned stored session tokens into their hashes and made the registrations' repeat keys.
+  raw.function('orl_token_hash', { deterministic: true }, (v: unknown) => tokenHash(String(v ?? '')));
+  raw.function('orl_repeat_key', { deterministic: true }, (corretor: unknown, dataHora: unknown, tipo: unknown, texto: unknown, part: unknown) =>
+    repeatKey(Number(corretor), String(dataHora), Number(tipo), String(texto ?? ''), String(part)),
+  );
+}
+
+/**
+ * The Store of an opened SQLite file: one connection for writes and light reads; the heavy reads on
+ * `readers` (the reader pool's, when given) or on that connection.
+ */
+export function sqliteStore(raw: Db, readers?: Kysely<Schema>): Store {
+  const db = new Kysely<Schema>({ dialect: sqliteDialect(raw) });
+  return {
+    engine: 'sqlite',
+    db,
+    reader: readers ?? db,
+    transaction: (work, options) => guardTransaction(() => (options?.reserve ? withDiskReserve(db, work) : db.transaction().execute(work))),
+    close: async () => {
+      if (readers) {
+        await readers.destroy();
+        // The readers were other connections of this process: the log is folded into the file here,
+        // as the last connection's close would.
+        try {
+          raw.pragma('wal_checkpoint(TRUNCATE)');
+        } catch {
+          // A file that cannot be written keeps its log, as it would anyway.
+        }
+      }
+      await db.destroy();
+    },
+  };
+}
+
+export async function openDatabase(path: string, options: OpenOptions = {}): Promise<OpenResult> {
   const settings = { ...DEFAULT_DATABASE_SETTINGS, ...options };
   const memory = path === ':memory:';
   if (!memory) {
@@ -119,46 +163,50 @@ export function openDatabase(path: string, options: OpenOptions = {}): OpenResul
   const existed = !memory && existsSync(path) && statSync(path).size > 0;
   const allowed = memory || mayWrite(path);
   if (!allowed && !settings.allowReadOnly) throw explain(path, READ_ONLY);
-  let db: Db;
+  let raw: Db;
   try {
-    db = new Database(path, { readonly: !allowed, fileMustExist: !allowed });
+    raw = new Database(path, { readonly: !allowed, fileMustExist: !allowed });
   } catch (err) {
     throw explain(path, err);
   }
+  let store: Store | undefined;
   try {
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    db.pragma('foreign_keys = ON');
-    registerSqlFunctions(db);
-    // For the migrations that turned stored session tokens into their hashes and made the registrations' repeat keys.
-    db.function('orl_token_hash', { deterministic: true }, (v: unknown) => tokenHash(String(v ?? '')));
-    db.function('orl_repeat_key', { deterministic: true }, (corretor: unknown, dataHora: unknown, tipo: unknown, texto: unknown, part: unknown) =>
-      repeatKey(Number(corretor), String(dataHora), Number(tipo), String(texto ?? ''), String(part)),
-    );
+    raw.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    raw.pragma('foreign_keys = ON');
+    registerMigrationFunctions(raw);
     // Reads the header: a file that is not a database fails here.
-    db.pragma('schema_version');
-    const writable = allowed && (memory || canWrite(db));
+    raw.pragma('schema_version');
+    const writable = allowed && (memory || canWrite(raw));
     if (!writable && !settings.allowReadOnly) throw explain(path, READ_ONLY);
     if (existed) {
-      const problems = db.pragma('quick_check', { simple: false }) as Array<Record<string, string>>;
+      const problems = raw.pragma('quick_check', { simple: false }) as Array<Record<string, string>>;
       const first = Object.values(problems[0] ?? {})[0] ?? '';
       if (first !== 'ok') throw new DatabaseOpenError(`The database file ${path} is damaged (quick_check: ${first}): ${RESTORE}.`);
     }
+    store = sqliteStore(raw);
+    const dir = options.migrationsDir ?? MIGRATIONS_DIR;
     if (!writable) {
-      if (pendingMigrations(db, options.migrationsDir ?? MIGRATIONS_DIR).length > 0) {
+      if ((await pendingMigrations(store.db, 'sqlite', dir)).length > 0) {
         throw new DatabaseOpenError(`The database file ${path} cannot be written and needs migrations: give the server write access to it.`);
       }
-      return { db, created: false, applied: [], readOnly: true };
+      return { store, raw, created: false, applied: [], readOnly: true };
     }
-    db.pragma('journal_mode = WAL');
+    raw.pragma('journal_mode = WAL');
     // FULL: a commit is on disk before it is acknowledged, so a power loss undoes no answered write.
-    db.pragma(`synchronous = ${settings.synchronous}`);
-    const result = runMigrations(db, options.migrationsDir ?? MIGRATIONS_DIR, (fresh) => {
-      if (fresh && options.seed !== false) seedDatabase(db, options.seedSettings);
+    raw.pragma(`synchronous = ${settings.synchronous}`);
+    const result = await migrateFile(raw, store, dir, async (fresh, db) => {
+      if (fresh && options.seed !== false) await seedDatabase(db, 'sqlite', options.seedSettings);
     });
-    if (hasDiskReserve(db)) fillDiskReserve(db);
-    return { db, created: result.wasEmpty, applied: result.applied, readOnly: false };
+    if (hasDiskReserve(raw)) await fillDiskReserve(store);
+    if (!memory && settings.readers > 0) {
+      // The heavy reads go to worker threads from now on, the migrated file being what they read.
+      const pool = new ReaderPool({ path, readers: settings.readers, statementTimeoutMs: settings.statementTimeoutMs, busyTimeoutMs: BUSY_TIMEOUT_MS });
+      store = sqliteStore(raw, new Kysely<Schema>({ dialect: readerPoolDialect(pool) }));
+    }
+    return { store, raw, created: result.wasEmpty, applied: result.applied, readOnly: false };
   } catch (err) {
-    db.close();
+    if (store) await store.close();
+    else raw.close();
     if (err instanceof DatabaseOpenError) throw err;
     if (/^SQLITE_/.test(codeOf(err))) throw explain(path, err);
     throw err;
@@ -170,83 +218,31 @@ function hasDiskReserve(db: Db): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'reserva_disco'").get() !== undefined;
 }
 
-function migrationFiles(dir: string): string[] {
-  return readdirSync(dir)
-    .filter((name) => MIGRATION_NAME.test(name))
-    .sort();
-}
-
-function pendingMigrations(db: Db, dir: string): string[] {
-  const recorded = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get();
-  const done = new Set(recorded ? (db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[]) : []);
-  return migrationFiles(dir).filter((file) => !done.has(file));
-}
-
 /** The rows that break a foreign key, as SQLite's check lists them. */
-function foreignKeyFaults(db: Db): string[] {
-  const rows = db.pragma('foreign_key_check') as Array<{ table: string; rowid: number | null; parent: string }>;
+async function foreignKeyFaults(db: Executor): Promise<string[]> {
+  const rows = (await sql<{ table: string; rowid: number | null; parent: string }>`PRAGMA foreign_key_check`.execute(db)).rows;
   return rows.map((r) => `${r.table} row ${r.rowid ?? '?'} -> ${r.parent}`);
 }
 
 /**
- * Applies, in number order, every migration file not yet recorded in schema_migrations, then runs
- * `afterwards` (given whether the database was empty) under the same exclusive lock: a second process
- * starting on the same file waits, then finds the work done. A migration that fails is undone and
- * not recorded, so it runs again after the fix; the ones before it stay applied. The foreign keys are
- * off meanwhile (a migration may make a table again, which would otherwise take its children with it)
- * and checked before the commit: a row that breaks one undoes the whole run.
+ * The migrations of `dir` on the file, then `afterwards` (the seeding of a new file) under the same
+ * exclusive lock, waiting up to a minute for another process's. The foreign keys are off meanwhile (a
+ * migration may make a table again, which would otherwise take its children with it) and checked before
+ * the commit: a row that breaks one undoes the whole run.
  */
-export function runMigrations(db: Db, dir: string, afterwards: (wasEmpty: boolean) => void = () => {}): { applied: string[]; wasEmpty: boolean } {
-  db.pragma(`busy_timeout = ${MIGRATION_WAIT_MS}`);
-  const foreignKeys = Number(db.pragma('foreign_keys', { simple: true }));
-  db.pragma('foreign_keys = OFF');
-  db.exec('BEGIN EXCLUSIVE');
-  let failure: unknown;
-  const applied: string[] = [];
-  let wasEmpty = false;
+async function migrateFile(raw: Db, store: Store, dir: string, afterwards: (wasEmpty: boolean, db: Executor) => Promise<void>) {
+  raw.pragma(`busy_timeout = ${MIGRATION_WAIT_MS}`);
+  const foreignKeys = Number(raw.pragma('foreign_keys', { simple: true }));
+  raw.pragma('foreign_keys = OFF');
   try {
-    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-      version TEXT PRIMARY KEY,
-      applied_at TEXT NOT NULL
-    )`);
-    const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[]);
-    wasEmpty = done.size === 0;
-    const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
-    for (const file of migrationFiles(dir)) {
-      if (done.has(file)) continue;
-      const sql = readFileSync(join(dir, file), 'utf8');
-      db.exec('SAVEPOINT migration');
-      try {
-        db.exec(sql);
-        record.run(file, new Date().toISOString());
-        db.exec('RELEASE migration');
-      } catch (err) {
-        db.exec('ROLLBACK TO migration');
-        db.exec('RELEASE migration');
-        failure = err;
-        break;
-      }
-      applied.push(file);
-    }
-    if (failure === undefined) afterwards(wasEmpty);
-    const faults = foreignKeyFaults(db);
-    if (faults.length > 0) throw new Error(`the migrations leave rows that break a foreign key: ${faults.slice(0, 5).join(', ')}`);
-    db.exec('COMMIT');
-  } catch (err) {
-    if (db.inTransaction) db.exec('ROLLBACK');
-    throw err;
+    return await store.db.connection().execute((db) =>
+      runMigrations(db, 'sqlite', dir, (wasEmpty) => afterwards(wasEmpty, db), async () => {
+        const faults = await foreignKeyFaults(db);
+        if (faults.length > 0) throw new Error(`the migrations leave rows that break a foreign key: ${faults.slice(0, 5).join(', ')}`);
+      }),
+    );
   } finally {
-    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    raw.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
+    raw.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   }
-  if (failure !== undefined) throw failure;
-  return { applied, wasEmpty };
-}
-
-/**
- * Runs `work` as one write transaction that takes the write lock at its start (BEGIN IMMEDIATE), so
- * that the checks inside it still hold when it writes, whichever other process shares the file.
- */
-export function writeTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
 }

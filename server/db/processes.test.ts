@@ -1,12 +1,16 @@
-// Two server processes on one database file, as when a machine with several cores runs one per core:
-// both start on a new file, then send the same writes at the same moment.
+// Two server processes on one database (a SQLite file, or in the PostgreSQL run one PostgreSQL
+// database), as when a machine with several cores runs one per core: both start on a new database,
+// then send the same writes at the same moment.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, describe, expect, it } from 'vitest';
+import { emptyPostgresDatabase, TEST_ENGINE } from '../test-fixtures/test-engine';
 import { openDatabase } from './open';
+import { postgresStore } from './postgres';
+import { statement } from './sql-text';
 
 const dir = mkdtempSync(join(tmpdir(), 'orlanova-processes-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -36,7 +40,7 @@ function start(file: string, count: number): Run {
 
 describe('two processes on one file', () => {
   it('both start on a new file, and the same sends are stored once each, with no failure', async () => {
-    const file = join(dir, 'shared.db');
+    const file = TEST_ENGINE === 'postgres' ? await emptyPostgresDatabase() : join(dir, 'shared.db');
     const count = 60;
     const runs = [start(file, count), start(file, count)];
     await Promise.all(runs.map((r) => r.ready));
@@ -54,18 +58,17 @@ describe('two processes on one file', () => {
       }
     }
 
-    const { db } = openDatabase(file);
+    const store = TEST_ENGINE === 'postgres' ? postgresStore(file, { statementTimeoutMs: 10_000 }) : (await openDatabase(file)).store;
+    const value = (text: string) => statement(store.db, text).value();
     try {
-      const stored = db
-        .prepare("SELECT x.texto, COUNT(*) AS n FROM atividades x WHERE x.texto LIKE 'Registro paralelo %' GROUP BY x.texto HAVING n > 1")
-        .all();
+      const stored = await statement(store.db, "SELECT x.texto, COUNT(*) AS n FROM atividades x WHERE x.texto LIKE 'Registro paralelo %' GROUP BY x.texto HAVING COUNT(*) > 1").all();
       expect(stored).toEqual([]);
-      expect(db.prepare("SELECT COUNT(*) FROM atividades WHERE texto LIKE 'Registro paralelo %'").pluck().get()).toBe(count);
-      expect(db.prepare("SELECT COUNT(DISTINCT texto) || '/' || COUNT(*) FROM atividades WHERE texto LIKE 'Atividade paralela %'").pluck().get()).toBe(`${count}/${count}`);
-      expect(db.prepare("SELECT COUNT(*) FROM schema_migrations").pluck().get()).toBeGreaterThan(0);
-      expect(db.prepare("SELECT COUNT(*) FROM corretores").pluck().get()).toBe(7);
+      expect(await value("SELECT COUNT(*) FROM atividades WHERE texto LIKE 'Registro paralelo %'")).toBe(count);
+      expect(await value("SELECT COUNT(DISTINCT texto) || '/' || COUNT(*) FROM atividades WHERE texto LIKE 'Atividade paralela %'")).toBe(`${count}/${count}`);
+      expect(await value('SELECT COUNT(*) FROM schema_migrations')).toBeGreaterThan(0);
+      expect(await value('SELECT COUNT(*) FROM corretores')).toBe(7);
     } finally {
-      db.close();
+      await store.close();
     }
   }, 60_000);
 });

@@ -15,9 +15,10 @@ let app: ReturnType<typeof createApp>;
 
 const BROKER = CREDENTIALS.level1;
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orlanova-bare-'));
-  ({ db } = openDatabase(join(dir, 'bare.db'), { seed: false }));
+  const opened = await openDatabase(join(dir, 'bare.db'), { seed: false });
+  db = opened.raw;
   db.prepare(
     `INSERT INTO corretores (id, nome, login, senha_hash, nivel, imobiliaria_id) VALUES (1, 'Gerente Geral', 'gerente', ?, '1', 0)`,
   ).run(hashPasswordSync(TEST_PASSWORD));
@@ -26,8 +27,8 @@ beforeAll(() => {
   db.prepare("INSERT INTO empreendimentos (id, imovel, categoria_id) VALUES (1, 'Edifício Um', 2)").run();
   db.prepare("INSERT INTO torres (id, empreendimento_id, nome) VALUES (1, 1, 'Torre Única')").run();
   db.prepare("INSERT INTO unidades (id, empreendimento_id, torre_id, nome, valor_centavos) VALUES (1, 1, 1, 'Apto 101', 50000000)").run();
-  app = createApp({ db, distDir: join(dir, 'no-dist') });
-  trackTestDb(app, db);
+  app = createApp({ store: opened.store, distDir: join(dir, 'no-dist') });
+  trackTestDb(app, opened.store);
 });
 
 afterAll(async () => {

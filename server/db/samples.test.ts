@@ -45,8 +45,8 @@ describe('the proposal samples', () => {
 describe('the sample devices', () => {
   const other = useTestServer();
 
-  it('have ids random at every seeding, shaped as a phone gives them', () => {
-    const [a, b] = [seededDevices(server.db), seededDevices(other.db)];
+  it('have ids random at every seeding, shaped as a phone gives them', async () => {
+    const [a, b] = [await seededDevices(server), await seededDevices(other)];
     expect(a.notified).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/);
     expect(a.linked).toMatch(/^[0-9a-f]{16}$/);
     expect(b.notified).not.toBe(a.notified);
@@ -54,7 +54,7 @@ describe('the sample devices', () => {
   });
 
   it('the linked one logs its broker in at launch', async () => {
-    const { linked } = seededDevices(server.db);
+    const { linked } = await seededDevices(server);
     const answer = await call(server.app, { tipo: 'login', inicio: '1', plataforma: 'Android', dispositivo: linked });
     expect(answer.content).toMatchObject({ nome: 'Marcos Vinícius Pereira' });
   });

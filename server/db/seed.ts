@@ -1,7 +1,6 @@
 // Sample data for the stand-in server: deterministic (seeded PRNG), Brazilian Portuguese, around
 // Balneário Camboriú / Itajaí / Itapema (SC). The data of each area is in samples/; this module runs
 // them in an order that keeps the one stream's draws where they always were.
-import type Database from 'better-sqlite3';
 import { hashPasswordSync, type PasswordCost } from '../lib/password';
 import { passwordCostFromEnv } from '../settings';
 import { randomSampleDevices, seedBrokers, type BrokerLogin, type SampleDevices } from './samples/brokers';
@@ -14,8 +13,7 @@ import { seedNotifications } from './samples/notifications';
 import { seedProposalExchanges } from './samples/proposals';
 import { createRandom, parseDay } from './samples/random';
 import { seedReferenceLists } from './samples/reference';
-
-type Db = Database.Database;
+import type { Engine, Executor, Store } from './store';
 
 export { DEMO_BROKER_LOGIN, DEMO_CLIENT_CPF, PARTNER_BROKER_LOGIN, type SampleDevices } from './samples/brokers';
 export { createRandom } from './samples/random';
@@ -51,8 +49,8 @@ export function seedSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SeedS
   };
 }
 
-/** Fills an empty, migrated database with the sample data. */
-export function seedDatabase(db: Db, overrides: Partial<SeedSettings> = {}): void {
+/** Fills an empty, migrated database with the sample data, in the transaction `db` of the migrations. */
+export async function seedDatabase(db: Executor, engine: Engine, overrides: Partial<SeedSettings> = {}): Promise<void> {
   const settings = { ...seedSettingsFromEnv(), ...overrides };
   const random = createRandom(settings.seed);
   const today = settings.referenceDate;
@@ -75,28 +73,26 @@ export function seedDatabase(db: Db, overrides: Partial<SeedSettings> = {}): voi
   };
   const clientHash = hashOf(settings.clientPassword);
   const devices = settings.devices ?? randomSampleDevices();
-  db.transaction(() => {
-    const cityIds = seedReferenceLists(db);
-    const unitsByDev = seedDevelopments(db, random);
-    seedBanners(db);
-    seedContent(db, random, today);
-    seedNotifications(db, today, devices);
-    seedBrokers(db, today, now, brokerHashes, devices);
-    seedClients(db, random, now, cityIds, clientHash);
-    seedLeadSample(db, random, today, now, unitsByDev);
-    seedProposalExchanges(db, settings.seed);
-    seedCatalogue(db, settings.seed, today, DEVELOPMENTS.filter((d) => !d.galeria).map((d) => d.imovel));
-  })();
+  const cityIds = await seedReferenceLists(db);
+  const unitsByDev = await seedDevelopments(db, random);
+  await seedBanners(db);
+  await seedContent(db, random, today);
+  await seedNotifications(db, today, devices);
+  await seedBrokers(db, today, now, brokerHashes, devices);
+  await seedClients(db, random, now, cityIds, clientHash);
+  await seedLeadSample(db, engine, random, today, now, unitsByDev);
+  await seedProposalExchanges(db, settings.seed);
+  await seedCatalogue(db, settings.seed, today, DEVELOPMENTS.filter((d) => !d.galeria).map((d) => d.imovel));
 }
 
 export type { BulkLeadOptions } from './samples/leads';
 
 /** Adds `count` leads for one broker in a single transaction; returns the new ids' range. */
-export function seedLeads(db: Db, options: Omit<BulkLeadOptions, 'endDate'> & { endDate?: string }): { first: number; last: number } {
-  return seedBulkLeads(db, { ...options, endDate: options.endDate ?? seedSettingsFromEnv().referenceDate });
+export function seedLeads(store: Store, options: Omit<BulkLeadOptions, 'endDate'> & { endDate?: string }): Promise<{ first: number; last: number }> {
+  return seedBulkLeads(store, { ...options, endDate: options.endDate ?? seedSettingsFromEnv().referenceDate });
 }
 
 /** Adds `count` proposals (no payment plan) for one broker in a single transaction. */
-export function seedProposals(db: Db, options: Omit<BulkLeadOptions, 'endDate'> & { endDate?: string }): { first: number; last: number } {
-  return seedBulkProposals(db, { ...options, endDate: options.endDate ?? seedSettingsFromEnv().referenceDate });
+export function seedProposals(store: Store, options: Omit<BulkLeadOptions, 'endDate'> & { endDate?: string }): Promise<{ first: number; last: number }> {
+  return seedBulkProposals(store, { ...options, endDate: options.endDate ?? seedSettingsFromEnv().referenceDate });
 }

@@ -7,7 +7,7 @@ import { fillDiskReserve, RESERVE_PAGES } from '../db/disk';
 import { markSessionUsed } from '../lib/sessions';
 import { companyTime } from '../lib/time';
 import { DEFAULT_SETTINGS } from '../settings';
-import { call, CREDENTIALS, createTestServer, TEST_PASSWORD, type TestServer } from '../test-support';
+import { call, CREDENTIALS, createTestServer, NO_FLOOD_LIMITS, TEST_PASSWORD, type TestServer } from '../test-support';
 
 let now = new Date('2026-12-21T10:00:00-03:00');
 const lines: string[] = [];
@@ -29,7 +29,7 @@ beforeAll(async () => {
       done();
     },
   });
-  server = createTestServer({ clock: () => now, logger: { level: 'warn', stream } });
+  server = await createTestServer({ clock: () => now, logger: { level: 'warn', stream }, settings: { floodLimits: NO_FLOOD_LIMITS, contactDailyCap: 1_000_000 } });
   // A device linked before the disk fills, and the file held at its size.
   await formLogin('marcos', 'aparelho-disco-cheio');
   server.db.pragma(`max_page_count = ${pages()}`);
@@ -89,7 +89,7 @@ describe('a full disk', () => {
     expect(JSON.parse(diskLines()[1]!)).toMatchObject({ level: 50, alsoSince: 19, tipo: 'contato' });
   });
 
-  it('a session’s last use that finds no room is skipped, and the request goes on', () => {
+  it('a session’s last use that finds no room is skipped, and the request goes on', async () => {
     const full = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
     const reported: unknown[] = [];
     const ctx = {
@@ -100,14 +100,14 @@ describe('a full disk', () => {
       diskFull: (err: unknown) => reported.push(err),
     } as unknown as Parameters<typeof markSessionUsed>[0];
     const session = { id: 1, corretor_id: 1, dispositivo: '', plataforma: '', criado_em: '2026-01-01 00:00:00', ultimo_uso: '2026-01-01 00:00:00', encerrada_em: null };
-    expect(() => markSessionUsed(ctx, session)).not.toThrow();
+    await expect(markSessionUsed(ctx, session)).resolves.toBeUndefined();
     expect(reported).toEqual([full]);
   });
 
   it('once there is room again, writes go through and the reserve is filled at the next start', async () => {
     server.db.pragma('max_page_count = 1073741823');
     expect(await contact(1)).toEqual({ error: '0' });
-    fillDiskReserve(server.db);
+    await fillDiskReserve(server.store);
     expect(server.db.prepare('SELECT COUNT(*) FROM reserva_disco').pluck().get()).toBe(RESERVE_PAGES);
   });
 });

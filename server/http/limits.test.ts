@@ -4,14 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { fieldLimit, LONG_TEXT_LIMIT, NAME_LIMIT } from '#protocol/fields';
 import { ENDPOINT_PATH } from '#protocol';
 import { decodeAnswer } from '../test-fixtures/wire-calls';
-import { call, CREDENTIALS, insertLead, queryString, sessionToken, useTestServer } from '../test-support';
+import { call, CREDENTIALS, insertLead, queryString, NO_FLOOD_LIMITS, sessionToken, useTestServer } from '../test-support';
 
-const server = useTestServer();
+const server = useTestServer({ settings: { floodLimits: NO_FLOOD_LIMITS } });
 const BLOCK = CREDENTIALS.partner;
 
-const count = (table: string) => Number(server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
+const count = async (table: string) => Number((await server.sql(`SELECT COUNT(*) FROM ${table}`).value()));
 
-const partnerLead = () => insertLead(server.db);
+const partnerLead = async () => (await insertLead(server));
 
 let minute = 0;
 const registration = (over: Record<string, string>) => ({
@@ -23,28 +23,28 @@ const registration = (over: Record<string, string>) => ({
 const x = (n: number) => 'x'.repeat(n);
 
 describe('a value over its field’s limit', () => {
-  it.each<[string, () => Record<string, string>, Record<string, unknown>, string]>([
+  it.each<[string, () => Record<string, string> | Promise<Record<string, string>>, Record<string, unknown>, string]>([
     ['a registration’s client name', () => registration({ nome: x(NAME_LIMIT + 1) }), { error: '3' }, 'atendimentos'],
     ['a registration’s client name of 15,000 characters', () => registration({ nome: x(15_000) }), { error: '3' }, 'clientes'],
     ['a registration’s e-mail', () => registration({ email: `${x(fieldLimit('email'))}@a.com` }), { error: '3' }, 'atendimentos'],
     ['a registration’s telephone', () => registration({ telefone: '9'.repeat(fieldLimit('telefone') + 1) }), { error: '3' }, 'atendimentos'],
     ['a registration’s first activity', () => registration({ atividade_texto: x(LONG_TEXT_LIMIT + 1) }), { error: '3' }, 'atividades'],
-    ['a new activity’s description', () => ({ tipo: 'atividades_inserir', ...BLOCK, atendimento: String(partnerLead()), atividade: '2', empreendimento_proposta: '', unidade: '', texto: x(LONG_TEXT_LIMIT + 1), plataforma: '', dispositivo: '' }), { error: '3' }, 'atividades'],
+    ['a new activity’s description', async () => ({ tipo: 'atividades_inserir', ...BLOCK, atendimento: String((await partnerLead())), atividade: '2', empreendimento_proposta: '', unidade: '', texto: x(LONG_TEXT_LIMIT + 1), plataforma: '', dispositivo: '' }), { error: '3' }, 'atividades'],
     ['a login’s device', () => ({ tipo: 'login', form_login: 'parceiro', form_senha: 'x', plataforma: 'Android', dispositivo: x(15_000) }), { error: '1' }, 'dispositivos_corretor'],
     ['an access record’s device', () => ({ tipo: 'acessos', model: 'm', cordova: '', platform: 'Android', uuid: x(fieldLimit('uuid') + 1), version: '1' }), { error: '1' }, 'acessos'],
     ['a pick list’s search', () => ({ tipo: 'select_clientes', ...BLOCK, nome: x(NAME_LIMIT + 1), email: '', telefone: '' }), { qtde: 0, content: [] }, 'clientes'],
     ['a field the table does not name', () => ({ tipo: 'atendimentos', status: '0', pagina: x(201), ...BLOCK, qtd: '20', inicio: '0' }), { error: '1', qtde: 0, total: 0, content: [] }, 'atendimentos'],
   ])('%s: refused whole, nothing stored', async (_label, fields, refused, table) => {
-    const before = count(table);
-    expect(await call(server.app, fields())).toEqual(refused);
-    expect(count(table)).toBe(before);
+    const before = (await count(table));
+    expect(await call(server.app, await fields())).toEqual(refused);
+    expect((await count(table))).toBe(before);
   });
 
   it('at exactly the limit: taken as sent', async () => {
     const nome = `Cliente ${x(NAME_LIMIT - 8)}`;
     const answer = await call(server.app, registration({ nome }));
     expect(answer.error).toBe('0');
-    expect(server.db.prepare('SELECT c.nome FROM atendimentos a JOIN clientes c ON c.id = a.cliente_id WHERE a.id = ?').pluck().get(Number(answer.id))).toBe(nome);
+    expect((await server.sql('SELECT c.nome FROM atendimentos a JOIN clientes c ON c.id = a.cliente_id WHERE a.id = ?').value(Number(answer.id)))).toBe(nome);
   });
 
   it('counts UTF-16 code units, as the app’s maxlength does', async () => {
@@ -53,14 +53,14 @@ describe('a value over its field’s limit', () => {
 });
 
 describe('a NUL character', () => {
-  it.each<[string, () => Record<string, string>, Record<string, unknown>, string]>([
+  it.each<[string, () => Record<string, string> | Promise<Record<string, string>>, Record<string, unknown>, string]>([
     ['in a registration’s client name', () => registration({ nome: 'Ana\u0000Maria' }), { error: '3' }, 'clientes'],
-    ['in a new activity', () => ({ tipo: 'atividades_inserir', ...BLOCK, atendimento: String(partnerLead()), atividade: '2', empreendimento_proposta: '', unidade: '', texto: 'a\u0000b', plataforma: '', dispositivo: '' }), { error: '3' }, 'atividades'],
+    ['in a new activity', async () => ({ tipo: 'atividades_inserir', ...BLOCK, atendimento: String((await partnerLead())), atividade: '2', empreendimento_proposta: '', unidade: '', texto: 'a\u0000b', plataforma: '', dispositivo: '' }), { error: '3' }, 'atividades'],
     ['in a field name', () => ({ tipo: 'acessos', model: 'm', cordova: '', platform: 'Android', uuid: 'u', version: '1', 'x\u0000': '1' }), { error: '1' }, 'acessos'],
   ])('%s: refused, nothing stored', async (_label, fields, refused, table) => {
-    const before = count(table);
-    expect(await call(server.app, fields())).toEqual(refused);
-    expect(count(table)).toBe(before);
+    const before = (await count(table));
+    expect(await call(server.app, await fields())).toEqual(refused);
+    expect((await count(table))).toBe(before);
   });
 });
 
@@ -79,49 +79,47 @@ describe('percent escapes that are not UTF-8', () => {
     ['a character cut short', 'ol%C3'],
     ['a Latin-1 "é"', 'caf%E9'],
   ])('%s in a message: refused whole, nothing stored', async (_label, escaped) => {
-    const before = count('contatos');
+    const before = (await count('contatos'));
     expect(await raw(contact, `form_mensagem=${escaped}`)).toEqual({ error: '2' });
-    expect(count('contatos')).toBe(before);
+    expect((await count('contatos'))).toBe(before);
   });
 
   it('in a field name too', async () => {
-    const before = count('contatos');
+    const before = (await count('contatos'));
     expect(await raw({ ...contact, form_mensagem: 'Olá' }, 'x%FF=1')).toEqual({ error: '2' });
-    expect(count('contatos')).toBe(before);
+    expect((await count('contatos'))).toBe(before);
   });
 
   it('in a registration of a broker: refused with its refusal', async () => {
     const token = await sessionToken(server.app, BLOCK.id_online);
-    const before = count('clientes');
+    const before = (await count('clientes'));
     const fields = { ...registration({}), tabela_online: token };
     delete (fields as Record<string, string>).nome;
     expect(await raw(fields, 'nome=Jos%ED%A0%80')).toEqual({ error: '3' });
-    expect(count('clientes')).toBe(before);
+    expect((await count('clientes'))).toBe(before);
   });
 
   it('UTF-8 of every length is stored as sent', async () => {
     const answer = await raw(contact, 'form_mensagem=%C3%A9%E2%82%AC%F0%9F%98%80');
     expect(answer).toEqual({ error: '0' });
-    expect(server.db.prepare('SELECT mensagem FROM contatos ORDER BY id DESC LIMIT 1').pluck().get()).toBe('é€😀');
+    expect((await server.sql('SELECT mensagem FROM contatos ORDER BY id DESC LIMIT 1').value())).toBe('é€😀');
   });
 });
 
 describe('ids are exact', () => {
   it.each([' 1', '1 ', ' 1 ', '+1', '1.0'])('an activity id %j deletes nothing', async (id) => {
-    const lead = partnerLead();
+    const lead = (await partnerLead());
     const activity = Number(
-      server.db
-        .prepare("INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em) VALUES (?, 1, 'x', 2, '2026-12-01 11:00:00', '2026-12-01 11:00:00')")
-        .run(lead).lastInsertRowid,
+      (await server.sql("INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em) VALUES (?, 1, 'x', 2, '2026-12-01 11:00:00', '2026-12-01 11:00:00')").run(lead)).lastInsertRowid,
     );
     const shaped = id.replace('1', String(activity));
     expect(await call(server.app, { tipo: 'atividade_excluir', id: shaped, atendimento: String(lead), ...BLOCK })).toEqual({ error: '1' });
-    expect(server.db.prepare('SELECT 1 FROM atividades WHERE id = ?').get(activity)).toBeDefined();
+    expect((await server.sql('SELECT 1 FROM atividades WHERE id = ?').get(activity))).toBeDefined();
   });
 
   it.each([' 5', '5 '])('a lead id %j deletes nothing', async (id) => {
-    const lead = partnerLead();
+    const lead = (await partnerLead());
     expect(await call(server.app, { tipo: 'atendimento_excluir', id: id.replace('5', String(lead)), ...BLOCK })).toEqual({ error: '2' });
-    expect(server.db.prepare('SELECT 1 FROM atendimentos WHERE id = ?').get(lead)).toBeDefined();
+    expect((await server.sql('SELECT 1 FROM atendimentos WHERE id = ?').get(lead))).toBeDefined();
   });
 });

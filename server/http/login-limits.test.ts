@@ -39,14 +39,14 @@ function counted(table: HandlerTable): HandlerTable {
 
 const lines: string[] = [];
 let server: TestServer;
-beforeAll(() => {
+beforeAll(async () => {
   const stream = new Writable({
     write(chunk, _enc, done) {
       lines.push(String(chunk));
       done();
     },
   });
-  server = createTestServer({ settings: LIMITS, logger: { level: 'warn', stream }, clock: () => now, handlers: counted(handlers) });
+  server = await createTestServer({ settings: LIMITS, logger: { level: 'warn', stream }, clock: () => now, handlers: counted(handlers) });
 });
 afterAll(async () => {
   await server.close();
@@ -148,8 +148,8 @@ describe('attempts sent all at once', () => {
 describe('the line of password checks', () => {
   // Limits far away, so that only the line holds the flood.
   let open: TestServer;
-  beforeAll(() => {
-    open = createTestServer({ settings: { ...LIMITS, loginLimitPerLogin: 1000, loginLimitGlobal: 1000, loginLimitPerAddress: 1000 }, clock: () => now, handlers: counted(handlers) });
+  beforeAll(async () => {
+    open = await createTestServer({ settings: { ...LIMITS, loginLimitPerLogin: 1000, loginLimitGlobal: 1000, loginLimitPerAddress: 1000 }, clock: () => now, handlers: counted(handlers) });
   });
   afterAll(async () => {
     await open.close();

@@ -8,7 +8,9 @@
 // A successful login clears what its login and address counted, and makes the pair known: a login
 // that succeeded from an address before is held only by its own pair's count there, so strangers
 // failing from the same office, or from anywhere else, do not lock its broker out.
-// The counts live in this process, behind `AttemptLimits` (see server/README.md for several processes).
+// The counts live behind `AttemptLimits`: in this process's memory (`memoryAttemptLimits`, one process on
+// SQLite) or in the database (`databaseAttemptLimits`, every process on one PostgreSQL counting as one).
+import type { Executor, Store } from '../db/store';
 
 export interface LoginLimitSettings {
   loginLimitPerLogin: number;
@@ -115,6 +117,79 @@ export function memoryAttemptLimits(settings: LoginLimitSettings, clock: () => n
         },
         failed: async () => {},
         dropped: takeBack,
+      };
+    },
+  };
+}
+
+/** Old attempts are removed after this many reservations of a process. */
+const DB_PRUNE_EVERY = 500;
+
+/**
+ * The same limits kept in the database (tables `tentativas` and `pares_conhecidos`), for several server
+ * processes on one PostgreSQL: each reservation counts and adds its attempt in one transaction that
+ * holds the locks of its login and its address, so two processes never both take a limit's last place.
+ */
+export function databaseAttemptLimits(settings: LoginLimitSettings, clock: () => number, store: Store): AttemptLimits {
+  let reserved = 0;
+  const countSince = async (db: Executor, key: string, from: number) =>
+    Number((await db.selectFrom('tentativas').select((eb) => eb.fn.countAll<number>().as('n')).where('chave', '=', key).where('em_ms', '>', from).executeTakeFirst())?.n ?? 0);
+  const add = async (db: Executor, keys: readonly string[], pair: string, at: number): Promise<number[]> => {
+    const rows = await db.insertInto('tentativas').values(keys.map((chave) => ({ chave, par: pair, em_ms: at }))).returning('id').execute();
+    return rows.map((r) => Number(r.id));
+  };
+  const removeIds = (ids: number[]) => store.transaction(async (db) => void (await db.deleteFrom('tentativas').where('id', 'in', ids).execute()));
+  const prune = (now: number) =>
+    store.transaction(async (db) => {
+      await db.deleteFrom('tentativas').where('em_ms', '<=', now - settings.loginWindowMs).execute();
+      await db.deleteFrom('pares_conhecidos').where('em_ms', '<', now - KNOWN_PAIR_MS).execute();
+    });
+
+  return {
+    async reserve(attempt, address) {
+      const now = clock();
+      const from = now - settings.loginWindowMs;
+      reserved += 1;
+      if (reserved % DB_PRUNE_EVERY === 0) await prune(now);
+
+      if (attempt.kind === 'device') {
+        const key = `device ${address}`;
+        const ids = await store.transaction(
+          async (db) => ((await countSince(db, key, from)) >= settings.deviceLimitPerAddress ? undefined : add(db, [key], '', now)),
+          { locks: [key] },
+        );
+        if (!ids) return undefined;
+        const take = () => removeIds(ids);
+        return { succeeded: take, dropped: take, failed: async () => {} };
+      }
+
+      const pair = `${attempt.target}\n${address}`;
+      const keys = { pair: `pair ${pair}`, login: `login ${attempt.target}`, address: `address ${address}` };
+      const ids = await store.transaction(
+        async (db) => {
+          const knownAt = (await db.selectFrom('pares_conhecidos').select('em_ms').where('par', '=', pair).executeTakeFirst())?.em_ms;
+          const isKnown = knownAt !== undefined && now - Number(knownAt) <= KNOWN_PAIR_MS;
+          if ((await countSince(db, keys.pair, from)) >= settings.loginLimitPerLogin) return undefined;
+          if (!isKnown && (await countSince(db, keys.login, from)) >= settings.loginLimitGlobal) return undefined;
+          if (!isKnown && (await countSince(db, keys.address, from)) >= settings.loginLimitPerAddress) return undefined;
+          return add(db, Object.values(keys), pair, now);
+        },
+        { locks: [keys.login, keys.address] },
+      );
+      if (!ids) return undefined;
+      return {
+        async succeeded() {
+          await store.transaction(
+            async (db) => {
+              await db.deleteFrom('tentativas').where('par', '=', pair).execute();
+              const at = clock();
+              await db.insertInto('pares_conhecidos').values({ par: pair, em_ms: at }).onConflict((oc) => oc.column('par').doUpdateSet({ em_ms: at })).execute();
+            },
+            { locks: [keys.login, keys.address] },
+          );
+        },
+        failed: async () => {},
+        dropped: () => removeIds(ids),
       };
     },
   };

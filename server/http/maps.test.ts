@@ -63,8 +63,8 @@ describe('the stand-in route service', () => {
 
 describe('the stand-in map endpoints', () => {
   let server: TestServer;
-  beforeAll(() => {
-    server = createTestServer();
+  beforeAll(async () => {
+    server = await createTestServer();
   });
   afterAll(async () => {
     await server.close();

@@ -153,9 +153,8 @@ export function route(places: readonly Place[], origin: string, destination: str
   };
 }
 
-function placesOf(repos: Repos): Place[] {
-  const developments = repos.catalogue
-    .developments(null)
+async function placesOf(repos: Repos): Promise<Place[]> {
+  const developments = (await repos.catalogue.developments(null))
     .filter((d) => d.latitude !== null && d.longitude !== null && d.endereco)
     .map((d) => ({ name: d.imovel, address: `${d.endereco}, Brasil`, latitude: d.latitude!, longitude: d.longitude! }));
   return [...REGION_PLACES, ...developments];
@@ -166,7 +165,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value.slice(0, 300
 export function registerMapStandIn(app: FastifyInstance, repos: Repos): void {
   app.get('/mapas/geocodificar', async (request, reply) => {
     const q = request.query as Record<string, unknown>;
-    const places = placesOf(repos);
+    const places = await placesOf(repos);
     const at = coordinatesOf(text(q.posicao));
     const answer = at ? reverseGeocode(places, at) : geocode(places, text(q.endereco));
     reply.header('Cache-Control', 'no-store');
@@ -175,6 +174,6 @@ export function registerMapStandIn(app: FastifyInstance, repos: Repos): void {
   app.get('/mapas/rota', async (request, reply) => {
     const q = request.query as Record<string, unknown>;
     reply.header('Cache-Control', 'no-store');
-    return route(placesOf(repos), text(q.origem), text(q.destino), text(q.modo));
+    return route(await placesOf(repos), text(q.origem), text(q.destino), text(q.modo));
   });
 }

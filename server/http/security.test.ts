@@ -9,11 +9,11 @@ import { createTestServer, CREDENTIALS, queryString, sessionToken, type TestServ
 
 let server: TestServer;
 let dist: string;
-beforeAll(() => {
+beforeAll(async () => {
   dist = join(mkdtempSync(join(tmpdir(), 'orlanova-security-')), 'dist');
   mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orlanova</title>');
-  server = createTestServer({ distDir: dist, settings: { publicUrl: 'https://app.orlanova.example' } });
+  server = await createTestServer({ distDir: dist, settings: { publicUrl: 'https://app.orlanova.example' } });
 });
 afterAll(async () => {
   await server.close();
@@ -72,7 +72,7 @@ describe('the company’s public address', () => {
 
 describe('a long request address', () => {
   it(`up to ${MAX_REQUEST_BYTES} bytes, with a browser's headers, is answered over real HTTP`, async () => {
-    const app = createApp({ db: server.db, distDir: join(server.dir, 'none') });
+    const app = createApp({ store: server.store, distDir: join(server.dir, 'none') });
     await app.listen({ port: 0, host: '127.0.0.1' });
     try {
       const address = app.server.address();

@@ -17,7 +17,7 @@ const CHUNK = `export const x = ${JSON.stringify('a'.repeat(4000))};`;
 
 let server: TestServer;
 const dist = mkdtempSync(join(tmpdir(), 'orlanova-dist-'));
-beforeAll(() => {
+beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   mkdirSync(join(dist, 'icons'));
   // A build as `vite build` leaves it: compressed copies beside the text files, none for pictures.
@@ -30,7 +30,7 @@ beforeAll(() => {
     writeFileSync(`${file}.gz`, gz);
   }
   writeFileSync(join(dist, 'icons/icon-192.png'), Buffer.alloc(3000, 7));
-  server = createTestServer({ distDir: dist });
+  server = await createTestServer({ distDir: dist });
 });
 afterAll(async () => {
   await server.close();

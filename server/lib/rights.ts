@@ -1,5 +1,6 @@
 // Who may see and change which lead and which proposal. The broker's level and agency are read from the database record
 // of `id_online`; `nivel_online` and `imobiliaria_online` sent by the app are never trusted.
+import { sql, type RawBuilder } from 'kysely';
 import { INTERNAL_TEAM, seesAll } from './rules';
 
 export interface BrokerRow {
@@ -42,18 +43,15 @@ export function canSeeLead(broker: BrokerRow, lead: LeadOwner): boolean {
 /** Changing follows seeing: a lead a broker may not see is also one he may not change. */
 export const canChangeLead = canSeeLead;
 
-export interface SqlCondition {
-  sql: string;
-  params: Array<string | number>;
-}
+export type SqlCondition = RawBuilder<unknown>;
 
 /**
  * The rights rule as a WHERE condition over the leads table (`alias` names it in the query), for
  * list queries: "1" for level "1", otherwise the broker's own leads (served by the broker indexes).
  */
 export function leadRightsCondition(broker: BrokerRow, alias = 'a'): SqlCondition {
-  if (seesAllLeads(broker)) return { sql: '1 = 1', params: [] };
-  return { sql: `${alias}.corretor_id = ?`, params: [broker.id] };
+  if (seesAllLeads(broker)) return sql`1 = 1`;
+  return sql`${sql.raw(alias)}.corretor_id = ${broker.id}`;
 }
 
 /** Proposals follow the rule of leads: level "1" sees and changes every one, any other broker his own. */

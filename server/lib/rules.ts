@@ -1,6 +1,7 @@
 // The stand-in server's rules that more than one operation or repository reads, each written once.
 import { INTERNAL_TEAM, isSellingStatus, MIN_PASSWORD_LENGTH, PROPOSAL_ACTIVITY_TYPE, PROPOSAL_STATUS, SELLING_STATUSES } from '#protocol/codes';
 import { LIST_BATCH } from '#protocol/wire';
+import { sql, type RawBuilder } from 'kysely';
 import type { CompanyTime } from './time';
 
 export { MIN_PASSWORD_LENGTH };
@@ -14,8 +15,8 @@ export const CONCLUDED_PROPOSAL_STATUS = PROPOSAL_STATUS.concretizadas;
 /** A cancelled proposal ("CANCELADAS") holds no reservation. */
 export const CANCELLED_PROPOSAL_STATUS = PROPOSAL_STATUS.canceladas;
 /** SQL over proposal `alias`: it holds its unit's contract or sale. */
-export function sellingSql(alias: string): string {
-  return `${alias}.status_id IN (${SELLING_STATUSES.join(', ')})`;
+export function sellingSql(alias: string): RawBuilder<unknown> {
+  return sql.raw(`${alias}.status_id IN (${SELLING_STATUSES.join(', ')})`);
 }
 
 /** Whether a proposal's reservation holds at `agora` (yyyy-mm-ddThh:mm): set, not cancelled, not past its end. */
@@ -23,9 +24,10 @@ export function reservationHolds(p: { bloquear: number; status_id: number; bloqu
   return p.bloquear === 1 && p.status_id !== CANCELLED_PROPOSAL_STATUS && (p.bloquear_ate === '' || p.bloquear_ate >= agora);
 }
 
-/** SQL over proposal `alias`: `reservationHolds` at the parameter `@agora`. */
-export function reservationHoldsSql(alias: string): string {
-  return `${alias}.bloquear = 1 AND ${alias}.status_id <> ${CANCELLED_PROPOSAL_STATUS} AND (${alias}.bloquear_ate = '' OR ${alias}.bloquear_ate >= @agora)`;
+/** SQL over proposal `alias`: `reservationHolds` at `agora`. */
+export function reservationHoldsSql(alias: string, agora: string): RawBuilder<unknown> {
+  const p = sql.raw(alias);
+  return sql`${p}.bloquear = 1 AND ${p}.status_id <> ${sql.lit(CANCELLED_PROPOSAL_STATUS)} AND (${p}.bloquear_ate = '' OR ${p}.bloquear_ate >= ${agora})`;
 }
 
 /** The type a registration's first activity gets when the app sends "0" (no type chosen in lead mode). */

@@ -37,8 +37,8 @@ function sweepBounds(ctx: SessionContext): SweepBounds {
 }
 
 /** The session of `tabela` when it is neither ended, nor idle past the setting, nor past its lifetime. */
-export function openSession(ctx: SessionContext, tabela: string): SessionRow | undefined {
-  const session = ctx.repos.sessions.byToken(tabela);
+export async function openSession(ctx: SessionContext, tabela: string): Promise<SessionRow | undefined> {
+  const session = await ctx.repos.sessions.byToken(tabela);
   if (!session || session.encerrada_em !== null) return undefined;
   const { bornSince, usedSince } = sessionBounds(ctx);
   return session.ultimo_uso >= usedSince && session.criado_em >= bornSince ? session : undefined;
@@ -48,18 +48,18 @@ export function openSession(ctx: SessionContext, tabela: string): SessionRow | u
  * A new session token for the broker on the device (call inside a write transaction). Now and then it
  * also removes the sessions past their grace period.
  */
-export function startSession(ctx: SessionContext, brokerId: number, dispositivo: string, plataforma: string): string {
+export async function startSession(ctx: SessionContext, brokerId: number, dispositivo: string, plataforma: string): Promise<string> {
   const tabela = newToken();
-  ctx.repos.sessions.open(tabela, brokerId, dispositivo, plataforma, ctx.time.stamp(ctx.now), sessionBounds(ctx));
-  ctx.repos.sessions.sweepEvery(SWEEP_EVERY_MS, ctx.now.getTime(), sweepBounds(ctx));
+  await ctx.repos.sessions.open(tabela, brokerId, dispositivo, plataforma, ctx.time.stamp(ctx.now), sessionBounds(ctx));
+  await ctx.repos.sessions.sweepEvery(SWEEP_EVERY_MS, ctx.now.getTime(), sweepBounds(ctx));
   return tabela;
 }
 
 /** Records a use of an open session (at most once a minute); on a full disk the record is skipped, never the request. */
-export function markSessionUsed(ctx: SessionContext, session: SessionRow): void {
+export async function markSessionUsed(ctx: SessionContext, session: SessionRow): Promise<void> {
   if (session.ultimo_uso < before(ctx, TOUCH_AFTER_MS)) {
     try {
-      ctx.repos.sessions.markUsed(session.id, ctx.time.stamp(ctx.now));
+      await ctx.repos.sessions.markUsed(session.id, ctx.time.stamp(ctx.now));
     } catch (err) {
       if (!isDiskFull(err)) throw err;
       ctx.diskFull?.(err);
@@ -71,11 +71,11 @@ export function markSessionUsed(ctx: SessionContext, session: SessionRow): void 
 export const INTERNAL_FILE_TOKEN = 'tabela';
 
 /** Whether `tabela` is an open session of a broker who may read the files marked internal. */
-export function mayReadInternalFiles(ctx: SessionContext, tabela: string): boolean {
-  const session = openSession(ctx, tabela);
-  const broker = session ? ctx.repos.brokers.rights(session.corretor_id) : undefined;
+export async function mayReadInternalFiles(ctx: SessionContext, tabela: string): Promise<boolean> {
+  const session = await openSession(ctx, tabela);
+  const broker = session ? await ctx.repos.brokers.rights(session.corretor_id) : undefined;
   if (!session || !broker || !readsInternalDocuments(broker)) return false;
-  markSessionUsed(ctx, session);
+  await markSessionUsed(ctx, session);
   return true;
 }
 
@@ -90,11 +90,11 @@ export interface PortalCredentials {
  * open session of his. Anything else is no broker, which every operation answers as it answers a
  * record the broker may not see.
  */
-export function portalBroker(ctx: SessionContext, req: PortalCredentials): BrokerRow | undefined {
-  const session = openSession(ctx, req.tabela_online);
+export async function portalBroker(ctx: SessionContext, req: PortalCredentials): Promise<BrokerRow | undefined> {
+  const session = await openSession(ctx, req.tabela_online);
   if (!session || !given(req.id_online)) return undefined;
-  const broker = ctx.repos.brokers.rights(req.id_online);
+  const broker = await ctx.repos.brokers.rights(req.id_online);
   if (!broker || broker.id !== session.corretor_id) return undefined;
-  markSessionUsed(ctx, session);
+  await markSessionUsed(ctx, session);
   return broker;
 }

@@ -52,10 +52,10 @@ function companyDay(tz: string): Promise<Record<string, any>> {
 
 describe('a server on a host in another time zone', () => {
   it('stores its moments on the clock of the zone it is set to', async () => {
-    const server = createTestServer({ clock: () => new Date('2026-12-20T18:29:00Z'), settings: { timeZone: 'America/Manaus' } });
+    const server = await createTestServer({ clock: () => new Date('2026-12-20T18:29:00Z'), settings: { timeZone: 'America/Manaus' } });
     try {
       await call(server.app, { tipo: 'acessos', model: 'm', cordova: '', platform: 'Android', uuid: 'fuso-1', version: '' });
-      expect(server.db.prepare("SELECT criado_em FROM acessos WHERE uuid = 'fuso-1'").pluck().get()).toBe('2026-12-20 14:29:00');
+      expect((await server.sql("SELECT criado_em FROM acessos WHERE uuid = 'fuso-1'").value())).toBe('2026-12-20 14:29:00');
     } finally {
       await server.close();
     }

@@ -70,3 +70,10 @@ export function isRealDay(day: string): boolean {
 export function asReservationMoment(dataHora: string): string {
   return dataHora.slice(0, 16).replace(' ', 'T');
 }
+
+/** The day after 'YYYY-MM-DD' (the end of a period criterion: everything before the next day's first second). */
+export function nextDay(day: string): string {
+  const d = new Date(`${day}T12:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + 1);
+  return d.toISOString().slice(0, 10);
+}

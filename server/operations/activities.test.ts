@@ -6,56 +6,48 @@ const server = useTestServer({ clock: () => clock });
 const { LEVEL1, PARTNER, COLLEAGUE, INACTIVE } = SEEDED_BROKERS;
 
 let serial = 0;
-function newLead(corretor = 2, imobiliaria = 1): number {
+async function newLead(corretor = 2, imobiliaria = 1): Promise<number> {
   serial += 1;
-  const info = server.db
-    .prepare(
+  const info = (await server.sql(
       `INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, cliente_id, criado_em, atualizado_em)
        VALUES (?, '2026-12-01 10:00:00', ?, ?, 6, 51, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`,
-    )
-    .run(`A${serial}-${Date.now()}`, imobiliaria, corretor);
+    ).run(`A${serial}-${Date.now()}`, imobiliaria, corretor));
   return Number(info.lastInsertRowid);
 }
 
-function newActivity(lead: number, tipo = 1, texto = 'Ligação feita', proposta: number | null = null): number {
-  const info = server.db
-    .prepare(
+async function newActivity(lead: number, tipo = 1, texto = 'Ligação feita', proposta: number | null = null): Promise<number> {
+  const info = (await server.sql(
       `INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, proposta_id, data_hora, criado_em)
        VALUES (?, ?, ?, 2, ?, '2026-12-02 09:00:00', '2026-12-02 09:00:00')`,
-    )
-    .run(lead, tipo, texto, proposta);
+    ).run(lead, tipo, texto, proposta));
   return Number(info.lastInsertRowid);
 }
 
-function newProposal(lead: number, status: number): number {
-  const info = server.db
-    .prepare(
+async function newProposal(lead: number, status: number): Promise<number> {
+  const info = (await server.sql(
       `INSERT INTO propostas (atendimento_id, data, imobiliaria_id, corretor_id, status_id, criado_em, atualizado_em)
        VALUES (?, '2026-12-02 09:00:00', 1, 2, ?, '2026-12-02 09:00:00', '2026-12-02 09:00:00')`,
-    )
-    .run(lead, status);
+    ).run(lead, status));
   return Number(info.lastInsertRowid);
 }
 
-function activityRow(id: number): Record<string, unknown> | undefined {
-  return server.db.prepare('SELECT * FROM atividades WHERE id = ?').get(id) as Record<string, unknown> | undefined;
+async function activityRow(id: number): Promise<Record<string, unknown> | undefined> {
+  return (await server.sql('SELECT * FROM atividades WHERE id = ?').get(id)) as Record<string, unknown> | undefined;
 }
 
-const activitiesOf = (lead: number) =>
-  server.db.prepare('SELECT * FROM atividades WHERE atendimento_id = ? ORDER BY id').all(lead) as Array<Record<string, unknown>>;
+const activitiesOf = async (lead: number) =>
+  (await server.sql('SELECT * FROM atividades WHERE atendimento_id = ? ORDER BY id').all(lead)) as Array<Record<string, unknown>>;
 
 function credentials(id_online: string, nivel_online = '2') {
   return { id_online, nivel_online, corretor_externo_online: '1', imobiliaria_online: '1' };
 }
 
 /** A free unit and its development. */
-function freeUnit(): { id: number; empreendimento_id: number; nome: string } {
-  return server.db
-    .prepare(
+async function freeUnit(): Promise<{ id: number; empreendimento_id: number; nome: string }> {
+  return (await server.sql(
       `SELECT u.id, u.empreendimento_id, u.nome FROM unidades u
         WHERE u.vendida = 0 AND NOT EXISTS (SELECT 1 FROM propostas p WHERE p.unidade_id = u.id) ORDER BY u.id LIMIT 1`,
-    )
-    .get() as { id: number; empreendimento_id: number; nome: string };
+    ).get()) as { id: number; empreendimento_id: number; nome: string };
 }
 
 describe('atividade_escolhida', () => {
@@ -72,8 +64,8 @@ describe('atividade_escolhida', () => {
     });
 
   it('answers the activity with its type and text', async () => {
-    const lead = newLead();
-    const id = newActivity(lead, 3, 'Mensagem enviada');
+    const lead = (await newLead());
+    const id = (await newActivity(lead, 3, 'Mensagem enviada'));
     expect(await chosen(id, lead, PARTNER)).toEqual({
       qtde: 1,
       content: [{ id: String(id), atividade: '3', atividade_nome: 'WHATSAPP', texto: 'Mensagem enviada' }],
@@ -81,8 +73,8 @@ describe('atividade_escolhida', () => {
   });
 
   it('shows any lead’s activity to a level "1" broker', async () => {
-    const lead = newLead();
-    const id = newActivity(lead);
+    const lead = (await newLead());
+    const id = (await newActivity(lead));
     expect((await chosen(id, lead, LEVEL1)).qtde).toBe(1);
   });
 
@@ -92,8 +84,8 @@ describe('atividade_escolhida', () => {
     ['no broker', '', true],
     ['a lead id that is not the activity’s', PARTNER, false],
   ])('answers as if there were no activity for %s', async (_what, who, sameLead) => {
-    const lead = newLead();
-    const id = newActivity(lead);
+    const lead = (await newLead());
+    const id = (await newActivity(lead));
     expect(await chosen(id, sameLead ? lead : lead + 1000, who)).toEqual({ qtde: 0, content: [] });
   });
 });
@@ -114,29 +106,29 @@ describe('atividades_inserir', () => {
     });
 
   it('records a plain activity on the broker’s lead', async () => {
-    const lead = newLead();
+    const lead = (await newLead());
     expect(await insert({ atendimento: String(lead), atividade: '6', texto: 'Reunião marcada' })).toEqual({ error: '0' });
-    expect(activitiesOf(lead)).toMatchObject([{ tipo_id: 6, texto: 'Reunião marcada', corretor_id: 2, proposta_id: null }]);
+    expect((await activitiesOf(lead))).toMatchObject([{ tipo_id: 6, texto: 'Reunião marcada', corretor_id: 2, proposta_id: null }]);
   });
 
   it.each([
     ['no type', { atividade: '', texto: 'Algo' }],
     ['a plain type without a description', { atividade: '2', texto: '   ' }],
   ])('answers "1" for %s', async (_what, over) => {
-    const lead = newLead();
+    const lead = (await newLead());
     expect((await insert({ atendimento: String(lead), ...over })).error).toBe('1');
-    expect(activitiesOf(lead)).toHaveLength(0);
+    expect((await activitiesOf(lead))).toHaveLength(0);
   });
 
   it('answers "2" for the same activity sent again within the repeat window, and takes it after', async () => {
-    const lead = newLead();
+    const lead = (await newLead());
     const fields = { atendimento: String(lead), atividade: '1', texto: 'Ligou de volta' };
     expect((await insert(fields)).error).toBe('0');
     clock = new Date(clock.getTime() + 60_000);
     expect((await insert(fields)).error).toBe('2');
     clock = new Date(clock.getTime() + 5 * 60_000);
     expect((await insert(fields)).error).toBe('0');
-    expect(activitiesOf(lead)).toHaveLength(2);
+    expect((await activitiesOf(lead))).toHaveLength(2);
   });
 
   it.each([
@@ -145,20 +137,20 @@ describe('atividades_inserir', () => {
     ['an inactive broker', { texto: 'x' }, INACTIVE],
     ['no broker', { texto: 'x' }, ''],
   ])('answers "3" for %s', async (_what, over, who) => {
-    const lead = newLead();
+    const lead = (await newLead());
     expect((await insert({ atendimento: String(lead), ...over }, who)).error).toBe('3');
-    expect(activitiesOf(lead)).toHaveLength(0);
+    expect((await activitiesOf(lead))).toHaveLength(0);
   });
 
   it('lets a level "1" broker add to any lead', async () => {
-    const lead = newLead();
+    const lead = (await newLead());
     expect((await insert({ atendimento: String(lead), texto: 'Pela gerência' }, LEVEL1)).error).toBe('0');
-    expect(activitiesOf(lead)).toMatchObject([{ corretor_id: 1 }]);
+    expect((await activitiesOf(lead))).toMatchObject([{ corretor_id: 1 }]);
   });
 
   it('a business proposal records a proposal on its unit for the lead, linked to the activity', async () => {
-    const lead = newLead();
-    const unit = freeUnit();
+    const lead = (await newLead());
+    const unit = (await freeUnit());
     const answer = await insert({
       atendimento: String(lead),
       atividade: '7',
@@ -166,38 +158,36 @@ describe('atividades_inserir', () => {
       unidade: String(unit.id),
     });
     expect(answer.error).toBe('0');
-    const [activity] = activitiesOf(lead);
+    const [activity] = (await activitiesOf(lead));
     expect(activity).toMatchObject({ tipo_id: 7 });
     expect(String(activity!.texto)).toContain(unit.nome);
-    const proposal = server.db.prepare('SELECT * FROM propostas WHERE id = ?').get(activity!.proposta_id);
+    const proposal = (await server.sql('SELECT * FROM propostas WHERE id = ?').get(activity!.proposta_id));
     expect(proposal).toMatchObject({ atendimento_id: lead, unidade_id: unit.id, empreendimento_id: unit.empreendimento_id, status_id: 1, corretor_id: 2, imobiliaria_id: 1, cliente_id: 51 });
   });
 
   it('a business proposal needs no description but a unit', async () => {
-    const lead = newLead();
-    const unit = freeUnit();
+    const lead = (await newLead());
+    const unit = (await freeUnit());
     expect((await insert({ atendimento: String(lead), atividade: '7', empreendimento_proposta: String(unit.empreendimento_id) })).error).toBe('3');
-    expect(activitiesOf(lead)).toHaveLength(0);
+    expect((await activitiesOf(lead))).toHaveLength(0);
   });
 
   it('refuses a business proposal on a unit under a contract with "3"', async () => {
-    const lead = newLead();
-    const unit = freeUnit();
-    server.db
-      .prepare(`INSERT INTO propostas (data, imobiliaria_id, corretor_id, status_id, unidade_id, criado_em, atualizado_em)
-                VALUES ('2026-12-02 09:00:00', 1, 2, 4, ?, '2026-12-02 09:00:00', '2026-12-02 09:00:00')`)
-      .run(unit.id);
+    const lead = (await newLead());
+    const unit = (await freeUnit());
+    (await server.sql(`INSERT INTO propostas (data, imobiliaria_id, corretor_id, status_id, unidade_id, criado_em, atualizado_em)
+                VALUES ('2026-12-02 09:00:00', 1, 2, 4, ?, '2026-12-02 09:00:00', '2026-12-02 09:00:00')`).run(unit.id));
     const answer = await insert({ atendimento: String(lead), atividade: '7', unidade: String(unit.id) });
     expect(answer.error).toBe('3');
-    expect(activitiesOf(lead)).toHaveLength(0);
+    expect((await activitiesOf(lead))).toHaveLength(0);
   });
 
   it.each([
-    ['a sold unit', () => server.db.prepare('SELECT id, empreendimento_id FROM unidades WHERE vendida = 1 LIMIT 1').get() as { id: number; empreendimento_id: number }, false],
-    ['a unit of another development', () => freeUnit(), true],
+    ['a sold unit', async () => (await server.sql('SELECT id, empreendimento_id FROM unidades WHERE vendida = 1 LIMIT 1').get()) as { id: number; empreendimento_id: number }, false],
+    ['a unit of another development', async () => (await freeUnit()), true],
   ])('refuses a business proposal on %s with "3"', async (_what, unitOf, otherDevelopment) => {
-    const lead = newLead();
-    const unit = unitOf();
+    const lead = (await newLead());
+    const unit = await unitOf();
     const answer = await insert({
       atendimento: String(lead),
       atividade: '7',
@@ -205,7 +195,7 @@ describe('atividades_inserir', () => {
       unidade: String(unit.id),
     });
     expect(answer.error).toBe('3');
-    expect(server.db.prepare('SELECT COUNT(*) FROM propostas WHERE atendimento_id = ?').pluck().get(lead)).toBe(0);
+    expect((await server.sql('SELECT COUNT(*) FROM propostas WHERE atendimento_id = ?').value(lead))).toBe(0);
   });
 });
 
@@ -222,9 +212,9 @@ describe('atividades_editar', () => {
     });
 
   it('changes the type and the description', async () => {
-    const id = newActivity(newLead());
+    const id = (await newActivity((await newLead())));
     expect(await edit(id, '9', 'Observação nova')).toEqual({ error: '0' });
-    expect(activityRow(id)).toMatchObject({ tipo_id: 9, texto: 'Observação nova' });
+    expect((await activityRow(id))).toMatchObject({ tipo_id: 9, texto: 'Observação nova' });
   });
 
   it.each([
@@ -232,9 +222,9 @@ describe('atividades_editar', () => {
     ['no type', 'ID', '', 'x'],
     ['no description', 'ID', '1', ' '],
   ])('answers "1" for %s', async (_what, idText, atividade, texto) => {
-    const id = newActivity(newLead());
+    const id = (await newActivity((await newLead())));
     expect((await edit(idText === 'ID' ? String(id) : idText, atividade, texto)).error).toBe('1');
-    expect(activityRow(id)).toMatchObject({ tipo_id: 1, texto: 'Ligação feita' });
+    expect((await activityRow(id))).toMatchObject({ tipo_id: 1, texto: 'Ligação feita' });
   });
 
   it.each([
@@ -243,20 +233,20 @@ describe('atividades_editar', () => {
     ['an unknown type', '99', PARTNER],
     ['a change into a business proposal', '7', PARTNER],
   ])('refuses %s with "2"', async (_what, atividade, who) => {
-    const id = newActivity(newLead());
+    const id = (await newActivity((await newLead())));
     expect((await edit(id, atividade, 'Mudou', who)).error).toBe('2');
-    expect(activityRow(id)).toMatchObject({ tipo_id: 1, texto: 'Ligação feita' });
+    expect((await activityRow(id))).toMatchObject({ tipo_id: 1, texto: 'Ligação feita' });
   });
 
   it('refuses to change a business proposal with "2"', async () => {
-    const lead = newLead();
-    const id = newActivity(lead, 7, 'Proposta', newProposal(lead, 1));
+    const lead = (await newLead());
+    const id = (await newActivity(lead, 7, 'Proposta', (await newProposal(lead, 1))));
     expect((await edit(id, '1', 'Virou ligação')).error).toBe('2');
-    expect(activityRow(id)).toMatchObject({ tipo_id: 7 });
+    expect((await activityRow(id))).toMatchObject({ tipo_id: 7 });
   });
 
   it('lets a level "1" broker change any activity', async () => {
-    const id = newActivity(newLead());
+    const id = (await newActivity((await newLead())));
     expect((await edit(id, '2', 'E-mail enviado', LEVEL1)).error).toBe('0');
   });
 });
@@ -266,39 +256,37 @@ describe('atividade_excluir', () => {
     call(server.app, { tipo: 'atividade_excluir', id: String(id), atendimento: String(atendimento), ...credentials(who) });
 
   it('deletes an activity of the lead', async () => {
-    const lead = newLead();
-    const id = newActivity(lead);
+    const lead = (await newLead());
+    const id = (await newActivity(lead));
     expect(await remove(id, lead)).toEqual({ error: '0' });
-    expect(activityRow(id)).toBeUndefined();
+    expect((await activityRow(id))).toBeUndefined();
   });
 
   it.each([[1], [4], [2]])('deletes a business proposal of status %i with its activity', async (status) => {
-    const lead = newLead();
-    const proposal = newProposal(lead, status);
-    const other = newProposal(lead, 1);
-    const id = newActivity(lead, 7, 'Proposta', proposal);
+    const lead = (await newLead());
+    const proposal = (await newProposal(lead, status));
+    const other = (await newProposal(lead, 1));
+    const id = (await newActivity(lead, 7, 'Proposta', proposal));
     expect((await remove(id, lead)).error).toBe('0');
-    expect(activityRow(id)).toBeUndefined();
-    expect(server.db.prepare('SELECT id FROM propostas WHERE id IN (?, ?)').pluck().all(proposal, other)).toEqual([other]);
+    expect((await activityRow(id))).toBeUndefined();
+    expect((await server.sql('SELECT id FROM propostas WHERE id IN (?, ?)').column(proposal, other))).toEqual([other]);
   });
 
   it('a business proposal goes with its installments; another activity naming it stays, unlinked', async () => {
-    const lead = newLead();
-    const proposal = newProposal(lead, 1);
-    server.db
-      .prepare(`INSERT INTO parcelas (proposta_id, parcela_nome, qtd, data, valor_centavos, criado_em)
-                VALUES (?, 'Entrada', 1, '2027-01-10', 1000000, '2026-12-02 09:00:00')`)
-      .run(proposal);
-    const id = newActivity(lead, 7, 'Proposta', proposal);
-    const note = newActivity(lead, 1, 'Falou da proposta', proposal);
+    const lead = (await newLead());
+    const proposal = (await newProposal(lead, 1));
+    (await server.sql(`INSERT INTO parcelas (proposta_id, parcela_nome, qtd, data, valor_centavos, criado_em)
+                VALUES (?, 'Entrada', 1, '2027-01-10', 1000000, '2026-12-02 09:00:00')`).run(proposal));
+    const id = (await newActivity(lead, 7, 'Proposta', proposal));
+    const note = (await newActivity(lead, 1, 'Falou da proposta', proposal));
     expect((await remove(id, lead)).error).toBe('0');
-    expect(server.db.prepare('SELECT COUNT(*) FROM parcelas WHERE proposta_id = ?').pluck().get(proposal)).toBe(0);
-    expect(activityRow(note)).toMatchObject({ proposta_id: null, texto: 'Falou da proposta' });
+    expect((await server.sql('SELECT COUNT(*) FROM parcelas WHERE proposta_id = ?').value(proposal))).toBe(0);
+    expect((await activityRow(note))).toMatchObject({ proposta_id: null, texto: 'Falou da proposta' });
   });
 
   it('made and deleted through the log, a business proposal no longer keeps its lead from being deleted', async () => {
-    const lead = newLead();
-    const unit = freeUnit();
+    const lead = (await newLead());
+    const unit = (await freeUnit());
     const made = await call(server.app, {
       tipo: 'atividades_inserir',
       ...credentials(PARTNER),
@@ -313,30 +301,30 @@ describe('atividade_excluir', () => {
     expect(made.error).toBe('0');
     const deleteLead = () => call(server.app, { tipo: 'atendimento_excluir', id: String(lead), ...credentials(PARTNER) });
     expect((await deleteLead()).error).toBe('1');
-    const [activity] = activitiesOf(lead);
+    const [activity] = (await activitiesOf(lead));
     expect((await remove(Number(activity!.id), lead)).error).toBe('0');
-    expect(server.db.prepare('SELECT COUNT(*) FROM propostas WHERE id = ?').pluck().get(activity!.proposta_id)).toBe(0);
+    expect((await server.sql('SELECT COUNT(*) FROM propostas WHERE id = ?').value(activity!.proposta_id))).toBe(0);
     expect((await deleteLead()).error).toBe('0');
   });
 
   it('refuses with "1" a level "2" broker whose lead’s proposal was handed to another broker; level "1" may', async () => {
-    const lead = newLead();
-    const proposal = newProposal(lead, 1);
-    server.db.prepare('UPDATE propostas SET corretor_id = 4 WHERE id = ?').run(proposal);
-    const id = newActivity(lead, 7, 'Proposta', proposal);
+    const lead = (await newLead());
+    const proposal = (await newProposal(lead, 1));
+    (await server.sql('UPDATE propostas SET corretor_id = 4 WHERE id = ?').run(proposal));
+    const id = (await newActivity(lead, 7, 'Proposta', proposal));
     expect((await remove(id, lead, PARTNER)).error).toBe('1');
-    expect(activityRow(id)).toBeDefined();
-    expect(server.db.prepare('SELECT COUNT(*) FROM propostas WHERE id = ?').pluck().get(proposal)).toBe(1);
+    expect((await activityRow(id))).toBeDefined();
+    expect((await server.sql('SELECT COUNT(*) FROM propostas WHERE id = ?').value(proposal))).toBe(1);
     expect((await remove(id, lead, LEVEL1)).error).toBe('0');
-    expect(server.db.prepare('SELECT COUNT(*) FROM propostas WHERE id = ?').pluck().get(proposal)).toBe(0);
+    expect((await server.sql('SELECT COUNT(*) FROM propostas WHERE id = ?').value(proposal))).toBe(0);
   });
 
   it('refuses with "2" the activity of a concluded proposal', async () => {
-    const lead = newLead();
-    const id = newActivity(lead, 7, 'Proposta', newProposal(lead, 3));
+    const lead = (await newLead());
+    const id = (await newActivity(lead, 7, 'Proposta', (await newProposal(lead, 3))));
     expect((await remove(id, lead)).error).toBe('2');
-    expect(activityRow(id)).toBeDefined();
-    expect(server.db.prepare('SELECT COUNT(*) FROM propostas WHERE atendimento_id = ?').pluck().get(lead)).toBe(1);
+    expect((await activityRow(id))).toBeDefined();
+    expect((await server.sql('SELECT COUNT(*) FROM propostas WHERE atendimento_id = ?').value(lead))).toBe(1);
   });
 
   it.each([
@@ -345,15 +333,15 @@ describe('atividade_excluir', () => {
     ['no broker', '', true],
     ['a lead id that is not the activity’s', PARTNER, false],
   ])('refuses %s with "1" and keeps the activity', async (_what, who, sameLead) => {
-    const lead = newLead();
-    const id = newActivity(lead);
+    const lead = (await newLead());
+    const id = (await newActivity(lead));
     expect((await remove(id, sameLead ? lead : lead + 1000, who)).error).toBe('1');
-    expect(activityRow(id)).toBeDefined();
+    expect((await activityRow(id))).toBeDefined();
   });
 
   it('lets a level "1" broker delete any activity', async () => {
-    const lead = newLead();
-    const id = newActivity(lead);
+    const lead = (await newLead());
+    const id = (await newActivity(lead));
     expect((await remove(id, lead, LEVEL1)).error).toBe('0');
   });
 

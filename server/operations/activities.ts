@@ -14,22 +14,25 @@ const DELETE_ERRORS = atividadeExcluir.refusals;
 type Id = number | null | Malformed;
 
 /** The activity named by `id`, when the broker may see its lead (and, when given, it belongs to `atendimento`). */
-function visibleActivity(ctx: OperationContext, id: Id, lead: Id, who: BrokerRow | undefined): ActivityRow | undefined {
+async function visibleActivity(ctx: OperationContext, id: Id, lead: Id, who: BrokerRow | undefined): Promise<ActivityRow | undefined> {
   if (!who || !given(id)) return undefined;
-  const activity = ctx.repos.activities.activity(id);
+  const activity = await ctx.repos.activities.activity(id);
   if (!activity || !canSeeLead(who, activity)) return undefined;
   if (lead !== null && lead !== activity.atendimento_id) return undefined;
   return activity;
 }
 
-const typeExists = (ctx: OperationContext, tipo: Id): tipo is number => given(tipo) && ctx.repos.reference.exists('atividade', tipo);
+/** The activity type `tipo`, when it is a type of the server's list. */
+async function knownType(ctx: OperationContext, tipo: Id): Promise<number | undefined> {
+  return given(tipo) && (await ctx.repos.reference.exists('atividade', tipo)) ? tipo : undefined;
+}
 
 export const activityHandlers = [
   /** One activity: `id`, `atividade` (type id), `atividade_nome`, `texto`; qtde 0 when it is not there for this broker. */
   handle('atividade_escolhida', {
     refusal: { qtde: 0, content: [] },
-    run(req, ctx) {
-      const activity = visibleActivity(ctx, req.id, req.atendimento, portalBroker(ctx, req));
+    async run(req, ctx) {
+      const activity = await visibleActivity(ctx, req.id, req.atendimento, await portalBroker(ctx, req));
       if (!activity) return { qtde: 0, content: [] };
       return {
         qtde: 1,
@@ -42,34 +45,34 @@ export const activityHandlers = [
   handle('atividades_inserir', {
     refusal: { error: INSERT_ERRORS.invalid },
     write: true,
-    run(req, ctx) {
+    async run(req, ctx) {
       const { repos } = ctx;
-      const who = portalBroker(ctx, req);
-      const tipo = req.atividade;
+      const who = await portalBroker(ctx, req);
       const texto = req.texto.trim();
-      if (tipo === null) return { error: INSERT_ERRORS.missing };
-      if (tipo !== PROPOSAL_ACTIVITY_TYPE && texto === '') return { error: INSERT_ERRORS.missing };
-      const lead = given(req.atendimento) ? repos.activities.lead(req.atendimento) : undefined;
+      if (req.atividade === null) return { error: INSERT_ERRORS.missing };
+      if (req.atividade !== PROPOSAL_ACTIVITY_TYPE && texto === '') return { error: INSERT_ERRORS.missing };
+      const lead = given(req.atendimento) ? await repos.activities.lead(req.atendimento) : undefined;
       if (!who || !lead || !canChangeLead(who, lead)) return { error: INSERT_ERRORS.invalid };
-      if (!typeExists(ctx, tipo)) return { error: INSERT_ERRORS.invalid };
+      const tipo = await knownType(ctx, req.atividade);
+      if (tipo === undefined) return { error: INSERT_ERRORS.invalid };
       const at = ctx.time.stamp(ctx.now);
       const since = repeatWindowStart(ctx);
       const activity = { atendimentoId: lead.id, tipoId: tipo, corretorId: who.id, dataHora: at, at };
 
       if (tipo !== PROPOSAL_ACTIVITY_TYPE) {
-        if (repos.activities.recentDuplicate(lead.id, tipo, texto, null, since)) return { error: INSERT_ERRORS.repeated };
-        repos.activities.insert({ ...activity, texto, propostaId: null });
+        if (await repos.activities.recentDuplicate(lead.id, tipo, texto, null, since)) return { error: INSERT_ERRORS.repeated };
+        await repos.activities.insert({ ...activity, texto, propostaId: null });
         return { error: '0' };
       }
 
       // The same availability as the unit pick list: not sold, no contract or sale, no current reservation.
-      const unit = given(req.unidade) ? repos.units.unit(req.unidade, ctx.time.minute(ctx.now)) : undefined;
+      const unit = given(req.unidade) ? await repos.units.unit(req.unidade, ctx.time.minute(ctx.now)) : undefined;
       const development = req.empreendimento_proposta;
       if (!unit || unit.disponivel !== 1 || development === MALFORMED || (development !== null && development !== unit.empreendimento_id)) {
         return { error: INSERT_ERRORS.invalid };
       }
-      if (repos.activities.recentDuplicate(lead.id, tipo, texto, unit.id, since)) return { error: INSERT_ERRORS.repeated };
-      const propostaId = repos.proposals.insert({
+      if (await repos.activities.recentDuplicate(lead.id, tipo, texto, unit.id, since)) return { error: INSERT_ERRORS.repeated };
+      const propostaId = await repos.proposals.insert({
         atendimentoId: lead.id,
         data: at,
         imobiliariaId: lead.imobiliaria_id,
@@ -82,7 +85,7 @@ export const activityHandlers = [
         gerenteId: null,
         at,
       });
-      repos.activities.insert({ ...activity, texto: proposalActivityText(unit, texto), propostaId });
+      await repos.activities.insert({ ...activity, texto: proposalActivityText(unit, texto), propostaId });
       return { error: '0' };
     },
   }),
@@ -91,16 +94,16 @@ export const activityHandlers = [
   handle('atividades_editar', {
     refusal: { error: EDIT_ERRORS.refused },
     write: true,
-    run(req, ctx) {
+    async run(req, ctx) {
       const texto = req.texto.trim();
-      const tipo = req.atividade;
-      if (req.id === null || tipo === null || texto === '') return { error: EDIT_ERRORS.missing };
-      const who = portalBroker(ctx, req);
-      const activity = visibleActivity(ctx, req.id, null, who);
+      if (req.id === null || req.atividade === null || texto === '') return { error: EDIT_ERRORS.missing };
+      const who = await portalBroker(ctx, req);
+      const activity = await visibleActivity(ctx, req.id, null, who);
       if (!who || !activity || !canChangeLead(who, activity)) return { error: EDIT_ERRORS.refused };
-      if (!typeExists(ctx, tipo)) return { error: EDIT_ERRORS.refused };
+      const tipo = await knownType(ctx, req.atividade);
+      if (tipo === undefined) return { error: EDIT_ERRORS.refused };
       if (tipo === PROPOSAL_ACTIVITY_TYPE || activity.tipo_id === PROPOSAL_ACTIVITY_TYPE) return { error: EDIT_ERRORS.refused };
-      return { error: ctx.repos.activities.update(activity.id, tipo, texto) ? '0' : EDIT_ERRORS.refused };
+      return { error: (await ctx.repos.activities.update(activity.id, tipo, texto)) ? '0' : EDIT_ERRORS.refused };
     },
   }),
 
@@ -111,16 +114,16 @@ export const activityHandlers = [
   handle('atividade_excluir', {
     refusal: { error: DELETE_ERRORS.failed },
     write: true,
-    run(req, ctx) {
-      const who = portalBroker(ctx, req);
-      const activity = visibleActivity(ctx, req.id, req.atendimento, who);
+    async run(req, ctx) {
+      const who = await portalBroker(ctx, req);
+      const activity = await visibleActivity(ctx, req.id, req.atendimento, who);
       if (!who || !activity || !canChangeLead(who, activity) || req.atendimento === null) return { error: DELETE_ERRORS.failed };
       if (activity.proposta_status === CONCLUDED_PROPOSAL_STATUS) return { error: DELETE_ERRORS.concluded };
       // The proposal goes with its activity: a proposal handed to another broker is not his to delete.
       if (activity.proposta_corretor !== null && !canChangeLead(who, { corretor_id: activity.proposta_corretor })) {
         return { error: DELETE_ERRORS.failed };
       }
-      return { error: ctx.repos.activities.remove(activity) ? '0' : DELETE_ERRORS.failed };
+      return { error: (await ctx.repos.activities.remove(activity)) ? '0' : DELETE_ERRORS.failed };
     },
   }),
 ];

@@ -3,8 +3,8 @@ import { addSampleDevelopment } from '../db/samples/catalogue';
 import { call, createTestServer, type TestServer } from '../test-support';
 
 let server: TestServer;
-beforeAll(() => {
-  server = createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
+beforeAll(async () => {
+  server = await createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
 });
 afterAll(async () => {
   await server.close();
@@ -99,12 +99,12 @@ describe('empreendimentos: galleries of the sample data', () => {
   });
 
   it('adds a development with a large gallery for the benchmarks', async () => {
-    const id = addSampleDevelopment(server.db, 'Galeria Extensa', 30);
+    const id = await addSampleDevelopment(server.store.db, 'Galeria Extensa', 30);
     const answer = await call(server.app, { tipo: 'empreendimentos', id: String(id), latitude: '', longitude: '' });
     expect(answer.content[0].imovel).toBe('Galeria Extensa');
     expect(answer.imagens).toHaveLength(30);
     expect(answer.imagens.slice(10, 14).map((i: { tipo: string }) => i.tipo)).toEqual(['Fachada', 'Fachada', 'Áreas Comuns', 'Áreas Comuns']);
-    server.db.prepare('DELETE FROM empreendimentos WHERE id = ?').run(id);
+    (await server.sql('DELETE FROM empreendimentos WHERE id = ?').run(id));
   });
 });
 
@@ -144,13 +144,13 @@ describe('estagio: one site', () => {
   });
 
   it('escapes the stage names it puts into the markup', async () => {
-    server.db.prepare("INSERT INTO obra_etapas (empreendimento_id, nome, progresso, ordem) VALUES (2, ?, 10, 99)").run('Pintura <externa> & "fachada"');
+    (await server.sql("INSERT INTO obra_etapas (empreendimento_id, nome, progresso, ordem) VALUES (2, ?, 10, 99)").run('Pintura <externa> & "fachada"'));
     const answer = await call(server.app, { tipo: 'estagio', id: '2' });
     expect(answer.registros[0].status).toContain('<div class="rotulo">Pintura &lt;externa&gt; &amp; &quot;fachada&quot;</div>');
   });
 
   it('leaves imagens out for a site without photos', async () => {
-    server.db.prepare('DELETE FROM obra_fotos WHERE empreendimento_id = 8').run();
+    (await server.sql('DELETE FROM obra_fotos WHERE empreendimento_id = 8').run());
     const answer = await call(server.app, { tipo: 'estagio', id: '8' });
     expect(answer.total).toBe(1);
     expect(answer).not.toHaveProperty('imagens');

@@ -71,13 +71,13 @@ export const catalogueHandlers = [
    */
   handle('empreendimentos', {
     refusal: { qtde: 0, content: [] },
-    run(req, { repos }) {
+    async run(req, { repos }) {
       const from = parsePosition(req.latitude, req.longitude);
 
       if (req.form === 'nearest') {
         if (!from) return { qtde: 0, content: [] };
         let best: { dev: DevelopmentRow; km: number } | undefined;
-        for (const dev of repos.catalogue.developments(null)) {
+        for (const dev of await repos.catalogue.developments(null)) {
           if (dev.latitude === null || dev.longitude === null) continue;
           const km = haversineKm(from, { latitude: dev.latitude, longitude: dev.longitude });
           if (!best || km < best.km) best = { dev, km };
@@ -87,15 +87,15 @@ export const catalogueHandlers = [
       }
 
       if (req.form === 'one') {
-        const dev = given(req.id) ? repos.catalogue.development(req.id) : undefined;
+        const dev = given(req.id) ? await repos.catalogue.development(req.id) : undefined;
         if (!dev) return { qtde: 0, content: [] };
         // Without pictures the list is left out, so the app shows its "no pictures yet" text.
-        const imagens = repos.catalogue.gallery(dev.id);
+        const imagens = await repos.catalogue.gallery(dev.id);
         return { qtde: 1, content: [developmentRecord(dev, from)], ...(imagens.length > 0 ? { imagens } : {}) };
       }
 
       const categoria = req.categoria.trim();
-      const rows = repos.catalogue.developments(ALL_CATEGORIES.has(categoria) ? null : categoria);
+      const rows = await repos.catalogue.developments(ALL_CATEGORIES.has(categoria) ? null : categoria);
       return { qtde: rows.length, content: rows.map((dev) => developmentRecord(dev, from)) };
     },
   }),
@@ -103,9 +103,9 @@ export const catalogueHandlers = [
   /** Without `id`: every active site with its overall progress. With `id`: that site's stages and photos. */
   handle('estagio', {
     refusal: { total: 0, registros: [] },
-    run(req, { repos }) {
+    async run(req, { repos }) {
       if (req.form === 'list') {
-        const registros = repos.catalogue.developments(null).map((dev) => ({
+        const registros = (await repos.catalogue.developments(null)).map((dev) => ({
           id: String(dev.id),
           imovel: dev.imovel,
           logotipo: dev.logotipo,
@@ -114,11 +114,11 @@ export const catalogueHandlers = [
         }));
         return { total: registros.length, registros };
       }
-      const dev = given(req.id) ? repos.catalogue.development(req.id) : undefined;
+      const dev = given(req.id) ? await repos.catalogue.development(req.id) : undefined;
       if (!dev) return { total: 0, registros: [] };
-      const photos = repos.progress.photos(dev.id);
+      const photos = await repos.progress.photos(dev.id);
       const updated = formatDateBr(photos[0]?.data_atualizacao);
-      const registros = [{ imovel: dev.imovel, logotipo: dev.logotipo, status: stagesText(dev, repos.progress.stages(dev.id), updated) }];
+      const registros = [{ imovel: dev.imovel, logotipo: dev.logotipo, status: stagesText(dev, await repos.progress.stages(dev.id), updated) }];
       // Without photos the list is left out, so the app shows its "no pictures yet" text.
       if (photos.length === 0) return { total: 1, registros };
       return { total: 1, registros, imagens: photos.map((p) => ({ ...p, data_atualizacao: formatDateBr(p.data_atualizacao) })) };

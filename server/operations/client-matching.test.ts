@@ -13,13 +13,13 @@ let client = 0;
 let lead = 0;
 let proposal = 0;
 
-beforeAll(() => {
-  const f = fixtures(server.db);
-  client = f.client('Conceição  Zülke Sá', 'Conceicao.Zulke@Exemplo.com.br', '47 98888/7766', 2);
-  lead = insertLead(server.db, 2, 1);
-  server.db.prepare('UPDATE atendimentos SET cliente_id = ? WHERE id = ?').run(client, lead);
-  const dev = f.development(1);
-  proposal = f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-01 10:00:00', empreendimento: dev.id, unidade: dev.units[0]!, cliente: client });
+beforeAll(async () => {
+  const f = fixtures(server);
+  client = (await f.client('Conceição  Zülke Sá', 'Conceicao.Zulke@Exemplo.com.br', '47 98888/7766', 2));
+  lead = (await insertLead(server, 2, 1));
+  (await server.sql('UPDATE atendimentos SET cliente_id = ? WHERE id = ?').run(client, lead));
+  const dev = (await f.development(1));
+  proposal = (await f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-01 10:00:00', empreendimento: dev.id, unidade: dev.units[0]!, cliente: client }));
 });
 
 const leadList = async (criteria: Record<string, string>): Promise<number[]> => {
@@ -98,7 +98,7 @@ describe('the duplicate checks', () => {
     ['a telephone with other punctuation', { telefone: '(47) 98888-7766', email: '' }],
     ['an e-mail in capitals', { telefone: '', email: 'CONCEICAO.ZULKE@exemplo.com.br' }],
   ])('a lead\'s new client with %s of another lead\'s client is refused with "2"', async (_label, contact) => {
-    const other = insertLead(server.db, 2, 1);
+    const other = (await insertLead(server, 2, 1));
     const answer = await call(server.app, {
       tipo: 'atendimentos_editar', ...partner, id: String(other), imobiliaria: '1', corretor: '2', status: '6', funil: '1', origem: '1',
       procedencia: '1', empreendimento: '', feedback: '', filial: '', interesse: '', perfil: '', invalido: '', cliente_atribuido: '1',
@@ -119,7 +119,7 @@ describe('the match columns', () => {
       nome: 'Conceição Édson  Zülke', email2: 'OUTRO@Exemplo.com', tel3: '+55 (48) 3222-1100', plataforma: 'Android', dispositivo: '',
     });
     expect(save).toEqual({ error: '0' });
-    expect(server.db.prepare('SELECT nome_busca, email_busca, email2_busca, tel1_digitos, tel2_digitos, tel3_digitos FROM clientes WHERE id = ?').get(client)).toEqual({
+    expect((await server.sql('SELECT nome_busca, email_busca, email2_busca, tel1_digitos, tel2_digitos, tel3_digitos FROM clientes WHERE id = ?').get(client))).toEqual({
       nome_busca: 'conceicao edson zulke', email_busca: 'conceicao.zulke@exemplo.com.br', email2_busca: 'outro@exemplo.com',
       tel1_digitos: '47988887766', tel2_digitos: '', tel3_digitos: '554832221100',
     });

@@ -18,10 +18,8 @@ let itajai: Place;
 let curitiba: Place;
 let f: ReturnType<typeof fixtures>;
 
-function place(estado: string, cidade: string): Place {
-  const row = server.db
-    .prepare('SELECT ci.id AS cidade, MIN(b.id) AS bairro FROM cidades ci JOIN estados e ON e.id = ci.estado_id JOIN bairros b ON b.cidade_id = ci.id WHERE e.nome = ? AND ci.nome = ?')
-    .get(estado, cidade) as { cidade: number; bairro: number };
+async function place(estado: string, cidade: string): Promise<Place> {
+  const row = (await server.sql('SELECT ci.id AS cidade, MIN(b.id) AS bairro FROM cidades ci JOIN estados e ON e.id = ci.estado_id JOIN bairros b ON b.cidade_id = ci.id WHERE e.nome = ? AND ci.nome = ? GROUP BY ci.id').get(estado, cidade)) as { cidade: number; bairro: number };
   return { estado, ...row };
 }
 
@@ -59,21 +57,19 @@ function saveFields(id: number, who: Who, over: Record<string, string> = {}): Re
   };
 }
 
-beforeAll(() => {
-  f = fixtures(server.db);
-  itajai = place('Santa Catarina', 'Itajaí');
-  curitiba = place('Paraná', 'Curitiba');
+beforeAll(async () => {
+  f = fixtures(server);
+  itajai = (await place('Santa Catarina', 'Itajaí'));
+  curitiba = (await place('Paraná', 'Curitiba'));
 });
 
 describe('clientes: the record form of the client editor', () => {
   it('level 1 reads a sample client’s whole record with the marital status, the state, the city and the district by name', async () => {
-    const id = Number(server.db.prepare("SELECT id FROM clientes WHERE civil <> '' AND bairro_id IS NOT NULL ORDER BY id LIMIT 1").pluck().get());
-    const row = server.db
-      .prepare(
+    const id = Number((await server.sql("SELECT id FROM clientes WHERE civil <> '' AND bairro_id IS NOT NULL ORDER BY id LIMIT 1").value()));
+    const row = (await server.sql(
         `SELECT c.*, e.nome AS estado_nome, ci.nome AS cidade_nome, b.nome AS bairro_nome FROM clientes c
            JOIN estados e ON e.id = c.estado_id JOIN cidades ci ON ci.id = c.cidade_id JOIN bairros b ON b.id = c.bairro_id WHERE c.id = ?`,
-      )
-      .get(id) as Record<string, string | number>;
+      ).get(id)) as Record<string, string | number>;
     const answer = await record(id);
     expect(answer).toMatchObject({ error: '0', qtde: 1 });
     expect(answer.content[0]).toEqual({
@@ -87,13 +83,13 @@ describe('clientes: the record form of the client editor', () => {
   });
 
   it('a client without a place has empty place fields', async () => {
-    const id = f.client('Sem Endereço Fixture', 'sem@fixture.com', '', 1);
+    const id = (await f.client('Sem Endereço Fixture', 'sem@fixture.com', '', 1));
     expect((await record(id)).content[0]).toMatchObject({ civil: '', estado: '', estado_nome: '', cidade: '', cidade_nome: '', bairro: '', bairro_nome: '' });
   });
 
   it('level 2 reads the clients he registered, not another broker’s, whatever level he sends', async () => {
-    const own = f.client('Cliente do Parceiro Fixture', 'parceiro@fixture.com', '(47) 90000-0001', 2);
-    const other = f.client('Cliente de Outro Fixture', 'outro@fixture.com', '(47) 90000-0002', 1);
+    const own = (await f.client('Cliente do Parceiro Fixture', 'parceiro@fixture.com', '(47) 90000-0001', 2));
+    const other = (await f.client('Cliente de Outro Fixture', 'outro@fixture.com', '(47) 90000-0002', 1));
     expect(await record(own, partner)).toMatchObject({ qtde: 1, content: [{ id: String(own) }] });
     expect(await record(other, { ...partner, nivel_online: '1' })).toEqual({ error: '0', qtde: 0, content: [] });
   });
@@ -110,7 +106,7 @@ describe('clientes: the record form of the client editor', () => {
 
 describe('clientes_editar', () => {
   it('the broker saves every field of his client; the editor reads back what was saved', async () => {
-    const id = f.client('Helena Antiga', 'antiga@fixture.com', '', 2);
+    const id = (await f.client('Helena Antiga', 'antiga@fixture.com', '', 2));
     expect(await call(server.app, saveFields(id, partner))).toEqual({ error: '0' });
     expect((await record(id, partner)).content[0]).toEqual({
       id: String(id), pessoa: '0', nome: 'Helena Fixture Prado', cpf: '111.444.777-35', rg: '4.123.456', orgao_expedidor: 'SSP/SC',
@@ -121,7 +117,7 @@ describe('clientes_editar', () => {
       bairro: String(itajai.bairro), bairro_nome: expect.any(String),
     });
     // The CPF is found by its digits, as the client login finds it.
-    expect(f.row('clientes', id)).toMatchObject({ cpf_digitos: '11144477735' });
+    expect((await f.row('clientes', id))).toMatchObject({ cpf_digitos: '11144477735' });
   });
 
   it.each([
@@ -134,15 +130,15 @@ describe('clientes_editar', () => {
     ['"Telefone 1" without "Email 1"', { email: '' }],
     ['a legal entity', { pessoa: '1' }],
   ])('%s: saved', async (_label, over) => {
-    const id = f.client('Cliente Variante', 'variante@fixture.com', '', 1);
+    const id = (await f.client('Cliente Variante', 'variante@fixture.com', '', 1));
     expect(await call(server.app, saveFields(id, level1, over))).toEqual({ error: '0' });
   });
 
   it('no "Pessoa" chosen keeps the stored one', async () => {
-    const id = f.client('Empresa Fixture', 'empresa@fixture.com', '', 1);
+    const id = (await f.client('Empresa Fixture', 'empresa@fixture.com', '', 1));
     await call(server.app, saveFields(id, level1, { pessoa: '1' }));
     expect(await call(server.app, saveFields(id, level1, { pessoa: '' }))).toEqual({ error: '0' });
-    expect(f.row('clientes', id)).toMatchObject({ pessoa: 1 });
+    expect((await f.row('clientes', id))).toMatchObject({ pessoa: 1 });
   });
 
   it.each([
@@ -150,9 +146,9 @@ describe('clientes_editar', () => {
     ['no name', { nome: '  ' }],
     ['only "Email 2" and "Telefone 2"', { tel1: '', email: '' }],
   ])('%s: "1", nothing changed', async (_label, over) => {
-    const id = f.client('Cliente Intocado', 'intocado@fixture.com', '(47) 91234-0000', 1);
+    const id = (await f.client('Cliente Intocado', 'intocado@fixture.com', '(47) 91234-0000', 1));
     expect(await call(server.app, saveFields(id, level1, over))).toEqual({ error: '1' });
-    expect(f.row('clientes', id)).toMatchObject({ nome: 'Cliente Intocado', email: 'intocado@fixture.com' });
+    expect((await f.row('clientes', id))).toMatchObject({ nome: 'Cliente Intocado', email: 'intocado@fixture.com' });
   });
 
   it.each<[string, (id: number) => Record<string, string>, Record<string, string>?]>([
@@ -173,15 +169,15 @@ describe('clientes_editar', () => {
     ['no open session', (id) => ({ ...saveFields(id, level1), tabela_online: 'no-such-session' }), SESSION_ENDED_NOTE],
     ['a name over its limit', (id) => saveFields(id, level1, { nome: 'x'.repeat(NAME_LIMIT + 1) })],
   ])('%s: "2", nothing changed', async (_label, fields, note = {}) => {
-    const id = f.client('Cliente Intocado', 'intocado@fixture.com', '(47) 91234-0000', 1);
+    const id = (await f.client('Cliente Intocado', 'intocado@fixture.com', '(47) 91234-0000', 1));
     expect(await call(server.app, fields(id))).toEqual({ error: '2', ...note });
-    expect(f.row('clientes', id)).toMatchObject({ nome: 'Cliente Intocado', civil: '', estado_id: null });
+    expect((await f.row('clientes', id))).toMatchObject({ nome: 'Cliente Intocado', civil: '', estado_id: null });
   });
 
   it('a client saved from a proposal shows his new name on the proposal', async () => {
-    const dev = f.development(1);
-    const id = f.client('Nome Antigo Fixture', 'antigo@fixture.com', '', 1);
-    const proposta = f.proposal({ corretor: 1, imobiliaria: 0, status: 1, data: '2026-12-01 10:00:00', empreendimento: dev.id, unidade: dev.units[0], cliente: id });
+    const dev = (await f.development(1));
+    const id = (await f.client('Nome Antigo Fixture', 'antigo@fixture.com', '', 1));
+    const proposta = (await f.proposal({ corretor: 1, imobiliaria: 0, status: 1, data: '2026-12-01 10:00:00', empreendimento: dev.id, unidade: dev.units[0], cliente: id }));
     await call(server.app, saveFields(id, level1, { nome: 'Nome Novo Fixture' }));
     const answer = await call(server.app, { tipo: 'propostas', id: String(proposta), ...level1, pagina: 'propostas_detalhes' });
     expect(answer.content[0]).toMatchObject({ quem1: String(id), cliente_nome: 'Nome Novo Fixture' });

@@ -10,24 +10,24 @@ const CLIENT_SAVE_ERRORS = clientesEditar.refusals;
 
 type Code = '0' | (typeof CLIENT_SAVE_ERRORS)[keyof typeof CLIENT_SAVE_ERRORS];
 
-function saveClient(req: RequestOf<typeof OPERATIONS.clientes_editar>, ctx: OperationContext): Code {
+async function saveClient(req: RequestOf<typeof OPERATIONS.clientes_editar>, ctx: OperationContext): Promise<Code> {
   const { clients } = ctx.repos;
   const nome = req.nome.trim();
   if (req.id === null || nome === '' || (req.tel1.trim() === '' && req.email.trim() === '')) return CLIENT_SAVE_ERRORS.missing;
-  const broker = portalBroker(ctx, req);
-  const current = broker && given(req.id) ? clients.record(broker, req.id) : undefined;
+  const broker = await portalBroker(ctx, req);
+  const current = broker && given(req.id) ? await clients.record(broker, req.id) : undefined;
   if (!current || req.pessoa === MALFORMED || req.cidade === MALFORMED || req.bairro === MALFORMED) return CLIENT_SAVE_ERRORS.refused;
 
   const nascimento = req.nascimento;
   if (nascimento === MALFORMED || (nascimento !== null && !isRealDay(nascimento))) return CLIENT_SAVE_ERRORS.refused;
   const civil = req.civil.trim();
-  if (civil !== '' && !clients.isMaritalStatus(civil)) return CLIENT_SAVE_ERRORS.refused;
+  if (civil !== '' && !(await clients.isMaritalStatus(civil))) return CLIENT_SAVE_ERRORS.refused;
   // The place is a chain: the city of the state, the district of the city.
-  const estado = req.estado.trim() === '' ? null : clients.stateNamed(req.estado.trim());
+  const estado = req.estado.trim() === '' ? null : await clients.stateNamed(req.estado.trim());
   if (estado === undefined) return CLIENT_SAVE_ERRORS.refused;
   const { cidade, bairro } = req;
-  if (cidade !== null && (estado === null || clients.stateOfCity(cidade) !== estado)) return CLIENT_SAVE_ERRORS.refused;
-  if (bairro !== null && (cidade === null || clients.cityOfDistrict(bairro) !== cidade)) return CLIENT_SAVE_ERRORS.refused;
+  if (cidade !== null && (estado === null || (await clients.stateOfCity(cidade)) !== estado)) return CLIENT_SAVE_ERRORS.refused;
+  if (bairro !== null && (cidade === null || (await clients.cityOfDistrict(bairro)) !== cidade)) return CLIENT_SAVE_ERRORS.refused;
 
   const t = (v: string) => v.trim();
   const changes: ClientRecordChanges = {
@@ -55,9 +55,9 @@ function saveClient(req: RequestOf<typeof OPERATIONS.clientes_editar>, ctx: Oper
     cidade_id: cidade,
     bairro_id: bairro,
   };
-  return clients.saveRecord(Number(current.id), changes) ? '0' : CLIENT_SAVE_ERRORS.refused;
+  return (await clients.saveRecord(Number(current.id), changes)) ? '0' : CLIENT_SAVE_ERRORS.refused;
 }
 
 export const clientRecordHandlers = [
-  handle('clientes_editar', { refusal: { error: CLIENT_SAVE_ERRORS.refused }, write: true, run: (req, ctx) => ({ error: saveClient(req, ctx) }) }),
+  handle('clientes_editar', { refusal: { error: CLIENT_SAVE_ERRORS.refused }, write: true, run: async (req, ctx) => ({ error: await saveClient(req, ctx) }) }),
 ];

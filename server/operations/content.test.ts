@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { contato } from '#protocol';
 import { fieldLimit } from '#protocol/fields';
 import { seededDevices } from '../test-fixtures/seeded';
-import { call, callForm, useTestServer } from '../test-support';
+import { call, callForm, NO_FLOOD_LIMITS, useTestServer } from '../test-support';
 
-const server = useTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
+const server = useTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00'), settings: { floodLimits: NO_FLOOD_LIMITS } });
 
 describe('noticias: batches', () => {
   it('pages 45 items newest first in batches of 20, each with total', async () => {
@@ -29,7 +29,7 @@ describe('noticias: batches', () => {
   });
 
   it('leaves unpublished items out of the list and the count', async () => {
-    server.db.prepare("INSERT INTO noticias (id, titulo, titulo_clear, data, publicada) VALUES (990, 'Rascunho', 'rascunho', '2099-01-01', 0)").run();
+    (await server.sql("INSERT INTO noticias (id, titulo, titulo_clear, data, publicada) VALUES (990, 'Rascunho', 'rascunho', '2099-01-01', 0)").run());
     const answer = await call(server.app, { tipo: 'noticias', qtd: '20', inicio: '0' });
     expect(answer.total).toBe(45);
     expect(answer.content.map((n: { id: string }) => n.id)).not.toContain('990');
@@ -82,8 +82,8 @@ describe('institucional and perguntas', () => {
 describe('notifications and their read marks', () => {
   let notifiedDevice = '';
   let linkedDevice = '';
-  beforeAll(() => {
-    ({ notified: notifiedDevice, linked: linkedDevice } = seededDevices(server.db));
+  beforeAll(async () => {
+    ({ notified: notifiedDevice, linked: linkedDevice } = await seededDevices(server));
   });
   const list = (dispositivo: string) => call(server.app, { tipo: 'notificacoes', dispositivo, plataforma: 'Android' });
   const unread = async (dispositivo: string) => (await call(server.app, { tipo: 'notificacoes_naolidas', dispositivo, plataforma: 'Android' })).total;
@@ -140,7 +140,7 @@ describe('notifications and their read marks', () => {
 
 describe('departamentos and contato', () => {
   const message = { form_nome: 'Ana Souza', form_telefone: '(47) 99999-0000', form_email: 'ana@exemplo.com', form_mensagem: 'Quero saber mais.', form_departamento: '4', plataforma: 'Android', dispositivo: 'phone-c' };
-  const stored = () => server.db.prepare('SELECT departamento_id, nome, telefone, email, mensagem, plataforma, dispositivo, criado_em FROM contatos ORDER BY id DESC').get();
+  const stored = async () => (await server.sql('SELECT departamento_id, nome, telefone, email, mensagem, plataforma, dispositivo, criado_em FROM contatos ORDER BY id DESC').get());
 
   it('lists the departments in order', async () => {
     const a = await call(server.app, { tipo: 'departamentos' });
@@ -150,12 +150,12 @@ describe('departamentos and contato', () => {
 
   it('stores a message with its time and device', async () => {
     expect(await call(server.app, { tipo: 'contato', ...message })).toEqual({ error: '0' });
-    expect(stored()).toEqual({ departamento_id: 4, nome: 'Ana Souza', telefone: '(47) 99999-0000', email: 'ana@exemplo.com', mensagem: 'Quero saber mais.', plataforma: 'Android', dispositivo: 'phone-c', criado_em: '2026-12-23 10:30:00' });
+    expect((await stored())).toEqual({ departamento_id: 4, nome: 'Ana Souza', telefone: '(47) 99999-0000', email: 'ana@exemplo.com', mensagem: 'Quero saber mais.', plataforma: 'Android', dispositivo: 'phone-c', criado_em: '2026-12-23 10:30:00' });
   });
 
   it('stores a message without a department', async () => {
     expect(await call(server.app, { tipo: 'contato', ...message, form_departamento: '' })).toEqual({ error: '0' });
-    expect(stored()).toMatchObject({ departamento_id: null });
+    expect((await stored())).toMatchObject({ departamento_id: null });
   });
 
   it.each([
@@ -167,9 +167,9 @@ describe('departamentos and contato', () => {
     ['an unknown department', { form_departamento: '77' }, '2'],
     ['a malformed department', { form_departamento: 'x' }, '2'],
   ])('refuses %s and stores nothing', async (_label, change, error) => {
-    const before = Number(server.db.prepare('SELECT COUNT(*) FROM contatos').pluck().get());
+    const before = Number((await server.sql('SELECT COUNT(*) FROM contatos').value()));
     expect(await call(server.app, { tipo: 'contato', ...message, ...change })).toEqual({ error });
-    expect(Number(server.db.prepare('SELECT COUNT(*) FROM contatos').pluck().get())).toBe(before);
+    expect(Number((await server.sql('SELECT COUNT(*) FROM contatos').value()))).toBe(before);
   });
 
   it.each([
@@ -178,13 +178,13 @@ describe('departamentos and contato', () => {
     ['a whole pair', 'Casa \uD83C\uDFE0', 'Casa \uD83C\uDFE0'],
   ])('a message with %s is sent as the app sends it and stored readable', async (_label, typed, kept) => {
     expect(await callForm(server.app, contato, { ...message, form_mensagem: typed })).toEqual({ error: '0' });
-    expect(stored()).toMatchObject({ mensagem: kept });
+    expect((await stored())).toMatchObject({ mensagem: kept });
   });
 
   it('keeps a message of exactly the limit whole', async () => {
     const text = 'á'.repeat(fieldLimit('mensagem'));
     expect(await call(server.app, { tipo: 'contato', ...message, form_mensagem: text })).toEqual({ error: '0' });
-    expect(stored()).toMatchObject({ mensagem: text });
+    expect((await stored())).toMatchObject({ mensagem: text });
   });
 });
 

@@ -15,8 +15,8 @@ function dateTimeBr(sql: string): string {
   return time ? `${formatDateBr(sql)} ${time}` : formatDateBr(sql);
 }
 
-function oneNewsItem(id: number | null | Malformed, ctx: OperationContext) {
-  const item = given(id) ? ctx.repos.news.byId(id) : undefined;
+async function oneNewsItem(id: number | null | Malformed, ctx: OperationContext) {
+  const item = given(id) ? await ctx.repos.news.byId(id) : undefined;
   if (!item) return { total: 0, content: [] };
   const record: NewsItem = {
     id: String(item.id),
@@ -26,10 +26,10 @@ function oneNewsItem(id: number | null | Malformed, ctx: OperationContext) {
     foto: item.foto,
     descricao: item.descricao,
   };
-  const imagens = ctx.repos.news.photos(item.id);
-  const videos = ctx.repos.news.videos(item.id);
-  const arquivos = ctx.repos.news.files(item.id);
-  const outras = ctx.repos.news.related(item.id).map((o) => ({ id: String(o.id), titulo: o.titulo, data: formatDateBr(o.data) }));
+  const imagens = await ctx.repos.news.photos(item.id);
+  const videos = await ctx.repos.news.videos(item.id);
+  const arquivos = await ctx.repos.news.files(item.id);
+  const outras = (await ctx.repos.news.related(item.id)).map((o) => ({ id: String(o.id), titulo: o.titulo, data: formatDateBr(o.data) }));
   // Each list is left out when the item has none, as the app reads their presence.
   return {
     total: 1,
@@ -48,31 +48,31 @@ export const contentHandlers = [
   /** Two forms: `id` (one item with its lists) and the batch (`qtd` from `inicio`, newest first). */
   handle('noticias', {
     refusal: { total: 0, content: [] },
-    run(req, ctx) {
+    async run(req, ctx) {
       if (req.form === 'one') return oneNewsItem(req.id, ctx);
       const qtd = Math.min(Math.max(req.qtd ?? DEFAULT_BATCH, 1), MAX_NEWS_BATCH);
-      const total = ctx.repos.news.count();
-      return { total, content: ctx.repos.news.page(qtd, req.inicio ?? 0).map(newsListRecord) };
+      const total = await ctx.repos.news.count();
+      return { total, content: (await ctx.repos.news.page(qtd, req.inicio ?? 0)).map(newsListRecord) };
     },
   }),
 
   handle('institucional', {
     refusal: {},
-    run(_req, { repos }) {
-      const row = repos.pagesContent.institutional();
+    async run(_req, { repos }) {
+      const row = await repos.pagesContent.institutional();
       return row ? { quemsomos: { ...row } } : {};
     },
   }),
 
   handle('perguntas', {
     refusal: { perguntas: [] },
-    run: (_req, { repos }) => ({ perguntas: repos.pagesContent.questions() }),
+    run: async (_req, { repos }) => ({ perguntas: await repos.pagesContent.questions() }),
   }),
 
   handle('notificacoes', {
     refusal: { total: 0, registros: [] },
-    run(req, { repos }) {
-      const registros = repos.messages.forDevice(req.dispositivo).map((n) => ({
+    async run(req, { repos }) {
+      const registros = (await repos.messages.forDevice(req.dispositivo)).map((n) => ({
         id: String(n.id),
         mensagem: n.mensagem,
         data: dateTimeBr(n.criado_em),
@@ -88,22 +88,23 @@ export const contentHandlers = [
   /** A browser sends no device id, and every browser shares that empty one: no device, nothing unread. */
   handle('notificacoes_naolidas', {
     refusal: { total: 0 },
-    run: (req, { repos }) => ({ total: req.dispositivo.trim() === '' ? 0 : repos.messages.unreadCount(req.dispositivo) }),
+    run: async (req, { repos }) => ({ total: req.dispositivo.trim() === '' ? 0 : await repos.messages.unreadCount(req.dispositivo) }),
   }),
 
   /** The read mark belongs to the device that sent it; another device's badge is left as it was. */
   handle('notificacoes_lidas', {
     refusal: { error: '1' },
-    run(req, { repos, now, time }) {
+    floodDevice: (req) => req.dispositivo,
+    async run(req, { repos, now, time }) {
       if (!given(req.id_mensagem)) return { error: '1' };
-      return { error: repos.messages.markRead(req.id_mensagem, req.dispositivo, time.stamp(now)) ? '0' : '1' };
+      return { error: (await repos.messages.markRead(req.id_mensagem, req.dispositivo, time.stamp(now))) ? '0' : '1' };
     },
   }),
 
   handle('departamentos', {
     refusal: { qtde: 0, content: [] },
-    run(_req, { repos }) {
-      const content = repos.pagesContent.departments().map((d) => ({ id: String(d.id), nome: d.nome }));
+    async run(_req, { repos }) {
+      const content = (await repos.pagesContent.departments()).map((d) => ({ id: String(d.id), nome: d.nome }));
       return { qtde: content.length, content };
     },
   }),
@@ -115,11 +116,18 @@ export const contentHandlers = [
    */
   handle('contato', {
     refusal: { error: contato.refusals.refused },
-    run(req, { repos, now, time }) {
+    floodDevice: (req) => req.dispositivo,
+    write: true,
+    async run(req, { repos, now, time, settings, warnOnce }) {
       if (CONTACT_REQUIRED.some((name) => req[name].trim() === '')) return { error: contato.refusals.missing };
       const departamento = req.form_departamento;
-      if (departamento !== null && (!given(departamento) || !repos.pagesContent.departmentExists(departamento))) return { error: contato.refusals.refused };
-      repos.messages.saveContact(
+      if (departamento !== null && (!given(departamento) || !(await repos.pagesContent.departmentExists(departamento)))) return { error: contato.refusals.refused };
+      // The day's total from everyone, counted in the write's own transaction: no two sends both pass the cap.
+      if ((await repos.messages.contactsSince(`${time.day(now)} 00:00:00`)) >= settings.contactDailyCap) {
+        warnOnce('contact-cap', { tipo: 'contato', cap: settings.contactDailyCap }, 'the contact messages of the day reached their cap: refused');
+        return { error: contato.refusals.refused };
+      }
+      await repos.messages.saveContact(
         {
           departamento,
           nome: req.form_nome,

@@ -13,12 +13,12 @@ let dev: { id: number; units: number[] };
 let minute = 0;
 
 /** A proposal of the partner (level 2, agency 1) in `status` on a unit of the fixture development. */
-function partnerProposal(status = 1): number {
+async function partnerProposal(status = 1): Promise<number> {
   minute += 1;
-  return f.proposal({
+  return (await f.proposal({
     corretor: 2, imobiliaria: 1, status, data: `2026-12-01 ${String(8 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`,
     empreendimento: dev.id, unidade: dev.units[minute % dev.units.length], valor: 40_000_000,
-  });
+  }));
 }
 
 /** The group both forms send unless a test says otherwise, in their field order. */
@@ -61,8 +61,8 @@ const chosen = (id: number, proposta: number | string, who: Who = level1) =>
   call(server.app, { tipo: 'parcela_escolhida', id: String(id), proposta: String(proposta), ...who, pagina: 'parcelas_editar' });
 const remove = (id: number, proposta: number | string, who: Who = level1) =>
   call(server.app, { tipo: 'parcela_excluir', id: String(id), proposta: String(proposta), ...who });
-const groupsOf = (proposta: number) =>
-  server.db.prepare('SELECT id, parcela_nome, qtd, data, valor_centavos, permuta_tipo, permuta_descricao FROM parcelas WHERE proposta_id = ? ORDER BY id').all(proposta) as Array<
+const groupsOf = async (proposta: number) =>
+  (await server.sql('SELECT id, parcela_nome, qtd, data, valor_centavos, permuta_tipo, permuta_descricao FROM parcelas WHERE proposta_id = ? ORDER BY id').all(proposta)) as Array<
     Record<string, unknown> & { id: number }
   >;
 const plan = async (proposta: number): Promise<{ parcelas: string; qtde_parcelas: number }> => {
@@ -70,9 +70,9 @@ const plan = async (proposta: number): Promise<{ parcelas: string; qtde_parcelas
   return { parcelas: answer.content[0].parcelas, qtde_parcelas: answer.qtde_parcelas };
 };
 
-beforeAll(() => {
-  f = fixtures(server.db);
-  dev = f.development(30);
+beforeAll(async () => {
+  f = fixtures(server);
+  dev = (await f.development(30));
 });
 
 beforeEach(() => {
@@ -82,8 +82,8 @@ beforeEach(() => {
 
 describe('parcela_escolhida', () => {
   it('answers the group for its edit page: the kind, the quantity, the date, the value and the total as money text', async () => {
-    const p = partnerProposal();
-    const id = f.installment(p, 'Permuta(2)', 1, '2027-03-01', 25_000_000, 'imovel', 'Terreno em Camboriú');
+    const p = (await partnerProposal());
+    const id = (await f.installment(p, 'Permuta(2)', 1, '2027-03-01', 25_000_000, 'imovel', 'Terreno em Camboriú'));
     expect(await chosen(id, p, partner)).toEqual({
       qtde: 1,
       content: [{
@@ -100,17 +100,17 @@ describe('parcela_escolhida', () => {
       call(server.app, { tipo: 'parcela_escolhida', id: String(id), proposta: String(p), ...level1, pagina: 'parcelas_editar', tabela_online: 'x' }), SESSION_ENDED_NOTE],
     ['with a malformed id', (_id: number, p: number) => call(server.app, { tipo: 'parcela_escolhida', id: '1x', proposta: String(p), ...level1, pagina: 'parcelas_editar' })],
   ])('a group %s: qtde 0', async (_label, ask, note = {}) => {
-    const p = partnerProposal();
-    const id = f.installment(p, 'Mensal', 10, '2027-03-01', 100_000);
+    const p = (await partnerProposal());
+    const id = (await f.installment(p, 'Mensal', 10, '2027-03-01', 100_000));
     expect(await ask(id, p)).toEqual({ qtde: 0, content: [], ...note });
   });
 });
 
 describe('parcelas_inserir', () => {
   it('the broker adds a group to his proposal; the plan and the count show it', async () => {
-    const p = partnerProposal();
+    const p = (await partnerProposal());
     expect(await call(server.app, insertFields(p, partner))).toEqual({ error: '0' });
-    expect(groupsOf(p)).toMatchObject([{ parcela_nome: 'Mensal', qtd: 12, data: '2027-02-10', valor_centavos: 150_000, permuta_tipo: '', permuta_descricao: '' }]);
+    expect((await groupsOf(p))).toMatchObject([{ parcela_nome: 'Mensal', qtd: 12, data: '2027-02-10', valor_centavos: 150_000, permuta_tipo: '', permuta_descricao: '' }]);
     const after = await plan(p);
     expect(after.qtde_parcelas).toBe(1);
     expect(after.parcelas).toContain('<b>Mensal</b></a> - 12x R$ 1.500,00 = R$ 18.000,00');
@@ -127,28 +127,28 @@ describe('parcelas_inserir', () => {
     ['12.345.678.901,23', 600, 1_234_567_890_123, '12.345.678.901,23', '7.407.407.340.738,00'],
     ['350000', 1, 35_000_000, '350.000,00', '350.000,00'],
   ])('the value "%s" × %i is stored as cents and read back without rounding', async (text, qtd, cents, valor, total) => {
-    const p = partnerProposal();
+    const p = (await partnerProposal());
     expect(await call(server.app, insertFields(p, partner, { parcela_valor: text, parcela_qtd: String(qtd), parcela_nome: 'Financiamento' }))).toEqual({ error: '0' });
-    const [group] = groupsOf(p);
+    const [group] = (await groupsOf(p));
     expect(group!.valor_centavos).toBe(cents);
     expect((await chosen(group!.id, p)).content[0]).toMatchObject({ parcela_valor: valor, parcela_total: total });
   });
 
   it.each(['Permuta', 'Permuta(2)', 'Permuta(3)'])('the exchange kind "%s" keeps its type and description', async (kind) => {
-    const p = partnerProposal();
+    const p = (await partnerProposal());
     const over = { parcela_nome: kind, parcela_qtd: '1', parcela_permuta_tipo: 'veiculo', parcela_permuta_descricao: 'SUV 2023' };
     expect(await call(server.app, insertFields(p, partner, over))).toEqual({ error: '0' });
-    expect(groupsOf(p)).toMatchObject([{ parcela_nome: kind, permuta_tipo: 'veiculo', permuta_descricao: 'SUV 2023' }]);
+    expect((await groupsOf(p))).toMatchObject([{ parcela_nome: kind, permuta_tipo: 'veiculo', permuta_descricao: 'SUV 2023' }]);
   });
 
   it('another kind drops the exchange fields the form sends with it', async () => {
-    const p = partnerProposal();
+    const p = (await partnerProposal());
     expect(await call(server.app, insertFields(p, partner, { parcela_permuta_tipo: 'imovel', parcela_permuta_descricao: 'esquecido' }))).toEqual({ error: '0' });
-    expect(groupsOf(p)).toMatchObject([{ permuta_tipo: '', permuta_descricao: '' }]);
+    expect((await groupsOf(p))).toMatchObject([{ permuta_tipo: '', permuta_descricao: '' }]);
   });
 
   it('the plan text escapes what the broker typed and keeps its line breaks', async () => {
-    const p = partnerProposal();
+    const p = (await partnerProposal());
     const descricao = '<img src=x onerror="alert(1)"> & carro\nsegunda linha';
     await call(server.app, insertFields(p, partner, { parcela_nome: 'Permuta', parcela_qtd: '1', parcela_permuta_tipo: 'veiculo', parcela_permuta_descricao: descricao }));
     const { parcelas } = await plan(p);
@@ -157,21 +157,21 @@ describe('parcelas_inserir', () => {
   });
 
   it('level 1 adds to any broker’s proposal', async () => {
-    const p = partnerProposal();
+    const p = (await partnerProposal());
     expect(await call(server.app, insertFields(p, level1))).toEqual({ error: '0' });
-    expect(groupsOf(p)).toHaveLength(1);
+    expect((await groupsOf(p))).toHaveLength(1);
   });
 
   it('the same group sent again within two minutes is a repeated send: "2", kept once; later it is a new group', async () => {
-    const p = partnerProposal();
+    const p = (await partnerProposal());
     expect(await call(server.app, insertFields(p, partner))).toEqual({ error: '0' });
     expect(await call(server.app, insertFields(p, partner))).toEqual({ error: '2' });
-    expect(groupsOf(p)).toHaveLength(1);
+    expect((await groupsOf(p))).toHaveLength(1);
     // Another value is another group.
     expect(await call(server.app, insertFields(p, partner, { parcela_valor: '1.500,01' }))).toEqual({ error: '0' });
     now = new Date(now.getTime() + 3 * 60 * 1000);
     expect(await call(server.app, insertFields(p, partner))).toEqual({ error: '0' });
-    expect(groupsOf(p)).toHaveLength(3);
+    expect((await groupsOf(p))).toHaveLength(3);
   });
 
   it.each([
@@ -185,9 +185,9 @@ describe('parcelas_inserir', () => {
     ['an exchange without its type', { parcela_nome: 'Permuta(3)', parcela_qtd: '1', parcela_permuta_descricao: 'Lancha' }],
     ['an exchange without its description', { parcela_nome: 'Permuta', parcela_qtd: '1', parcela_permuta_tipo: 'imovel' }],
   ])('%s: "1", nothing stored', async (_label, over) => {
-    const p = partnerProposal();
+    const p = (await partnerProposal());
     expect(await call(server.app, insertFields(p, partner, over))).toEqual({ error: '1' });
-    expect(groupsOf(p)).toHaveLength(0);
+    expect((await groupsOf(p))).toHaveLength(0);
   });
 
   it.each<[string, Record<string, string>, Who?]>([
@@ -209,33 +209,33 @@ describe('parcelas_inserir', () => {
     ['no open session', { tabela_online: 'no-such-session' }],
     ['an exchange description over its limit', { parcela_nome: 'Permuta', parcela_qtd: '1', parcela_permuta_tipo: 'imovel', parcela_permuta_descricao: 'x'.repeat(LONG_TEXT_LIMIT + 1) }],
   ])('%s: "3", nothing stored', async (_label, over, who = partner) => {
-    const p = partnerProposal();
+    const p = (await partnerProposal());
     const note = 'tabela_online' in over ? SESSION_ENDED_NOTE : {};
     expect(await call(server.app, insertFields(p, who, over))).toEqual({ error: '3', ...note });
-    expect(groupsOf(p)).toHaveLength(0);
+    expect((await groupsOf(p))).toHaveLength(0);
   });
 
   it('a down payment of one installment is taken', async () => {
-    const p = partnerProposal();
+    const p = (await partnerProposal());
     expect(await call(server.app, insertFields(p, partner, { parcela_nome: 'Sinal', parcela_qtd: '1' }))).toEqual({ error: '0' });
   });
 });
 
 describe('parcelas_editar', () => {
   it('the broker changes a group of his proposal; the plan shows the change', async () => {
-    const p = partnerProposal();
-    const id = f.installment(p, 'Mensal', 12, '2027-02-10', 150_000);
+    const p = (await partnerProposal());
+    const id = (await f.installment(p, 'Mensal', 12, '2027-02-10', 150_000));
     const over = { parcela_nome: 'Permuta(3)', parcela_qtd: '1', parcela_data: '2027-06-01', parcela_valor: '80.000,50', parcela_permuta_tipo: 'imovel', parcela_permuta_descricao: 'Sala comercial' };
     expect(await call(server.app, editFields(id, p, partner, over))).toEqual({ error: '0' });
-    expect(groupsOf(p)).toEqual([{ id, parcela_nome: 'Permuta(3)', qtd: 1, data: '2027-06-01', valor_centavos: 8_000_050, permuta_tipo: 'imovel', permuta_descricao: 'Sala comercial' }]);
+    expect((await groupsOf(p))).toEqual([{ id, parcela_nome: 'Permuta(3)', qtd: 1, data: '2027-06-01', valor_centavos: 8_000_050, permuta_tipo: 'imovel', permuta_descricao: 'Sala comercial' }]);
     expect((await plan(p)).parcelas).toContain('<b>Permuta(3)</b></a> - 1x R$ 80.000,50');
   });
 
   it('an exchange changed to another kind loses its exchange fields', async () => {
-    const p = partnerProposal();
-    const id = f.installment(p, 'Permuta', 1, '2027-02-10', 150_000, 'veiculo', 'Carro');
+    const p = (await partnerProposal());
+    const id = (await f.installment(p, 'Permuta', 1, '2027-02-10', 150_000, 'veiculo', 'Carro'));
     expect(await call(server.app, editFields(id, p, partner, { parcela_permuta_tipo: 'veiculo', parcela_permuta_descricao: 'Carro' }))).toEqual({ error: '0' });
-    expect(groupsOf(p)).toMatchObject([{ parcela_nome: 'Mensal', permuta_tipo: '', permuta_descricao: '' }]);
+    expect((await groupsOf(p))).toMatchObject([{ parcela_nome: 'Mensal', permuta_tipo: '', permuta_descricao: '' }]);
   });
 
   it.each([
@@ -244,10 +244,10 @@ describe('parcelas_editar', () => {
     ['no value', { parcela_valor: '0,00' }],
     ['an exchange without its description', { parcela_nome: 'Permuta(2)', parcela_qtd: '1', parcela_permuta_tipo: 'imovel' }],
   ])('%s: "1", the group unchanged', async (_label, over) => {
-    const p = partnerProposal();
-    const id = f.installment(p, 'Anual', 2, '2027-02-10', 1_000_000);
+    const p = (await partnerProposal());
+    const id = (await f.installment(p, 'Anual', 2, '2027-02-10', 1_000_000));
     expect(await call(server.app, editFields(id, p, partner, over))).toEqual({ error: '1' });
-    expect(groupsOf(p)).toMatchObject([{ parcela_nome: 'Anual', qtd: 2, valor_centavos: 1_000_000 }]);
+    expect((await groupsOf(p))).toMatchObject([{ parcela_nome: 'Anual', qtd: 2, valor_centavos: 1_000_000 }]);
   });
 
   it.each<[string, (id: number, p: number) => Record<string, string>, Record<string, string>?]>([
@@ -258,10 +258,10 @@ describe('parcelas_editar', () => {
     ['a malformed value', (id, p) => editFields(id, p, partner, { parcela_valor: '1,5,0' })],
     ['no open session', (id, p) => ({ ...editFields(id, p, partner), tabela_online: 'no-such-session' }), SESSION_ENDED_NOTE],
   ])('%s: "2", the group unchanged', async (_label, fields, note = {}) => {
-    const p = partnerProposal();
-    const id = f.installment(p, 'Anual', 2, '2027-02-10', 1_000_000);
+    const p = (await partnerProposal());
+    const id = (await f.installment(p, 'Anual', 2, '2027-02-10', 1_000_000));
     expect(await call(server.app, fields(id, p))).toEqual({ error: '2', ...note });
-    expect(groupsOf(p)).toMatchObject([{ parcela_nome: 'Anual', qtd: 2, valor_centavos: 1_000_000 }]);
+    expect((await groupsOf(p))).toMatchObject([{ parcela_nome: 'Anual', qtd: 2, valor_centavos: 1_000_000 }]);
   });
 });
 
@@ -273,46 +273,46 @@ describe('a concluded proposal\'s plan', () => {
     ['deleted by its broker', (id, p) => remove(id, p, partner), '2'],
     ['deleted by level 1', (id, p) => remove(id, p, level1), '2'],
   ])('is refused as concluded when %s: "%s", the group unchanged', async (_label, ask, error) => {
-    const p = partnerProposal(3);
-    const id = f.installment(p, 'Mensal', 12, '2027-02-10', 150_000);
+    const p = (await partnerProposal(3));
+    const id = (await f.installment(p, 'Mensal', 12, '2027-02-10', 150_000));
     expect(await ask(id, p)).toEqual({ error });
-    expect(groupsOf(p)).toEqual([{ id, parcela_nome: 'Mensal', qtd: 12, data: '2027-02-10', valor_centavos: 150_000, permuta_tipo: '', permuta_descricao: '' }]);
+    expect((await groupsOf(p))).toEqual([{ id, parcela_nome: 'Mensal', qtd: 12, data: '2027-02-10', valor_centavos: 150_000, permuta_tipo: '', permuta_descricao: '' }]);
   });
 
   it('a broker who may not see it still gets "2", not the concluded refusal', async () => {
-    const p = partnerProposal(3);
-    const id = f.installment(p, 'Mensal', 12, '2027-02-10', 150_000);
+    const p = (await partnerProposal(3));
+    const id = (await f.installment(p, 'Mensal', 12, '2027-02-10', 150_000));
     expect(await call(server.app, editFields(id, p, colleague))).toEqual({ error: '2' });
   });
 });
 
 describe('parcela_excluir', () => {
   it.each([[1], [4], [2]])('a group of a proposal in status %i is deleted; the plan no longer holds it', async (status) => {
-    const p = partnerProposal(status);
-    const gone = f.installment(p, 'Mensal', 12, '2027-02-10', 150_000);
-    const kept = f.installment(p, 'Sinal', 1, '2027-01-10', 2_000_000);
+    const p = (await partnerProposal(status));
+    const gone = (await f.installment(p, 'Mensal', 12, '2027-02-10', 150_000));
+    const kept = (await f.installment(p, 'Sinal', 1, '2027-01-10', 2_000_000));
     expect(await remove(gone, p, partner)).toEqual({ error: '0' });
-    expect(groupsOf(p).map((g) => g.id)).toEqual([kept]);
+    expect((await groupsOf(p)).map((g) => g.id)).toEqual([kept]);
     const after = await plan(p);
     expect(after.qtde_parcelas).toBe(1);
     expect(after.parcelas).not.toContain(`id_parcela=${gone}&`);
   });
 
   it('a deleted group\'s id is never given again: the next group on the plan gets one of its own', async () => {
-    const p = partnerProposal();
+    const p = (await partnerProposal());
     expect(await call(server.app, insertFields(p, partner))).toEqual({ error: '0' });
-    const [first] = groupsOf(p);
+    const [first] = (await groupsOf(p));
     expect(await remove(first!.id, p, partner)).toEqual({ error: '0' });
     expect(await call(server.app, insertFields(p, partner, { parcela_nome: 'Chaves', parcela_qtd: '1' }))).toEqual({ error: '0' });
-    expect(groupsOf(p).map((g) => g.id)).toEqual([first!.id + 1]);
+    expect((await groupsOf(p)).map((g) => g.id)).toEqual([first!.id + 1]);
   });
 
   it('a group of a concluded proposal stays: "2"', async () => {
-    const p = partnerProposal(3);
-    const id = f.installment(p, 'Mensal', 12, '2027-02-10', 150_000);
+    const p = (await partnerProposal(3));
+    const id = (await f.installment(p, 'Mensal', 12, '2027-02-10', 150_000));
     expect(await remove(id, p, partner)).toEqual({ error: '2' });
     expect(await remove(id, p, level1)).toEqual({ error: '2' });
-    expect(groupsOf(p)).toHaveLength(1);
+    expect((await groupsOf(p))).toHaveLength(1);
   });
 
   it.each<[string, (id: number, p: number) => Promise<Record<string, unknown>>, Record<string, string>?]>([
@@ -322,8 +322,8 @@ describe('parcela_excluir', () => {
     ['named by a malformed id', (_id, p) => remove(Number.NaN, p, partner)],
     ['sent without an open session', (id, p) => call(server.app, { tipo: 'parcela_excluir', id: String(id), proposta: String(p), ...partner, tabela_online: 'x' }), SESSION_ENDED_NOTE],
   ])('a group %s: "1"', async (_label, ask, note = {}) => {
-    const p = partnerProposal();
-    const id = f.installment(p, 'Mensal', 12, '2027-02-10', 150_000);
+    const p = (await partnerProposal());
+    const id = (await f.installment(p, 'Mensal', 12, '2027-02-10', 150_000));
     expect(await ask(id, p)).toEqual({ error: '1', ...note });
   });
 });

@@ -17,12 +17,12 @@ type GroupRequest = RequestOf<typeof OPERATIONS.parcelas_inserir> | RequestOf<ty
 type Id = number | null | Malformed;
 
 /** The group a form sends, read and checked against the server's kinds and the kinds' own rules. */
-function readGroup(req: GroupRequest, ctx: OperationContext): GroupValues | 'missing' | 'invalid' {
+async function readGroup(req: GroupRequest, ctx: OperationContext): Promise<GroupValues | 'missing' | 'invalid'> {
   const nome = req.parcela_nome.trim();
   const { parcela_qtd: qtd, parcela_data: data, parcela_valor: valor } = req;
   if (nome === '' || qtd === null || qtd === 0 || data === null || valor === null || valor === 0) return 'missing';
   if (qtd === MALFORMED || data === MALFORMED || valor === MALFORMED || !isRealDay(data)) return 'invalid';
-  if (qtd > MAX_GROUP_INSTALLMENTS || !ctx.repos.installments.kindExists(nome)) return 'invalid';
+  if (qtd > MAX_GROUP_INSTALLMENTS || !(await ctx.repos.installments.kindExists(nome))) return 'invalid';
   if (nome === DOWN_PAYMENT_KIND && qtd > 1) return 'invalid';
   // The exchange fields come with every kind; only an exchange keeps them.
   let permutaTipo: GroupValues['permuta_tipo'] = '';
@@ -38,18 +38,18 @@ function readGroup(req: GroupRequest, ctx: OperationContext): GroupValues | 'mis
 }
 
 /** The proposal named by `id`, when the broker may see it. */
-function visibleProposal(ctx: OperationContext, id: Id, who: BrokerRow | undefined): ProposalState | undefined {
+async function visibleProposal(ctx: OperationContext, id: Id, who: BrokerRow | undefined): Promise<ProposalState | undefined> {
   if (!who || !given(id)) return undefined;
-  const proposal = ctx.repos.proposals.state(id);
+  const proposal = await ctx.repos.proposals.state(id);
   return proposal && canSeeProposal(who, proposal) ? proposal : undefined;
 }
 
 /** The group named by `id` with its proposal, when the broker may see it (and, when given, it is of `proposta`). */
-function visibleGroup(ctx: OperationContext, id: Id, proposta: Id, who: BrokerRow | undefined): { group: InstallmentRow; proposal: ProposalState } | undefined {
+async function visibleGroup(ctx: OperationContext, id: Id, proposta: Id, who: BrokerRow | undefined): Promise<{ group: InstallmentRow; proposal: ProposalState } | undefined> {
   if (!given(id) || proposta === MALFORMED) return undefined;
-  const group = ctx.repos.installments.group(id);
+  const group = await ctx.repos.installments.group(id);
   if (!group || (proposta !== null && proposta !== group.proposta_id)) return undefined;
-  const proposal = visibleProposal(ctx, group.proposta_id, who);
+  const proposal = await visibleProposal(ctx, group.proposta_id, who);
   return proposal && { group, proposal };
 }
 
@@ -61,8 +61,8 @@ function isConcluded(proposal: ProposalState): boolean {
 export const installmentHandlers = [
   handle('parcela_escolhida', {
     refusal: { qtde: 0, content: [] },
-    run(req, ctx) {
-      const found = visibleGroup(ctx, req.id, req.proposta, portalBroker(ctx, req));
+    async run(req, ctx) {
+      const found = await visibleGroup(ctx, req.id, req.proposta, await portalBroker(ctx, req));
       return found ? { qtde: 1, content: [groupWire(found.group)] } : { qtde: 0, content: [] };
     },
   }),
@@ -71,15 +71,15 @@ export const installmentHandlers = [
   handle('parcelas_inserir', {
     refusal: { error: INSERT_ERRORS.invalid },
     write: true,
-    run(req, ctx) {
-      const group = readGroup(req, ctx);
+    async run(req, ctx) {
+      const group = await readGroup(req, ctx);
       if (group === 'missing') return { error: INSERT_ERRORS.missing };
-      const who = portalBroker(ctx, req);
-      const proposal = visibleProposal(ctx, req.proposta, who);
+      const who = await portalBroker(ctx, req);
+      const proposal = await visibleProposal(ctx, req.proposta, who);
       if (!who || !proposal || !canChangeProposal(who, proposal) || group === 'invalid') return { error: INSERT_ERRORS.invalid };
       const since = repeatWindowStart(ctx);
-      if (ctx.repos.installments.recentDuplicate(proposal.id, group, since)) return { error: INSERT_ERRORS.repeated };
-      ctx.repos.installments.insert(proposal.id, group, ctx.time.stamp(ctx.now));
+      if (await ctx.repos.installments.recentDuplicate(proposal.id, group, since)) return { error: INSERT_ERRORS.repeated };
+      await ctx.repos.installments.insert(proposal.id, group, ctx.time.stamp(ctx.now));
       return { error: '0' };
     },
   }),
@@ -87,15 +87,15 @@ export const installmentHandlers = [
   handle('parcelas_editar', {
     refusal: { error: EDIT_ERRORS.refused },
     write: true,
-    run(req, ctx) {
-      const group = readGroup(req, ctx);
+    async run(req, ctx) {
+      const group = await readGroup(req, ctx);
       if (req.id === null || group === 'missing') return { error: EDIT_ERRORS.missing };
-      const who = portalBroker(ctx, req);
-      const found = visibleGroup(ctx, req.id, req.proposta, who);
+      const who = await portalBroker(ctx, req);
+      const found = await visibleGroup(ctx, req.id, req.proposta, who);
       if (!who || !found || !canChangeProposal(who, found.proposal)) return { error: EDIT_ERRORS.refused };
       if (isConcluded(found.proposal)) return { error: EDIT_ERRORS.concluded };
       if (group === 'invalid') return { error: EDIT_ERRORS.refused };
-      return { error: ctx.repos.installments.update(found.group.id, group) ? '0' : EDIT_ERRORS.refused };
+      return { error: (await ctx.repos.installments.update(found.group.id, group)) ? '0' : EDIT_ERRORS.refused };
     },
   }),
 
@@ -103,12 +103,12 @@ export const installmentHandlers = [
   handle('parcela_excluir', {
     refusal: { error: DELETE_ERRORS.failed },
     write: true,
-    run(req, ctx) {
-      const who = portalBroker(ctx, req);
-      const found = visibleGroup(ctx, req.id, req.proposta, who);
+    async run(req, ctx) {
+      const who = await portalBroker(ctx, req);
+      const found = await visibleGroup(ctx, req.id, req.proposta, who);
       if (!who || !found || !canChangeProposal(who, found.proposal)) return { error: DELETE_ERRORS.failed };
       if (isConcluded(found.proposal)) return { error: DELETE_ERRORS.concluded };
-      return { error: ctx.repos.installments.remove(found.group.id) ? '0' : DELETE_ERRORS.failed };
+      return { error: (await ctx.repos.installments.remove(found.group.id)) ? '0' : DELETE_ERRORS.failed };
     },
   }),
 ];

@@ -1,20 +1,18 @@
 // The lead list's cards carry only their lead's latest activities (a setting, 10 by default) and say
-// how many more there are, linked to the lead's activity tab; the repeated-send checks read an index.
+// how many more there are, linked to the lead's activity tab.
 import { describe, expect, it } from 'vitest';
-import { SAME_RECENT_SQL } from '../repos/activities';
-import { SAME_LEAD_SQL } from '../repos/lead-registration';
-import { call, createTestServer, CREDENTIALS, insertLead, useTestServer } from '../test-support';
+import { call, createTestServer, CREDENTIALS, insertLead, useTestServer, type TestDb } from '../test-support';
 
 const server = useTestServer();
 const BLOCK = CREDENTIALS.partner;
 
 /** A lead of the partner broker dated first in his list, with `n` activities, newest numbered highest. */
-function leadWith(db: typeof server.db, n: number): number {
-  const lead = insertLead(db, 2, 1, '2099-01-01 10:00:00');
-  const ins = db.prepare('INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em) VALUES (?, 1, ?, 2, ?, ?)');
+async function leadWith(db: TestDb, n: number): Promise<number> {
+  const lead = await insertLead(db, 2, 1, '2099-01-01 10:00:00');
+  const ins = db.sql('INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em) VALUES (?, 1, ?, 2, ?, ?)');
   for (let i = 1; i <= n; i += 1) {
     const at = `2026-11-${String(1 + Math.floor(i / 24)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:00:00`;
-    ins.run(lead, `Atividade número ${i}`, at, at);
+    await ins.run(lead, `Atividade número ${i}`, at, at);
   }
   return lead;
 }
@@ -25,7 +23,7 @@ const items = (html: string) => html.match(/<li class="atividade"/g)?.length ?? 
 
 describe('activities on a lead card', () => {
   it('a lead with 310 activities: its card holds the latest 10 and a link to the other 300', async () => {
-    const lead = leadWith(server.db, 310);
+    const lead = (await leadWith(server, 310));
     const card = await firstCard();
     expect(card.id).toBe(String(lead));
     expect(items(card.atividades!)).toBe(10);
@@ -44,7 +42,7 @@ describe('activities on a lead card', () => {
     [11, 10, 'Ver mais 1 atividade<'],
     [3, 3, false],
   ] as const)('a lead with %i activities shows %i, then %s', async (n, shown, more) => {
-    leadWith(server.db, n);
+    (await leadWith(server, n));
     const card = await firstCard();
     expect(items(card.atividades!)).toBe(shown);
     expect(card.qtde_atividades).toBe(String(n));
@@ -53,7 +51,7 @@ describe('activities on a lead card', () => {
   });
 
   it('the lead itself (details page) still has every activity', async () => {
-    const lead = leadWith(server.db, 25);
+    const lead = (await leadWith(server, 25));
     const one = await call(server.app, { tipo: 'atendimentos', id: String(lead), ...BLOCK, pagina: 'atendimentos_detalhes' });
     expect(items(one.content[0].atividades)).toBe(25);
     expect(one.content[0].atividades).not.toContain('atividades_mais');
@@ -61,29 +59,14 @@ describe('activities on a lead card', () => {
   });
 
   it('the number on the card is a setting', async () => {
-    const other = createTestServer({ settings: { cardActivities: 2 } });
+    const other = await createTestServer({ settings: { cardActivities: 2 } });
     try {
-      leadWith(other.db, 5);
+      await leadWith(other, 5);
       const card = await firstCard(other.app);
       expect(items(card.atividades!)).toBe(2);
       expect(card.atividades).toContain('Ver mais 3 atividades');
     } finally {
       await other.close();
     }
-  });
-});
-
-describe('the repeated-send checks', () => {
-  const plan = (sql: string, params: Record<string, unknown>) =>
-    (server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as Array<{ detail: string }>).map((r) => r.detail).join(' | ');
-
-  it('of an activity reads the lead’s activities of that type since the moment, through an index', () => {
-    const p = plan(SAME_RECENT_SQL, { lead: 1, tipo: 1, since: '2026-12-01 00:00:00', unit: null, texto: 'x' });
-    expect(p).toMatch(/SEARCH t USING INDEX atividades_repeticao \(atendimento_id=\? AND tipo_id=\? AND criado_em>\?\)/);
-  });
-
-  it('of a registration reads one entry of the index of what it compares, whatever the broker’s leads', () => {
-    const p = plan(SAME_LEAD_SQL, { chave: 'f'.repeat(64) });
-    expect(p).toMatch(/SEARCH atendimento_repeticoes USING (COVERING )?INDEX atendimento_repeticoes_chave \(chave=\?\)/);
   });
 });

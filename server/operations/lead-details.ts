@@ -15,18 +15,18 @@ const REQUIRED = ['imobiliaria', 'corretor', 'status', 'funil', 'origem', 'proce
 const REQUIRED_CHOICES = ['status', 'funil', 'origem', 'procedencia'] as const;
 const OPTIONAL_CHOICES = ['empreendimento', 'feedback', 'filial', 'interesse'] as const;
 
-function editLead(req: RequestOf<typeof OPERATIONS.atendimentos_editar>, ctx: OperationContext): EditCode {
+async function editLead(req: RequestOf<typeof OPERATIONS.atendimentos_editar>, ctx: OperationContext): Promise<EditCode> {
   const { repos } = ctx;
-  const broker = portalBroker(ctx, req);
+  const broker = await portalBroker(ctx, req);
   const id = req.id;
   if (!given(id) || REQUIRED.some((name) => req[name] === null)) return EDIT_ERRORS.missing;
-  const lead = repos.leadDetails.lead(id);
+  const lead = await repos.leadDetails.lead(id);
   if (!broker || !lead || !canChangeLead(broker, lead)) return EDIT_ERRORS.invalid;
 
   // The agency may be 0, the internal team; every other required choice is a positive id.
   const agency = req.imobiliaria;
   const corretor = req.corretor;
-  if (!given(agency) || !given(corretor) || !repos.reference.agencyExists(agency) || repos.brokers.rights(corretor)?.imobiliaria_id !== agency) {
+  if (!given(agency) || !given(corretor) || !(await repos.reference.agencyExists(agency)) || (await repos.brokers.rights(corretor))?.imobiliaria_id !== agency) {
     return EDIT_ERRORS.invalid;
   }
   // As in the registration: level "2" keeps his leads within his own agency (never the internal team).
@@ -34,13 +34,13 @@ function editLead(req: RequestOf<typeof OPERATIONS.atendimentos_editar>, ctx: Op
   const choices: Record<(typeof REQUIRED_CHOICES)[number], number> = { status: 0, funil: 0, origem: 0, procedencia: 0 };
   for (const kind of REQUIRED_CHOICES) {
     const value = req[kind];
-    if (!given(value) || !repos.reference.exists(kind, value)) return EDIT_ERRORS.invalid;
+    if (!given(value) || !(await repos.reference.exists(kind, value))) return EDIT_ERRORS.invalid;
     choices[kind] = value;
   }
   const optional: Record<(typeof OPTIONAL_CHOICES)[number], number | null> = { empreendimento: null, feedback: null, filial: null, interesse: null };
   for (const kind of OPTIONAL_CHOICES) {
     const value = req[kind];
-    if (value === MALFORMED || (value !== null && !repos.reference.exists(kind, value))) return EDIT_ERRORS.invalid;
+    if (value === MALFORMED || (value !== null && !(await repos.reference.exists(kind, value)))) return EDIT_ERRORS.invalid;
     optional[kind] = value;
   }
   // An empty flag keeps its stored value.
@@ -56,8 +56,8 @@ function editLead(req: RequestOf<typeof OPERATIONS.atendimentos_editar>, ctx: Op
     const telefone = req.telefone.trim();
     const email = req.email.trim();
     if (nome === '' || (telefone === '' && email === '')) return EDIT_ERRORS.missing;
-    if (repos.clients.ofAnotherLead(id, email, telefone)) return EDIT_ERRORS.duplicate;
-    clienteId = repos.clients.create({ nome, telefone, email, corretorId: corretor, at });
+    if (await repos.clients.ofAnotherLead(id, email, telefone)) return EDIT_ERRORS.duplicate;
+    clienteId = await repos.clients.create({ nome, telefone, email, corretorId: corretor, at });
   }
 
   const changes: LeadChanges = {
@@ -76,7 +76,7 @@ function editLead(req: RequestOf<typeof OPERATIONS.atendimentos_editar>, ctx: Op
     cliente_atribuido: atribuido,
     cliente_id: clienteId,
   };
-  repos.leadDetails.save(id, changes, at);
+  await repos.leadDetails.save(id, changes, at);
   return '0';
 }
 
@@ -89,20 +89,20 @@ export const leadDetailsHandlers = [
   handle('atendimentos_editar', {
     refusal: { error: EDIT_ERRORS.invalid },
     write: true,
-    run: (req, ctx) => ({ error: editLead(req, ctx) }),
+    run: async (req, ctx) => ({ error: await editLead(req, ctx) }),
   }),
 
   /** Deletes a lead and its activities; refused while a proposal is linked to it. */
   handle('atendimento_excluir', {
     refusal: { error: DELETE_ERRORS.failed },
     write: true,
-    run(req, ctx) {
+    async run(req, ctx) {
       const { repos } = ctx;
-      const broker = portalBroker(ctx, req);
-      const lead = given(req.id) ? repos.leadDetails.lead(req.id) : undefined;
+      const broker = await portalBroker(ctx, req);
+      const lead = given(req.id) ? await repos.leadDetails.lead(req.id) : undefined;
       if (!broker || !lead || !canChangeLead(broker, lead)) return { error: DELETE_ERRORS.failed };
-      if (repos.proposals.hasForLead(lead.id)) return { error: DELETE_ERRORS.hasProposal };
-      return { error: repos.leadDetails.remove(lead.id) ? '0' : DELETE_ERRORS.failed };
+      if (await repos.proposals.hasForLead(lead.id)) return { error: DELETE_ERRORS.hasProposal };
+      return { error: (await repos.leadDetails.remove(lead.id)) ? '0' : DELETE_ERRORS.failed };
     },
   }),
 ];

@@ -1,17 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../db/open';
 import { sendFields } from '../test-fixtures/wire-calls';
 import { createTestServer, serverTarget, sessionToken, type TestServer } from '../test-support';
 import { parseDataHora } from '../lib/time';
 
 let server: TestServer;
 let app: FastifyInstance;
-let db: Db;
 
-beforeAll(() => {
-  server = createTestServer({ clock: () => new Date('2026-12-21T10:00:00-03:00') });
-  ({ app, db } = server);
+beforeAll(async () => {
+  server = await createTestServer({ clock: () => new Date('2026-12-21T10:00:00-03:00') });
+  ({ app } = server);
 });
 
 afterAll(async () => {
@@ -84,66 +82,64 @@ interface UnitInfo {
   valor_centavos: number;
 }
 
-function freeUnit(): UnitInfo {
-  return db
-    .prepare(
+async function freeUnit(): Promise<UnitInfo> {
+  return (await server.sql(
       `SELECT u.id, u.empreendimento_id, u.valor_centavos FROM unidades u
         WHERE u.vendida = 0 AND NOT EXISTS (SELECT 1 FROM propostas p WHERE p.unidade_id = u.id) ORDER BY u.id DESC LIMIT 1`,
-    )
-    .get() as UnitInfo;
+    ).get()) as UnitInfo;
 }
 
-function lead(id: string): Record<string, any> {
-  return db.prepare('SELECT * FROM atendimentos WHERE id = ?').get(Number(id)) as Record<string, any>;
+async function lead(id: string): Promise<Record<string, any>> {
+  return (await server.sql('SELECT * FROM atendimentos WHERE id = ?').get(Number(id))) as Record<string, any>;
 }
 
-function activities(leadId: string): Record<string, any>[] {
-  return db.prepare('SELECT * FROM atividades WHERE atendimento_id = ? ORDER BY id').all(Number(leadId)) as Record<string, any>[];
+async function activities(leadId: string): Promise<Record<string, any>[]> {
+  return (await server.sql('SELECT * FROM atividades WHERE atendimento_id = ? ORDER BY id').all(Number(leadId))) as Record<string, any>[];
 }
 
-function proposalsOf(leadId: string): Record<string, any>[] {
-  return db.prepare('SELECT * FROM propostas WHERE atendimento_id = ?').all(Number(leadId)) as Record<string, any>[];
+async function proposalsOf(leadId: string): Promise<Record<string, any>[]> {
+  return (await server.sql('SELECT * FROM propostas WHERE atendimento_id = ?').all(Number(leadId))) as Record<string, any>[];
 }
 
 describe('atendimentos_cadastro registers a lead with its first activity', () => {
   it('a new client is recorded for the lead, and no proposal is made for an ordinary activity', async () => {
     const a = await call(registration(CORRETOR, { nome: 'Helena Brito Teste', email: 'helena.teste@example.com', empreendimento: '2' }));
     expect(a.error).toBe('0');
-    const row = lead(a.id);
+    const row = (await lead(a.id));
     expect(row).toMatchObject({ codigo: a.codigo, corretor_id: 1, imobiliaria_id: 0, status_id: 6, funil_id: 1, origem_id: 2, procedencia_id: 3, empreendimento_id: 2, cliente_atribuido: 1 });
     expect(row.data_hora).toMatch(/^2026-12-2\d \d\d:\d\d:00$/);
-    const client = db.prepare('SELECT nome, tel1, email, corretor_id FROM clientes WHERE id = ?').get(row.cliente_id);
+    const client = (await server.sql('SELECT nome, tel1, email, corretor_id FROM clientes WHERE id = ?').get(row.cliente_id));
     expect(client).toEqual({ nome: 'Helena Brito Teste', tel1: '(47)99111-2233', email: 'helena.teste@example.com', corretor_id: 1 });
-    expect(activities(a.id)).toEqual([expect.objectContaining({ tipo_id: 1, texto: 'Primeiro contato por telefone', proposta_id: null, corretor_id: 1 })]);
-    expect(proposalsOf(a.id)).toEqual([]);
+    expect((await activities(a.id))).toEqual([expect.objectContaining({ tipo_id: 1, texto: 'Primeiro contato por telefone', proposta_id: null, corretor_id: 1 })]);
+    expect((await proposalsOf(a.id))).toEqual([]);
   });
 
   it('an existing client by code is linked without a new client record', async () => {
-    const before = db.prepare('SELECT COUNT(*) FROM clientes').pluck().get();
+    const before = (await server.sql('SELECT COUNT(*) FROM clientes').value());
     const a = await call(registration(CORRETOR, { codigo: '7', nome: '', telefone: '' }));
     expect(a.error).toBe('0');
-    expect(lead(a.id).cliente_id).toBe(7);
-    expect(db.prepare('SELECT COUNT(*) FROM clientes').pluck().get()).toBe(before);
+    expect((await lead(a.id)).cliente_id).toBe(7);
+    expect((await server.sql('SELECT COUNT(*) FROM clientes').value())).toBe(before);
   });
 
   it('"Não" leaves the lead without a client although client fields were sent', async () => {
     const a = await call(registration(CORRETOR, { cliente_atribuido: '0', codigo: '9999', nome: 'Ignorado' }));
     expect(a.error).toBe('0');
-    expect(lead(a.id)).toMatchObject({ cliente_atribuido: 0, cliente_id: null });
+    expect((await lead(a.id))).toMatchObject({ cliente_atribuido: 0, cliente_id: null });
   });
 
   it('activity type "0" (none chosen) keeps the description as an observation', async () => {
     const a = await call(registration(CORRETOR, { atividade: '0', atividade_texto: 'Anotação sem tipo' }));
     expect(a.error).toBe('0');
-    const tipo = db.prepare("SELECT id FROM atividade_tipos WHERE nome = 'OBSERVAÇÃO'").pluck().get();
-    expect(activities(a.id)).toEqual([expect.objectContaining({ tipo_id: tipo, texto: 'Anotação sem tipo' })]);
+    const tipo = (await server.sql("SELECT id FROM atividade_tipos WHERE nome = 'OBSERVAÇÃO'").value());
+    expect((await activities(a.id))).toEqual([expect.objectContaining({ tipo_id: tipo, texto: 'Anotação sem tipo' })]);
   });
 
   it.each([
     ['proposal mode (stage 4)', '4'],
     ['a business-proposal first activity in lead mode', '1'],
   ])('%s records a proposal on the unit', async (_name, funil) => {
-    const unit = freeUnit();
+    const unit = (await freeUnit());
     const a = await call(
       registration(CORRETOR, {
         funil,
@@ -154,8 +150,8 @@ describe('atendimentos_cadastro registers a lead with its first activity', () =>
       }),
     );
     expect(a.error).toBe('0');
-    expect(lead(a.id).funil_id).toBe(Number(funil));
-    const [p, ...more] = proposalsOf(a.id);
+    expect((await lead(a.id)).funil_id).toBe(Number(funil));
+    const [p, ...more] = (await proposalsOf(a.id));
     expect(more).toEqual([]);
     expect(p).toMatchObject({
       id: Number(a.proposta),
@@ -165,9 +161,9 @@ describe('atendimentos_cadastro registers a lead with its first activity', () =>
       status_id: 1,
       corretor_id: 1,
       imobiliaria_id: 0,
-      cliente_id: lead(a.id).cliente_id,
+      cliente_id: (await lead(a.id)).cliente_id,
     });
-    const [act] = activities(a.id);
+    const [act] = (await activities(a.id));
     expect(act).toMatchObject({ tipo_id: 7, proposta_id: p!.id });
     expect(act!.texto).toMatch(/^Proposta de negócio: /);
   });
@@ -208,7 +204,7 @@ describe('atendimentos_cadastro refusals', () => {
     expect((await call(registration(CORRETOR, over))).error).toBe('3');
   });
 
-  const stored = () => db.prepare('SELECT (SELECT COUNT(*) FROM atendimentos) || \'/\' || (SELECT COUNT(*) FROM clientes)').pluck().get();
+  const stored = async () => (await server.sql('SELECT (SELECT COUNT(*) FROM atendimentos) || \'/\' || (SELECT COUNT(*) FROM clientes)').value());
 
   it.each([
     ['a word', 'abc'],
@@ -216,15 +212,15 @@ describe('atendimentos_cadastro refusals', () => {
     ['a negative one', '-1'],
     ['"1" with spaces around', ' 1 '],
   ])('"Cliente Atribuído?" as %s (%j): error "3", no lead and no client', async (_label, value) => {
-    const before = stored();
+    const before = (await stored());
     expect(await call(registration(CORRETOR, { cliente_atribuido: value }))).toEqual({ error: '3' });
-    expect(stored()).toBe(before);
+    expect((await stored())).toBe(before);
   });
 
   it('"Cliente Atribuído?" left empty: error "1", no lead and no client', async () => {
-    const before = stored();
+    const before = (await stored());
     expect(await call(registration(CORRETOR, { cliente_atribuido: '' }))).toEqual({ error: '1' });
-    expect(stored()).toBe(before);
+    expect((await stored())).toBe(before);
   });
 
   // The clock of this file stands at 2026-12-21; dates run from 1900 to ten years ahead.
@@ -236,26 +232,26 @@ describe('atendimentos_cadastro refusals', () => {
     ['the first minute of 1900', '1900-01-01T00:00', '0'],
     ['ten years ahead to the day', '2036-12-21T23:59', '0'],
   ])('a date of %s (%s): error "%s"', async (_label, data, error) => {
-    const before = stored();
+    const before = (await stored());
     const answer = await call(registration(CORRETOR, { data, atividade_texto: `Contato ${data}` }));
     expect(answer.error).toBe(error);
-    if (error !== '0') expect(stored()).toBe(before);
+    if (error !== '0') expect((await stored())).toBe(before);
   });
 
   it('error "3": a sold unit, and a unit of another development than the one sent; no proposal is written', async () => {
-    const proposals = () => db.prepare('SELECT COUNT(*) FROM propostas').pluck().get();
-    const before = proposals();
-    const sold = db.prepare('SELECT id, empreendimento_id FROM unidades WHERE vendida = 1 LIMIT 1').get() as UnitInfo;
+    const proposals = async () => (await server.sql('SELECT COUNT(*) FROM propostas').value());
+    const before = (await proposals());
+    const sold = (await server.sql('SELECT id, empreendimento_id FROM unidades WHERE vendida = 1 LIMIT 1').get()) as UnitInfo;
     expect(
       (await call(registration(CORRETOR, { atividade: '7', unidade: String(sold.id), atividade_texto: '' }))).error,
     ).toBe('3');
-    const unit = freeUnit();
+    const unit = (await freeUnit());
     const other = String(unit.empreendimento_id === 1 ? 2 : 1);
     expect(
       (await call(registration(CORRETOR, { atividade: '7', empreendimento_proposta: other, unidade: String(unit.id), atividade_texto: '' })))
         .error,
     ).toBe('3');
-    expect(proposals()).toBe(before);
+    expect((await proposals())).toBe(before);
   });
 
   it.each([
@@ -263,31 +259,31 @@ describe('atendimentos_cadastro refusals', () => {
     ['reserved until a later day', 1, 1, '2027-01-10T18:00'],
     ['reserved without an end', 1, 1, ''],
   ])('error "3": a unit %s is not offered and is refused', async (_name, status, bloquear, ate) => {
-    const unit = freeUnit();
-    db.prepare(
+    const unit = (await freeUnit());
+    (await server.sql(
       `INSERT INTO propostas (data, imobiliaria_id, corretor_id, status_id, empreendimento_id, unidade_id, bloquear, bloquear_ate, criado_em, atualizado_em)
        VALUES ('2026-12-01 10:00:00', 0, 3, ?, ?, ?, ?, ?, '2026-12-01 10:00:00', '2026-12-01 10:00:00')`,
-    ).run(status, unit.empreendimento_id, unit.id, bloquear, ate);
+    ).run(status, unit.empreendimento_id, unit.id, bloquear, ate));
     const a = await call(registration(CORRETOR, { atividade: '7', unidade: String(unit.id), atividade_texto: '' }));
     expect(a.error).toBe('3');
   });
 
   it('a reservation that ended leaves the unit free again', async () => {
-    const unit = freeUnit();
-    db.prepare(
+    const unit = (await freeUnit());
+    (await server.sql(
       `INSERT INTO propostas (data, imobiliaria_id, corretor_id, status_id, empreendimento_id, unidade_id, bloquear, bloquear_ate, criado_em, atualizado_em)
        VALUES ('2026-12-01 10:00:00', 0, 3, 1, ?, ?, 1, '2026-12-15T18:00', '2026-12-01 10:00:00', '2026-12-01 10:00:00')`,
-    ).run(unit.empreendimento_id, unit.id);
+    ).run(unit.empreendimento_id, unit.id));
     const a = await call(registration(CORRETOR, { atividade: '7', unidade: String(unit.id), atividade_texto: '' }));
     expect(a.error).toBe('0');
   });
 
   it('error "3" for an unknown or malformed id_online, and nothing is written', async () => {
-    const before = db.prepare('SELECT COUNT(*) FROM atendimentos').pluck().get();
+    const before = (await server.sql('SELECT COUNT(*) FROM atendimentos').value());
     for (const id of ['', '999', 'abc', '7']) {
       expect((await call(registration({ ...CORRETOR, id }, {}))).error).toBe('3');
     }
-    expect(db.prepare('SELECT COUNT(*) FROM atendimentos').pluck().get()).toBe(before);
+    expect((await server.sql('SELECT COUNT(*) FROM atendimentos').value())).toBe(before);
   });
 
   it('error "2": the same registration sent twice is recorded once', async () => {
@@ -296,23 +292,25 @@ describe('atendimentos_cadastro refusals', () => {
     expect(first.error).toBe('0');
     const again = await call(fields);
     expect(again.error).toBe('2');
-    expect(db.prepare("SELECT COUNT(*) FROM clientes WHERE nome = 'Repetido da Silva'").pluck().get()).toBe(1);
+    expect((await server.sql("SELECT COUNT(*) FROM clientes WHERE nome = 'Repetido da Silva'").value())).toBe(1);
     // The same client and minute with another activity is another lead.
     const other = fields.map(([n, v]) => [n, n === 'atividade_texto' ? 'Outro assunto' : v] as [string, string]);
     expect((await call(other)).error).toBe('0');
   });
 });
 
+type Sends = [Record<string, string>, Record<string, string>];
+
 describe('atendimentos_cadastro: a repeated send in each way the client is named', () => {
-  const clientCode = (nome: string, tel1: string, email: string) =>
+  const clientCode = async (nome: string, tel1: string, email: string) =>
     String(
-      db.prepare(`INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em, nome_busca, email_busca, tel1_digitos)
-        VALUES (?, ?, ?, 1, '2026-12-01 10:00:00', ?, ?, ?)`).run(nome, email, tel1, nome.toLowerCase(), email.toLowerCase(), tel1.replace(/\D/g, '')).lastInsertRowid,
+      (await server.sql(`INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em, nome_busca, email_busca, tel1_digitos)
+        VALUES (?, ?, ?, 1, '2026-12-01 10:00:00', ?, ?, ?)`).run(nome, email, tel1, nome.toLowerCase(), email.toLowerCase(), tel1.replace(/\D/g, ''))).lastInsertRowid,
     );
 
-  it.each<[string, () => [Record<string, string>, Record<string, string>], string]>([
-    ['a client by code, sent again', () => {
-      const codigo = clientCode('Cliente Por Codigo', '(47)91111-0001', '');
+  it.each<[string, () => Sends | Promise<Sends>, string]>([
+    ['a client by code, sent again', async () => {
+      const codigo = (await clientCode('Cliente Por Codigo', '(47)91111-0001', ''));
       return [{ codigo }, { codigo }];
     }, '2'],
     ['a new client by telephone, typed again with other punctuation and accents', () =>
@@ -320,8 +318,8 @@ describe('atendimentos_cadastro: a repeated send in each way the client is named
     ['a new client by e-mail only, typed again in capitals', () =>
       [{ nome: 'Maria Email', telefone: '', email: 'maria.repete@example.com' }, { nome: 'maria email', telefone: '', email: 'MARIA.REPETE@example.com' }], '2'],
     ['no client', () => [{ cliente_atribuido: '0' }, { cliente_atribuido: '0' }], '2'],
-    ['a client by code, then typed as a new client with his name and telephone', () => {
-      const codigo = clientCode('Cliente Digitado', '(47)91111-0003', '');
+    ['a client by code, then typed as a new client with his name and telephone', async () => {
+      const codigo = (await clientCode('Cliente Digitado', '(47)91111-0003', ''));
       return [{ codigo }, { nome: 'Cliente Digitado', telefone: '47 91111-0003' }];
     }, '2'],
     ['a new client, then the client that registration made, by code', () => [{ nome: 'Cliente Criado', telefone: '(47)91111-0004' }, {}], '2'],
@@ -330,16 +328,16 @@ describe('atendimentos_cadastro: a repeated send in each way the client is named
     ['another activity type', () => [{ cliente_atribuido: '0', atividade: '1' }, { cliente_atribuido: '0', atividade: '2' }], '0'],
     ['no client, then a client', () => [{ cliente_atribuido: '0' }, { nome: 'Agora Com Cliente', telefone: '(47)91111-0008' }], '0'],
   ])('%s: error "%s" the second time', async (_label, sends, error) => {
-    const [first, second] = sends();
+    const [first, second] = await sends();
     const data = nextData();
     const answer = await call(registration(CORRETOR, { data, ...first }));
     expect(answer.error).toBe('0');
-    const made = lead(answer.id).cliente_id;
+    const made = (await lead(answer.id)).cliente_id;
     const again = Object.keys(second).length === 0 ? { codigo: String(made) } : second;
-    const leads = () => db.prepare('SELECT COUNT(*) FROM atendimentos').pluck().get();
-    const before = leads();
+    const leads = async () => (await server.sql('SELECT COUNT(*) FROM atendimentos').value());
+    const before = (await leads());
     expect((await call(registration(CORRETOR, { data, ...again }))).error).toBe(error);
-    expect(leads()).toBe(error === '2' ? before : Number(before) + 1);
+    expect((await leads())).toBe(error === '2' ? before : Number(before) + 1);
   });
 
   it('the same send at another minute, or for another broker, is another lead', async () => {
@@ -352,7 +350,7 @@ describe('atendimentos_cadastro: a repeated send in each way the client is named
   it('a deleted lead is no longer one a send repeats', async () => {
     const fields = registration(CORRETOR, { cliente_atribuido: '0' });
     const first = await call(fields);
-    db.prepare('DELETE FROM atendimentos WHERE id = ?').run(Number(first.id));
+    (await server.sql('DELETE FROM atendimentos WHERE id = ?').run(Number(first.id)));
     expect((await call(fields)).error).toBe('0');
   });
 });
@@ -361,7 +359,7 @@ describe('atendimentos_cadastro rights', () => {
   it('a level "2" broker registers for himself; the agency and level he sends are not trusted', async () => {
     const own = await call(registration(PARCEIRO));
     expect(own.error).toBe('0');
-    expect(lead(own.id)).toMatchObject({ corretor_id: 2, imobiliaria_id: 1 });
+    expect((await lead(own.id))).toMatchObject({ corretor_id: 2, imobiliaria_id: 1 });
     const spoofed = { ...PARCEIRO, nivel: '1', imob: '0' };
     expect((await call(registration(spoofed, { imobiliaria: '0', corretor: '1' }))).error).toBe('3');
   });
@@ -372,7 +370,7 @@ describe('atendimentos_cadastro rights', () => {
   ])('a level "2" broker registers for a colleague of his own agency (%s), as the broker pick list offers', async (_name, who, colleague) => {
     const a = await call(registration(who, { corretor: colleague }));
     expect(a.error).toBe('0');
-    expect(lead(a.id)).toMatchObject({ corretor_id: Number(colleague), imobiliaria_id: 1 });
+    expect((await lead(a.id))).toMatchObject({ corretor_id: Number(colleague), imobiliaria_id: 1 });
   });
 
   it.each([
@@ -385,7 +383,7 @@ describe('atendimentos_cadastro rights', () => {
   it('a level "1" broker registers for another broker of the chosen agency', async () => {
     const a = await call(registration(CORRETOR, { imobiliaria: '1', corretor: '4' }));
     expect(a.error).toBe('0');
-    expect(lead(a.id)).toMatchObject({ corretor_id: 4, imobiliaria_id: 1 });
+    expect((await lead(a.id))).toMatchObject({ corretor_id: 4, imobiliaria_id: 1 });
   });
 
   it('a level "2" broker may not link a client he cannot see', async () => {
@@ -419,8 +417,8 @@ function clientes(who: Who, form: 'codigo' | 'check', values: Record<string, str
   ]);
 }
 
-function clientRow(id: number): { nome: string; tel1: string; email: string } {
-  return db.prepare('SELECT nome, tel1, email FROM clientes WHERE id = ?').get(id) as { nome: string; tel1: string; email: string };
+async function clientRow(id: number): Promise<{ nome: string; tel1: string; email: string }> {
+  return (await server.sql('SELECT nome, tel1, email FROM clientes WHERE id = ?').get(id)) as { nome: string; tel1: string; email: string };
 }
 
 describe('clientes by code', () => {
@@ -428,8 +426,8 @@ describe('clientes by code', () => {
     const a = await clientes(CORRETOR, 'codigo', { id: '1' });
     expect(a.qtde).toBe(1);
     // Stored as the office typed it, answered in the one shape of its digits.
-    expect(clientRow(1).tel1).toBe('(47) 98124-9388');
-    expect(a.content).toEqual([{ id: '1', nome: 'Maria Aparecida Santos', tel1: '(47)98124-9388', email: clientRow(1).email }]);
+    expect((await clientRow(1)).tel1).toBe('(47) 98124-9388');
+    expect(a.content).toEqual([{ id: '1', nome: 'Maria Aparecida Santos', tel1: '(47)98124-9388', email: (await clientRow(1)).email }]);
   });
 
   it.each([
@@ -451,7 +449,7 @@ describe('clientes by code', () => {
 
 describe('clientes duplicate check', () => {
   it('matches the telephone by its digits, whatever the punctuation', async () => {
-    const { tel1 } = clientRow(2);
+    const { tel1 } = (await clientRow(2));
     const digits = tel1.replace(/\D/g, '');
     const masked = `(${digits.slice(0, 2)})${digits.slice(2, 7)}-${digits.slice(7)}`;
     const a = await clientes(CORRETOR, 'check', { telefone: masked });
@@ -460,7 +458,7 @@ describe('clientes duplicate check', () => {
   });
 
   it('matches the e-mail and the name without regard to capitals', async () => {
-    const c = clientRow(3);
+    const c = (await clientRow(3));
     expect((await clientes(CORRETOR, 'check', { email: c.email.toUpperCase() })).content.map((x: { id: string }) => x.id)).toContain('3');
     expect((await clientes(CORRETOR, 'check', { nome: c.nome.toLowerCase() })).content.map((x: { id: string }) => x.id)).toContain('3');
   });
@@ -471,9 +469,9 @@ describe('clientes duplicate check', () => {
   });
 
   it("a level 2 broker is not told about another broker's clients", async () => {
-    const c = clientRow(3);
+    const c = (await clientRow(3));
     expect((await clientes(PARCEIRO, 'check', { email: c.email })).qtde).toBe(0);
-    const own = clientRow(61);
+    const own = (await clientRow(61));
     expect((await clientes(PARCEIRO, 'check', { email: own.email })).content.map((x: { id: string }) => x.id)).toContain('61');
   });
 
@@ -507,7 +505,7 @@ describe('lead codes', () => {
   it('are never given twice: the newest lead deleted, the next registration gets a code of its own', async () => {
     const first = await call(registration(CORRETOR));
     expect(await remove(first.id)).toEqual({ error: '0' });
-    expect(lead(first.id)).toBeUndefined();
+    expect((await lead(first.id))).toBeUndefined();
     const next = await call(registration(CORRETOR));
     expect(next.error).toBe('0');
     expect(next.codigo).not.toBe(first.codigo);

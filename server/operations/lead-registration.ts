@@ -19,9 +19,9 @@ const INVALID = { error: REFUSALS.invalid } as const;
 const REQUIRED = ['data', 'imobiliaria', 'corretor', 'status', 'funil', 'origem', 'procedencia', 'atividade', 'cliente_atribuido'] as const;
 const REFERENCES = ['status', 'funil', 'origem', 'procedencia'] as const;
 
-function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, ctx: OperationContext): RegistrationAnswer {
+async function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, ctx: OperationContext): Promise<RegistrationAnswer> {
   const { repos } = ctx;
-  const broker = portalBroker(ctx, req);
+  const broker = await portalBroker(ctx, req);
   if (!broker) return INVALID;
 
   // "1" or "0" only (the input rule refuses any other value); empty is a value missing.
@@ -39,8 +39,8 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
 
   // "3": what was sent does not check out.
   const { data: dataHora, imobiliaria } = req;
-  const target = given(req.corretor) ? repos.brokers.rights(req.corretor) : undefined;
-  if (!given(dataHora) || !given(imobiliaria) || !repos.reference.isActiveAgency(imobiliaria)) return INVALID;
+  const target = given(req.corretor) ? await repos.brokers.rights(req.corretor) : undefined;
+  if (!given(dataHora) || !given(imobiliaria) || !(await repos.reference.isActiveAgency(imobiliaria))) return INVALID;
   if (!target || target.imobiliaria_id !== imobiliaria) return INVALID;
   // Level "2" registers within his own agency: for himself or for a broker the broker pick list offers him.
   if (!seesAll(broker) && target.imobiliaria_id !== broker.imobiliaria_id) return INVALID;
@@ -48,32 +48,32 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
   const ids = { status: 0, funil: 0, origem: 0, procedencia: 0 };
   for (const name of REFERENCES) {
     const id = req[name];
-    if (!given(id) || !repos.reference.exists(name, id)) return INVALID;
+    if (!given(id) || !(await repos.reference.exists(name, id))) return INVALID;
     ids[name] = id;
   }
   const empreendimento = req.empreendimento;
-  if (empreendimento === MALFORMED || (empreendimento !== null && !repos.reference.exists('empreendimento', empreendimento))) return INVALID;
+  if (empreendimento === MALFORMED || (empreendimento !== null && !(await repos.reference.exists('empreendimento', empreendimento)))) return INVALID;
 
   let tipo: number;
   if (req.atividade === 0) {
-    const untyped = repos.reference.activityTypeNamed(UNTYPED_ACTIVITY_NAME);
+    const untyped = await repos.reference.activityTypeNamed(UNTYPED_ACTIVITY_NAME);
     if (untyped === undefined) return MISSING;
     tipo = untyped;
   } else {
-    if (!given(req.atividade) || !repos.reference.exists('atividade', req.atividade)) return INVALID;
+    if (!given(req.atividade) || !(await repos.reference.exists('atividade', req.atividade))) return INVALID;
     tipo = req.atividade;
   }
 
   let unit: UnitRow | undefined;
   if (isProposal) {
-    unit = given(req.unidade) ? repos.units.unit(req.unidade, ctx.time.minute(ctx.now)) : undefined;
+    unit = given(req.unidade) ? await repos.units.unit(req.unidade, ctx.time.minute(ctx.now)) : undefined;
     if (!unit || !unit.disponivel) return INVALID;
     if (req.empreendimento_proposta !== null && req.empreendimento_proposta !== unit.empreendimento_id) return INVALID;
   }
 
   let client: RegistrationClient = { kind: 'none' };
   if (assigned && req.codigo !== null) {
-    if (!given(req.codigo) || !repos.clients.visibleById(broker, req.codigo)) return INVALID;
+    if (!given(req.codigo) || !(await repos.clients.visibleById(broker, req.codigo))) return INVALID;
     client = { kind: 'code', id: req.codigo };
   } else if (assigned) {
     client = { kind: 'new', nome, telefone, email };
@@ -81,12 +81,12 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
 
   const activityText = unit ? proposalActivityText(unit, texto) : texto;
   // "2": the same registration was already recorded (a repeated send).
-  if (repos.leadRegistration.isAlreadyRegistered(target.id, dataHora, client, tipo, activityText)) return ALREADY_REGISTERED;
+  if (await repos.leadRegistration.isAlreadyRegistered(target.id, dataHora, client, tipo, activityText)) return ALREADY_REGISTERED;
 
   const at = ctx.time.stamp(ctx.now);
   const clienteId =
-    client.kind === 'code' ? client.id : client.kind === 'new' ? repos.clients.create({ nome, telefone, email, corretorId: target.id, at }) : null;
-  const lead = repos.leadRegistration.insertLead({
+    client.kind === 'code' ? client.id : client.kind === 'new' ? await repos.clients.create({ nome, telefone, email, corretorId: target.id, at }) : null;
+  const lead = (await repos.leadRegistration.insertLead({
     dataHora,
     imobiliariaId: imobiliaria,
     corretorId: target.id,
@@ -97,9 +97,9 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
     empreendimentoId: empreendimento,
     clienteId,
     at,
-  });
+  }));
   const propostaId = unit
-    ? repos.proposals.insert({
+    ? (await repos.proposals.insert({
         atendimentoId: lead.id,
         data: dataHora,
         imobiliariaId: imobiliaria,
@@ -111,10 +111,10 @@ function registerLead(req: RequestOf<typeof OPERATIONS.atendimentos_cadastro>, c
         filialId: target.filial_id,
         gerenteId: target.gerente_id,
         at,
-      })
+      }))
     : null;
-  repos.activities.insert({ atendimentoId: lead.id, tipoId: tipo, texto: activityText, corretorId: target.id, propostaId, dataHora, at });
-  repos.leadRegistration.recordRepeatKeys(lead.id, target.id, dataHora, tipo, activityText, clienteId);
+  await repos.activities.insert({ atendimentoId: lead.id, tipoId: tipo, texto: activityText, corretorId: target.id, propostaId, dataHora, at });
+  await repos.leadRegistration.recordRepeatKeys(lead.id, target.id, dataHora, tipo, activityText, clienteId);
   return { error: '0', id: String(lead.id), codigo: lead.codigo, ...(propostaId !== null ? { proposta: String(propostaId) } : {}) };
 }
 
@@ -135,16 +135,16 @@ export const leadRegistrationHandlers = [
   /** By `origem_acesso`: one client by code (`id`), the clients similar to the typed name, e-mail or telephone, or one client's whole record. */
   handle('clientes', {
     refusal: NO_CLIENTS(),
-    run(req, ctx) {
-      const broker = portalBroker(ctx, req);
+    async run(req, ctx) {
+      const broker = await portalBroker(ctx, req);
       if (!broker) return NO_CLIENTS();
       if (req.form === 'byCode') {
-        const found = given(req.id) ? ctx.repos.clients.visibleById(broker, req.id) : undefined;
+        const found = given(req.id) ? await ctx.repos.clients.visibleById(broker, req.id) : undefined;
         return clientList(found ? [found] : []);
       }
-      if (req.form === 'check') return clientList(ctx.repos.clients.similar(broker, req.nome, req.email, req.telefone));
+      if (req.form === 'check') return clientList(await ctx.repos.clients.similar(broker, req.nome, req.email, req.telefone));
       // The client record editor: the whole record of a client the broker may see.
-      const record = given(req.id) ? ctx.repos.clients.record(broker, req.id) : undefined;
+      const record = given(req.id) ? await ctx.repos.clients.record(broker, req.id) : undefined;
       return { error: '0', qtde: record ? 1 : 0, content: record ? [record] : [] };
     },
   }),

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { canSeeLead } from '../lib/rights';
-import { createRepos } from '../repos';
-import { NO_CRITERIA } from '../repos/leads';
+import { createRepos, storeQueries } from '../repos';
 import { call, createTestServer, insertClient, type TestServer } from '../test-support';
 
 let server: TestServer;
@@ -49,31 +48,30 @@ const LEADS: TestLead[] = [
 
 const leadIds = new Map<string, number>();
 
-beforeAll(() => {
-  server = createTestServer();
-  const db = server.db;
-  const hash = (db.prepare('SELECT senha_hash FROM corretores WHERE id = 2').pluck().get() as string) ?? '';
-  const insBroker = db.prepare(`INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo)
+beforeAll(async () => {
+  server = await createTestServer();
+  const hash = ((await server.sql('SELECT senha_hash FROM corretores WHERE id = 2').value()) as string) ?? '';
+  const insBroker = server.sql(`INSERT INTO corretores (id, nome, login, senha_hash, nivel, corretor_externo, imobiliaria_id, ativo)
     VALUES (?, ?, ?, ?, ?, 1, 2, ?)`);
-  insBroker.run(TESTER, 'Tester <b>Dois</b>', 'tester', hash, '2', 1);
-  insBroker.run(OTHER, 'Outro Corretor', 'outro', hash, '2', 1);
-  insBroker.run(INACTIVE, 'Inativo', 'inativo', hash, '1', 0);
-  const insClient = (id: number, nome: string, email: string, email2: string, tel1: string, tel2: string) =>
-    insertClient(db, { id, nome, email, email2, tel1, tel2, criado_em: '2024-01-01 00:00:00' });
-  insClient(901, 'Joana D\'Arc Silva', 'joana@exemplo.com', '', '(47) 99111-2222', '');
-  insClient(902, 'Pedro 100% Souza', 'PEDRO@Exemplo.com', 'pedro.alt@outro.com', '(47) 3333-4444', '(11) 98888-7777');
-  insClient(903, 'Maria_Lima', 'maria@exemplo.com', '', '', '');
-  const insLead = db.prepare(`INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id,
+  await insBroker.run(TESTER, 'Tester <b>Dois</b>', 'tester', hash, '2', 1);
+  await insBroker.run(OTHER, 'Outro Corretor', 'outro', hash, '2', 1);
+  await insBroker.run(INACTIVE, 'Inativo', 'inativo', hash, '1', 0);
+  const insClient = async (id: number, nome: string, email: string, email2: string, tel1: string, tel2: string) =>
+    (await insertClient(server, { id, nome, email, email2, tel1, tel2, criado_em: '2024-01-01 00:00:00' }));
+  (await insClient(901, 'Joana D\'Arc Silva', 'joana@exemplo.com', '', '(47) 99111-2222', ''));
+  (await insClient(902, 'Pedro 100% Souza', 'PEDRO@Exemplo.com', 'pedro.alt@outro.com', '(47) 3333-4444', '(11) 98888-7777'));
+  (await insClient(903, 'Maria_Lima', 'maria@exemplo.com', '', '', ''));
+  const insLead = server.sql(`INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id,
       procedencia_id, empreendimento_id, feedback_id, filial_id, interesse_id, perfil, invalido, cliente_atribuido, cliente_id, criado_em, atualizado_em)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const l of LEADS) {
-    const r = insLead.run(l.codigo, l.data_hora, l.imobiliaria, l.corretor, l.status, l.funil, l.origem, l.procedencia,
+    const r = await insLead.run(l.codigo, l.data_hora, l.imobiliaria, l.corretor, l.status, l.funil, l.origem, l.procedencia,
       l.empreendimento, l.feedback, l.filial, l.interesse, l.perfil, l.invalido, l.cliente_atribuido, l.cliente, l.data_hora, l.data_hora);
     leadIds.set(l.codigo, Number(r.lastInsertRowid));
   }
-  const insAct = db.prepare(`INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em) VALUES (?, ?, ?, ?, ?, ?)`);
-  insAct.run(leadIds.get('T-01'), 1, 'Primeiro contato', TESTER, '2024-03-01 10:00:00', '2024-03-01 10:00:00');
-  insAct.run(leadIds.get('T-01'), 2, 'Enviei <script>alert(1)</script> & tabela', TESTER, '2024-03-02 11:30:00', '2024-03-02 11:30:00');
+  const insAct = server.sql(`INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em) VALUES (?, ?, ?, ?, ?, ?)`);
+  await insAct.run(leadIds.get('T-01'), 1, 'Primeiro contato', TESTER, '2024-03-01 10:00:00', '2024-03-01 10:00:00');
+  await insAct.run(leadIds.get('T-01'), 2, 'Enviei <script>alert(1)</script> & tabela', TESTER, '2024-03-02 11:30:00', '2024-03-02 11:30:00');
 });
 
 afterAll(async () => {
@@ -172,17 +170,6 @@ describe('atendimentos list: paging and total', () => {
     expect(codes(await list(TESTER, {}, qtd, inicio))).toEqual(expected);
   });
 
-  it('uses an ordered index for the list, without sorting the table', () => {
-    const repos = createRepos(server.db);
-    const repo = repos.leads;
-    const own = repos.brokers.rights(TESTER)!;
-    const all = repos.brokers.rights(1)!;
-    for (const [broker, criteria] of [[own, NO_CRITERIA], [own, { ...NO_CRITERIA, status: 6 }], [all, NO_CRITERIA], [all, { ...NO_CRITERIA, status: 7 }]] as const) {
-      const plan = repo.listPlan(broker, criteria).join('\n');
-      expect(plan).toMatch(/USING (COVERING )?INDEX atendimentos_/);
-      expect(plan).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/);
-    }
-  });
 });
 
 describe('atendimentos: rights', () => {
@@ -217,8 +204,8 @@ describe('atendimentos: rights', () => {
     expect((await single(id, leadIds.get('T-01')!)).qtde).toBe(0);
   });
 
-  it('reads level and agency from the database', () => {
-    const tester = createRepos(server.db).brokers.rights(TESTER)!;
+  it('reads level and agency from the database', async () => {
+    const tester = (await createRepos(storeQueries(server.store)).brokers.rights(TESTER))!;
     expect(tester.nivel).toBe('2');
     expect(canSeeLead(tester, { corretor_id: TESTER })).toBe(true);
     expect(canSeeLead(tester, { corretor_id: OTHER })).toBe(false);

@@ -9,66 +9,65 @@ const DEV = 900;
 const AGENCY = 90;
 let ids: Record<string, number> = {};
 
-function fixture(): void {
-  const db = server.db;
-  const run = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid);
-  run('INSERT INTO imobiliarias (id, nome, ativo) VALUES (?, ?, 1)', AGENCY, 'Agência de Teste');
-  run('INSERT INTO imobiliarias (id, nome, ativo) VALUES (?, ?, 0)', AGENCY + 1, 'Agência Fechada');
-  const broker = (id: number, nome: string, agency: number, ativo = 1) =>
-    run(
+async function fixture(): Promise<void> {
+  const run = async (sql: string, ...args: unknown[]) => Number((await server.sql(sql).run(...args)).lastInsertRowid);
+  (await run('INSERT INTO imobiliarias (id, nome, ativo) VALUES (?, ?, 1)', AGENCY, 'Agência de Teste'));
+  (await run('INSERT INTO imobiliarias (id, nome, ativo) VALUES (?, ?, 0)', AGENCY + 1, 'Agência Fechada'));
+  const broker = async (id: number, nome: string, agency: number, ativo = 1) =>
+    (await run(
       `INSERT INTO corretores (id, nome, login, senha_hash, nivel, imobiliaria_id, ativo) VALUES (?, ?, ?, 'x', '1', ?, ?)`,
       id, nome, `teste${id}`, agency, ativo,
-    );
-  broker(901, 'Zeca Teste', AGENCY);
-  broker(902, 'Alice Teste', AGENCY);
-  broker(903, 'Inativo Teste', AGENCY, 0);
-  run(`INSERT INTO empreendimentos (id, imovel, categoria_id, ordem) VALUES (?, 'Teste Park', 1, 99)`, DEV);
-  run(`INSERT INTO empreendimentos (id, imovel, categoria_id, ordem, ativo) VALUES (?, 'Teste Antigo', 1, 99, 0)`, DEV + 1);
-  const towerB = run('INSERT INTO torres (empreendimento_id, nome, ordem) VALUES (?, ?, 2)', DEV, 'Torre B');
-  const towerA = run('INSERT INTO torres (empreendimento_id, nome, ordem) VALUES (?, ?, 1)', DEV, 'Torre A');
-  const unit = (tower: number, nome: string, vendida = 0) =>
-    run('INSERT INTO unidades (empreendimento_id, torre_id, nome, vendida) VALUES (?, ?, ?, ?)', DEV, tower, nome, vendida);
+    ));
+  (await broker(901, 'Zeca Teste', AGENCY));
+  (await broker(902, 'Alice Teste', AGENCY));
+  (await broker(903, 'Inativo Teste', AGENCY, 0));
+  (await run(`INSERT INTO empreendimentos (id, imovel, categoria_id, ordem) VALUES (?, 'Teste Park', 1, 99)`, DEV));
+  (await run(`INSERT INTO empreendimentos (id, imovel, categoria_id, ordem, ativo) VALUES (?, 'Teste Antigo', 1, 99, 0)`, DEV + 1));
+  const towerB = (await run('INSERT INTO torres (empreendimento_id, nome, ordem) VALUES (?, ?, 2)', DEV, 'Torre B'));
+  const towerA = (await run('INSERT INTO torres (empreendimento_id, nome, ordem) VALUES (?, ?, 1)', DEV, 'Torre A'));
+  const unit = async (tower: number, nome: string, vendida = 0) =>
+    (await run('INSERT INTO unidades (empreendimento_id, torre_id, nome, vendida) VALUES (?, ?, ?, ?)', DEV, tower, nome, vendida));
   ids = {
-    b101: unit(towerB, '101'),
-    a1001: unit(towerA, '1001'),
-    a201: unit(towerA, '201'),
-    aSold: unit(towerA, '301', 1),
-    aContract: unit(towerA, '401'),
-    aDone: unit(towerA, '501'),
-    aReserved: unit(towerA, '601'),
-    aReservationOver: unit(towerA, '701'),
-    aCancelledReserve: unit(towerA, '801'),
+    b101: (await unit(towerB, '101')),
+    a1001: (await unit(towerA, '1001')),
+    a201: (await unit(towerA, '201')),
+    aSold: (await unit(towerA, '301', 1)),
+    aContract: (await unit(towerA, '401')),
+    aDone: (await unit(towerA, '501')),
+    aReserved: (await unit(towerA, '601')),
+    aReservationOver: (await unit(towerA, '701')),
+    aCancelledReserve: (await unit(towerA, '801')),
   };
-  const client = (nome: string, email: string, tel1: string, corretor: number | null, tel2 = '') =>
-    insertClient(db, { nome, email, tel1, tel2, corretor_id: corretor });
-  ids.cliJose = client('José Xyzteste Pinto', 'jose.xyz@teste.com', '(47) 91234-5678', 1);
-  ids.cliJoana = client('Joana Xyzteste', 'JOANA@Teste.com', '', 1, '47 3333-2211');
-  ids.cliPartner = client('Pedro Xyzteste', 'pedro@parceiro.com', '(47) 95555-0000', 2);
-  ids.cliPartnerLead = client('Lia Xyzteste', 'lia@teste.com', '(47) 96666-0000', 1);
-  ids.cliPercent = client('Caso 100%_Xyz', '', '', 1);
-  run(
+  const client = async (nome: string, email: string, tel1: string, corretor: number | null, tel2 = '') =>
+    (await insertClient(server, { nome, email, tel1, tel2, corretor_id: corretor }));
+  ids.cliJose = (await client('José Xyzteste Pinto', 'jose.xyz@teste.com', '(47) 91234-5678', 1));
+  ids.cliJoana = (await client('Joana Xyzteste', 'JOANA@Teste.com', '', 1, '47 3333-2211'));
+  ids.cliPartner = (await client('Pedro Xyzteste', 'pedro@parceiro.com', '(47) 95555-0000', 2));
+  ids.cliPartnerLead = (await client('Lia Xyzteste', 'lia@teste.com', '(47) 96666-0000', 1));
+  ids.cliPercent = (await client('Caso 100%_Xyz', '', '', 1));
+  (await run(
     `INSERT INTO atendimentos (codigo, data_hora, imobiliaria_id, corretor_id, status_id, cliente_id, criado_em, atualizado_em)
      VALUES ('XYZ-1', '2026-01-01 00:00:00', 1, 2, 6, ?, '2026-01-01 00:00:00', '2026-01-01 00:00:00')`,
     ids.cliPartnerLead,
-  );
-  const proposal = (unitId: number, status: number, bloquear = 0, ate = '') =>
-    run(
+  ));
+  const proposal = async (unitId: number, status: number, bloquear = 0, ate = '') =>
+    (await run(
       `INSERT INTO propostas (data, imobiliaria_id, corretor_id, status_id, empreendimento_id, unidade_id, bloquear, bloquear_ate, criado_em, atualizado_em)
        VALUES ('2026-01-01 00:00:00', 0, 1, ?, ?, ?, ?, ?, '2026-01-01 00:00:00', '2026-01-01 00:00:00')`,
       status, DEV, unitId, bloquear, ate,
-    );
-  proposal(ids.aContract!, 4);
-  proposal(ids.aDone!, 3);
-  proposal(ids.aReserved!, 1, 1, '2026-12-24T09:00');
-  proposal(ids.aReservationOver!, 1, 1, '2026-12-20T09:00');
-  proposal(ids.aCancelledReserve!, 2, 1, '2026-12-30T09:00');
-  proposal(ids.b101!, 2);
-  proposal(ids.b101!, 1);
+    ));
+  (await proposal(ids.aContract!, 4));
+  (await proposal(ids.aDone!, 3));
+  (await proposal(ids.aReserved!, 1, 1, '2026-12-24T09:00'));
+  (await proposal(ids.aReservationOver!, 1, 1, '2026-12-20T09:00'));
+  (await proposal(ids.aCancelledReserve!, 2, 1, '2026-12-30T09:00'));
+  (await proposal(ids.b101!, 2));
+  (await proposal(ids.b101!, 1));
 }
 
-beforeAll(() => {
-  server = createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
-  fixture();
+beforeAll(async () => {
+  server = await createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
+  (await fixture());
 });
 afterAll(async () => {
   await server.close();

@@ -22,33 +22,33 @@ function list<T extends object>(rows: readonly T[]) {
 const EMPTY = () => ({ qtde: 0, content: [] });
 
 type Code<N extends PanelName> = `select_${N}` & OperationCode;
-type Lister<N extends PanelName> = (req: RequestOf<OperationOf<Code<N>>>, ctx: OperationContext, broker: BrokerRow) => object;
+type Lister<N extends PanelName> = (req: RequestOf<OperationOf<Code<N>>>, ctx: OperationContext, broker: BrokerRow) => Promise<object>;
 
 /** Level "2" works for his own agency only: he sees that agency and its brokers. */
 const LISTS: { readonly [N in PanelName]: ReferenceList | Lister<N> } = {
-  imobiliarias: (_req, { repos }, broker) => {
-    if (seesAll(broker)) return list(repos.picklists.agencies());
-    const own = repos.picklists.agency(broker.imobiliaria_id);
+  imobiliarias: async (_req, { repos }, broker) => {
+    if (seesAll(broker)) return list(await repos.picklists.agencies());
+    const own = await repos.picklists.agency(broker.imobiliaria_id);
     return list(own ? [own] : []);
   },
-  corretores: (req, { repos }, broker) => {
+  corretores: async (req, { repos }, broker) => {
     const agency = req.imobiliaria;
     if (agency !== null && !given(agency)) return EMPTY();
     if (!seesAll(broker)) {
       if (agency !== null && agency !== broker.imobiliaria_id) return EMPTY();
-      return list(repos.picklists.brokersOf(broker.imobiliaria_id));
+      return list(await repos.picklists.brokersOf(broker.imobiliaria_id));
     }
-    return list(agency === null ? repos.picklists.allBrokers() : repos.picklists.brokersOf(agency));
+    return list(agency === null ? await repos.picklists.allBrokers() : await repos.picklists.brokersOf(agency));
   },
   status: 'status',
   status_proposta: 'status_proposta',
   funil: 'funil',
   origens: 'origens',
   procedencias: 'procedencias',
-  empreendimentos: (_req, { repos }) => list(repos.picklists.developments()),
+  empreendimentos: async (_req, { repos }) => list(await repos.picklists.developments()),
   atividades: 'atividades',
-  propostas_empreendimentos: (_req, { repos }) => list(repos.picklists.developments()),
-  propostas_unidades: (req, { repos, now, time }) => (given(req.empreendimento) ? list(repos.units.available(req.empreendimento, time.minute(now))) : EMPTY()),
+  propostas_empreendimentos: async (_req, { repos }) => list(await repos.picklists.developments()),
+  propostas_unidades: async (req, { repos, now, time }) => (given(req.empreendimento) ? list(await repos.units.available(req.empreendimento, time.minute(now))) : EMPTY()),
   feedbacks: 'feedbacks',
   filiais: 'filiais',
   interesses: 'interesses',
@@ -56,26 +56,26 @@ const LISTS: { readonly [N in PanelName]: ReferenceList | Lister<N> } = {
   correcoes: 'correcoes',
   parcelas: 'parcelas',
   // The proposal search's unit: every unit, so that the proposals of a sold or reserved one are found too.
-  unidades: (req, { repos }) => (given(req.empreendimento) ? list(repos.units.ofDevelopment(req.empreendimento)) : EMPTY()),
-  clientes: (req, { repos }, broker) => {
+  unidades: async (req, { repos }) => (given(req.empreendimento) ? list(await repos.units.ofDevelopment(req.empreendimento)) : EMPTY()),
+  clientes: async (req, { repos }, broker) => {
     const match = { nome: req.nome.trim(), email: req.email.trim(), telefone: phoneDigits(req.telefone) };
     if (match.nome === '' && match.email === '' && match.telefone === '') return EMPTY();
-    return list(repos.clients.search(broker, match, CLIENT_LIST_LIMIT));
+    return list(await repos.clients.search(broker, match, CLIENT_LIST_LIMIT));
   },
   civis: 'civis',
   estados: 'estados',
-  cidades: (req, { repos }) => (req.estado.trim() === '' ? EMPTY() : list(repos.picklists.cities(req.estado.trim()))),
-  bairros: (req, { repos }) => (given(req.cidade) ? list(repos.picklists.districts(req.cidade)) : EMPTY()),
+  cidades: async (req, { repos }) => (req.estado.trim() === '' ? EMPTY() : list(await repos.picklists.cities(req.estado.trim()))),
+  bairros: async (req, { repos }) => (given(req.cidade) ? list(await repos.picklists.districts(req.cidade)) : EMPTY()),
 };
 
 function picklistHandler<N extends PanelName>(name: N) {
   const lister = LISTS[name];
   return handle(panelId(name) as Code<N>, {
     refusal: EMPTY() as OperationAnswer<Code<N>>,
-    run(req, ctx) {
-      const broker = portalBroker(ctx, req as PortalCredentials);
+    async run(req, ctx) {
+      const broker = await portalBroker(ctx, req as PortalCredentials);
       if (!broker) return EMPTY() as OperationAnswer<Code<N>>;
-      const answer = typeof lister === 'string' ? list(ctx.repos.picklists.reference(lister)) : (lister as Lister<N>)(req as never, ctx, broker);
+      const answer = typeof lister === 'string' ? list(await ctx.repos.picklists.reference(lister)) : await (lister as Lister<N>)(req as never, ctx, broker);
       return answer as OperationAnswer<Code<N>>;
     },
   });

@@ -12,19 +12,17 @@ const { LEVEL1, PARTNER } = SEEDED_BROKERS;
 
 const PARTNER_BLOCK = CREDENTIALS.partner;
 
-const partnerLead = () => insertLead(server.db);
+const partnerLead = async () => (await insertLead(server));
 
-function activityOf(lead: number): number {
+async function activityOf(lead: number): Promise<number> {
   return Number(
-    server.db
-      .prepare("INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em) VALUES (?, 1, 'Ligação', 2, '2026-12-01 11:00:00', '2026-12-01 11:00:00')")
-      .run(lead).lastInsertRowid,
+    (await server.sql("INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, data_hora, criado_em) VALUES (?, 1, 'Ligação', 2, '2026-12-01 11:00:00', '2026-12-01 11:00:00')").run(lead)).lastInsertRowid,
   );
 }
 
-const leadExists = (id: number) => server.db.prepare('SELECT 1 FROM atendimentos WHERE id = ?').get(id) !== undefined;
-const activityText = (id: number) => server.db.prepare('SELECT texto FROM atividades WHERE id = ?').pluck().get(id);
-const leadCount = () => Number(server.db.prepare('SELECT COUNT(*) FROM atendimentos').pluck().get());
+const leadExists = async (id: number) => (await server.sql('SELECT 1 FROM atendimentos WHERE id = ?').get(id)) !== undefined;
+const activityText = async (id: number) => (await server.sql('SELECT texto FROM atividades WHERE id = ?').value(id));
+const leadCount = async () => Number((await server.sql('SELECT COUNT(*) FROM atendimentos').value()));
 
 interface Case {
   /** The request's own fields, credentials block included, in the app's order. */
@@ -54,8 +52,8 @@ const CASES: Record<string, Case> = {
   'a lead deletion': {
     fields: () => ({ tipo: 'atendimento_excluir', id: String(lead), ...PARTNER_BLOCK }),
     refused: { error: '2' },
-    accepted: (a) => expect([a.error, leadExists(lead)]).toEqual(['0', false]),
-    unchanged: () => expect(leadExists(lead)).toBe(true),
+    accepted: async (a) => expect([a.error, (await leadExists(lead))]).toEqual(['0', false]),
+    unchanged: async () => expect((await leadExists(lead))).toBe(true),
   },
   'a lead change': {
     fields: () => ({
@@ -65,7 +63,7 @@ const CASES: Record<string, Case> = {
     }),
     refused: { error: '3' },
     accepted: (a) => expect(a.error).toBe('0'),
-    unchanged: () => expect(server.db.prepare('SELECT status_id FROM atendimentos WHERE id = ?').pluck().get(lead)).toBe(6),
+    unchanged: async () => expect((await server.sql('SELECT status_id FROM atendimentos WHERE id = ?').value(lead))).toBe(6),
   },
   'one activity': {
     fields: () => ({ tipo: 'atividade_escolhida', id: String(activity), atendimento: String(lead), id_online: PARTNER, nivel_online: '2', pagina: 'atividades_editar', corretor_externo_online: '1', imobiliaria_online: '1' }),
@@ -76,19 +74,19 @@ const CASES: Record<string, Case> = {
     fields: () => ({ tipo: 'atividades_inserir', ...PARTNER_BLOCK, atendimento: String(lead), atividade: '2', empreendimento_proposta: '', unidade: '', texto: `Nova ${lead}`, plataforma: 'Android', dispositivo: '' }),
     refused: { error: '3' },
     accepted: (a) => expect(a.error).toBe('0'),
-    unchanged: () => expect(server.db.prepare('SELECT COUNT(*) FROM atividades WHERE atendimento_id = ?').pluck().get(lead)).toBe(1),
+    unchanged: async () => expect((await server.sql('SELECT COUNT(*) FROM atividades WHERE atendimento_id = ?').value(lead))).toBe(1),
   },
   'an activity change': {
     fields: () => ({ tipo: 'atividades_editar', ...PARTNER_BLOCK, id: String(activity), atividade: '2', texto: 'Alterada', plataforma: 'Android', dispositivo: '' }),
     refused: { error: '2' },
-    accepted: (a) => expect([a.error, activityText(activity)]).toEqual(['0', 'Alterada']),
-    unchanged: () => expect(activityText(activity)).toBe('Ligação'),
+    accepted: async (a) => expect([a.error, (await activityText(activity))]).toEqual(['0', 'Alterada']),
+    unchanged: async () => expect((await activityText(activity))).toBe('Ligação'),
   },
   'an activity deletion': {
     fields: () => ({ tipo: 'atividade_excluir', id: String(activity), atendimento: String(lead), ...PARTNER_BLOCK }),
     refused: { error: '1' },
-    accepted: (a) => expect([a.error, activityText(activity)]).toEqual(['0', undefined]),
-    unchanged: () => expect(activityText(activity)).toBe('Ligação'),
+    accepted: async (a) => expect([a.error, (await activityText(activity))]).toEqual(['0', undefined]),
+    unchanged: async () => expect((await activityText(activity))).toBe('Ligação'),
   },
   'a lead registration': {
     fields: () => ({
@@ -120,7 +118,7 @@ const CASES: Record<string, Case> = {
 async function endedToken(): Promise<string> {
   const other = await call(server.app, { tipo: 'login', form_login: 'parceiro', form_senha: TEST_PASSWORD, plataforma: '', dispositivo: '' });
   const token = String(other.content.tabela);
-  server.db.prepare("UPDATE corretor_sessoes SET encerrada_em = '2026-12-10 09:00:00' WHERE tabela_hash = ?").run(tokenHash(token));
+  (await server.sql("UPDATE corretor_sessoes SET encerrada_em = '2026-12-10 09:00:00' WHERE tabela_hash = ?").run(tokenHash(token)));
   return token;
 }
 
@@ -135,17 +133,17 @@ const WRONG_TOKENS: Array<[string, () => Promise<string>, Record<string, string>
 
 describe.each(Object.entries(CASES))('%s', (_name, c) => {
   it.each(WRONG_TOKENS)('with %s: answered as a record the broker may not see, nothing changed', async (_label, token, note) => {
-    lead = partnerLead();
-    activity = activityOf(lead);
-    const leads = leadCount();
+    lead = (await partnerLead());
+    activity = (await activityOf(lead));
+    const leads = (await leadCount());
     expect(await call(server.app, { ...c.fields(), tabela_online: await token() })).toEqual({ ...c.refused, ...note });
     c.unchanged?.();
-    expect(leadCount()).toBe(leads);
+    expect((await leadCount())).toBe(leads);
   });
 
   it('with the broker’s own open session: done', async () => {
-    lead = partnerLead();
-    activity = activityOf(lead);
+    lead = (await partnerLead());
+    activity = (await activityOf(lead));
     c.accepted(await call(server.app, c.fields()));
   });
 });
@@ -186,7 +184,7 @@ describe('session expiry', () => {
 
   it('an idle period set shorter ends sessions sooner', async () => {
     const { createTestServer } = await import('../test-support');
-    const short = createTestServer({ clock: () => clock, settings: { sessionIdleMs: 60 * 60 * 1000 } });
+    const short = await createTestServer({ clock: () => clock, settings: { sessionIdleMs: 60 * 60 * 1000 } });
     try {
       const token = String((await call(short.app, { tipo: 'login', form_login: 'parceiro', form_senha: TEST_PASSWORD, plataforma: '', dispositivo: '' })).content.tabela);
       const ask = () => call(short.app, { ...CASES['the lead list']!.fields(), tabela_online: token });

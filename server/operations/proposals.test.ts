@@ -19,8 +19,8 @@ async function listIds(who: Who, criteria: Record<string, string> = {}): Promise
   return (answer.content as Array<{ id: string }>).map((r) => Number(r.id));
 }
 
-const details = (id: number, who: Who = level1) => call(server.app, { tipo: 'propostas', id: String(id), ...who, pagina: 'propostas_detalhes' });
-const refresh = (id: number, who: Who = level1) =>
+const details = async (id: number, who: Who = level1) => call(server.app, { tipo: 'propostas', id: String(id), ...who, pagina: 'propostas_detalhes' });
+const refresh = async (id: number, who: Who = level1) =>
   call(server.app, { tipo: 'propostas', id: String(id), pagina: 'propostas_detalhes', ...who });
 
 // The list fixture: four proposals on a development of its own (A to D), newest first C, B, A, D.
@@ -29,21 +29,21 @@ let dev: { id: number; units: number[] };
 const P = { A: 0, B: 0, C: 0, D: 0 };
 let clientA = 0;
 
-beforeAll(() => {
-  f = fixtures(server.db);
-  dev = f.development(12);
-  clientA = f.client('Zuleica Fixture Ramos', 'zuleica@fixture.com', '(47) 98888-1111', 1);
-  const clientC = f.client('Otávio Fixture', 'otavio@fixture.com', '(48) 97777-2222', 2);
+beforeAll(async () => {
+  f = fixtures(server);
+  dev = (await f.development(12));
+  clientA = (await f.client('Zuleica Fixture Ramos', 'zuleica@fixture.com', '(47) 98888-1111', 1));
+  const clientC = (await f.client('Otávio Fixture', 'otavio@fixture.com', '(48) 97777-2222', 2));
   const [u1, u2, u3] = dev.units;
-  P.A = f.proposal({ corretor: 1, imobiliaria: 0, status: 1, data: '2026-11-05 10:00:00', empreendimento: dev.id, unidade: u1, valor: 30_000_000, cliente: clientA, filial: 1, gerente: 2 });
-  P.B = f.proposal({ corretor: 2, imobiliaria: 1, status: 4, data: '2026-11-10 09:00:00', empreendimento: dev.id, unidade: u2, valor: 45_000_050, filial: 2, gerente: 3 });
-  P.C = f.proposal({ corretor: 2, imobiliaria: 1, status: 2, data: '2026-11-20 15:00:00', empreendimento: dev.id, unidade: u3, valor: 125_000_000, cliente: clientC, filial: 2, gerente: 2 });
-  P.D = f.proposal({ corretor: 1, imobiliaria: 0, status: 3, data: '2026-10-01 08:00:00', empreendimento: dev.id, cliente: clientA });
+  P.A = (await f.proposal({ corretor: 1, imobiliaria: 0, status: 1, data: '2026-11-05 10:00:00', empreendimento: dev.id, unidade: u1, valor: 30_000_000, cliente: clientA, filial: 1, gerente: 2 }));
+  P.B = (await f.proposal({ corretor: 2, imobiliaria: 1, status: 4, data: '2026-11-10 09:00:00', empreendimento: dev.id, unidade: u2, valor: 45_000_050, filial: 2, gerente: 3 }));
+  P.C = (await f.proposal({ corretor: 2, imobiliaria: 1, status: 2, data: '2026-11-20 15:00:00', empreendimento: dev.id, unidade: u3, valor: 125_000_000, cliente: clientC, filial: 2, gerente: 2 }));
+  P.D = (await f.proposal({ corretor: 1, imobiliaria: 0, status: 3, data: '2026-10-01 08:00:00', empreendimento: dev.id, cliente: clientA }));
 });
 
-describe('propostas: the list', () => {
+describe('propostas: the list', async () => {
   it('level 1 sees every proposal in batches of 20, newest first, with the total of all', async () => {
-    const all = Number(server.db.prepare('SELECT COUNT(*) FROM propostas').pluck().get());
+    const all = Number((await server.sql('SELECT COUNT(*) FROM propostas').value()));
     const seen: string[] = [];
     for (let inicio = 0; inicio < all; inicio += 20) {
       const answer = await call(server.app, listFields(level1, {}, '20', String(inicio)));
@@ -51,12 +51,12 @@ describe('propostas: the list', () => {
       seen.push(...(answer.content as Array<{ id: string }>).map((r) => r.id));
     }
     expect(new Set(seen).size).toBe(all);
-    const dates = server.db.prepare('SELECT id FROM propostas ORDER BY data DESC, id DESC').pluck().all().map(String);
+    const dates = (await server.sql('SELECT id FROM propostas ORDER BY data DESC, id DESC').column()).map(String);
     expect(seen).toEqual(dates);
   });
 
   it('level 2 sees his own proposals only, whatever level and agency the app sends', async () => {
-    const own = (server.db.prepare('SELECT id FROM propostas WHERE corretor_id = 2 ORDER BY data DESC, id DESC').pluck().all() as number[]);
+    const own = ((await server.sql('SELECT id FROM propostas WHERE corretor_id = 2 ORDER BY data DESC, id DESC').column()) as number[]);
     expect(await listIds(partner)).toEqual(own);
     expect(await listIds({ ...partner, nivel_online: '1', imobiliaria_online: '0' })).toEqual(own);
     expect(await listIds(partner, { corretor: '1' })).toEqual([]);
@@ -107,7 +107,7 @@ describe('propostas: the list', () => {
   it('the whole range of "valor" lists every proposal, the ones without a unit (value 0) too', async () => {
     const range = (await call(server.app, { tipo: 'valor' })).content;
     const all = await call(server.app, listFields(level1, { valor_de: range.minimo, valor_ate: range.maximo }));
-    expect(all.total).toBe(Number(server.db.prepare('SELECT COUNT(*) FROM propostas').pluck().get()));
+    expect(all.total).toBe(Number((await server.sql('SELECT COUNT(*) FROM propostas').value())));
   });
 
   it('level 2 with criteria: only his own among the matches', async () => {
@@ -120,10 +120,10 @@ describe('propostas: the list', () => {
   });
 
   it('a card carries the unit, its value as money text, the broker, the client and the lead', async () => {
-    const lead = Number(server.db.prepare('SELECT id FROM atendimentos WHERE corretor_id = 1 ORDER BY id LIMIT 1').pluck().get());
-    const id = f.proposal({ corretor: 1, imobiliaria: 0, status: 1, data: '2026-12-01 10:00:00', empreendimento: dev.id, unidade: dev.units[4], valor: 123_456_789, cliente: clientA, atendimento: lead, aprovado: 'sim' });
+    const lead = Number((await server.sql('SELECT id FROM atendimentos WHERE corretor_id = 1 ORDER BY id LIMIT 1').value()));
+    const id = (await f.proposal({ corretor: 1, imobiliaria: 0, status: 1, data: '2026-12-01 10:00:00', empreendimento: dev.id, unidade: dev.units[4], valor: 123_456_789, cliente: clientA, atendimento: lead, aprovado: 'sim' }));
     const [card] = (await call(server.app, listFields(level1, { codigo: String(id) }))).content;
-    const leadRow = server.db.prepare('SELECT codigo FROM atendimentos WHERE id = ?').get(lead) as { codigo: string };
+    const leadRow = (await server.sql('SELECT codigo FROM atendimentos WHERE id = ?').get(lead)) as { codigo: string };
     expect(card).toMatchObject({
       id: String(id),
       status: '1',
@@ -151,16 +151,16 @@ describe('propostas: the list', () => {
   });
 });
 
-describe('propostas: the details and the card refresh', () => {
+describe('propostas: the details and the card refresh', async () => {
   let id = 0;
-  beforeAll(() => {
-    id = f.proposal({
+  beforeAll(async () => {
+    id = (await f.proposal({
       corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-02 10:00:00', empreendimento: dev.id, unidade: dev.units[5], valor: 50_000_000,
       cliente: clientA, filial: 2, gerente: 3, bloquear: 1, bloquear_ate: '2026-12-28T18:00',
       obs: 'Cliente quer <b>vista mar</b>\nsegunda linha', contraproposta: 'Entrada de 20% & saldo',
-    });
-    f.installment(id, 'Sinal', 1, '2026-12-10', 5_000_000);
-    f.installment(id, 'Mensal', 36, '2027-01-10', 123_456);
+    }));
+    (await f.installment(id, 'Sinal', 1, '2026-12-10', 5_000_000));
+    (await f.installment(id, 'Mensal', 36, '2027-01-10', 123_456));
   });
 
   it('the details page gets every field it fills and the number of installment groups', async () => {
@@ -202,7 +202,7 @@ describe('propostas: the details and the card refresh', () => {
 
   it('the payment plan links each group to its edit page, with its values and the plan total', async () => {
     const plan: string = (await details(id)).content[0].parcelas;
-    const groups = server.db.prepare('SELECT id FROM parcelas WHERE proposta_id = ? ORDER BY data, id').pluck().all(id) as number[];
+    const groups = (await server.sql('SELECT id FROM parcelas WHERE proposta_id = ? ORDER BY data, id').column(id)) as number[];
     expect(plan).toContain(`href="#parcelas_editar?id_parcela=${groups[0]}&amp;id_parcela_proposta=${id}"`);
     expect(plan).toContain(`href="#parcelas_editar?id_parcela=${groups[1]}&amp;id_parcela_proposta=${id}"`);
     expect(plan).toContain('<b>Sinal</b></a> - 1x R$ 50.000,00');
@@ -211,8 +211,8 @@ describe('propostas: the details and the card refresh', () => {
   });
 
   it.each([
-    ['a broker of level 2 asking for another broker’s proposal', () => details(P.A, partner)],
-    ['an unknown proposal', () => details(999_999)],
+    ['a broker of level 2 asking for another broker’s proposal', async () => (await details(P.A, partner))],
+    ['an unknown proposal', async () => (await details(999_999))],
     ['a malformed id', () => call(server.app, { tipo: 'propostas', id: 'x', ...level1, pagina: 'propostas_detalhes' })],
   ])('%s gets qtde 0', async (_label, ask) => {
     expect(await ask()).toMatchObject({ error: '0', qtde: 0, content: [] });
@@ -223,7 +223,7 @@ describe('propostas: the details and the card refresh', () => {
   });
 
   it('a reservation past its end is shown as none', async () => {
-    const past = f.proposal({ corretor: 1, imobiliaria: 0, status: 1, data: '2026-12-03 10:00:00', empreendimento: dev.id, unidade: dev.units[6], bloquear: 1, bloquear_ate: '2026-12-19T18:00' });
+    const past = (await f.proposal({ corretor: 1, imobiliaria: 0, status: 1, data: '2026-12-03 10:00:00', empreendimento: dev.id, unidade: dev.units[6], bloquear: 1, bloquear_ate: '2026-12-19T18:00' }));
     expect((await details(past)).content[0]).toMatchObject({ bloquear: '0', bloquear_data_us: '2026-12-19T18:00' });
   });
 });
@@ -263,37 +263,37 @@ function saveFields(id: number, who: Who, over: Record<string, string> = {}): Re
   };
 }
 
-describe('propostas_editar', () => {
+describe('propostas_editar', async () => {
   let unitIndex = 20;
   /** A proposal of the partner in status 1 on a fresh unit of a development of its own. */
-  const partnerProposal = (over: Partial<Parameters<typeof f.proposal>[0]> = {}) => {
+  const partnerProposal = async (over: Partial<Parameters<typeof f.proposal>[0]> = {}) => {
     unitIndex += 1;
-    const unit = f.development(1).units[0]!;
-    return f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: `2026-12-05 10:${String(unitIndex % 60).padStart(2, '0')}:00`, empreendimento: dev.id, unidade: unit, valor: 40_000_000, cliente: clientA, ...over });
+    const unit = (await f.development(1)).units[0]!;
+    return (await f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: `2026-12-05 10:${String(unitIndex % 60).padStart(2, '0')}:00`, empreendimento: dev.id, unidade: unit, valor: 40_000_000, cliente: clientA, ...over }));
   };
 
   it('the broker saves his proposal: every choice, the dates and the texts', async () => {
-    const id = partnerProposal();
+    const id = (await partnerProposal());
     const answer = await call(server.app, saveFields(id, partner, { status: '4', assinatura: '2026-12-18', tipo_correcao: '2', gerente: '', obs: ' Linha 1\nLinha 2 ', contraproposta: 'Sem correção' }));
     expect(answer).toEqual({ error: '0' });
-    expect(f.row('propostas', id)).toMatchObject({
+    expect((await f.row('propostas', id))).toMatchObject({
       imobiliaria_id: 1, corretor_id: 2, status_id: 4, filial_id: 1, gerente_id: null, tipo_correcao_id: 2, correcao: '2027-01-15',
       assinatura: '2026-12-18', data_venda: '', cliente_id: clientA, cliente_atribuido: 1, obs: 'Linha 1\nLinha 2', contraproposta: 'Sem correção',
     });
   });
 
   it('a broker of level 2 hands his proposal to a colleague of his agency', async () => {
-    const id = partnerProposal();
+    const id = (await partnerProposal());
     expect(await call(server.app, saveFields(id, partner, { corretor: '4' }))).toEqual({ error: '0' });
-    expect(f.row('propostas', id)).toMatchObject({ corretor_id: 4 });
+    expect((await f.row('propostas', id))).toMatchObject({ corretor_id: 4 });
   });
 
   it('the rescission flag is kept for a cancelled proposal only', async () => {
-    const id = partnerProposal();
+    const id = (await partnerProposal());
     await call(server.app, saveFields(id, partner, { status: '1', distrato: '1' }));
-    expect(f.row('propostas', id)).toMatchObject({ distrato: 0 });
+    expect((await f.row('propostas', id))).toMatchObject({ distrato: 0 });
     await call(server.app, saveFields(id, partner, { status: '2', distrato: '1' }));
-    expect(f.row('propostas', id)).toMatchObject({ status_id: 2, distrato: 1 });
+    expect((await f.row('propostas', id))).toMatchObject({ status_id: 2, distrato: 1 });
   });
 
   it.each([
@@ -305,16 +305,16 @@ describe('propostas_editar', () => {
     ['the signature date of a contract', { status: '4', assinatura: '' }],
     ['the signature date of a concluded sale', { status: '3', assinatura: '', data_venda: '2026-12-01' }],
   ])('without %s: "1", nothing saved', async (_label, over) => {
-    const id = partnerProposal();
+    const id = (await partnerProposal());
     expect(await call(server.app, saveFields(id, partner, over))).toEqual({ error: '1' });
-    expect(f.row('propostas', id)).toMatchObject({ obs: '' });
+    expect((await f.row('propostas', id))).toMatchObject({ obs: '' });
   });
 
   it.each([
     ['without its name', { nome: '', telefone: '47 99999-0000', email: '' }],
     ['without telephone and e-mail', { nome: 'Cliente Novo', telefone: '', email: '' }],
   ])('a new client %s: "1"', async (_label, over) => {
-    const id = partnerProposal({ cliente: null });
+    const id = (await partnerProposal({ cliente: null }));
     expect(await call(server.app, saveFields(id, partner, { cliente_atribuido: '1', ...over }))).toEqual({ error: '1' });
   });
 
@@ -331,41 +331,41 @@ describe('propostas_editar', () => {
     ['a malformed flag', (id: number) => saveFields(id, partner, { cliente_atribuido: 'sim' })],
     ['remarks over their limit', (id: number) => saveFields(id, partner, { obs: 'x'.repeat(LONG_TEXT_LIMIT + 1) })],
   ])('%s: "3", nothing saved', async (_label, fields: (id: number) => Record<string, string>) => {
-    const id = partnerProposal();
+    const id = (await partnerProposal());
     expect(await call(server.app, fields(id))).toEqual({ error: '3' });
-    expect(f.row('propostas', id)).toMatchObject({ obs: '', corretor_id: 2 });
+    expect((await f.row('propostas', id))).toMatchObject({ obs: '', corretor_id: 2 });
   });
 
   it('without an open session: "3"', async () => {
-    const id = partnerProposal();
+    const id = (await partnerProposal());
     expect(await call(server.app, { ...saveFields(id, partner), tabela_online: '' })).toEqual({ error: '3' });
   });
 
   it('a contract on a unit another proposal holds under contract: "2"', async () => {
-    const first = partnerProposal({ status: 4 });
-    const unit = f.row('propostas', first)!.unidade_id as number;
-    const second = partnerProposal({ unidade: unit });
+    const first = (await partnerProposal({ status: 4 }));
+    const unit = (await f.row('propostas', first))!.unidade_id as number;
+    const second = (await partnerProposal({ unidade: unit }));
     expect(await call(server.app, saveFields(second, partner, { status: '4', assinatura: '2026-12-18' }))).toEqual({ error: '2' });
-    expect(f.row('propostas', second)).toMatchObject({ status_id: 1 });
+    expect((await f.row('propostas', second))).toMatchObject({ status_id: 1 });
   });
 
   it('"Não" detaches the client; "Sim" on a proposal without one records the client typed in for the broker', async () => {
-    const id = partnerProposal();
+    const id = (await partnerProposal());
     await call(server.app, saveFields(id, partner, { cliente_atribuido: '0' }));
-    expect(f.row('propostas', id)).toMatchObject({ cliente_id: null, cliente_atribuido: 0 });
+    expect((await f.row('propostas', id))).toMatchObject({ cliente_id: null, cliente_atribuido: 0 });
     expect(await call(server.app, saveFields(id, partner, { cliente_atribuido: '1', nome: 'Rui Novo Cliente', telefone: '(47) 91111-0101', email: '' }))).toEqual({ error: '0' });
-    const clienteId = f.row('propostas', id)!.cliente_id as number;
-    expect(f.row('clientes', clienteId)).toMatchObject({ nome: 'Rui Novo Cliente', tel1: '(47) 91111-0101', corretor_id: 2 });
+    const clienteId = (await f.row('propostas', id))!.cliente_id as number;
+    expect((await f.row('clientes', clienteId))).toMatchObject({ nome: 'Rui Novo Cliente', tel1: '(47) 91111-0101', corretor_id: 2 });
   });
 
   it('a linked client stays linked with the three client fields empty', async () => {
-    const id = partnerProposal();
+    const id = (await partnerProposal());
     expect(await call(server.app, saveFields(id, partner, { cliente_atribuido: '1' }))).toEqual({ error: '0' });
-    expect(f.row('propostas', id)).toMatchObject({ cliente_id: clientA });
+    expect((await f.row('propostas', id))).toMatchObject({ cliente_id: clientA });
   });
 
   it('a new client with the e-mail of another proposal’s client: "2"', async () => {
-    const id = partnerProposal({ cliente: null });
+    const id = (await partnerProposal({ cliente: null }));
     expect(await call(server.app, saveFields(id, partner, { cliente_atribuido: '1', nome: 'Outra Pessoa', email: 'ZULEICA@fixture.com' }))).toEqual({ error: '2' });
   });
 
@@ -374,18 +374,18 @@ describe('propostas_editar', () => {
       call(server.app, saveFields(id, who, { imobiliaria: '1', corretor: '2', bloquear, bloquear_data: ate }));
 
     it('level 1 reserves the unit until the end given, and lifts the reservation', async () => {
-      const id = partnerProposal();
+      const id = (await partnerProposal());
       expect(await reserve(id, level1, '1')).toEqual({ error: '0' });
-      expect(f.row('propostas', id)).toMatchObject({ bloquear: 1, bloquear_ate: '2026-12-30T18:00' });
+      expect((await f.row('propostas', id))).toMatchObject({ bloquear: 1, bloquear_ate: '2026-12-30T18:00' });
       expect((await details(id)).content[0]).toMatchObject({ bloquear: '1', bloquear_data: '30/12/2026 18:00' });
       expect(await reserve(id, level1, '0', '')).toEqual({ error: '0' });
-      expect(f.row('propostas', id)).toMatchObject({ bloquear: 0, bloquear_ate: '' });
+      expect((await f.row('propostas', id))).toMatchObject({ bloquear: 0, bloquear_ate: '' });
     });
 
     it('a reserved unit leaves the unit pick list', async () => {
-      const id = partnerProposal();
-      const unit = String(f.row('propostas', id)!.unidade_id);
-      const development = String(server.db.prepare('SELECT empreendimento_id FROM unidades WHERE id = ?').pluck().get(unit));
+      const id = (await partnerProposal());
+      const unit = String((await f.row('propostas', id))!.unidade_id);
+      const development = String((await server.sql('SELECT empreendimento_id FROM unidades WHERE id = ?').value(unit)));
       const units = async () => (await call(server.app, { tipo: 'select_propostas_unidades', ...level1, empreendimento: development })).content.map((u: { id: string }) => u.id);
       expect(await units()).toEqual([unit]);
       await reserve(id, level1, '1', '');
@@ -396,36 +396,36 @@ describe('propostas_editar', () => {
       ['sets', 0, '1'],
       ['lifts', 1, '0'],
     ] as const)('level 2 never %s a reservation, even sending level "1"', async (_label, stored, sent) => {
-      const id = partnerProposal({ bloquear: stored, bloquear_ate: stored ? '2026-12-29T10:00' : '' });
+      const id = (await partnerProposal({ bloquear: stored, bloquear_ate: stored ? '2026-12-29T10:00' : '' }));
       expect(await reserve(id, { ...partner, nivel_online: '1' }, sent)).toEqual({ error: '0' });
-      expect(f.row('propostas', id)).toMatchObject({ bloquear: stored, bloquear_ate: stored ? '2026-12-29T10:00' : '', obs: 'Observação nova' });
+      expect((await f.row('propostas', id))).toMatchObject({ bloquear: stored, bloquear_ate: stored ? '2026-12-29T10:00' : '', obs: 'Observação nova' });
     });
 
     it('a unit another proposal holds reserved: the save goes through, the reservation is refused with its reason', async () => {
-      const holder = partnerProposal({ bloquear: 1, bloquear_ate: '2026-12-27T09:30' });
-      const unit = f.row('propostas', holder)!.unidade_id as number;
-      const other = partnerProposal({ unidade: unit });
+      const holder = (await partnerProposal({ bloquear: 1, bloquear_ate: '2026-12-27T09:30' }));
+      const unit = (await f.row('propostas', holder))!.unidade_id as number;
+      const other = (await partnerProposal({ unidade: unit }));
       const answer = await reserve(other, level1, '1');
       expect(answer).toEqual({ error: '0', proposta_mensagem: `A unidade já está reservada pela proposta #${holder} até 27/12/2026 09:30: a reserva não foi feita.` });
-      expect(f.row('propostas', other)).toMatchObject({ bloquear: 0, obs: 'Observação nova' });
+      expect((await f.row('propostas', other))).toMatchObject({ bloquear: 0, obs: 'Observação nova' });
     });
 
     it.each([
       ['past its end', { bloquear: 1, bloquear_ate: '2026-12-20T11:59' }],
       ['of a cancelled proposal', { bloquear: 1, bloquear_ate: '', status: 2 }],
     ])('a reservation %s no longer blocks the unit', async (_label, over) => {
-      const old = partnerProposal(over);
-      const unit = f.row('propostas', old)!.unidade_id as number;
-      const other = partnerProposal({ unidade: unit });
+      const old = (await partnerProposal(over));
+      const unit = (await f.row('propostas', old))!.unidade_id as number;
+      const other = (await partnerProposal({ unidade: unit }));
       expect(await reserve(other, level1, '1')).toEqual({ error: '0' });
-      expect(f.row('propostas', other)).toMatchObject({ bloquear: 1 });
+      expect((await f.row('propostas', other))).toMatchObject({ bloquear: 1 });
     });
 
     it('a reservation ends with its end: a minute later the unit is free again', async () => {
-      const holder = partnerProposal();
+      const holder = (await partnerProposal());
       await reserve(holder, level1, '1', '2026-12-21T08:00');
-      const unit = f.row('propostas', holder)!.unidade_id as number;
-      const other = partnerProposal({ unidade: unit });
+      const unit = (await f.row('propostas', holder))!.unidade_id as number;
+      const other = (await partnerProposal({ unidade: unit }));
       expect((await reserve(other, level1, '1')).proposta_mensagem).toMatch(/já está reservada/);
       now = new Date('2026-12-21T08:01:00-03:00');
       try {
@@ -441,42 +441,42 @@ describe('propostas_editar', () => {
       ['under contract: the box hidden, the end field emptied', 4, '1', ''],
       ['cancelled: the details say "0", the box hidden', 2, '0', ''],
     ])('a level-1 save of a reserved proposal %s keeps the reservation and its end', async (_label, status, bloquear, ate) => {
-      const id = partnerProposal({ status, bloquear: 1, bloquear_ate: '2026-12-20T18:30' });
+      const id = (await partnerProposal({ status, bloquear: 1, bloquear_ate: '2026-12-20T18:30' }));
       const loaded = { status: String(status), assinatura: status === 4 ? '2026-12-18' : '', obs: 'Outra coisa', bloquear, bloquear_data: ate };
       expect(await call(server.app, saveFields(id, level1, loaded))).toEqual({ error: '0' });
-      expect(f.row('propostas', id)).toMatchObject({ bloquear: 1, bloquear_ate: '2026-12-20T18:30', obs: 'Outra coisa', status_id: status });
+      expect((await f.row('propostas', id))).toMatchObject({ bloquear: 1, bloquear_ate: '2026-12-20T18:30', obs: 'Outra coisa', status_id: status });
     });
 
     it('a proposal without a unit reserves nothing', async () => {
-      const id = partnerProposal({ unidade: null });
+      const id = (await partnerProposal({ unidade: null }));
       expect(await reserve(id, level1, '1')).toEqual({ error: '0', proposta_mensagem: 'Esta proposta não tem unidade: a reserva não foi feita.' });
     });
 
     it('a unit under contract on another proposal is not reserved', async () => {
-      const contract = partnerProposal({ status: 4 });
-      const other = partnerProposal({ unidade: f.row('propostas', contract)!.unidade_id as number });
+      const contract = (await partnerProposal({ status: 4 }));
+      const other = (await partnerProposal({ unidade: (await f.row('propostas', contract))!.unidade_id as number }));
       expect((await reserve(other, level1, '1')).proposta_mensagem).toBe(`A unidade já tem contrato ou venda na proposta #${contract}: a reserva não foi feita.`);
     });
   });
 
   describe('the counter-proposal by e-mail', () => {
-    const outbox = (id: number) => server.db.prepare('SELECT destinatario, assunto, texto FROM emails_saida WHERE proposta_id = ?').all(id);
+    const outbox = async (id: number) => (await server.sql('SELECT destinatario, assunto, texto FROM emails_saida WHERE proposta_id = ?').all(id));
 
     it('goes to the client once, however often the save is repeated', async () => {
-      const id = partnerProposal();
+      const id = (await partnerProposal());
       const fields = saveFields(id, partner, { contraproposta: 'Entrada de 10%', contraproposta_email: '1' });
       expect(await call(server.app, fields)).toEqual({ error: '0' });
       expect(await call(server.app, fields)).toEqual({ error: '0' });
-      expect(outbox(id)).toEqual([{ destinatario: 'zuleica@fixture.com', assunto: `Contraproposta - Proposta #${id}`, texto: 'Entrada de 10%' }]);
+      expect((await outbox(id))).toEqual([{ destinatario: 'zuleica@fixture.com', assunto: `Contraproposta - Proposta #${id}`, texto: 'Entrada de 10%' }]);
     });
 
     it.each([
       ['a client without e-mail', { cliente: null }, { cliente_atribuido: '0' }, 'O cliente não tem e-mail cadastrado: a contraproposta não foi enviada.'],
       ['no counter-proposal', {}, { contraproposta: ' ' }, 'Não há contraproposta para enviar por e-mail.'],
     ])('with %s the save goes through and says why nothing was sent', async (_label, proposal, over, message) => {
-      const id = partnerProposal(proposal);
+      const id = (await partnerProposal(proposal));
       expect(await call(server.app, saveFields(id, partner, { contraproposta: 'Texto', contraproposta_email: '1', ...over }))).toEqual({ error: '0', proposta_mensagem: message });
-      expect(outbox(id)).toEqual([]);
+      expect((await outbox(id))).toEqual([]);
     });
   });
 });
@@ -489,23 +489,23 @@ describe('propostas_aprovacao', () => {
     });
 
   it('level 1 approves with the day and his name; the same decision again keeps its day', async () => {
-    const id = f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-06 10:00:00', empreendimento: dev.id });
+    const id = (await f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-06 10:00:00', empreendimento: dev.id }));
     expect(await approve(String(id), 'sim')).toEqual({ error: '0' });
-    expect(f.row('propostas', id)).toMatchObject({ aprovado: 'sim', data_aprovacao: '2026-12-20', aprovado_por: 1 });
+    expect((await f.row('propostas', id))).toMatchObject({ aprovado: 'sim', data_aprovacao: '2026-12-20', aprovado_por: 1 });
     expect((await details(id)).content[0]).toMatchObject({ aprovado: 'sim', data_aprovacao: '20/12/2026' });
     now = new Date('2026-12-22T09:00:00-03:00');
     try {
       expect(await approve(String(id), 'sim')).toEqual({ error: '0' });
-      expect(f.row('propostas', id)).toMatchObject({ data_aprovacao: '2026-12-20' });
+      expect((await f.row('propostas', id))).toMatchObject({ data_aprovacao: '2026-12-20' });
       expect(await approve(String(id), 'nao')).toEqual({ error: '0' });
-      expect(f.row('propostas', id)).toMatchObject({ aprovado: 'nao', data_aprovacao: '2026-12-22' });
+      expect((await f.row('propostas', id))).toMatchObject({ aprovado: 'nao', data_aprovacao: '2026-12-22' });
     } finally {
       now = new Date('2026-12-20T12:00:00-03:00');
     }
   });
 
   it('a rejection after an approval keeps both decisions, each with its day and broker; the card and details say "nao"', async () => {
-    const id = f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-06 10:00:00', empreendimento: dev.id });
+    const id = (await f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-06 10:00:00', empreendimento: dev.id }));
     expect(await approve(String(id), 'sim')).toEqual({ error: '0' });
     now = new Date('2026-12-23T16:45:00-03:00');
     try {
@@ -514,8 +514,8 @@ describe('propostas_aprovacao', () => {
     } finally {
       now = new Date('2026-12-20T12:00:00-03:00');
     }
-    expect(f.row('propostas', id)).toMatchObject({ aprovado: 'nao', data_aprovacao: '2026-12-23', aprovado_por: 1 });
-    expect(server.db.prepare('SELECT aprovado, dia, corretor_id, criado_em FROM propostas_aprovacoes WHERE proposta_id = ? ORDER BY id').all(id)).toEqual([
+    expect((await f.row('propostas', id))).toMatchObject({ aprovado: 'nao', data_aprovacao: '2026-12-23', aprovado_por: 1 });
+    expect((await server.sql('SELECT aprovado, dia, corretor_id, criado_em FROM propostas_aprovacoes WHERE proposta_id = ? ORDER BY id').all(id))).toEqual([
       { aprovado: 'sim', dia: '2026-12-20', corretor_id: 1, criado_em: '2026-12-20 12:00:00' },
       { aprovado: 'nao', dia: '2026-12-23', corretor_id: 1, criado_em: '2026-12-23 16:45:00' },
     ]);
@@ -527,9 +527,9 @@ describe('propostas_aprovacao', () => {
     ['level 2 (his own proposal)', partner],
     ['level 2 sending level "1"', { ...partner, nivel_online: '1' }],
   ])('%s cannot approve: "2", nothing changed', async (_label, who) => {
-    const id = f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-06 10:00:00', empreendimento: dev.id });
+    const id = (await f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-06 10:00:00', empreendimento: dev.id }));
     expect(await approve(String(id), 'sim', who)).toEqual({ error: '2' });
-    expect(f.row('propostas', id)).toMatchObject({ aprovado: '', aprovado_por: null });
+    expect((await f.row('propostas', id))).toMatchObject({ aprovado: '', aprovado_por: null });
   });
 
   it.each([
@@ -547,41 +547,41 @@ describe('proposta_excluir', () => {
   const remove = (id: number, who: Who = partner) => call(server.app, { tipo: 'proposta_excluir', id: String(id), ...who });
 
   it('a cancelled proposal goes with its payment plan; its activity stays in the lead log', async () => {
-    const lead = Number(server.db.prepare('SELECT id FROM atendimentos WHERE corretor_id = 2 ORDER BY id LIMIT 1').pluck().get());
-    const id = f.proposal({ corretor: 2, imobiliaria: 1, status: 2, data: '2026-12-07 10:00:00', empreendimento: dev.id, atendimento: lead });
-    const group = f.installment(id, 'Sinal', 1, '2027-01-01', 100_000);
-    const activity = Number(server.db.prepare(`INSERT INTO atividades (atendimento_id, tipo_id, texto, proposta_id, data_hora, criado_em) VALUES (?, 7, 'Proposta de negócio', ?, '2026-12-07 10:00:00', '2026-12-07 10:00:00')`).run(lead, id).lastInsertRowid);
+    const lead = Number((await server.sql('SELECT id FROM atendimentos WHERE corretor_id = 2 ORDER BY id LIMIT 1').value()));
+    const id = (await f.proposal({ corretor: 2, imobiliaria: 1, status: 2, data: '2026-12-07 10:00:00', empreendimento: dev.id, atendimento: lead }));
+    const group = (await f.installment(id, 'Sinal', 1, '2027-01-01', 100_000));
+    const activity = Number((await server.sql(`INSERT INTO atividades (atendimento_id, tipo_id, texto, proposta_id, data_hora, criado_em) VALUES (?, 7, 'Proposta de negócio', ?, '2026-12-07 10:00:00', '2026-12-07 10:00:00')`).run(lead, id)).lastInsertRowid);
     expect(await remove(id)).toEqual({ error: '0' });
-    expect(f.row('propostas', id)).toBeUndefined();
-    expect(f.row('parcelas', group)).toBeUndefined();
-    expect(server.db.prepare('SELECT proposta_id FROM atividades WHERE id = ?').get(activity)).toEqual({ proposta_id: null });
+    expect((await f.row('propostas', id))).toBeUndefined();
+    expect((await f.row('parcelas', group))).toBeUndefined();
+    expect((await server.sql('SELECT proposta_id FROM atividades WHERE id = ?').get(activity))).toEqual({ proposta_id: null });
     expect(await remove(id)).toEqual({ error: '2' });
   });
 
   it.each([[1], [4], [3]])('a proposal in status %i is not deleted: "1"', async (status) => {
-    const id = f.proposal({ corretor: 2, imobiliaria: 1, status, data: '2026-12-07 10:00:00', empreendimento: dev.id });
+    const id = (await f.proposal({ corretor: 2, imobiliaria: 1, status, data: '2026-12-07 10:00:00', empreendimento: dev.id }));
     expect(await remove(id)).toEqual({ error: '1' });
-    expect(f.row('propostas', id)).toBeDefined();
+    expect((await f.row('propostas', id))).toBeDefined();
   });
 
   it.each([
     ['another broker’s proposal, by level 2', colleague],
     ['without an open session', { ...partner, tabela_online: '' }],
   ])('%s: "2"', async (_label, who) => {
-    const id = f.proposal({ corretor: 2, imobiliaria: 1, status: 2, data: '2026-12-07 10:00:00', empreendimento: dev.id });
+    const id = (await f.proposal({ corretor: 2, imobiliaria: 1, status: 2, data: '2026-12-07 10:00:00', empreendimento: dev.id }));
     expect(await call(server.app, { tipo: 'proposta_excluir', id: String(id), ...who })).toEqual({ error: '2' });
-    expect(f.row('propostas', id)).toBeDefined();
+    expect((await f.row('propostas', id))).toBeDefined();
   });
 
   it('level 1 deletes any cancelled proposal', async () => {
-    const id = f.proposal({ corretor: 2, imobiliaria: 1, status: 2, data: '2026-12-07 10:00:00', empreendimento: dev.id });
+    const id = (await f.proposal({ corretor: 2, imobiliaria: 1, status: 2, data: '2026-12-07 10:00:00', empreendimento: dev.id }));
     expect(await remove(id, level1)).toEqual({ error: '0' });
   });
 });
 
 describe('valor', () => {
   it('the range in whole units holds every value: the lowest rounded down, the highest up', async () => {
-    f.proposal({ corretor: 1, imobiliaria: 0, status: 1, data: '2026-12-08 10:00:00', empreendimento: dev.id, valor: 999_999_999_901 });
+    (await f.proposal({ corretor: 1, imobiliaria: 0, status: 1, data: '2026-12-08 10:00:00', empreendimento: dev.id, valor: 999_999_999_901 }));
     expect(await call(server.app, { tipo: 'valor' })).toEqual({ content: { minimo: '0', maximo: '10000000000' } });
   });
 });

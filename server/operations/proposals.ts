@@ -30,7 +30,7 @@ function reservedUntil(ate: string): string {
   return ate === '' ? '' : ` até ${formatDateTimeBr(ate)}`;
 }
 
-function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: OperationContext): SaveAnswer {
+async function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: OperationContext): Promise<SaveAnswer> {
   const { repos } = ctx;
   const invalid = { error: SAVE_ERRORS.invalid } as const;
   if (req.id === null || req.imobiliaria === null || req.corretor === null || req.status === null) return { error: SAVE_ERRORS.missing };
@@ -38,23 +38,23 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   if (status === PROPOSAL_STATUS.concretizadas && req.data_venda === null) return { error: SAVE_ERRORS.missing };
   if (isSellingStatus(status as number) && req.assinatura === null) return { error: SAVE_ERRORS.missing };
 
-  const broker = portalBroker(ctx, req);
-  const proposal = given(req.id) ? repos.proposals.state(req.id) : undefined;
+  const broker = await portalBroker(ctx, req);
+  const proposal = given(req.id) ? await repos.proposals.state(req.id) : undefined;
   if (!broker || !proposal || !canChangeProposal(broker, proposal)) return invalid;
 
   const agency = req.imobiliaria;
   const corretor = req.corretor;
-  if (!given(agency) || !given(corretor) || !repos.reference.agencyExists(agency) || repos.brokers.rights(corretor)?.imobiliaria_id !== agency) {
+  if (!given(agency) || !given(corretor) || !(await repos.reference.agencyExists(agency)) || (await repos.brokers.rights(corretor))?.imobiliaria_id !== agency) {
     return invalid;
   }
   // Level "2" keeps his proposals within his own agency, as his leads.
   if (!seesAll(broker) && agency !== broker.imobiliaria_id) return invalid;
-  if (!given(status) || !repos.reference.exists('status_proposta', status)) return invalid;
-  const optional = (v: Choice, kind: 'filial' | 'gerente' | 'tipo_correcao'): number | null | undefined =>
-    v === MALFORMED ? undefined : v === null || repos.reference.exists(kind, v) ? v : undefined;
-  const filial = optional(req.filial, 'filial');
-  const gerente = optional(req.gerente, 'gerente');
-  const correcaoTipo = optional(req.tipo_correcao, 'tipo_correcao');
+  if (!given(status) || !(await repos.reference.exists('status_proposta', status))) return invalid;
+  const optional = async (v: Choice, kind: 'filial' | 'gerente' | 'tipo_correcao'): Promise<number | null | undefined> =>
+    v === MALFORMED ? undefined : v === null || (await repos.reference.exists(kind, v)) ? v : undefined;
+  const filial = await optional(req.filial, 'filial');
+  const gerente = await optional(req.gerente, 'gerente');
+  const correcaoTipo = await optional(req.tipo_correcao, 'tipo_correcao');
   const correcao = day(req.correcao);
   const assinatura = day(req.assinatura);
   const venda = day(req.data_venda);
@@ -67,8 +67,8 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
   // where a rule reads it: this check, or a reservation that no other reservation blocks.
   const unit = proposal.unidade_id;
   let contractLookup: { id: number | undefined } | undefined;
-  const contractOfUnit = (u: number): number | undefined => (contractLookup ??= { id: repos.proposals.contractOf(u, proposal.id) }).id;
-  if (unit !== null && isSellingStatus(status) && contractOfUnit(unit) !== undefined) {
+  const contractOfUnit = async (u: number): Promise<number | undefined> => (contractLookup ??= { id: await repos.proposals.contractOf(u, proposal.id) }).id;
+  if (unit !== null && isSellingStatus(status) && (await contractOfUnit(unit)) !== undefined) {
     return { error: SAVE_ERRORS.taken };
   }
 
@@ -82,8 +82,8 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
     const telefone = req.telefone.trim();
     const email = req.email.trim();
     if (nome === '' || (telefone === '' && email === '')) return { error: SAVE_ERRORS.missing };
-    if (repos.proposals.clientOfAnother(proposal.id, email, telefone)) return { error: SAVE_ERRORS.taken };
-    clienteId = repos.clients.create({ nome, telefone, email, corretorId: corretor, at });
+    if (await repos.proposals.clientOfAnother(proposal.id, email, telefone)) return { error: SAVE_ERRORS.taken };
+    clienteId = await repos.clients.create({ nome, telefone, email, corretorId: corretor, at });
     clientEmail = email;
   }
 
@@ -99,8 +99,8 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
     bloquearAte = '';
   } else if (mayReserve && req.bloquear === 1) {
     const agora = ctx.time.minute(ctx.now);
-    const holder = unit === null ? undefined : repos.proposals.reservationOf(unit, proposal.id, agora);
-    const contract = unit === null || holder ? undefined : contractOfUnit(unit);
+    const holder = unit === null ? undefined : await repos.proposals.reservationOf(unit, proposal.id, agora);
+    const contract = unit === null || holder ? undefined : await contractOfUnit(unit);
     if (unit === null) notes.push('Esta proposta não tem unidade: a reserva não foi feita.');
     else if (holder) notes.push(`A unidade já está reservada pela proposta #${holder.id}${reservedUntil(holder.bloquear_ate)}: a reserva não foi feita.`);
     else if (contract !== undefined) notes.push(`A unidade já tem contrato ou venda na proposta #${contract}: a reserva não foi feita.`);
@@ -127,14 +127,14 @@ function saveProposal(req: RequestOf<typeof OPERATIONS.propostas_editar>, ctx: O
     obs: req.obs.trim(),
     contraproposta: req.contraproposta.trim(),
   };
-  if (!repos.proposals.save(proposal.id, changes, at)) return invalid;
+  if (!(await repos.proposals.save(proposal.id, changes, at))) return invalid;
 
   // The counter-proposal goes to the client by e-mail (kept in the outbox; a repeated send keeps it once).
   if (req.contraproposta_email === 1) {
     if (changes.contraproposta === '') notes.push('Não há contraproposta para enviar por e-mail.');
     else if (clientEmail.trim() === '') notes.push('O cliente não tem e-mail cadastrado: a contraproposta não foi enviada.');
     else {
-      repos.proposals.queueMail({
+      await repos.proposals.queueMail({
         proposta: proposal.id,
         destinatario: clientEmail.trim(),
         assunto: `Contraproposta - Proposta #${proposal.id}`,
@@ -152,21 +152,21 @@ export const proposalHandlers = [
   /** The list (criteria, `qtd`, `inicio`), one proposal for its details page (`id`), or its card again. */
   handle('propostas', {
     refusal: noBroker(),
-    run(req, ctx) {
-      const broker = portalBroker(ctx, req);
+    async run(req, ctx) {
+      const broker = await portalBroker(ctx, req);
       if (!broker) return noBroker();
       const repo = ctx.repos.proposals;
       if (req.form === 'list') {
-        const page = repo.list(broker, req, Math.min(req.qtd ?? DEFAULT_BATCH, MAX_PROPOSAL_BATCH), req.inicio ?? 0);
+        const page = await repo.list(broker, req, Math.min(req.qtd ?? DEFAULT_BATCH, MAX_PROPOSAL_BATCH), req.inicio ?? 0);
         return { error: '0', qtde: page.rows.length, total: page.total, content: page.rows };
       }
       // A proposal the broker may not see answers exactly like one that does not exist.
       if (req.form === 'refresh') {
-        const card = given(req.id) ? repo.card(req.id) : undefined;
+        const card = given(req.id) ? await repo.card(req.id) : undefined;
         if (!card || !canSeeProposal(broker, { corretor_id: card.corretorId })) return { error: '0', qtde: 0, total: 0, content: [] };
         return { error: '0', qtde: 1, total: 1, content: [card.record] };
       }
-      const one = given(req.id) ? repo.details(req.id, ctx.time.minute(ctx.now)) : undefined;
+      const one = given(req.id) ? await repo.details(req.id, ctx.time.minute(ctx.now)) : undefined;
       if (!one || !canSeeProposal(broker, { corretor_id: one.corretorId })) return { error: '0', qtde: 0, total: 0, qtde_parcelas: 0, content: [] };
       return { error: '0', qtde: 1, total: 1, qtde_parcelas: one.qtdeParcelas, content: [one.record] };
     },
@@ -179,16 +179,16 @@ export const proposalHandlers = [
   handle('propostas_aprovacao', {
     refusal: { error: APPROVAL_ERRORS.refused },
     write: true,
-    run(req, ctx) {
+    async run(req, ctx) {
       const aprovado = req.aprovado.trim();
       if (req.id === null || aprovado === '') return { error: APPROVAL_ERRORS.missing };
-      const broker = portalBroker(ctx, req);
-      const proposal = given(req.id) ? ctx.repos.proposals.state(req.id) : undefined;
+      const broker = await portalBroker(ctx, req);
+      const proposal = given(req.id) ? await ctx.repos.proposals.state(req.id) : undefined;
       if (!broker || !seesAll(broker) || !proposal) return { error: APPROVAL_ERRORS.refused };
       if (aprovado !== APPROVAL.approved && aprovado !== APPROVAL.rejected) return { error: APPROVAL_ERRORS.refused };
       // The same decision again (a repeated send) keeps the day it was first taken.
       if (proposal.aprovado === aprovado) return { error: '0' };
-      const done = ctx.repos.proposals.approve(proposal.id, aprovado, ctx.time.day(ctx.now), broker.id, ctx.time.stamp(ctx.now));
+      const done = await ctx.repos.proposals.approve(proposal.id, aprovado, ctx.time.day(ctx.now), broker.id, ctx.time.stamp(ctx.now));
       return { error: done ? '0' : APPROVAL_ERRORS.refused };
     },
   }),
@@ -197,20 +197,20 @@ export const proposalHandlers = [
   handle('proposta_excluir', {
     refusal: { error: DELETE_ERRORS.failed },
     write: true,
-    run(req, ctx) {
-      const broker = portalBroker(ctx, req);
-      const proposal = given(req.id) ? ctx.repos.proposals.state(req.id) : undefined;
+    async run(req, ctx) {
+      const broker = await portalBroker(ctx, req);
+      const proposal = given(req.id) ? await ctx.repos.proposals.state(req.id) : undefined;
       if (!broker || !proposal || !canChangeProposal(broker, proposal)) return { error: DELETE_ERRORS.failed };
       if (proposal.status_id !== CANCELLED_PROPOSAL_STATUS) return { error: DELETE_ERRORS.notCancelled };
-      return { error: ctx.repos.proposals.remove(proposal.id) ? '0' : DELETE_ERRORS.failed };
+      return { error: (await ctx.repos.proposals.remove(proposal.id)) ? '0' : DELETE_ERRORS.failed };
     },
   }),
 
   /** The value range of the search, in whole units: every proposal's value lies between the two. */
   handle('valor', {
     refusal: { content: { minimo: '0', maximo: '0' } },
-    run(_req, ctx) {
-      const range = ctx.repos.proposals.valueRange();
+    async run(_req, ctx) {
+      const range = await ctx.repos.proposals.valueRange();
       if (!range) return { content: { minimo: '0', maximo: '0' } };
       return { content: { minimo: String(Math.floor(range.min / 100)), maximo: String(Math.ceil(range.max / 100)) } };
     },

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestServer, type TestServer } from '../test-support';
 
 let server: TestServer;
-beforeAll(() => {
-  server = createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
+beforeAll(async () => {
+  server = await createTestServer({ clock: () => new Date('2026-12-23T10:30:00-03:00') });
 });
 afterAll(async () => {
   await server.close();
@@ -13,21 +13,21 @@ describe('acessos and beacon', () => {
   it('stores the access record and answers error 0', async () => {
     const answer = await call(server.app, { tipo: 'acessos', model: 'iPhone14,2', cordova: '8.0.0', platform: 'iOS', uuid: 'ABC-123', version: '17.4' });
     expect(answer).toEqual({ error: '0' });
-    expect(server.db.prepare("SELECT model, cordova, platform, uuid, version, criado_em FROM acessos WHERE uuid = 'ABC-123'").all()).toEqual([
+    expect((await server.sql("SELECT model, cordova, platform, uuid, version, criado_em FROM acessos WHERE uuid = 'ABC-123'").all())).toEqual([
       { model: 'iPhone14,2', cordova: '8.0.0', platform: 'iOS', uuid: 'ABC-123', version: '17.4', criado_em: '2026-12-23 10:30:00' },
     ]);
   });
 
   it('stores a browser-mode access with empty device values', async () => {
-    const before = Number(server.db.prepare('SELECT COUNT(*) FROM acessos').pluck().get());
+    const before = Number((await server.sql('SELECT COUNT(*) FROM acessos').value()));
     await call(server.app, { tipo: 'acessos', model: '', cordova: '', platform: 'mobile_browser', uuid: '', version: '' });
-    expect(Number(server.db.prepare('SELECT COUNT(*) FROM acessos').pluck().get())).toBe(before + 1);
+    expect(Number((await server.sql('SELECT COUNT(*) FROM acessos').value()))).toBe(before + 1);
   });
 
   it('stores the beacon report with its distance as sent', async () => {
     const answer = await call(server.app, { tipo: 'beacon', model: 'Pixel 8', cordova: '8.0.0', platform: 'Android', uuid: 'dev-9', distancia: '2.5', version: '14' });
     expect(answer).toEqual({ error: '0' });
-    expect(server.db.prepare("SELECT distancia, platform FROM beacons WHERE uuid = 'dev-9'").get()).toEqual({ distancia: '2.5', platform: 'Android' });
+    expect((await server.sql("SELECT distancia, platform FROM beacons WHERE uuid = 'dev-9'").get())).toEqual({ distancia: '2.5', platform: 'Android' });
   });
 });
 

@@ -4,24 +4,26 @@ import { handle } from './types';
 export const publicHandlers = [
   handle('acessos', {
     refusal: { error: '1' },
-    run(req, { repos, now, time }) {
-      repos.public.recordAccess(req, time.stamp(now));
+    floodDevice: (req) => req.uuid,
+    async run(req, { repos, now, time }) {
+      await repos.public.recordAccess(req, time.stamp(now));
       return { error: '0' };
     },
   }),
 
   handle('beacon', {
     refusal: { error: '1' },
-    run(req, { repos, now, time }) {
-      repos.public.recordBeacon(req, time.stamp(now));
+    floodDevice: (req) => req.uuid,
+    async run(req, { repos, now, time }) {
+      await repos.public.recordBeacon(req, time.stamp(now));
       return { error: '0' };
     },
   }),
 
   handle('banners', {
     refusal: { qtde: 0, content: [] },
-    run(req, { repos }) {
-      const content = repos.public.banners(req.local || 'home');
+    async run(req, { repos }) {
+      const content = await repos.public.banners(req.local || 'home');
       return { qtde: content.length, content };
     },
   }),

@@ -10,8 +10,8 @@ const SETTINGS = { sessionIdleMs: 2 * DAY, sessionLifetimeMs: 5 * DAY, sessionGr
 
 let now = new Date('2026-12-21T10:00:00-03:00');
 let server: TestServer;
-beforeAll(() => {
-  server = createTestServer({ clock: () => now, settings: SETTINGS });
+beforeAll(async () => {
+  server = await createTestServer({ clock: () => now, settings: SETTINGS });
 });
 afterAll(async () => {
   await server.close();
@@ -27,12 +27,12 @@ const logout = (tabela: string, dispositivo: string) => call(server.app, { tipo:
 /** The sales tables of broker 1 (`corretor`) with `tabela_online`: empty and with the ended note when it is no open session. */
 const salesTables = (tabela_online: string) => call(server.app, { tipo: 'corretor', ...CREDENTIALS.level1, tabela_online });
 const isOpen = async (tabela: string) => (await salesTables(tabela)).registros.length > 0;
-const rowsOf = (dispositivo: string) => Number(server.db.prepare('SELECT COUNT(*) FROM corretor_sessoes WHERE dispositivo = ?').pluck().get(dispositivo));
+const rowsOf = async (dispositivo: string) => Number((await server.sql('SELECT COUNT(*) FROM corretor_sessoes WHERE dispositivo = ?').value(dispositivo)));
 
 describe('what the database keeps of a token', () => {
   it('its hash only: a copy of the sessions table opens no session', async () => {
     const token = await formLogin('corretor');
-    const rows = server.db.prepare('SELECT * FROM corretor_sessoes').all() as Array<{ tabela_hash: string }>;
+    const rows = (await server.sql('SELECT * FROM corretor_sessoes').all()) as Array<{ tabela_hash: string }>;
     expect(JSON.stringify(rows)).not.toContain(token);
     for (const { tabela_hash } of rows) expect(await salesTables(tabela_hash)).toEqual({ documentos: [], registros: [], ...SESSION_ENDED_NOTE });
     expect(await isOpen(token)).toBe(true);
@@ -60,7 +60,7 @@ describe('the idle and absolute limits', () => {
 describe('a launch of a linked device', () => {
   it('gives its open session a new token instead of adding a session', async () => {
     const first = await formLogin('corretor', 'aparelho-rotacao');
-    expect(rowsOf('aparelho-rotacao')).toBe(1);
+    expect((await rowsOf('aparelho-rotacao'))).toBe(1);
     let token = first;
     for (let i = 0; i < 20; i += 1) {
       const launch = await autoLogin('aparelho-rotacao');
@@ -68,7 +68,7 @@ describe('a launch of a linked device', () => {
       expect(launch.content.tabela).not.toBe(token);
       token = String(launch.content.tabela);
     }
-    expect(rowsOf('aparelho-rotacao')).toBe(1);
+    expect((await rowsOf('aparelho-rotacao'))).toBe(1);
     expect(await isOpen(first)).toBe(false);
     expect(await isOpen(token)).toBe(true);
   });
@@ -78,7 +78,7 @@ describe('a launch of a linked device', () => {
     later(SETTINGS.sessionIdleMs + 60_000);
     const launch = await autoLogin('aparelho-ocioso');
     expect(await isOpen(String(launch.content.tabela))).toBe(true);
-    expect(rowsOf('aparelho-ocioso')).toBe(2);
+    expect((await rowsOf('aparelho-ocioso'))).toBe(2);
     expect(await logout(old, 'aparelho-ocioso')).toEqual({ error: '0' });
     expect(await autoLogin('aparelho-ocioso')).toEqual({ error: '1' });
   });
@@ -93,7 +93,7 @@ describe('a launch of a linked device', () => {
 });
 
 describe('sessions past their grace period', () => {
-  const stored = (token: string) => server.db.prepare('SELECT COUNT(*) FROM corretor_sessoes WHERE tabela_hash = ?').pluck().get(tokenHash(token)) === 1;
+  const stored = async (token: string) => (await server.sql('SELECT COUNT(*) FROM corretor_sessoes WHERE tabela_hash = ?').value(tokenHash(token))) === 1;
 
   it('are removed at a later login, but the newest session of a device still linked', async () => {
     const ended = await formLogin('corretor');
@@ -103,9 +103,9 @@ describe('sessions past their grace period', () => {
     const moved = await formLogin('corretor', 'aparelho-emprestado');
     const other = await formLogin('juliana', 'aparelho-emprestado');
     later(SETTINGS.sessionIdleMs + SETTINGS.sessionGraceMs + 2 * 60 * 60 * 1000);
-    expect([ended, idle, linked, moved, other].map(stored)).toEqual([true, true, true, true, true]);
+    expect(await Promise.all([ended, idle, linked, moved, other].map(stored))).toEqual([true, true, true, true, true]);
     const next = await formLogin('marcos');
-    expect([ended, idle, linked, moved, other, next].map(stored)).toEqual([false, false, true, false, true, true]);
+    expect(await Promise.all([ended, idle, linked, moved, other, next].map(stored))).toEqual([false, false, true, false, true, true]);
     for (const token of [ended, idle, moved]) expect(await logout(token, 'aparelho-emprestado')).toEqual({ error: '1' });
     expect((await autoLogin('aparelho-emprestado')).content.id).toBe('4');
   });
@@ -115,14 +115,14 @@ describe('sessions past their grace period', () => {
     await logout(ended, '');
     later(SETTINGS.sessionGraceMs - 60_000);
     await formLogin('marcos');
-    expect(stored(ended)).toBe(true);
+    expect((await stored(ended))).toBe(true);
   });
 
   it('the one kept lets its old token unlink the device', async () => {
     const token = await formLogin('corretor', 'aparelho-antigo');
     later(SETTINGS.sessionLifetimeMs + SETTINGS.sessionGraceMs + 2 * 60 * 60 * 1000);
     await formLogin('marcos');
-    expect(stored(token)).toBe(true);
+    expect((await stored(token))).toBe(true);
     expect(await logout(token, 'aparelho-antigo')).toEqual({ error: '0' });
     expect(await autoLogin('aparelho-antigo')).toEqual({ error: '1' });
   });

@@ -4,8 +4,8 @@ import { PASSWORD_COST, tokenHash } from '../lib/password';
 import { call, createTestServer, CREDENTIALS, TEST_PASSWORD, TEST_PASSWORD_COST, type TestServer } from '../test-support';
 
 let server: TestServer;
-beforeAll(() => {
-  server = createTestServer();
+beforeAll(async () => {
+  server = await createTestServer();
 });
 afterAll(async () => {
   await server.close();
@@ -76,7 +76,7 @@ describe('device link and automatic login', () => {
   it('never links or matches an empty device (browser mode)', async () => {
     await formLogin('corretor', TEST_PASSWORD, '', 'mobile_browser');
     expect(await autoLogin('')).toEqual({ error: '1' });
-    expect(server.db.prepare("SELECT COUNT(*) FROM dispositivos_corretor WHERE dispositivo = ''").pluck().get()).toBe(0);
+    expect((await server.sql("SELECT COUNT(*) FROM dispositivos_corretor WHERE dispositivo = ''").value())).toBe(0);
   });
 
   it('refuses an unknown device, and a failed form login does not link', async () => {
@@ -101,12 +101,12 @@ describe('logout', () => {
       await formLogin('marcos', TEST_PASSWORD, 'aparelho-D2');
     }],
     ['expired', async (tabela: string) => {
-      server.db.prepare("UPDATE corretor_sessoes SET ultimo_uso = '2000-01-01 00:00:00' WHERE tabela_hash = ?").run(tokenHash(tabela));
+      (await server.sql("UPDATE corretor_sessoes SET ultimo_uso = '2000-01-01 00:00:00' WHERE tabela_hash = ?").run(tokenHash(tabela)));
     }],
   ])('with a token whose session was %s still unlinks the device', async (_label, end) => {
     const { content } = await formLogin('marcos', TEST_PASSWORD, 'aparelho-D2');
     await end(content.tabela);
-    server.db.prepare("INSERT OR IGNORE INTO dispositivos_corretor (dispositivo, corretor_id, plataforma, vinculado_em) VALUES ('aparelho-D2', 3, 'Android', '2026-12-01')").run();
+    (await server.sql("INSERT INTO dispositivos_corretor (dispositivo, corretor_id, plataforma, vinculado_em) VALUES ('aparelho-D2', 3, 'Android', '2026-12-01') ON CONFLICT DO NOTHING").run());
     expect((await autoLogin('aparelho-D2')).error).toBe('0');
     expect(await logout(content.tabela, 'aparelho-D2')).toEqual({ error: '0' });
     expect(await autoLogin('aparelho-D2')).toEqual({ error: '1' });
@@ -130,8 +130,8 @@ describe('logout', () => {
 });
 
 describe('atualizacao (password change)', () => {
-  const sessionOpen = (tabela: string) =>
-    server.db.prepare('SELECT encerrada_em IS NULL FROM corretor_sessoes WHERE tabela_hash = ?').pluck().get(tokenHash(tabela)) === 1;
+  const sessionOpen = async (tabela: string) =>
+    (await server.sql('SELECT CASE WHEN encerrada_em IS NULL THEN 1 ELSE 0 END FROM corretor_sessoes WHERE tabela_hash = ?').value(tokenHash(tabela))) === 1;
 
   it('changes the password with the broker\'s own token; old password refused, other sessions ended', async () => {
     const other = await formLogin('parceiro', TEST_PASSWORD, 'aparelho-G');
@@ -140,9 +140,9 @@ describe('atualizacao (password change)', () => {
     expect((await formLogin('parceiro', TEST_PASSWORD)).error).toBe('1');
     expect((await formLogin('parceiro', 'Nova Senha 2!')).error).toBe('0');
     expect((await changePassword('2', content.tabela, 'outra-senha')).error).toBe('0');
-    expect(sessionOpen(other.content.tabela)).toBe(false);
+    expect((await sessionOpen(other.content.tabela))).toBe(false);
     expect((await changePassword('2', other.content.tabela, 'mais-uma-senha')).error).toBe('2');
-    const stored = server.db.prepare('SELECT senha_hash FROM corretores WHERE id = 2').pluck().get() as string;
+    const stored = (await server.sql('SELECT senha_hash FROM corretores WHERE id = 2').value()) as string;
     // At the cost the server is set to (cheap on test servers).
     expect(stored).toMatch(new RegExp(`^scrypt\\$${TEST_PASSWORD_COST.N}\\$8\\$1\\$`));
     expect(stored).not.toContain('outra-senha');
@@ -158,10 +158,10 @@ describe('atualizacao (password change)', () => {
     expect((await changePassword('4', phoneA.content.tabela, 'tomada-pelo-A')).error).toBe('2');
     // The phone that changed it keeps its session open, and stays linked: its next launch logs in (with
     // a new token for that session).
-    expect(sessionOpen(phoneB.content.tabela)).toBe(true);
+    expect((await sessionOpen(phoneB.content.tabela))).toBe(true);
     const relaunched = await autoLogin('aparelho-B1');
     expect(relaunched.content.id).toBe('4');
-    expect(sessionOpen(relaunched.content.tabela)).toBe(true);
+    expect((await sessionOpen(relaunched.content.tabela))).toBe(true);
     expect((await formLogin('juliana', 'trocada-no-B')).error).toBe('0');
     await changePassword('4', relaunched.content.tabela, TEST_PASSWORD);
   });
@@ -204,8 +204,8 @@ describe('atualizacao (password change)', () => {
 describe('hashes of the old cost', () => {
   // A server at the production cost, so that the hashes of 2^14 are below it.
   let server: TestServer;
-  beforeAll(() => {
-    server = createTestServer({ settings: { passwordCost: PASSWORD_COST } });
+  beforeAll(async () => {
+    server = await createTestServer({ settings: { passwordCost: PASSWORD_COST } });
   });
   afterAll(async () => {
     await server.close();
@@ -216,23 +216,23 @@ describe('hashes of the old cost', () => {
     const salt = randomBytes(16);
     return ['scrypt', 16384, 8, 1, salt.toString('base64'), scryptSync(password, salt, 64, { N: 16384, r: 8, p: 1 }).toString('base64')].join('$');
   };
-  const stored = (table: 'corretores' | 'clientes', id: number) =>
-    server.db.prepare(`SELECT senha_hash FROM ${table} WHERE id = ?`).pluck().get(id) as string;
+  const stored = async (table: 'corretores' | 'clientes', id: number) =>
+    (await server.sql(`SELECT senha_hash FROM ${table} WHERE id = ?`).value(id)) as string;
 
   it('a broker\'s is replaced by one of the current cost at his next successful login, not at a failed one', async () => {
     const old = oldHash(TEST_PASSWORD);
-    server.db.prepare('UPDATE corretores SET senha_hash = ? WHERE id = 6').run(old);
+    (await server.sql('UPDATE corretores SET senha_hash = ? WHERE id = 6').run(old));
     expect((await formLogin('fernanda', 'errada-errada')).error).toBe('1');
-    expect(stored('corretores', 6)).toBe(old);
+    expect((await stored('corretores', 6))).toBe(old);
     expect((await formLogin('fernanda', TEST_PASSWORD)).error).toBe('0');
-    expect(stored('corretores', 6)).toMatch(new RegExp(`^scrypt\\$${2 ** 17}\\$`));
+    expect((await stored('corretores', 6))).toMatch(new RegExp(`^scrypt\\$${2 ** 17}\\$`));
     expect((await formLogin('fernanda', TEST_PASSWORD)).error).toBe('0');
   });
 
   it('a client\'s likewise at his next successful login', async () => {
-    server.db.prepare('UPDATE clientes SET senha_hash = ? WHERE id = 1').run(oldHash(TEST_PASSWORD));
+    (await server.sql('UPDATE clientes SET senha_hash = ? WHERE id = 1').run(oldHash(TEST_PASSWORD)));
     expect((await call(server.app, { tipo: 'login_cliente', form_senha_cliente: TEST_PASSWORD, form_cpf_cliente: '529.982.247-25' })).error).toBe('0');
-    expect(stored('clientes', 1)).toMatch(new RegExp(`^scrypt\\$${2 ** 17}\\$`));
+    expect((await stored('clientes', 1))).toMatch(new RegExp(`^scrypt\\$${2 ** 17}\\$`));
   });
 });
 
@@ -263,8 +263,8 @@ describe('corretor (sales tables and documents)', () => {
     const INTERNAL = '/sistema/documentos/politica-comissionamento.pdf';
     const internalEntry = (a: Record<string, any>) => a.documentos.find((d: { titulo: string }) => d.titulo === 'Política de Comissionamento da Equipe Interna');
     const fetchFile = (url: string) => server.app.inject({ url });
-    const setLevel = (id: string, nivel: string) => server.db.prepare('UPDATE corretores SET nivel = ? WHERE id = ?').run(nivel, Number(id));
-    afterEach(() => setLevel('3', '1'));
+    const setLevel = async (id: string, nivel: string) => (await server.sql('UPDATE corretores SET nivel = ? WHERE id = ?').run(nivel, Number(id)));
+    afterEach(async () => (await setLevel('3', '1')));
 
     it('is listed to the level-1 broker with his session in its address, which opens it, uncached', async () => {
       const token = (await formLogin('corretor', TEST_PASSWORD)).content.tabela as string;
@@ -282,7 +282,7 @@ describe('corretor (sales tables and documents)', () => {
       ['the session of a partner broker of level 2', async () => String((await formLogin('parceiro', TEST_PASSWORD)).content.tabela)],
       ['the session of an internal broker now of level 2', async () => {
         const tabela = String((await formLogin('marcos', TEST_PASSWORD)).content.tabela);
-        setLevel('3', '2');
+        (await setLevel('3', '2'));
         return tabela;
       }],
       ['an ended session', async () => {
@@ -301,7 +301,7 @@ describe('corretor (sales tables and documents)', () => {
     });
 
     it('is not listed to a level-2 internal broker, nor in the public broker area; a public file opens for anyone', async () => {
-      setLevel('3', '2');
+      (await setLevel('3', '2'));
       expect(internalEntry(await call(server.app, { tipo: 'corretor', id_online: '3', nivel_online: '1', corretor_externo_online: '0', imobiliaria_online: '0' }))).toBeUndefined();
       expect((await fetchFile('/area-do-corretor/')).body).not.toContain('politica-comissionamento');
       expect((await fetchFile('/sistema/documentos/manual-do-corretor.pdf')).statusCode).toBe(200);

@@ -1,8 +1,7 @@
 // Broker portal access: login (form and by device), logout, password change, sales tables
 // and documents, and the client login.
 import { given, type BrokerIdentity, type LoginAnswer, type Malformed } from '#protocol';
-import { isDiskFull, withDiskReserve } from '../db/disk';
-import { writeTransaction } from '../db/open';
+import { isDiskFull } from '../db/disk';
 import { formatDateBr } from '../lib/format';
 import { decoyFor, hashPassword, needsRehash, verifyPassword } from '../lib/password';
 import { isAcceptedNewPassword } from '../lib/new-password';
@@ -27,15 +26,15 @@ function brokerContent(b: BrokerRecord, tabela: string): BrokerIdentity {
   };
 }
 
-function loggedIn(b: BrokerRecord, dispositivo: string, plataforma: string, ctx: OperationContext): LoginAnswer {
-  return { error: '0', content: brokerContent(b, startSession(ctx, b.id, dispositivo, plataforma)) };
+async function loggedIn(b: BrokerRecord, dispositivo: string, plataforma: string, ctx: OperationContext): Promise<LoginAnswer> {
+  return { error: '0', content: brokerContent(b, await startSession(ctx, b.id, dispositivo, plataforma)) };
 }
 
 /** The open session of `form_tabela` when it is broker `form_id`'s, active. */
-function sessionOf(req: { form_id: number | null | Malformed; form_tabela: string }, ctx: OperationContext): SessionRow | undefined {
+async function sessionOf(req: { form_id: number | null | Malformed; form_tabela: string }, ctx: Pick<OperationContext, 'repos' | 'now' | 'time' | 'settings'>): Promise<SessionRow | undefined> {
   if (!given(req.form_id) || !req.form_tabela) return undefined;
-  const session = openSession(ctx, req.form_tabela);
-  const broker = ctx.repos.brokers.byId(req.form_id);
+  const session = await openSession(ctx, req.form_tabela);
+  const broker = await ctx.repos.brokers.byId(req.form_id);
   return session && broker && session.corretor_id === broker.id ? session : undefined;
 }
 
@@ -59,34 +58,34 @@ export const sessionHandlers = [
     attempt: (req) =>
       req.form === 'automatic' ? (req.dispositivo ? { kind: 'device' } : undefined) : { kind: 'password', target: `login:${req.form_login.trim().toLowerCase()}` },
     async run(req, ctx) {
-      const brokers = ctx.repos.brokers;
       const { dispositivo, plataforma } = req;
-
       // A login writes its session even on a full disk, in room the reserve gives back.
+      const reserve = { reserve: true };
+
       if (req.form === 'automatic') {
-        return withDiskReserve(ctx.db, () => {
-          const broker = brokers.byDevice(dispositivo);
-          return broker ? loggedIn(broker, dispositivo, plataforma, ctx) : { error: '1' };
-        });
+        return ctx.transaction(async (repos) => {
+          const broker = await repos.brokers.byDevice(dispositivo);
+          return broker ? loggedIn(broker, dispositivo, plataforma, { ...ctx, repos }) : { error: '1' };
+        }, reserve);
       }
 
       const login = req.form_login.trim();
       const senha = req.form_senha;
       if (!login || !senha) return { error: '1' };
-      const found = brokers.byLogin(login);
+      const found = await ctx.repos.brokers.byLogin(login);
       // An unknown login is checked against a decoy, so that it costs as much time as a wrong password.
       const cost = ctx.settings.passwordCost;
       const stored = found?.senha_hash ?? decoyFor(cost);
       if (!(await verifyPassword(senha, stored)) || !found) return { error: '1' };
       const fresh = needsRehash(stored, cost) ? await hashPassword(senha, cost) : undefined;
-      return withDiskReserve(ctx.db, () => {
+      return ctx.transaction(async (repos) => {
         // The broker as he stands now: deactivated or given a new password during the check, he is refused.
-        const broker = brokers.byId(found.id);
+        const broker = await repos.brokers.byId(found.id);
         if (!broker || broker.senha_hash !== stored) return { error: '1' };
-        if (fresh) brokers.rehashPassword(broker.id, stored, fresh);
-        brokers.linkDevice(dispositivo, broker.id, plataforma, ctx.time.stamp(ctx.now));
-        return loggedIn(broker, dispositivo, plataforma, ctx);
-      });
+        if (fresh) await repos.brokers.rehashPassword(broker.id, stored, fresh);
+        await repos.brokers.linkDevice(dispositivo, broker.id, plataforma, ctx.time.stamp(ctx.now));
+        return loggedIn(broker, dispositivo, plataforma, { ...ctx, repos });
+      }, reserve);
     },
   }),
 
@@ -97,11 +96,11 @@ export const sessionHandlers = [
   handle('logout', {
     refusal: { error: '1' },
     write: true,
-    run(req, ctx) {
-      const session = ctx.repos.sessions.byToken(req.tabela);
+    async run(req, ctx) {
+      const session = await ctx.repos.sessions.byToken(req.tabela);
       if (!session) return { error: '1' };
-      ctx.repos.sessions.end(session.id, ctx.time.stamp(ctx.now));
-      ctx.repos.brokers.unlinkDevice(req.dispositivo, session.corretor_id);
+      await ctx.repos.sessions.end(session.id, ctx.time.stamp(ctx.now));
+      await ctx.repos.brokers.unlinkDevice(req.dispositivo, session.corretor_id);
       return { error: '0' };
     },
   }),
@@ -114,22 +113,22 @@ export const sessionHandlers = [
   handle('atualizacao', {
     refusal: { error: '2' },
     // The broker's own open session is never held by the limits, whatever others tried in his name.
-    attempt: (req, ctx) => (sessionOf(req, ctx) ? undefined : { kind: 'password', target: `broker:${given(req.form_id) ? req.form_id : ''}` }),
+    attempt: async (req, ctx) => ((await sessionOf(req, ctx)) ? undefined : { kind: 'password', target: `broker:${given(req.form_id) ? req.form_id : ''}` }),
     async run(req, ctx) {
       const id = req.form_id;
       const senha = req.form_senha;
       if (!given(id) || !req.form_tabela || !isAcceptedNewPassword(senha)) return { error: '2' };
-      const allowed = () => sessionOf(req, ctx);
-      if (!allowed()) return { error: '2' };
+      if (!(await sessionOf(req, ctx))) return { error: '2' };
       const hash = await hashPassword(senha, ctx.settings.passwordCost);
-      return writeTransaction(ctx.db, () => {
-        const session = allowed();
+      return ctx.transaction(async (repos) => {
+        const inside = { ...ctx, repos };
+        const session = await sessionOf(req, inside);
         if (!session) return { error: '2' };
         const at = ctx.time.stamp(ctx.now);
-        ctx.repos.brokers.setPassword(id, hash);
-        ctx.repos.sessions.endOthers(id, session.id, at);
-        ctx.repos.brokers.unlinkOtherDevices(id, session.dispositivo);
-        markSessionUsed(ctx, session);
+        await repos.brokers.setPassword(id, hash);
+        await repos.sessions.endOthers(id, session.id, at);
+        await repos.brokers.unlinkOtherDevices(id, session.dispositivo);
+        await markSessionUsed(inside, session);
         return { error: '0' };
       });
     },
@@ -141,17 +140,17 @@ export const sessionHandlers = [
    */
   handle('corretor', {
     refusal: { documentos: [], registros: [] },
-    run(req, ctx) {
-      const broker = portalBroker(ctx, req);
+    async run(req, ctx) {
+      const broker = await portalBroker(ctx, req);
       if (!broker) return { documentos: [], registros: [] };
       // An internal file opens only with the broker's session, so its address carries the token (the
       // app puts "/sistema/documentos/" before `arquivo` as it is).
-      const documentos = ctx.repos.brokers.documents(readsInternalDocuments(broker)).map((d) => ({
+      const documentos = (await ctx.repos.brokers.documents(readsInternalDocuments(broker))).map((d) => ({
         arquivo: d.somente_interno && d.arquivo ? `${d.arquivo}?${INTERNAL_FILE_TOKEN}=${encodeURIComponent(req.tabela_online)}` : d.arquivo,
         titulo: d.titulo,
         data: formatDateBr(d.data),
       }));
-      const registros = ctx.repos.brokers.salesTables().map((r) => ({
+      const registros = (await ctx.repos.brokers.salesTables()).map((r) => ({
         link_vendas: absolute(ctx.origin, r.link_vendas),
         logotipo: absolute(ctx.origin, r.logotipo ? `/sistema/empreendimentos/${r.logotipo}` : ''),
         imovel: r.imovel,
@@ -169,14 +168,14 @@ export const sessionHandlers = [
       const senha = req.form_senha_cliente;
       const cpf = req.form_cpf_cliente;
       if (!senha || !cpf) return { error: '1' };
-      const client = ctx.repos.clients.loginByCpf(cpf);
+      const client = await ctx.repos.clients.loginByCpf(cpf);
       const cost = ctx.settings.passwordCost;
       const stored = client?.senha_hash ?? decoyFor(cost);
       if (!(await verifyPassword(senha, stored)) || !client) return { error: '1' };
       if (needsRehash(stored, cost)) {
         const fresh = await hashPassword(senha, cost);
         try {
-          writeTransaction(ctx.db, () => ctx.repos.clients.rehashPassword(client.id, stored, fresh));
+          await ctx.transaction((repos) => repos.clients.rehashPassword(client.id, stored, fresh));
         } catch (err) {
           // The new hash waits for the next login; the client is in.
           if (!isDiskFull(err)) throw err;

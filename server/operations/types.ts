@@ -1,7 +1,7 @@
 // What every operation handler receives and returns, and how a handler is declared.
 import type { FastifyBaseLogger } from 'fastify';
 import { OPERATIONS, type Operation, type OperationAnswer, type OperationCode, type OperationOf, type RequestOf } from '#protocol';
-import type { Db } from '../db/open';
+import type { TransactionOptions } from '../db/store';
 import type { Attempt } from '../http/login-limits';
 import type { Repos } from '../repos';
 import type { CompanyTime } from '../lib/time';
@@ -11,8 +11,13 @@ import type { ServerSettings } from '../settings';
 export type Answer = object;
 
 export interface OperationContext {
-  db: Db;
+  /** The repositories: inside a write handler, over its transaction. */
   repos: Repos;
+  /**
+   * Runs `work` in one write transaction (see Store.transaction), its repositories over it; inside a write
+   * handler, in the handler's own transaction. On PostgreSQL `work` may run again, whole.
+   */
+  transaction<T>(work: (repos: Repos) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** The time of this request (fixed for its whole run). */
   now: Date;
   /** The company's clock (the time zone setting): every moment stored or compared with goes through it. */
@@ -23,6 +28,8 @@ export interface OperationContext {
   log: FastifyBaseLogger;
   /** Reports a write skipped for a full disk (logged once a minute). */
   diskFull(err: unknown): void;
+  /** A warning a flood would repeat: logged under `key` at most once a minute, with how often meanwhile. */
+  warnOnce(key: string, fields: Record<string, unknown>, message: string): void;
 }
 
 export interface HandlerDef<O extends Operation, A> {
@@ -36,8 +43,13 @@ export interface HandlerDef<O extends Operation, A> {
    * What the request tries, for the attempt limits (server/http/login-limits.ts): a password against a
    * name (login, broker, CPF), or a device id; undefined when it tries nothing the limits hold.
    */
-  attempt?: (req: RequestOf<O>, ctx: OperationContext) => Attempt | undefined;
-  /** Runs with its checks in one write transaction that takes the write lock at its start. */
+  attempt?: (req: RequestOf<O>, ctx: OperationContext) => Attempt | undefined | Promise<Attempt | undefined>;
+  /**
+   * An anonymous write held by the flood limits (server/http/flood-limits.ts): the device id the request
+   * names ('' when it names none); past a limit it gets its refusal.
+   */
+  floodDevice?: (req: RequestOf<O>) => string;
+  /** Runs with its checks in one write transaction (ctx.transaction) whose checks hold when it writes. */
   write?: boolean;
   run: (req: RequestOf<O>, ctx: OperationContext) => A | Promise<A>;
 }

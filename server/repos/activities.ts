@@ -1,7 +1,8 @@
 // A lead's activities: single activities, the one activity insert (registration, the activity form and
 // the sample data), changes, deletions and the repeated-send check.
-import type { Db } from '../db/open';
+import { sql } from 'kysely';
 import { PROPOSAL_ACTIVITY_TYPE } from '../lib/rules';
+import { exists, first, type Queries } from './queries';
 
 export interface ActivityRow {
   id: number;
@@ -37,61 +38,67 @@ export interface NewActivity {
   at: string;
 }
 
-/** The repeated-send check: the same activity on the lead since a moment (index `atividades_repeticao`). */
-export const SAME_RECENT_SQL = `SELECT 1 FROM atividades t LEFT JOIN propostas p ON p.id = t.proposta_id
-      WHERE t.atendimento_id = @lead AND t.tipo_id = @tipo AND t.criado_em >= @since
-        AND ((@tipo = ${PROPOSAL_ACTIVITY_TYPE} AND p.unidade_id = @unit) OR (@tipo <> ${PROPOSAL_ACTIVITY_TYPE} AND t.texto = @texto))
-      LIMIT 1`;
+export interface RecentActivity {
+  lead: number;
+  tipo: number;
+  texto: string;
+  unit: number | null;
+  since: string;
+}
 
-export function createActivitiesRepo(db: Db) {
-  const byId = db.prepare(
-    `SELECT t.id, t.atendimento_id, t.tipo_id, k.nome AS tipo_nome, t.texto, t.proposta_id,
-            p.status_id AS proposta_status, p.corretor_id AS proposta_corretor, a.corretor_id
-       FROM atividades t
-       JOIN atendimentos a ON a.id = t.atendimento_id
-       JOIN atividade_tipos k ON k.id = t.tipo_id
-       LEFT JOIN propostas p ON p.id = t.proposta_id
-      WHERE t.id = ?`,
-  );
-  const lead = db.prepare('SELECT id, corretor_id, imobiliaria_id, cliente_id, filial_id FROM atendimentos WHERE id = ?');
-  const sameRecent = db.prepare(SAME_RECENT_SQL).pluck();
-  const insert = db.prepare(
-    `INSERT INTO atividades (atendimento_id, tipo_id, texto, corretor_id, proposta_id, data_hora, criado_em)
-     VALUES (@atendimentoId, @tipoId, @texto, @corretorId, @propostaId, @dataHora, @at)`,
-  );
-  const update = db.prepare('UPDATE atividades SET tipo_id = ?, texto = ? WHERE id = ?');
-  const remove = db.prepare('DELETE FROM atividades WHERE id = ?');
-  const removeProposal = db.prepare('DELETE FROM propostas WHERE id = ?');
+/** The repeated-send check: the same activity on the lead since a moment (index `atividades_repeticao`). */
+export function sameRecentQuery(a: RecentActivity) {
+  const proposal = a.tipo === PROPOSAL_ACTIVITY_TYPE;
+  return sql`SELECT 1 FROM atividades t LEFT JOIN propostas p ON p.id = t.proposta_id
+      WHERE t.atendimento_id = ${a.lead} AND t.tipo_id = ${a.tipo} AND t.criado_em >= ${a.since}
+        AND ${proposal ? sql`p.unidade_id = ${a.unit}` : sql`t.texto = ${a.texto}`}
+      LIMIT 1`;
+}
+
+export function createActivitiesRepo({ db }: Queries) {
   return {
-    activity(id: number): ActivityRow | undefined {
-      return byId.get(id) as ActivityRow | undefined;
+    activity(id: number): Promise<ActivityRow | undefined> {
+      return first(
+        db,
+        sql<ActivityRow>`SELECT t.id, t.atendimento_id, t.tipo_id, k.nome AS tipo_nome, t.texto, t.proposta_id,
+            p.status_id AS proposta_status, p.corretor_id AS proposta_corretor, a.corretor_id
+           FROM atividades t
+           JOIN atendimentos a ON a.id = t.atendimento_id
+           JOIN atividade_tipos k ON k.id = t.tipo_id
+           LEFT JOIN propostas p ON p.id = t.proposta_id
+          WHERE t.id = ${id}`,
+      );
     },
 
-    lead(id: number): LeadForActivity | undefined {
-      return lead.get(id) as LeadForActivity | undefined;
+    lead(id: number): Promise<LeadForActivity | undefined> {
+      return db.selectFrom('atendimentos').select(['id', 'corretor_id', 'imobiliaria_id', 'cliente_id', 'filial_id']).where('id', '=', id).executeTakeFirst();
     },
 
     /** The same activity recorded on the lead since `since`: a description repeated, or a proposal on the same unit. */
-    recentDuplicate(leadId: number, tipo: number, texto: string, unitId: number | null, since: string): boolean {
-      return sameRecent.get({ lead: leadId, tipo, texto, unit: unitId, since }) !== undefined;
+    recentDuplicate(leadId: number, tipo: number, texto: string, unitId: number | null, since: string): Promise<boolean> {
+      return exists(db, sameRecentQuery({ lead: leadId, tipo, texto, unit: unitId, since }));
     },
 
     /** Records an activity; returns its id. */
-    insert(a: NewActivity): number {
-      return Number(insert.run(a).lastInsertRowid);
+    async insert(a: NewActivity): Promise<number> {
+      const row = await db
+        .insertInto('atividades')
+        .values({ atendimento_id: a.atendimentoId, tipo_id: a.tipoId, texto: a.texto, corretor_id: a.corretorId, proposta_id: a.propostaId, data_hora: a.dataHora, criado_em: a.at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
     },
 
-    update(id: number, tipo: number, texto: string): boolean {
-      return update.run(tipo, texto, id).changes > 0;
+    async update(id: number, tipo: number, texto: string): Promise<boolean> {
+      const result = await db.updateTable('atividades').set({ tipo_id: tipo, texto }).where('id', '=', id).executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
     },
 
-    /** Deletes an activity; a business proposal's activity takes its proposal (and installments) with it. */
-    remove(activity: Pick<ActivityRow, 'id' | 'proposta_id'>): boolean {
-      return db.transaction(() => {
-        const gone = remove.run(activity.id).changes > 0;
-        if (gone && activity.proposta_id !== null) removeProposal.run(activity.proposta_id);
-        return gone;
-      })();
+    /** Deletes an activity; a business proposal's activity takes its proposal (and installments) with it. Call inside a write transaction. */
+    async remove(activity: Pick<ActivityRow, 'id' | 'proposta_id'>): Promise<boolean> {
+      const gone = Number((await db.deleteFrom('atividades').where('id', '=', activity.id).executeTakeFirst()).numDeletedRows) > 0;
+      if (gone && activity.proposta_id !== null) await db.deleteFrom('propostas').where('id', '=', activity.proposta_id).execute();
+      return gone;
     },
   };
 }

@@ -1,5 +1,5 @@
 // The developments of the catalogue with their gallery.
-import type { Db } from '../db/open';
+import type { Queries } from './queries';
 
 export interface DevelopmentRow {
   id: number;
@@ -31,37 +31,34 @@ export interface GalleryImageRow {
   legenda: string;
 }
 
-const DEVELOPMENT_COLUMNS = `e.id, e.imovel, c.slug AS categoria_slug, c.nome AS categoria_nome, e.local, e.endereco,
-  e.latitude, e.longitude, e.fachada, e.fachada_inteira, e.logotipo, e.descricao, e.slogan, e.texto,
-  e.caracteristicas, e.lazer, e.video, e.link_vendas, e.progresso_geral`;
-
-export function createCatalogueRepo(db: Db) {
-  const allDevelopments = db.prepare(
-    `SELECT ${DEVELOPMENT_COLUMNS} FROM empreendimentos e JOIN categorias c ON c.id = e.categoria_id
-      WHERE e.ativo = 1 ORDER BY e.ordem, e.id`,
-  );
-  const developmentsByCategory = db.prepare(
-    `SELECT ${DEVELOPMENT_COLUMNS} FROM empreendimentos e JOIN categorias c ON c.id = e.categoria_id
-      WHERE e.ativo = 1 AND c.slug = ? ORDER BY e.ordem, e.id`,
-  );
-  const developmentById = db.prepare(
-    `SELECT ${DEVELOPMENT_COLUMNS} FROM empreendimentos e JOIN categorias c ON c.id = e.categoria_id
-      WHERE e.ativo = 1 AND e.id = ?`,
-  );
-  const gallery = db.prepare(
-    `SELECT tipo, qual, imagem, imagem_miniatura, legenda FROM empreendimento_imagens
-      WHERE empreendimento_id = ? ORDER BY ordem, id`,
-  );
+export function createCatalogueRepo({ db }: Queries) {
+  const developments = () =>
+    db
+      .selectFrom('empreendimentos as e')
+      .innerJoin('categorias as c', 'c.id', 'e.categoria_id')
+      .select([
+        'e.id', 'e.imovel', 'c.slug as categoria_slug', 'c.nome as categoria_nome', 'e.local', 'e.endereco', 'e.latitude', 'e.longitude',
+        'e.fachada', 'e.fachada_inteira', 'e.logotipo', 'e.descricao', 'e.slogan', 'e.texto', 'e.caracteristicas', 'e.lazer', 'e.video',
+        'e.link_vendas', 'e.progresso_geral',
+      ])
+      .where('e.ativo', '=', 1);
   return {
     /** Active developments in catalogue order; `categoria` null = every category. */
-    developments(categoria: string | null): DevelopmentRow[] {
-      return (categoria === null ? allDevelopments.all() : developmentsByCategory.all(categoria)) as DevelopmentRow[];
+    developments(categoria: string | null): Promise<DevelopmentRow[]> {
+      const all = developments();
+      return (categoria === null ? all : all.where('c.slug', '=', categoria)).orderBy('e.ordem').orderBy('e.id').execute();
     },
-    development(id: number): DevelopmentRow | undefined {
-      return developmentById.get(id) as DevelopmentRow | undefined;
+    development(id: number): Promise<DevelopmentRow | undefined> {
+      return developments().where('e.id', '=', id).executeTakeFirst();
     },
-    gallery(developmentId: number): GalleryImageRow[] {
-      return gallery.all(developmentId) as GalleryImageRow[];
+    gallery(developmentId: number): Promise<GalleryImageRow[]> {
+      return db
+        .selectFrom('empreendimento_imagens')
+        .select(['tipo', 'qual', 'imagem', 'imagem_miniatura', 'legenda'])
+        .where('empreendimento_id', '=', developmentId)
+        .orderBy('ordem')
+        .orderBy('id')
+        .execute();
     },
   };
 }

@@ -1,9 +1,11 @@
 // Client records: the client login, the lookups of the lead forms and the client pick list, the one
 // client insert, and the whole record of the client editor with its save.
+import { sql, type RawBuilder } from 'kysely';
 import type { ClientRecord } from '#protocol';
-import type { Db } from '../db/open';
 import { seesAll, SIMILAR_CLIENTS_LIMIT } from '../lib/rules';
 import { clientMatchColumns, foldText, phoneDigits, phoneShown } from '../lib/text';
+import { clientsContaining, containsAny, type SearchColumn } from './client-search';
+import { exists, first, rows, value, type Queries } from './queries';
 
 export interface ClientLoginRow {
   id: number;
@@ -34,31 +36,43 @@ export interface NewClient {
   at: string;
 }
 
-/** A broker's own clients (over `clientes c`, the broker `@viewer`): the ones he registered and those of his leads and proposals. */
-const OWN_CLIENT = `(c.corretor_id = @viewer
-  OR EXISTS (SELECT 1 FROM atendimentos a WHERE a.cliente_id = c.id AND a.corretor_id = @viewer)
-  OR EXISTS (SELECT 1 FROM propostas p WHERE p.cliente_id = c.id AND p.corretor_id = @viewer))`;
+/** A broker's own clients (over `clientes c`): the ones he registered and those of his leads and proposals. */
+function ownClient(viewer: number): RawBuilder<unknown> {
+  return sql`(c.corretor_id = ${viewer}
+  OR EXISTS (SELECT 1 FROM atendimentos a WHERE a.cliente_id = c.id AND a.corretor_id = ${viewer})
+  OR EXISTS (SELECT 1 FROM propostas p WHERE p.cliente_id = c.id AND p.corretor_id = ${viewer}))`;
+}
 
-/** Visible to `@viewer`: every client for level "1" (`@todos` 1), else his own. */
-const VISIBLE = `(@todos = 1 OR ${OWN_CLIENT})`;
+/** Visible to the viewer: every client for level "1", else his own. */
+function visible(viewer: ClientViewer): RawBuilder<unknown> {
+  return seesAll(viewer) ? sql`1 = 1` : ownClient(viewer.id);
+}
+
+/** Equal to a compared value: nothing for an empty one, so that it matches no empty column. */
+function equalAny(columns: readonly SearchColumn[], v: string): RawBuilder<unknown>[] {
+  return v === '' ? [] : columns.map((column) => sql`c.${sql.ref(column)} = ${v}`);
+}
 
 /**
- * The same name, e-mail or telephone as given (folded, by digits), each read by its index. A value left
- * out is bound as NULL, which equals nothing.
+ * The same name, e-mail or telephone as given (folded, by digits), each read by its index; a value left
+ * out matches nothing (undefined when every one was left out).
  */
-const SIMILAR = `(c.nome_busca = @nome OR c.email_busca = @email OR c.email2_busca = @email OR c.tel1_digitos = @tel OR c.tel2_digitos = @tel)`;
+function similarTo(nome: string, email: string, tel: string): RawBuilder<unknown> | undefined {
+  const parts = [...equalAny(['nome_busca'], nome), ...equalAny(['email_busca', 'email2_busca'], email), ...equalAny(['tel1_digitos', 'tel2_digitos'], tel)];
+  return parts.length === 0 ? undefined : sql`(${sql.join(parts, sql` OR `)})`;
+}
 
-/** A compared value as bound: NULL for an empty one, so that it matches no empty column. */
-export const boundOrNull = (v: string): string | null => (v === '' ? null : v);
+/** The client of another record than the one being saved with this e-mail or first telephone (folded, by digits); undefined when both are empty. */
+export function contactOfAnother(email: string, telefone: string): RawBuilder<unknown> | undefined {
+  const parts = [...equalAny(['email_busca'], foldText(email)), ...equalAny(['tel1_digitos'], phoneDigits(telefone))];
+  return parts.length === 0 ? undefined : sql`(${sql.join(parts, sql` OR `)})`;
+}
 
-/** The columns of clientMatchColumns, as an insert names them and as its named values. */
-export const MATCH_COLUMNS = 'nome_busca, email_busca, email2_busca, tel1_digitos, tel2_digitos, tel3_digitos';
-export const MATCH_VALUES = '@nome_busca, @email_busca, @email2_busca, @tel1_digitos, @tel2_digitos, @tel3_digitos';
+/** The columns of clientMatchColumns, as an insert names them. */
+export const MATCH_COLUMNS = ['nome_busca', 'email_busca', 'email2_busca', 'tel1_digitos', 'tel2_digitos', 'tel3_digitos'] as const;
 
 /** A client as the lookups show him: the telephone in the one shape of its digits. */
 const summaryShown = (c: ClientSummary): ClientSummary => ({ ...c, tel1: phoneShown(c.tel1) });
-
-const viewerParams = (viewer: ClientViewer) => ({ viewer: viewer.id, todos: seesAll(viewer) ? 1 : 0 });
 
 /** The fields of a client record the editor saves, checked; the place by ids. */
 export type ClientRecordChanges = Omit<ClientRecord, 'id' | 'pessoa' | 'estado' | 'estado_nome' | 'cidade' | 'cidade_nome' | 'bairro' | 'bairro_nome'> & {
@@ -75,80 +89,38 @@ interface ClientRecordRow extends Omit<ClientRecord, 'id' | 'pessoa' | 'estado' 
   bairro_id: number | null;
 }
 
-const RECORD = `SELECT c.id, c.pessoa, c.nome, c.cpf, c.rg, c.orgao_expedidor, c.email, c.email2, c.tel1, c.tel2, c.tel3, c.nascimento,
+const RECORD = sql.raw(`SELECT c.id, c.pessoa, c.nome, c.cpf, c.rg, c.orgao_expedidor, c.email, c.email2, c.tel1, c.tel2, c.tel3, c.nascimento,
     c.nacionalidade, c.pai, c.mae, c.profissao, c.civil, c.endereco, c.complemento, c.cep,
     COALESCE(e.nome, '') AS estado_nome, c.cidade_id, COALESCE(ci.nome, '') AS cidade_nome, c.bairro_id, COALESCE(b.nome, '') AS bairro_nome
   FROM clientes c
   LEFT JOIN estados e ON e.id = c.estado_id
   LEFT JOIN cidades ci ON ci.id = c.cidade_id
-  LEFT JOIN bairros b ON b.id = c.bairro_id`;
+  LEFT JOIN bairros b ON b.id = c.bairro_id`);
 
-export function createClientRepo(db: Db) {
-  const byCpf = db.prepare(
-    'SELECT id, nome, senha_hash FROM clientes WHERE cpf_digitos = ? AND senha_hash IS NOT NULL ORDER BY id LIMIT 1',
-  );
-  const byId = db.prepare(`SELECT c.id, c.nome, c.tel1, c.email FROM clientes c WHERE c.id = @id AND ${VISIBLE}`);
-  const similar = db.prepare(
-    `SELECT c.id, c.nome, c.tel1, c.email FROM clientes c WHERE ${SIMILAR} AND ${VISIBLE}
-      ORDER BY c.nome COLLATE NOCASE, c.id LIMIT ${SIMILAR_CLIENTS_LIMIT}`,
-  );
-  // A client matches when any given part matches; those matching more of them come first. So the list
-  // the similar-client warning opens holds every client the warning found (same name, e-mail or phone),
-  // and a search on several fields still lists the clients matching all of them on top.
-  const search = db.prepare(
-    `SELECT id, nome, tel1, email FROM (
-       SELECT c.id, c.nome, c.tel1, c.email,
-              (@nome <> '' AND instr(c.nome_busca, @nome) > 0)
-            + (@email <> '' AND (instr(c.email_busca, @email) > 0 OR instr(c.email2_busca, @email) > 0))
-            + (@tel <> '' AND (instr(c.tel1_digitos, @tel) > 0 OR instr(c.tel2_digitos, @tel) > 0 OR instr(c.tel3_digitos, @tel) > 0)) AS acertos
-         FROM clientes c
-        WHERE ${VISIBLE})
-      WHERE acertos > 0
-      ORDER BY acertos DESC, nome COLLATE NOCASE, id
-      LIMIT @limite`,
-  );
-  // A contact of another lead's client: by the folded e-mail's index and the telephone-digits index.
-  const ofAnotherLead = db.prepare(
-    `SELECT 1 FROM clientes c
-      WHERE (c.email_busca = @email OR c.tel1_digitos = @tel)
-        AND EXISTS (SELECT 1 FROM atendimentos a WHERE a.cliente_id = c.id AND a.id <> @lead)
-      LIMIT 1`,
-  ).pluck();
-  const insert = db.prepare(
-    `INSERT INTO clientes (nome, email, tel1, corretor_id, criado_em, ${MATCH_COLUMNS})
-     VALUES (@nome, @email, @tel1, @corretor_id, @criado_em, ${MATCH_VALUES})`,
-  );
-  const record = db.prepare(`${RECORD} WHERE c.id = @id AND ${VISIBLE}`);
-  const saveRecord = db.prepare(
-    `UPDATE clientes SET pessoa = @pessoa, nome = @nome, cpf = @cpf, cpf_digitos = @cpf_digitos, rg = @rg, orgao_expedidor = @orgao_expedidor,
-       email = @email, email2 = @email2, tel1 = @tel1, tel2 = @tel2, tel3 = @tel3, nascimento = @nascimento, nacionalidade = @nacionalidade,
-       pai = @pai, mae = @mae, profissao = @profissao, civil = @civil, endereco = @endereco, complemento = @complemento, cep = @cep,
-       estado_id = @estado_id, cidade_id = @cidade_id, bairro_id = @bairro_id,
-       nome_busca = @nome_busca, email_busca = @email_busca, email2_busca = @email2_busca,
-       tel1_digitos = @tel1_digitos, tel2_digitos = @tel2_digitos, tel3_digitos = @tel3_digitos
-     WHERE id = @id`,
-  );
-  const stateNamed = db.prepare('SELECT id FROM estados WHERE nome = @estado COLLATE NOCASE OR sigla = @estado COLLATE NOCASE ORDER BY id LIMIT 1').pluck();
-  const stateOfCity = db.prepare('SELECT estado_id FROM cidades WHERE id = ?').pluck();
-  const cityOfDistrict = db.prepare('SELECT cidade_id FROM bairros WHERE id = ?').pluck();
-  const maritalStatus = db.prepare('SELECT 1 FROM estados_civis WHERE nome = ?').pluck();
-  const setHash = db.prepare('UPDATE clientes SET senha_hash = ? WHERE id = ? AND senha_hash = ?');
+export function createClientRepo({ engine, db, reader }: Queries) {
   return {
     /** The client with login access whose CPF/CNPJ digits match (punctuation ignored). */
-    loginByCpf(cpf: string): ClientLoginRow | undefined {
+    async loginByCpf(cpf: string): Promise<ClientLoginRow | undefined> {
       const digits = cpf.replace(/\D/g, '');
       if (!digits) return undefined;
-      return byCpf.get(digits) as ClientLoginRow | undefined;
+      return db
+        .selectFrom('clientes')
+        .select(['id', 'nome', 'senha_hash'])
+        .where('cpf_digitos', '=', digits)
+        .where('senha_hash', 'is not', null)
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirst();
     },
 
     /** Replaces a client's password hash by a new one of the same password, unless it changed meanwhile. */
-    rehashPassword(id: number, old: string, hash: string): void {
-      setHash.run(hash, id, old);
+    async rehashPassword(id: number, old: string, hash: string): Promise<void> {
+      await db.updateTable('clientes').set({ senha_hash: hash }).where('id', '=', id).where('senha_hash', '=', old).execute();
     },
 
     /** The client of code `id`, when the viewer may see him. */
-    visibleById(viewer: ClientViewer, id: number): ClientSummary | undefined {
-      const found = byId.get({ id, ...viewerParams(viewer) }) as ClientSummary | undefined;
+    async visibleById(viewer: ClientViewer, id: number): Promise<ClientSummary | undefined> {
+      const found = await first(db, sql<ClientSummary>`SELECT c.id, c.nome, c.tel1, c.email FROM clientes c WHERE c.id = ${id} AND ${visible(viewer)}`);
       return found && summaryShown(found);
     },
 
@@ -156,30 +128,59 @@ export function createClientRepo(db: Db) {
      * Clients the viewer may see with the same name, the same e-mail or the same telephone digits
      * as given; empty values match nothing.
      */
-    similar(viewer: ClientViewer, nome: string, email: string, telefone: string): ClientSummary[] {
-      const params = { nome: boundOrNull(foldText(nome)), email: boundOrNull(foldText(email)), tel: boundOrNull(phoneDigits(telefone)) };
-      if (!params.nome && !params.email && !params.tel) return [];
-      return (similar.all({ ...params, ...viewerParams(viewer) }) as ClientSummary[]).map(summaryShown);
+    async similar(viewer: ClientViewer, nome: string, email: string, telefone: string): Promise<ClientSummary[]> {
+      const same = similarTo(foldText(nome), foldText(email), phoneDigits(telefone));
+      if (!same) return [];
+      const found = await rows(
+        reader,
+        sql<ClientSummary>`SELECT c.id, c.nome, c.tel1, c.email FROM clientes c WHERE ${same} AND ${visible(viewer)}
+          ORDER BY lower(c.nome), c.id LIMIT ${SIMILAR_CLIENTS_LIMIT}`,
+      );
+      return found.map(summaryShown);
     },
 
     /**
      * Clients the viewer may see matching any given part (the name or an e-mail contains the text,
      * capitals, accents and repeated spaces ignored; one of the phones contains the digits), those
-     * matching most parts first.
+     * matching most parts first. So the list the similar-client warning opens holds every client the
+     * warning found (same name, e-mail or phone), and a search on several fields still lists the clients
+     * matching all of them on top. Only the clients the given parts find are weighed.
      */
-    search(viewer: ClientViewer, match: { nome: string; email: string; telefone: string }, limite: number): ClientSummary[] {
-      const found = search.all({ nome: foldText(match.nome), email: foldText(match.email), tel: phoneDigits(match.telefone), ...viewerParams(viewer), limite });
-      return (found as ClientSummary[]).map(summaryShown);
+    async search(viewer: ClientViewer, match: { nome: string; email: string; telefone: string }, limite: number): Promise<ClientSummary[]> {
+      const parts: Array<readonly [readonly SearchColumn[], string]> = [
+        [['nome_busca'], foldText(match.nome)],
+        [['email_busca', 'email2_busca'], foldText(match.email)],
+        [['tel1_digitos', 'tel2_digitos', 'tel3_digitos'], phoneDigits(match.telefone)],
+      ];
+      const given = parts.filter(([, text]) => text !== '');
+      if (given.length === 0) return [];
+      const hits = given.map(([columns, text]) => sql`CASE WHEN ${containsAny(columns, text, 'c.')} THEN 1 ELSE 0 END`);
+      const candidates = sql.join(given.map(([columns, text]) => clientsContaining(engine, columns, text)), sql` UNION `);
+      const found = await rows(
+        reader,
+        sql<ClientSummary>`SELECT id, nome, tel1, email FROM (
+           SELECT c.id, c.nome, c.tel1, c.email, ${sql.join(hits, sql` + `)} AS acertos
+             FROM clientes c
+            WHERE c.id IN (${candidates}) AND ${visible(viewer)}) x
+          ORDER BY acertos DESC, lower(nome), id
+          LIMIT ${limite}`,
+      );
+      return found.map(summaryShown);
     },
 
     /** Whether a client of another lead than `leadId` has this e-mail (any case) or telephone (by digits). */
-    ofAnotherLead(leadId: number, email: string, telefone: string): boolean {
-      return ofAnotherLead.get({ lead: leadId, email: boundOrNull(foldText(email)), tel: boundOrNull(phoneDigits(telefone)) }) !== undefined;
+    async ofAnotherLead(leadId: number, email: string, telefone: string): Promise<boolean> {
+      const contact = contactOfAnother(email, telefone);
+      if (!contact) return false;
+      return exists(
+        db,
+        sql`SELECT 1 FROM clientes c WHERE ${contact} AND EXISTS (SELECT 1 FROM atendimentos a WHERE a.cliente_id = c.id AND a.id <> ${leadId}) LIMIT 1`,
+      );
     },
 
     /** The whole record of a client the viewer may see, as the client editor reads it. */
-    record(viewer: ClientViewer, id: number): ClientRecord | undefined {
-      const row = record.get({ id, ...viewerParams(viewer) }) as ClientRecordRow | undefined;
+    async record(viewer: ClientViewer, id: number): Promise<ClientRecord | undefined> {
+      const row = await first(db, sql<ClientRecordRow>`${RECORD} WHERE c.id = ${id} AND ${visible(viewer)}`);
       if (!row) return undefined;
       const { cidade_id, bairro_id, ...fields } = row;
       return {
@@ -193,28 +194,41 @@ export function createClientRepo(db: Db) {
       };
     },
 
-    saveRecord(id: number, changes: ClientRecordChanges): boolean {
-      return saveRecord.run({ ...changes, id, cpf_digitos: changes.cpf.replace(/\D/g, ''), ...clientMatchColumns(changes) }).changes > 0;
+    async saveRecord(id: number, changes: ClientRecordChanges): Promise<boolean> {
+      const result = await db
+        .updateTable('clientes')
+        .set({
+          pessoa: changes.pessoa, nome: changes.nome, cpf: changes.cpf, cpf_digitos: changes.cpf.replace(/\D/g, ''), rg: changes.rg,
+          orgao_expedidor: changes.orgao_expedidor, email: changes.email, email2: changes.email2, tel1: changes.tel1, tel2: changes.tel2,
+          tel3: changes.tel3, nascimento: changes.nascimento, nacionalidade: changes.nacionalidade, pai: changes.pai, mae: changes.mae,
+          profissao: changes.profissao, civil: changes.civil, endereco: changes.endereco, complemento: changes.complemento, cep: changes.cep,
+          estado_id: changes.estado_id, cidade_id: changes.cidade_id, bairro_id: changes.bairro_id,
+          ...clientMatchColumns(changes),
+        })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
     },
 
     /** A state by its name or its abbreviation, any case. */
-    stateNamed(estado: string): number | undefined {
-      return stateNamed.get({ estado }) as number | undefined;
+    stateNamed(estado: string): Promise<number | undefined> {
+      return value<number>(db, sql`SELECT id FROM estados WHERE lower(nome) = lower(${estado}) OR lower(sigla) = lower(${estado}) ORDER BY id LIMIT 1`);
     },
-    stateOfCity(cidade: number): number | undefined {
-      return stateOfCity.get(cidade) as number | undefined;
+    async stateOfCity(cidade: number): Promise<number | undefined> {
+      return (await db.selectFrom('cidades').select('estado_id').where('id', '=', cidade).executeTakeFirst())?.estado_id;
     },
-    cityOfDistrict(bairro: number): number | undefined {
-      return cityOfDistrict.get(bairro) as number | undefined;
+    async cityOfDistrict(bairro: number): Promise<number | undefined> {
+      return (await db.selectFrom('bairros').select('cidade_id').where('id', '=', bairro).executeTakeFirst())?.cidade_id;
     },
-    isMaritalStatus(nome: string): boolean {
-      return maritalStatus.get(nome) !== undefined;
+    async isMaritalStatus(nome: string): Promise<boolean> {
+      return (await db.selectFrom('estados_civis').select('id').where('nome', '=', nome).executeTakeFirst()) !== undefined;
     },
 
     /** Records a client given by name, telephone and e-mail; returns his code. */
-    create(c: NewClient): number {
+    async create(c: NewClient): Promise<number> {
       const row = { nome: c.nome.trim(), email: c.email.trim(), tel1: c.telefone.trim(), corretor_id: c.corretorId, criado_em: c.at };
-      return Number(insert.run({ ...row, ...clientMatchColumns(row) }).lastInsertRowid);
+      const inserted = await db.insertInto('clientes').values({ ...row, ...clientMatchColumns(row) }).returning('id').executeTakeFirstOrThrow();
+      return Number(inserted.id);
     },
   };
 }

@@ -2,7 +2,7 @@
 // and deletions, the repeated-send check, and the plan as the rich text the app shows (every text
 // escaped, one in-app link per group). Money is integer cents; totals are summed as bigint.
 import { EXCHANGE_TYPE_NAMES, isExchangeType, type ExchangeType, type InstallmentGroup } from '#protocol';
-import type { Db } from '../db/open';
+import type { Queries } from './queries';
 import { escapeHtml, formatDateBr, formatMoney, richText } from '../lib/format';
 
 /** A group as a form sends it, read and checked. */
@@ -60,54 +60,68 @@ export function paymentPlanHtml(proposalId: number, groups: readonly Installment
   return `<ul class="lista_parcelas">${items.join('')}</ul>`;
 }
 
-const COLUMNS = 'id, proposta_id, parcela_nome, qtd, data, valor_centavos, permuta_tipo, permuta_descricao';
+const COLUMNS = ['id', 'proposta_id', 'parcela_nome', 'qtd', 'data', 'valor_centavos', 'permuta_tipo', 'permuta_descricao'] as const;
 
-export function createInstallmentRepo(db: Db) {
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM parcelas WHERE id = ?`);
-  const ofProposal = db.prepare(`SELECT ${COLUMNS} FROM parcelas WHERE proposta_id = ? ORDER BY data, id`);
-  const kind = db.prepare('SELECT 1 FROM parcela_tipos WHERE nome = ?').pluck();
-  const insert = db.prepare(
-    `INSERT INTO parcelas (proposta_id, parcela_nome, qtd, data, valor_centavos, permuta_tipo, permuta_descricao, criado_em)
-     VALUES (@proposta, @parcela_nome, @qtd, @data, @valor_centavos, @permuta_tipo, @permuta_descricao, @at)`,
-  );
-  const update = db.prepare(
-    `UPDATE parcelas SET parcela_nome = @parcela_nome, qtd = @qtd, data = @data, valor_centavos = @valor_centavos,
-       permuta_tipo = @permuta_tipo, permuta_descricao = @permuta_descricao
-     WHERE id = @id`,
-  );
-  const remove = db.prepare('DELETE FROM parcelas WHERE id = ?');
-  const sameRecent = db.prepare(
-    `SELECT 1 FROM parcelas
-      WHERE proposta_id = @proposta AND criado_em >= @since AND parcela_nome = @parcela_nome AND qtd = @qtd AND data = @data
-        AND valor_centavos = @valor_centavos AND permuta_tipo = @permuta_tipo AND permuta_descricao = @permuta_descricao
-      LIMIT 1`,
-  ).pluck();
+export function createInstallmentRepo({ db }: Queries) {
   return {
-    group(id: number): InstallmentRow | undefined {
-      return byId.get(id) as InstallmentRow | undefined;
+    async group(id: number): Promise<InstallmentRow | undefined> {
+      return (await db.selectFrom('parcelas').select(COLUMNS).where('id', '=', id).executeTakeFirst()) as InstallmentRow | undefined;
     },
     /** A proposal's groups by first due date. */
-    ofProposal(proposalId: number): InstallmentRow[] {
-      return ofProposal.all(proposalId) as InstallmentRow[];
+    async ofProposal(proposalId: number): Promise<InstallmentRow[]> {
+      return (await db.selectFrom('parcelas').select(COLUMNS).where('proposta_id', '=', proposalId).orderBy('data').orderBy('id').execute()) as InstallmentRow[];
+    },
+    /** The groups of several proposals, by proposal and first due date. */
+    async ofProposals(proposalIds: readonly number[]): Promise<Map<number, InstallmentRow[]>> {
+      const byProposal = new Map<number, InstallmentRow[]>(proposalIds.map((id) => [id, []]));
+      if (proposalIds.length === 0) return byProposal;
+      const found = (await db.selectFrom('parcelas').select(COLUMNS).where('proposta_id', 'in', proposalIds).orderBy('proposta_id').orderBy('data').orderBy('id').execute()) as InstallmentRow[];
+      for (const g of found) byProposal.get(g.proposta_id)?.push(g);
+      return byProposal;
     },
     /** An installment kind of the server's list, by its exact name. */
-    kindExists(nome: string): boolean {
-      return kind.get(nome) !== undefined;
+    async kindExists(nome: string): Promise<boolean> {
+      return (await db.selectFrom('parcela_tipos').select('id').where('nome', '=', nome).executeTakeFirst()) !== undefined;
     },
-    insert(proposalId: number, g: GroupValues, at: string): number {
-      return Number(insert.run({ ...g, proposta: proposalId, at }).lastInsertRowid);
+    async insert(proposalId: number, g: GroupValues, at: string): Promise<number> {
+      const row = await db
+        .insertInto('parcelas')
+        .values({ proposta_id: proposalId, ...groupColumns(g), criado_em: at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
     },
-    update(id: number, g: GroupValues): boolean {
-      return update.run({ ...g, id }).changes > 0;
+    async update(id: number, g: GroupValues): Promise<boolean> {
+      const result = await db.updateTable('parcelas').set(groupColumns(g)).where('id', '=', id).executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
     },
-    remove(id: number): boolean {
-      return remove.run(id).changes > 0;
+    async remove(id: number): Promise<boolean> {
+      const result = await db.deleteFrom('parcelas').where('id', '=', id).executeTakeFirst();
+      return Number(result.numDeletedRows) > 0;
     },
     /** The same group recorded on the proposal since `since` (a repeated send). */
-    recentDuplicate(proposalId: number, g: GroupValues, since: string): boolean {
-      return sameRecent.get({ ...g, proposta: proposalId, since }) !== undefined;
+    async recentDuplicate(proposalId: number, g: GroupValues, since: string): Promise<boolean> {
+      const found = await db
+        .selectFrom('parcelas')
+        .select('id')
+        .where('proposta_id', '=', proposalId)
+        .where('criado_em', '>=', since)
+        .where('parcela_nome', '=', g.parcela_nome)
+        .where('qtd', '=', g.qtd)
+        .where('data', '=', g.data)
+        .where('valor_centavos', '=', g.valor_centavos)
+        .where('permuta_tipo', '=', g.permuta_tipo)
+        .where('permuta_descricao', '=', g.permuta_descricao)
+        .limit(1)
+        .executeTakeFirst();
+      return found !== undefined;
     },
   };
+}
+
+/** A group's own columns, as a form gives them. */
+function groupColumns(g: GroupValues) {
+  return { parcela_nome: g.parcela_nome, qtd: g.qtd, data: g.data, valor_centavos: g.valor_centavos, permuta_tipo: g.permuta_tipo, permuta_descricao: g.permuta_descricao };
 }
 
 export type InstallmentRepo = ReturnType<typeof createInstallmentRepo>;

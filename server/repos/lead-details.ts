@@ -1,5 +1,5 @@
 // A lead's own record for editing and deletion: its owner, the ids it refers to, its client.
-import type { Db } from '../db/open';
+import type { Queries } from './queries';
 
 export interface LeadEditRow {
   id: number;
@@ -28,32 +28,24 @@ export interface LeadChanges {
   cliente_id: number | null;
 }
 
-export function createLeadDetailsRepo(db: Db) {
-  const byId = db.prepare(
-    `SELECT id, corretor_id, imobiliaria_id, cliente_id, perfil, invalido, cliente_atribuido FROM atendimentos WHERE id = ?`,
-  );
-  const update = db.prepare(
-    `UPDATE atendimentos SET imobiliaria_id = @imobiliaria_id, corretor_id = @corretor_id, status_id = @status_id,
-        funil_id = @funil_id, origem_id = @origem_id, procedencia_id = @procedencia_id,
-        empreendimento_id = @empreendimento_id, feedback_id = @feedback_id, filial_id = @filial_id,
-        interesse_id = @interesse_id, perfil = @perfil, invalido = @invalido,
-        cliente_atribuido = @cliente_atribuido, cliente_id = @cliente_id, atualizado_em = @at
-      WHERE id = @id`,
-  );
-  const remove = db.prepare('DELETE FROM atendimentos WHERE id = ?');
-
+export function createLeadDetailsRepo({ db }: Queries) {
   return {
-    lead(id: number): LeadEditRow | undefined {
-      return byId.get(id) as LeadEditRow | undefined;
+    lead(id: number): Promise<LeadEditRow | undefined> {
+      return db
+        .selectFrom('atendimentos')
+        .select(['id', 'corretor_id', 'imobiliaria_id', 'cliente_id', 'perfil', 'invalido', 'cliente_atribuido'])
+        .where('id', '=', id)
+        .executeTakeFirst();
     },
 
-    save(id: number, changes: LeadChanges, at: string): void {
-      update.run({ ...changes, at, id });
+    async save(id: number, changes: LeadChanges, at: string): Promise<void> {
+      await db.updateTable('atendimentos').set({ ...changes, atualizado_em: at }).where('id', '=', id).execute();
     },
 
     /** Deletes the lead; its activities go with it. */
-    remove(id: number): boolean {
-      return remove.run(id).changes > 0;
+    async remove(id: number): Promise<boolean> {
+      const result = await db.deleteFrom('atendimentos').where('id', '=', id).executeTakeFirst();
+      return Number(result.numDeletedRows) > 0;
     },
   };
 }

@@ -1,7 +1,9 @@
 // New leads: the one lead insert (registration and sample data) and the double-registration test.
-import type { Db } from '../db/open';
+import { randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import { REPEAT_KEY_SEPARATOR as SEPARATOR, repeatKey } from '../lib/repeat-key';
 import { foldText, phoneDigits } from '../lib/text';
+import { exists, type Queries } from './queries';
 
 /** The client of a registration: an existing one by code, a new one, or none. */
 export type RegistrationClient =
@@ -38,33 +40,64 @@ function clientPart(kind: 'cliente' | 'nome-tel' | 'nome-email' | 'nenhum', ...v
   return kind === 'nenhum' ? kind : `${kind}:${values.join(SEPARATOR)}`;
 }
 
-/** The query plan of the check's one lookup (a test reads it). */
-export const SAME_LEAD_SQL = 'SELECT 1 FROM atendimento_repeticoes WHERE chave = @chave LIMIT 1';
+/** The check's one lookup (a test reads its query plan). */
+export function sameLeadQuery(chave: string) {
+  return sql`SELECT 1 FROM atendimento_repeticoes WHERE chave = ${chave} LIMIT 1`;
+}
 
-/** A lead's code is made from its id, which SQLite gives. */
+/** A lead's code is made from its id, which the database gives. */
 export function leadCode(id: number): string {
   return String(10000 + id);
 }
 
-export function createLeadRegistrationRepo(db: Db) {
-  const sameKey = db.prepare(SAME_LEAD_SQL);
-  const addKey = db.prepare('INSERT INTO atendimento_repeticoes (chave, atendimento_id) VALUES (?, ?)');
-  const clientMatch = db.prepare('SELECT nome_busca, tel1_digitos, email_busca FROM clientes WHERE id = ?');
-  // The row goes in with a provisional unique code; the code made from its id follows in the same transaction.
-  const insert = db.prepare(`INSERT INTO atendimentos
-    (codigo, data_hora, imobiliaria_id, corretor_id, status_id, funil_id, origem_id, procedencia_id, empreendimento_id,
-     feedback_id, filial_id, interesse_id, perfil, invalido, cliente_atribuido, cliente_id, criado_em, atualizado_em)
-    VALUES ('#' || hex(randomblob(8)), @dataHora, @imobiliariaId, @corretorId, @statusId, @funilId, @origemId, @procedenciaId,
-     @empreendimentoId, @feedbackId, @filialId, @interesseId, @perfil, @invalido, @atribuido, @clienteId, @at, @at)`);
-  const setCode = db.prepare('UPDATE atendimentos SET codigo = ? WHERE id = ?');
+/** A unique code a new row holds until the code made from its id replaces it, in the same transaction. */
+export function provisionalCode(): string {
+  return `#${randomBytes(8).toString('hex')}`;
+}
 
+/** The row of a new lead, as the one insert writes it. */
+export function leadRow(v: NewLead, codigo: string) {
+  return {
+    codigo,
+    data_hora: v.dataHora,
+    imobiliaria_id: v.imobiliariaId,
+    corretor_id: v.corretorId,
+    status_id: v.statusId,
+    funil_id: v.funilId,
+    origem_id: v.origemId,
+    procedencia_id: v.procedenciaId,
+    empreendimento_id: v.empreendimentoId,
+    feedback_id: v.feedbackId ?? null,
+    filial_id: v.filialId ?? null,
+    interesse_id: v.interesseId ?? null,
+    perfil: v.perfil ?? 1,
+    invalido: v.invalido ?? 0,
+    cliente_atribuido: v.clienteId === null ? 0 : 1,
+    cliente_id: v.clienteId,
+    criado_em: v.at,
+    atualizado_em: v.at,
+  };
+}
+
+/** The repeat keys of a lead: its first activity and its client as stored (folded name with the first telephone's digits or the e-mail). */
+export function repeatKeysOf(corretor: number, dataHora: string, tipo: number, texto: string, client: { id: number; nome_busca: string; tel1_digitos: string; email_busca: string } | null): string[] {
+  const parts = [clientPart('nenhum')];
+  if (client !== null) {
+    parts[0] = clientPart('cliente', client.id);
+    if (client.tel1_digitos) parts.push(clientPart('nome-tel', client.nome_busca, client.tel1_digitos));
+    if (client.email_busca) parts.push(clientPart('nome-email', client.nome_busca, client.email_busca));
+  }
+  return parts.map((part) => repeatKey(corretor, dataHora, tipo, texto, part));
+}
+
+export function createLeadRegistrationRepo({ db }: Queries) {
   return {
     /**
      * Whether the same registration was already recorded: a lead of the broker at that minute whose first
      * activity has this type and text, for the same client (by code; a new client by his name with the
      * telephone or the e-mail, accents and capitals ignored; or no client).
      */
-    isAlreadyRegistered(corretor: number, dataHora: string, client: RegistrationClient, tipo: number, texto: string): boolean {
+    async isAlreadyRegistered(corretor: number, dataHora: string, client: RegistrationClient, tipo: number, texto: string): Promise<boolean> {
       const parts =
         client.kind === 'code'
           ? [clientPart('cliente', client.id)]
@@ -74,37 +107,31 @@ export function createLeadRegistrationRepo(db: Db) {
                 ...(phoneDigits(client.telefone) ? [clientPart('nome-tel', foldText(client.nome), phoneDigits(client.telefone))] : []),
                 ...(foldText(client.email) ? [clientPart('nome-email', foldText(client.nome), foldText(client.email))] : []),
               ];
-      return parts.some((part) => sameKey.get({ chave: repeatKey(corretor, dataHora, tipo, texto, part) }) !== undefined);
+      for (const part of parts) if (await exists(db, sameLeadQuery(repeatKey(corretor, dataHora, tipo, texto, part)))) return true;
+      return false;
     },
 
     /** Records what a later send of the same registration is recognised by: the lead's first activity and its client as stored. */
-    recordRepeatKeys(leadId: number, corretor: number, dataHora: string, tipo: number, texto: string, clienteId: number | null): void {
-      const parts = [clientPart('nenhum')];
-      if (clienteId !== null) {
-        const c = clientMatch.get(clienteId) as { nome_busca: string; tel1_digitos: string; email_busca: string } | undefined;
-        parts[0] = clientPart('cliente', clienteId);
-        if (c?.tel1_digitos) parts.push(clientPart('nome-tel', c.nome_busca, c.tel1_digitos));
-        if (c?.email_busca) parts.push(clientPart('nome-email', c.nome_busca, c.email_busca));
-      }
-      for (const part of parts) addKey.run(repeatKey(corretor, dataHora, tipo, texto, part), leadId);
+    async recordRepeatKeys(leadId: number, corretor: number, dataHora: string, tipo: number, texto: string, clienteId: number | null): Promise<void> {
+      const client =
+        clienteId === null
+          ? null
+          : ((await db.selectFrom('clientes').select(['id', 'nome_busca', 'tel1_digitos', 'email_busca']).where('id', '=', clienteId).executeTakeFirst()) ?? {
+              id: clienteId,
+              nome_busca: '',
+              tel1_digitos: '',
+              email_busca: '',
+            });
+      const keys = repeatKeysOf(corretor, dataHora, tipo, texto, client);
+      await db.insertInto('atendimento_repeticoes').values(keys.map((chave) => ({ chave, atendimento_id: leadId }))).execute();
     },
 
     /** Writes a lead and its code; call inside a transaction. */
-    insertLead(v: NewLead): RegisteredLead {
-      const id = Number(
-        insert.run({
-          feedbackId: null,
-          filialId: null,
-          interesseId: null,
-          perfil: 1,
-          invalido: 0,
-          ...v,
-          atribuido: v.clienteId === null ? 0 : 1,
-        }).lastInsertRowid,
-      );
-      const codigo = leadCode(id);
-      setCode.run(codigo, id);
-      return { id, codigo };
+    async insertLead(v: NewLead): Promise<RegisteredLead> {
+      const { id } = await db.insertInto('atendimentos').values(leadRow(v, provisionalCode())).returning('id').executeTakeFirstOrThrow();
+      const codigo = leadCode(Number(id));
+      await db.updateTable('atendimentos').set({ codigo }).where('id', '=', id).execute();
+      return { id: Number(id), codigo };
     },
   };
 }

@@ -1,11 +1,13 @@
 // Leads ("atendimentos"): the paged, filtered list within a broker's rights, one lead with its detail
 // fields, and the activity log as the rich text the app shows.
 import { atendimentosList, fieldDefOf, LEAD_CRITERIA, type LeadCriterion, type LeadDetail, type LeadRow, type TypedRequest } from '#protocol';
-import type { Db } from '../db/open';
+import { sql } from 'kysely';
 import { escapeHtml, formatDateBr, formatDateTimeBr, formatTime, richText, textOrEmpty } from '../lib/format';
 import { leadRightsCondition, type BrokerRow } from '../lib/rights';
 import { phoneShown } from '../lib/text';
-import { pagedStatements, whereOf, type Where } from './paged-list';
+import { nextDay } from '../lib/time';
+import { pagedStatements, pageRequest, whereOf, type PageMemory, type Where } from './paged-list';
+import { first, rows, type Queries } from './queries';
 
 /** The list criteria as the list request reads them (every one may be left out). */
 export type LeadCriteria = Pick<TypedRequest<typeof atendimentosList>, LeadCriterion>;
@@ -51,6 +53,7 @@ interface LeadJoinedRow {
 
 interface ActivityRow {
   id: number;
+  atendimento_id: number;
   tipo_id: number;
   tipo_nome: string;
   texto: string;
@@ -59,7 +62,7 @@ interface ActivityRow {
 }
 
 
-const SELECT_JOINED = `SELECT a.id, a.codigo, a.data_hora, a.imobiliaria_id, i.nome AS imobiliaria_nome,
+const SELECT_JOINED = sql.raw(`SELECT a.id, a.codigo, a.data_hora, a.imobiliaria_id, i.nome AS imobiliaria_nome,
     a.corretor_id, b.nome AS corretor_nome, a.status_id, s.nome AS status_nome, s.cor AS status_cor,
     a.funil_id, f.nome AS funil_nome, a.origem_id, o.nome AS origem_nome, a.procedencia_id, p.nome AS procedencia_nome,
     a.empreendimento_id, e.imovel AS empreendimento_nome, a.feedback_id, fb.nome AS feedback_nome,
@@ -76,10 +79,10 @@ const SELECT_JOINED = `SELECT a.id, a.codigo, a.data_hora, a.imobiliaria_id, i.n
   LEFT JOIN feedbacks fb ON fb.id = a.feedback_id
   LEFT JOIN filiais fi ON fi.id = a.filial_id
   LEFT JOIN interesses it ON it.id = a.interesse_id
-  LEFT JOIN clientes c ON c.id = a.cliente_id`;
+  LEFT JOIN clientes c ON c.id = a.cliente_id`);
 
 /** The criteria that name one value of a column of the lead. */
-const CHOICE_COLUMNS: ReadonlyArray<readonly [LeadCriterion & keyof LeadCriteria, string]> = [
+const CHOICE_COLUMNS: ReadonlyArray<readonly [LeadCriterion & keyof LeadCriteria, `a.${string}`]> = [
   ['imobiliaria', 'a.imobiliaria_id'],
   ['corretor', 'a.corretor_id'],
   ['status', 'a.status_id'],
@@ -99,13 +102,13 @@ const CHOICE_COLUMNS: ReadonlyArray<readonly [LeadCriterion & keyof LeadCriteria
  * The WHERE clause of the list: the broker's rights and every non-empty criterion. Malformed ids and
  * dates match nothing rather than being ignored, so a wrong filter never widens the list.
  */
-export function buildLeadWhere(broker: BrokerRow, c: LeadCriteria): Where {
-  const w = whereOf(leadRightsCondition(broker, 'a'));
-  w.equal(c.data_de, 'a.data_hora >= ?');
+export function buildLeadWhere(q: Pick<Queries, 'engine'>, broker: BrokerRow, c: LeadCriteria): Where {
+  const w = whereOf(q, leadRightsCondition(broker, 'a'));
+  w.equal(c.data_de, (v) => sql`a.data_hora >= ${v}`);
   // Up to the end of the given day: everything before the next day's first second.
-  w.equal(c.data_ate, "a.data_hora < date(?, '+1 day')");
-  if (c.codigo.trim() !== '') w.equal(c.codigo.trim(), 'a.codigo = ?');
-  for (const [criterion, column] of CHOICE_COLUMNS) w.equal(c[criterion], `${column} = ?`);
+  w.equal(c.data_ate, (v) => sql`a.data_hora < ${nextDay(v)}`);
+  if (c.codigo.trim() !== '') w.equal(c.codigo.trim(), (v) => sql`a.codigo = ${v}`);
+  for (const [criterion, column] of CHOICE_COLUMNS) w.equal(c[criterion], (v) => sql`${sql.raw(column)} = ${v}`);
   w.clients('a.cliente_id', c);
   return w.done();
 }
@@ -149,30 +152,44 @@ export interface LeadPage {
   rows: LeadRow[];
 }
 
-export function createLeadRepo(db: Db) {
-  const activitiesOf = db.prepare(
-    `SELECT t.id, t.tipo_id, COALESCE(k.nome, '') AS tipo_nome, t.texto, t.data_hora, b.nome AS corretor_nome
-       FROM atividades t
-       LEFT JOIN atividade_tipos k ON k.id = t.tipo_id
-       LEFT JOIN corretores b ON b.id = t.corretor_id
-      WHERE t.atendimento_id = ?
-      ORDER BY t.data_hora DESC, t.id DESC
-      LIMIT ?`,
+/** The latest `limit` activities of each lead (all of them for -1), newest first, by lead. */
+async function activitiesOf(q: Queries, leadIds: readonly number[], limit: number): Promise<Map<number, ActivityRow[]>> {
+  const byLead = new Map<number, ActivityRow[]>(leadIds.map((id) => [id, []]));
+  if (leadIds.length === 0) return byLead;
+  const ids = sql.join(leadIds);
+  const found = await rows(
+    q.reader,
+    sql<ActivityRow>`SELECT id, atendimento_id, tipo_id, tipo_nome, texto, data_hora, corretor_nome FROM (
+        SELECT t.id, t.atendimento_id, t.tipo_id, COALESCE(k.nome, '') AS tipo_nome, t.texto, t.data_hora, b.nome AS corretor_nome,
+               ROW_NUMBER() OVER (PARTITION BY t.atendimento_id ORDER BY t.data_hora DESC, t.id DESC) AS n
+          FROM atividades t
+          LEFT JOIN atividade_tipos k ON k.id = t.tipo_id
+          LEFT JOIN corretores b ON b.id = t.corretor_id
+         WHERE t.atendimento_id IN (${ids})) x
+      WHERE ${limit < 0 ? sql`1 = 1` : sql`n <= ${limit}`}
+      ORDER BY atendimento_id, data_hora DESC, id DESC`,
   );
-  const activityCount = db.prepare('SELECT COUNT(*) FROM atividades WHERE atendimento_id = ?').pluck();
-  const joinedById = db.prepare(`${SELECT_JOINED} WHERE a.id = ?`);
-  const owner = db.prepare('SELECT corretor_id FROM atendimentos WHERE id = ?');
-  const paged = pagedStatements(db, 'atendimentos a', 'a.data_hora DESC, a.id DESC');
+  for (const a of found) byLead.get(a.atendimento_id)?.push(a);
+  return byLead;
+}
 
-  /** The latest `limit` activities of a lead (all of them for -1). */
-  function activities(leadId: number, limit = -1): ActivityRow[] {
-    return activitiesOf.all(leadId, limit) as ActivityRow[];
-  }
+/** How many activities each lead has. */
+async function activityCounts(q: Queries, leadIds: readonly number[]): Promise<Map<number, number>> {
+  if (leadIds.length === 0) return new Map();
+  const found = await rows(
+    q.reader,
+    sql<{ atendimento_id: number; n: number }>`SELECT atendimento_id, COUNT(*) AS n FROM atividades WHERE atendimento_id IN (${sql.join(leadIds)}) GROUP BY atendimento_id`,
+  );
+  return new Map(found.map((r) => [Number(r.atendimento_id), Number(r.n)]));
+}
 
-  /** A lead as its card shows it: the latest `cardActivities` activities (all of them for -1) and the count of all. */
-  function listRecord(row: LeadJoinedRow, cardActivities = -1): LeadRow {
-    const acts = activities(row.id, cardActivities);
-    const count = cardActivities < 0 || acts.length < cardActivities ? acts.length : Number(activityCount.get(row.id));
+const paged = pagedStatements('atendimentos a', 'a.data_hora');
+
+export function createLeadRepo(q: Queries, pages: PageMemory = new Map()) {
+  const { db } = q;
+
+  /** A lead as its card shows it: its latest activities (`acts`) and the count of all. */
+  function listRecord(row: LeadJoinedRow, acts: readonly ActivityRow[], count: number): LeadRow {
     return {
       id: String(row.id),
       codigo: row.codigo,
@@ -196,10 +213,10 @@ export function createLeadRepo(db: Db) {
     };
   }
 
-  function detailRecord(row: LeadJoinedRow): LeadDetail {
+  function detailRecord(row: LeadJoinedRow, acts: readonly ActivityRow[]): LeadDetail {
     const id = (v: number | null) => (v === null ? '' : String(v));
     return {
-      ...listRecord(row),
+      ...listRecord(row, acts, acts.length),
       quem1: row.cliente_id === null ? '0' : String(row.cliente_id),
       imobiliaria: String(row.imobiliaria_id),
       corretor: String(row.corretor_id),
@@ -224,42 +241,50 @@ export function createLeadRepo(db: Db) {
      * One batch of the list within the broker's rights, newest first, and the count of all matches. Each
      * card carries its lead's latest `cardActivities` activities.
      */
-    list(broker: BrokerRow, criteria: LeadCriteria, qtd: number, inicio: number, cardActivities = -1): LeadPage {
-      const { total, ids } = paged.run(buildLeadWhere(broker, criteria), qtd, inicio);
+    async list(broker: BrokerRow, criteria: LeadCriteria, qtd: number, inicio: number, cardActivities = -1): Promise<LeadPage> {
+      const resume = { memory: pages, slot: `atendimentos ${broker.id}`, request: pageRequest(criteria, qtd) };
+      const { total, ids } = await paged.run(q, buildLeadWhere(q, broker, criteria), qtd, inicio, resume);
       if (ids.length === 0) return { total, rows: [] };
-      const rows = ids
-        .map((leadId) => joinedById.get(leadId) as LeadJoinedRow | undefined)
+      const joined = new Map((await rows(q.reader, sql<LeadJoinedRow>`${SELECT_JOINED} WHERE a.id IN (${sql.join(ids)})`)).map((r) => [Number(r.id), r]));
+      const acts = await activitiesOf(q, ids, cardActivities);
+      const shortened = ids.filter((id) => cardActivities >= 0 && acts.get(id)!.length >= cardActivities);
+      const counts = await activityCounts(q, shortened);
+      const list = ids
+        .map((id) => joined.get(id))
         .filter((r): r is LeadJoinedRow => r !== undefined)
-        .map((row) => listRecord(row, cardActivities));
-      return { total, rows };
+        .map((row) => {
+          const own = acts.get(row.id)!;
+          return listRecord(row, own, counts.get(row.id) ?? own.length);
+        });
+      return { total, rows: list };
     },
 
     /** The query plan of the list's page for these criteria (tests and the benchmark check the index). */
-    listPlan(broker: BrokerRow, criteria: LeadCriteria): string[] {
-      return this.listPlans(broker, criteria).page;
+    async listPlan(broker: BrokerRow, criteria: LeadCriteria): Promise<string[]> {
+      return (await this.listPlans(broker, criteria)).page;
     },
 
     /** The query plans of both list statements for these criteria. */
-    listPlans(broker: BrokerRow, criteria: LeadCriteria): { count: string[]; page: string[] } {
-      return paged.plans(buildLeadWhere(broker, criteria));
+    listPlans(broker: BrokerRow, criteria: LeadCriteria): Promise<{ count: string[]; page: string[] }> {
+      return paged.plans(q, buildLeadWhere(q, broker, criteria));
     },
 
     /** The lead's owner, for the rights test (undefined when there is no such lead). */
-    owner(leadId: number): { corretor_id: number } | undefined {
-      return owner.get(leadId) as { corretor_id: number } | undefined;
+    owner(leadId: number): Promise<{ corretor_id: number } | undefined> {
+      return db.selectFrom('atendimentos').select('corretor_id').where('id', '=', leadId).executeTakeFirst();
     },
 
     /** One lead with the list fields and the detail fields, or undefined. Rights are the caller's. */
-    byId(leadId: number): { record: LeadDetail; qtdeAtividades: number; corretorId: number } | undefined {
-      const row = joinedById.get(leadId) as LeadJoinedRow | undefined;
+    async byId(leadId: number): Promise<{ record: LeadDetail; qtdeAtividades: number; corretorId: number } | undefined> {
+      const row = await first(db, sql<LeadJoinedRow>`${SELECT_JOINED} WHERE a.id = ${leadId}`);
       if (!row) return undefined;
-      const record = detailRecord(row);
+      const record = detailRecord(row, (await activitiesOf({ ...q, reader: db }, [leadId], -1)).get(leadId)!);
       return { record, qtdeAtividades: Number(record.qtde_atividades), corretorId: row.corretor_id };
     },
 
     /** The activity log of a lead as rich text, with its count. */
-    activityLog(leadId: number): { html: string; count: number } {
-      const acts = activities(leadId);
+    async activityLog(leadId: number): Promise<{ html: string; count: number }> {
+      const acts = (await activitiesOf({ ...q, reader: db }, [leadId], -1)).get(leadId)!;
       return { html: activitiesHtml(leadId, acts), count: acts.length };
     },
   };

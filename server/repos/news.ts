@@ -1,5 +1,5 @@
 // News items: the paged list, one item with its photos, videos, files and related items.
-import type { Db } from '../db/open';
+import type { Queries } from './queries';
 
 export interface NewsRow {
   id: number;
@@ -41,46 +41,47 @@ export interface RelatedNewsRow {
   data: string;
 }
 
-export function createNewsRepo(db: Db) {
-  const byId = db.prepare(
-    'SELECT id, titulo, titulo_clear, data, foto, descricao FROM noticias WHERE id = ? AND publicada = 1',
-  );
-  const count = db.prepare('SELECT COUNT(*) FROM noticias WHERE publicada = 1').pluck();
-  // Newest first on the (publicada, data DESC, id DESC) index.
-  const page = db.prepare(
-    'SELECT id, titulo, data, foto FROM noticias WHERE publicada = 1 ORDER BY data DESC, id DESC LIMIT ? OFFSET ?',
-  );
-  const photos = db.prepare(
-    'SELECT qual, imagem, imagem_miniatura, legenda FROM noticia_fotos WHERE noticia_id = ? ORDER BY ordem, id',
-  );
-  const videos = db.prepare('SELECT legenda, video FROM noticia_videos WHERE noticia_id = ? ORDER BY ordem, id');
-  const files = db.prepare('SELECT titulo, qual, arquivo FROM noticia_arquivos WHERE noticia_id = ? ORDER BY ordem, id');
-  // Only published items are offered as related ones.
-  const related = db.prepare(
-    `SELECT n.id, n.titulo, n.data FROM noticia_outras o JOIN noticias n ON n.id = o.outra_id
-      WHERE o.noticia_id = ? AND n.publicada = 1 ORDER BY o.ordem, n.id`,
-  );
+export function createNewsRepo({ db }: Queries) {
   return {
-    byId(id: number): NewsRow | undefined {
-      return byId.get(id) as NewsRow | undefined;
+    byId(id: number): Promise<NewsRow | undefined> {
+      return db.selectFrom('noticias').select(['id', 'titulo', 'titulo_clear', 'data', 'foto', 'descricao']).where('id', '=', id).where('publicada', '=', 1).executeTakeFirst();
     },
-    count(): number {
-      return Number(count.get());
+    async count(): Promise<number> {
+      const row = await db.selectFrom('noticias').select((eb) => eb.fn.countAll().as('n')).where('publicada', '=', 1).executeTakeFirstOrThrow();
+      return Number(row.n);
     },
-    page(limit: number, offset: number): NewsListRow[] {
-      return page.all(limit, offset) as NewsListRow[];
+    /** Newest first on the (publicada, data DESC, id DESC) index. */
+    page(limit: number, offset: number): Promise<NewsListRow[]> {
+      return db
+        .selectFrom('noticias')
+        .select(['id', 'titulo', 'data', 'foto'])
+        .where('publicada', '=', 1)
+        .orderBy('data', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
     },
-    photos(id: number): NewsPhotoRow[] {
-      return photos.all(id) as NewsPhotoRow[];
+    photos(id: number): Promise<NewsPhotoRow[]> {
+      return db.selectFrom('noticia_fotos').select(['qual', 'imagem', 'imagem_miniatura', 'legenda']).where('noticia_id', '=', id).orderBy('ordem').orderBy('id').execute();
     },
-    videos(id: number): NewsVideoRow[] {
-      return videos.all(id) as NewsVideoRow[];
+    videos(id: number): Promise<NewsVideoRow[]> {
+      return db.selectFrom('noticia_videos').select(['legenda', 'video']).where('noticia_id', '=', id).orderBy('ordem').orderBy('id').execute();
     },
-    files(id: number): NewsFileRow[] {
-      return files.all(id) as NewsFileRow[];
+    files(id: number): Promise<NewsFileRow[]> {
+      return db.selectFrom('noticia_arquivos').select(['titulo', 'qual', 'arquivo']).where('noticia_id', '=', id).orderBy('ordem').orderBy('id').execute();
     },
-    related(id: number): RelatedNewsRow[] {
-      return related.all(id) as RelatedNewsRow[];
+    /** Only published items are offered as related ones. */
+    related(id: number): Promise<RelatedNewsRow[]> {
+      return db
+        .selectFrom('noticia_outras as o')
+        .innerJoin('noticias as n', 'n.id', 'o.outra_id')
+        .select(['n.id', 'n.titulo', 'n.data'])
+        .where('o.noticia_id', '=', id)
+        .where('n.publicada', '=', 1)
+        .orderBy('o.ordem')
+        .orderBy('n.id')
+        .execute();
     },
   };
 }

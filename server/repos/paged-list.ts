@@ -1,108 +1,135 @@
 // The two paged lists (leads and proposals) built one way: a WHERE clause of the broker's rights and
-// the criteria given, a count of all matches and one page of ids read newest first, the statements of
-// each clause prepared once and kept.
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/open';
+// the criteria given, a count of all matches and one page of ids read newest first.
+import { CompiledQuery, sql, type RawBuilder } from 'kysely';
 import { MALFORMED, type Malformed } from '#protocol';
 import type { SqlCondition } from '../lib/rights';
 import { foldText, phoneDigits } from '../lib/text';
+import { clientsContaining } from './client-search';
+import type { Queries } from './queries';
 
-export interface Where {
-  sql: string;
-  params: Array<string | number>;
-}
-
-function likeContains(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
+export type Where = RawBuilder<unknown>;
 
 /**
  * Collects the conditions of a list. Malformed ids and dates match nothing rather than being ignored,
  * so a wrong filter never widens the list.
  */
-export function whereOf(rights: SqlCondition) {
-  const parts: string[] = [rights.sql];
-  const params: Array<string | number> = [...rights.params];
+export function whereOf(q: Pick<Queries, 'engine'>, rights: SqlCondition) {
+  const parts: Where[] = [rights];
   return {
-    /** `sql` with one placeholder for `v`; nothing when `v` was left out. */
-    equal(v: string | number | null | Malformed, sql: string): void {
+    /** `condition(v)`; nothing when `v` was left out. */
+    equal<V extends string | number>(v: V | null | Malformed, condition: (v: V) => Where): void {
       if (v === null) return;
-      if (v === MALFORMED) {
-        parts.push('0 = 1');
-        return;
-      }
-      parts.push(sql);
-      params.push(v);
+      parts.push(v === MALFORMED ? sql`0 = 1` : condition(v as V));
     },
     /**
      * The client criteria: `column` (the record's client id) among the clients whose name or e-mail
      * contains the text (both folded: no accents, no capitals, single spaces), or one of whose phones
-     * contains the digits. The clients are found first (a small table with its own indexes); the records
-     * then follow through their client index.
+     * contains the digits. The clients are found first (through the indexes made for substring search);
+     * the records then follow through their client index.
      */
     clients(column: string, c: { nome: string; telefone: string; email: string }): void {
-      const clientParts: string[] = [];
-      const clientParams: string[] = [];
+      const sets: RawBuilder<unknown>[] = [];
       const nome = foldText(c.nome);
       const email = foldText(c.email);
-      if (nome !== '') {
-        clientParts.push("c.nome_busca LIKE ? ESCAPE '\\'");
-        clientParams.push(likeContains(nome));
-      }
+      if (nome !== '') sets.push(clientsContaining(q.engine, ['nome_busca'], nome));
       const tel = phoneDigits(c.telefone);
       if (c.telefone.trim() !== '') {
-        if (tel === '') clientParts.push('0 = 1');
-        else {
-          clientParts.push('(c.tel1_digitos LIKE ? OR c.tel2_digitos LIKE ? OR c.tel3_digitos LIKE ?)');
-          clientParams.push(`%${tel}%`, `%${tel}%`, `%${tel}%`);
+        if (tel === '') {
+          parts.push(sql`0 = 1`);
+          return;
         }
+        sets.push(clientsContaining(q.engine, ['tel1_digitos', 'tel2_digitos', 'tel3_digitos'], tel));
       }
-      if (email !== '') {
-        clientParts.push("(c.email_busca LIKE ? ESCAPE '\\' OR c.email2_busca LIKE ? ESCAPE '\\')");
-        clientParams.push(likeContains(email), likeContains(email));
-      }
-      if (clientParts.length === 0) return;
-      parts.push(`${column} IN (SELECT c.id FROM clientes c WHERE ${clientParts.join(' AND ')})`);
-      params.push(...clientParams);
+      if (email !== '') sets.push(clientsContaining(q.engine, ['email_busca', 'email2_busca'], email));
+      if (sets.length === 0) return;
+      // Every given part must match: the clients found by each, in common.
+      parts.push(sql`${sql.raw(column)} IN (${sql.join(sets, sql` INTERSECT `)})`);
     },
     done(): Where {
-      return { sql: parts.join(' AND '), params };
+      return sql.join(parts, sql` AND `);
     },
   };
 }
 
+/** The query plan of `query` as the engine reports it, one line per step (tests and the benchmarks check the indexes). */
+export async function planOf(q: Queries, query: RawBuilder<unknown>): Promise<string[]> {
+  const compiled = query.compile(q.db);
+  const explain = q.engine === 'sqlite' ? `EXPLAIN QUERY PLAN ${compiled.sql}` : `EXPLAIN ${compiled.sql}`;
+  const result = await q.reader.executeQuery<Record<string, unknown>>(CompiledQuery.raw(explain, [...compiled.parameters]));
+  return result.rows.map((r) => String(q.engine === 'sqlite' ? r.detail : r['QUERY PLAN']));
+}
+
+/** Where a session's previous page of a list ended: the next `inicio` and the last row's key. */
+interface PageEnd {
+  /** The request the page answered, but for `inicio`: the criteria, the batch size and the session token. */
+  readonly request: string;
+  readonly next: number;
+  readonly key: string;
+  readonly id: number;
+}
+
+/** Where the pages ended, per list and broker (one per server process; a page elsewhere falls back to its offset). */
+export type PageMemory = Map<string, PageEnd>;
+/** Pages remembered at most; past it the memory starts again. */
+const REMEMBERED_PAGES = 10_000;
+
+/** The remembered page end a request may go on from: its own list, broker and request, and the next offset. */
+export interface PageResume {
+  memory: PageMemory;
+  /** The list and the broker, e.g. "atendimentos 12". */
+  slot: string;
+  /** The request but for `inicio` (its session token among its fields). */
+  request: string;
+}
+
+/** A list request as a page end remembers it: every field (the session token among them) but `inicio`, and the batch size. */
+export function pageRequest(criteria: object, qtd: number): string {
+  return JSON.stringify({ ...criteria, inicio: null, qtd });
+}
+
 /**
- * The count and page statements over `from` (a table and its alias) in `order`, one pair per WHERE
- * clause, kept while there are few of them (the clauses differ only by which criteria were given).
+ * The count and page statements over `from` (a table and its alias) in `order`: newest first by
+ * `keyColumn`, then by id. A page that follows the same session's previous one (same criteria, its
+ * `inicio` where that page ended) goes on from the previous page's last key through the ordered index
+ * (a row-value comparison, which both engines seek in the index) instead of counting off `inicio` rows,
+ * so the last page costs what the first does.
  */
-export function pagedStatements(db: Db, from: string, order: string) {
-  const cache = new Map<string, { count: Statement; page: Statement }>();
+export function pagedStatements(from: string, keyColumn: string) {
   const alias = from.split(/\s+/)[1] ?? from;
-  const sqlOf = (where: Where) => ({
-    count: `SELECT COUNT(*) FROM ${from} WHERE ${where.sql}`,
+  const order = sql.raw(`${keyColumn} DESC, ${alias}.id DESC`);
+  const key = sql.raw(keyColumn);
+  const id = sql.raw(`${alias}.id`);
+  const statements = (where: Where, qtd = 20, inicio = 0, after?: PageEnd) => ({
+    count: sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.raw(from)} WHERE ${where}`,
     // The page of ids comes from the ordered index alone; the joins run for those rows only.
-    page: `SELECT ${alias}.id FROM ${from} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    page: after
+      ? sql<{ id: number; k: string }>`SELECT ${id} AS id, ${key} AS k FROM ${sql.raw(from)} WHERE ${where}
+          AND (${key}, ${id}) < (${after.key}, ${after.id}) ORDER BY ${order} LIMIT ${qtd}`
+      : sql<{ id: number; k: string }>`SELECT ${id} AS id, ${key} AS k FROM ${sql.raw(from)} WHERE ${where} ORDER BY ${order} LIMIT ${qtd} OFFSET ${inicio}`,
   });
-  const explain = (sql: string, params: unknown[]) =>
-    (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((r) => r.detail);
   return {
-    /** The count of all matches and one page of their ids. */
-    run(where: Where, qtd: number, inicio: number): { total: number; ids: number[] } {
-      let st = cache.get(where.sql);
-      if (!st) {
-        const sql = sqlOf(where);
-        st = { count: db.prepare(sql.count).pluck(), page: db.prepare(sql.page).pluck() };
-        if (cache.size > 200) cache.clear();
-        cache.set(where.sql, st);
-      }
-      const total = Number(st.count.get(...where.params));
+    /** The count of all matches and one page of their ids; with `resume`, remembered where it ended. */
+    async run(q: Queries, where: Where, qtd: number, inicio: number, resume?: PageResume): Promise<{ total: number; ids: number[] }> {
+      const end = resume?.memory.get(resume.slot);
+      const after = end && resume && inicio > 0 && end.next === inicio && end.request === resume.request ? end : undefined;
+      const st = statements(where, qtd, inicio, after);
+      const total = Number((await st.count.execute(q.reader)).rows[0]?.n ?? 0);
       if (total === 0 || qtd <= 0) return { total, ids: [] };
-      return { total, ids: st.page.all(...where.params, qtd, inicio) as number[] };
+      const page = (await st.page.execute(q.reader)).rows;
+      const last = page.at(-1);
+      if (resume) {
+        if (!last) resume.memory.delete(resume.slot);
+        else {
+          if (resume.memory.size >= REMEMBERED_PAGES) resume.memory.clear();
+          resume.memory.set(resume.slot, { request: resume.request, next: inicio + page.length, key: String(last.k), id: Number(last.id) });
+        }
+      }
+      return { total, ids: page.map((r) => Number(r.id)) };
     },
-    /** The query plans of both statements (tests and the benchmarks check the indexes). */
-    plans(where: Where): { count: string[]; page: string[] } {
-      const sql = sqlOf(where);
-      return { count: explain(sql.count, where.params), page: explain(sql.page, [...where.params, 20, 0]) };
+    /** The query plans of both statements. */
+    async plans(q: Queries, where: Where): Promise<{ count: string[]; page: string[] }> {
+      const st = statements(where);
+      return { count: await planOf(q, st.count), page: await planOf(q, st.page) };
     },
   };
 }

@@ -1,6 +1,6 @@
 // The about-us row, the FAQ in display order and the contact departments.
 import type { QuemSomos } from '#protocol/content';
-import type { Db } from '../db/open';
+import type { Queries } from './queries';
 
 export type InstitutionalRow = QuemSomos;
 
@@ -15,27 +15,26 @@ export interface DepartmentRow {
   nome: string;
 }
 
-export function createPagesContentRepo(db: Db) {
-  const institutional = db.prepare('SELECT video, subtitulo, texto, missao, visao, valores FROM institucional WHERE id = 1');
-  // The questions' own order: a category may come back in a later run, and the app shows it again.
-  const questions = db.prepare(
-    `SELECT c.nome AS categoria_nome, p.pergunta, p.resposta FROM perguntas p
-      JOIN faq_categorias c ON c.id = p.categoria_id ORDER BY p.ordem, p.id`,
-  );
-  const departments = db.prepare('SELECT id, nome FROM departamentos ORDER BY ordem, id');
-  const department = db.prepare('SELECT id FROM departamentos WHERE id = ?').pluck();
+export function createPagesContentRepo({ db }: Queries) {
   return {
-    institutional(): InstitutionalRow | undefined {
-      return institutional.get() as InstitutionalRow | undefined;
+    institutional(): Promise<InstitutionalRow | undefined> {
+      return db.selectFrom('institucional').select(['video', 'subtitulo', 'texto', 'missao', 'visao', 'valores']).where('id', '=', 1).executeTakeFirst();
     },
-    questions(): QuestionRow[] {
-      return questions.all() as QuestionRow[];
+    /** The questions' own order: a category may come back in a later run, and the app shows it again. */
+    questions(): Promise<QuestionRow[]> {
+      return db
+        .selectFrom('perguntas as p')
+        .innerJoin('faq_categorias as c', 'c.id', 'p.categoria_id')
+        .select(['c.nome as categoria_nome', 'p.pergunta', 'p.resposta'])
+        .orderBy('p.ordem')
+        .orderBy('p.id')
+        .execute();
     },
-    departments(): DepartmentRow[] {
-      return departments.all() as DepartmentRow[];
+    departments(): Promise<DepartmentRow[]> {
+      return db.selectFrom('departamentos').select(['id', 'nome']).orderBy('ordem').orderBy('id').execute();
     },
-    departmentExists(id: number): boolean {
-      return department.get(id) !== undefined;
+    async departmentExists(id: number): Promise<boolean> {
+      return (await db.selectFrom('departamentos').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
     },
   };
 }

@@ -1,7 +1,9 @@
 // The option lists of the app's pick-list panels (the units and the clients are the unit and client
 // repositories'). Every list answers rows of `id` and a text field; the rights (which agency, which
-// brokers) are applied by the caller's arguments.
-import type { Db } from '../db/open';
+// brokers) are applied by the caller's arguments. Names are ordered with ASCII capitals folded, as
+// SQLite's NOCASE did (`lower`, which folds ASCII only on both engines).
+import { sql } from 'kysely';
+import { rows, type Queries } from './queries';
 
 export interface Option {
   id: number | string;
@@ -23,60 +25,46 @@ export const REFERENCE_LISTS = {
   feedbacks: 'SELECT id, nome FROM feedbacks ORDER BY ordem, id',
   filiais: 'SELECT id, nome FROM filiais ORDER BY id',
   interesses: 'SELECT id, nome FROM interesses ORDER BY ordem, id',
-  gerentes: 'SELECT id, nome FROM gerentes ORDER BY nome COLLATE NOCASE, id',
+  gerentes: 'SELECT id, nome FROM gerentes ORDER BY lower(nome), id',
   correcoes: 'SELECT id, nome FROM correcao_tipos ORDER BY id',
   parcelas: 'SELECT id, nome FROM parcela_tipos ORDER BY ordem, id',
   civis: 'SELECT id, nome FROM estados_civis ORDER BY id',
-  estados: 'SELECT id, nome FROM estados ORDER BY nome COLLATE NOCASE',
+  estados: 'SELECT id, nome FROM estados ORDER BY lower(nome), id',
 } as const;
 export type ReferenceList = keyof typeof REFERENCE_LISTS;
 
-export function createPicklistRepo(db: Db) {
-  const reference = new Map(
-    (Object.keys(REFERENCE_LISTS) as ReferenceList[]).map((k) => [k, db.prepare(REFERENCE_LISTS[k])] as const),
-  );
-  // Agency 0 is the internal team: the app lists it itself as "EQUIPE INTERNA".
-  const agencies = db.prepare('SELECT id, nome FROM imobiliarias WHERE ativo = 1 AND id <> 0 ORDER BY nome COLLATE NOCASE, id');
-  const agency = db.prepare('SELECT id, nome FROM imobiliarias WHERE ativo = 1 AND id = ? AND id <> 0');
-  const brokersOf = db.prepare(
-    'SELECT id, nome FROM corretores WHERE ativo = 1 AND imobiliaria_id = ? ORDER BY nome COLLATE NOCASE, id',
-  );
-  const allBrokers = db.prepare('SELECT id, nome FROM corretores WHERE ativo = 1 ORDER BY nome COLLATE NOCASE, id');
-  const developments = db.prepare('SELECT id, imovel FROM empreendimentos WHERE ativo = 1 ORDER BY ordem, id');
-  const cities = db.prepare(
-    `SELECT c.id, c.nome FROM cidades c JOIN estados e ON e.id = c.estado_id
-      WHERE e.nome = @estado COLLATE NOCASE OR e.sigla = @estado COLLATE NOCASE
-      ORDER BY c.nome COLLATE NOCASE, c.id`,
-  );
-  const districts = db.prepare('SELECT id, nome FROM bairros WHERE cidade_id = ? ORDER BY nome COLLATE NOCASE, id');
-
+export function createPicklistRepo({ db }: Queries) {
   return {
-    reference(list: ReferenceList): Option[] {
-      return reference.get(list)!.all() as Option[];
+    reference(list: ReferenceList): Promise<Option[]> {
+      return rows(db, sql<Option>`${sql.raw(REFERENCE_LISTS[list])}`);
     },
-    agencies(): Option[] {
-      return agencies.all() as Option[];
+    /** Agency 0 is the internal team: the app lists it itself as "EQUIPE INTERNA". */
+    agencies(): Promise<Option[]> {
+      return rows(db, sql<Option>`SELECT id, nome FROM imobiliarias WHERE ativo = 1 AND id <> 0 ORDER BY lower(nome), id`);
     },
-    agency(id: number): Option | undefined {
-      return agency.get(id) as Option | undefined;
+    agency(id: number): Promise<Option | undefined> {
+      return db.selectFrom('imobiliarias').select(['id', 'nome']).where('ativo', '=', 1).where('id', '=', id).where('id', '<>', 0).executeTakeFirst();
     },
-    brokersOf(agencyId: number): Option[] {
-      return brokersOf.all(agencyId) as Option[];
+    brokersOf(agencyId: number): Promise<Option[]> {
+      return rows(db, sql<Option>`SELECT id, nome FROM corretores WHERE ativo = 1 AND imobiliaria_id = ${agencyId} ORDER BY lower(nome), id`);
     },
-    allBrokers(): Option[] {
-      return allBrokers.all() as Option[];
+    allBrokers(): Promise<Option[]> {
+      return rows(db, sql<Option>`SELECT id, nome FROM corretores WHERE ativo = 1 ORDER BY lower(nome), id`);
     },
-    developments(): DevelopmentOption[] {
-      return developments.all() as DevelopmentOption[];
+    developments(): Promise<DevelopmentOption[]> {
+      return db.selectFrom('empreendimentos').select(['id', 'imovel']).where('ativo', '=', 1).orderBy('ordem').orderBy('id').execute();
     },
-    /** Cities of a state given by name or by its abbreviation. */
-    cities(estado: string): Option[] {
-      return cities.all({ estado }) as Option[];
+    /** Cities of a state given by name or by its abbreviation, any case. */
+    cities(estado: string): Promise<Option[]> {
+      return rows(
+        db,
+        sql<Option>`SELECT c.id, c.nome FROM cidades c JOIN estados e ON e.id = c.estado_id
+          WHERE lower(e.nome) = lower(${estado}) OR lower(e.sigla) = lower(${estado})
+          ORDER BY lower(c.nome), c.id`,
+      );
     },
-    districts(cidade: number): Option[] {
-      return districts.all(cidade) as Option[];
+    districts(cidade: number): Promise<Option[]> {
+      return rows(db, sql<Option>`SELECT id, nome FROM bairros WHERE cidade_id = ${cidade} ORDER BY lower(nome), id`);
     },
   };
 }
-
-export type PicklistRepo = ReturnType<typeof createPicklistRepo>;

@@ -1,5 +1,5 @@
 // Construction progress: the stages of each site and the site photos by update date.
-import type { Db } from '../db/open';
+import type { Queries } from './queries';
 
 export interface StageRow {
   nome: string;
@@ -14,19 +14,21 @@ export interface SitePhotoRow {
   legenda: string;
 }
 
-export function createProgressRepo(db: Db) {
-  const stages = db.prepare('SELECT nome, progresso FROM obra_etapas WHERE empreendimento_id = ? ORDER BY ordem, id');
-  // Newest update first; within an update, in the order the office put the photos.
-  const photos = db.prepare(
-    `SELECT data_atualizacao, qual, imagem, imagem_miniatura, legenda FROM obra_fotos
-      WHERE empreendimento_id = ? ORDER BY data_atualizacao DESC, ordem, id`,
-  );
+export function createProgressRepo({ db }: Queries) {
   return {
-    stages(developmentId: number): StageRow[] {
-      return stages.all(developmentId) as StageRow[];
+    stages(developmentId: number): Promise<StageRow[]> {
+      return db.selectFrom('obra_etapas').select(['nome', 'progresso']).where('empreendimento_id', '=', developmentId).orderBy('ordem').orderBy('id').execute();
     },
-    photos(developmentId: number): SitePhotoRow[] {
-      return photos.all(developmentId) as SitePhotoRow[];
+    /** Newest update first; within an update, in the order the office put the photos. */
+    photos(developmentId: number): Promise<SitePhotoRow[]> {
+      return db
+        .selectFrom('obra_fotos')
+        .select(['data_atualizacao', 'qual', 'imagem', 'imagem_miniatura', 'legenda'])
+        .where('empreendimento_id', '=', developmentId)
+        .orderBy('data_atualizacao', 'desc')
+        .orderBy('ordem')
+        .orderBy('id')
+        .execute();
     },
   };
 }

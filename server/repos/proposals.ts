@@ -2,15 +2,17 @@
 // its payment plan, the save, the approval and the deletion, the rule of a unit's one reservation and
 // one contract, the value range of the search; and the one insert of a new proposal on a unit.
 import { fieldDefOf, ID_TEXT, MALFORMED, PROPOSAL_CRITERIA, propostasList, type ProposalCriterion, type ProposalDetail, type ProposalRow, type TypedRequest } from '#protocol';
-import type { Db } from '../db/open';
+import { sql } from 'kysely';
 import { formatDateBr, formatDateTimeBr, formatMoney, richText, textOrEmpty } from '../lib/format';
 import { proposalRightsCondition, type BrokerRow } from '../lib/rights';
 import { NEW_PROPOSAL_STATUS, reservationHolds, reservationHoldsSql, sellingSql } from '../lib/rules';
-import { foldText, phoneDigits, phoneShown } from '../lib/text';
-import { boundOrNull } from './clients';
-import { groupTotal, paymentPlanHtml, type InstallmentRepo } from './installments';
+import { phoneShown } from '../lib/text';
+import { nextDay } from '../lib/time';
+import { contactOfAnother } from './clients';
+import { groupTotal, paymentPlanHtml, type InstallmentRepo, type InstallmentRow } from './installments';
 import { leadColour } from './leads';
-import { pagedStatements, whereOf, type Where } from './paged-list';
+import { pagedStatements, pageRequest, whereOf, type PageMemory, type Where } from './paged-list';
+import { exists, first, rows, value, type Queries } from './queries';
 
 /** The list criteria as the list request reads them (every one may be left out). */
 export type ProposalCriteria = Pick<TypedRequest<typeof propostasList>, ProposalCriterion>;
@@ -110,7 +112,7 @@ interface ProposalJoinedRow {
   contraproposta: string;
 }
 
-const SELECT_JOINED = `SELECT p.id, p.data, p.status_id, s.nome AS status_nome, s.cor AS status_cor, p.aprovado, p.data_aprovacao,
+const SELECT_JOINED = sql.raw(`SELECT p.id, p.data, p.status_id, s.nome AS status_nome, s.cor AS status_cor, p.aprovado, p.data_aprovacao,
     e.imovel AS imovel_nome, u.nome AS unidade_nome, t.nome AS torre_nome, p.valor_centavos,
     p.imobiliaria_id, i.nome AS imobiliaria_nome, p.corretor_id, b.nome AS corretor_nome,
     p.cliente_id, c.nome AS cliente_nome, c.email AS cliente_email, c.tel1 AS cliente_tel1,
@@ -130,10 +132,10 @@ const SELECT_JOINED = `SELECT p.id, p.data, p.status_id, s.nome AS status_nome, 
   LEFT JOIN procedencias pr ON pr.id = a.procedencia_id
   LEFT JOIN filiais fi ON fi.id = p.filial_id
   LEFT JOIN gerentes g ON g.id = p.gerente_id
-  LEFT JOIN correcao_tipos ct ON ct.id = p.tipo_correcao_id`;
+  LEFT JOIN correcao_tipos ct ON ct.id = p.tipo_correcao_id`);
 
 /** The criteria that name one value of a column of the proposal. */
-const CHOICE_COLUMNS: ReadonlyArray<readonly [ProposalCriterion & keyof ProposalCriteria, string]> = [
+const CHOICE_COLUMNS: ReadonlyArray<readonly [ProposalCriterion & keyof ProposalCriteria, `p.${string}`]> = [
   ['imobiliaria', 'p.imobiliaria_id'],
   ['corretor', 'p.corretor_id'],
   ['status', 'p.status_id'],
@@ -156,19 +158,19 @@ export interface ValueRange {
  * search's untouched handles) or the range 0 to 0 (the handles before the range was fetched) is no
  * criterion.
  */
-export function buildProposalWhere(broker: BrokerRow, c: ProposalCriteria, range?: ValueRange): Where {
-  const w = whereOf(proposalRightsCondition(broker));
-  w.equal(c.data_de, 'p.data >= ?');
-  w.equal(c.data_ate, "p.data < date(?, '+1 day')");
+export function buildProposalWhere(q: Pick<Queries, 'engine'>, broker: BrokerRow, c: ProposalCriteria, range?: ValueRange): Where {
+  const w = whereOf(q, proposalRightsCondition(broker));
+  w.equal(c.data_de, (v) => sql`p.data >= ${v}`);
+  w.equal(c.data_ate, (v) => sql`p.data < ${nextDay(v)}`);
   const codigo = c.codigo.trim().replace(/^#\s*/, '');
-  if (codigo !== '') w.equal(ID_TEXT.test(codigo) ? Number(codigo) : MALFORMED, 'p.id = ?');
-  for (const [criterion, column] of CHOICE_COLUMNS) w.equal(c[criterion], `${column} = ?`);
+  if (codigo !== '') w.equal(ID_TEXT.test(codigo) ? Number(codigo) : MALFORMED, (v) => sql`p.id = ${v}`);
+  for (const [criterion, column] of CHOICE_COLUMNS) w.equal(c[criterion], (v) => sql`${sql.raw(column)} = ${v}`);
   w.clients('p.cliente_id', c);
   const { valor_de: de, valor_ate: ate } = c;
   const untouched = typeof de === 'number' && typeof ate === 'number' && ((de === 0 && ate === 0) || (range !== undefined && de <= range.min && ate >= range.max));
   if (!untouched) {
-    w.equal(de, 'p.valor_centavos >= ?');
-    w.equal(ate, 'p.valor_centavos <= ?');
+    w.equal(de, (v) => sql`p.valor_centavos >= ${v}`);
+    w.equal(ate, (v) => sql`p.valor_centavos <= ${v}`);
   }
   return w.done();
 }
@@ -236,155 +238,142 @@ export interface ProposalPage {
   rows: ProposalRow[];
 }
 
-export function createProposalRepo(db: Db, installments: InstallmentRepo) {
-  const insert = db.prepare(`INSERT INTO propostas
-    (atendimento_id, data, imobiliaria_id, corretor_id, status_id, cliente_id, cliente_atribuido, empreendimento_id, unidade_id,
-     valor_centavos, filial_id, gerente_id, criado_em, atualizado_em)
-    VALUES (@atendimentoId, @data, @imobiliariaId, @corretorId, ${NEW_PROPOSAL_STATUS}, @clienteId, @atribuido, @empreendimentoId, @unidadeId,
-     @valorCentavos, @filialId, @gerenteId, @at, @at)`);
-  const forLead = db.prepare('SELECT 1 FROM propostas WHERE atendimento_id = ? LIMIT 1').pluck();
-  const joinedById = db.prepare(`${SELECT_JOINED} WHERE p.id = ?`);
-  const state = db.prepare(
-    `SELECT p.id, p.corretor_id, p.status_id, p.unidade_id, p.cliente_id, p.bloquear, p.bloquear_ate, p.aprovado,
-            COALESCE(c.email, '') AS cliente_email
-       FROM propostas p LEFT JOIN clientes c ON c.id = p.cliente_id WHERE p.id = ?`,
-  );
-  // Two lookups at the ends of the value index (one query with both would read the whole index).
-  const range = db.prepare('SELECT (SELECT MIN(valor_centavos) FROM propostas) AS min, (SELECT MAX(valor_centavos) FROM propostas) AS max');
-  // Another proposal of the unit whose reservation holds (the unit index; a unit has few proposals).
-  const reservationOf = db.prepare(
-    `SELECT p.id, p.bloquear_ate FROM propostas p
-      WHERE p.unidade_id = @unit AND p.id <> @id AND ${reservationHoldsSql('p')}
-      ORDER BY p.id LIMIT 1`,
-  );
-  const contractOf = db.prepare(
-    `SELECT p.id FROM propostas p WHERE p.unidade_id = ? AND p.id <> ? AND ${sellingSql('p')} ORDER BY p.id LIMIT 1`,
-  ).pluck();
-  const clientOfAnother = db.prepare(
-    `SELECT 1 FROM clientes c
-      WHERE (c.email_busca = @email OR c.tel1_digitos = @tel)
-        AND EXISTS (SELECT 1 FROM propostas p WHERE p.cliente_id = c.id AND p.id <> @id)
-      LIMIT 1`,
-  ).pluck();
-  const save = db.prepare(
-    `UPDATE propostas SET imobiliaria_id = @imobiliaria_id, corretor_id = @corretor_id, status_id = @status_id,
-       filial_id = @filial_id, gerente_id = @gerente_id, distrato = @distrato, tipo_correcao_id = @tipo_correcao_id,
-       correcao = @correcao, assinatura = @assinatura, data_venda = @data_venda, cliente_id = @cliente_id,
-       cliente_atribuido = CASE WHEN @cliente_id IS NULL THEN 0 ELSE 1 END, bloquear = @bloquear, bloquear_ate = @bloquear_ate,
-       obs = @obs, contraproposta = @contraproposta, atualizado_em = @at
-     WHERE id = @id`,
-  );
-  const approve = db.prepare(
-    'UPDATE propostas SET aprovado = @aprovado, data_aprovacao = @dia, aprovado_por = @por, atualizado_em = @at WHERE id = @id',
-  );
-  const recordDecision = db.prepare(
-    'INSERT INTO propostas_aprovacoes (proposta_id, aprovado, dia, corretor_id, criado_em) VALUES (@id, @aprovado, @dia, @por, @at)',
-  );
-  const remove = db.prepare('DELETE FROM propostas WHERE id = ?');
-  const queueMail = db.prepare(
-    `INSERT INTO emails_saida (proposta_id, destinatario, assunto, texto, corretor_id, criado_em)
-     VALUES (@proposta, @destinatario, @assunto, @texto, @corretor, @at)`,
-  );
-  const mailedRecently = db.prepare(
-    'SELECT 1 FROM emails_saida WHERE proposta_id = @proposta AND criado_em >= @since AND destinatario = @destinatario AND texto = @texto LIMIT 1',
-  ).pluck();
-  const paged = pagedStatements(db, 'propostas p', 'p.data DESC, p.id DESC');
+const paged = pagedStatements('propostas p', 'p.data');
 
-  const planOf = (id: number) => {
-    const groups = installments.ofProposal(id);
-    return { html: paymentPlanHtml(id, groups), count: groups.length, total: groups.reduce((sum, g) => sum + groupTotal(g), 0n) };
+export function createProposalRepo(q: Queries, installments: InstallmentRepo, pages: PageMemory = new Map()) {
+  const { db } = q;
+  const planHtml = (id: number, groups: readonly InstallmentRow[]) => paymentPlanHtml(id, groups);
+  const planOf = async (id: number) => {
+    const groups = await installments.ofProposal(id);
+    return { html: planHtml(id, groups), count: groups.length, total: groups.reduce((sum, g) => sum + groupTotal(g), 0n) };
   };
-  const valueRange = (): ValueRange | undefined => {
-    const r = range.get() as { min: number | null; max: number | null };
-    return r.min === null || r.max === null ? undefined : { min: r.min, max: r.max };
+  const joinedById = (id: number) => first(db, sql<ProposalJoinedRow>`${SELECT_JOINED} WHERE p.id = ${id}`);
+  // Two lookups at the ends of the value index (one query with both would read the whole index).
+  const valueRange = async (): Promise<ValueRange | undefined> => {
+    const r = await first(db, sql<{ min: number | null; max: number | null }>`SELECT (SELECT MIN(valor_centavos) FROM propostas) AS min, (SELECT MAX(valor_centavos) FROM propostas) AS max`);
+    return !r || r.min === null || r.max === null ? undefined : { min: Number(r.min), max: Number(r.max) };
   };
-  const whereFor = (broker: BrokerRow, c: ProposalCriteria) =>
-    buildProposalWhere(broker, c, typeof c.valor_de === 'number' && typeof c.valor_ate === 'number' ? valueRange() : undefined);
+  const whereFor = async (broker: BrokerRow, c: ProposalCriteria) =>
+    buildProposalWhere(q, broker, c, typeof c.valor_de === 'number' && typeof c.valor_ate === 'number' ? await valueRange() : undefined);
 
   return {
     /** A new proposal ("ANDAMENTO") on a unit, at the unit's value; returns its id. */
-    insert(p: NewProposal): number {
-      return Number(insert.run({ ...p, atribuido: p.clienteId === null ? 0 : 1 }).lastInsertRowid);
+    async insert(p: NewProposal): Promise<number> {
+      const row = await db
+        .insertInto('propostas')
+        .values({
+          atendimento_id: p.atendimentoId, data: p.data, imobiliaria_id: p.imobiliariaId, corretor_id: p.corretorId, status_id: NEW_PROPOSAL_STATUS,
+          cliente_id: p.clienteId, cliente_atribuido: p.clienteId === null ? 0 : 1, empreendimento_id: p.empreendimentoId, unidade_id: p.unidadeId,
+          valor_centavos: p.valorCentavos, filial_id: p.filialId, gerente_id: p.gerenteId, criado_em: p.at, atualizado_em: p.at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
     },
-    hasForLead(leadId: number): boolean {
-      return forLead.get(leadId) !== undefined;
+    hasForLead(leadId: number): Promise<boolean> {
+      return exists(db, sql`SELECT 1 FROM propostas WHERE atendimento_id = ${leadId} LIMIT 1`);
     },
 
     /** One batch of the list within the broker's rights, newest first, and the count of all matches. */
-    list(broker: BrokerRow, criteria: ProposalCriteria, qtd: number, inicio: number): ProposalPage {
-      const { total, ids } = paged.run(whereFor(broker, criteria), qtd, inicio);
-      const rows = ids
-        .map((id) => joinedById.get(id) as ProposalJoinedRow | undefined)
+    async list(broker: BrokerRow, criteria: ProposalCriteria, qtd: number, inicio: number): Promise<ProposalPage> {
+      const resume = { memory: pages, slot: `propostas ${broker.id}`, request: pageRequest(criteria, qtd) };
+      const { total, ids } = await paged.run(q, await whereFor(broker, criteria), qtd, inicio, resume);
+      if (ids.length === 0) return { total, rows: [] };
+      const joined = new Map((await rows(q.reader, sql<ProposalJoinedRow>`${SELECT_JOINED} WHERE p.id IN (${sql.join(ids)})`)).map((r) => [Number(r.id), r]));
+      const plans = await installments.ofProposals(ids);
+      const list = ids
+        .map((id) => joined.get(id))
         .filter((r): r is ProposalJoinedRow => r !== undefined)
-        .map((row) => cardRecord(row, planOf(row.id).html));
-      return { total, rows };
+        .map((row) => cardRecord(row, planHtml(row.id, plans.get(row.id) ?? [])));
+      return { total, rows: list };
     },
 
     /** The query plans of both list statements for these criteria. */
-    listPlans(broker: BrokerRow, criteria: ProposalCriteria): { count: string[]; page: string[] } {
-      return paged.plans(whereFor(broker, criteria));
+    async listPlans(broker: BrokerRow, criteria: ProposalCriteria): Promise<{ count: string[]; page: string[] }> {
+      return paged.plans(q, await whereFor(broker, criteria));
     },
 
     /** One proposal as its card shows it, with its broker for the rights test. Rights are the caller's. */
-    card(id: number): { record: ProposalRow; corretorId: number } | undefined {
-      const row = joinedById.get(id) as ProposalJoinedRow | undefined;
-      return row && { record: cardRecord(row, planOf(id).html), corretorId: row.corretor_id };
+    async card(id: number): Promise<{ record: ProposalRow; corretorId: number } | undefined> {
+      const row = await joinedById(id);
+      return row && { record: cardRecord(row, (await planOf(id)).html), corretorId: row.corretor_id };
     },
 
     /** One proposal with its detail fields and the number of its installment groups; `agora` the company's current minute. */
-    details(id: number, agora: string): { record: ProposalDetail; qtdeParcelas: number; corretorId: number } | undefined {
-      const row = joinedById.get(id) as ProposalJoinedRow | undefined;
+    async details(id: number, agora: string): Promise<{ record: ProposalDetail; qtdeParcelas: number; corretorId: number } | undefined> {
+      const row = await joinedById(id);
       if (!row) return undefined;
-      const plan = planOf(id);
+      const plan = await planOf(id);
       return { record: detailRecord(row, plan, agora), qtdeParcelas: plan.count, corretorId: row.corretor_id };
     },
 
-    state(id: number): ProposalState | undefined {
-      return state.get(id) as ProposalState | undefined;
+    state(id: number): Promise<ProposalState | undefined> {
+      return first(
+        db,
+        sql<ProposalState>`SELECT p.id, p.corretor_id, p.status_id, p.unidade_id, p.cliente_id, p.bloquear, p.bloquear_ate, p.aprovado,
+                COALESCE(c.email, '') AS cliente_email
+           FROM propostas p LEFT JOIN clientes c ON c.id = p.cliente_id WHERE p.id = ${id}`,
+      );
     },
 
     /** The lowest and highest value of all proposals (undefined when there are none). */
     valueRange,
 
-    /** Another proposal whose reservation of the unit holds at `agora`. */
-    reservationOf(unitId: number, exceptId: number, agora: string): { id: number; bloquear_ate: string } | undefined {
-      return reservationOf.get({ unit: unitId, id: exceptId, agora }) as { id: number; bloquear_ate: string } | undefined;
+    /** Another proposal whose reservation of the unit holds at `agora` (the unit index; a unit has few proposals). */
+    reservationOf(unitId: number, exceptId: number, agora: string): Promise<{ id: number; bloquear_ate: string } | undefined> {
+      return first(
+        db,
+        sql<{ id: number; bloquear_ate: string }>`SELECT p.id, p.bloquear_ate FROM propostas p
+          WHERE p.unidade_id = ${unitId} AND p.id <> ${exceptId} AND ${reservationHoldsSql('p', agora)}
+          ORDER BY p.id LIMIT 1`,
+      );
     },
 
     /** Another proposal holding the unit's contract or sale ("CONTRATO" or "CONCRETIZADAS"). */
-    contractOf(unitId: number, exceptId: number): number | undefined {
-      return contractOf.get(unitId, exceptId) as number | undefined;
+    contractOf(unitId: number, exceptId: number): Promise<number | undefined> {
+      return value<number>(db, sql`SELECT p.id FROM propostas p WHERE p.unidade_id = ${unitId} AND p.id <> ${exceptId} AND ${sellingSql('p')} ORDER BY p.id LIMIT 1`);
     },
 
     /** Whether the e-mail (any case) or telephone (by digits) is a client's of another proposal than `id`. */
-    clientOfAnother(id: number, email: string, telefone: string): boolean {
-      return clientOfAnother.get({ id, email: boundOrNull(foldText(email)), tel: boundOrNull(phoneDigits(telefone)) }) !== undefined;
+    async clientOfAnother(id: number, email: string, telefone: string): Promise<boolean> {
+      const contact = contactOfAnother(email, telefone);
+      if (!contact) return false;
+      return exists(db, sql`SELECT 1 FROM clientes c WHERE ${contact} AND EXISTS (SELECT 1 FROM propostas p WHERE p.cliente_id = c.id AND p.id <> ${id}) LIMIT 1`);
     },
 
-    save(id: number, changes: ProposalChanges, at: string): boolean {
-      return save.run({ ...changes, id, at }).changes > 0;
+    async save(id: number, changes: ProposalChanges, at: string): Promise<boolean> {
+      const result = await db
+        .updateTable('propostas')
+        .set({ ...changes, cliente_atribuido: changes.cliente_id === null ? 0 : 1, atualizado_em: at })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
     },
 
     /**
      * Records a decision ("sim" or "nao") with its day (yyyy-mm-dd) and the broker who took it: in force on
      * the proposal, and added to its history. Call inside a write transaction.
      */
-    approve(id: number, aprovado: 'sim' | 'nao', dia: string, por: number, at: string): boolean {
-      const decision = { id, aprovado, dia, por, at };
-      if (approve.run(decision).changes === 0) return false;
-      recordDecision.run(decision);
+    async approve(id: number, aprovado: 'sim' | 'nao', dia: string, por: number, at: string): Promise<boolean> {
+      const result = await db.updateTable('propostas').set({ aprovado, data_aprovacao: dia, aprovado_por: por, atualizado_em: at }).where('id', '=', id).executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) return false;
+      await db.insertInto('propostas_aprovacoes').values({ proposta_id: id, aprovado, dia, corretor_id: por, criado_em: at }).execute();
       return true;
     },
 
     /** Deletes a proposal with its installment groups; its activity stays in the lead's log. */
-    remove(id: number): boolean {
-      return remove.run(id).changes > 0;
+    async remove(id: number): Promise<boolean> {
+      return Number((await db.deleteFrom('propostas').where('id', '=', id).executeTakeFirst()).numDeletedRows) > 0;
     },
 
     /** Keeps an e-mail to send about a proposal, unless the same one was kept since `since`; whether it was kept. */
-    queueMail(m: { proposta: number; destinatario: string; assunto: string; texto: string; corretor: number; at: string; since: string }): boolean {
-      if (mailedRecently.get(m) !== undefined) return false;
-      queueMail.run(m);
+    async queueMail(m: { proposta: number; destinatario: string; assunto: string; texto: string; corretor: number; at: string; since: string }): Promise<boolean> {
+      const recently = await exists(
+        db,
+        sql`SELECT 1 FROM emails_saida WHERE proposta_id = ${m.proposta} AND criado_em >= ${m.since} AND destinatario = ${m.destinatario} AND texto = ${m.texto} LIMIT 1`,
+      );
+      if (recently) return false;
+      await db.insertInto('emails_saida').values({ proposta_id: m.proposta, destinatario: m.destinatario, assunto: m.assunto, texto: m.texto, corretor_id: m.corretor, criado_em: m.at }).execute();
       return true;
     },
   };

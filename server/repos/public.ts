@@ -1,5 +1,5 @@
 // Access and beacon records sent by the app at start-up, and the home banners.
-import type { Db } from '../db/open';
+import type { Queries } from './queries';
 
 export interface DeviceRecord {
   model: string;
@@ -16,27 +16,33 @@ export interface BannerRow {
   link: string;
 }
 
-export function createPublicRepo(db: Db) {
-  const insAccess = db.prepare(
-    'INSERT INTO acessos (model, cordova, platform, uuid, version, criado_em) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insBeacon = db.prepare(
-    'INSERT INTO beacons (model, cordova, platform, uuid, distancia, version, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const banners = db.prepare(
-    'SELECT titulo, subtitulo, arquivo, link FROM banners WHERE local = ? AND ativo = 1 ORDER BY ordem, id',
-  );
+export function createPublicRepo({ db }: Queries) {
   return {
-    recordAccess(r: DeviceRecord, at: string): number {
-      return Number(insAccess.run(r.model, r.cordova, r.platform, r.uuid, r.version, at).lastInsertRowid);
+    async recordAccess(r: DeviceRecord, at: string): Promise<number> {
+      const row = await db
+        .insertInto('acessos')
+        .values({ model: r.model, cordova: r.cordova, platform: r.platform, uuid: r.uuid, version: r.version, criado_em: at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
     },
-    recordBeacon(r: DeviceRecord & { distancia: string }, at: string): number {
-      return Number(
-        insBeacon.run(r.model, r.cordova, r.platform, r.uuid, r.distancia, r.version, at).lastInsertRowid,
-      );
+    async recordBeacon(r: DeviceRecord & { distancia: string }, at: string): Promise<number> {
+      const row = await db
+        .insertInto('beacons')
+        .values({ model: r.model, cordova: r.cordova, platform: r.platform, uuid: r.uuid, distancia: r.distancia, version: r.version, criado_em: at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
     },
-    banners(local: string): BannerRow[] {
-      return banners.all(local) as BannerRow[];
+    banners(local: string): Promise<BannerRow[]> {
+      return db
+        .selectFrom('banners')
+        .select(['titulo', 'subtitulo', 'arquivo', 'link'])
+        .where('local', '=', local)
+        .where('ativo', '=', 1)
+        .orderBy('ordem')
+        .orderBy('id')
+        .execute();
     },
   };
 }

@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/open';
 import { seedLeads, seedProposals } from '../db/seed';
-import { createTestServer, type TestServer } from '../test-support';
-import { createRepos } from '.';
+import { call, createTestServer, CREDENTIALS, type TestServer } from '../test-support';
+import { createRepos, storeQueries, type Repos } from '.';
+import { sql, type RawBuilder } from 'kysely';
+import { clientsContaining, containsAny, type SearchColumn } from './client-search';
+import { sameRecentQuery } from './activities';
+import { sameLeadQuery } from './lead-registration';
 import { NO_CRITERIA, type LeadCriteria } from './leads';
 import { NO_PROPOSAL_CRITERIA, type ProposalCriteria } from './proposals';
 
@@ -10,21 +14,40 @@ import { NO_PROPOSAL_CRITERIA, type ProposalCriteria } from './proposals';
 const GROWING = new Set(['atendimentos', 'atividades', 'propostas', 'parcelas']);
 
 let server: TestServer;
-/** Every statement the repositories prepare, as they prepare it. */
+let repos: Repos;
+/** Every statement the server prepared while it answered the portal's reads below, as it prepared it. */
 const prepared: string[] = [];
 
-beforeAll(() => {
-  server = createTestServer();
-  seedLeads(server.db, { corretorId: 1, count: 100_000 });
-  seedProposals(server.db, { corretorId: 1, count: 100_000 });
-  const recording = new Proxy(server.db, {
-    get(target, name) {
-      if (name === 'prepare') return (sql: string) => (prepared.push(sql), target.prepare(sql));
-      const value = Reflect.get(target, name) as unknown;
-      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
-    },
-  });
-  createRepos(recording as Db);
+/** The portal's reads, for both levels: lists, records, pick lists and the new-client check. */
+const TOUR = (block: Record<string, string>): Array<Record<string, string>> => [
+  { tipo: 'atendimentos', status: '0', pagina: 'atendimentos', ...block, qtd: '20', inicio: '0' },
+  { tipo: 'atendimentos', status: '0', pagina: 'atendimentos', ...block, qtd: '20', inicio: '40' },
+  { tipo: 'atendimentos', id: '1', ...block, pagina: 'atendimentos_detalhes' },
+  { tipo: 'propostas', id: '1', ...block, pagina: 'propostas_detalhes' },
+  { tipo: 'clientes', id: '1', origem_acesso: 'editar', ...block, pagina: 'clientes_editar' },
+  { tipo: 'clientes', ...block, nome: 'João Silva', email: 'joao@exemplo.com', telefone: '(47)99123-4567', origem_acesso: 'check', dispositivo: '', plataforma: 'Android' },
+  { tipo: 'select_clientes', ...block, nome: 'Silva', email: '', telefone: '' },
+  { tipo: 'select_clientes', ...block, nome: '', email: '', telefone: '4799' },
+  { tipo: 'corretor', ...block },
+  { tipo: 'select_corretores', ...block, imobiliaria: '1' },
+];
+
+beforeAll(async () => {
+  // The heavy reads on the file's own connection, where the tour's statements are recorded.
+  server = await createTestServer({ readers: 0 });
+  await seedLeads(server.store, { corretorId: 1, count: 100_000 });
+  await seedProposals(server.store, { corretorId: 1, count: 100_000 });
+  repos = createRepos(storeQueries(server.store));
+  // The statements are prepared at their first run and kept: recording the connection's preparations
+  // during the tour catches each one the tour reaches.
+  const raw = server.db;
+  const prepare = raw.prepare.bind(raw);
+  raw.prepare = ((sql: string) => (prepared.push(sql), prepare(sql))) as typeof raw.prepare;
+  try {
+    for (const block of [CREDENTIALS.level1, CREDENTIALS.partner]) for (const fields of TOUR(block)) await call(server.app, fields);
+  } finally {
+    raw.prepare = prepare;
+  }
 }, 120_000);
 
 afterAll(async () => {
@@ -61,8 +84,8 @@ function paramsOf(sql: string): unknown[] | Record<string, unknown> {
 }
 
 describe('query plans on 100,000 leads and 100,000 proposals', () => {
-  it('the repositories prepare their statements once, at start', () => {
-    expect(prepared.filter((sql) => /^\s*(SELECT|WITH)\b/i.test(sql)).length).toBeGreaterThan(40);
+  it('the tour reaches the repositories’ reads', () => {
+    expect(prepared.filter((sql) => /^\s*(SELECT|WITH)\b/i.test(sql)).length).toBeGreaterThan(20);
   });
 
   it('the check finds a full scan where there is one', () => {
@@ -82,7 +105,7 @@ describe('query plans on 100,000 leads and 100,000 proposals', () => {
     (server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as Array<{ detail: string }>).map((r) => r.detail);
 
   it('the duplicate checks read the clients through the indexes of the folded name and e-mails and of the digits', () => {
-    const checks = prepared.filter((sql) => /\bc\.(nome_busca|email_busca|tel1_digitos) = @/.test(sql));
+    const checks = prepared.filter((sql) => /\bc\."?(nome_busca|email_busca|tel1_digitos)"? = \?/.test(sql));
     expect(checks).not.toEqual([]);
     for (const sql of checks) {
       const plan = planOf(sql, paramsOf(sql));
@@ -91,13 +114,42 @@ describe('query plans on 100,000 leads and 100,000 proposals', () => {
     }
   });
 
-  it('a client name criterion reads the folded names from their index, not the clients whole', () => {
-    const repos = createRepos(server.db);
-    const broker = repos.brokers.rights(1)!;
-    for (const plans of [repos.leads.listPlans(broker, { ...NO_CRITERIA, nome: 'João' }), repos.proposals.listPlans(broker, { ...NO_PROPOSAL_CRITERIA, nome: 'João' })]) {
-      expect(plans.count).toContain('SCAN c USING COVERING INDEX clientes_nome_busca');
-      expect(plans.count).not.toContain('SCAN c');
+  it('a client name criterion reads the folded names from their index, not the clients whole', async () => {
+    const broker = (await repos.brokers.rights(1))!;
+    for (const plans of [await repos.leads.listPlans(broker, { ...NO_CRITERIA, nome: 'João' }), await repos.proposals.listPlans(broker, { ...NO_PROPOSAL_CRITERIA, nome: 'João' })]) {
+      expect(plans.count).toContainEqual(expect.stringMatching(/^SCAN clientes_busca VIRTUAL TABLE INDEX \d+:M/));
+      expect(plans.count).not.toContain('SCAN clientes');
     }
+  });
+
+  it('a name too short for the trigrams reads the folded names from their index', async () => {
+    const broker = (await repos.brokers.rights(1))!;
+    expect((await repos.leads.listPlans(broker, { ...NO_CRITERIA, nome: 'Jo' })).count).toContain('SCAN clientes USING COVERING INDEX clientes_nome_busca');
+  });
+
+  // The trigram index finds exactly the clients a plain "contains" finds, and follows every change.
+  it.each<[string, readonly SearchColumn[], string]>([
+    ['a first name', ['nome_busca'], 'camila'],
+    ['a part of a surname', ['nome_busca'], 'ilv'],
+    ['a name with a space', ['nome_busca'], 'a s'],
+    ['telephone digits', ['tel1_digitos', 'tel2_digitos', 'tel3_digitos'], '7316'],
+    ['an e-mail part', ['email_busca', 'email2_busca'], 'gmail'],
+    ['a text with a quote', ['nome_busca'], 'd"av'],
+  ])('the trigram search of %s finds what a plain contains finds', async (_label, columns, text) => {
+    const ids = async (query: RawBuilder<{ id: number }>) => (await query.execute(server.store.db)).rows.map((r) => Number(r.id)).sort((a, b) => a - b);
+    const plain = await ids(sql<{ id: number }>`SELECT id FROM clientes WHERE ${containsAny(columns, text)}`);
+    expect(await ids(clientsContaining('sqlite', columns, text))).toEqual(plain);
+  });
+
+  it('the trigram index follows a client made, renamed and removed', async () => {
+    const found = async (text: string) => (await clientsContaining('sqlite', ['nome_busca'], text).execute(server.store.db)).rows.map((r) => Number(r.id));
+    const id = Number(await server.sql("INSERT INTO clientes (nome, nome_busca, criado_em) VALUES ('Quíntuplo Zephyr', 'quintuplo zephyr', '2026-01-01 00:00:00')").value());
+    expect(await found('zephyr')).toEqual([id]);
+    await server.sql("UPDATE clientes SET nome = 'Quíntuplo Xavante', nome_busca = 'quintuplo xavante' WHERE id = ?").run(id);
+    expect(await found('zephyr')).toEqual([]);
+    expect(await found('xavante')).toEqual([id]);
+    await server.sql('DELETE FROM clientes WHERE id = ?').run(id);
+    expect(await found('xavante')).toEqual([]);
   });
 
   // The client criteria pick the clients first; their leads, few, are then put in order.
@@ -119,10 +171,9 @@ describe('query plans on 100,000 leads and 100,000 proposals', () => {
     ['an e-mail', { email: 'gmail' }, 'client leads sorted'],
   ];
 
-  it.each(criteria)('the lead list with %s counts and pages on an index, for either level', (_label, given, order) => {
-    const repos = createRepos(server.db);
-    for (const broker of [repos.brokers.rights(1)!, repos.brokers.rights(2)!]) {
-      const plans = repos.leads.listPlans(broker, { ...NO_CRITERIA, ...given });
+  it.each(criteria)('the lead list with %s counts and pages on an index, for either level', async (_label, given, order) => {
+    for (const broker of [(await repos.brokers.rights(1))!, (await repos.brokers.rights(2))!]) {
+      const plans = await repos.leads.listPlans(broker, { ...NO_CRITERIA, ...given });
       for (const plan of [plans.count, plans.page]) {
         expect(plan.join('\n')).toMatch(/(SEARCH|SCAN) a USING (COVERING )?INDEX /);
         expect(plan.filter((l) => /^SCAN a$/.test(l))).toEqual([]);
@@ -131,9 +182,8 @@ describe('query plans on 100,000 leads and 100,000 proposals', () => {
     }
   });
 
-  it('the flags alone: the page reads the leads in the order of an index, never sorting them', () => {
-    const repos = createRepos(server.db);
-    const plan = repos.leads.listPlan(repos.brokers.rights(1)!, { ...NO_CRITERIA, perfil: 0, invalido: 1 }).join('\n');
+  it('the flags alone: the page reads the leads in the order of an index, never sorting them', async () => {
+    const plan = (await repos.leads.listPlan((await repos.brokers.rights(1))!, { ...NO_CRITERIA, perfil: 0, invalido: 1 })).join('\n');
     expect(plan).toMatch(/SCAN a USING INDEX atendimentos_ordem/);
     expect(plan).not.toMatch(/TEMP B-TREE/);
   });
@@ -162,15 +212,42 @@ describe('query plans on 100,000 leads and 100,000 proposals', () => {
     ['an e-mail', { email: 'gmail' }, 'matches sorted'],
   ];
 
-  it.each(proposalCriteria)('the proposal list with %s counts and pages on an index, for either level', (_label, given, order) => {
-    const repos = createRepos(server.db);
-    for (const broker of [repos.brokers.rights(1)!, repos.brokers.rights(2)!]) {
-      const plans = repos.proposals.listPlans(broker, { ...NO_PROPOSAL_CRITERIA, ...given });
+  it.each(proposalCriteria)('the proposal list with %s counts and pages on an index, for either level', async (_label, given, order) => {
+    for (const broker of [(await repos.brokers.rights(1))!, (await repos.brokers.rights(2))!]) {
+      const plans = await repos.proposals.listPlans(broker, { ...NO_PROPOSAL_CRITERIA, ...given });
       for (const plan of [plans.count, plans.page]) {
         expect(plan.join('\n')).toMatch(/SEARCH p USING (COVERING )?INDEX |SCAN p USING (COVERING )?INDEX |SEARCH p USING INTEGER PRIMARY KEY/);
         expect(plan.filter((l) => /^SCAN p$/.test(l))).toEqual([]);
       }
       if (order === 'ordered') expect(plans.page.join('\n')).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/);
     }
+  });
+
+  it('uses an ordered index for the list, without sorting the table', async () => {
+    const repo = repos.leads;
+    const own = (await repos.brokers.rights(2))!;
+    const all = (await repos.brokers.rights(1))!;
+    for (const [broker, criteria] of [[own, NO_CRITERIA], [own, { ...NO_CRITERIA, status: 6 }], [all, NO_CRITERIA], [all, { ...NO_CRITERIA, status: 7 }]] as const) {
+      const plan = (await repo.listPlan(broker, criteria)).join('\n');
+      expect(plan).toMatch(/USING (COVERING )?INDEX atendimentos_/);
+      expect(plan).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/);
+    }
+  });
+});
+
+describe('the repeated-send checks', () => {
+  const plan = async (query: RawBuilder<unknown>) => {
+    const { sql: text, parameters } = query.compile(server.store.db);
+    return ((await server.sql(`EXPLAIN QUERY PLAN ${text}`).all(...parameters)) as Array<{ detail: string }>).map((r) => r.detail).join(' | ');
+  };
+
+  it('of an activity reads the lead’s activities of that type since the moment, through an index', async () => {
+    const p = (await plan(sameRecentQuery({ lead: 1, tipo: 1, since: '2026-12-01 00:00:00', unit: null, texto: 'x' })));
+    expect(p).toMatch(/SEARCH t USING INDEX atividades_repeticao \(atendimento_id=\? AND tipo_id=\? AND criado_em>\?\)/);
+  });
+
+  it('of a registration reads one entry of the index of what it compares, whatever the broker’s leads', async () => {
+    const p = (await plan(sameLeadQuery('f'.repeat(64))));
+    expect(p).toMatch(/SEARCH atendimento_repeticoes USING (COVERING )?INDEX atendimento_repeticoes_chave \(chave=\?\)/);
   });
 });

@@ -1,6 +1,6 @@
 // The reference rows a request names by id (statuses, funnel stages, channels, ..., activity types,
 // agencies). Table names are fixed here, never taken from a request.
-import type { Db } from '../db/open';
+import type { Queries } from './queries';
 
 export const REFERENCE_TABLES = {
   status: 'status_atendimento',
@@ -18,26 +18,22 @@ export const REFERENCE_TABLES = {
 } as const;
 export type ReferenceKind = keyof typeof REFERENCE_TABLES;
 
-export function createReferenceRepo(db: Db) {
-  const exists = new Map(
-    (Object.keys(REFERENCE_TABLES) as ReferenceKind[]).map((kind) => [kind, db.prepare(`SELECT 1 FROM ${REFERENCE_TABLES[kind]} WHERE id = ?`).pluck()] as const),
-  );
-  const agency = db.prepare('SELECT ativo FROM imobiliarias WHERE id = ?').pluck();
-  const activityTypeByName = db.prepare('SELECT id FROM atividade_tipos WHERE nome = ? ORDER BY id LIMIT 1').pluck();
+export function createReferenceRepo({ db }: Queries) {
+  const agency = (id: number) => db.selectFrom('imobiliarias').select('ativo').where('id', '=', id).executeTakeFirst();
   return {
-    exists(kind: ReferenceKind, id: number): boolean {
-      return exists.get(kind)!.get(id) !== undefined;
+    async exists(kind: ReferenceKind, id: number): Promise<boolean> {
+      return (await db.selectFrom(REFERENCE_TABLES[kind]).select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
     },
     /** Any agency, active or not: a lead keeps the agency it has. */
-    agencyExists(id: number): boolean {
-      return agency.get(id) !== undefined;
+    async agencyExists(id: number): Promise<boolean> {
+      return (await agency(id)) !== undefined;
     },
     /** New leads go to active agencies only. */
-    isActiveAgency(id: number): boolean {
-      return agency.get(id) === 1;
+    async isActiveAgency(id: number): Promise<boolean> {
+      return (await agency(id))?.ativo === 1;
     },
-    activityTypeNamed(nome: string): number | undefined {
-      return activityTypeByName.get(nome) as number | undefined;
+    async activityTypeNamed(nome: string): Promise<number | undefined> {
+      return (await db.selectFrom('atividade_tipos').select('id').where('nome', '=', nome).orderBy('id').limit(1).executeTakeFirst())?.id;
     },
   };
 }

@@ -6,13 +6,13 @@ import { BROKERS, fixtures } from './proposals';
 import { call, createTestServer } from '../test-support';
 
 let now = new Date('2026-12-20T18:29:00Z');
-const server = createTestServer({ clock: () => now });
-const { db, app } = server;
+const server = await createTestServer({ clock: () => now });
+const { app } = server;
 const { level1, partner } = BROKERS;
-const f = fixtures(db);
+const f = fixtures(server);
 
-const rows = (sql: string, ...args: unknown[]) => db.prepare(sql).all(...args);
-const lead = Number(db.prepare('SELECT id FROM atendimentos WHERE corretor_id = 2 ORDER BY id LIMIT 1').pluck().get());
+const rows = async (sql: string, ...args: unknown[]) => (await server.sql(sql).all(...args));
+const lead = Number((await server.sql('SELECT id FROM atendimentos WHERE corretor_id = 2 ORDER BY id LIMIT 1').value()));
 const activity = (over: Record<string, string> = {}) =>
   call(app, {
     tipo: 'atividades_inserir', ...partner, atendimento: String(lead), atividade: '6', empreendimento_proposta: '', unidade: '',
@@ -41,8 +41,8 @@ seen.contact = await call(app, {
 
 // 16:00: a level-1 broker reserves a unit until 18:30; until then it is reserved and not offered.
 now = new Date('2026-12-20T19:00:00Z');
-const development = f.development(2);
-const reserved = f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-20 10:00:00', empreendimento: development.id, unidade: development.units[0]! });
+const development = (await f.development(2));
+const reserved = (await f.proposal({ corretor: 2, imobiliaria: 1, status: 1, data: '2026-12-20 10:00:00', empreendimento: development.id, unidade: development.units[0]! }));
 seen.reserve = await call(app, saveFields(reserved, { bloquear: '1', bloquear_data: '2026-12-20T18:30' }));
 seen.at1600 = { bloquear: (await details(reserved)).bloquear, offered: await unitsOffered(development.id) };
 now = new Date('2026-12-20T21:29:00Z');
@@ -64,10 +64,10 @@ const listed = await call(app, {
 seen.listedOnThe20th = listed.content.map((p: { id: string }) => Number(p.id)).sort((a: number, b: number) => a - b);
 
 seen.stored = {
-  activities: rows('SELECT tipo_id, data_hora, criado_em FROM atividades WHERE atendimento_id = ? ORDER BY id', lead),
-  contacts: rows("SELECT criado_em FROM contatos WHERE dispositivo = 'dia-1'"),
-  proposals: rows('SELECT id, data, bloquear, bloquear_ate, aprovado, data_aprovacao FROM propostas WHERE empreendimento_id = ? ORDER BY id', development.id),
-  sessions: rows('SELECT corretor_id, criado_em, ultimo_uso FROM corretor_sessoes ORDER BY corretor_id, criado_em'),
+  activities: (await rows('SELECT tipo_id, data_hora, criado_em FROM atividades WHERE atendimento_id = ? ORDER BY id', lead)),
+  contacts: (await rows("SELECT criado_em FROM contatos WHERE dispositivo = 'dia-1'")),
+  proposals: (await rows('SELECT id, data, bloquear, bloquear_ate, aprovado, data_aprovacao FROM propostas WHERE empreendimento_id = ? ORDER BY id', development.id)),
+  sessions: (await rows('SELECT corretor_id, criado_em, ultimo_uso FROM corretor_sessoes ORDER BY corretor_id, criado_em')),
 };
 
 await server.close();

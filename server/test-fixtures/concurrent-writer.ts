@@ -1,9 +1,12 @@
-// One server process of the multi-process test: opens (and, the first one, creates) the shared file,
+// One server process of the multi-process test: opens (and, the first one, creates) the shared file or
+// PostgreSQL database,
 // logs in, says "ready", and on "go" sends the same registrations and activities as its twin, as fast
 // as it can. Prints what it was answered as one JSON line.
 import { createInterface } from 'node:readline';
 import { createApp } from '../app';
 import { openDatabase } from '../db/open';
+import { isPostgresUrl, openPostgres } from '../db/postgres';
+import { statement } from '../db/sql-text';
 import { TEST_PASSWORD_COST } from '../test-support';
 import { CREDENTIALS } from './seeded';
 import { decodeAnswer, requestPath } from './wire-calls';
@@ -12,10 +15,12 @@ const [file, countText] = process.argv.slice(2) as [string, string];
 const count = Number(countText);
 const password = 'senha-de-teste-1';
 const passwordCost = TEST_PASSWORD_COST;
-const { db } = openDatabase(file, { seedSettings: { demoPassword: password, partnerPassword: password, clientPassword: password, passwordCost } });
-const app = createApp({ db, distDir: '/nonexistent', settings: { passwordCost } });
+const seedSettings = { demoPassword: password, partnerPassword: password, clientPassword: password, passwordCost };
+// A PostgreSQL address or a SQLite file.
+const { store } = isPostgresUrl(file) ? await openPostgres(file, { statementTimeoutMs: 10_000, seedSettings }) : await openDatabase(file, { seedSettings });
+const app = createApp({ store, distDir: '/nonexistent', settings: { passwordCost } });
 // The activities go to the partner broker's first lead of the sample data.
-const lead = Number(db.prepare('SELECT id FROM atendimentos WHERE corretor_id = 2 ORDER BY id LIMIT 1').pluck().get());
+const lead = Number(await statement(store.db, 'SELECT id FROM atendimentos WHERE corretor_id = 2 ORDER BY id LIMIT 1').value());
 
 async function send(fields: Record<string, string>): Promise<{ status: number; answer?: Record<string, unknown> }> {
   const res = await app.inject({ url: requestPath(Object.entries(fields)) });
@@ -47,4 +52,4 @@ for (let n = 0; n < count; n += 1) {
 }
 console.log(JSON.stringify(results));
 await app.close();
-db.close();
+await store.close();

@@ -1,7 +1,7 @@
 // The seeded brokers the tests act as, and the credentials block the app sends for each after his login,
 // read from the sample data itself.
 import type { CredentialField } from '#protocol';
-import type Database from 'better-sqlite3';
+import type { TextStatement } from '../db/sql-text';
 import { SAMPLE_BROKERS, type BrokerLogin, type SampleDevices } from '../db/samples/brokers';
 
 export type CredentialsBlock = Readonly<Record<CredentialField, string>>;
@@ -34,8 +34,8 @@ export const CREDENTIALS = {
 } as const;
 
 /** The sample devices of a seeded database (random at every seeding): the one with notifications of its own, and the one linked to `marcos`. */
-export function seededDevices(db: Database.Database): SampleDevices {
-  const notified = db.prepare("SELECT dispositivo FROM notificacoes WHERE mensagem = 'Proposta aprovada'").pluck().get() as string;
-  const linked = db.prepare("SELECT d.dispositivo FROM dispositivos_corretor d JOIN corretores b ON b.id = d.corretor_id WHERE b.login = 'marcos' ORDER BY d.vinculado_em LIMIT 1").pluck().get() as string;
+export async function seededDevices(db: { sql: (text: string) => TextStatement }): Promise<SampleDevices> {
+  const notified = String(await db.sql("SELECT dispositivo FROM notificacoes WHERE mensagem = 'Proposta aprovada'").value());
+  const linked = String(await db.sql("SELECT d.dispositivo FROM dispositivos_corretor d JOIN corretores b ON b.id = d.corretor_id WHERE b.login = 'marcos' ORDER BY d.vinculado_em LIMIT 1").value());
   return { notified, linked };
 }

@@ -1,9 +1,10 @@
 // Sample agencies and brokers (with one linked device) and the documents of the sales-table page.
-import type Database from 'better-sqlite3';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { addDays } from './random';
+import { statement } from '../sql-text';
+import type { Executor } from '../store';
 
-type Db = Database.Database;
+type Db = Executor;
 
 export const DEMO_BROKER_LOGIN = 'corretor';
 export const PARTNER_BROKER_LOGIN = 'parceiro';
@@ -37,27 +38,27 @@ export const SAMPLE_BROKERS: ReadonlyArray<
   [7, 'Bruno Almeida', 'bruno', 'bruno.almeida@orlanova.com.br', '(47) 98111-0099', '1', 0, 0, 1, 1, 0],
 ];
 
-export function seedBrokers(db: Db, today: string, now: string, hashes: Readonly<Record<BrokerLogin, string>>, devices: SampleDevices): void {
+export async function seedBrokers(db: Db, today: string, now: string, hashes: Readonly<Record<BrokerLogin, string>>, devices: SampleDevices): Promise<void> {
   // Agency 0, the internal team, is the reference migration's.
-  const insImob = db.prepare('INSERT OR IGNORE INTO imobiliarias (id, nome, cnpj, ativo) VALUES (?, ?, ?, ?)');
-  insImob.run(0, 'EQUIPE INTERNA', '', 1);
-  insImob.run(1, 'Litoral Imóveis', '12.345.678/0001-90', 1);
-  insImob.run(2, 'Imobiliária Costa Verde', '23.456.789/0001-01', 1);
-  insImob.run(3, 'BC Prime Negócios Imobiliários', '34.567.890/0001-12', 1);
-  insImob.run(4, 'Itapema Imóveis', '45.678.901/0001-23', 0);
-  const insBroker = db.prepare(`INSERT INTO corretores
+  const insImob = statement(db, 'INSERT INTO imobiliarias (id, nome, cnpj, ativo) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING');
+  await insImob.run(0, 'EQUIPE INTERNA', '', 1);
+  await insImob.run(1, 'Litoral Imóveis', '12.345.678/0001-90', 1);
+  await insImob.run(2, 'Imobiliária Costa Verde', '23.456.789/0001-01', 1);
+  await insImob.run(3, 'BC Prime Negócios Imobiliários', '34.567.890/0001-12', 1);
+  await insImob.run(4, 'Itapema Imóveis', '45.678.901/0001-23', 0);
+  const insBroker = statement(db, `INSERT INTO corretores
     (id, nome, login, senha_hash, email, telefone, nivel, corretor_externo, imobiliaria_id, filial_id, gerente_id, ativo)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const [id, nome, login, email, tel, nivel, externo, imob, filial, gerente, ativo] of SAMPLE_BROKERS) {
-    insBroker.run(id, nome, login, hashes[login], email, tel, nivel, externo, imob, filial, gerente, ativo);
+    await insBroker.run(id, nome, login, hashes[login], email, tel, nivel, externo, imob, filial, gerente, ativo);
   }
-  db.prepare('INSERT INTO dispositivos_corretor (dispositivo, corretor_id, plataforma, vinculado_em) VALUES (?, ?, ?, ?)').run(devices.linked, 3, 'Android', now);
+  await statement(db, 'INSERT INTO dispositivos_corretor (dispositivo, corretor_id, plataforma, vinculado_em) VALUES (?, ?, ?, ?)').run(devices.linked, 3, 'Android', now);
 
-  const insDoc = db.prepare('INSERT INTO documentos (titulo, arquivo, data, somente_interno, ordem) VALUES (?, ?, ?, ?, ?)');
-  insDoc.run('Tabela de Vendas Geral - Dezembro', 'tabela-geral-dezembro.pdf', addDays(today, -19), 0, 1);
-  insDoc.run('Manual do Corretor Orlanova', 'manual-do-corretor.pdf', addDays(today, -90), 0, 2);
-  insDoc.run('Memorial Descritivo - Residencial Mar Azul', 'memorial-residencial-mar-azul.pdf', addDays(today, -150), 0, 3);
-  insDoc.run('Política de Comissionamento da Equipe Interna', 'politica-comissionamento.pdf', addDays(today, -60), 1, 4);
+  const insDoc = statement(db, 'INSERT INTO documentos (titulo, arquivo, data, somente_interno, ordem) VALUES (?, ?, ?, ?, ?)');
+  await insDoc.run('Tabela de Vendas Geral - Dezembro', 'tabela-geral-dezembro.pdf', addDays(today, -19), 0, 1);
+  await insDoc.run('Manual do Corretor Orlanova', 'manual-do-corretor.pdf', addDays(today, -90), 0, 2);
+  await insDoc.run('Memorial Descritivo - Residencial Mar Azul', 'memorial-residencial-mar-azul.pdf', addDays(today, -150), 0, 3);
+  await insDoc.run('Política de Comissionamento da Equipe Interna', 'politica-comissionamento.pdf', addDays(today, -60), 1, 4);
   // No file yet: the app leaves such entries out.
-  insDoc.run('Book Horizonte Infinito (em breve)', '', addDays(today, -2), 0, 5);
+  await insDoc.run('Book Horizonte Infinito (em breve)', '', addDays(today, -2), 0, 5);
 }

@@ -1,10 +1,11 @@
 // Sample galleries and construction-site photos of the developments, on a PRNG stream of their own so
 // that the other sample data (leads, proposals) stay exactly as they were.
-import type Database from 'better-sqlite3';
 import { slugify } from '../../lib/format';
 import { createRandom } from './random';
+import { statement } from '../sql-text';
+import type { Executor } from '../store';
 
-type Db = Database.Database;
+type Db = Executor;
 type Random = ReturnType<typeof createRandom>;
 
 /** Picture names by gallery group, in the order a sales team shows them. */
@@ -25,10 +26,8 @@ interface DevelopmentInfo {
   categoria: string;
 }
 
-function developments(db: Db): DevelopmentInfo[] {
-  return db
-    .prepare('SELECT e.id, e.imovel, c.slug AS categoria FROM empreendimentos e JOIN categorias c ON c.id = e.categoria_id ORDER BY e.id')
-    .all() as DevelopmentInfo[];
+function developments(db: Db): Promise<DevelopmentInfo[]> {
+  return statement(db, 'SELECT e.id, e.imovel, c.slug AS categoria FROM empreendimentos e JOIN categorias c ON c.id = e.categoria_id ORDER BY e.id').all<DevelopmentInfo>();
 }
 
 function isoDay(d: Date): string {
@@ -63,20 +62,20 @@ function galleryPlan(dev: DevelopmentInfo, random: Random): GalleryPicture[] {
 }
 
 const insertPicture = (db: Db) =>
-  db.prepare(`INSERT INTO empreendimento_imagens
+  statement(db, `INSERT INTO empreendimento_imagens
     (empreendimento_id, tipo, qual, imagem, imagem_miniatura, legenda, ordem) VALUES (?, ?, ?, ?, ?, ?, ?)`);
 
-function insertGallery(db: Db, dev: DevelopmentInfo, pictures: readonly GalleryPicture[]): void {
+async function insertGallery(db: Db, dev: DevelopmentInfo, pictures: readonly GalleryPicture[]): Promise<void> {
   const ins = insertPicture(db);
-  pictures.forEach((p, ordem) => {
+  for (const [ordem, p] of pictures.entries()) {
     const base = `${slugify(p.nome)}-${ordem + 1}`;
-    ins.run(dev.id, p.tipo, `galeria-${dev.id}`, `${base}.svg`, `${base}-mini.svg`, `${dev.imovel} - ${p.nome}`, ordem);
-  });
+    await ins.run(dev.id, p.tipo, `galeria-${dev.id}`, `${base}.svg`, `${base}-mini.svg`, `${dev.imovel} - ${p.nome}`, ordem);
+  }
 }
 
 /** Site photos: monthly updates, newest first, a few photos each; launches only have their ground works. */
-function insertSitePhotos(db: Db, dev: DevelopmentInfo, random: Random, today: string): void {
-  const ins = db.prepare(`INSERT INTO obra_fotos
+async function insertSitePhotos(db: Db, dev: DevelopmentInfo, random: Random, today: string): Promise<void> {
+  const ins = statement(db, `INSERT INTO obra_fotos
     (empreendimento_id, data_atualizacao, qual, imagem, imagem_miniatura, legenda, ordem) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const updates = dev.categoria === 'lancamentos' ? 1 : dev.categoria === 'prontos' ? 2 : 4;
   const scenes = ['Vista geral', 'Estrutura', 'Fachada', 'Área de lazer', 'Instalações', 'Acabamento interno', 'Canteiro de obras'];
@@ -84,21 +83,21 @@ function insertSitePhotos(db: Db, dev: DevelopmentInfo, random: Random, today: s
     const dia = addDays(today, -30 * u - 6 - (dev.id % 5));
     const shown = dev.categoria === 'lancamentos' ? ['Terraplenagem', 'Canteiro de obras'] : scenes.slice(0, random.int(3, 6));
     // One folder per update, as the office uploads them.
-    shown.forEach((scene, k) => {
+    for (const [k, scene] of shown.entries()) {
       const base = `${slugify(scene)}-${k + 1}`;
       const data = dia.split('-').reverse().join('/');
-      ins.run(dev.id, dia, `obra-${dev.id}-${dia}`, `${base}.svg`, `${base}-mini.svg`, `${dev.imovel} - ${scene} em ${data}`, k);
-    });
+      await ins.run(dev.id, dia, `obra-${dev.id}-${dia}`, `${base}.svg`, `${base}-mini.svg`, `${dev.imovel} - ${scene} em ${data}`, k);
+    }
   }
 }
 
 /** Fills the galleries and site photos of the seeded developments (every one but those without a gallery). */
-export function seedCatalogue(db: Db, seed: number, today: string, withoutGallery: readonly string[] = ['Reserva Atlântica Studios']): void {
+export async function seedCatalogue(db: Db, seed: number, today: string, withoutGallery: readonly string[] = ['Reserva Atlântica Studios']): Promise<void> {
   const random = createRandom((seed ^ GALLERY_STREAM) >>> 0);
-  for (const dev of developments(db)) {
+  for (const dev of await developments(db)) {
     const plan = galleryPlan(dev, random);
-    if (!withoutGallery.includes(dev.imovel)) insertGallery(db, dev, plan);
-    insertSitePhotos(db, dev, random, today);
+    if (!withoutGallery.includes(dev.imovel)) await insertGallery(db, dev, plan);
+    await insertSitePhotos(db, dev, random, today);
   }
 }
 
@@ -106,23 +105,26 @@ export function seedCatalogue(db: Db, seed: number, today: string, withoutGaller
  * Adds an active development with `pictures` gallery pictures (groups of twelve) and returns its id;
  * the benchmarks compare a large gallery with a small one.
  */
-export function addSampleDevelopment(db: Db, imovel: string, pictures: number): number {
-  const copy = db.prepare('SELECT * FROM empreendimentos ORDER BY id LIMIT 1').get() as Record<string, unknown>;
+export async function addSampleDevelopment(db: Db, imovel: string, pictures: number): Promise<number> {
+  const copy = (await statement(db, 'SELECT * FROM empreendimentos ORDER BY id LIMIT 1').get())!;
   const slug = slugify(imovel);
   const id = Number(
-    db
-      .prepare(`INSERT INTO empreendimentos
+    (
+      await statement(
+        db,
+        `INSERT INTO empreendimentos
         (imovel, categoria_id, local, endereco, latitude, longitude, fachada, fachada_inteira, logotipo, descricao, slogan,
          texto, caracteristicas, lazer, video, link_vendas, progresso_geral, ordem)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
         imovel, copy.categoria_id, copy.local, copy.endereco, copy.latitude, copy.longitude, `${slug}-fachada.svg`,
         `${slug}-fachada-grande.svg`, `${slug}-logo.svg`, copy.descricao, copy.slogan, copy.texto, copy.caracteristicas,
         copy.lazer, copy.video, '', 0, 1000,
-      ).lastInsertRowid,
+      )
+    ).lastInsertRowid,
   );
   const groups = GALLERY_GROUPS.map(([tipo]) => tipo);
   const plan = Array.from({ length: pictures }, (_, i) => ({ tipo: groups[Math.floor(i / 12) % groups.length]!, nome: `Foto ${i + 1}` }));
-  insertGallery(db, { id, imovel, categoria: '' }, plan);
+  await insertGallery(db, { id, imovel, categoria: '' }, plan);
   return id;
 }

@@ -1,13 +1,12 @@
 // Sample clients (the demo client with a login among them) around the company's cities.
-import type Database from 'better-sqlite3';
 import { slugify } from '../../lib/format';
 import { clientMatchColumns } from '../../lib/text';
-import { MATCH_COLUMNS, MATCH_VALUES } from '../../repos/clients';
 import { DEMO_CLIENT_CPF } from './brokers';
 import type { Random } from './random';
 import { ESTADOS_CIVIS, type CityIds } from './reference';
+import type { Executor } from '../store';
 
-type Db = Database.Database;
+type Db = Executor;
 
 const FIRST_NAMES = ['Maria', 'José', 'Ana', 'João', 'Francisca', 'Antônio', 'Juliana', 'Carlos', 'Patrícia', 'Paulo', 'Aline', 'Lucas', 'Camila', 'Marcos', 'Fernanda', 'Gabriel', 'Larissa', 'Rafael', 'Beatriz', 'Pedro', 'Letícia', 'Thiago', 'Vanessa', 'Rodrigo', 'Bruna', 'Eduardo', 'Luana', 'Gustavo', 'Mariana', 'Felipe'];
 const LAST_NAMES = ['Silva', 'Santos', 'Oliveira', 'Souza', 'Rodrigues', 'Ferreira', 'Alves', 'Pereira', 'Lima', 'Gomes', 'Costa', 'Ribeiro', 'Martins', 'Carvalho', 'Almeida', 'Lopes', 'Soares', 'Fernandes', 'Vieira', 'Barbosa', 'Rocha', 'Dias', 'Nascimento', 'Andrade', 'Moreira', 'Schmitt', 'Müller', 'Coelho'];
@@ -33,16 +32,9 @@ function emailFor(name: string, n: number): string {
   return `${parts[0]}.${parts[parts.length - 1]}${n % 3 === 0 ? n : ''}@${['gmail.com', 'hotmail.com', 'outlook.com', 'yahoo.com.br', 'uol.com.br'][n % 5]}`;
 }
 
-export function seedClients(db: Db, random: Random, now: string, cityIds: CityIds, clientHash: string): void {
+export async function seedClients(db: Db, random: Random, now: string, cityIds: CityIds, clientHash: string): Promise<void> {
   const scCities = ['Balneário Camboriú', 'Itajaí', 'Itapema', 'Camboriú'];
   // Clients.
-  const insClient = db.prepare(`INSERT INTO clientes
-    (id, pessoa, nome, cpf, cpf_digitos, rg, orgao_expedidor, email, email2, tel1, tel2, tel3, nascimento, nacionalidade,
-     pai, mae, profissao, civil, endereco, complemento, cep, estado_id, cidade_id, bairro_id, senha_hash, corretor_id, criado_em,
-     ${MATCH_COLUMNS})
-    VALUES (@id, @pessoa, @nome, @cpf, @cpf_digitos, @rg, @orgao_expedidor, @email, @email2, @tel1, @tel2, @tel3, @nascimento, @nacionalidade,
-     @pai, @mae, @profissao, @civil, @endereco, @complemento, @cep, @estado_id, @cidade_id, @bairro_id, @senha_hash, @corretor_id, @criado_em,
-     ${MATCH_VALUES})`);
   const clientCount = 70;
   for (let id = 1; id <= clientCount; id += 1) {
     const juridica = id % 23 === 0;
@@ -72,7 +64,7 @@ export function seedClients(db: Db, random: Random, now: string, cityIds: CityId
     const complemento = id % 2 === 0 ? `Apto ${random.int(101, 1204)}` : '';
     const cep = `88${random.int(300, 399)}-${String(random.int(0, 999)).padStart(3, '0')}`;
     const texts = { nome, email, email2, tel1, tel2, tel3: '' };
-    insClient.run({
+    await db.insertInto('clientes').values({
       id,
       pessoa: juridica ? 1 : 0,
       ...texts,
@@ -96,6 +88,6 @@ export function seedClients(db: Db, random: Random, now: string, cityIds: CityId
       corretor_id: id <= 50 ? 1 : 2,
       criado_em: now,
       ...clientMatchColumns(texts),
-    });
+    }).execute();
   }
 }

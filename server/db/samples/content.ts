@@ -1,11 +1,12 @@
 // Sample news (with photos, videos, files and related items), the FAQ, the about-us page and the
 // contact departments.
-import type Database from 'better-sqlite3';
 import { slugify } from '../../lib/format';
 import { DEVELOPMENTS } from './developments';
 import { addDays, type Random } from './random';
+import { statement } from '../sql-text';
+import type { Executor } from '../store';
 
-type Db = Database.Database;
+type Db = Executor;
 
 const NEWS_TOPICS = [
   'Orlanova inicia as obras do {emp}',
@@ -22,26 +23,27 @@ const NEWS_TOPICS = [
   'Sustentabilidade: {emp} terá captação de água da chuva',
 ];
 
-export function seedContent(db: Db, random: Random, today: string): void {
-  seedNews(db, random, today);
-  seedFaqAndInstitutional(db);
-  const insDep = db.prepare('INSERT INTO departamentos (id, nome, email, ordem) VALUES (?, ?, ?, ?)');
-  [
+export async function seedContent(db: Db, random: Random, today: string): Promise<void> {
+  await seedNews(db, random, today);
+  await seedFaqAndInstitutional(db);
+  const insDep = statement(db, 'INSERT INTO departamentos (id, nome, email, ordem) VALUES (?, ?, ?, ?)');
+  const departments: Array<[number, string, string]> = [
     [1, 'Comercial', 'comercial@orlanova.com.br'],
     [2, 'Financeiro', 'financeiro@orlanova.com.br'],
     [3, 'Relacionamento com o Cliente', 'relacionamento@orlanova.com.br'],
     [4, 'Atendimento', 'atendimento@orlanova.com.br'],
     [5, 'Assistência Técnica', 'assistencia@orlanova.com.br'],
     [6, 'Trabalhe Conosco', 'rh@orlanova.com.br'],
-  ].forEach(([id, nome, email], i) => insDep.run(id, nome, email, i));
+  ];
+  for (const [i, [id, nome, email]] of departments.entries()) await insDep.run(id, nome, email, i);
 }
 
-function seedNews(db: Db, random: Random, today: string): void {
-  const ins = db.prepare('INSERT INTO noticias (id, titulo, titulo_clear, data, foto, descricao) VALUES (?, ?, ?, ?, ?, ?)');
-  const insFoto = db.prepare('INSERT INTO noticia_fotos (noticia_id, qual, imagem, imagem_miniatura, legenda, ordem) VALUES (?, ?, ?, ?, ?, ?)');
-  const insVideo = db.prepare('INSERT INTO noticia_videos (noticia_id, legenda, video, ordem) VALUES (?, ?, ?, ?)');
-  const insArq = db.prepare('INSERT INTO noticia_arquivos (noticia_id, titulo, qual, arquivo, ordem) VALUES (?, ?, ?, ?, ?)');
-  const insOutra = db.prepare('INSERT INTO noticia_outras (noticia_id, outra_id, ordem) VALUES (?, ?, ?)');
+async function seedNews(db: Db, random: Random, today: string): Promise<void> {
+  const ins = statement(db, 'INSERT INTO noticias (id, titulo, titulo_clear, data, foto, descricao) VALUES (?, ?, ?, ?, ?, ?)');
+  const insFoto = statement(db, 'INSERT INTO noticia_fotos (noticia_id, qual, imagem, imagem_miniatura, legenda, ordem) VALUES (?, ?, ?, ?, ?, ?)');
+  const insVideo = statement(db, 'INSERT INTO noticia_videos (noticia_id, legenda, video, ordem) VALUES (?, ?, ?, ?)');
+  const insArq = statement(db, 'INSERT INTO noticia_arquivos (noticia_id, titulo, qual, arquivo, ordem) VALUES (?, ?, ?, ?, ?)');
+  const insOutra = statement(db, 'INSERT INTO noticia_outras (noticia_id, outra_id, ordem) VALUES (?, ?, ?)');
   const total = 45;
   for (let id = 1; id <= total; id += 1) {
     const topic = NEWS_TOPICS[(id - 1) % NEWS_TOPICS.length]!;
@@ -58,31 +60,31 @@ function seedNews(db: Db, random: Random, today: string): void {
       `<p>${titulo}. A Orlanova Incorporação segue com seu compromisso de qualidade e transparência com clientes e parceiros.</p>` +
       `<p>Segundo a diretoria, o cronograma está em dia e as próximas etapas serão comunicadas pelo aplicativo e pelo site.</p>` +
       `<p><em>Mais informações com nossa equipe comercial & parceiros.</em></p>`;
-    ins.run(id, titulo, slug, day, foto, descricao);
+    await ins.run(id, titulo, slug, day, foto, descricao);
     if (id % 3 === 1) {
       const n = random.int(2, 4);
-      for (let k = 1; k <= n; k += 1) insFoto.run(id, `noticia-${id}`, `foto-${k}.svg`, `foto-${k}-mini.svg`, `${titulo} - foto ${k}`, k);
+      for (let k = 1; k <= n; k += 1) await insFoto.run(id, `noticia-${id}`, `foto-${k}.svg`, `foto-${k}-mini.svg`, `${titulo} - foto ${k}`, k);
     }
     if (id % 7 === 1) {
-      insVideo.run(id, 'Assista ao vídeo', '<iframe width="100%" height="315" src="https://www.youtube.com/embed/ScMzIvxBSi4" frameborder="0" allowfullscreen></iframe>', 1);
+      await insVideo.run(id, 'Assista ao vídeo', '<iframe width="100%" height="315" src="https://www.youtube.com/embed/ScMzIvxBSi4" frameborder="0" allowfullscreen></iframe>', 1);
     }
     if (id % 6 === 1) {
-      insArq.run(id, 'Comunicado completo (PDF)', `noticia-${id}`, `comunicado-${id}.pdf`, 1);
-      if (id % 12 === 1) insArq.run(id, 'Apresentação do empreendimento (PDF)', `noticia-${id}`, `apresentacao-${id}.pdf`, 2);
+      await insArq.run(id, 'Comunicado completo (PDF)', `noticia-${id}`, `comunicado-${id}.pdf`, 1);
+      if (id % 12 === 1) await insArq.run(id, 'Apresentação do empreendimento (PDF)', `noticia-${id}`, `apresentacao-${id}.pdf`, 2);
     }
   }
   for (let id = 1; id <= total; id += 1) {
     const others = [id + 1, id + 2, id + 3].map((o) => ((o - 1) % total) + 1);
-    others.forEach((o, i) => insOutra.run(id, o, i));
+    for (const [i, o] of others.entries()) await insOutra.run(id, o, i);
   }
 }
 
-function seedFaqAndInstitutional(db: Db): void {
-  const insCat = db.prepare('INSERT INTO faq_categorias (id, nome, ordem) VALUES (?, ?, ?)');
-  const insQ = db.prepare('INSERT INTO perguntas (categoria_id, pergunta, resposta, ordem) VALUES (?, ?, ?, ?)');
-  insCat.run(1, 'Compra e Financiamento', 1);
-  insCat.run(2, 'Obras e Entrega', 2);
-  insCat.run(3, 'Pós-venda e Assistência', 3);
+async function seedFaqAndInstitutional(db: Db): Promise<void> {
+  const insCat = statement(db, 'INSERT INTO faq_categorias (id, nome, ordem) VALUES (?, ?, ?)');
+  const insQ = statement(db, 'INSERT INTO perguntas (categoria_id, pergunta, resposta, ordem) VALUES (?, ?, ?, ?)');
+  await insCat.run(1, 'Compra e Financiamento', 1);
+  await insCat.run(2, 'Obras e Entrega', 2);
+  await insCat.run(3, 'Pós-venda e Assistência', 3);
   const qs: [number, string, string][] = [
     [1, 'Posso usar o FGTS na compra?', '<p>Sim, desde que o imóvel seja residencial e você atenda às regras da Caixa.</p>'],
     [1, 'Quais são as formas de pagamento?', '<p>Sinal, parcelas mensais corrigidas pelo INCC durante a obra e saldo nas chaves ou financiado.</p>'],
@@ -95,8 +97,9 @@ function seedFaqAndInstitutional(db: Db): void {
     [3, 'Qual a garantia do imóvel?', '<p>Cinco anos para a estrutura, conforme o Código Civil, e prazos específicos para cada sistema.</p>'],
     [1, 'Posso transferir meu contrato para outra pessoa?', '<p>Sim, mediante análise de crédito do novo comprador e taxa de cessão.</p>'],
   ];
-  qs.forEach(([cat, q, a], i) => insQ.run(cat, q, a, i));
-  db.prepare(
+  for (const [i, [cat, q, a]] of qs.entries()) await insQ.run(cat, q, a, i);
+  await statement(
+    db,
     'INSERT INTO institucional (id, video, subtitulo, texto, missao, visao, valores) VALUES (1, ?, ?, ?, ?, ?, ?)',
   ).run(
     '',

@@ -1,11 +1,12 @@
 // Sample developments with their towers, units and construction stages, and the home banners
 // (galleries and site photos: ./catalogue.ts, on a stream of their own).
-import type Database from 'better-sqlite3';
 import { slugify } from '../../lib/format';
 import { CATEGORIES } from './reference';
 import type { Random } from './random';
+import { statement } from '../sql-text';
+import type { Executor } from '../store';
 
-type Db = Database.Database;
+type Db = Executor;
 
 interface DevelopmentSeed {
   imovel: string;
@@ -41,16 +42,16 @@ const OBRA_ETAPAS = ['Serviços preliminares', 'Fundação', 'Estrutura', 'Alven
 /** Each development's units with their value, by development id (the sample proposals pick from them). */
 export type UnitsByDevelopment = Map<number, { id: number; valor: number }[]>;
 
-export function seedDevelopments(db: Db, random: Random): UnitsByDevelopment {
-  const insEmp = db.prepare(`INSERT INTO empreendimentos
+export async function seedDevelopments(db: Db, random: Random): Promise<UnitsByDevelopment> {
+  const insEmp = statement(db, `INSERT INTO empreendimentos
     (id, imovel, categoria_id, local, endereco, latitude, longitude, fachada, fachada_inteira, logotipo,
      descricao, slogan, texto, caracteristicas, lazer, video, link_vendas, progresso_geral, ordem)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insTorre = db.prepare('INSERT INTO torres (empreendimento_id, nome, ordem) VALUES (?, ?, ?)');
-  const insUnidade = db.prepare('INSERT INTO unidades (empreendimento_id, torre_id, nome, valor_centavos) VALUES (?, ?, ?, ?)');
-  const insEtapa = db.prepare('INSERT INTO obra_etapas (empreendimento_id, nome, progresso, ordem) VALUES (?, ?, ?, ?)');
+  const insTorre = statement(db, 'INSERT INTO torres (empreendimento_id, nome, ordem) VALUES (?, ?, ?)');
+  const insUnidade = statement(db, 'INSERT INTO unidades (empreendimento_id, torre_id, nome, valor_centavos) VALUES (?, ?, ?, ?)');
+  const insEtapa = statement(db, 'INSERT INTO obra_etapas (empreendimento_id, nome, progresso, ordem) VALUES (?, ?, ?, ?)');
   const unitsByDev: UnitsByDevelopment = new Map();
-  DEVELOPMENTS.forEach((d, index) => {
+  for (const [index, d] of DEVELOPMENTS.entries()) {
     const id = index + 1;
     const slug = slugify(d.imovel);
     const cat = CATEGORIES.find((c) => c.slug === d.categoria)!;
@@ -67,7 +68,7 @@ export function seedDevelopments(db: Db, random: Random): UnitsByDevelopment {
       return 0;
     });
     const geral = Math.round(progressos.reduce((a, b) => a + b, 0) / stageCount);
-    insEmp.run(
+    await insEmp.run(
       id,
       d.imovel,
       cat.id,
@@ -94,27 +95,27 @@ export function seedDevelopments(db: Db, random: Random): UnitsByDevelopment {
     const units: { id: number; valor: number }[] = [];
     for (let t = 0; t < d.torres; t += 1) {
       const torreNome = d.torres === 1 ? 'Torre Única' : `Torre ${String.fromCharCode(65 + t)}`;
-      const torreId = Number(insTorre.run(id, torreNome, t).lastInsertRowid);
+      const torreId = (await insTorre.run(id, torreNome, t)).lastInsertRowid;
       for (let andar = 1; andar <= d.andares; andar += 1) {
         for (let final = 1; final <= 4; final += 1) {
           const valor = Math.round(d.precoBase * (1 + andar * 0.012 + (final === 1 || final === 4 ? 0.04 : 0)) * 100);
-          const unitId = Number(insUnidade.run(id, torreId, `Apto ${andar}0${final}`, valor).lastInsertRowid);
+          const unitId = (await insUnidade.run(id, torreId, `Apto ${andar}0${final}`, valor)).lastInsertRowid;
           units.push({ id: unitId, valor });
         }
       }
     }
     unitsByDev.set(id, units);
-    OBRA_ETAPAS.forEach((nome, i) => insEtapa.run(id, nome, progressos[i], i));
-  });
+    for (const [i, nome] of OBRA_ETAPAS.entries()) await insEtapa.run(id, nome, progressos[i], i);
+  }
   return unitsByDev;
 }
 
-export function seedBanners(db: Db): void {
+export async function seedBanners(db: Db): Promise<void> {
   // Banners of the home carousel.
-  const insBanner = db.prepare('INSERT INTO banners (local, titulo, subtitulo, arquivo, link, ordem, ativo) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  insBanner.run('home', 'Conheça nossos empreendimentos', 'Apartamentos na orla de Balneário Camboriú, Itajaí e Itapema', 'banner-empreendimentos.svg', '#empreendimentos?categoria=todos', 1, 1);
-  insBanner.run('home', 'Lançamento Horizonte Infinito', 'Suítes frente mar em Pioneiros', 'banner-horizonte-infinito.svg', '#empreendimentos_detalhes?id_empreendimento=7', 2, 1);
-  insBanner.run('home', 'Acompanhe suas obras', 'O andamento de cada etapa, com fotos', 'banner-estagio-de-obra.svg', '#estagio', 3, 1);
-  insBanner.run('home', 'Visite nosso site', 'Tudo sobre a Orlanova em orlanova.com.br', 'banner-site.svg', 'https://www.orlanova.com.br/', 4, 1);
-  insBanner.run('home', 'Feirão de verão (encerrado)', 'Condições especiais até fevereiro', 'banner-feirao.svg', '#empreendimentos?categoria=prontos', 5, 0);
+  const insBanner = statement(db, 'INSERT INTO banners (local, titulo, subtitulo, arquivo, link, ordem, ativo) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  await insBanner.run('home', 'Conheça nossos empreendimentos', 'Apartamentos na orla de Balneário Camboriú, Itajaí e Itapema', 'banner-empreendimentos.svg', '#empreendimentos?categoria=todos', 1, 1);
+  await insBanner.run('home', 'Lançamento Horizonte Infinito', 'Suítes frente mar em Pioneiros', 'banner-horizonte-infinito.svg', '#empreendimentos_detalhes?id_empreendimento=7', 2, 1);
+  await insBanner.run('home', 'Acompanhe suas obras', 'O andamento de cada etapa, com fotos', 'banner-estagio-de-obra.svg', '#estagio', 3, 1);
+  await insBanner.run('home', 'Visite nosso site', 'Tudo sobre a Orlanova em orlanova.com.br', 'banner-site.svg', 'https://www.orlanova.com.br/', 4, 1);
+  await insBanner.run('home', 'Feirão de verão (encerrado)', 'Condições especiais até fevereiro', 'banner-feirao.svg', '#empreendimentos?categoria=prontos', 5, 0);
 }

@@ -1,9 +1,10 @@
 // Sample notifications: a few first ones, then one of every kind of target the app knows (a record or
 // the list of a page, a page by name, a page the app does not have, none), read and unread, for every
 // device and for the two sample devices. No random draws: the main stream is left exactly as it was.
-import type Database from 'better-sqlite3';
 import type { SampleDevices } from './brokers';
 import { addDays, isoDateTime } from './random';
+import { statement } from '../sql-text';
+import type { Executor } from '../store';
 
 type Sample = {
   mensagem: string;
@@ -42,21 +43,21 @@ function dayBefore(day: string, days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-export function seedNotifications(db: Database.Database, today: string, devices: SampleDevices): void {
-  seedFirstNotifications(db, today, devices.notified);
-  const insNot = db.prepare('INSERT INTO notificacoes (mensagem, texto, pagina, id_pagina, dispositivo, criado_em) VALUES (?, ?, ?, ?, ?, ?)');
-  const insRead = db.prepare('INSERT INTO notificacao_leituras (notificacao_id, dispositivo, lida_em) VALUES (?, ?, ?)');
+export async function seedNotifications(db: Executor, today: string, devices: SampleDevices): Promise<void> {
+  await seedFirstNotifications(db, today, devices.notified);
+  const insNot = statement(db, 'INSERT INTO notificacoes (mensagem, texto, pagina, id_pagina, dispositivo, criado_em) VALUES (?, ?, ?, ?, ?, ?)');
+  const insRead = statement(db, 'INSERT INTO notificacao_leituras (notificacao_id, dispositivo, lida_em) VALUES (?, ?, ?)');
   for (const s of samples(devices)) {
     const when = `${dayBefore(today, s.daysAgo)} ${String(s.hour).padStart(2, '0')}:00:00`;
-    const id = Number(insNot.run(s.mensagem, s.texto, s.pagina, s.id_pagina, s.dispositivo, when).lastInsertRowid);
-    for (const device of s.readBy) insRead.run(id, device, when);
+    const id = (await insNot.run(s.mensagem, s.texto, s.pagina, s.id_pagina, s.dispositivo, when)).lastInsertRowid;
+    for (const device of s.readBy) await insRead.run(id, device, when);
   }
 }
 
 /** Broadcasts (every device) and two for the demo device; some read. */
-function seedFirstNotifications(db: Database.Database, today: string, notified: string): void {
-  const insNot = db.prepare('INSERT INTO notificacoes (mensagem, texto, pagina, id_pagina, dispositivo, criado_em) VALUES (?, ?, ?, ?, ?, ?)');
-  const insRead = db.prepare('INSERT INTO notificacao_leituras (notificacao_id, dispositivo, lida_em) VALUES (?, ?, ?)');
+async function seedFirstNotifications(db: Executor, today: string, notified: string): Promise<void> {
+  const insNot = statement(db, 'INSERT INTO notificacoes (mensagem, texto, pagina, id_pagina, dispositivo, criado_em) VALUES (?, ?, ?, ?, ?, ?)');
+  const insRead = statement(db, 'INSERT INTO notificacao_leituras (notificacao_id, dispositivo, lida_em) VALUES (?, ?, ?)');
   const notes: [string, string, string, string, string | null, number, boolean][] = [
     ['Lançamento: Horizonte Infinito', '<p>Conheça o novo lançamento da Orlanova em Pioneiros.</p>', 'empreendimentos', '7', null, -1, false],
     ['Obras do Residencial Mar Azul avançam', '<p>A estrutura chegou ao último pavimento.</p>', 'estagio', '1', null, -3, false],
@@ -69,10 +70,10 @@ function seedFirstNotifications(db: Database.Database, today: string, notified: 
   ];
   for (const [mensagem, texto, pagina, idPagina, dispositivo, days, read] of notes) {
     const when = isoDateTime(addDays(today, days), 10, 30);
-    const nid = Number(insNot.run(mensagem, texto, pagina, idPagina, dispositivo, when).lastInsertRowid);
+    const nid = (await insNot.run(mensagem, texto, pagina, idPagina, dispositivo, when)).lastInsertRowid;
     if (read) {
-      insRead.run(nid, dispositivo ?? '', when);
-      if (dispositivo === null) insRead.run(nid, notified, when);
+      await insRead.run(nid, dispositivo ?? '', when);
+      if (dispositivo === null) await insRead.run(nid, notified, when);
     }
   }
 }

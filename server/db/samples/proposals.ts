@@ -1,10 +1,11 @@
 // Sample exchanges in the payment plans: some plans pay their keys installment with a property or a
 // vehicle under the kinds "Permuta(2)" and "Permuta(3)" (the plans' first "Permuta" groups are the main
 // sample's). Drawn from a stream of their own, so the main stream's draws stay where they were.
-import type Database from 'better-sqlite3';
 import { createRandom } from './random';
+import { statement } from '../sql-text';
+import type { Executor } from '../store';
 
-type Db = Database.Database;
+type Db = Executor;
 
 const EXCHANGE_STREAM = 0x7e4a1c09;
 
@@ -15,13 +16,13 @@ const EXCHANGES: ReadonlyArray<readonly ['Permuta(2)' | 'Permuta(3)', 'imovel' |
   ['Permuta(3)', 'imovel', 'Sala comercial de 42 m² em Balneário Camboriú, locada.'],
 ];
 
-export function seedProposalExchanges(db: Db, seed: number): void {
+export async function seedProposalExchanges(db: Db, seed: number): Promise<void> {
   const random = createRandom((seed ^ EXCHANGE_STREAM) >>> 0);
-  const keys = db.prepare("SELECT id FROM parcelas WHERE parcela_nome = 'Chaves' ORDER BY proposta_id, id").pluck().all() as number[];
-  const toExchange = db.prepare('UPDATE parcelas SET parcela_nome = ?, permuta_tipo = ?, permuta_descricao = ? WHERE id = ?');
+  const keys = await statement(db, "SELECT id FROM parcelas WHERE parcela_nome = 'Chaves' ORDER BY proposta_id, id").column<number>();
+  const toExchange = statement(db, 'UPDATE parcelas SET parcela_nome = ?, permuta_tipo = ?, permuta_descricao = ? WHERE id = ?');
   for (const id of keys) {
     if (!random.chance(0.3)) continue;
     const [kind, type, description] = random.pick(EXCHANGES);
-    toExchange.run(kind, type, description, id);
+    await toExchange.run(kind, type, description, id);
   }
 }

@@ -2,9 +2,10 @@
 // correction and installment types, civil statuses, the states with their cities and districts, the
 // branches and their managers. The rows the code names (migration 080) are there already; the sample
 // lists hold them too, at the same ids and places.
-import type Database from 'better-sqlite3';
+import { statement } from '../sql-text';
+import type { Executor } from '../store';
 
-type Db = Database.Database;
+type Db = Executor;
 
 export const LEAD_STATUSES = [
   { id: 6, nome: 'EM ANDAMENTO', cor: '#8E8E8E' },
@@ -70,53 +71,53 @@ export const CATEGORIES = [
 export type CityIds = Map<string, { estado: number; cidade: number; bairros: Map<string, number> }>;
 
 /** The reference lists; returns the ids of the cities and their districts by name. */
-export function seedReferenceLists(db: Db): CityIds {
+export async function seedReferenceLists(db: Db): Promise<CityIds> {
   // A row the reference migration has already written is left as it is.
-  const insCat = db.prepare('INSERT OR IGNORE INTO categorias (id, slug, nome, ordem) VALUES (?, ?, ?, ?)');
-  CATEGORIES.forEach((c, i) => insCat.run(c.id, c.slug, c.nome, i));
-  const insLeadStatus = db.prepare('INSERT OR IGNORE INTO status_atendimento (id, nome, cor, ordem) VALUES (?, ?, ?, ?)');
-  LEAD_STATUSES.forEach((s, i) => insLeadStatus.run(s.id, s.nome, s.cor, i));
-  const insPropStatus = db.prepare('INSERT OR IGNORE INTO status_proposta (id, nome, cor, ordem) VALUES (?, ?, ?, ?)');
-  PROPOSAL_STATUSES.forEach((s, i) => insPropStatus.run(s.id, s.nome, s.cor, i));
-  const simple = (table: string, names: readonly string[]) => {
-    const st = db.prepare(`INSERT OR IGNORE INTO ${table} (id, nome, ordem) VALUES (?, ?, ?)`);
-    names.forEach((n, i) => st.run(i + 1, n, i));
+  const insCat = statement(db, 'INSERT INTO categorias (id, slug, nome, ordem) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING');
+  for (const [i, c] of CATEGORIES.entries()) await insCat.run(c.id, c.slug, c.nome, i);
+  const insLeadStatus = statement(db, 'INSERT INTO status_atendimento (id, nome, cor, ordem) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING');
+  for (const [i, s] of LEAD_STATUSES.entries()) await insLeadStatus.run(s.id, s.nome, s.cor, i);
+  const insPropStatus = statement(db, 'INSERT INTO status_proposta (id, nome, cor, ordem) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING');
+  for (const [i, s] of PROPOSAL_STATUSES.entries()) await insPropStatus.run(s.id, s.nome, s.cor, i);
+  const simple = async (table: string, names: readonly string[]) => {
+    const st = statement(db, `INSERT INTO ${table} (id, nome, ordem) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`);
+    for (const [i, n] of names.entries()) await st.run(i + 1, n, i);
   };
-  simple('funil_etapas', FUNIL);
-  simple('origens', ORIGENS);
-  simple('procedencias', PROCEDENCIAS);
-  simple('feedbacks', FEEDBACKS);
-  simple('interesses', INTERESSES);
-  simple('parcela_tipos', PARCELA_TIPOS);
-  const insAct = db.prepare('INSERT OR IGNORE INTO atividade_tipos (id, nome, ordem) VALUES (?, ?, ?)');
-  ACTIVITY_TYPES.forEach((t, i) => insAct.run(t.id, t.nome, i));
-  const insCor = db.prepare('INSERT INTO correcao_tipos (id, nome) VALUES (?, ?)');
-  CORRECOES.forEach((n, i) => insCor.run(i + 1, n));
-  const insCivil = db.prepare('INSERT INTO estados_civis (id, nome) VALUES (?, ?)');
-  ESTADOS_CIVIS.forEach((n, i) => insCivil.run(i + 1, n));
+  await simple('funil_etapas', FUNIL);
+  await simple('origens', ORIGENS);
+  await simple('procedencias', PROCEDENCIAS);
+  await simple('feedbacks', FEEDBACKS);
+  await simple('interesses', INTERESSES);
+  await simple('parcela_tipos', PARCELA_TIPOS);
+  const insAct = statement(db, 'INSERT INTO atividade_tipos (id, nome, ordem) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
+  for (const [i, t] of ACTIVITY_TYPES.entries()) await insAct.run(t.id, t.nome, i);
+  const insCor = statement(db, 'INSERT INTO correcao_tipos (id, nome) VALUES (?, ?)');
+  for (const [i, n] of CORRECOES.entries()) await insCor.run(i + 1, n);
+  const insCivil = statement(db, 'INSERT INTO estados_civis (id, nome) VALUES (?, ?)');
+  for (const [i, n] of ESTADOS_CIVIS.entries()) await insCivil.run(i + 1, n);
 
-  const insEstado = db.prepare('INSERT INTO estados (sigla, nome) VALUES (?, ?)');
-  const insCidade = db.prepare('INSERT INTO cidades (estado_id, nome) VALUES (?, ?)');
-  const insBairro = db.prepare('INSERT INTO bairros (cidade_id, nome) VALUES (?, ?)');
+  const insEstado = statement(db, 'INSERT INTO estados (sigla, nome) VALUES (?, ?)');
+  const insCidade = statement(db, 'INSERT INTO cidades (estado_id, nome) VALUES (?, ?)');
+  const insBairro = statement(db, 'INSERT INTO bairros (cidade_id, nome) VALUES (?, ?)');
   const cityIds: CityIds = new Map();
   for (const estado of GEO) {
-    const estadoId = Number(insEstado.run(estado.sigla, estado.nome).lastInsertRowid);
+    const estadoId = (await insEstado.run(estado.sigla, estado.nome)).lastInsertRowid;
     for (const cidade of estado.cidades) {
-      const cidadeId = Number(insCidade.run(estadoId, cidade.nome).lastInsertRowid);
+      const cidadeId = (await insCidade.run(estadoId, cidade.nome)).lastInsertRowid;
       const bairros = new Map<string, number>();
-      for (const b of cidade.bairros) bairros.set(b, Number(insBairro.run(cidadeId, b).lastInsertRowid));
+      for (const b of cidade.bairros) bairros.set(b, (await insBairro.run(cidadeId, b)).lastInsertRowid);
       cityIds.set(cidade.nome, { estado: estadoId, cidade: cidadeId, bairros });
     }
   }
 
-  const insFilial = db.prepare('INSERT INTO filiais (id, nome, cidade_id) VALUES (?, ?, ?)');
-  insFilial.run(1, 'Matriz Balneário Camboriú', cityIds.get('Balneário Camboriú')!.cidade);
-  insFilial.run(2, 'Filial Itajaí', cityIds.get('Itajaí')!.cidade);
-  insFilial.run(3, 'Filial Itapema', cityIds.get('Itapema')!.cidade);
-  const insGerente = db.prepare('INSERT INTO gerentes (id, nome, email, filial_id) VALUES (?, ?, ?, ?)');
-  insGerente.run(1, 'Ricardo Henrique Vogel', 'ricardo.vogel@orlanova.com.br', 1);
-  insGerente.run(2, 'Simone Aparecida Kraus', 'simone.kraus@orlanova.com.br', 1);
-  insGerente.run(3, 'Leonardo Batista Reis', 'leonardo.reis@orlanova.com.br', 2);
-  insGerente.run(4, 'Cláudia Regina Hoffmann', 'claudia.hoffmann@orlanova.com.br', 3);
+  const insFilial = statement(db, 'INSERT INTO filiais (id, nome, cidade_id) VALUES (?, ?, ?)');
+  await insFilial.run(1, 'Matriz Balneário Camboriú', cityIds.get('Balneário Camboriú')!.cidade);
+  await insFilial.run(2, 'Filial Itajaí', cityIds.get('Itajaí')!.cidade);
+  await insFilial.run(3, 'Filial Itapema', cityIds.get('Itapema')!.cidade);
+  const insGerente = statement(db, 'INSERT INTO gerentes (id, nome, email, filial_id) VALUES (?, ?, ?, ?)');
+  await insGerente.run(1, 'Ricardo Henrique Vogel', 'ricardo.vogel@orlanova.com.br', 1);
+  await insGerente.run(2, 'Simone Aparecida Kraus', 'simone.kraus@orlanova.com.br', 1);
+  await insGerente.run(3, 'Leonardo Batista Reis', 'leonardo.reis@orlanova.com.br', 2);
+  await insGerente.run(4, 'Cláudia Regina Hoffmann', 'claudia.hoffmann@orlanova.com.br', 3);
   return cityIds;
 }

@@ -1,0 +1,98 @@
+// Two server processes (server/main.ts, as deployed) behind no balancer, on one PostgreSQL: they start
+// together on a new database and answer as one: a session opened on one is open on the other, the
+// login limit counts the attempts sent to both, and the same send to both is stored once.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loginForm } from '#protocol';
+import { freePort } from '../../scripts/postgres-cluster';
+import { callForm, fetchedTarget } from '../test-fixtures/wire-calls';
+import { CREDENTIALS } from '../test-fixtures/seeded';
+import { emptyPostgresDatabase } from '../test-fixtures/test-engine';
+import { postgresStore } from './postgres';
+import { statement } from './sql-text';
+
+const PASSWORD = 'senha-de-processos-1';
+const LIMIT = 4;
+let url = '';
+const servers: Array<{ child: ChildProcess; base: string }> = [];
+
+async function startServer(port: number): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env, DATABASE_URL: url, PORT: String(port), HOST: '127.0.0.1', ORLANOVA_DEMO_PASSWORD: PASSWORD, ORLANOVA_PASSWORD_COST: '10',
+      ORLANOVA_LOGIN_LIMIT_PER_LOGIN: String(LIMIT), LOG_LEVEL: 'error',
+    },
+  });
+  let out = '';
+  child.stderr!.on('data', (d) => (out += String(d)));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (d) => {
+      out += String(d);
+      if (out.includes('Database:')) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
+  });
+  return { child, base: `http://127.0.0.1:${port}` };
+}
+
+beforeAll(async () => {
+  url = await emptyPostgresDatabase();
+  const ports = [await freePort(), await freePort()];
+  servers.push(...(await Promise.all(ports.map(startServer))));
+}, 60_000);
+
+afterAll(() => {
+  for (const s of servers) s.child.kill('SIGTERM');
+});
+
+const target = (i: number, token = '') => fetchedTarget(servers[i]!.base, async () => token);
+const login = (i: number, form_login: string, form_senha: string) => callForm(target(i), loginForm, { form_login, form_senha, plataforma: '', dispositivo: '' });
+
+describe('two processes on one PostgreSQL', () => {
+  it('created and seeded the new database once', async () => {
+    const store = postgresStore(url, { statementTimeoutMs: 5000 });
+    try {
+      expect(await statement(store.db, 'SELECT COUNT(*) FROM corretores').value()).toBe(7);
+      expect(await statement(store.db, 'SELECT COUNT(*) FROM schema_migrations').value()).toBeGreaterThan(0);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('a session opened on one process is open on the other', async () => {
+    const answer = await login(0, 'corretor', PASSWORD);
+    const token = String(answer.content?.tabela ?? '');
+    expect(token).not.toBe('');
+    const leads = await fetch(`${servers[1]!.base}/aplicativo/json.php?callback=cb&tipo=corretor&id_online=${CREDENTIALS.level1.id_online}&nivel_online=1&corretor_externo_online=0&imobiliaria_online=0&tabela_online=${token}&_=1`);
+    expect(await leads.text()).not.toContain('sessao_encerrada');
+  });
+
+  it('the login limit counts the attempts sent to both: past it, even the right password is refused', async () => {
+    // LIMIT wrong passwords, half to each process: each alone has seen fewer than its limit.
+    for (let i = 0; i < LIMIT; i += 1) expect((await login(i % 2, 'parceiro', 'errada')).error).not.toBe('0');
+    expect((await login(0, 'parceiro', PASSWORD)).error).not.toBe('0');
+    expect((await login(1, 'parceiro', PASSWORD)).error).not.toBe('0');
+    // Another broker is not held by it.
+    expect((await login(1, 'marcos', PASSWORD)).error).toBe('0');
+  });
+
+  it('the same registration sent to both at once is stored once; the other send is told it is a repeat', async () => {
+    const token = String((await login(0, 'corretor', PASSWORD)).content?.tabela ?? '');
+    const send = (i: number) =>
+      fetch(
+        `${servers[i]!.base}/aplicativo/json.php?callback=cb&tipo=atendimentos_cadastro&id_online=1&nivel_online=1&corretor_externo_online=0&imobiliaria_online=0` +
+          '&data=2026-12-10T09%3A30&imobiliaria=0&corretor=1&status=6&funil=1&origem=1&procedencia=1&empreendimento=&cliente_atribuido=1&codigo=' +
+          '&nome=Cliente+Dos+Dois&telefone=%2847%2998123-0000&email=&atividade=1&empreendimento_proposta=&unidade=&atividade_texto=Primeiro+contato+duplo' +
+          `&plataforma=Android&dispositivo=&tabela_online=${token}&_=2`,
+      ).then(async (r) => /"error":"(\d)"/.exec(await r.text())?.[1]);
+    const answers = await Promise.all([send(0), send(1)]);
+    expect(answers.sort()).toEqual(['0', '2']);
+    const store = postgresStore(url, { statementTimeoutMs: 5000 });
+    try {
+      expect(await statement(store.db, "SELECT COUNT(*) FROM atividades WHERE texto = 'Primeiro contato duplo'").value()).toBe(1);
+    } finally {
+      await store.close();
+    }
+  });
+});
