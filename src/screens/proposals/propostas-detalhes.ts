@@ -142,10 +142,18 @@ function paymentTabTemplate(): TemplateResult {
     <div id=${`saldo_${PREFIX}`} class="saldo-plano" hidden></div>`;
 }
 
-/** Under the plan: the proposal's value, the plan's total and what is left to distribute (red past the value). */
-export function fillBalance(valor: string, total: string): void {
+/**
+ * Under the plan: the proposal's value, the plan's total and what is left to distribute (red past the value).
+ * A server whose answer carries no plan total gets no balance: a missing total is not a plan of R$ 0,00.
+ */
+export function fillBalance(valor: string, total: string | undefined): void {
   const area = byId(`saldo_${PREFIX}`);
   if (!area) return;
+  if (total === undefined) {
+    render(nothing, area);
+    area.hidden = true;
+    return;
+  }
   const b = planBalance(valor, total);
   area.hidden = false;
   render(
@@ -308,7 +316,7 @@ export function fillProposal(p: Received<ProposalDetail>): void {
   installmentAdd.reset('1');
   setApprovalChoice(str(p.aprovado));
   fillPlan(str(p.parcelas));
-  fillBalance(str(p.valor), str(p.parcelas_total));
+  fillBalance(str(p.valor), p.parcelas_total === undefined ? undefined : str(p.parcelas_total));
 }
 
 /** Empties the page of every trace of a proposal: no ids, the first title, an empty form and plan. */
