@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Page } from './fixtures/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { saveScreen } from './fixtures/screens';
-import { APP_URL, DEMO_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, settled, tapBrokerMenu } from './fixtures/app';
+import { APP_PORT, APP_URL, DEMO_BROKER, expectShown, logIn, openApp, recordRequests, requestsOf, settled, tapBrokerMenu } from './fixtures/app';
 
 // These tests are about the service worker: it is allowed here only, in contexts of their own.
 test.use({ serviceWorkers: 'allow' });
@@ -170,3 +170,17 @@ for (const p of OFFLINE_PAGES) {
     expect(log.filter((r) => r.tipo !== 'notificacoes_naolidas' && !(r.tipo === 'login' && r.get('inicio') === '1')).map((r) => r.tipo)).toEqual([]);
   });
 }
+
+test('opened by another name of the same machine, the service worker still brings the pictures the server names by its public address', async ({ page }) => {
+  // The server names its pictures by its public address (127.0.0.1 here); the browser is at localhost,
+  // and the page is controlled by the worker that fetches (and keeps) them.
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  await openApp(page, `http://localhost:${APP_PORT}`);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 }).toBe('activated');
+  await logIn(page, DEMO_BROKER);
+  const logo = page.locator('#tabelas img').first();
+  await expect(logo).toHaveAttribute('src', new RegExp(`^${APP_URL.replace(/[.]/g, '\\.')}/sistema/`));
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(failed.filter((u) => u.includes('/sistema/'))).toEqual([]);
+});

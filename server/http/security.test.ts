@@ -38,6 +38,7 @@ describe('security headers', () => {
     // The pictures and media the answers name by the company's public address, whatever the page's own.
     expect(csp).toMatch(/img-src [^;]*https:\/\/app\.orlanova\.example[ ;]/);
     expect(csp).toMatch(/media-src [^;]*https:\/\/app\.orlanova\.example[ ;]/);
+    expect(csp).toMatch(/connect-src [^;]*https:\/\/app\.orlanova\.example[ ;]/);
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(res.headers['x-content-type-options']).toBe('nosniff');

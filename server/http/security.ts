@@ -9,7 +9,8 @@ const YOUTUBE = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
 /**
  * The policy of every answer. The pictures and media that answers name are addressed by the company's
  * public address, which need not be the address the browser used (127.0.0.1 and localhost, a proxy's
- * name): that origin is allowed beside the page's own, or every picture is blocked.
+ * name): that origin is allowed beside the page's own (for the service worker that keeps them too), or
+ * every picture is blocked.
  */
 export function contentSecurityPolicy(publicUrl: string) {
   const company = new URL(publicUrl).origin;
@@ -20,7 +21,8 @@ export function contentSecurityPolicy(publicUrl: string) {
     styleSrc: ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
     imgSrc: ["'self'", company, 'data:', 'blob:', ...GOOGLE_MAPS],
     fontSrc: ["'self'", 'data:', 'https://fonts.gstatic.com'],
-    connectSrc: ["'self'", ...GOOGLE_MAPS],
+    // The web app's service worker fetches the pictures it keeps: a worker's fetch is a connection.
+    connectSrc: ["'self'", company, ...GOOGLE_MAPS],
     mediaSrc: ["'self'", company, 'blob:'],
     frameSrc: [...YOUTUBE, 'https://*.google.com'],
     workerSrc: ["'self'", 'blob:'],
