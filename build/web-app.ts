@@ -87,7 +87,19 @@ export function serviceWorkerOptions(enabled: boolean): Partial<VitePWAOptions> 
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       navigateFallbackDenylist: SERVER_PATHS.map((p) => new RegExp(`^${p.replace(/[/.]/g, '\\$&')}`)),
-      runtimeCaching: [],
+      // The pictures of the company's media paths a visitor has seen come from this cache when there is no
+      // signal (the kept catalogue, development, site and news pages show them); answers and pages never do.
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, request }) => request.destination === 'image' && url.pathname.startsWith('/sistema/'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'orlanova-fotos',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
       cleanupOutdatedCaches: true,
       // A first visit is controlled at once; a new version waits until every window of the old one has
       // closed, so that a running app never finds the files it loads replaced under it.

@@ -112,10 +112,9 @@ test('a business proposal needs a unit, makes a proposal, and opens for editing 
     await expect(page.locator('#select_propostas_unidades')).toBeVisible();
     // Without a unit the activity is refused.
     await expect(page.locator('#select_propostas_unidades ion-item.unidade_inserida').first()).toBeVisible();
-    await expect(async () => {
-      await page.mouse.click(30, 420);
-      expect(await menuOpen(page)).toBe(false);
-    }).toPass();
+    // Closed without a choice (not by a tap beside it: the form's rows stand there once it has closed).
+    await page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.close());
+    await expect.poll(() => menuOpen(page)).toBe(false);
     await page.locator('#formAtendimentoEditar_atividade_enviar').click();
     await expect.poll(async () => (await fakeCalls(page, 'alert')).at(-1)?.[0]).toBe('Favor escolher a unidade a ser negociada!');
     expect(requestsOf(requests, 'atividades_inserir')).toHaveLength(0);

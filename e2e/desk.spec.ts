@@ -304,7 +304,9 @@ test.describe('the keyboard and the mouse at a desk', () => {
     await logInAtDesk(page, false);
     await closeBrokerMenu(page);
     await expect(nav).toBeVisible();
-    await expect(nav.locator('ion-item')).toHaveText(['TABELAS DE VENDAS', 'ARQUIVOS', 'SENHA', 'LISTAR', 'CADASTRAR', 'BUSCAR', 'LISTAR', 'CADASTRAR', 'BUSCAR']);
+    await expect(nav.locator('ion-item')).toHaveText([
+      'TABELAS DE VENDAS', 'ARQUIVOS', 'SENHA', 'LISTAR', 'CADASTRAR', 'BUSCAR', 'LISTAR', 'CADASTRAR', 'BUSCAR', 'Aguardando envio (0)',
+    ]);
     await nav.locator('ion-item[href="#atendimentos?busca_atendimentos=0"]').click();
     await expectShown(page, 'atendimentos');
     await expect(page.locator('#conteudo_atendimentos .atendimento_item').first()).toBeVisible();

@@ -36,14 +36,14 @@ test('a form login ends on the sales tables with the broker menu open and the pr
   await expectShown(page, 'tabelas');
   await waitBrokerMenuOpen(page);
   await expect(page.locator('#menu_corretor')).toBeVisible();
-  await expect(page.locator('#menu_corretor ion-item-divider')).toHaveText(['PORTAL DO CORRETOR', 'ATENDIMENTOS', 'PROPOSTAS']);
+  await expect(page.locator('#menu_corretor ion-item-divider')).toHaveText(['PORTAL DO CORRETOR', 'ATENDIMENTOS', 'PROPOSTAS', 'NESTE APARELHO']);
   await expect(page.locator('#menu_corretor ion-item')).toHaveText([
-    'TABELAS DE VENDAS', 'ARQUIVOS', 'SENHA', 'LISTAR', 'CADASTRAR', 'BUSCAR', 'LISTAR', 'CADASTRAR', 'BUSCAR',
+    'TABELAS DE VENDAS', 'ARQUIVOS', 'SENHA', 'LISTAR', 'CADASTRAR', 'BUSCAR', 'LISTAR', 'CADASTRAR', 'BUSCAR', 'Aguardando envio (0)',
   ]);
   expect(await page.locator('#menu_corretor ion-item').evaluateAll((items) => items.map((i) => i.getAttribute('href') ?? i.getAttribute('data-url')))).toEqual([
     '#tabelas', `${APP_URL}/area-do-corretor/?acesso_app=1`, '#meus_dados',
     '#atendimentos?busca_atendimentos=0', '#atendimentos_cadastro?origem_cadastro=atendimentos', '#atendimentos_busca',
-    '#propostas', '#atendimentos_cadastro?origem_cadastro=propostas', '#propostas_busca',
+    '#propostas', '#atendimentos_cadastro?origem_cadastro=propostas', '#propostas_busca', '#envios_pendentes',
   ]);
   await expect(page.locator('#conteudo_tabelas ion-item').first()).toBeVisible();
   await saveScreen(page, 'tabelas-menu-corretor.png');

@@ -10,6 +10,23 @@ const input = (page: Page, id: string) => page.locator(`${id} input:not(.cloned-
 const plan = (page: Page) => page.locator('#plano_PropostaEditar');
 const countCaption = (page: Page) => page.locator('#aba_parcelas_PropostaEditar');
 
+/** Cents of a money text ("-1.234,56"). */
+const cents = (text: string) => (text.includes('-') ? -1 : 1) * Number(text.replace(/\D/g, ''));
+
+/**
+ * The balance under the plan, in cents: the proposal's value, the plan's total and what is left; the
+ * line of what is left is red (its mark) when the plan passes the value.
+ */
+async function expectBalance(page: Page, planTotal: number): Promise<void> {
+  const line = (n: number) => page.locator('#saldo_PropostaEditar .saldo-linha b').nth(n);
+  await expect.poll(async () => cents((await line(1).textContent()) ?? '')).toBe(planTotal);
+  const valor = cents((await line(0).textContent()) ?? '');
+  expect(valor).toBeGreaterThan(0);
+  expect(cents((await line(2).textContent()) ?? '')).toBe(valor - planTotal);
+  await expect(page.locator('#saldo_PropostaEditar .saldo-distribuir')).toHaveClass(valor - planTotal < 0 ? /saldo-negativo/ : /^(?!.*saldo-negativo)/);
+  await expect(page.locator('#saldo_PropostaEditar .saldo-distribuir span')).toHaveText('Saldo a distribuir:');
+}
+
 async function choose(page: Page, panel: string, text: string): Promise<void> {
   await page.locator(`#select_${panel} ion-item.picklist-linha`, { hasText: text }).first().click();
 }
@@ -29,6 +46,7 @@ test('an installment group is added, edited and deleted, the plan text following
   await expect(countCaption(page)).toHaveText('FORMA DE PAGAMENTO (1)');
   await openPaymentTab(page);
   await expect(plan(page)).toContainText('Sinal - 1x R$ 61.250,00');
+  await expectBalance(page, 6_125_000);
 
   // The add form: the kind from its pick list, the value typed digit by digit into the money mask.
   await page.locator('#labelPropostaEditar_parcela_nome').click();
@@ -53,6 +71,7 @@ test('an installment group is added, edited and deleted, the plan text following
   await expect(countCaption(page)).toHaveText('FORMA DE PAGAMENTO (2)');
   await expect(page.locator('#abas_propostas_detalhes')).toHaveJSProperty('value', 'pagamento');
   await expect(plan(page)).toContainText('Mensal - 12x R$ 1.500,00 = R$ 18.000,00');
+  await expectBalance(page, 6_125_000 + 1_800_000);
   await expect(page.locator('#subtotal_PropostaEditar')).toHaveText('Subtotal: R$ 0,00');
   await expect(page.locator('#labelPropostaEditar_parcela_nome')).toContainText('Selecione o tipo de Parcela');
 
@@ -71,6 +90,7 @@ test('an installment group is added, edited and deleted, the plan text following
   await expectShown(page, 'propostas_detalhes');
   await expect(plan(page)).toContainText('Mensal - 10x R$ 1.500,00 = R$ 15.000,00');
   await expect(countCaption(page)).toHaveText('FORMA DE PAGAMENTO (2)');
+  await expectBalance(page, 6_125_000 + 1_500_000);
 
   // Deleted from its edit page (the browser's confirm is accepted here): the plan is back to the down payment.
   await plan(page).locator('a', { hasText: 'Mensal' }).click();
@@ -81,7 +101,22 @@ test('an installment group is added, edited and deleted, the plan text following
   await expect(countCaption(page)).toHaveText('FORMA DE PAGAMENTO (1)');
   await expect(plan(page)).not.toContainText('Mensal');
   await expect(plan(page)).toContainText('Sinal - 1x R$ 61.250,00');
+  await expectBalance(page, 6_125_000);
   expect(requestsOf(log, 'parcela_excluir').map((r) => r.get('proposta'))).toEqual([String(id)]);
+});
+
+test('a plan past the proposal’s value leaves a negative balance, in red', async ({ page }) => {
+  const { id } = await partnerProposal({ valor: 5_000_000 });
+  await withDb((f) => f.installment(id, 'Sinal', 1, '2027-01-10', 6_125_000));
+  await openApp(page, APP_URL);
+  await openProposalList(page, DEMO_BROKER);
+  await openProposalFromList(page, id);
+  await openPaymentTab(page);
+  await expectBalance(page, 6_125_000);
+  await expect(page.locator('#saldo_PropostaEditar .saldo-distribuir b')).toHaveText('R$ -11.250,00');
+  await expect(page.locator('#saldo_PropostaEditar .saldo-distribuir')).toHaveCSS('color', 'rgb(176, 0, 0)');
+  await page.locator('#saldo_PropostaEditar').scrollIntoViewIfNeeded();
+  await saveScreen(page, 'propostas-saldo.png');
 });
 
 test('a group of a concluded proposal is neither changed nor deleted: each refusal is told and the group stays', async ({ page }) => {

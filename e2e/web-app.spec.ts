@@ -17,12 +17,16 @@ async function firstVisit(page: Page, dialogs: string[] = []): Promise<void> {
 
 const OFFLINE = 'Certifique-se de que voce está conectado à internet.';
 
-async function cachedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+/** The paths in the service worker's caches; with `except`, not those of that cache. */
+async function cachedUrls(page: Page, except = ''): Promise<string[]> {
+  return page.evaluate(async (skip) => {
     const urls: string[] = [];
-    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+    for (const name of await caches.keys()) {
+      if (name === skip) continue;
+      for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+    }
     return urls;
-  });
+  }, except);
 }
 
 test('the app installs: a valid manifest with its icons, and a service worker that controls the page', async ({ request }) => {
@@ -100,7 +104,10 @@ test('after a first visit the app starts offline, and a page never opened online
   await expectShown(page, 'login');
   await expect(page.locator('#formLogin_login')).toBeVisible();
   await expect(page.locator('#login .orl-falha')).toHaveCount(0);
-  expect((await cachedUrls(page)).filter((u) => /^\/(aplicativo|sistema|area-do-corretor|noticias)\//.test(u))).toEqual([]);
+  expect((await cachedUrls(page)).filter((u) => /^\/(aplicativo|area-do-corretor|noticias)\//.test(u))).toEqual([]);
+  // Of the company's media only the pictures that were shown are kept, in their own cache.
+  expect((await cachedUrls(page, 'orlanova-fotos')).filter((u) => u.startsWith('/sistema/'))).toEqual([]);
+  expect((await cachedUrls(page)).filter((u) => u.startsWith('/sistema/')).every((u) => /\.(svg|jpe?g|png|webp)$/.test(u))).toBe(true);
 });
 
 interface OfflinePage {

@@ -15,6 +15,9 @@ export const PAGES = {
   login: { wide: 'column', title: 'Identificação', header: 'menu', load: () => import('./screens/portal/login') },
   tabelas: { title: 'Tabelas de Vendas', header: 'menu-lock', view: 'Tabelas de Vendas', login: 'login', load: () => import('./screens/portal/tabelas') },
   meus_dados: { title: 'Senha', header: 'menu-lock', load: () => import('./screens/portal/meus-dados') },
+  envios_pendentes: {
+    title: 'Aguardando envio', header: 'menu-lock', view: 'Aguardando envio', login: 'login', load: () => import('./screens/portal/envios-pendentes'),
+  },
   contato: {
     wide: 'column', title: 'Contato', header: 'menu', view: 'Contato', params: { required: [], optional: ['id_departamento'] }, load: () => import('./screens/public/contato'),
   },

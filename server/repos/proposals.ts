@@ -9,7 +9,7 @@ import { NEW_PROPOSAL_STATUS, reservationHolds, reservationHoldsSql, sellingSql 
 import { phoneShown } from '../lib/text';
 import { nextDay } from '../lib/time';
 import { contactOfAnother } from './clients';
-import { paymentPlanHtml, type InstallmentRepo, type InstallmentRow } from './installments';
+import { groupTotal, paymentPlanHtml, type InstallmentRepo, type InstallmentRow } from './installments';
 import { leadColour } from './leads';
 import { pagedStatements, pageRequest, whereOf, type ListPlans, type ListWhere, type PageMemory } from './paged-list';
 import { exists, first, rows, value, type Queries } from './queries';
@@ -191,6 +191,8 @@ function cardRecord(row: ProposalJoinedRow, plan: string): ProposalRow {
     corretor_nome: textOrEmpty(row.corretor_nome),
     imobiliaria_nome: textOrEmpty(row.imobiliaria_nome),
     cliente_nome: textOrEmpty(row.cliente_nome),
+    cliente_email: textOrEmpty(row.cliente_email),
+    cliente_telefone: phoneShown(textOrEmpty(row.cliente_tel1)),
     atendimento: lead ? String(row.atendimento_id) : '',
     codigo_atendimento: lead ? textOrEmpty(row.codigo_atendimento) : '',
     data_atendimento: lead ? formatDateBr(row.data_atendimento) : '',
@@ -202,18 +204,17 @@ function cardRecord(row: ProposalJoinedRow, plan: string): ProposalRow {
   };
 }
 
-function detailRecord(row: ProposalJoinedRow, plan: string, agora: string): ProposalDetail {
+function detailRecord(row: ProposalJoinedRow, plan: { html: string; total: bigint }, agora: string): ProposalDetail {
   const id = (v: number | null) => (v === null ? '' : String(v));
   const reserved = reservationHolds(row, agora);
   return {
-    ...cardRecord(row, plan),
+    ...cardRecord(row, plan.html),
+    parcelas_total: formatMoney(plan.total),
     // The details page fills its text areas with these: the texts as typed.
     obs: row.obs,
     contraproposta: row.contraproposta,
     data_aprovacao: formatDateBr(row.data_aprovacao),
     quem1: row.cliente_id === null ? '0' : String(row.cliente_id),
-    cliente_email: textOrEmpty(row.cliente_email),
-    cliente_telefone: phoneShown(textOrEmpty(row.cliente_tel1)),
     imobiliaria: String(row.imobiliaria_id),
     corretor: String(row.corretor_id),
     filial: id(row.filial_id),
@@ -244,7 +245,7 @@ export function createProposalRepo(q: Queries, installments: InstallmentRepo, pa
   const planHtml = (id: number, groups: readonly InstallmentRow[]) => paymentPlanHtml(id, groups);
   const planOf = async (id: number) => {
     const groups = await installments.ofProposal(id);
-    return { html: planHtml(id, groups), count: groups.length };
+    return { html: planHtml(id, groups), count: groups.length, total: groups.reduce((sum, g) => sum + groupTotal(g), 0n) };
   };
   const joinedById = (id: number) => first(db, sql<ProposalJoinedRow>`${SELECT_JOINED} WHERE p.id = ${id}`);
   // Two lookups at the ends of the value index (one query with both would read the whole index).
@@ -303,7 +304,7 @@ export function createProposalRepo(q: Queries, installments: InstallmentRepo, pa
       const row = await joinedById(id);
       if (!row) return undefined;
       const plan = await planOf(id);
-      return { record: detailRecord(row, plan.html, agora), qtdeParcelas: plan.count, corretorId: row.corretor_id };
+      return { record: detailRecord(row, plan, agora), qtdeParcelas: plan.count, corretorId: row.corretor_id };
     },
 
     state(id: number): Promise<ProposalState | undefined> {

@@ -30,6 +30,7 @@ export const PAGE_IDS = [
   'propostas_detalhes',
   'parcelas_editar',
   'clientes_editar',
+  'envios_pendentes',
 ] as const;
 export type PageId = (typeof PAGE_IDS)[number];
 

@@ -12,3 +12,15 @@ export function onLogout(name: string, reset: () => void): void {
 export function emptyPortal(): void {
   for (const reset of resets.values()) reset();
 }
+
+const logins = new Map<string, () => void>();
+
+/** Registers what follows a login (the outbox of that broker); a module not loaded yet has nothing to do. */
+export function onLogin(name: string, run: () => void): void {
+  logins.set(name, run);
+}
+
+/** Runs what follows a login; run by the login. */
+export function portalLoggedIn(): void {
+  for (const run of logins.values()) run();
+}

@@ -33,6 +33,9 @@ interface PickState extends Caption {
   valor: string;
 }
 
+/** A form as it stood: each field's value and, where it has one, its caption (see `snapshot`). */
+export type FormSnapshot = Record<string, { valor: string } & Partial<Caption>>;
+
 interface RangeState extends RangeValue {
   min: number;
   max: number;
@@ -67,6 +70,8 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
   readonly keys: readonly string[];
   private readonly picks = new Map<string, PickState>();
   private readonly hiddenValues = new Map<string, string>();
+  /** The caption rows of the typed fields a pick list fills (the client code's client). */
+  private readonly textCaptions = new Map<string, Caption>();
   private readonly ranges = new Map<string, RangeState>();
 
   constructor(
@@ -372,6 +377,30 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
     }
   }
 
+  /** Every field's value, with a pick field's caption: what is needed to show the form again as it stood. */
+  snapshot(): FormSnapshot {
+    const out: FormSnapshot = {};
+    for (const key of this.keys) {
+      const def = this.fieldDef(key);
+      if (def.kind === 'range') continue;
+      const caption = def.kind === 'pick' ? this.pickState(key) : this.textCaptions.get(key);
+      out[key] = caption ? { ...caption, valor: this.value(key) } : { valor: this.value(key) };
+    }
+    return out;
+  }
+
+  /** Shows a form as `snapshot` found it; fields it does not name keep what they hold. */
+  restore(snapshot: FormSnapshot): void {
+    for (const [key, f] of Object.entries(snapshot)) {
+      if (!this.has(key)) continue;
+      const def = this.fieldDef(key);
+      if (def.kind === 'range') continue;
+      if (def.kind === 'pick' || (def.kind === 'text' && f.texto !== undefined)) {
+        this.writePick(key, { valor: f.valor, texto: f.texto ?? '', legenda: f.legenda ?? '', chosen: f.chosen ?? f.valor !== '', plain: f.plain });
+      } else this.set(key as Key<F>, f.valor);
+    }
+  }
+
   /** Puts the cursor into a field (Enter on one field moves on to the next). */
   focus(key: Key<F>): void {
     void (this.element(key) as { setFocus?: () => Promise<void> } | null)?.setFocus?.();
@@ -448,6 +477,7 @@ export class FormModel<F extends FieldDefs> implements RegisteredForm {
       // A typed field a pick list fills: the value goes into the control, the caption onto its row.
       const el = this.element(key) as { value?: unknown } | null;
       if (el && String(el.value ?? '') !== state.valor) el.value = state.valor;
+      this.textCaptions.set(key, state);
     } else {
       this.picks.set(key, state);
       this.mirror(key, state.valor);

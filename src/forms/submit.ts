@@ -40,12 +40,19 @@ export class SubmitGuard {
 /**
  * One submission of a form, in the order every save follows: nothing while another submission of the
  * same guard is under way; offline, the notice after a submission; a failed check, its message under
- * "ERRO"; otherwise `send` runs under the guard. Resolves when the submission is over.
+ * "ERRO"; otherwise `send` runs under the guard. Resolves when the submission is over. `offline` runs
+ * after the offline notice (a form that can keep its request for later offers it there).
  */
-export async function submitForm(guard: SubmitGuard, check: () => string | undefined, send: () => Promise<void>): Promise<void> {
+export async function submitForm(
+  guard: SubmitGuard,
+  check: () => string | undefined,
+  send: () => Promise<void>,
+  offline?: () => void,
+): Promise<void> {
   if (guard.busy) return;
   if (isOffline()) {
     offlineNoticeAfterSubmit();
+    offline?.();
     return;
   }
   const refusal = check();

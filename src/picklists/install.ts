@@ -13,7 +13,9 @@ import { appendLoadRetry, removeLoadRetry } from '../ui/load-retry';
 import { searchText } from '../ui/text';
 import { panelRows, type PanelAnswer, type PanelRow, type RowAction } from './answer-rows';
 import { definePicklistComponents } from './components';
-import { listRequestValues, type ClientSearch } from './list-requests';
+import { dependentValues, listRequestValues, type ClientSearch } from './list-requests';
+import { keepList, keptList } from './kept-lists';
+import { KEPT_NOTICE_CLASS, keptListText, keptNoticeTemplate } from '../ui/kept-notice';
 import { PICKLIST_FORMS, type RequestForm } from '#protocol';
 import { PANEL_NAMES, PANELS, panelId, type PanelId, type PanelName } from './panel-table';
 import { choiceValue, isSearchPage, preenche_campos, qual_pagina } from './preenche-campos';
@@ -139,32 +141,60 @@ export async function loadPanel(name: PanelName): Promise<void> {
   openings.set(name, opening);
   removeRows(name);
   removeLoadRetry(listOf(name));
+  removeKeptNotice(name);
   clearFilter(name);
-  if (isOffline()) {
-    offlineNotice();
-    return;
-  }
   const prefix = qual_pagina();
   const fieldValue = (key: string) => choiceValue(key, prefix);
+  const depends = dependentValues(name, fieldValue, clientSearch());
+  if (isOffline()) {
+    // The list kept from the last answer, said to be one; with none kept, the offline notice.
+    if (!(await showKeptList(name, depends, opening))) offlineNotice();
+    return;
+  }
   // Every panel's form is the credentials block and the values its list depends on: one form type serves all.
   const form: RequestForm = PICKLIST_FORMS[name];
   await sendOperation(form, listRequestValues(name, fieldValue, clientSearch()), {
     loading: LOADING_TEXT,
     success: (received) => {
       const answer = received as PanelAnswer;
+      void keepList(name, depends, answer);
       // A later opening of the same panel owns the list now.
       if (openings.get(name) !== opening) return;
-      const now = qual_pagina();
-      appendRows(
-        name,
-        panelRows(name, answer, { prefix: now, searchPage: isSearchPage(), nivel: getText('nivel_online'), fieldValue: (k) => choiceValue(k, now) }),
-      );
+      showAnswer(name, answer);
     },
-    // The list stays empty, with the row that asks for it again.
+    // The kept list if there is one, and the row that asks for the list again.
     failure: () => {
-      if (openings.get(name) === opening) appendLoadRetry(listOf(name), () => void loadPanel(name));
+      if (openings.get(name) !== opening) return;
+      void showKeptList(name, depends, opening).then(() => {
+        if (openings.get(name) === opening) appendLoadRetry(listOf(name), () => void loadPanel(name));
+      });
     },
   });
+}
+
+function showAnswer(name: PanelName, answer: PanelAnswer): void {
+  const now = qual_pagina();
+  appendRows(
+    name,
+    panelRows(name, answer, { prefix: now, searchPage: isSearchPage(), nivel: getText('nivel_online'), fieldValue: (k) => choiceValue(k, now) }),
+  );
+}
+
+function removeKeptNotice(name: PanelName): void {
+  listOf(name)?.parentElement?.querySelectorAll(`.${KEPT_NOTICE_CLASS}`).forEach((el) => el.remove());
+}
+
+/** Shows the list kept for these values, under the line that says when it was kept; false when none is kept. */
+async function showKeptList(name: PanelName, depends: Readonly<Record<string, string>>, opening: number): Promise<boolean> {
+  const kept = await keptList(name, depends);
+  const list = listOf(name);
+  if (!kept || !list || openings.get(name) !== opening) return false;
+  removeKeptNotice(name);
+  const notice = document.createElement('div');
+  render(keptNoticeTemplate(keptListText(kept.savedAt)), notice);
+  list.before(...Array.from(notice.children));
+  showAnswer(name, kept.answer as PanelAnswer);
+  return true;
 }
 
 /** "BUSCAR" of the client search panel. */

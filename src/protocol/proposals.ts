@@ -23,6 +23,9 @@ export interface ProposalRow {
   corretor_nome: string;
   imobiliaria_nome: string;
   cliente_nome: string;
+  /** The client's telephone in the mask's shape and e-mail: the card's call, WhatsApp and mail buttons. */
+  cliente_email: string;
+  cliente_telefone: string;
   /** The lead the proposal came from: its id, code and date (dd/mm/yyyy, "" when there is none). */
   atendimento: string;
   codigo_atendimento: string;
@@ -45,8 +48,6 @@ export interface ProposalDetail extends ProposalRow {
   data_aprovacao: string;
   /** The linked client record's id, "0" for none. */
   quem1: string;
-  cliente_email: string;
-  cliente_telefone: string;
   /** Agency id, "0" the internal team. */
   imobiliaria: string;
   corretor: string;
@@ -67,6 +68,8 @@ export interface ProposalDetail extends ProposalRow {
   /** The reservation's end: yyyy-mm-ddThh:mm, and as display text (dd/mm/yyyy hh:mm). */
   bloquear_data_us: string;
   bloquear_data: string;
+  /** The payment plan's total (each group's value times its quantity), as money text. */
+  parcelas_total: string;
 }
 
 /** "1": no broker of an open session. */

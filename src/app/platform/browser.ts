@@ -7,13 +7,25 @@ export function createBrowserPlatform(win: Window = window): Platform {
   // The browser tells whether it is offline (navigator.onLine, kept by its online and offline events):
   // offline counts as the type "none", as on a phone, so every offline path says so in a browser too.
   let online = win.navigator?.onLine !== false;
-  win.addEventListener?.('online', () => (online = true));
-  win.addEventListener?.('offline', () => (online = false));
+  const changes: Array<(online: boolean) => void> = [];
+  const changed = (now: boolean) => {
+    online = now;
+    for (const cb of changes) cb(now);
+  };
+  win.addEventListener?.('online', () => changed(true));
+  win.addEventListener?.('offline', () => changed(false));
   let uuid: string | undefined;
   return {
     kind: 'browser',
     device: () => ({ platform: BROWSER_PLATFORM, uuid: (uuid ??= browserDeviceId(win)) }),
     connectionType: () => (online ? undefined : 'none'),
+    onConnectionChange: (cb) => void changes.push(cb),
+    // A tel: or WhatsApp address opens another app or tab; the page shows again when the user comes back.
+    onResume(cb) {
+      win.document?.addEventListener('visibilitychange', () => {
+        if (win.document.visibilityState === 'visible') cb();
+      });
+    },
     onDeviceReady: () => undefined,
     async alert(message) {
       win.alert(message);

@@ -53,8 +53,10 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     cordova: info.webViewVersion,
   };
   let connection: string = status.connected ? status.connectionType : 'none';
+  const changes: Array<(online: boolean) => void> = [];
   void Network.addListener('networkStatusChange', (s) => {
     connection = s.connected ? s.connectionType : 'none';
+    for (const cb of changes) cb(s.connected);
   });
   const askInTurn = createPermissionQueue();
   const beacons = createCordovaBeacons();
@@ -64,6 +66,10 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     kind: 'native',
     device: () => identity,
     connectionType: () => connection,
+    onConnectionChange: (cb) => void changes.push(cb),
+    onResume(cb) {
+      void App.addListener('resume', cb);
+    },
     // The Capacitor plugins answered above. The Cordova plugins (beacons) are ready at Cordova's
     // deviceready, which also reaches a listener added after it has fired.
     onDeviceReady(callback) {

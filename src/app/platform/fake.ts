@@ -27,6 +27,10 @@ export interface FakePlatform extends Platform {
   fireStatusTap(): void;
   fireKeyboard(shown: boolean): void;
   fireBackButton(): void;
+  /** Sets the connection type and tells the app, as a phone's network event does. */
+  fireConnection(type: string): void;
+  /** The app comes back to the foreground. */
+  fireResume(): void;
   rangingDelegate(): BeaconDelegate | undefined;
   pushHandlers(): PushHandlers | undefined;
 }
@@ -41,6 +45,8 @@ export function createFakePlatform(script: FakeScript = {}): FakePlatform {
   const statusTaps: Array<() => void> = [];
   const keyboard: Array<[() => void, () => void]> = [];
   const back: Array<() => void> = [];
+  const connection: Array<(online: boolean) => void> = [];
+  const resume: Array<() => void> = [];
   let delegate: BeaconDelegate | undefined;
   let push: PushHandlers | undefined;
 
@@ -51,6 +57,8 @@ export function createFakePlatform(script: FakeScript = {}): FakePlatform {
     callsTo: (name) => calls.filter((c) => c.name === name).map((c) => c.args),
     device: () => ({ platform: 'Android', uuid: 'fake-uuid-0001', model: 'Pixel 8', version: '14', cordova: '8.0.0', ...script.device }),
     connectionType: () => script.connectionType ?? 'wifi',
+    onConnectionChange: (cb) => void connection.push(cb),
+    onResume: (cb) => void resume.push(cb),
     onDeviceReady(cb) {
       if (readyFired) cb();
       else ready.push(cb);
@@ -116,6 +124,11 @@ export function createFakePlatform(script: FakeScript = {}): FakePlatform {
     fireStatusTap: () => statusTaps.forEach((cb) => cb()),
     fireKeyboard: (shown) => keyboard.forEach(([show, hide]) => (shown ? show() : hide())),
     fireBackButton: () => back.forEach((cb) => cb()),
+    fireConnection(type) {
+      script.connectionType = type;
+      connection.forEach((cb) => cb(type !== 'none'));
+    },
+    fireResume: () => resume.forEach((cb) => cb()),
     rangingDelegate: () => delegate,
     pushHandlers: () => push,
   };

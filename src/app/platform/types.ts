@@ -64,6 +64,10 @@ export interface Platform {
   device(): DeviceIdentity;
   /** Connection type; "none" means offline, undefined (browser mode) counts as online. */
   connectionType(): string | undefined;
+  /** Runs the callback at every change of the connection (a phone's network events, a browser's online/offline). */
+  onConnectionChange(callback: (online: boolean) => void): void;
+  /** Runs the callback whenever the app comes back to the foreground (after a call, a WhatsApp, another app). */
+  onResume(callback: () => void): void;
   /** Runs the callback once when the native services are ready; never in browser mode. */
   onDeviceReady(callback: () => void): void;
 

@@ -3,7 +3,8 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
 import { chatbubbles } from 'ionicons/icons';
 import { resetList } from '../../app/lists';
-import { sendOperation } from '../../net/channel';
+import { offlineNotice, sendOperation } from '../../net/channel';
+import { isOffline } from '../../app/platform';
 import { credentialValues, deviceValues } from '../../net/fields';
 import { atividadesInserir } from '#protocol';
 import { createForm } from '../../forms/model';
@@ -13,6 +14,13 @@ import { ACTIVITY_INSERT_REFUSALS, NEW_ACTIVITY_FORM } from './lead-checks';
 import { leadSubmit, openLeadActivities, shownLead } from './lead-common';
 import { PROPOSAL_ACTIVITY } from './lead-fields';
 import { saveRecord } from '../shared/record-page';
+import { keepButtonTemplate, keepForm, offerKeep, offerKeepAfterSubmit } from '../../outbox/keep-button';
+import { discardEntry, holdEntry, keptValues, releaseEntry, type OutboxRecord } from '../../outbox/outbox';
+import { leadContact } from './lead-contacts';
+import { searchText } from '../../ui/text';
+import { PANELS } from '../../picklists/panel-table';
+import { activityTypes } from '../../picklists/kept-lists';
+import { str } from '../../net/answer';
 
 addIcons({ chatbubbles });
 
@@ -32,9 +40,28 @@ export function activityTabTemplate(): TemplateResult {
         <ion-button id="formAtendimentoEditar_atividade_enviar" expand="block" color="dark" @click=${() => void cadastrar_atividade()}>
           <ion-icon slot="start" name="chatbubbles" aria-hidden="true"></ion-icon><span>CADASTRAR ATIVIDADE</span>
         </ion-button>
+        ${keepButtonTemplate(KEEP_ID, () => void guardar_atividade())}
       </div>
     </ion-card>
     <div id=${LIST_ID} class="lista-atividades"></div>`;
+}
+
+/** The option of the type list whose name is `name`, capitals and accents aside. */
+export function typeNamed<T extends { readonly nome?: unknown }>(options: readonly T[], name: string): T | undefined {
+  const wanted = searchText(name);
+  return options.find((o) => searchText(String(o.nome ?? '')) === wanted);
+}
+
+/**
+ * Chooses the activity type named `name` (the offer after a call or a WhatsApp) from the server's type
+ * list, as a tap on it in the type panel would; a list without that type leaves the form as it is.
+ */
+export async function chooseActivityType(name: string): Promise<void> {
+  const types = await activityTypes();
+  const found = typeNamed(types, name);
+  if (!found) return;
+  activityForm.choose('atividade', str(found.id), str(found.nome), PANELS.atividades.legend);
+  activityForm.applyRule('atividade', str(found.id));
 }
 
 /** Empties the new-activity form and puts back its red prompts, description shown, proposal rows hidden. */
@@ -72,33 +99,92 @@ export function emptyActivityList(): void {
   shownLog = undefined;
 }
 
+const KEEP_ID = 'formAtendimentoEditar_atividade_guardar';
+
+/** The request's own fields for the lead `lead`, from the form as it stands. */
+function activityValues(lead: string) {
+  const form = activityForm.texts();
+  return {
+    atendimento: lead,
+    atividade: form.atividade,
+    empreendimento_proposta: form.empreendimento_proposta,
+    unidade: form.unidade_proposta,
+    texto: form.atividade_texto,
+  };
+}
+
+/** The outbox entry the form was opened from (its lead's), replaced when kept again and discarded once sent. */
+let openedEntry: OutboxRecord | undefined;
+let entryToOpen: OutboxRecord | undefined;
+
+/** Opens a kept activity in its lead's new-activity form. */
+export function openKeptActivity(entry: OutboxRecord): void {
+  // Its form is on the lead's page, which loads the lead from the server.
+  if (isOffline()) {
+    offlineNotice();
+    return;
+  }
+  entryToOpen = entry;
+  openLeadActivities(entry.values.atendimento ?? '');
+}
+
+/** After the lead `lead` filled the page: the kept activity asked for, shown in the form. */
+export function restoreKeptActivity(lead: string): void {
+  const entry = entryToOpen;
+  entryToOpen = undefined;
+  releaseEntry(openedEntry?.id);
+  openedEntry = undefined;
+  offerKeep(KEEP_ID, false);
+  if (!entry || entry.values.atendimento !== lead) return;
+  activityForm.restore(entry.form);
+  openedEntry = entry;
+  holdEntry(entry.id);
+  const proposal = activityForm.value('atividade') === PROPOSAL_ACTIVITY;
+  activityForm.show('empreendimento_proposta', proposal);
+  activityForm.show('unidade_proposta', proposal && activityForm.value('empreendimento_proposta') !== '');
+  activityForm.show('atividade_texto', !proposal);
+}
+
+/** "GUARDAR PARA ENVIAR DEPOIS": the activity kept in the outbox for the lead shown. */
+export async function guardar_atividade(): Promise<void> {
+  const lead = shownLead();
+  if (lead === undefined) return;
+  await keepForm({
+    buttonId: KEEP_ID,
+    check: () => activityForm.check(),
+    entry: () => ({
+      kind: 'atividade',
+      client: leadContact(lead)?.nome || document.getElementById('cliente_nome_AtendimentoEditar')?.textContent?.trim() || `Atendimento ${lead}`,
+      values: keptValues(activityValues(lead)),
+      form: activityForm.snapshot(),
+    }),
+    replacing: openedEntry?.values.atendimento === lead ? openedEntry.id : undefined,
+    kept: () => {
+      openedEntry = undefined;
+      resetNewActivityForm();
+    },
+  });
+}
+
 /** "CADASTRAR ATIVIDADE": the activity goes to the lead the page shows. */
 export async function cadastrar_atividade(): Promise<void> {
   const lead = shownLead();
   if (lead === undefined) return;
   let sentType = '';
+  offerKeep(KEEP_ID, false);
   await saveRecord({
     guard: leadSubmit,
     check: () => activityForm.check(),
     refusals: ACTIVITY_INSERT_REFUSALS,
+    unsent: () => offerKeepAfterSubmit(KEEP_ID),
     send: (options) => {
-      const form = activityForm.texts();
-      sentType = form.atividade;
-      return sendOperation(
-        atividadesInserir,
-        {
-          ...credentialValues(),
-          atendimento: lead,
-          atividade: form.atividade,
-          empreendimento_proposta: form.empreendimento_proposta,
-          unidade: form.unidade_proposta,
-          texto: form.atividade_texto,
-          ...deviceValues(),
-        },
-        options,
-      );
+      const values = activityValues(lead);
+      sentType = values.atividade;
+      return sendOperation(atividadesInserir, { ...credentialValues(), ...values, ...deviceValues() }, options);
     },
     saved: (_answer, stillShown) => {
+      if (openedEntry?.id !== undefined && openedEntry.values.atendimento === lead) void discardEntry(openedEntry.id);
+      openedEntry = undefined;
       resetNewActivityForm();
       if (sentType === PROPOSAL_ACTIVITY) resetList('propostas');
       if (stillShown()) openLeadActivities(lead);

@@ -35,6 +35,10 @@ import { defineCadastroComponents } from './cadastro-components';
 import { activityRules } from './activity-rules';
 import { saveRecord, showEl } from '../shared/record-page';
 import { setPageTitle } from '../../ui/page-title';
+import { keepButtonTemplate, keepForm, offerKeep, offerKeepAfterSubmit } from '../../outbox/keep-button';
+import { discardEntry, holdEntry, keptValues, releaseEntry, type OutboxRecord } from '../../outbox/outbox';
+import { PROPOSAL_ACTIVITY } from './lead-fields';
+import { pageAddress } from '../../pages';
 import './atendimentos-cadastro.css';
 
 addIcons({ add, search, warning });
@@ -113,6 +117,7 @@ function template(): TemplateResult {
         <ion-button id="formAtendimentoCadastro_enviar" expand="block" color="secondary" @click=${() => void formAtendimentoCadastro_enviar()}
           ><ion-icon slot="start" name="add" aria-hidden="true"></ion-icon><span>CADASTRAR</span></ion-button
         >
+        ${keepButtonTemplate(KEEP_ID, () => void guardar_AtendimentoCadastro())}
       </div>
     </div>`;
 }
@@ -241,6 +246,52 @@ export function emptyForm(): void {
 }
 
 const submit = new SubmitGuard();
+const KEEP_ID = 'formAtendimentoCadastro_guardar';
+
+/** The outbox entry the form was opened from, replaced when kept again and discarded once sent. */
+let openedEntry: number | undefined;
+/** An entry to show in the form at the next preparation. */
+let entryToOpen: OutboxRecord | undefined;
+
+/** Opens a kept registration in the form, as it was kept, to be edited and sent or kept again. */
+export function openKeptRegistration(entry: OutboxRecord): void {
+  entryToOpen = entry;
+  void goTo(pageAddress('atendimentos_cadastro', { origem_cadastro: entry.origem ?? 'atendimentos' }));
+}
+
+function restoreEntry(entry: OutboxRecord): void {
+  cadastroForm.restore(entry.form);
+  releaseEntry(openedEntry);
+  openedEntry = entry.id;
+  holdEntry(entry.id);
+  const proposal = cadastroForm.value('atividade') === PROPOSAL_ACTIVITY;
+  cadastroForm.show('empreendimento_proposta', proposal);
+  cadastroForm.show('unidade_proposta', proposal && (mode() === 'propostas' || cadastroForm.value('empreendimento_proposta') !== ''));
+  cadastroForm.show('atividade_texto', !proposal);
+  showClientChoice(cadastroForm.value('codigo') !== '');
+}
+
+/** The client's name as the outbox lists the entry: the chosen client's, or the new client's. */
+function clientName(): string {
+  const chosen = cadastroForm.snapshot().codigo;
+  return (cadastroForm.value('codigo') !== '' ? chosen?.texto : undefined) || cadastroForm.value('nome') || 'Sem cliente informado';
+}
+
+/** "GUARDAR PARA ENVIAR DEPOIS": the registration kept in the outbox, the form emptied as after a success. */
+export async function guardar_AtendimentoCadastro(): Promise<void> {
+  await keepForm({
+    buttonId: KEEP_ID,
+    check: () => cadastroForm.check(),
+    entry: () => ({
+      kind: 'cadastro', origem: mode(), client: clientName(), values: keptValues(cadastroValues(cadastroForm.texts())), form: cadastroForm.snapshot(),
+    }),
+    replacing: openedEntry,
+    kept: () => {
+      openedEntry = undefined;
+      resetAfterSuccess();
+    },
+  });
+}
 
 /** "CADASTRAR": the offline test, the checks in order, the request and what follows its answer. */
 export async function formAtendimentoCadastro_enviar(): Promise<void> {
@@ -248,16 +299,20 @@ export async function formAtendimentoCadastro_enviar(): Promise<void> {
   let sentStatus = '';
   // A second tap while the first registration is on its way would register the lead twice. A code the
   // registration does not handle shows nothing; the form keeps what was typed.
+  offerKeep(KEEP_ID, false);
   await saveRecord({
     guard: submit,
     check: () => cadastroForm.check(),
     refusals: CADASTRO_ERRORS,
+    unsent: () => offerKeepAfterSubmit(KEEP_ID),
     send: (options) => {
       const form = cadastroForm.texts();
       sentStatus = form.status;
       return sendOperation(atendimentosCadastro, { ...credentialValues(), ...cadastroValues(form), ...deviceValues() }, options);
     },
     saved: (_answer, stillShown) => {
+      if (openedEntry !== undefined) void discardEntry(openedEntry);
+      openedEntry = undefined;
       resetAfterSuccess();
       showSuccess(modePreparation(current).successMessage);
       resetList('atendimentos');
@@ -267,7 +322,12 @@ export async function formAtendimentoCadastro_enviar(): Promise<void> {
   });
 }
 
-onLogout('atendimentos_cadastro', emptyForm);
+onLogout('atendimentos_cadastro', () => {
+  emptyForm();
+  openedEntry = undefined;
+  entryToOpen = undefined;
+  offerKeep(KEEP_ID, false);
+});
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {
   defineCadastroComponents();
@@ -281,5 +341,10 @@ export function show(): void {
   showEl('aviso_login_AtendimentoCadastro', !loggedIn);
   showEl('formAtendimentoCadastro', loggedIn);
   if (!loggedIn) return;
-  setTimeout(() => prepareForm(), PREPARATION_DELAY_MS);
+  setTimeout(() => {
+    prepareForm();
+    const entry = entryToOpen;
+    entryToOpen = undefined;
+    if (entry && isLoggedIn()) restoreEntry(entry);
+  }, PREPARATION_DELAY_MS);
 }

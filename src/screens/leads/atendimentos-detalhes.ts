@@ -23,7 +23,10 @@ import { installPicklists } from '../../picklists';
 import { analytics } from '../../ui/analytics';
 import { CONFIRMATIONS, showSuccess } from '../../ui/dialogs';
 import { hideLoading } from '../../ui/loading';
-import { activityTabTemplate, emptyActivityList, fillActivityList, resetNewActivityForm } from './activity-form';
+import { activityTabTemplate, chooseActivityType, emptyActivityList, restoreKeptActivity, fillActivityList, resetNewActivityForm } from './activity-form';
+import { forgetActivityOffer, reachedFromLead, takePresetType } from './activity-offer';
+import { forgetLeadContacts, leadContact, rememberLeadContact, type LeadContact } from './lead-contacts';
+import { clientContactsTemplate } from '../../ui/client-contacts';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
 import { leadSubmit, setShownLead, shownLead } from './lead-common';
 import { loadFailureTemplate } from '../shared/load-failure';
@@ -90,8 +93,10 @@ function tabsTemplate(): TemplateResult {
   </ion-segment>`;
 }
 
+const CONTACTS_ID = `contatos_${PREFIX}`;
+
 function pageTemplate(): TemplateResult {
-  return html`${loadFailureTemplate(FAILURE_ID, LOAD_FAILED_TEXT, () => show())}<ion-segment-view id="abas_conteudo_atendimentos_detalhes">
+  return html`${loadFailureTemplate(FAILURE_ID, LOAD_FAILED_TEXT, () => show())}<div id=${CONTACTS_ID} class="contatos-atendimento"></div><ion-segment-view id="abas_conteudo_atendimentos_detalhes">
     <ion-segment-content id="aba_informacoes_atendimento"><div class="aba">${leadFormTemplate()}</div></ion-segment-content>
     <ion-segment-content id="aba_atividades_atendimento"><div class="aba">${activityTabTemplate()}</div></ion-segment-content>
   </ion-segment-view>`;
@@ -139,8 +144,51 @@ export function fillLead(lead: Received<LeadDetail>): void {
   leadForm.set('perfil', str(lead.perfil));
   leadForm.set('invalido', str(lead.invalido));
   showClientBlock(leadForm, PREFIX, quem1, str(lead.cliente_nome));
+  showLeadContacts(id, str(lead.cliente_nome));
   resetNewActivityForm();
+  restoreKeptActivity(id);
+  const presetType = takePresetType(id);
+  if (presetType) void chooseActivityType(presetType);
   fillActivityList(str(lead.atividades));
+}
+
+function drawContacts(lead: string, contact: LeadContact | undefined): void {
+  const area = document.getElementById(CONTACTS_ID);
+  if (!area) return;
+  if (!contact || (contact.telefone === '' && contact.email === '')) {
+    render(html``, area);
+    return;
+  }
+  render(
+    html`<div class="contatos-atendimento-cartao">
+      <div class="contatos-atendimento-nome"><b>${contact.nome}</b></div>
+      <div class="contatos-atendimento-botoes">${clientContactsTemplate({ telefone: contact.telefone, email: contact.email, reached: (kind) => reachedFromLead(lead, kind) })}</div>
+    </div>`,
+    area,
+  );
+}
+
+/**
+ * The client's telephones and e-mail above the tabs. The details answer names only the client: the card's
+ * values serve when the lead has a card; otherwise the lead's card is asked for (the single-lead request).
+ */
+function showLeadContacts(lead: string, nome: string): void {
+  const known = leadContact(lead);
+  drawContacts(lead, known && { ...known, nome: nome || known.nome });
+  if (known) return;
+  void sendOperation(
+    atendimentosRefresh,
+    { id: lead, ...loadValues() },
+    {
+      success: (answer) => {
+        const row = total(answer) > 0 ? records(answer).find((r) => str(r.id) === lead) : undefined;
+        if (!row || shownLead() !== lead) return;
+        const contact = { nome: str(row.cliente_nome), telefone: str(row.cliente_telefone), email: str(row.cliente_email) };
+        rememberLeadContact(lead, contact);
+        drawContacts(lead, contact);
+      },
+    },
+  );
 }
 
 /** Empties the page of every trace of a lead: no ids, the first title, an empty form and log. */
@@ -152,6 +200,7 @@ function clearLead(): void {
   leadForm.reset('id', 'quem1', 'perfil', 'invalido');
   resetLeadForm();
   clearClientBlock(PREFIX);
+  drawContacts('', undefined);
   resetNewActivityForm();
   emptyActivityList();
   countCaption('0');
@@ -251,5 +300,7 @@ export const onConfirmExcluirAtendimento = deletion.onConfirm;
 // After a logout the next broker finds no trace of this lead.
 onLogout('atendimentos_detalhes', () => {
   clearLead();
+  forgetLeadContacts();
+  forgetActivityOffer();
   showLoadFailure(false);
 });

@@ -531,7 +531,7 @@ describe('the lead card', () => {
     const el = card(lead(9, '6', { origem_nome: '', procedencia_nome: '', empreendimento_nome: '', cliente_telefone: '', cliente_email: '', ultima_atividade: 'LIGAÇÃO em 02/03/2024' }));
     expect(el.querySelector('.atendimento_etiquetas')).toBeNull();
     expect(el.querySelector('.atendimento_empreendimento')).toBeNull();
-    expect(el.querySelector('.atendimento_contatos')).toBeNull();
+    expect(el.querySelector('.atendimento_telefone, .atendimento_email, .contato_whatsapp')).toBeNull();
     expect(el.querySelector('.atendimento_ultima b')?.textContent).toBe('LIGAÇÃO em 02/03/2024');
   });
 

@@ -2,7 +2,7 @@
 // by batch as the broker scrolls, and what other pages use to empty the list or redraw one card.
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { addIcons } from 'ionicons';
-import { call, chatbubbles, chevronDown, funnel, mail, refresh, warning } from 'ionicons/icons';
+import { chatbubbles, chevronDown, funnel, refresh, warning } from 'ionicons/icons';
 import { registerListReset } from '../../app/lists';
 import { onLogout } from '../../app/portal-reset';
 import type { ParamMap } from '../../app/registry';
@@ -12,17 +12,19 @@ import { sendOperation } from '../../net/channel';
 import { credentialValues } from '../../net/fields';
 import { str } from '../../net/answer';
 import { atendimentosList, type LeadRow, type Received } from '#protocol';
-import { openSystem } from '../../ui/openers';
+import { clientContactsTemplate } from '../../ui/client-contacts';
 import { iconAfter, iconBefore, installCardIcons } from '../../ui/card-icons';
 import { safeColour, shadeForWhiteText } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
 import { pageAddress } from '../../pages';
 import { createListPage } from '../shared/list-page';
 import { BATCH_SIZE, ListPager } from '../shared/pager';
+import { reachedFromLead } from './activity-offer';
+import { rememberLeadContact } from './lead-contacts';
 import { applyListParams, criteriaValues, leadSearch } from './search-params';
 import './leads.css';
 
-addIcons({ call, chatbubbles, funnel, mail, refresh });
+addIcons({ chatbubbles, funnel, refresh });
 
 /** Lead status codes with their tab captions and colours, in tab order (see `statusColour`). */
 export const LEAD_STATUSES: ReadonlyArray<{ code: string; caption: string; colour: string }> = [
@@ -57,15 +59,7 @@ function detailsAddress(id: string): string {
   return pageAddress('atendimentos_detalhes', { id_atendimento: id, origem_acesso: 'atendimentos' });
 }
 
-function dial(phone: string): void {
-  openSystem(`tel:${phone.replace(/[^\d+]/g, '')}`);
-}
-
-function write(email: string): void {
-  openSystem(`mailto:${email}`);
-}
-
-const CARD_ICONS: Record<string, string> = { call, mail, funnel, chatbubbles, refresh, warning, 'chevron-down': chevronDown };
+const CARD_ICONS: Record<string, string> = { funnel, chatbubbles, refresh, warning, 'chevron-down': chevronDown };
 
 
 function statusButton(code: string, name: string, id: string): TemplateResult {
@@ -103,7 +97,7 @@ export function leadCardTemplate(r: LeadRecord): TemplateResult {
   const procedencia = str(r.procedencia_nome);
   const empreendimento = str(r.empreendimento_nome);
   const telefone = str(r.cliente_telefone);
-  const email = str(r.cliente_email).toLowerCase();
+  const email = str(r.cliente_email);
   const ultima = str(r.ultima_atividade);
   const atividades = str(r.atividades);
   return html`<article class="card_atendimento link_atendimentos_detalhes" data-id=${id}>
@@ -125,16 +119,7 @@ export function leadCardTemplate(r: LeadRecord): TemplateResult {
       ${empreendimento ? html`<div class="atendimento_empreendimento"><i>${empreendimento}</i></div>` : nothing}
       <div class="atendimento_corretor"><b>${str(r.corretor_nome)} (${str(r.imobiliaria_nome)})</b></div>
       <div class="atendimento_cliente"><b>${str(r.cliente_nome)}</b></div>
-      ${telefone || email
-        ? html`<div class="atendimento_contatos">
-            ${telefone
-              ? html`<button type="button" class=${`botao botao_contorno atendimento_telefone ${iconBefore('call')}`} @click=${() => dial(telefone)}>${telefone}</button>`
-              : nothing}
-            ${email
-              ? html`<button type="button" class=${`botao botao_contorno atendimento_email ${iconBefore('mail')}`} @click=${() => write(email)}>${email}</button>`
-              : nothing}
-          </div>`
-        : nothing}
+      ${clientContactsTemplate({ telefone, email, reached: (kind) => reachedFromLead(id, kind) })}
       <div class="atendimento_ultima">Última Atividade: ${ultima ? html`<b>${ultima}</b>` : html`<i>Nenhuma Atividade Registrada</i>`}</div>
     </div>
     ${atividades
@@ -153,6 +138,7 @@ export function leadCardTemplate(r: LeadRecord): TemplateResult {
 
 /** One lead card element, tied to its lead id (`data-lead-id`). */
 export function buildLeadCard(record: LeadRecord): HTMLElement {
+  rememberLeadContact(str(record.id), { nome: str(record.cliente_nome), telefone: str(record.cliente_telefone), email: str(record.cliente_email) });
   const holder = document.createElement('div');
   holder.className = 'atendimento_item';
   holder.dataset.leadId = str(record.id);

@@ -3,15 +3,20 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, cloudDownloadOutline, documentTextOutline, keyOutline, listOutline, searchOutline } from 'ionicons/icons';
+import { addCircleOutline, archiveOutline, cloudDownloadOutline, documentTextOutline, keyOutline, listOutline, searchOutline } from 'ionicons/icons';
 import { registerRightPanel } from '../../app/panels';
 import { companyUrl } from '../../net/channel';
 import { pageAddress } from '../../pages';
 import { installLogout } from './session';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { onLogin } from '../../app/portal-reset';
+import { isLoggedIn } from '../../app/identity';
+import { installOutbox, outboxAfterLogin, outboxCaption, outboxCount, watchOutbox } from '../../outbox/outbox';
 import './broker-menu.css';
 
 addIcons({
   'add-circle-outline': addCircleOutline,
+  'archive-outline': archiveOutline,
   'cloud-download-outline': cloudDownloadOutline,
   'document-text-outline': documentTextOutline,
   'key-outline': keyOutline,
@@ -26,7 +31,12 @@ export interface BrokerMenuEntry {
   href?: string;
   /** Outside address opened by the external opener. */
   url?: string;
+  /** The class of the entry's caption, where the caption changes (the outbox count). */
+  captionClass?: string;
 }
+
+/** The outbox entry's caption, in the broker menu and in the desk's side navigation alike. */
+export const OUTBOX_ENTRY_CLASS = 'menu_corretor_envios';
 
 export interface BrokerMenuSection {
   divider: string;
@@ -59,12 +69,16 @@ export function brokerMenuSections(): BrokerMenuSection[] {
         { label: 'BUSCAR', icon: 'search-outline', href: '#propostas_busca' },
       ],
     },
+    {
+      divider: 'NESTE APARELHO',
+      entries: [{ label: outboxCaption(outboxCount()), icon: 'archive-outline', href: pageAddress('envios_pendentes'), captionClass: OUTBOX_ENTRY_CLASS }],
+    },
   ];
 }
 
 function entryTemplate(e: BrokerMenuEntry): TemplateResult {
   const icon = html`<ion-icon slot="start" name=${e.icon} aria-hidden="true"></ion-icon>`;
-  const label = html`<ion-label><span>${e.label}</span></ion-label>`;
+  const label = html`<ion-label><span class=${ifDefined(e.captionClass)}>${e.label}</span></ion-label>`;
   if (e.url) {
     return html`<ion-item button detail class="safariviewcontroller" data-url=${e.url} data-rel="close">${icon}${label}</ion-item>`;
   }
@@ -107,6 +121,12 @@ export function installBrokerMenu(): HTMLElement {
   registerRightPanel('menu_corretor', panel, undefined, 'side');
   drawSideNavigation();
   installLogout();
+  installOutbox();
+  onLogin('outbox', () => void outboxAfterLogin());
+  if (isLoggedIn()) void outboxAfterLogin();
+  watchOutbox((n) => {
+    for (const caption of Array.from(document.querySelectorAll(`.${OUTBOX_ENTRY_CLASS}`))) caption.textContent = outboxCaption(n);
+  });
   installed = panel;
   return panel;
 }

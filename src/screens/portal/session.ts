@@ -4,7 +4,7 @@ import { IDENTITY_KEYS } from '../../app/keys';
 import { announceLoginState, isLoggedIn } from '../../app/identity';
 import { resetList } from '../../app/lists';
 import { closePanel, closeSideMenus, openPanel } from '../../app/panels';
-import { emptyPortal } from '../../app/portal-reset';
+import { emptyPortal, portalLoggedIn } from '../../app/portal-reset';
 import { isBrowserMode, isOffline, platform } from '../../app/platform';
 import { forgetInTab, identityInTab, keepInTab, markedLinked, markLinked } from '../../app/tab-session';
 import { goTo } from '../../app/router';
@@ -96,6 +96,7 @@ export function applyLoginState(loggedIn: boolean): void {
 export function login_sucesso(origin: LoginOrigin, stay = false): void {
   if (!isLoggedIn()) return;
   applyLoginState(true);
+  portalLoggedIn();
   if (origin === 'inicio') return;
   if (!stay) void goTo('#tabelas');
   setTimeout(() => {

@@ -5,6 +5,9 @@ import { checkmarkCircle, chevronDown, documentText, logoUsd, refresh, swapHoriz
 import { str } from '../../net/answer';
 import type { ProposalRow, Received } from '#protocol';
 import { cardIcon, installCardIcons } from '../../ui/card-icons';
+import { clientContactsTemplate, type ReachKind } from '../../ui/client-contacts';
+import { reachedFromLead } from '../leads/activity-offer';
+import { rememberLeadContact } from '../leads/lead-contacts';
 import { safeColour } from '../../ui/contrast';
 import { richText } from '../../ui/rich-text';
 import { pageAddress } from '../../pages';
@@ -71,6 +74,11 @@ function statusButton(code: string, name: string, id: string): TemplateResult {
     style=${colour ? `background:${colour};color:#ffffff` : ''}>${name}</a>`;
 }
 
+/** A call or a WhatsApp from a proposal's card is offered as an activity of its lead, when it has one. */
+function reachedFrom(lead: string): ((kind: ReachKind) => void) | undefined {
+  return lead !== '' && lead !== '0' ? (kind) => reachedFromLead(lead, kind) : undefined;
+}
+
 /** The proposal card as the list shows it. */
 export function proposalCardTemplate(r: ProposalRecord): TemplateResult {
   const id = str(r.id);
@@ -90,6 +98,7 @@ export function proposalCardTemplate(r: ProposalRecord): TemplateResult {
     <div class="proposta_corpo">
       <div class="proposta_corretor"><b>${str(r.corretor_nome)} (${str(r.imobiliaria_nome)})</b></div>
       <div class="proposta_cliente"><b>${str(r.cliente_nome)}</b></div>
+      ${clientContactsTemplate({ telefone: str(r.cliente_telefone), email: str(r.cliente_email), reached: reachedFrom(str(r.atendimento)) })}
       ${leadLines(r)}
     </div>
     ${section('parcelas', 'logo-usd', 'Forma de Pagamento', str(r.parcelas))}
@@ -103,6 +112,9 @@ export function proposalCardTemplate(r: ProposalRecord): TemplateResult {
 
 /** One proposal card element, tied to its proposal number (`data-proposal-id`). */
 export function buildProposalCard(record: ProposalRecord): HTMLElement {
+  rememberLeadContact(str(record.atendimento), {
+    nome: str(record.cliente_nome), telefone: str(record.cliente_telefone), email: str(record.cliente_email),
+  });
   const holder = document.createElement('div');
   holder.className = 'proposta_item';
   holder.dataset.proposalId = str(record.id);

@@ -170,6 +170,23 @@ describe('showing a proposal', () => {
     expect((el('abas_propostas_detalhes') as unknown as { value: string }).value).toBe('informacoes');
   });
 
+  it.each([
+    ['a plan short of the value', '612.500,00', '600.000,00', 'Saldo a distribuir: R$ 12.500,00', false],
+    ['a plan past the value', '612.500,00', '700.000,00', 'Saldo a distribuir: R$ -87.500,00', true],
+  ])('under the plan, the balance of %s', async (_case, valor, total, line, negative) => {
+    await open({ ...PROPOSAL, valor, parcelas_total: total });
+    expect(shown('saldo_PropostaEditar')).toBe(true);
+    expect(text('saldo_PropostaEditar')).toContain(line);
+    expect(el('saldo_PropostaEditar').querySelector('.saldo-negativo') !== null).toBe(negative);
+  });
+
+  it('an answer without the plan total (a server that does not send it) shows no balance', async () => {
+    await open({ ...PROPOSAL, parcelas_total: '1.000,00' });
+    await open({ ...PROPOSAL });
+    expect(shown('saldo_PropostaEditar')).toBe(false);
+    expect(text('saldo_PropostaEditar')).toBe('');
+  });
+
   it('opened after an installment change, shows the payment tab', async () => {
     await open(PROPOSAL, {}, 'parcelas');
     expect((el('abas_propostas_detalhes') as unknown as { value: string }).value).toBe('pagamento');

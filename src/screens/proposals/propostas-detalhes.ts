@@ -51,6 +51,7 @@ import {
 import { mayApprove, reservationView } from './proposal-status';
 import { removeProposalCard, replaceProposalCard } from './propostas';
 import { PAGES } from '../../pages';
+import { planBalance } from './plan-balance';
 import './proposals.css';
 
 for (const define of [
@@ -137,7 +138,30 @@ function paymentTabTemplate(): TemplateResult {
         </ion-button>
       </div>
     </ion-card>
-    <div id=${`plano_${PREFIX}`} class="plano-pagamento"></div>`;
+    <div id=${`plano_${PREFIX}`} class="plano-pagamento"></div>
+    <div id=${`saldo_${PREFIX}`} class="saldo-plano" hidden></div>`;
+}
+
+/**
+ * Under the plan: the proposal's value, the plan's total and what is left to distribute (red past the value).
+ * A server whose answer carries no plan total gets no balance: a missing total is not a plan of R$ 0,00.
+ */
+export function fillBalance(valor: string, total: string | undefined): void {
+  const area = byId(`saldo_${PREFIX}`);
+  if (!area) return;
+  if (total === undefined) {
+    render(nothing, area);
+    area.hidden = true;
+    return;
+  }
+  const b = planBalance(valor, total);
+  area.hidden = false;
+  render(
+    html`<div class="saldo-linha"><span>Valor da proposta:</span> <b>R$ ${b.valor}</b></div>
+      <div class="saldo-linha"><span>Total do plano:</span> <b>R$ ${b.total}</b></div>
+      <div class=${`saldo-linha saldo-distribuir${b.negative ? ' saldo-negativo' : ''}`}><span>Saldo a distribuir:</span> <b>R$ ${b.saldo}</b></div>`,
+    area,
+  );
 }
 
 function tabsTemplate(): TemplateResult {
@@ -292,6 +316,7 @@ export function fillProposal(p: Received<ProposalDetail>): void {
   installmentAdd.reset('1');
   setApprovalChoice(str(p.aprovado));
   fillPlan(str(p.parcelas));
+  fillBalance(str(p.valor), p.parcelas_total === undefined ? undefined : str(p.parcelas_total));
 }
 
 /** Empties the page of every trace of a proposal: no ids, the first title, an empty form and plan. */
@@ -310,6 +335,11 @@ function clearProposal(): void {
   const plan = byId(`plano_${PREFIX}`);
   if (plan) render(nothing, plan);
   shownPlan = undefined;
+  const balance = byId(`saldo_${PREFIX}`);
+  if (balance) {
+    render(nothing, balance);
+    balance.hidden = true;
+  }
   countCaption('0');
 }
 

@@ -8,6 +8,7 @@ import { onPageShown } from '../../app/router';
 import { getText } from '../../app/session';
 import { qtde } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
+import { keepPublicAnswer, publicKey, showKeptAnswer } from './kept-content';
 import { empreendimentosOne, type AnswerOf, type Received } from '#protocol';
 import { analytics } from '../../ui/analytics';
 import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
@@ -203,20 +204,32 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
   });
 }
 
+const PAGE_ID = 'empreendimentos_detalhes';
 let loadSeq = 0;
 
 /** The details block, run at every show of `empreendimentos_detalhes`. */
 export async function show(): Promise<void> {
-  if (isOffline()) return offlineNotice();
+  const id = getText('id_empreendimento');
+  const key = publicKey('empreendimentos_detalhes', id);
   const seq = ++loadSeq;
+  if (isOffline()) {
+    offlineNotice();
+    const shown = await showKeptAnswer(key, PAGE_ID, (answer: Parameters<typeof onDetailsAnswer>[0]) => {
+      if (seq === loadSeq) onDetailsAnswer(answer);
+    });
+    if (shown && seq === loadSeq) selectTab(SEGMENT_ID, 'apresentacao');
+    return;
+  }
   await sendOperation(
     empreendimentosOne,
-    { id: getText('id_empreendimento'), ...positionValues() },
+    { id, ...positionValues() },
     {
       loading: 'carregando...',
       // An answer for a development opened earlier does not replace the one now asked for.
       success: (answer) => {
-        if (seq === loadSeq) onDetailsAnswer(answer);
+        if (seq !== loadSeq) return;
+        onDetailsAnswer(answer);
+        keepPublicAnswer(key, PAGE_ID, answer);
       },
       complete: () => {
         if (seq === loadSeq) selectTab(SEGMENT_ID, 'apresentacao');

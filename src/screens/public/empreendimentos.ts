@@ -6,6 +6,7 @@ import { isOffline } from '../../app/platform';
 import { getItem } from '../../app/session';
 import { qtde } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
+import { keepPublicAnswer, publicKey, showKeptAnswer } from './kept-content';
 import { empreendimentosList, type AnswerOf, type Received } from '#protocol';
 import { richText } from '../../ui/rich-text';
 import { CATEGORY_TABS, developmentsOf, mediaUrl, normalizeCategoria, positionValues, showsDistance, type Development } from './catalogue-data';
@@ -79,8 +80,19 @@ export function mount(page: HTMLElement, content: HTMLElement): void {
 
 /** The list block, run at every show of `empreendimentos`. */
 export async function show(): Promise<void> {
-  if (isOffline()) return offlineNotice();
   const categoria = normalizeCategoria(getItem('categoria'));
+  const key = publicKey('empreendimentos', categoria);
+  if (isOffline()) {
+    offlineNotice();
+    const seq = ++loadSeq;
+    await showKeptAnswer(key, 'empreendimentos', (answer: Parameters<typeof onListAnswer>[0]) => {
+      if (seq !== loadSeq) return;
+      const tabs = document.getElementById('abas_empreendimentos');
+      if (tabs) render(tabsTemplate(categoria), tabs);
+      onListAnswer(answer);
+    });
+    return;
+  }
   const tabs = document.getElementById('abas_empreendimentos');
   if (tabs) render(tabsTemplate(categoria), tabs);
   const seq = ++loadSeq;
@@ -91,7 +103,9 @@ export async function show(): Promise<void> {
       loading: 'carregando...',
       success: (answer) => {
         // The answer of a category left meanwhile does not replace the one asked for now.
-        if (seq === loadSeq) onListAnswer(answer);
+        if (seq !== loadSeq) return;
+        onListAnswer(answer);
+        keepPublicAnswer(key, 'empreendimentos', answer);
       },
     },
   );

@@ -6,6 +6,7 @@ import { onPageShown } from '../../app/router';
 import { getText } from '../../app/session';
 import { records, str, total } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
+import { keepPublicAnswer, publicKey, showKeptAnswer } from './kept-content';
 import { estagioOne, type AnswerOf, type Received } from '#protocol';
 import { analytics } from '../../ui/analytics';
 import { closePhotoViewer, type ViewerPicture } from '../../ui/photo-viewer';
@@ -107,12 +108,23 @@ let loadSeq = 0;
 
 /** The details block, run at every show of `estagio_detalhes`. */
 export async function show(): Promise<void> {
-  if (isOffline()) return offlineNotice();
+  const id = getText('id_estagio');
+  const key = publicKey('estagio_detalhes', id);
   const seq = ++loadSeq;
-  await sendOperation(estagioOne, { id: getText('id_estagio') }, {
+  if (isOffline()) {
+    offlineNotice();
+    const shown = await showKeptAnswer(key, 'estagio_detalhes', (answer: Parameters<typeof onDetailsAnswer>[0]) => {
+      if (seq === loadSeq) onDetailsAnswer(answer);
+    });
+    if (shown && seq === loadSeq) selectTab(SEGMENT_ID, 'status');
+    return;
+  }
+  await sendOperation(estagioOne, { id }, {
     loading: 'carregando...',
     success: (answer) => {
-      if (seq === loadSeq) onDetailsAnswer(answer);
+      if (seq !== loadSeq) return;
+      onDetailsAnswer(answer);
+      keepPublicAnswer(key, 'estagio_detalhes', answer);
     },
     complete: () => {
       if (seq === loadSeq) selectTab(SEGMENT_ID, 'status');

@@ -7,6 +7,7 @@ import { isOffline } from '../../app/platform';
 import { onPageShown } from '../../app/router';
 import { records, str } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
+import { keepPublicAnswer, publicKey, showKeptAnswer } from './kept-content';
 import { estagioList, type AnswerOf, type Received } from '#protocol';
 import { richText } from '../../ui/rich-text';
 import { foldText, mediaUrl } from './catalogue-data';
@@ -105,6 +106,17 @@ export function mount(_page: HTMLElement, content: HTMLElement): void {
 
 /** The list block, run at every show of `estagio`. */
 export async function show(): Promise<void> {
-  if (isOffline()) return offlineNotice();
-  await sendOperation(estagioList, {}, { loading: 'carregando...', success: onListAnswer });
+  const key = publicKey('estagio');
+  if (isOffline()) {
+    offlineNotice();
+    await showKeptAnswer(key, 'estagio', onListAnswer);
+    return;
+  }
+  await sendOperation(estagioList, {}, {
+    loading: 'carregando...',
+    success: (answer) => {
+      onListAnswer(answer);
+      keepPublicAnswer(key, 'estagio', answer);
+    },
+  });
 }

@@ -7,6 +7,7 @@ import type { PageId } from '../../app/pages';
 import { currentPageId } from '../../app/router';
 import { records, str, total } from '../../net/answer';
 import { companyUrl, OFFLINE_MESSAGE, sendOperation } from '../../net/channel';
+import { keepPublicAnswer, publicKey, removeKeptLine, showKeptAnswer } from './kept-content';
 import { noticiasBatch, type AnswerOf, type NewsListItem, type Received } from '#protocol';
 import { hideLoading } from '../../ui/loading';
 import { appendLoadRetry, removeLoadRetry } from '../../ui/load-retry';
@@ -20,6 +21,7 @@ export const NEWS_PICTURE_PATH = '/sistema/arquivos/noticias/';
 
 /** The one pager of the news list, kept for the whole run. */
 export const newsPager = new ListPager(BATCH_SIZE);
+const NEWS_KEY = publicKey('noticias');
 
 export interface NewsCard {
   id: string;
@@ -97,7 +99,10 @@ export async function carregar_lista(pagina: PageId, qtd: number, inicio: number
     { qtd, inicio },
     {
       loading: 'carregando...',
-      success: (answer) => handleBatch(ticket, answer),
+      success: (answer) => {
+        handleBatch(ticket, answer);
+        if (inicio === 0) keepPublicAnswer(NEWS_KEY, 'noticias', answer);
+      },
       failure: () => batchFailed(ticket),
       complete: () => newsPager.endBatch(ticket),
     },
@@ -162,7 +167,20 @@ export function show(): void {
     // A plain alert box, not the titled message dialog.
     window.alert(OFFLINE_MESSAGE);
     hideLoading();
+    // The first batch kept from the last answer in place of the row; the list counts as not loaded, so
+    // a show online loads it afresh.
+    void showKeptAnswer(NEWS_KEY, 'noticias', (answer: Received<AnswerOf<typeof noticiasBatch>>) => {
+      if (newsPager.loaded > 0) return;
+      newsPager.reset();
+      listArea()?.replaceChildren();
+      setTotalLine('');
+      appendCards(records(answer).map(newsCardOf));
+    });
     return;
+  }
+  if (document.getElementById('aviso_salvo_noticias')) {
+    removeKeptLine('noticias');
+    listArea()?.replaceChildren();
   }
   newsPager.arm();
   // Not awaited: the router's next page change must not wait for the server.

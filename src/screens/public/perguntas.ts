@@ -4,6 +4,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { isOffline } from '../../app/platform';
 import { records, str } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
+import { keepPublicAnswer, publicKey, showKeptAnswer } from './kept-content';
 import { perguntas, type AnswerOf, type Received } from '#protocol';
 import { richText } from '../../ui/rich-text';
 import { faqEntries, type FaqEntry, type Question } from './faq-groups';
@@ -27,11 +28,18 @@ export function renderPerguntas(answer: Received<AnswerOf<typeof perguntas>>): v
 }
 
 export function loadPerguntas(): Promise<void> {
+  const key = publicKey('perguntas');
   if (isOffline()) {
     offlineNotice();
-    return Promise.resolve();
+    return showKeptAnswer(key, 'perguntas', renderPerguntas).then(() => undefined);
   }
-  return sendOperation(perguntas, {}, { loading: 'carregando...', success: renderPerguntas });
+  return sendOperation(perguntas, {}, {
+    loading: 'carregando...',
+    success: (answer) => {
+      renderPerguntas(answer);
+      keepPublicAnswer(key, 'perguntas', answer);
+    },
+  });
 }
 
 export function mount(_page: HTMLElement, content: HTMLElement): void {

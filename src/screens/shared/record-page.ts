@@ -101,6 +101,7 @@ type Refusable = { readonly error?: unknown };
 export interface AcceptOptions<A extends Refusable> {
   loading: string;
   success: (answer: A) => void;
+  failure?: () => void;
 }
 
 /**
@@ -113,13 +114,20 @@ export async function saveRecord<A extends Refusable = Refusable>(o: {
   refusals: RefusalTable;
   send: (options: AcceptOptions<A>) => Promise<void>;
   saved: (answer: A, stillShown: () => boolean) => void;
+  /** The request could not go (offline) or got no answer: a form that can keep it offers that. */
+  unsent?: () => void;
 }): Promise<void> {
   const mark = showMark();
-  await submitForm(o.guard, o.check, () =>
-    o.send({
-      loading: 'Enviando...',
-      success: onAccepted(o.refusals, (answer: A) => o.saved(answer, () => stillShown(mark))),
-    }),
+  await submitForm(
+    o.guard,
+    o.check,
+    () =>
+      o.send({
+        loading: 'Enviando...',
+        success: onAccepted(o.refusals, (answer: A) => o.saved(answer, () => stillShown(mark))),
+        ...(o.unsent ? { failure: o.unsent } : {}),
+      }),
+    o.unsent,
   );
 }
 
