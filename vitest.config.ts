@@ -10,6 +10,7 @@ const POSTGRES_FILES = [
   'server/app.test.ts',
   'server/db/processes.test.ts',
   'server/db/processes-postgres.test.ts',
+  'server/db/transactions-postgres.test.ts',
   'server/http/flood-limits.test.ts',
   'server/http/limits.test.ts',
   'server/http/maps.test.ts',

@@ -18,6 +18,11 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 const SERIALIZATION_TRIES = 8;
 /** 40001: serialization_failure; 40P01: deadlock_detected. Both mean "run it again". */
 const RETRY_CODES = new Set(['40001', '40P01']);
+/**
+ * The wait before another run of a transaction that PostgreSQL refused: a random part of a window that
+ * doubles each time (5 ms, then 10, 20, ...), so transactions that collided do not collide again at once.
+ */
+const retryPause = (attempt: number) => new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * 2 ** (attempt - 1)));
 
 export interface PostgresOptions {
   /** Connections of this process's pool. */
@@ -56,6 +61,7 @@ export function postgresStore(url: string, options: Pick<PostgresOptions, 'poolS
         return await db.transaction().setIsolationLevel('serializable').execute(work);
       } catch (err) {
         if (!RETRY_CODES.has(errorCode(err)) || attempt >= SERIALIZATION_TRIES) throw err;
+        await retryPause(attempt);
       }
     }
   }

@@ -1,11 +1,13 @@
 // Two server processes (server/main.ts, as deployed) behind no balancer, on one PostgreSQL: they start
 // together on a new database and answer as one: a session opened on one is open on the other, the
-// login limit counts the attempts sent to both, and the same send to both is stored once.
+// login limit counts the attempts sent to both, the same send to both is stored once, and a unit's
+// reservation made through one holds on the other.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginForm } from '#protocol';
 import { freePort } from '../../scripts/postgres-cluster';
-import { callForm, fetchedTarget } from '../test-fixtures/wire-calls';
+import { NEW_PROPOSAL_STATUS } from '../lib/rules';
+import { callFields, callForm, fetchedTarget } from '../test-fixtures/wire-calls';
 import { CREDENTIALS } from '../test-fixtures/seeded';
 import { emptyPostgresDatabase } from '../test-fixtures/test-engine';
 import { postgresStore } from './postgres';
@@ -94,5 +96,63 @@ describe('two processes on one PostgreSQL', () => {
     } finally {
       await store.close();
     }
+  });
+
+  describe('a unit reservation', () => {
+    const fresh = () => postgresStore(url, { statementTimeoutMs: 5000 });
+    let token = '';
+    let unit = 0;
+    let development = '';
+    let proposals: Array<{ id: number; imobiliaria_id: number; corretor_id: number; cliente_id: number | null }> = [];
+
+    /** Level "1" saves proposal `p` as loaded, asking for the unit's reservation (no end), through process `i`. */
+    const reserve = (i: number, p: (typeof proposals)[number]) =>
+      callFields(target(i), {
+        tipo: 'propostas_editar', ...CREDENTIALS.level1, nome_online: 'Corretor', id: String(p.id), imobiliaria: String(p.imobiliaria_id),
+        corretor: String(p.corretor_id), status: String(NEW_PROPOSAL_STATUS), filial: '', gerente: '', distrato: '', tipo_correcao: '', correcao: '',
+        assinatura: '', data_venda: '', cliente_atribuido: p.cliente_id === null ? '0' : '1', nome: '', telefone: '', email: '', bloquear_data: '',
+        bloquear: '1', obs: '', contraproposta: '', contraproposta_email: '', plataforma: 'Android', dispositivo: '', tabela_online: token,
+      });
+    const unitsOn = async (i: number) =>
+      (await callFields(target(i), { tipo: 'select_propostas_unidades', ...CREDENTIALS.level1, empreendimento: development, tabela_online: token })).content.map(
+        (u: { id: string }) => Number(u.id),
+      );
+
+    beforeAll(async () => {
+      token = String((await login(1, 'corretor', PASSWORD)).content?.tabela ?? '');
+      const store = fresh();
+      try {
+        // Two proposals in progress, put on one unit that is free on both processes.
+        proposals = (await statement(
+          store.db,
+          'SELECT id, imobiliaria_id, corretor_id, cliente_id FROM propostas WHERE status_id = ? AND unidade_id IS NOT NULL ORDER BY id LIMIT 2',
+        ).all(NEW_PROPOSAL_STATUS)) as typeof proposals;
+        expect(proposals).toHaveLength(2);
+        unit = Number(await statement(store.db, 'SELECT unidade_id FROM propostas WHERE id = ?').value(proposals[0]!.id));
+        await statement(store.db, "UPDATE propostas SET unidade_id = ?, bloquear = 0, bloquear_ate = '' WHERE id IN (?, ?)").run(unit, proposals[0]!.id, proposals[1]!.id);
+        development = String(await statement(store.db, 'SELECT empreendimento_id FROM unidades WHERE id = ?').value(unit));
+      } finally {
+        await store.close();
+      }
+      for (const i of [0, 1]) expect(await unitsOn(i)).toContain(unit);
+    });
+
+    it('asked for on both at once, one process grants it and the other refuses it with the holder; both then keep the unit out of the pick list', async () => {
+      const answers = await Promise.all([reserve(0, proposals[0]!), reserve(1, proposals[1]!)]);
+      const granted = answers.findIndex((a) => a.proposta_mensagem === undefined);
+      expect(answers.map((a) => a.error)).toEqual(['0', '0']);
+      expect(granted).not.toBe(-1);
+      const holder = proposals[granted]!.id;
+      expect(answers[1 - granted]!.proposta_mensagem).toBe(`A unidade já está reservada pela proposta #${holder}: a reserva não foi feita.`);
+      for (const i of [0, 1]) expect(await unitsOn(i)).not.toContain(unit);
+      // Asked again through the process that did not make it: still refused, with the same holder.
+      expect((await reserve(granted === 0 ? 1 : 0, proposals[1 - granted]!)).proposta_mensagem).toMatch(`#${holder}:`);
+      const store = fresh();
+      try {
+        expect(await statement(store.db, 'SELECT id FROM propostas WHERE unidade_id = ? AND bloquear = 1').column(unit)).toEqual([holder]);
+      } finally {
+        await store.close();
+      }
+    });
   });
 });

@@ -6,7 +6,7 @@ import { escapeHtml, formatDateBr, formatDateTimeBr, formatTime, richText, textO
 import { leadRightsCondition, type BrokerRow } from '../lib/rights';
 import { phoneShown } from '../lib/text';
 import { nextDay } from '../lib/time';
-import { pagedStatements, pageRequest, whereOf, type PageMemory, type Where } from './paged-list';
+import { pagedStatements, pageRequest, whereOf, type ListPlans, type ListWhere, type PageMemory } from './paged-list';
 import { first, rows, type Queries } from './queries';
 
 /** The list criteria as the list request reads them (every one may be left out). */
@@ -102,7 +102,7 @@ const CHOICE_COLUMNS: ReadonlyArray<readonly [LeadCriterion & keyof LeadCriteria
  * The WHERE clause of the list: the broker's rights and every non-empty criterion. Malformed ids and
  * dates match nothing rather than being ignored, so a wrong filter never widens the list.
  */
-export function buildLeadWhere(q: Pick<Queries, 'engine'>, broker: BrokerRow, c: LeadCriteria): Where {
+export function buildLeadWhere(q: Pick<Queries, 'engine'>, broker: BrokerRow, c: LeadCriteria): ListWhere {
   const w = whereOf(q, leadRightsCondition(broker, 'a'));
   w.equal(c.data_de, (v) => sql`a.data_hora >= ${v}`);
   // Up to the end of the given day: everything before the next day's first second.
@@ -265,7 +265,7 @@ export function createLeadRepo(q: Queries, pages: PageMemory = new Map()) {
     },
 
     /** The query plans of both list statements for these criteria. */
-    listPlans(broker: BrokerRow, criteria: LeadCriteria): Promise<{ count: string[]; page: string[] }> {
+    listPlans(broker: BrokerRow, criteria: LeadCriteria): Promise<ListPlans> {
       return paged.plans(q, buildLeadWhere(q, broker, criteria));
     },
 

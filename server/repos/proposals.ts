@@ -11,7 +11,7 @@ import { nextDay } from '../lib/time';
 import { contactOfAnother } from './clients';
 import { groupTotal, paymentPlanHtml, type InstallmentRepo, type InstallmentRow } from './installments';
 import { leadColour } from './leads';
-import { pagedStatements, pageRequest, whereOf, type PageMemory, type Where } from './paged-list';
+import { pagedStatements, pageRequest, whereOf, type ListPlans, type ListWhere, type PageMemory } from './paged-list';
 import { exists, first, rows, value, type Queries } from './queries';
 
 /** The list criteria as the list request reads them (every one may be left out). */
@@ -158,7 +158,7 @@ export interface ValueRange {
  * search's untouched handles) or the range 0 to 0 (the handles before the range was fetched) is no
  * criterion.
  */
-export function buildProposalWhere(q: Pick<Queries, 'engine'>, broker: BrokerRow, c: ProposalCriteria, range?: ValueRange): Where {
+export function buildProposalWhere(q: Pick<Queries, 'engine'>, broker: BrokerRow, c: ProposalCriteria, range?: ValueRange): ListWhere {
   const w = whereOf(q, proposalRightsCondition(broker));
   w.equal(c.data_de, (v) => sql`p.data >= ${v}`);
   w.equal(c.data_ate, (v) => sql`p.data < ${nextDay(v)}`);
@@ -289,7 +289,7 @@ export function createProposalRepo(q: Queries, installments: InstallmentRepo, pa
     },
 
     /** The query plans of both list statements for these criteria. */
-    async listPlans(broker: BrokerRow, criteria: ProposalCriteria): Promise<{ count: string[]; page: string[] }> {
+    async listPlans(broker: BrokerRow, criteria: ProposalCriteria): Promise<ListPlans> {
       return paged.plans(q, await whereFor(broker, criteria));
     },
 

@@ -152,6 +152,21 @@ describe('query plans on 100,000 leads and 100,000 proposals', () => {
     expect(await found('xavante')).toEqual([]);
   });
 
+  /**
+   * With client criteria, the page that probes the clients found reads the list (`alias`) in the order
+   * of an index, never sorting, and finds the clients once; without them there is no such page.
+   */
+  const expectProbedInOrder = (plans: { probed?: string[] }, alias: string, clientCriteria: boolean) => {
+    if (!clientCriteria) {
+      expect(plans.probed).toBeUndefined();
+      return;
+    }
+    const plan = (plans.probed ?? []).join('\n');
+    expect(plan).toMatch(new RegExp(`(SEARCH|SCAN) ${alias} USING (COVERING )?INDEX \\w+_(ordem|data)\\b`));
+    expect(plan).toMatch(/LIST SUBQUERY/);
+    expect(plan).not.toMatch(/TEMP B-TREE FOR ORDER BY/);
+  };
+
   // The client criteria pick the clients first; their leads, few, are then put in order.
   const criteria: Array<[string, Partial<LeadCriteria>, 'ordered' | 'client leads sorted']> = [
     ['no criterion', {}, 'ordered'],
@@ -179,6 +194,7 @@ describe('query plans on 100,000 leads and 100,000 proposals', () => {
         expect(plan.filter((l) => /^SCAN a$/.test(l))).toEqual([]);
       }
       if (order === 'ordered') expect(plans.page.join('\n')).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/);
+      expectProbedInOrder(plans, 'a', order === 'client leads sorted');
     }
   });
 
@@ -220,6 +236,7 @@ describe('query plans on 100,000 leads and 100,000 proposals', () => {
         expect(plan.filter((l) => /^SCAN p$/.test(l))).toEqual([]);
       }
       if (order === 'ordered') expect(plans.page.join('\n')).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/);
+      expectProbedInOrder(plans, 'p', 'nome' in given || 'telefone' in given || 'email' in given);
     }
   });
 
