@@ -4,7 +4,7 @@ import { companyBaseUrl, settings } from '../config/settings';
 import { showError, showMessage, vibra } from '../ui/dialogs';
 import { hideLoading, showLoading } from '../ui/loading';
 import { COMMAND_CODES, SESSION_ENDED, SESSION_ENDED_FIELD, type AnswerOf, type FormValues, type Received, type RequestForm } from '#protocol';
-import { buildQuery, ENDPOINT_PATH, nextStamp, parseAnswer, requestFields, type Answer, type Fields } from '#protocol/wire';
+import { buildQuery, ENDPOINT_PATH, nextStamp, parseAnswer, requestFields, type Answer } from '#protocol/wire';
 import type { OperationCode } from './operations';
 import { nextCallbackName, releaseCallbackName } from './wire';
 
@@ -95,7 +95,8 @@ export async function sendOperation<F extends RequestForm>(
   options: SendOptions<Received<AnswerOf<F>>> = {},
 ): Promise<void> {
   const code = form.code as OperationCode;
-  const fields = requestFields(form, values, getText('tabela_online'));
+  const token = getText('tabela_online');
+  const fields = requestFields(form, values, token);
   const callback = nextCallbackName();
   const url = `${endpointUrl()}?${buildQuery(callback, [['tipo', code], ...fields], nextStamp())}`;
   if (addressBytes(url) > settings.maxRequestBytes) {
@@ -120,7 +121,7 @@ export async function sendOperation<F extends RequestForm>(
   try {
     // An answer for a session that is no longer open is no data of the broker's: the session's end is
     // handled instead. A server that never says so leaves every answer to its success action.
-    if (answer && form.credentials && answer[SESSION_ENDED_FIELD] === SESSION_ENDED) sessionEnded(tokenOf(fields));
+    if (answer && form.credentials && answer[SESSION_ENDED_FIELD] === SESSION_ENDED) sessionEnded(token);
     else if (answer) options.success?.(answer as Received<AnswerOf<F>>);
   } finally {
     if (options.loading) hideLoading();
@@ -131,10 +132,6 @@ export async function sendOperation<F extends RequestForm>(
     }
     options.complete?.();
   }
-}
-
-function tokenOf(fields: Fields): string {
-  return String(fields.find(([name]) => name === 'tabela_online')?.[1] ?? '');
 }
 
 /** The offline notice dialog, given instead of a request: no indicator stays up behind it. */
