@@ -243,9 +243,7 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
     return showUnloadedPage(id, address, options, error);
   }
   if (!options.traversal) {
-    const outcome: RegistryOutcome = applyRegistry(address, pageTable(), (params) => mod.action?.(params));
-    const written = outcome === 'written' || outcome === 'action';
-    if (written) applied.set(id, address);
+    const written = applyParameters(id, address, mod);
     await overlayHistorySettled();
     pushEntry(written ? address : `#${id}`, options.replace ?? replacesRecordBeside(id));
   } else if (options.asked !== undefined) {
@@ -266,8 +264,15 @@ async function change(address: string, options: ChangeOptions): Promise<void> {
  */
 function reapplyParameters(id: PageId, address: string, mod: PageModule): void {
   if (parseAddress(address).id !== id || applied.get(id) === address) return;
-  const outcome = applyRegistry(address, pageTable(), (params) => mod.action?.(params));
-  if (outcome === 'written' || outcome === 'action') applied.set(id, address);
+  applyParameters(id, address, mod);
+}
+
+/** Runs the registry (or the page's own action) for `address`; true, and remembered, when it took the parameters. */
+function applyParameters(id: PageId, address: string, mod: PageModule): boolean {
+  const outcome: RegistryOutcome = applyRegistry(address, pageTable(), (params) => mod.action?.(params));
+  const written = outcome === 'written' || outcome === 'action';
+  if (written) applied.set(id, address);
+  return written;
 }
 
 /**
