@@ -54,9 +54,13 @@ function focusSearch(doc: Document): boolean {
   return true;
 }
 
+function kindOf(card: Element): (typeof CARD_KINDS)[number] | undefined {
+  return CARD_KINDS.find((k) => card.matches(k.card));
+}
+
 /** The cards of the list that holds `card`, in their order on screen. */
 function siblingsOf(card: HTMLElement): HTMLElement[] {
-  const kind = CARD_KINDS.find((k) => card.matches(k.card));
+  const kind = kindOf(card);
   const page = card.closest('.orl-page, .painel_direita');
   if (!kind || !page) return [];
   return Array.from(page.querySelectorAll<HTMLElement>(kind.card)).filter(shownElement);
@@ -82,7 +86,7 @@ function moveBetweenCards(event: KeyboardEvent): boolean {
 
 function openCard(event: KeyboardEvent): boolean {
   const card = event.target as HTMLElement | null;
-  const kind = card ? CARD_KINDS.find((k) => card.matches(k.card)) : undefined;
+  const kind = card ? kindOf(card) : undefined;
   const link = kind ? card!.querySelector<HTMLElement>(kind.open) : null;
   if (!link) return false;
   link.click();
