@@ -41,7 +41,10 @@ function split(text: string): { pieces: string[]; names: string[] } {
 
 /** `text` with its placeholders bound to `params` (positional values, or one object of named ones). */
 export function sqlText<R = Record<string, unknown>>(text: string, ...params: Params): RawBuilder<R> {
-  const { pieces, names } = split(text);
+  return bind<R>(split(text), params);
+}
+
+function bind<R>({ pieces, names }: { pieces: string[]; names: string[] }, params: Params): RawBuilder<R> {
   const named = params.length === 1 && params[0] !== null && typeof params[0] === 'object' && !Array.isArray(params[0]) && !Buffer.isBuffer(params[0]);
   let next = 0;
   const values = names.map((name) => {
@@ -71,13 +74,16 @@ const INSERT = /^\s*INSERT\b/i;
 
 export function statement(db: Executor, text: string): TextStatement {
   // An insert hands back what it made, on both engines, so its id can be read.
-  const running = INSERT.test(text) && !/\bRETURNING\b/i.test(text) ? `${text.trimEnd().replace(/;$/, '')} RETURNING *` : text;
-  const all = async <R>(params: Params) => (await sqlText<R>(running, ...params).execute(db)).rows;
+  const insert = INSERT.test(text);
+  const running = insert && !/\bRETURNING\b/i.test(text) ? `${text.trimEnd().replace(/;$/, '')} RETURNING *` : text;
+  // Split once: the sample data runs one statement for many rows.
+  const parts = split(running);
+  const all = async <R>(params: Params) => (await bind<R>(parts, params).execute(db)).rows;
   return {
     async run(...params) {
-      const result = await sqlText(running, ...params).execute(db);
+      const result = await bind(parts, params).execute(db);
       const id = (result.rows[0] as { id?: unknown } | undefined)?.id;
-      return { changes: INSERT.test(text) ? result.rows.length : Number(result.numAffectedRows ?? 0), lastInsertRowid: Number(id ?? 0) };
+      return { changes: insert ? result.rows.length : Number(result.numAffectedRows ?? 0), lastInsertRowid: Number(id ?? 0) };
     },
     get: async <R>(...params: Params) => (await all<R>(params))[0],
     all: <R>(...params: Params) => all<R>(params),

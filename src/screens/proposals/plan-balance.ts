@@ -1,5 +1,6 @@
 // The payment tab's balance: the proposal's value, the plan's total and what is left to distribute. Money
 // texts are read as whole cents, so no sum loses a cent. No DOM.
+import { groupThousands } from '#protocol/fields';
 
 /** The cents of a money text ("1.234,56", "-10,00"); 0 for an empty text. */
 export function centsOf(money: string): bigint {
@@ -12,7 +13,7 @@ export function centsOf(money: string): bigint {
 /** A money text of cents, with "-" before a negative amount. */
 export function moneyOfCents(cents: bigint): string {
   const abs = cents < 0n ? -cents : cents;
-  const whole = (abs / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const whole = groupThousands((abs / 100n).toString());
   const frac = (abs % 100n).toString().padStart(2, '0');
   return `${cents < 0n ? '-' : ''}${whole},${frac}`;
 }

@@ -335,11 +335,7 @@ function clearProposal(): void {
   const plan = byId(`plano_${PREFIX}`);
   if (plan) render(nothing, plan);
   shownPlan = undefined;
-  const balance = byId(`saldo_${PREFIX}`);
-  if (balance) {
-    render(nothing, balance);
-    balance.hidden = true;
-  }
+  fillBalance('', undefined);
   countCaption('0');
 }
 
