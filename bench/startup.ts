@@ -110,7 +110,10 @@ export function sizeFigures(dist = 'dist'): Figure[] {
 // Installed before any page script: the paint entries, the largest paint and its element, the tap (the
 // time the input happened, not when the page got to it), whether the link guard took the click, and the
 // frame in which the tile's page stands visible (the app's page with the pre-rendered copy gone, or the
-// floor's section). Kept as text: tsx wraps functions in helpers the page lacks.
+// floor's section). Kept as text: tsx wraps functions in helpers the page lacks. The page being visible
+// is told by a console message: waiting for it runs no script in the page, where polling it would have
+// Playwright inject its own script in the middle of the interval measured.
+const VISIBLE_MESSAGE = 'bench: tile page visible';
 const PROBE = `(() => {
   // tsx names the functions it compiles through a helper of its own: functions handed to the page need it.
   window.__name = window.__name || ((f) => f);
@@ -135,7 +138,13 @@ const PROBE = `(() => {
     return !!floor && floor.checkVisibility();
   };
   const watch = () => {
-    if (b.tap !== undefined && shown()) { requestAnimationFrame(() => { b.visible = performance.now(); }); return; }
+    if (b.tap !== undefined && shown()) {
+      requestAnimationFrame(() => {
+        b.visible = performance.now();
+        console.debug('${VISIBLE_MESSAGE}');
+      });
+      return;
+    }
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
@@ -249,10 +258,9 @@ async function tapRun(browser: Browser, url: string, condition: Condition, at: {
     });
     await page.goto(url, { waitUntil: 'commit' });
     await painted;
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === VISIBLE_MESSAGE, timeout: TAP_LIMIT_MS }).then(() => true, () => false);
     await page.touchscreen.tap(at.x, at.y);
-    const seen = await page
-      .waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.visible !== undefined, null, { timeout: TAP_LIMIT_MS, polling: 100 })
-      .then(() => true, () => false);
+    const seen = await shown;
     const p = await readProbe(page);
     const lostAt = seen ? undefined : await page.evaluate(() => location.hash || '(no address)');
     return { fcp: p.fcp ?? NaN, tap: p.tap ?? NaN, visible: seen ? (p.visible ?? NaN) : Infinity, guarded: p.guarded ?? false, clickLate: p.clickLate ?? NaN, lostAt };
