@@ -8,13 +8,14 @@ import { qtde } from '../../net/answer';
 import { offlineNotice, sendOperation } from '../../net/channel';
 import { keepPublicAnswer, publicKey, showKeptAnswer } from './kept-content';
 import { empreendimentosList, type AnswerOf, type Received } from '#protocol';
+import { plainIcon } from '../../ui/plain-icon';
 import { richText } from '../../ui/rich-text';
 import { CATEGORY_TABS, developmentsOf, mediaUrl, normalizeCategoria, positionValues, showsDistance, type Development } from './catalogue-data';
 import { renderIfChanged } from './render-if-changed';
 import { pageAddress } from '../../pages';
 import './catalogue.css';
 
-addIcons({ 'arrow-forward': arrowForward, 'location-outline': locationOutline });
+addIcons({ 'arrow-forward': arrowForward });
 
 const detailsHref = (id: string) => pageAddress('empreendimentos_detalhes', { id_empreendimento: id });
 
@@ -35,7 +36,7 @@ export function cardTemplate(d: Development, position = 0): TemplateResult {
       <h2 class="card-nome">${d.imovel}</h2>
       ${showsDistance(d.distancia) ? html`<span class="distancia-badge"><span>${d.distancia} km</span></span>` : null}
     </div>
-    <p class="card-local"><ion-icon name="location-outline" aria-hidden="true"></ion-icon><span>${d.local}</span></p>
+    <p class="card-local">${plainIcon(locationOutline)}<span>${d.local}</span></p>
     ${d.fachada
       ? html`<a class="fachada caixa-fachada" href=${href}>
           <img src=${mediaUrl(d.fachada)} alt=${d.imovel} width="1200" height="800" loading=${position < EAGER_CARDS ? 'eager' : 'lazy'} decoding="async" />

@@ -1,22 +1,13 @@
 // The footer bar, shared by every page; the router moves it into the page shown.
 import { html, type TemplateResult } from 'lit-html';
-import { addIcons } from 'ionicons';
 import { businessOutline, callOutline, constructOutline, lockClosed, lockOpenOutline, newspaperOutline, notificationsOutline } from 'ionicons/icons';
+import { plainIcon } from '../../ui/plain-icon';
 import { NAV, unreadBadge } from './nav-links';
 import './footer.css';
 
-addIcons({
-  'business-outline': businessOutline,
-  'call-outline': callOutline,
-  'construct-outline': constructOutline,
-  'lock-closed': lockClosed,
-  'lock-open-outline': lockOpenOutline,
-  'newspaper-outline': newspaperOutline,
-  'notifications-outline': notificationsOutline,
-});
-
 export interface FooterButton {
   label: string;
+  /** The bundled icon (an `ionicons/icons` constant). */
   icon: string;
   href: string;
   /** Extra marks: the login-state groups and the start-hidden mark. */
@@ -25,14 +16,14 @@ export interface FooterButton {
 }
 
 export const FOOTER_BUTTONS: readonly FooterButton[] = [
-  { label: 'Empreendimentos', icon: 'business-outline', href: NAV.empreendimentos },
-  { label: 'Estágio de obra', icon: 'construct-outline', href: NAV.estagio },
-  { label: 'Notícias', icon: 'newspaper-outline', href: NAV.noticias },
-  { label: 'Notificações', icon: 'notifications-outline', href: NAV.notificacoes, badge: true },
+  { label: 'Empreendimentos', icon: businessOutline, href: NAV.empreendimentos },
+  { label: 'Estágio de obra', icon: constructOutline, href: NAV.estagio },
+  { label: 'Notícias', icon: newspaperOutline, href: NAV.noticias },
+  { label: 'Notificações', icon: notificationsOutline, href: NAV.notificacoes, badge: true },
   // Neither lock shows at launch: the login lock appears once a login or logout happened in this run.
-  { label: 'Portal do corretor', icon: 'lock-open-outline', href: NAV.login, classes: 'exibe_deslogado inicia_oculto footer-lock' },
-  { label: 'Portal do corretor', icon: 'lock-closed', href: NAV.menuCorretor, classes: 'exibe_logado footer-lock' },
-  { label: 'Contato', icon: 'call-outline', href: NAV.contato },
+  { label: 'Portal do corretor', icon: lockOpenOutline, href: NAV.login, classes: 'exibe_deslogado inicia_oculto footer-lock' },
+  { label: 'Portal do corretor', icon: lockClosed, href: NAV.menuCorretor, classes: 'exibe_logado footer-lock' },
+  { label: 'Contato', icon: callOutline, href: NAV.contato },
 ];
 
 /**
@@ -41,7 +32,7 @@ export const FOOTER_BUTTONS: readonly FooterButton[] = [
  */
 function buttonTemplate(b: FooterButton): TemplateResult {
   return html`<ion-button class=${`footer-botao ${b.classes ?? ''}`} href=${b.href} fill="clear" title=${b.label}>
-    <ion-icon slot="icon-only" name=${b.icon} aria-hidden="true"></ion-icon><span class="so-leitor">${b.label}</span>${b.badge ? unreadBadge() : null}
+    ${plainIcon(b.icon, { slot: 'icon-only' })}<span class="so-leitor">${b.label}</span>${b.badge ? unreadBadge() : null}
   </ion-button>`;
 }
 
