@@ -60,8 +60,6 @@ async function boot(): Promise<void> {
   installLinkGuard();
   installGlobalBehaviours();
   await startRouter(table);
-  // The contact sheet's content is drawn off the start-up path; the sheet itself opens on a tap.
-  void import('./screens/public/contact-sheet').then((m) => m.installContactSheet());
   platform().onDeviceReady(() => void deviceReadyStartup());
 }
 
@@ -70,7 +68,8 @@ export const booted = boot();
 
 /**
  * What the first page does not show, loaded and made ready once it stands: the side menu, the broker
- * menu, the menu component, the loading indicator and the banner carousel's library. The menus are
+ * menu, the menu component, the contact sheet's content (the sheet opens on a tap, and draws it then if
+ * it is not there yet), the loading indicator and the banner carousel's library. The menus are
  * drawn in tasks of their own, so a tap just after the first page stands waits for one menu at most.
  */
 export function completeStart(): void {
@@ -80,6 +79,7 @@ export function completeStart(): void {
     .then(({ installBrokerMenu }) => setTimeout(installBrokerMenu, 0))
     .catch(failed);
   void defineMenus().catch(failed);
+  void import('./screens/public/contact-sheet').then((m) => m.installContactSheet(), () => undefined);
   void prepareLoading().catch(() => undefined);
   prefetchPages(home.HOME_TILE_PAGES);
   carouselMayLoad();
