@@ -3,6 +3,7 @@ import { atendimentoExcluir, atendimentosEditar, given, MALFORMED, type OPERATIO
 import { canChangeLead } from '../lib/rights';
 import { seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
+import { leadLock } from '../lib/write-locks';
 import type { LeadChanges } from '../repos/lead-details';
 import { handle, type OperationContext } from './types';
 
@@ -96,6 +97,8 @@ export const leadDetailsHandlers = [
   handle('atendimento_excluir', {
     refusal: { error: DELETE_ERRORS.failed },
     write: true,
+    // A new activity's proposal on the lead is added under the same lock: the check below sees it.
+    locks: (req) => (given(req.id) ? [leadLock(req.id)] : []),
     async run(req, ctx) {
       const { repos } = ctx;
       const broker = await portalBroker(ctx, req);
