@@ -196,7 +196,9 @@ export function createApp(options: AppOptions): FastifyInstance {
     // A write handler runs whole in one transaction; what it runs in a transaction of its own joins it.
     const run = async () =>
       handler.write
-        ? transaction(async (inside: Repos) => handler.run(req, { ...ctx, repos: inside, transaction: (work) => work(inside) }), { locks: handler.locks?.(req as never) })
+        ? transaction(async (inside: Repos) => handler.run(req, { ...ctx, repos: inside, transaction: (work) => work(inside) }), {
+            locks: store.engine === 'postgres' ? await handler.locks?.(req as never, ctx) : undefined,
+          })
         : handler.run(req, ctx);
     try {
       return noted(await limited(request, handler, req, ctx, run));

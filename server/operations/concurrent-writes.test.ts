@@ -9,14 +9,22 @@ const SENDS = 30;
 const server = useTestServer({ poolSize: SESSIONS });
 /** One open session of level "1" per sender (logged in apart, as on different phones). */
 const tokens: string[] = [];
-/** One lead per sender. */
+/** One lead per sender, and one proposal in progress on it. */
 const leads: number[] = [];
+const proposals: number[] = [];
 
 beforeAll(async () => {
   for (let i = 0; i < SESSIONS; i += 1) {
     const answer = await call(server.app, { tipo: 'login', form_login: 'corretor', form_senha: TEST_PASSWORD, plataforma: '', dispositivo: '' });
     tokens.push(String(answer.content.tabela));
     leads.push(await insertLead(server, Number(CREDENTIALS.level1.id_online), 0));
+    const proposal = await server
+      .sql(
+        `INSERT INTO propostas (atendimento_id, data, imobiliaria_id, corretor_id, status_id, criado_em, atualizado_em)
+         VALUES (?, '2026-12-02 09:00:00', 0, ?, 1, '2026-12-02 09:00:00', '2026-12-02 09:00:00')`,
+      )
+      .run(leads[i]!, Number(CREDENTIALS.level1.id_online));
+    proposals.push(Number(proposal.lastInsertRowid));
   }
 }, 30_000);
 
@@ -33,6 +41,31 @@ const registration = (session: number, texto: string, minute = 0) =>
     status: '6', funil: '1', origem: '1', procedencia: '1', empreendimento: '', cliente_atribuido: '1', codigo: '', nome: 'Cliente da Multidão',
     telefone: '(47) 98123-4567', email: '', atividade: '1', empreendimento_proposta: '', unidade: '', atividade_texto: texto,
     plataforma: 'Android', dispositivo: '', tabela_online: tokens[session]!,
+  });
+
+/** Level "1" saves lead `lead` for the partner, its flag "perfil" set to `perfil`. */
+const leadSave = (session: number, lead: number, perfil: number) =>
+  call(server.app, {
+    tipo: 'atendimentos_editar', ...CREDENTIALS.level1, id: String(lead), imobiliaria: '1', corretor: '2', status: '7', funil: '3', origem: '2',
+    procedencia: '4', empreendimento: '2', feedback: '', filial: '1', interesse: '3', perfil: String(perfil), invalido: '0', cliente_atribuido: '0',
+    nome: '', telefone: '', email: '', plataforma: 'Android', dispositivo: '', tabela_online: tokens[session]!,
+  });
+
+/** Level "1" saves proposal `proposal` in progress with the note `obs`. */
+const proposalSave = (session: number, proposal: number, obs: string) =>
+  call(server.app, {
+    tipo: 'propostas_editar', id_online: CREDENTIALS.level1.id_online, nivel_online: CREDENTIALS.level1.nivel_online, nome_online: 'Corretor',
+    corretor_externo_online: CREDENTIALS.level1.corretor_externo_online, imobiliaria_online: CREDENTIALS.level1.imobiliaria_online, id: String(proposal),
+    imobiliaria: '1', corretor: '2', status: '1', filial: '1', gerente: '2', distrato: '', tipo_correcao: '1', correcao: '2027-01-15', assinatura: '',
+    data_venda: '', cliente_atribuido: '0', nome: '', telefone: '', email: '', bloquear_data: '', bloquear: '0', obs, contraproposta: '',
+    contraproposta_email: '', plataforma: 'Android', dispositivo: '', tabela_online: tokens[session]!,
+  });
+
+/** A group of `qtd` monthly installments added to proposal `proposal`. */
+const installments = (session: number, proposal: number, qtd: number) =>
+  call(server.app, {
+    tipo: 'parcelas_inserir', ...CREDENTIALS.level1, proposta: String(proposal), parcela_nome: 'Mensal', parcela_qtd: String(qtd), parcela_data: '2027-02-10',
+    parcela_valor: '1.500,00', parcela_permuta_tipo: '', parcela_permuta_descricao: '', plataforma: 'Android', dispositivo: '', tabela_online: tokens[session]!,
   });
 
 const stored = async (texto: string) => Number(await server.sql('SELECT COUNT(*) FROM atividades WHERE texto = ?').value(texto));
@@ -59,6 +92,31 @@ describe('many sessions writing at once', () => {
       for (const n of [0, SENDS - 1]) expect(await stored(texto(session, n))).toBe(1);
     }
     expect(Number(await server.sql('SELECT COUNT(*) FROM atividades WHERE texto LIKE ?').value(`${label}: %`))).toBe(SESSIONS * SENDS);
+  });
+
+  it.each<[string, (session: number, n: number) => Promise<Record<string, any>>, (session: number) => Promise<unknown>, (session: number) => unknown]>([
+    [
+      'lead saves, each session its own lead',
+      (session, n) => leadSave(session, leads[session]!, (n + session) % 2),
+      (session) => server.sql('SELECT perfil FROM atendimentos WHERE id = ?').value(leads[session]!),
+      (session) => (SENDS - 1 + session) % 2,
+    ],
+    [
+      'proposal saves, each session its own proposal',
+      (session, n) => proposalSave(session, proposals[session]!, `Nota ${n}`),
+      (session) => server.sql('SELECT obs FROM propostas WHERE id = ?').value(proposals[session]!),
+      () => `Nota ${SENDS - 1}`,
+    ],
+    [
+      'installment groups, each session on its own proposal',
+      (session, n) => installments(session, proposals[session]!, n + 1),
+      async (session) => (await server.sql('SELECT qtd FROM parcelas WHERE proposta_id = ? ORDER BY qtd').column(proposals[session]!)).map(Number),
+      () => Array.from({ length: SENDS }, (_, n) => n + 1),
+    ],
+  ])('%s: every save is answered as done, and the last one stays', async (_label, send, read, expected) => {
+    const answers = await everyone(SENDS, send);
+    expect(answers.flat().filter((a) => a.error !== '0')).toEqual([]);
+    for (let session = 0; session < SESSIONS; session += 1) expect(await read(session)).toEqual(expected(session));
   });
 
   it.each<[string, (session: number, texto: string) => Promise<Record<string, any>>]>([

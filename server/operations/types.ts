@@ -55,9 +55,9 @@ export interface HandlerDef<O extends Operation, A> {
    * The names a write holds while it runs (TransactionOptions.locks), from its request: on PostgreSQL it
    * then runs at READ COMMITTED under their locks instead of SERIALIZABLE. Only for a write whose checks
    * read facts that every concurrent writer of them changes under one of the same names; an empty list
-   * keeps it serializable.
+   * keeps it serializable. It may read what never changes once stored (a proposal's unit) to name them.
    */
-  locks?: (req: RequestOf<O>) => readonly string[];
+  locks?: (req: RequestOf<O>, ctx: OperationContext) => readonly string[] | Promise<readonly string[]>;
   run: (req: RequestOf<O>, ctx: OperationContext) => A | Promise<A>;
 }
 
