@@ -160,8 +160,10 @@ for (const p of OFFLINE_PAGES) {
     await firstVisit(page, dialogs);
     if (p.broker) await logIn(page, DEMO_BROKER);
     await settled(page);
-    const log = recordRequests(page);
+    // Requests are counted from the moment the connection is gone: a timer of the page shown before
+    // (home's nearest card, 5 s after its show) may still send while the browser is online.
     await context.setOffline(true);
+    const log = recordRequests(page);
     await p.open(page);
     await p.shows(page);
     await expect.poll(() => dialogs).toContain(OFFLINE);
