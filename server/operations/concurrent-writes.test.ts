@@ -1,8 +1,11 @@
 // A crowd of brokers' sessions writing at once: on PostgreSQL each send is a transaction of its own, as
 // many at once as the pool has connections (here one per session, as with several processes), and
 // every send still gets its own answer: stored once, or told it is a repeat; never a failure.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { call, CREDENTIALS, insertLead, TEST_PASSWORD, useTestServer } from '../test-support';
+
+// Each case sends about a thousand writes, which a machine busy with other test files can take past the default 5 s.
+vi.setConfig({ testTimeout: 60_000 });
 
 const SESSIONS = 32;
 const SENDS = 30;
