@@ -3,8 +3,8 @@ import { defineConfig } from 'vitest/config';
 /**
  * The server test files that run a second time on PostgreSQL (a throw-away cluster, see
  * server/test-fixtures/postgres-global-setup.ts); the others read or set up the SQLite file directly,
- * check SQLite's own query plans, seedings or files, or (login-limits) time the line of checks against
- * reservations made in memory.
+ * check SQLite's own query plans, seedings or files, or (check-line) need the attempts to reach the line
+ * of password checks in the order they were sent, as the limits kept in memory let them.
  */
 const POSTGRES_FILES = [
   'server/app.test.ts',
@@ -13,6 +13,7 @@ const POSTGRES_FILES = [
   'server/db/transactions-postgres.test.ts',
   'server/http/flood-limits.test.ts',
   'server/http/limits.test.ts',
+  'server/http/login-limits.test.ts',
   'server/http/maps.test.ts',
   'server/http/security.test.ts',
   'server/http/static.test.ts',

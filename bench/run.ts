@@ -13,6 +13,7 @@ import { benchProposalServer } from './proposals-server';
 import { benchRegistration } from './registration';
 import { benchScale } from './scale';
 import { benchStartup } from './startup';
+import { benchWrites } from './writes';
 
 export const SECTIONS: Record<string, ReadonlyArray<readonly [string, Bench]>> = {
   startup: [['start-up', benchStartup]],
@@ -28,7 +29,10 @@ export const SECTIONS: Record<string, ReadonlyArray<readonly [string, Bench]>> =
     ['lead registration', benchRegistration],
   ],
   catalogue: [['catalogue', benchCatalogue]],
-  scale: [['the server at scale, SQLite and PostgreSQL', benchScale]],
+  scale: [
+    ['the server at scale, SQLite and PostgreSQL', benchScale],
+    ['writes through HTTP, one and two processes on PostgreSQL', benchWrites],
+  ],
 };
 
 export interface RunArguments {

@@ -54,7 +54,15 @@ export interface Cluster {
   stop(): void;
 }
 
-export async function startCluster(): Promise<Cluster> {
+export interface ClusterOptions {
+  /**
+   * Waits for the disk at every commit, as a production database does (the default, for the tests,
+   * does not: nothing a test cluster holds must outlive a crash).
+   */
+  durable?: boolean;
+}
+
+export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
   const bin = ensurePostgres();
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-pg-'));
   const root = process.getuid?.() === 0;
@@ -69,8 +77,8 @@ export async function startCluster(): Promise<Cluster> {
   const data = join(dir, 'data');
   as('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C.UTF-8']);
   const port = await freePort();
-  // A test cluster: nothing it holds must outlive a crash, so the disk is not waited for.
-  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
+  const undurable = options.durable ? '' : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off';
+  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200${undurable}`;
   as('pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'pg.log'), '-w', 'start']);
   const url = (database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`;
   return {

@@ -11,12 +11,21 @@ import { call, createTestServer, CREDENTIALS, queryString, type TestServer } fro
 
 const echoOp = operation([form('echo', ['nome', 'obs', 'local', 'tel', 'id', 'qtd'], answer<{ error: string; req?: object }>())]);
 const failOp = operation([form('falha', [], answer<object>())]);
+const conflictOp = operation([form('conflito', ['codigo'], answer<object>())]);
 const echo = collect([
   handleOperation<typeof echoOp, { error: string; req?: object }>(echoOp, { refusal: { error: '1' }, run: (req) => ({ error: '0', req }) }),
   handleOperation(failOp, {
     refusal: { error: '1' },
     run: () => {
       throw new Error('database exploded');
+    },
+  }),
+  // A write PostgreSQL kept refusing for concurrent ones, every run of it: the error its driver throws then.
+  handleOperation(conflictOp, {
+    refusal: { error: '3' },
+    write: true,
+    run: (req) => {
+      throw Object.assign(new Error('could not serialize access due to read/write dependencies among transactions'), { code: (req as { codigo: string }).codigo });
     },
   }),
 ]);
@@ -103,6 +112,27 @@ describe('a failing handler', () => {
     expect(res.statusCode).toBe(500);
     expect(res.headers['content-type']).toBe('application/javascript; charset=utf-8');
     expect(res.body).toBe(`orlanova_9(${JSON.stringify(SERVER_ERROR)});`);
+  });
+
+  it.each([
+    ['could not be serialised', '40001'],
+    ['deadlocked', '40P01'],
+  ])('that %s with concurrent writes after every run answers its refusal, and logs it', async (_label, codigo) => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = createApp({ store: server.store, handlers: echo, distDir: join(server.dir, 'none'), logger: { stream } });
+    const res = await app.inject({ url: `${ENDPOINT_PATH}?${queryString({ tipo: 'conflito', codigo })}` });
+    await app.close();
+    expect(res.statusCode).toBe(200);
+    expect(decodeAnswer(res.body)).toEqual({ error: '3' });
+    expect(lines.map((l) => JSON.parse(l) as { level: number; msg: string; tipo: string })).toContainEqual(
+      expect.objectContaining({ level: 40, tipo: 'conflito', msg: expect.stringContaining('kept conflicting with concurrent ones') }),
+    );
   });
 });
 

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { resolve } from 'node:path';
 import { ENDPOINT_PATH, given, type RequestForm } from '#protocol';
 import { isDiskFull } from './db/disk';
-import { isStatementTimeout, type Store } from './db/store';
+import { isConflict, isStatementTimeout, type Store } from './db/store';
 import { isValidCallback, jsonpBody } from './http/jsonp';
 import { createCheckQueue } from './http/check-queue';
 import { createFloodLimits, isFloodOperation } from './http/flood-limits';
@@ -195,13 +195,22 @@ export function createApp(options: AppOptions): FastifyInstance {
     }
     // A write handler runs whole in one transaction; what it runs in a transaction of its own joins it.
     const run = async () =>
-      handler.write ? transaction(async (inside: Repos) => handler.run(req, { ...ctx, repos: inside, transaction: (work) => work(inside) })) : handler.run(req, ctx);
+      handler.write
+        ? transaction(async (inside: Repos) => handler.run(req, { ...ctx, repos: inside, transaction: (work) => work(inside) }), {
+            locks: store.engine === 'postgres' ? await handler.locks?.(req as never, ctx) : undefined,
+          })
+        : handler.run(req, ctx);
     try {
       return noted(await limited(request, handler, req, ctx, run));
     } catch (err) {
       // A statement past the time-out setting: the operation's nothing-found or refusal, never a hang.
       if (isStatementTimeout(err)) {
         logOnce(request.log, 'warn', `timeout:${tipo}`, { tipo }, 'a statement ran past the statement time-out: answered with the operation’s refusal');
+        return noted(handler.refusal);
+      }
+      // A write PostgreSQL still found in conflict with concurrent ones after every run: nothing of it was stored.
+      if (isConflict(err)) {
+        logOnce(request.log, 'warn', `conflict:${tipo}`, { tipo, err }, 'a write kept conflicting with concurrent ones: answered with the operation’s refusal');
         return noted(handler.refusal);
       }
       if (!isDiskFull(err)) throw err;

@@ -49,16 +49,22 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+/** What a test server's database is opened with: SQLite's reader connections, PostgreSQL's pool. */
+export interface TestStoreOptions {
+  readers?: number;
+  poolSize?: number;
+}
+
 /** A fresh database and server; `options.settings.passwordCost` (cheap unless given) serves the seeding too. */
-export async function createTestServer(options: Partial<AppOptions> & { readers?: number } = {}): Promise<TestServer> {
+export async function createTestServer(options: Partial<AppOptions> & TestStoreOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-test-'));
   const passwordCost = options.settings?.passwordCost ?? TEST_PASSWORD_COST;
   const seedSettings = { ...TEST_SEED_SETTINGS, passwordCost };
   const { store, db } =
     TEST_ENGINE === 'postgres'
-      ? { store: await postgresTestStore(passwordCost === TEST_PASSWORD_COST ? undefined : seedSettings), db: undefined }
+      ? { store: await postgresTestStore(passwordCost === TEST_PASSWORD_COST ? undefined : seedSettings, options.poolSize), db: undefined }
       : await openDatabase(join(dir, 'test.db'), { seedSettings, ...(options.readers === undefined ? {} : { readers: options.readers }) }).then((opened) => ({ store: opened.store, db: opened.raw }));
-  const { readers: _readers, ...appOptions } = options;
+  const { readers: _readers, poolSize: _poolSize, ...appOptions } = options;
   const app = createApp({ store, distDir: join(dir, 'no-dist'), ...appOptions, settings: { ...options.settings, passwordCost } });
   trackTestDb(app, store);
   return {
@@ -177,7 +183,7 @@ export async function insertClient(db: TestDb, c: TestClient): Promise<number> {
 }
 
 /** One test server for the whole file: opened before its first test, closed after its last. */
-export function useTestServer(options: Partial<AppOptions> = {}): Pick<TestServer, 'app' | 'db' | 'store' | 'sql'> {
+export function useTestServer(options: Partial<AppOptions> & TestStoreOptions = {}): Pick<TestServer, 'app' | 'db' | 'store' | 'sql'> {
   let server: TestServer | undefined;
   beforeAll(async () => {
     server = await createTestServer(options);

@@ -7,7 +7,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 import { MIGRATIONS_DIRS, runMigrations } from './migrate';
 import type { Schema } from './schema';
 import { seedDatabase, type SeedSettings } from './seed';
-import { errorCode, type Executor, type Store, type TransactionOptions } from './store';
+import { isConflict, type Executor, type Store, type TransactionOptions } from './store';
 
 // Whole numbers (BIGINT, COUNT) and sums come back as JavaScript numbers, as on SQLite: every one the
 // server keeps (ids, cents, counts) is far below 2^53.
@@ -16,8 +16,6 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 
 /** How many times a write transaction runs when PostgreSQL keeps finding it could not be serialised. */
 const SERIALIZATION_TRIES = 8;
-/** 40001: serialization_failure; 40P01: deadlock_detected. Both mean "run it again". */
-const RETRY_CODES = new Set(['40001', '40P01']);
 /**
  * The wait before another run of a transaction that PostgreSQL refused: a random part of a window that
  * doubles each time (5 ms, then 10, 20, ...), so transactions that collided do not collide again at once.
@@ -60,7 +58,7 @@ export function postgresStore(url: string, options: Pick<PostgresOptions, 'poolS
         }
         return await db.transaction().setIsolationLevel('serializable').execute(work);
       } catch (err) {
-        if (!RETRY_CODES.has(errorCode(err)) || attempt >= SERIALIZATION_TRIES) throw err;
+        if (!isConflict(err) || attempt >= SERIALIZATION_TRIES) throw err;
         await retryPause(attempt);
       }
     }

@@ -2,13 +2,13 @@
 // together on a new database and answer as one: a session opened on one is open on the other, the
 // login limit counts the attempts sent to both, the same send to both is stored once, and a unit's
 // reservation made through one holds on the other.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginForm } from '#protocol';
 import { freePort } from '../../scripts/postgres-cluster';
 import { NEW_PROPOSAL_STATUS } from '../lib/rules';
 import { callFields, callForm, fetchedTarget } from '../test-fixtures/wire-calls';
 import { CREDENTIALS } from '../test-fixtures/seeded';
+import { startServerProcess, type ServerProcess } from '../test-fixtures/server-process';
 import { emptyPostgresDatabase } from '../test-fixtures/test-engine';
 import { postgresStore } from './postgres';
 import { statement } from './sql-text';
@@ -16,36 +16,17 @@ import { statement } from './sql-text';
 const PASSWORD = 'senha-de-processos-1';
 const LIMIT = 4;
 let url = '';
-const servers: Array<{ child: ChildProcess; base: string }> = [];
-
-async function startServer(port: number): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env, DATABASE_URL: url, PORT: String(port), HOST: '127.0.0.1', ORLANOVA_DEMO_PASSWORD: PASSWORD, ORLANOVA_PASSWORD_COST: '10',
-      ORLANOVA_LOGIN_LIMIT_PER_LOGIN: String(LIMIT), LOG_LEVEL: 'error',
-    },
-  });
-  let out = '';
-  child.stderr!.on('data', (d) => (out += String(d)));
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (d) => {
-      out += String(d);
-      if (out.includes('Database:')) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
-}
+const servers: ServerProcess[] = [];
 
 beforeAll(async () => {
   url = await emptyPostgresDatabase();
   const ports = [await freePort(), await freePort()];
-  servers.push(...(await Promise.all(ports.map(startServer))));
+  const env = { DATABASE_URL: url, ORLANOVA_DEMO_PASSWORD: PASSWORD, ORLANOVA_PASSWORD_COST: '10', ORLANOVA_LOGIN_LIMIT_PER_LOGIN: String(LIMIT) };
+  servers.push(...(await Promise.all(ports.map((port) => startServerProcess(port, env)))));
 }, 60_000);
 
 afterAll(() => {
-  for (const s of servers) s.child.kill('SIGTERM');
+  for (const s of servers) s.stop();
 });
 
 const target = (i: number, token = '') => fetchedTarget(servers[i]!.base, async () => token);

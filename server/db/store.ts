@@ -40,6 +40,14 @@ export function errorCode(err: unknown): string {
   return typeof (err as { code?: unknown })?.code === 'string' ? (err as { code: string }).code : '';
 }
 
+/** 40001: serialization_failure; 40P01: deadlock_detected. Both mean "run it again". */
+const CONFLICT_CODES = new Set(['40001', '40P01']);
+
+/** Whether PostgreSQL refused a transaction for a concurrent one: run again, it may go through. */
+export function isConflict(err: unknown): boolean {
+  return CONFLICT_CODES.has(errorCode(err));
+}
+
 /** A statement stopped at the statement time-out setting. */
 export class StatementTimeoutError extends Error {
   override name = 'StatementTimeoutError';

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handlers } from '../operations';
-import type { Handler, HandlerTable } from '../operations/types';
+import { countedHandlers } from '../test-fixtures/counted-handlers';
 import { decodeAnswer, requestPath } from '../test-fixtures/wire-calls';
 import { createTestServer, TEST_PASSWORD, type TestServer } from '../test-support';
 
@@ -14,28 +14,7 @@ const WINDOW = 60 * 60 * 1000;
 const LIMITS = { loginLimitPerLogin: 3, loginLimitGlobal: 5, loginLimitPerAddress: 6, deviceLimitPerAddress: 4, loginWindowMs: WINDOW };
 
 let now = new Date('2026-12-21T10:00:00-03:00');
-/** How many times each operation's handler ran: its password check was made (or its device looked up). */
-const ran = new Map<string, number>();
-/** The logins (or operations) whose handler started, in order. */
-const started: string[] = [];
-/** While set, every handler waits for it before it answers. */
-let holding: Promise<void> | undefined;
-
-function counted(table: HandlerTable): HandlerTable {
-  const out: Record<string, Handler> = {};
-  for (const [code, h] of Object.entries(table)) {
-    out[code] = {
-      ...h,
-      run: async (req, ctx) => {
-        ran.set(code, (ran.get(code) ?? 0) + 1);
-        started.push(String((req as { form_login?: string }).form_login ?? code));
-        if (holding) await holding;
-        return h.run(req, ctx);
-      },
-    };
-  }
-  return out;
-}
+const { handlers: countedTable, ran, started } = countedHandlers(handlers);
 
 const lines: string[] = [];
 let server: TestServer;
@@ -46,7 +25,7 @@ beforeAll(async () => {
       done();
     },
   });
-  server = await createTestServer({ settings: LIMITS, logger: { level: 'warn', stream }, clock: () => now, handlers: counted(handlers) });
+  server = await createTestServer({ settings: LIMITS, logger: { level: 'warn', stream }, clock: () => now, handlers: countedTable });
 });
 afterAll(async () => {
   await server.close();
@@ -142,43 +121,6 @@ describe('attempts sent all at once', () => {
     expect(answers.every((a) => a.error === '1')).toBe(true);
     expect(ran.get('login')).toBeLessThanOrEqual(limit);
     expect(ran.get('login')).toBeGreaterThan(0);
-  });
-});
-
-describe('the line of password checks', () => {
-  // Limits far away, so that only the line holds the flood.
-  let open: TestServer;
-  beforeAll(async () => {
-    open = await createTestServer({ settings: { ...LIMITS, loginLimitPerLogin: 1000, loginLimitGlobal: 1000, loginLimitPerAddress: 1000 }, clock: () => now, handlers: counted(handlers) });
-  });
-  afterAll(async () => {
-    await open.close();
-    holding = undefined;
-  });
-
-  it('a flood against one login waits a few checks and is refused at once past them; a broker’s own login waits its turn, not refused', async () => {
-    let release = () => {};
-    holding = new Promise<void>((r) => (release = r));
-    const settled: string[] = [];
-    const attempt = (address: string, form_login: string, form_senha: string) =>
-      open.app
-        .inject({ url: requestPath([['tipo', 'login'], ['form_login', form_login], ['form_senha', form_senha], ['plataforma', ''], ['dispositivo', '']]), remoteAddress: address })
-        .then((res) => {
-          settled.push(form_login);
-          return decodeAnswer(res.body);
-        });
-    const flood = Array.from({ length: 10 }, (_, i) => attempt(`10.0.6.${i}`, 'parceiro', wrong(i)));
-    const own = attempt('10.0.6.50', 'corretor', TEST_PASSWORD);
-    // Two checks run and two wait; the six past them are answered without waiting for any check.
-    await vi.waitFor(() => expect(settled.length).toBe(6));
-    expect(settled).not.toContain('corretor');
-    release();
-    holding = undefined;
-    expect((await own).error).toBe('0');
-    expect((await Promise.all(flood)).every((a) => a.error === '1')).toBe(true);
-    // The broker's login was checked within the first four: after the two running and one of the flood's waiting ones at most.
-    expect(started.indexOf('corretor')).toBeLessThanOrEqual(3);
-    expect(ran.get('login')).toBe(5);
   });
 });
 

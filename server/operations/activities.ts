@@ -4,6 +4,7 @@ import { atividadeExcluir, atividadesEditar, atividadesInserir, given, MALFORMED
 import { canChangeLead, canSeeLead, type BrokerRow } from '../lib/rights';
 import { CONCLUDED_PROPOSAL_STATUS, PROPOSAL_ACTIVITY_TYPE, proposalActivityText, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
+import { leadLock, proposalLock } from '../lib/write-locks';
 import type { ActivityRow } from '../repos/activities';
 import { handle, type OperationContext } from './types';
 
@@ -45,6 +46,9 @@ export const activityHandlers = [
   handle('atividades_inserir', {
     refusal: { error: INSERT_ERRORS.invalid },
     write: true,
+    // The repeated-send check reads the lead's activities, which only writes holding its lock add to. The
+    // unit's availability is read once; a reservation or a contract made meanwhile reads nothing this writes.
+    locks: (req) => (given(req.atendimento) ? [leadLock(req.atendimento)] : []),
     async run(req, ctx) {
       const { repos } = ctx;
       const who = await portalBroker(ctx, req);
@@ -114,6 +118,12 @@ export const activityHandlers = [
   handle('atividade_excluir', {
     refusal: { error: DELETE_ERRORS.failed },
     write: true,
+    // A business proposal's activity takes its proposal with it: it holds that proposal (set when the
+    // activity was made, never changed).
+    async locks(req, ctx) {
+      const proposta = given(req.id) ? (await ctx.repos.activities.activity(req.id))?.proposta_id : undefined;
+      return proposta === undefined || proposta === null ? [] : [proposalLock(proposta)];
+    },
     async run(req, ctx) {
       const who = await portalBroker(ctx, req);
       const activity = await visibleActivity(ctx, req.id, req.atendimento, who);

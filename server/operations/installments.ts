@@ -5,6 +5,7 @@ import { canChangeProposal, canSeeProposal, type BrokerRow } from '../lib/rights
 import { CONCLUDED_PROPOSAL_STATUS, MAX_GROUP_INSTALLMENTS, repeatWindowStart } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
 import { isRealDay } from '../lib/time';
+import { proposalLock } from '../lib/write-locks';
 import { groupWire, type GroupValues, type InstallmentRow } from '../repos/installments';
 import type { ProposalState } from '../repos/proposals';
 import { handle, type OperationContext } from './types';
@@ -58,6 +59,9 @@ function isConcluded(proposal: ProposalState): boolean {
   return proposal.status_id === CONCLUDED_PROPOSAL_STATUS;
 }
 
+/** A write of a proposal's plan holds the proposal (its repeated-send and concluded checks read the plan and the status). */
+const proposalLocks = (req: { proposta: Id }): string[] => (given(req.proposta) ? [proposalLock(req.proposta)] : []);
+
 export const installmentHandlers = [
   handle('parcela_escolhida', {
     refusal: { qtde: 0, content: [] },
@@ -71,6 +75,7 @@ export const installmentHandlers = [
   handle('parcelas_inserir', {
     refusal: { error: INSERT_ERRORS.invalid },
     write: true,
+    locks: proposalLocks,
     async run(req, ctx) {
       const group = await readGroup(req, ctx);
       if (group === 'missing') return { error: INSERT_ERRORS.missing };
@@ -87,6 +92,7 @@ export const installmentHandlers = [
   handle('parcelas_editar', {
     refusal: { error: EDIT_ERRORS.refused },
     write: true,
+    locks: proposalLocks,
     async run(req, ctx) {
       const group = await readGroup(req, ctx);
       if (req.id === null || group === 'missing') return { error: EDIT_ERRORS.missing };
@@ -103,6 +109,7 @@ export const installmentHandlers = [
   handle('parcela_excluir', {
     refusal: { error: DELETE_ERRORS.failed },
     write: true,
+    locks: proposalLocks,
     async run(req, ctx) {
       const who = await portalBroker(ctx, req);
       const found = await visibleGroup(ctx, req.id, req.proposta, who);

@@ -3,6 +3,7 @@ import { atendimentoExcluir, atendimentosEditar, given, MALFORMED, type OPERATIO
 import { canChangeLead } from '../lib/rights';
 import { seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
+import { contactLocks, leadLock } from '../lib/write-locks';
 import type { LeadChanges } from '../repos/lead-details';
 import { handle, type OperationContext } from './types';
 
@@ -89,6 +90,8 @@ export const leadDetailsHandlers = [
   handle('atendimentos_editar', {
     refusal: { error: EDIT_ERRORS.invalid },
     write: true,
+    // The lead's row, and the contact a new client of it would have (the check that no other lead has it).
+    locks: (req) => (given(req.id) ? [leadLock(req.id), ...contactLocks(req.email, req.telefone)] : []),
     run: async (req, ctx) => ({ error: await editLead(req, ctx) }),
   }),
 
@@ -96,6 +99,8 @@ export const leadDetailsHandlers = [
   handle('atendimento_excluir', {
     refusal: { error: DELETE_ERRORS.failed },
     write: true,
+    // A new activity's proposal on the lead is added under the same lock: the check below sees it.
+    locks: (req) => (given(req.id) ? [leadLock(req.id)] : []),
     async run(req, ctx) {
       const { repos } = ctx;
       const broker = await portalBroker(ctx, req);

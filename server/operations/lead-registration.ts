@@ -3,6 +3,7 @@
 import { atendimentosCadastro, given, MALFORMED, type OPERATIONS, type RequestOf } from '#protocol';
 import { PROPOSAL_ACTIVITY_TYPE, proposalActivityText, seesAll, UNTYPED_ACTIVITY_NAME } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
+import { registrationLock } from '../lib/write-locks';
 import type { ClientSummary } from '../repos/clients';
 import type { RegistrationClient } from '../repos/lead-registration';
 import type { UnitRow } from '../repos/units';
@@ -129,8 +130,15 @@ function clientList(list: ClientSummary[]) {
 const NO_CLIENTS = () => ({ error: '1' as const, qtde: 0, content: [] });
 
 export const leadRegistrationHandlers = [
-  // The repeated-send check and the writes under one write lock: two processes never both store it.
-  handle('atendimentos_cadastro', { refusal: INVALID, write: true, run: registerLead }),
+  // The repeated-send check and the writes under one write lock: two processes never both store it. The
+  // check reads the repeat keys of the broker registered for at the lead's minute, which only
+  // registrations holding the same lock add; a new lead is no other write's fact yet.
+  handle('atendimentos_cadastro', {
+    refusal: INVALID,
+    write: true,
+    locks: (req) => (given(req.corretor) && given(req.data) ? [registrationLock(req.corretor, req.data)] : []),
+    run: registerLead,
+  }),
 
   /** By `origem_acesso`: one client by code (`id`), the clients similar to the typed name, e-mail or telephone, or one client's whole record. */
   handle('clientes', {

@@ -7,6 +7,7 @@ import { formatDateTimeBr } from '../lib/format';
 import { canChangeProposal, canSeeProposal } from '../lib/rights';
 import { CANCELLED_PROPOSAL_STATUS, DEFAULT_BATCH, isSellingStatus, MAX_PROPOSAL_BATCH, NEW_PROPOSAL_STATUS, repeatWindowStart, seesAll } from '../lib/rules';
 import { portalBroker } from '../lib/sessions';
+import { contactLocks, proposalLock, unitLock } from '../lib/write-locks';
 import { asReservationMoment, isRealDay } from '../lib/time';
 import type { ProposalChanges } from '../repos/proposals';
 import { handle, type OperationContext } from './types';
@@ -172,8 +173,19 @@ export const proposalHandlers = [
     },
   }),
 
-  // The unit checks and the client insert under one write lock: two saves never both take one unit.
-  handle('propostas_editar', { refusal: { error: SAVE_ERRORS.invalid }, write: true, run: saveProposal }),
+  // The unit checks and the client insert under one write lock: two saves never both take one unit. On
+  // PostgreSQL the save holds its proposal, the unit it was made on (which never changes) and the contact
+  // of a client it would record.
+  handle('propostas_editar', {
+    refusal: { error: SAVE_ERRORS.invalid },
+    write: true,
+    async locks(req, ctx) {
+      if (!given(req.id)) return [];
+      const unit = (await ctx.repos.proposals.state(req.id))?.unidade_id ?? null;
+      return [proposalLock(req.id), ...(unit === null ? [] : [unitLock(unit)]), ...contactLocks(req.email, req.telefone)];
+    },
+    run: saveProposal,
+  }),
 
   /** Approves ("sim") or rejects ("nao") a proposal: level "1" only, by his record. */
   handle('propostas_aprovacao', {
@@ -197,6 +209,7 @@ export const proposalHandlers = [
   handle('proposta_excluir', {
     refusal: { error: DELETE_ERRORS.failed },
     write: true,
+    locks: (req) => (given(req.id) ? [proposalLock(req.id)] : []),
     async run(req, ctx) {
       const broker = await portalBroker(ctx, req);
       const proposal = given(req.id) ? await ctx.repos.proposals.state(req.id) : undefined;

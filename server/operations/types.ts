@@ -51,6 +51,13 @@ export interface HandlerDef<O extends Operation, A> {
   floodDevice?: (req: RequestOf<O>) => string;
   /** Runs with its checks in one write transaction (ctx.transaction) whose checks hold when it writes. */
   write?: boolean;
+  /**
+   * The names a write holds while it runs (TransactionOptions.locks), from its request: on PostgreSQL it
+   * then runs at READ COMMITTED under their locks instead of SERIALIZABLE. Only for a write whose checks
+   * read facts that every concurrent writer of them changes under one of the same names; an empty list
+   * keeps it serializable. It may read what never changes once stored (a proposal's unit) to name them.
+   */
+  locks?: (req: RequestOf<O>, ctx: OperationContext) => readonly string[] | Promise<readonly string[]>;
   run: (req: RequestOf<O>, ctx: OperationContext) => A | Promise<A>;
 }
 

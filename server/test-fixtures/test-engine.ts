@@ -25,11 +25,12 @@ declare module 'vitest' {
 
 /**
  * A new database of the test cluster: a copy of the seeded template, or seeded anew with `seed` (a
- * server whose passwords take another cost than the template's).
+ * server whose passwords take another cost than the template's); its pool holds `poolSize` connections
+ * (the server's default when left out).
  */
-export async function postgresTestStore(seed?: Partial<SeedSettings>): Promise<Store> {
+export async function postgresTestStore(seed?: Partial<SeedSettings>, poolSize?: number): Promise<Store> {
   const url = await newDatabase(seed ? undefined : TEMPLATE_DATABASE);
-  return (await openPostgres(url, { statementTimeoutMs: 2000, seedSettings: seed })).store;
+  return (await openPostgres(url, { statementTimeoutMs: 2000, seedSettings: seed, poolSize })).store;
 }
 
 /** The address of a new, empty database of the test cluster (no schema yet). */
