@@ -114,6 +114,10 @@ export function sizeFigures(dist = 'dist'): Figure[] {
 // is told by a console message: waiting for it runs no script in the page, where polling it would have
 // Playwright inject its own script in the middle of the interval measured.
 const VISIBLE_MESSAGE = 'bench: tile page visible';
+// The same for the end of a paint run: the load has settled (the app's own home with its banner, or the
+// floor loaded), the first paint is reported, and two more frames have passed for the last candidate of
+// the largest paint.
+const SETTLED_MESSAGE = 'bench: load settled';
 const PROBE = `(() => {
   // tsx names the functions it compiles through a helper of its own: functions handed to the page need it.
   window.__name = window.__name || ((f) => f);
@@ -148,6 +152,18 @@ const PROBE = `(() => {
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
+  const loaded = () => {
+    if (location.pathname.endsWith('/${FLOOR_FILE}')) return document.readyState === 'complete';
+    return !document.querySelector('.orl-prerender') && !!document.querySelector('ion-app #home #banners_home .banner-titulo')?.checkVisibility();
+  };
+  const settle = () => {
+    if (b.fcp !== undefined && loaded()) {
+      requestAnimationFrame(() => requestAnimationFrame(() => console.debug('${SETTLED_MESSAGE}')));
+      return;
+    }
+    requestAnimationFrame(settle);
+  };
+  requestAnimationFrame(settle);
 })();`;
 
 interface Probe {
@@ -220,11 +236,17 @@ interface PaintRun {
   lcpWhat: string;
 }
 
-async function paintRun(browser: Browser, url: string, condition: Condition, isApp: boolean, storage?: Storage): Promise<PaintRun> {
+/**
+ * One load until it has settled, told by the probe's console message: nothing of Playwright's runs in
+ * the page while it loads (a polled wait would inject its script into the app's first paint, and into
+ * the floor's only after its load).
+ */
+async function paintRun(browser: Browser, url: string, condition: Condition, storage?: Storage): Promise<PaintRun> {
   const { context, page } = await newPage(browser, condition, storage);
   try {
+    const done = page.waitForEvent('console', { predicate: (m) => m.text() === SETTLED_MESSAGE, timeout: 60_000 });
     await page.goto(url, { waitUntil: 'commit' });
-    await settled(page, isApp);
+    await done;
     const p = await readProbe(page);
     return { fcp: p.fcp ?? NaN, lcp: p.lcp ?? NaN, lcpWhat: p.lcpWhat ?? '' };
   } finally {
@@ -361,7 +383,7 @@ async function runCondition(browser: Browser, urls: { app: string; floor: string
     const appFirst = i % 2 === 0;
     for (const isApp of appFirst ? [true, false] : [false, true]) {
       const url = isApp ? urls.app : urls.floor;
-      (isApp ? out.app : out.floor).push(await paintRun(browser, url, condition, isApp, storage));
+      (isApp ? out.app : out.floor).push(await paintRun(browser, url, condition, storage));
       (isApp ? out.appTap : out.floorTap).push(await tapRun(browser, url, condition, floor.tile, storage));
     }
   }
