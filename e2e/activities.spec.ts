@@ -193,6 +193,10 @@ test('two activities logged and one edited cost no Back: one Back from the lead 
     expect(await page.evaluate(() => location.hash)).toBe(`#atendimentos_detalhes?id_atendimento=${own}&origem_acesso=atividades`);
     await page.goBack();
     await expectShown(page, 'atendimentos');
+    // The lead's card in the list was drawn anew after the changes: its count and its last activity.
+    const card = page.locator(`#conteudo_atendimentos .atendimento_item[data-lead-id="${own}"]`);
+    await expect(card.locator('.atividades_legenda')).toHaveText('Atividades (3)');
+    await expect(card.locator('.atendimento_ultima')).toContainText('LIGAÇÃO');
   } finally {
     await deletePartnerLead(APP_URL, own);
   }

@@ -14,6 +14,7 @@ import { fakeServer, ofType, type Reply } from '../../testing/wire';
 import { cadastrar_atividade, forgetActivityList } from './activity-form';
 import { removeLeadCard, replaceLeadCard } from './atendimentos';
 import { leaveLead } from './lead-flow';
+import { forgetLeadContacts, rememberLeadContact } from './lead-contacts';
 import {
   atualizar_atendimento,
   carregar_atendimento,
@@ -148,6 +149,7 @@ beforeEach(() => {
   login();
   phone();
   forgetActivityList();
+  forgetLeadContacts();
   document.body.innerHTML =
     '<div class="ion-page orl-page" id="atendimentos_detalhes"><ion-header><ion-toolbar><ion-title><span>Detalhes do Atendimento</span></ion-title></ion-toolbar></ion-header><ion-content id="atendimentos_detalhes-content"></ion-content></div>';
   const page = el('atendimentos_detalhes');
@@ -445,6 +447,32 @@ describe('ATUALIZAR ATENDIMENTO', () => {
 });
 
 describe('refresh_atendimento', () => {
+  it.each([
+    ['atividades', 1],
+    ['atendimentos', 0],
+    ['propostas', 0],
+  ])('shown from %j, the lead\'s card in the list is redrawn %i time(s) once the lead has loaded', async (origem, redraws) => {
+    // The lead's card was seen in the list, so no request goes for its contacts.
+    rememberLeadContact('41', { nome: 'Maria Aparecida Santos', telefone: '(47) 99999-0000', email: '' });
+    const sent = await open(LEAD, { atendimentos: { qtde: 1, qtde_atividades: '4', total: 1, content: [LEAD] } }, origem);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const asked = ofType(sent, 'atendimentos');
+    expect(asked).toHaveLength(1 + redraws);
+    expect(replaceLeadCard).toHaveBeenCalledTimes(redraws);
+    if (redraws > 0) {
+      // The second request is the card's, in its own field order, after the lead's own has ended.
+      expect(asked[1]!.fields.map(([n]) => n)).toEqual(['tipo', 'id', 'pagina', 'id_online', 'nivel_online', 'corretor_externo_online', 'imobiliaria_online', 'tabela_online']);
+      expect(asked[1]!.fields[1]).toEqual(['id', '41']);
+    }
+  });
+
+  it('shown from "atividades" without a card seen: the one request for its contacts redraws the card too', async () => {
+    const sent = await open(LEAD, { atendimentos: { qtde: 1, qtde_atividades: '4', total: 1, content: [LEAD] } }, 'atividades');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ofType(sent, 'atendimentos')).toHaveLength(2);
+    expect(replaceLeadCard).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the list alone when the answer has no lead', async () => {
     fakeServer({ atendimentos: { total: 0, content: [] } });
     await refresh_atendimento('41');

@@ -182,7 +182,10 @@ function showLeadContacts(lead: string, nome: string): void {
     {
       success: (answer) => {
         const row = total(answer) > 0 ? records(answer).find((r) => str(r.id) === lead) : undefined;
-        if (!row || shownLead() !== lead) return;
+        if (!row) return;
+        // The answer is the lead's card: where the list has one, it is drawn anew from it.
+        replaceLeadCard(row);
+        if (shownLead() !== lead) return;
         const contact = { nome: str(row.cliente_nome), telefone: str(row.cliente_telefone), email: str(row.cliente_email) };
         rememberLeadContact(lead, contact);
         drawContacts(lead, contact);
@@ -223,7 +226,12 @@ const loader = createRecordLoader({
           countCaption(str(answer.qtde_atividades) || '0');
         }),
         complete: () => {
-          if (load.complete()) selectTab('abas_atendimentos_detalhes', tab);
+          if (!load.complete()) return;
+          selectTab('abas_atendimentos_detalhes', tab);
+          // Shown after an activity was added, changed or deleted: the lead's card in the list (its
+          // activity count and last activity) is drawn anew too, once this load has ended. Without a
+          // card seen, the contacts' request asks for that card already and redraws it.
+          if (tab === TAB_ATIVIDADES && leadContact(id)) void refresh_atendimento(id);
         },
       },
     );
