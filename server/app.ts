@@ -180,7 +180,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     // its operation's answer for no broker, and says why, so that the app can tell an ended session from
     // an empty list. A request without a token names no session to tell about.
     const form = formOf(handler, req.form);
-    const sessionEnded = form.credentials && req.tabela_online !== '' && !(await openSession(ctx, req.tabela_online));
+    if (form.credentials && req.tabela_online !== '') ctx.sessionLookup = { repos, tabela: req.tabela_online, session: await openSession(ctx, req.tabela_online) };
+    const sessionEnded = ctx.sessionLookup !== undefined && !ctx.sessionLookup.session;
     const noted = (answer: Answer): Answer => (sessionEnded ? { ...answer, [SESSION_ENDED_FIELD]: SESSION_ENDED } : answer);
     // What a write would store: only the values of its two-choice fields, only plausible dates. A read
     // already matches nothing for such a filter.

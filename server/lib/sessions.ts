@@ -15,7 +15,7 @@ const TOUCH_AFTER_MS = 60 * 1000;
 /** How often a process looks for sessions to remove (at a login). */
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
-type SessionContext = Pick<OperationContext, 'repos' | 'now' | 'time' | 'settings'> & Partial<Pick<OperationContext, 'diskFull'>>;
+type SessionContext = Pick<OperationContext, 'repos' | 'now' | 'time' | 'settings'> & Partial<Pick<OperationContext, 'diskFull' | 'sessionLookup'>>;
 
 function before(ctx: SessionContext, ms: number): string {
   return ctx.time.stamp(new Date(ctx.now.getTime() - ms));
@@ -38,6 +38,8 @@ function sweepBounds(ctx: SessionContext): SweepBounds {
 
 /** The session of `tabela` when it is neither ended, nor idle past the setting, nor past its lifetime. */
 export async function openSession(ctx: SessionContext, tabela: string): Promise<SessionRow | undefined> {
+  const known = ctx.sessionLookup;
+  if (known && known.repos === ctx.repos && known.tabela === tabela) return known.session;
   const session = await ctx.repos.sessions.byToken(tabela);
   if (!session || session.encerrada_em !== null) return undefined;
   const { bornSince, usedSince } = sessionBounds(ctx);

@@ -4,6 +4,7 @@ import { OPERATIONS, type Operation, type OperationAnswer, type OperationCode, t
 import type { TransactionOptions } from '../db/store';
 import type { Attempt } from '../http/login-limits';
 import type { Repos } from '../repos';
+import type { SessionRow } from '../repos/sessions';
 import type { CompanyTime } from '../lib/time';
 import type { ServerSettings } from '../settings';
 
@@ -30,6 +31,12 @@ export interface OperationContext {
   diskFull(err: unknown): void;
   /** A warning a flood would repeat: logged under `key` at most once a minute, with how often meanwhile. */
   warnOnce(key: string, fields: Record<string, unknown>, message: string): void;
+  /**
+   * The open session the endpoint already looked up for the request's `tabela_online` (undefined: none
+   * open), read through `repos`: a handler reading through the same repositories gets it without a second
+   * lookup; one inside its write transaction reads it again there.
+   */
+  sessionLookup?: { readonly repos: Repos; readonly tabela: string; readonly session: SessionRow | undefined };
 }
 
 export interface HandlerDef<O extends Operation, A> {
