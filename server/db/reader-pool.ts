@@ -3,17 +3,8 @@
 // server writes). Each statement is bounded by the statement time-out: a worker still running it then is
 // stopped and replaced, and the statement fails with StatementTimeoutError.
 import { Worker } from 'node:worker_threads';
-import {
-  SqliteAdapter,
-  SqliteIntrospector,
-  SqliteQueryCompiler,
-  type CompiledQuery,
-  type DatabaseConnection,
-  type Dialect,
-  type Driver,
-  type Kysely,
-  type QueryResult,
-} from 'kysely';
+import type { CompiledQuery, DatabaseConnection, Dialect, Driver, QueryResult } from 'kysely';
+import { sqliteDialectOf } from './sqlite-dialect';
 import { StatementTimeoutError } from './store';
 
 const WORKER = new URL('./reader-worker.mjs', import.meta.url);
@@ -157,10 +148,5 @@ class PoolDriver implements Driver {
 
 /** Kysely's SQLite dialect over the reader pool. */
 export function readerPoolDialect(pool: ReaderPool): Dialect {
-  return {
-    createDriver: () => new PoolDriver(pool),
-    createQueryCompiler: () => new SqliteQueryCompiler(),
-    createAdapter: () => new SqliteAdapter(),
-    createIntrospector: (k: Kysely<unknown>) => new SqliteIntrospector(k),
-  };
+  return sqliteDialectOf(() => new PoolDriver(pool));
 }

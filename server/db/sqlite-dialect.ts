@@ -138,12 +138,17 @@ class SqliteDriver implements Driver {
   }
 }
 
-/** Kysely's SQLite dialect on this connection. */
-export function sqliteDialect(db: Db): Dialect {
+/** Kysely's SQLite dialect over the driver `createDriver` makes (this connection's, or the reader pool's). */
+export function sqliteDialectOf(createDriver: () => Driver): Dialect {
   return {
-    createDriver: () => new SqliteDriver(db),
+    createDriver,
     createQueryCompiler: () => new SqliteQueryCompiler(),
     createAdapter: () => new SqliteAdapter(),
     createIntrospector: (k: Kysely<unknown>) => new SqliteIntrospector(k),
   };
+}
+
+/** Kysely's SQLite dialect on this connection. */
+export function sqliteDialect(db: Db): Dialect {
+  return sqliteDialectOf(() => new SqliteDriver(db));
 }
