@@ -15,7 +15,7 @@ import type { Schema } from './schema';
 import { seedDatabase, type SeedSettings } from './seed';
 import { ReaderPool, readerPoolDialect } from './reader-pool';
 import { guardTransaction, sqliteDialect } from './sqlite-dialect';
-import type { Executor, Store } from './store';
+import { errorCode, type Executor, type Store } from './store';
 
 /** A better-sqlite3 connection (the browser tests and a few file checks read the file directly). */
 export type Db = Database.Database;
@@ -51,13 +51,9 @@ export class DatabaseOpenError extends Error {
 
 const RESTORE = 'restore it from a backup, or move it away to start with a new database';
 
-function codeOf(err: unknown): string {
-  return typeof (err as { code?: unknown })?.code === 'string' ? (err as { code: string }).code : '';
-}
-
 /** The clear line for an error SQLite gave while opening or checking `path`. */
 function explain(path: string, err: unknown): DatabaseOpenError {
-  const code = codeOf(err);
+  const code = errorCode(err);
   const detail = err instanceof Error ? err.message : String(err);
   if (code === 'SQLITE_NOTADB') return new DatabaseOpenError(`The database file ${path} is not a database or its header is damaged (${detail}): ${RESTORE}.`);
   if (code.startsWith('SQLITE_CORRUPT')) return new DatabaseOpenError(`The database file ${path} is damaged (${detail}): ${RESTORE}.`);
@@ -79,7 +75,7 @@ function explain(path: string, err: unknown): DatabaseOpenError {
 }
 
 function isReadOnlyError(err: unknown): boolean {
-  return codeOf(err).startsWith('SQLITE_READONLY');
+  return errorCode(err).startsWith('SQLITE_READONLY');
 }
 
 /** Whether the server's user may write the file and its folder (the WAL and its index live beside it). */
@@ -208,7 +204,7 @@ export async function openDatabase(path: string, options: OpenOptions = {}): Pro
     if (store) await store.close();
     else raw.close();
     if (err instanceof DatabaseOpenError) throw err;
-    if (/^SQLITE_/.test(codeOf(err))) throw explain(path, err);
+    if (/^SQLITE_/.test(errorCode(err))) throw explain(path, err);
     throw err;
   }
 }
