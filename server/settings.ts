@@ -133,7 +133,6 @@ export function normalPublicUrl(text: string, name = 'ORLANOVA_PUBLIC_URL'): str
   return url.href.replace(/\/+$/, '');
 }
 
-/** The server settings from the environment; `listen` gives the default public address. */
 /** ORLANOVA_FLOOD_<OPERATION>_PER_DEVICE and _PER_ADDRESS, e.g. ORLANOVA_FLOOD_BEACON_PER_DEVICE. */
 function floodLimitsFromEnv(env: NodeJS.ProcessEnv): FloodSettings {
   const entries = FLOOD_OPERATIONS.map((op) => {
@@ -144,6 +143,7 @@ function floodLimitsFromEnv(env: NodeJS.ProcessEnv): FloodSettings {
   return Object.fromEntries(entries) as Record<FloodOperation, FloodLimit>;
 }
 
+/** The server settings from the environment; `listen` gives the default public address. */
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, listen: { host: string; port: number }): ServerSettings {
   const shownHost = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
   const publicUrl = env.ORLANOVA_PUBLIC_URL?.trim() || `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${listen.port}`;
