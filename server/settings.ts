@@ -175,10 +175,15 @@ export interface PostgresSettings {
   statementTimeoutMs: number;
 }
 
+/** Whether a database setting names PostgreSQL. */
+export function isPostgresUrl(url: string | undefined): url is string {
+  return url !== undefined && /^postgres(ql)?:\/\//.test(url);
+}
+
 export function postgresSettingsFromEnv(env: NodeJS.ProcessEnv): PostgresSettings | undefined {
   const url = env.DATABASE_URL?.trim();
   if (!url) return undefined;
-  if (!/^postgres(ql)?:\/\//.test(url)) throw new SettingError('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database), or left unset for the SQLite file');
+  if (!isPostgresUrl(url)) throw new SettingError('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database), or left unset for the SQLite file');
   return {
     url,
     poolSize: whole(env, 'ORLANOVA_PG_POOL', 10, 1),

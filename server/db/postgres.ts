@@ -95,8 +95,3 @@ export async function openPostgres(url: string, options: PostgresOptions): Promi
     throw err;
   }
 }
-
-/** Whether a database setting names PostgreSQL. */
-export function isPostgresUrl(url: string | undefined): url is string {
-  return url !== undefined && /^postgres(ql)?:\/\//.test(url);
-}

@@ -5,8 +5,9 @@
 import { createInterface } from 'node:readline';
 import { createApp } from '../app';
 import { openDatabase } from '../db/open';
-import { isPostgresUrl, openPostgres } from '../db/postgres';
+import { openPostgres } from '../db/postgres';
 import { statement } from '../db/sql-text';
+import { isPostgresUrl } from '../settings';
 import { TEST_PASSWORD_COST } from '../test-support';
 import { CREDENTIALS } from './seeded';
 import { decodeAnswer, requestPath } from './wire-calls';
