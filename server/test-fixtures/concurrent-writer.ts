@@ -1,7 +1,6 @@
 // One server process of the multi-process test: opens (and, the first one, creates) the shared file or
-// PostgreSQL database,
-// logs in, says "ready", and on "go" sends the same registrations and activities as its twin, as fast
-// as it can. Prints what it was answered as one JSON line.
+// PostgreSQL database, logs in, says "ready", and on "go" sends the same registrations and activities as
+// its twin, as fast as it can. Prints what it was answered as one JSON line.
 import { createInterface } from 'node:readline';
 import { createApp } from '../app';
 import { openDatabase } from '../db/open';
