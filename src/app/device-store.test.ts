@@ -48,6 +48,27 @@ describe('kept answers', () => {
     expect(await keptAnswer('huge', 5)).toBeUndefined();
   });
 
+  it('a store of the first version keeps its answers, and they count towards the cap', async () => {
+    const half = 'x'.repeat(Math.floor(KEPT_MAX_BYTES / 2));
+    await new Promise<void>((done, fail) => {
+      const r = indexedDB.open(DB_NAME, 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('outbox', { keyPath: 'id', autoIncrement: true }).createIndex('broker', 'broker');
+        const kept = r.result.createObjectStore('kept', { keyPath: 'key' });
+        kept.createIndex('savedAt', 'savedAt');
+        kept.put({ key: 'old', scope: 'public', savedAt: 1, bytes: half.length + 2, answer: half });
+        kept.put({ key: 'older', scope: 'public', savedAt: 0, bytes: 3, answer: 1 });
+      };
+      r.onsuccess = () => { r.result.close(); done(); };
+      r.onerror = () => fail(r.error);
+    });
+    expect(await keptAnswer('old', 2)).toMatchObject({ answer: half });
+    await keepAnswer('new', 'public', half, 2);
+    expect(await keptAnswer('older', 2)).toBeUndefined();
+    expect(await keptAnswer('old', 2)).toBeUndefined();
+    expect(await keptAnswer('new', 2)).toMatchObject({ answer: half });
+  });
+
   it('a logout erases the portal answers and leaves the public ones', async () => {
     await keepAnswer('portal:3:select_status:[]', 'portal', [1], 1);
     await keepAnswer('public:perguntas', 'public', [2], 1);

@@ -4,7 +4,8 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 export const DB_NAME = 'orlanova';
-const DB_VERSION = 1;
+// 2: the kept answers' index by age also holds each one's size, so the cap is summed without reading answers.
+const DB_VERSION = 2;
 
 /** A request kept to be sent later, with the form it came from (see src/outbox/). */
 export interface OutboxRecord {
@@ -45,7 +46,8 @@ export interface KeptRecord {
 
 interface Schema extends DBSchema {
   outbox: { key: number; value: OutboxRecord; indexes: { broker: string } };
-  kept: { key: string; value: KeptRecord; indexes: { savedAt: number } };
+  /** `age` orders answers oldest first (by key among equals) and gives each one's size without its answer. */
+  kept: { key: string; value: KeptRecord; indexes: { age: [number, string, number] } };
 }
 
 /** Kept answers older than this are dropped. */
@@ -61,9 +63,15 @@ function db(): Promise<IDBPDatabase<Schema> | undefined> {
       typeof indexedDB === 'undefined'
         ? Promise.resolve(undefined)
         : openDB<Schema>(DB_NAME, DB_VERSION, {
-            upgrade(database) {
-              database.createObjectStore('outbox', { keyPath: 'id', autoIncrement: true }).createIndex('broker', 'broker');
-              database.createObjectStore('kept', { keyPath: 'key' }).createIndex('savedAt', 'savedAt');
+            upgrade(database, oldVersion, _newVersion, tx) {
+              if (oldVersion < 1) {
+                database.createObjectStore('outbox', { keyPath: 'id', autoIncrement: true }).createIndex('broker', 'broker');
+                database.createObjectStore('kept', { keyPath: 'key' });
+              } else {
+                // Version 1's index by savedAt alone, which `age` replaces (it orders the same way).
+                tx.objectStore('kept').deleteIndex('savedAt');
+              }
+              tx.objectStore('kept').createIndex('age', ['savedAt', 'key', 'bytes']);
             },
           }).catch(() => undefined);
   }
@@ -115,7 +123,12 @@ export async function keepAnswer(key: string, scope: KeptRecord['scope'], answer
   if (bytes > KEPT_MAX_BYTES) return;
   const tx = d.transaction('kept', 'readwrite');
   await tx.store.put({ key, scope, savedAt: now, bytes, answer });
-  const all = await tx.store.index('savedAt').getAll();
+  // Only the index's keys are read: the answers themselves (up to the cap in all) stay on disk.
+  const all: { key: string; savedAt: number; bytes: number }[] = [];
+  for (let c = await tx.store.index('age').openKeyCursor(); c; c = await c.continue()) {
+    const [savedAt, rowKey, rowBytes] = c.key;
+    all.push({ key: rowKey, savedAt, bytes: rowBytes });
+  }
   let total = all.reduce((sum, r) => sum + r.bytes, 0);
   for (const r of all) {
     const stale = now - r.savedAt > KEPT_MAX_AGE_MS;
