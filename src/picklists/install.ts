@@ -153,7 +153,7 @@ export async function loadPanel(name: PanelName): Promise<void> {
   }
   // Every panel's form is the credentials block and the values its list depends on: one form type serves all.
   const form: RequestForm = PICKLIST_FORMS[name];
-  await sendOperation(form, listRequestValues(name, fieldValue, clientSearch()), {
+  await sendOperation(form, listRequestValues(depends), {
     loading: LOADING_TEXT,
     success: (received) => {
       const answer = received as PanelAnswer;

@@ -25,6 +25,7 @@ export function dependentValues(name: PanelName, fieldValue: (key: string) => st
   return values;
 }
 
-export function listRequestValues(name: PanelName, fieldValue: (key: string) => string, search: ClientSearch): FormValues<RequestForm> {
-  return { ...credentialValues(), ...dependentValues(name, fieldValue, search) };
+/** A panel's list request: the credentials and the values the list depends on (`dependentValues`). */
+export function listRequestValues(depends: Readonly<Record<string, string>>): FormValues<RequestForm> {
+  return { ...credentialValues(), ...depends };
 }
