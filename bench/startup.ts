@@ -205,19 +205,15 @@ async function newPage(browser: Browser, condition: Condition, storage?: Storage
 
 const readProbe = (page: Page) => page.evaluate('window.__bench') as Promise<Probe>;
 
-/** Waits until the load has settled: the app's own home (copy gone, banner shown) or the floor's last paint. */
-async function settled(page: Page, isApp: boolean): Promise<void> {
-  if (isApp) {
-    await page.waitForFunction(
-      () => !document.querySelector('.orl-prerender') && !!document.querySelector('ion-app #home #banners_home .banner-titulo')?.checkVisibility(),
-      null,
-      { timeout: 60_000, polling: 100 },
-    );
-  } else {
-    await page.waitForLoadState('load');
-  }
-  // The paint entries reach the page's observer a little after the frame: both pages wait for them
-  // (where the probe is installed).
+/** Waits until the app's own home has settled: the copy gone, the banner shown. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('.orl-prerender') && !!document.querySelector('ion-app #home #banners_home .banner-titulo')?.checkVisibility(),
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  // The paint entries reach the page's observer a little after the frame: wait for them (where the probe
+  // is installed).
   await page.waitForFunction(
     () => {
       const b = (window as unknown as { __bench?: Probe }).__bench;
@@ -307,7 +303,7 @@ async function floorPage(browser: Browser, url: string): Promise<FloorPage> {
   const { context, page } = await newPage(browser, CONDITIONS[0]!);
   try {
     await page.goto(url);
-    await settled(page, true);
+    await settled(page);
     return await page.evaluate(
       ({ label, target }) => {
         const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
@@ -362,7 +358,7 @@ async function storageAfterVisit(browser: Browser, url: string): Promise<Storage
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await settled(page, true);
+    await settled(page);
     return await context.storageState();
   } finally {
     await context.close();
@@ -454,7 +450,7 @@ async function wireFigures(browser: Browser, url: string, origin: string): Promi
   });
   const page = await context.newPage();
   await page.goto(url);
-  await settled(page, true);
+  await settled(page);
   await page.evaluate(async () => {
     if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return;
     await navigator.serviceWorker.ready;
