@@ -27,8 +27,6 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
   }
 }
 
-export { freePort };
-
 export async function startBenchServer(port: number | undefined, options: { dist?: string; env?: NodeJS.ProcessEnv; dbFile?: string } = {}): Promise<BenchServer> {
   port ??= await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'orlanova-bench-'));
