@@ -12,12 +12,12 @@ import { callForm, injectedTarget, type WireTarget } from '../server/test-fixtur
 import { median } from './figures';
 
 export const PASSWORD = 'bench-senha-1';
+/** The sample data's settings in a benchmark's database: every sample user's password is PASSWORD. */
+export const SEED_SETTINGS = { demoPassword: PASSWORD, partnerPassword: PASSWORD, clientPassword: PASSWORD };
 
 export async function tempDb(name: string) {
   const dir = mkdtempSync(join(tmpdir(), `orlanova-bench-${name}-`));
-  const { raw: db, store } = await openDatabase(join(dir, 'bench.db'), {
-    seedSettings: { demoPassword: PASSWORD, partnerPassword: PASSWORD, clientPassword: PASSWORD },
-  });
+  const { raw: db, store } = await openDatabase(join(dir, 'bench.db'), { seedSettings: SEED_SETTINGS });
   return { db, store, dir };
 }
 

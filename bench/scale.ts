@@ -2,23 +2,17 @@
 // default, 1,000,000 with --long), the lists' first, middle and last pages, the client searches, the
 // pick list and the duplicate check, each as a ratio to the list's first page measured in the same run;
 // and `banners` answered alone and beside four looping telephone searches.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { createApp } from '../server/app';
-import { openDatabase } from '../server/db/open';
 import { openPostgres } from '../server/db/postgres';
 import { seedLeads, seedProposals } from '../server/db/seed';
 import { statement } from '../server/db/sql-text';
 import type { Engine, Store } from '../server/db/store';
-import { credentialsOf } from '../server/test-fixtures/seeded';
-import { callFields, callForm, injectedTarget, type WireTarget } from '../server/test-fixtures/wire-calls';
+import { callFields, type WireTarget } from '../server/test-fixtures/wire-calls';
 import { startCluster } from '../scripts/postgres-cluster';
-import { loginForm, LEAD_CRITERION_NAMES, PROPOSAL_CRITERION_NAMES } from '#protocol';
+import { LEAD_CRITERION_NAMES, PROPOSAL_CRITERION_NAMES } from '#protocol';
 import { median, type BenchOptions, type Figure } from './figures';
-import { noCriteria, PASSWORD } from './list-server';
-
-const SEED = { demoPassword: PASSWORD, partnerPassword: PASSWORD, clientPassword: PASSWORD };
+import { brokerTarget, noCriteria, SEED_SETTINGS, tempDb } from './list-server';
 const RUNS = 7;
 /** How long each throughput is measured. */
 const WINDOW_MS = 3000;
@@ -67,10 +61,7 @@ async function benchEngine(engine: Engine, store: Store, count: number): Promise
   const seededS = (performance.now() - t0) / 1000;
   const app = createApp({ store, distDir: '/nonexistent' });
   try {
-    let token = '';
-    const target = injectedTarget(app, async () => token);
-    token = String((await callForm(target, loginForm, { form_login: 'corretor', form_senha: PASSWORD, plataforma: '', dispositivo: '' })).content?.tabela ?? '');
-    const block = credentialsOf('corretor');
+    const { target, credentials: block } = await brokerTarget(app, 'corretor');
     const leadFields = (criteria: Record<string, string>) => (inicio: number) =>
       ({ tipo: 'atendimentos', ...noCriteria(LEAD_CRITERION_NAMES), ...criteria, pagina: 'atendimentos', ...block, qtd: '20', inicio: String(inicio) });
     const proposalFields = (criteria: Record<string, string>) => (inicio: number) =>
@@ -130,21 +121,17 @@ async function benchEngine(engine: Engine, store: Store, count: number): Promise
 export async function benchScale(options: BenchOptions): Promise<Figure[]> {
   const count = options.long ? 1_000_000 : 20_000;
   const figures: Figure[] = [];
-  const dir = mkdtempSync(join(tmpdir(), 'orlanova-bench-scale-'));
+  const { store, dir } = await tempDb('scale');
   try {
-    const { store } = await openDatabase(join(dir, 'scale.db'), { seedSettings: SEED });
-    try {
-      figures.push(...(await benchEngine('sqlite', store, count)));
-    } finally {
-      await store.close();
-    }
+    figures.push(...(await benchEngine('sqlite', store, count)));
   } finally {
+    await store.close();
     rmSync(dir, { recursive: true, force: true });
   }
   const cluster = await startCluster();
   try {
     cluster.createDatabase('scale');
-    const { store } = await openPostgres(cluster.url('scale'), { statementTimeoutMs: 120_000, seedSettings: SEED });
+    const { store } = await openPostgres(cluster.url('scale'), { statementTimeoutMs: 120_000, seedSettings: SEED_SETTINGS });
     try {
       figures.push(...(await benchEngine('postgres', store, count)));
     } finally {

@@ -12,7 +12,7 @@ import { credentialsOf } from '../server/test-fixtures/seeded';
 import { startServerProcess, type ServerProcess } from '../server/test-fixtures/server-process';
 import { callFields, callForm, fetchedTarget } from '../server/test-fixtures/wire-calls';
 import type { BenchOptions, Figure } from './figures';
-import { PASSWORD } from './list-server';
+import { PASSWORD, SEED_SETTINGS } from './list-server';
 
 const LOOPS = 16;
 /** Connections of each process's pool: the server's default. */
@@ -35,7 +35,7 @@ export async function benchWrites(options: BenchOptions): Promise<Figure[]> {
   try {
     cluster.createDatabase('writes');
     const url = cluster.url('writes');
-    const { store } = await openPostgres(url, { statementTimeoutMs: 60_000, seedSettings: { demoPassword: PASSWORD, partnerPassword: PASSWORD, clientPassword: PASSWORD } });
+    const { store } = await openPostgres(url, { statementTimeoutMs: 60_000, seedSettings: SEED_SETTINGS });
     let leads: number[];
     try {
       leads = (await statement(store.db, 'SELECT id FROM atendimentos WHERE corretor_id = 1 ORDER BY id LIMIT ?').column(LOOPS)).map(Number);
