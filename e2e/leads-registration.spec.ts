@@ -1,6 +1,7 @@
 // Registering a lead and a proposal; the tests look into the database behind this file's server.
 import { expect, readServerDb, test, type Page } from './fixtures/test';
 import { APP_URL, DEMO_BROKER, LATE_YEAR, PARTNER_BROKER, expectShown, logIn, menuOpen, openApp, recordRequests, requestsOf, tapBrokerMenu } from './fixtures/app';
+import { pickInOpenPanel } from './fixtures/registration';
 import { saveScreen } from './fixtures/screens';
 
 /** One row of the database behind this file's server, read as the tests look into it. */
@@ -21,12 +22,6 @@ async function openForm(page: Page, mode: 'atendimentos' | 'propostas'): Promise
 async function choose(page: Page, key: string, panel: string, option: string): Promise<void> {
   await page.locator(`#labelAtendimentoCadastro_${key}`).click();
   await pickInOpenPanel(page, panel, option);
-}
-
-async function pickInOpenPanel(page: Page, panel: string, option: string): Promise<void> {
-  const row = page.locator(`#conteudo_select_${panel} .picklist-linha`).filter({ hasText: option }).first();
-  await expect(row).toBeVisible();
-  await row.click();
 }
 
 const captionOf = (page: Page, key: string) => page.locator(`#labelAtendimentoCadastro_${key} .caption-chosen`);

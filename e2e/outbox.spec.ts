@@ -4,7 +4,7 @@ import { expect, readServerDb, test, type Page } from './fixtures/test';
 import {
   APP_URL, DEMO_BROKER, FAKE_URL, openApp, PARTNER_BROKER, expectShown, fakeCalls, logIn, menuOpen, recordRequests, requestsOf, sessionKey, settled, tapBrokerMenu,
 } from './fixtures/app';
-import { fillRegistration } from './fixtures/registration';
+import { fillRegistration, pickInOpenPanel } from './fixtures/registration';
 import { saveScreen } from './fixtures/screens';
 
 /** Plays a phone whose connection the test sets, kept across a reload of the app. */
@@ -58,12 +58,6 @@ async function openFirstLead(page: Page): Promise<string> {
   return id;
 }
 
-async function pick(page: Page, panel: string, option: string): Promise<void> {
-  const row = page.locator(`#conteudo_select_${panel} .picklist-linha`).filter({ hasText: option }).first();
-  await expect(row).toBeVisible();
-  await row.click();
-}
-
 async function logOut(page: Page): Promise<void> {
   if (await menuOpen(page)) await page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.close());
   await expect.poll(() => menuOpen(page)).toBe(false);
@@ -89,7 +83,7 @@ test('a registration and an activity kept offline go once each, in their order, 
   await openRegistration(page);
   await fillRegistration(page, client);
   await page.locator('#labelAtendimentoCadastro_atividade').click();
-  await pick(page, 'atividades', 'LIGAÇÃO');
+  await pickInOpenPanel(page, 'atividades', 'LIGAÇÃO');
   await expect.poll(() => menuOpen(page)).toBe(false);
   const lead = await openFirstLead(page);
 
@@ -98,7 +92,7 @@ test('a registration and an activity kept offline go once each, in their order, 
   await page.locator('#labelAtendimentoEditar_atividade').click();
   await expect(page.locator('#select_atividades .aviso_salvo')).toHaveText(/^Sem conexão: lista salva em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
   await saveScreen(page, 'picklist-salva-offline.png');
-  await pick(page, 'atividades', 'VISITA AO DECORADO');
+  await pickInOpenPanel(page, 'atividades', 'VISITA AO DECORADO');
   await page.locator('#formAtendimentoEditar_atividade_texto textarea').fill(activity);
   await page.locator('#formAtendimentoEditar_atividade_enviar').click();
   await expect.poll(() => alerts(page)).toContain('Certifique-se de que voce está conectado à internet.');
@@ -223,7 +217,7 @@ test('in a browser: offline, the pick list opens from its kept list and CADASTRA
   await page.context().setOffline(true);
   await page.locator('#labelAtendimentoCadastro_status').click();
   await expect(page.locator('#select_status .aviso_salvo')).toHaveText(/^Sem conexão: lista salva em /);
-  await pick(page, 'status', 'INICIADO');
+  await pickInOpenPanel(page, 'status', 'INICIADO');
   await page.locator('#menu_direita').evaluate((m: HTMLIonMenuElement) => m.close());
   await expect.poll(() => menuOpen(page)).toBe(false);
   await page.locator('#formAtendimentoCadastro_enviar').click();
