@@ -3,7 +3,7 @@
 // Nothing is saved here: every save is refused on its way by the test.
 import { ENDPOINT_PATH } from '#protocol';
 import { expect, test, type Page, type Route } from './fixtures/test';
-import { APP_URL, DEMO_BROKER, FAKE_URL, expectShown, fakeCalls, menuOpen, openApp, playPhone, tapBrokerMenu, waitBrokerMenuOpen } from './fixtures/app';
+import { APP_URL, DEMO_BROKER, FAKE_URL, alertMessages, expectShown, fakeCalls, menuOpen, openApp, playPhone, tapBrokerMenu, waitBrokerMenuOpen } from './fixtures/app';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 import { fillRegistration } from './fixtures/registration';
 import { saveScreen } from './fixtures/screens';
@@ -25,7 +25,6 @@ async function failing(page: Page, tipo: string, fail: Failure[1]): Promise<() =
   return () => page.unroute(match, handler);
 }
 
-const alerts = async (page: Page) => (await fakeCalls(page, 'alert')).map(([message]) => String(message));
 const retryRow = (page: Page, area: string) => page.locator(`${area} .linha_falha_carregar`);
 
 async function onPhone(page: Page, uuid: string): Promise<void> {
@@ -68,7 +67,7 @@ for (const [name, tipo, save, kept] of SAVES) {
       await failing(page, tipo, fail);
       await save(page);
       const shown = await page.evaluate(() => location.hash);
-      await expect.poll(() => alerts(page)).toContain(NOT_CONFIRMED);
+      await expect.poll(() => alertMessages(page)).toContain(NOT_CONFIRMED);
       await expect(page.locator('#carregando')).toHaveCount(0);
       expect((await fakeCalls(page, 'vibrate')).length).toBeGreaterThan(0);
       expect(await page.locator(kept).first().inputValue()).not.toBe('');
@@ -87,7 +86,7 @@ for (const [how, fail] of FAILURES) {
     await expect(retryRow(page, '#conteudo_atendimentos')).toHaveText(RETRY_ROW, { useInnerText: true });
     await expect(page.locator('#conteudo_atendimentos .atendimento_item')).toHaveCount(0);
     // No dialog for a list: the row says it where the list stands.
-    expect(await alerts(page)).toEqual([]);
+    expect(await alertMessages(page)).toEqual([]);
     if (how === FAILURES[0]![0]) await saveScreen(page, 'atendimentos-falha-carregar.png');
     await restore();
     await retryRow(page, '#conteudo_atendimentos').getByRole('button').click();

@@ -1,6 +1,6 @@
 import { ENDPOINT_PATH } from '#protocol';
 import { expect, test, type Page, type Route } from './fixtures/test';
-import { FAKE_URL, expectShown, fakeCalls, openApp, playPhone, recordRequests, requestsOf, settled, shownPage } from './fixtures/app';
+import { FAKE_URL, alertMessages, expectShown, openApp, playPhone, recordRequests, requestsOf, settled, shownPage } from './fixtures/app';
 import { createPartnerLead, deletePartnerLead, leadExists, partnerLeadWithoutProposal } from './fixtures/lead-api';
 import { logInAsPartnerAndList } from './fixtures/partner-login';
 import { fillRegistration } from './fixtures/registration';
@@ -31,7 +31,6 @@ async function hold(page: Page, tipo: string, id?: number): Promise<{ release: (
   };
 }
 
-const alerts = async (page: Page) => (await fakeCalls(page, 'alert')).map(([message]) => String(message));
 
 /** Opens the throw-away lead `id` on a phone and taps "ATUALIZAR ATENDIMENTO" with its save held back. */
 async function startHeldSave(page: Page, id: number, uuid: string): Promise<{ release: () => Promise<void> }> {
@@ -92,7 +91,7 @@ test('back during a save: the answer saves the lead but leaves the broker on the
     // The card is redrawn from the lead's own request once the save is answered: a new element.
     await card(page, id).evaluate((el) => ((el as HTMLElement & { antes?: boolean }).antes = true));
     await save.release();
-    await expect.poll(() => alerts(page)).toContain('Atendimento Atualizado com sucesso!');
+    await expect.poll(() => alertMessages(page)).toContain('Atendimento Atualizado com sucesso!');
     await expect.poll(() => card(page, id).evaluate((el) => (el as HTMLElement & { antes?: boolean }).antes === true)).toBe(false);
     await expect.poll(() => requestsOf(log, 'atendimentos').filter((r) => r.get('id') === String(id)).length).toBe(2);
     await expectShown(page, 'atendimentos');
@@ -108,16 +107,16 @@ test('a save that gets no answer in time is told, with the advice to check the l
     await page.clock.install();
     const save = await startHeldSave(page, id, 'e2e-demora');
     await page.clock.fastForward(29_000);
-    expect(await alerts(page)).toEqual([]);
+    expect(await alertMessages(page)).toEqual([]);
     await page.clock.fastForward(1_500);
-    await expect.poll(() => alerts(page)).toEqual([
+    await expect.poll(() => alertMessages(page)).toEqual([
       'O servidor não respondeu a tempo. O envio pode ter sido registrado mesmo assim: confira a lista antes de enviar novamente.',
     ]);
     await expect(page.locator('#carregando')).toHaveCount(0);
     // The late answer changes nothing more: no success, the broker stays where the message found him.
     await save.release();
     await expectShown(page, 'atendimentos_detalhes');
-    expect(await alerts(page)).toHaveLength(1);
+    expect(await alertMessages(page)).toHaveLength(1);
   } finally {
     await deletePartnerLead(FAKE_URL, id);
   }
@@ -147,7 +146,7 @@ test('a registration answered after the broker went back to the list leaves the 
   });
   try {
     await registration.release();
-    await expect.poll(() => alerts(page)).toContain('Atendimento Cadastrado com sucesso!');
+    await expect.poll(() => alertMessages(page)).toContain('Atendimento Cadastrado com sucesso!');
     await settled(page);
     expect(await shownPage(page)).toBe('atendimentos');
     await expect(cards).toHaveCount(shownCards);

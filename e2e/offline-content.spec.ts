@@ -1,7 +1,7 @@
 // The public pages a visitor reads at a stand open without a signal from what they showed last, after
 // the offline notice, under the line that says when it was kept.
 import { expect, test, type Page } from './fixtures/test';
-import { FAKE_URL, expectShown, fakeCalls, recordRequests, requestsOf, settled } from './fixtures/app';
+import { FAKE_URL, alertMessages, expectShown, recordRequests, requestsOf, settled } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
 const OFFLINE = 'Certifique-se de que voce está conectado à internet.';
@@ -28,7 +28,6 @@ async function goOfflineAndReload(page: Page): Promise<void> {
 }
 
 const open = (page: Page, address: string) => page.evaluate((a) => (location.hash = a), address);
-const alerts = async (page: Page) => (await fakeCalls(page, 'alert')).map(([m]) => String(m));
 
 test('the catalogue, a development and the FAQ open offline from their kept answers; pages never seen stay empty', async ({ page }) => {
   const log = recordRequests(page);
@@ -50,10 +49,10 @@ test('the catalogue, a development and the FAQ open offline from their kept answ
 
   await goOfflineAndReload(page);
   const before = log.length;
-  const said = (await alerts(page)).length;
+  const said = (await alertMessages(page)).length;
   await open(page, '#empreendimentos?categoria=todos');
   await expectShown(page, 'empreendimentos');
-  await expect.poll(async () => (await alerts(page)).slice(said)).toEqual([OFFLINE]);
+  await expect.poll(async () => (await alertMessages(page)).slice(said)).toEqual([OFFLINE]);
   await expect(page.locator('#aviso_salvo_empreendimentos')).toHaveText(KEPT_LINE);
   await expect.poll(() => page.locator('#conteudo_empreendimentos .card-nome').allTextContents()).toEqual(names);
   await saveScreen(page, 'empreendimentos-offline.png');
@@ -70,10 +69,10 @@ test('the catalogue, a development and the FAQ open offline from their kept answ
   await expect(page.locator('#empreendimentos_detalhes ion-title')).toHaveText(title);
 
   // A page never seen has nothing kept: the notice alone, as before.
-  const saidBefore = (await alerts(page)).length;
+  const saidBefore = (await alertMessages(page)).length;
   await open(page, '#estagio');
   await expectShown(page, 'estagio');
-  await expect.poll(async () => (await alerts(page)).slice(saidBefore)).toEqual([OFFLINE]);
+  await expect.poll(async () => (await alertMessages(page)).slice(saidBefore)).toEqual([OFFLINE]);
   await expect(page.locator('#aviso_salvo_estagio')).toHaveCount(0);
   await expect(page.locator('#conteudo_estagio li')).toHaveCount(0);
   await settled(page);

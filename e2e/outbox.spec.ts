@@ -2,7 +2,7 @@
 // after a login, each once, in the order they were kept; the pick lists opened from their kept answers.
 import { expect, readServerDb, test, type Page } from './fixtures/test';
 import {
-  APP_URL, DEMO_BROKER, FAKE_URL, openApp, PARTNER_BROKER, expectShown, fakeCalls, logIn, menuOpen, recordRequests, requestsOf, sessionKey, settled, tapBrokerMenu,
+  APP_URL, DEMO_BROKER, FAKE_URL, openApp, PARTNER_BROKER, alertMessages, expectShown, fakeCalls, logIn, menuOpen, recordRequests, requestsOf, sessionKey, settled, tapBrokerMenu,
 } from './fixtures/app';
 import { fillRegistration, pickInOpenPanel } from './fixtures/registration';
 import { saveScreen } from './fixtures/screens';
@@ -27,10 +27,6 @@ async function setConnection(page: Page, type: 'wifi' | 'none', network = false)
     sessionStorage.setItem('e2e-connection', t);
     (window as unknown as { __orlanovaPlatform: { fireConnection(t: string): void } }).__orlanovaPlatform.fireConnection(t);
   }, type);
-}
-
-async function alerts(page: Page): Promise<string[]> {
-  return (await fakeCalls(page, 'alert')).map(([message]) => String(message));
 }
 
 const countRows = (sql: string, params: unknown[], which: 'app' | 'fake' = 'fake') =>
@@ -95,9 +91,9 @@ test('a registration and an activity kept offline go once each, in their order, 
   await pickInOpenPanel(page, 'atividades', 'VISITA AO DECORADO');
   await page.locator('#formAtendimentoEditar_atividade_texto textarea').fill(activity);
   await page.locator('#formAtendimentoEditar_atividade_enviar').click();
-  await expect.poll(() => alerts(page)).toContain('Certifique-se de que voce está conectado à internet.');
+  await expect.poll(() => alertMessages(page)).toContain('Certifique-se de que voce está conectado à internet.');
   await keepButton(page, 'formAtendimentoEditar_atividade_guardar').click();
-  await expect.poll(async () => (await alerts(page)).at(-1)).toMatch(/^Guardado no aparelho\. Aguardando envio \(1\)/);
+  await expect.poll(async () => (await alertMessages(page)).at(-1)).toMatch(/^Guardado no aparelho\. Aguardando envio \(1\)/);
   await expect(page.locator('#formAtendimentoEditar_atividade_texto textarea')).toHaveValue('');
   await expect(keepButton(page, 'formAtendimentoEditar_atividade_guardar')).toBeHidden();
 
@@ -107,7 +103,7 @@ test('a registration and an activity kept offline go once each, in their order, 
   await page.locator('#formAtendimentoCadastro_enviar').click();
   await expect(keepButton(page, 'formAtendimentoCadastro_guardar')).toBeVisible();
   await keepButton(page, 'formAtendimentoCadastro_guardar').click();
-  await expect.poll(async () => (await alerts(page)).at(-1)).toMatch(/Aguardando envio \(2\)/);
+  await expect.poll(async () => (await alertMessages(page)).at(-1)).toMatch(/Aguardando envio \(2\)/);
   await expect(page.locator('#formAtendimentoCadastro_nome input')).toHaveValue('');
   await expect(menuCaption(page)).toHaveText('Aguardando envio (2)');
 
@@ -142,7 +138,7 @@ test('a registration and an activity kept offline go once each, in their order, 
   const token = await sessionKey(page, 'tabela_online');
   expect(token).not.toBe(firstToken);
   for (const r of sent) expect(r.get('tabela_online')).toBe(token);
-  await expect.poll(async () => (await alerts(page)).at(-1)).toBe('2 envios guardados foram enviados.');
+  await expect.poll(async () => (await alertMessages(page)).at(-1)).toBe('2 envios guardados foram enviados.');
 });
 
 test('a refusal keeps the entry with its message; another broker neither sees nor sends it', async ({ page }) => {
@@ -171,7 +167,7 @@ test('a refusal keeps the entry with its message; another broker neither sees no
 
   // Logged out offline: the entry waits for this broker, and the logout says so.
   await logOut(page);
-  await expect.poll(() => alerts(page)).toContainEqual(expect.stringMatching(/^1 envio guardado aguarda o próximo login de .+ neste aparelho\.$/));
+  await expect.poll(() => alertMessages(page)).toContainEqual(expect.stringMatching(/^1 envio guardado aguarda o próximo login de .+ neste aparelho\.$/));
 
   // Another broker on the device: nothing of it shown, nothing sent.
   await setConnection(page, 'wifi');
@@ -196,7 +192,7 @@ test('a refusal keeps the entry with its message; another broker neither sees no
   // repeated-send check), so it counts as sent, leaves the outbox, and nothing is recorded twice.
   await entry.locator('.envio_enviar').click();
   await expect(page.locator('#conteudo_envios_pendentes')).toHaveText('Nenhum envio aguardando.');
-  await expect.poll(async () => (await alerts(page)).at(-1)).toBe('O servidor já tinha recebido este envio: ele saiu da lista de envios guardados.');
+  await expect.poll(async () => (await alertMessages(page)).at(-1)).toBe('O servidor já tinha recebido este envio: ele saiu da lista de envios guardados.');
   expect(requestsOf(requests, 'atendimentos_cadastro')).toHaveLength(2);
   expect(leadsOfClient(client)).toBe(1);
   expect(await fakeCalls(page, 'confirm')).toContainEqual([
