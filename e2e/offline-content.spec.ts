@@ -1,21 +1,11 @@
 // The public pages a visitor reads at a stand open without a signal from what they showed last, after
 // the offline notice, under the line that says when it was kept.
 import { expect, test, type Page } from './fixtures/test';
-import { FAKE_URL, alertMessages, expectShown, recordRequests, requestsOf, settled } from './fixtures/app';
+import { alertMessages, expectShown, playStandPhone, recordRequests, requestsOf, settled } from './fixtures/app';
 import { saveScreen } from './fixtures/screens';
 
 const OFFLINE = 'Certifique-se de que voce está conectado à internet.';
 const KEPT_LINE = /^Sem conexão: conteúdo salvo em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
-
-/** A phone whose connection the test sets, kept across a reload of the app (the page itself is served). */
-async function playStandPhone(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __orlanovaFake: unknown };
-    w.__orlanovaFake = { device: { platform: 'Android', uuid: 'e2e-conteudo-salvo' }, connectionType: sessionStorage.getItem('e2e-connection') ?? 'wifi' };
-  });
-  await page.goto(FAKE_URL + '/');
-  await expectShown(page, 'home');
-}
 
 async function goOfflineAndReload(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -31,7 +21,7 @@ const open = (page: Page, address: string) => page.evaluate((a) => (location.has
 
 test('the catalogue, a development and the FAQ open offline from their kept answers; pages never seen stay empty', async ({ page }) => {
   const log = recordRequests(page);
-  await playStandPhone(page);
+  await playStandPhone(page, 'e2e-conteudo-salvo');
   await open(page, '#empreendimentos?categoria=todos');
   await expectShown(page, 'empreendimentos');
   const names = await page.locator('#conteudo_empreendimentos .card-nome').allTextContents();

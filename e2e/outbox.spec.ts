@@ -2,20 +2,10 @@
 // after a login, each once, in the order they were kept; the pick lists opened from their kept answers.
 import { expect, readServerDb, test, type Page } from './fixtures/test';
 import {
-  APP_URL, DEMO_BROKER, FAKE_URL, openApp, PARTNER_BROKER, alertMessages, expectShown, fakeCalls, logIn, menuOpen, recordRequests, requestsOf, sessionKey, settled, tapBrokerMenu,
+  APP_URL, DEMO_BROKER, openApp, PARTNER_BROKER, alertMessages, expectShown, fakeCalls, logIn, menuOpen, playStandPhone, recordRequests, requestsOf, sessionKey, settled, tapBrokerMenu,
 } from './fixtures/app';
 import { fillRegistration, pickInOpenPanel } from './fixtures/registration';
 import { saveScreen } from './fixtures/screens';
-
-/** Plays a phone whose connection the test sets, kept across a reload of the app. */
-async function playStandPhone(page: Page, uuid: string): Promise<void> {
-  await page.addInitScript((id) => {
-    const w = window as unknown as { __orlanovaFake: unknown };
-    w.__orlanovaFake = { device: { platform: 'Android', uuid: id }, connectionType: sessionStorage.getItem('e2e-connection') ?? 'wifi' };
-  }, uuid);
-  await page.goto(FAKE_URL + '/');
-  await expectShown(page, 'home');
-}
 
 /**
  * The signal comes or goes: the phone's network event (its state kept across a reload) and, with `network`,
